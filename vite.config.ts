@@ -1,0 +1,24 @@
+import { defineConfig } from "vite";
+
+function buildSettings(): Record<string, unknown> {
+  const text = process.env.GAME_SETTINGS;
+  if (!text) return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    console.warn("GAME_SETTINGS is not valid JSON; ignored at build time");
+    return {};
+  }
+}
+
+export default defineConfig({
+  root: ".",
+  publicDir: false,
+  define: { __BUILD_SETTINGS__: JSON.stringify(buildSettings()) },
+  build: {
+    outDir: "dist",
+    assetsDir: "static",
+    emptyOutDir: true,
+    sourcemap: true,
+  },
+});
