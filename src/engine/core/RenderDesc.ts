@@ -1,0 +1,93 @@
+/**
+ * What a component asks the renderer to draw for its node. The node itself supplies geometry
+ * (world position, size, anchor, scale, angle), opacity and activity; a component that draws something
+ * returns one of these from `getRenderDesc()`. Renderers compare descriptions between frames and touch only
+ * what changed, so a component returns a fresh object only when something it draws has changed
+ * (or the same object otherwise).
+ */
+export interface TextRun {
+  text: string;
+  /** "#rrggbb" */
+  color: string;
+}
+
+export interface TextDesc {
+  kind: "text";
+  /** The plain text; `runs` splits it by colour where colour tags were used. */
+  text: string;
+  runs: TextRun[];
+  fontSize: number;
+  lineHeight: number;
+  color: string;
+  outlineColor: string | null;
+  outlineWidth: number;
+  hAlign: "left" | "center" | "right";
+  vAlign: "top" | "middle" | "bottom";
+  /** Wrap inside the node's width. */
+  wrap: boolean;
+  bold: boolean;
+}
+
+export interface ImageDesc {
+  kind: "image";
+  /** URL or bundle path of the image, or null for a cleared frame (nothing drawn). */
+  src: string | null;
+  /** "#rrggbb" multiplied over the image. */
+  tint: string;
+  /** Filled portion 0–1 for progress bars and radial fills, 1 when whole. */
+  fill: number;
+  fillDirection: "horizontal" | "vertical" | "radial";
+  /** Optional short placeholder caption drawn over a generated image. */
+  caption?: string;
+}
+
+/** A solid rectangle (backgrounds, placeholders). */
+export interface RectDesc {
+  kind: "rect";
+  color: string;
+  radius: number;
+  borderColor: string | null;
+  borderWidth: number;
+}
+
+export interface InputDesc {
+  kind: "input";
+  text: string;
+  placeholder: string;
+  maxLength: number;
+  password: boolean;
+  fontSize: number;
+  color: string;
+  /** The component the renderer reports typing to. */
+  sink: InputSink;
+}
+
+export interface InputSink {
+  onInputText(text: string): void;
+  onInputFocus(): void;
+  onInputBlur(): void;
+  onInputReturn(): void;
+}
+
+/** A placeholder figure for a skeleton: name of the running animation, its progress 0–1, slot labels. */
+export interface SkeletonDesc {
+  kind: "skeleton";
+  skeleton: string;
+  animation: string | null;
+  progress: number;
+  slots: { name: string; attachment: string | null }[];
+  color: string;
+}
+
+/** A node whose children are clipped to its rectangle. */
+export interface ClipDesc {
+  kind: "clip";
+}
+
+/** A sprite that shows what a camera rendered: the renderer draws the camera's subtree into it. */
+export interface RenderTextureDesc {
+  kind: "renderTexture";
+  textureId: string;
+}
+
+export type RenderDesc = TextDesc | ImageDesc | RectDesc | InputDesc | SkeletonDesc | ClipDesc | RenderTextureDesc;
