@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { assetsPlugin } from "./tools/assetsPlugin";
 
 function buildSettings(): Record<string, unknown> {
   const text = process.env.GAME_SETTINGS;
@@ -14,6 +15,7 @@ function buildSettings(): Record<string, unknown> {
 export default defineConfig({
   root: ".",
   publicDir: false,
+  plugins: [assetsPlugin()],
   define: { __BUILD_SETTINGS__: JSON.stringify(buildSettings()) },
   build: {
     outDir: "dist",

@@ -1,0 +1,156 @@
+import { Protocol } from "./Protocal";
+
+/** A message taken out of a data package. */
+export interface DecodedMessage {
+  /** 0 when the type carries no id. */
+  id: number;
+  type: number;
+  compressRoute: boolean;
+  /** A text, a numeric code when compressed, or none when the type carries no route. */
+  route: string | number | undefined;
+  body: Uint8Array;
+}
+
+const MSG_FLAG_BYTES = 1;
+const MSG_ROUTE_CODE_BYTES = 2;
+const MSG_ROUTE_LEN_BYTES = 1;
+const MSG_ROUTE_CODE_MAX = 0xffff;
+const MSG_COMPRESS_ROUTE_MASK = 0x1;
+const MSG_TYPE_MASK = 0x7;
+
+function hasId(type: number): boolean {
+  return type === NetMessage.TYPE_REQUEST || type === NetMessage.TYPE_RESPONSE;
+}
+
+function hasRoute(type: number): boolean {
+  return type === NetMessage.TYPE_REQUEST || type === NetMessage.TYPE_NOTIFY || type === NetMessage.TYPE_PUSH;
+}
+
+function idLength(id: number): number {
+  let len = 0;
+  do {
+    len += 1;
+    id = Math.floor(id / 128);
+  } while (id > 0);
+  return len;
+}
+
+function outOfMessage(): never {
+  throw new RangeError("message id or route runs past the end of the message");
+}
+
+/**
+ * The message inside a data package: a flag byte (type shifted left by one, plus 1 for a compressed route), a
+ * varint id for requests and responses, a route for requests, notifies and pushes (a 2-byte code or a length
+ * byte and its UTF-8), then the body.
+ */
+export class NetMessage {
+  static readonly TYPE_REQUEST = 0;
+  static readonly TYPE_NOTIFY = 1;
+  static readonly TYPE_RESPONSE = 2;
+  static readonly TYPE_PUSH = 3;
+
+  static encode(
+    id: number,
+    type: number,
+    compressRoute: boolean | number,
+    route: string | number | null | undefined,
+    body?: Uint8Array | null,
+  ): Uint8Array {
+    const compressed = !!compressRoute;
+    const bodyLength = body ? body.length : 0;
+    let size = MSG_FLAG_BYTES;
+    if (hasId(type)) {
+      if (!Number.isFinite(id) || id < 0) throw new Error(`invalid message id: ${id}`);
+      size += idLength(id);
+    }
+    let routeBytes: Uint8Array | null = null;
+    if (hasRoute(type)) {
+      if (compressed) {
+        if (typeof route !== "number") throw new Error("error flag for number route!");
+        size += MSG_ROUTE_CODE_BYTES;
+      } else {
+        // The length byte is written for every plain route, the empty one included.
+        size += MSG_ROUTE_LEN_BYTES;
+        if (route) {
+          routeBytes = Protocol.strencode(String(route));
+          if (routeBytes.length > 255) throw new Error("route maxlength is overflow");
+          size += routeBytes.length;
+        }
+      }
+    }
+    size += bodyLength;
+
+    if (type < NetMessage.TYPE_REQUEST || type > NetMessage.TYPE_PUSH || !Number.isInteger(type)) {
+      throw new Error(`unkonw message type: ${type}`);
+    }
+    const out = new Uint8Array(size);
+    let offset = 0;
+    out[offset++] = (type << 1) | (compressed ? 1 : 0);
+
+    if (hasId(type)) {
+      let rest = id;
+      do {
+        const group = rest % 128;
+        rest = Math.floor(rest / 128);
+        out[offset++] = rest > 0 ? group + 128 : group;
+      } while (rest > 0);
+    }
+
+    if (hasRoute(type)) {
+      if (compressed) {
+        const code = route as number;
+        if (code > MSG_ROUTE_CODE_MAX) throw new Error("route number is overflow");
+        out[offset++] = (code >> 8) & 0xff;
+        out[offset++] = code & 0xff;
+      } else if (routeBytes) {
+        out[offset++] = routeBytes.length;
+        out.set(routeBytes, offset);
+        offset += routeBytes.length;
+      } else {
+        out[offset++] = 0;
+      }
+    }
+
+    if (body && bodyLength > 0) out.set(body, offset);
+    return out;
+  }
+
+  static decode(bytes: Uint8Array | ArrayBuffer): DecodedMessage {
+    const buf = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+    const length = buf.length;
+    let offset = 0;
+    const flag = buf[offset++];
+    const compressRoute = (flag & MSG_COMPRESS_ROUTE_MASK) === 1;
+    const type = (flag >> 1) & MSG_TYPE_MASK;
+
+    let id = 0;
+    if (hasId(type)) {
+      let scale = 1;
+      let b: number;
+      do {
+        if (offset >= length) outOfMessage();
+        b = buf[offset++];
+        id += (b & 0x7f) * scale;
+        scale *= 128;
+      } while (b >= 128);
+    }
+
+    let route: string | number | undefined;
+    if (hasRoute(type)) {
+      if (compressRoute) {
+        if (offset + MSG_ROUTE_CODE_BYTES > length) outOfMessage();
+        route = (buf[offset] << 8) | buf[offset + 1];
+        offset += MSG_ROUTE_CODE_BYTES;
+      } else {
+        if (offset >= length) outOfMessage();
+        const n = buf[offset++];
+        if (offset + n > length) outOfMessage();
+        route = n > 0 ? Protocol.strdecode(buf.subarray(offset, offset + n)) : "";
+        offset += n;
+      }
+    }
+
+    return { id, type, compressRoute, route, body: buf.slice(offset) };
+  }
+}

@@ -1,0 +1,58 @@
+import { copyArray } from "./NetUtil";
+
+/** One transport package: its type and its body (none when the length is 0). */
+export interface DecodedPackage {
+  type: number;
+  body: Uint8Array | undefined;
+}
+
+/**
+ * The transport frame: a type byte, a 3-byte big-endian body length, then the body. A WebSocket frame holds one
+ * or more packages back to back.
+ */
+export class Package {
+  static readonly TYPE_HANDSHAKE = 1;
+  static readonly TYPE_HANDSHAKE_ACK = 2;
+  static readonly TYPE_HEARTBEAT = 3;
+  static readonly TYPE_DATA = 4;
+  static readonly TYPE_KICK = 5;
+
+  static encode(type: number, body?: Uint8Array | null): Uint8Array {
+    const n = body ? body.length : 0;
+    const out = new Uint8Array(4 + n);
+    out[0] = type & 0xff;
+    out[1] = (n >> 16) & 0xff;
+    out[2] = (n >> 8) & 0xff;
+    out[3] = n & 0xff;
+    if (body && n > 0) out.set(body, 4);
+    return out;
+  }
+
+  /** The packages in order: the package itself when there is exactly one, otherwise the list (empty for no bytes). */
+  static decode(bytes: Uint8Array | ArrayBuffer): DecodedPackage | DecodedPackage[] {
+    const buf = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+    const list: DecodedPackage[] = [];
+    const total = buf.length;
+    let offset = 0;
+    while (offset < total) {
+      const type = buf[offset];
+      const length =
+        offset + 4 <= total
+          ? (buf[offset + 1] << 16) | (buf[offset + 2] << 8) | buf[offset + 3]
+          : ((offset + 1 < total ? buf[offset + 1] : 0) << 16) | ((offset + 2 < total ? buf[offset + 2] : 0) << 8);
+      offset += 4;
+      let body: Uint8Array | undefined;
+      if (length > 0) {
+        if (offset + length <= total) {
+          body = buf.subarray(offset, offset + length);
+        } else {
+          body = new Uint8Array(length);
+          copyArray(body, 0, buf, offset, length);
+        }
+      }
+      offset += length;
+      list.push({ type, body });
+    }
+    return list.length === 1 ? list[0] : list;
+  }
+}

@@ -1,0 +1,103 @@
+/** UTF-8 of routes, JSON bodies and the handshake. */
+
+// Well-formed text without surrogates encodes the same per unit as the platform encoder does.
+const SURROGATE = /[\uD800-\uDFFF]/;
+const encoder = typeof TextEncoder === "function" ? new TextEncoder() : null;
+
+let units = new Uint16Array(1024);
+const CHUNK = 4096;
+
+function unitsToString(count: number): string {
+  let out = "";
+  for (let i = 0; i < count; i += CHUNK) {
+    out += String.fromCharCode.apply(null, units.subarray(i, Math.min(count, i + CHUNK)) as unknown as number[]);
+  }
+  return out;
+}
+
+// Well-formed UTF-8 decodes the same in the platform decoder as below; anything else makes it throw and the
+// lenient decoder takes over.
+const strictUtf8 =
+  typeof TextDecoder === "function" ? new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }) : null;
+
+function cont(bytes: ArrayLike<number>, p: number, n: number): number {
+  return p < n ? bytes[p] & 0x3f : 0;
+}
+
+export class Protocol {
+  /**
+   * Each 16-bit unit is encoded by itself (one to three bytes), so a character above U+FFFF goes out as its two
+   * surrogate units, three bytes each.
+   */
+  static strencode(text: string): Uint8Array {
+    if (encoder !== null && !SURROGATE.test(text)) return encoder.encode(text);
+    let len = 0;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      len += c < 0x80 ? 1 : c < 0x800 ? 2 : 3;
+    }
+    const out = new Uint8Array(len);
+    let p = 0;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x80) {
+        out[p++] = c;
+      } else if (c < 0x800) {
+        out[p++] = 0xc0 | (c >> 6);
+        out[p++] = 0x80 | (c & 0x3f);
+      } else {
+        out[p++] = 0xe0 | (c >> 12);
+        out[p++] = 0x80 | ((c >> 6) & 0x3f);
+        out[p++] = 0x80 | (c & 0x3f);
+      }
+    }
+    return out;
+  }
+
+  /**
+   * Decodes by each lead byte, without checking continuation bytes; bytes missing at the end count as zero.
+   * A lead below 0xE0 that is not ASCII (a stray continuation byte included) starts a 2-byte sequence. A code
+   * point above U+10FFFF fails with a RangeError.
+   */
+  static strdecode(bytes: ArrayLike<number>): string {
+    const n = bytes.length;
+    if (n === 0) return "";
+    if (strictUtf8 !== null && bytes instanceof Uint8Array) {
+      try {
+        return strictUtf8.decode(bytes);
+      } catch {
+        // not well-formed: decode leniently below
+      }
+    }
+    if (units.length < n) units = new Uint16Array(Math.max(n, units.length * 2));
+    const out = units;
+    let count = 0;
+    let i = 0;
+    while (i < n) {
+      const b = bytes[i];
+      if (b < 0x80) {
+        out[count++] = b;
+        i += 1;
+      } else if (b < 0xe0) {
+        out[count++] = ((b & 0x3f) << 6) | cont(bytes, i + 1, n);
+        i += 2;
+      } else if (b < 0xf0) {
+        out[count++] = ((b & 0x0f) << 12) | (cont(bytes, i + 1, n) << 6) | cont(bytes, i + 2, n);
+        i += 3;
+      } else {
+        const cp =
+          ((b & 0x07) << 18) | (cont(bytes, i + 1, n) << 12) | (cont(bytes, i + 2, n) << 6) | cont(bytes, i + 3, n);
+        i += 4;
+        if (cp > 0x10ffff) throw new RangeError(`Invalid code point ${cp}`);
+        if (cp >= 0x10000) {
+          const v = cp - 0x10000;
+          out[count++] = 0xd800 | (v >> 10);
+          out[count++] = 0xdc00 | (v & 0x3ff);
+        } else {
+          out[count++] = cp;
+        }
+      }
+    }
+    return unitsToString(count);
+  }
+}

@@ -1,0 +1,158 @@
+import { isNodeRuntime, nodeRequirePackage } from "./nodeBuiltins";
+
+/** The states of a socket, as numbered by the WebSocket standard. */
+export const SocketState = { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 } as const;
+
+export interface SocketCloseInfo {
+  code: number;
+  reason: string;
+  wasClean: boolean;
+}
+
+/**
+ * A WebSocket with binary frames. Messages arrive as bytes (a text frame arrives as its UTF-8 bytes).
+ * The socket never throws into its user: a bad address or a send while not open is logged and reported.
+ */
+export interface WebSocketLike {
+  readonly url: string;
+  readonly readyState: number;
+  onopen: (() => void) | null;
+  onmessage: ((data: Uint8Array) => void) | null;
+  onerror: ((error: unknown) => void) | null;
+  onclose: ((info: SocketCloseInfo) => void) | null;
+  /** Sends one binary frame; false (and a log line) when the socket is not open. */
+  send(data: Uint8Array | ArrayBuffer): boolean;
+  close(code?: number, reason?: string): void;
+}
+
+export type WebSocketFactory = (url: string) => WebSocketLike;
+
+/** The part of a native or `ws` socket that the wrapper uses. */
+interface RawSocket {
+  readyState: number;
+  binaryType: string;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onclose: ((ev: { code?: number; reason?: unknown; wasClean?: boolean }) => void) | null;
+  send(data: Uint8Array | ArrayBuffer): void;
+  close(code?: number, reason?: string): void;
+}
+
+type RawSocketClass = new (url: string) => RawSocket;
+
+const encoder = new TextEncoder();
+
+function toBytes(data: unknown): Uint8Array | null {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
+  if (Array.isArray(data)) {
+    // `ws` may hand over a fragmented message as a list of buffers.
+    const parts = data.map(toBytes).filter((p): p is Uint8Array => p !== null);
+    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
+  }
+  if (typeof data === "string") return encoder.encode(data);
+  return null;
+}
+
+class WrappedSocket implements WebSocketLike {
+  onopen: (() => void) | null = null;
+  onmessage: ((data: Uint8Array) => void) | null = null;
+  onerror: ((error: unknown) => void) | null = null;
+  onclose: ((info: SocketCloseInfo) => void) | null = null;
+  private raw: RawSocket | null = null;
+  private failedState: number = SocketState.CONNECTING;
+
+  constructor(
+    readonly url: string,
+    Impl: RawSocketClass | null,
+  ) {
+    if (!Impl) {
+      this.failLater("no WebSocket implementation on this platform");
+      return;
+    }
+    let raw: RawSocket;
+    try {
+      raw = new Impl(url);
+    } catch (e) {
+      this.failLater(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    raw.binaryType = "arraybuffer";
+    raw.onopen = () => this.onopen?.();
+    raw.onmessage = (ev) => {
+      const bytes = toBytes(ev.data);
+      if (bytes) this.onmessage?.(bytes);
+      else console.warn(`[socket] ${url}: message of an unknown kind dropped`);
+    };
+    raw.onerror = (ev) => this.onerror?.(ev);
+    raw.onclose = (ev) =>
+      this.onclose?.({ code: ev.code ?? 1006, reason: String(ev.reason ?? ""), wasClean: ev.wasClean ?? false });
+    this.raw = raw;
+  }
+
+  get readyState(): number {
+    return this.raw ? this.raw.readyState : this.failedState;
+  }
+
+  send(data: Uint8Array | ArrayBuffer): boolean {
+    if (!this.raw || this.raw.readyState !== SocketState.OPEN) {
+      console.warn(`[socket] ${this.url}: send while not open dropped`);
+      return false;
+    }
+    try {
+      this.raw.send(data);
+      return true;
+    } catch (e) {
+      console.warn(`[socket] ${this.url}: send failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  close(code?: number, reason?: string): void {
+    if (!this.raw) return;
+    try {
+      if (code === undefined) this.raw.close();
+      else this.raw.close(code, reason);
+    } catch (e) {
+      console.warn(`[socket] ${this.url}: close failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.raw.close();
+    }
+  }
+
+  /** A socket that could not be made: reports an error and a close on a later tick, as a refused one would. */
+  private failLater(message: string): void {
+    console.warn(`[socket] cannot open ${this.url}: ${message}`);
+    this.failedState = SocketState.CLOSED;
+    setTimeout(() => {
+      this.onerror?.(new Error(message));
+      this.onclose?.({ code: 1006, reason: message, wasClean: false });
+    }, 0);
+  }
+}
+
+function nativeSocketClass(): RawSocketClass | null {
+  const Native = (globalThis as { WebSocket?: RawSocketClass }).WebSocket;
+  return typeof Native === "function" ? Native : null;
+}
+
+function nodeSocketClass(): RawSocketClass | null {
+  return nodeRequirePackage<RawSocketClass>("ws");
+}
+
+/** The platform's socket factory: the `ws` package in Node, the native WebSocket in browsers. */
+export function createDefaultWebSocketFactory(): WebSocketFactory {
+  const Impl = isNodeRuntime() ? (nodeSocketClass() ?? nativeSocketClass()) : nativeSocketClass();
+  return (url) => new WrappedSocket(url, Impl);
+}
+
+/** Wraps any standard-shaped socket class (tests may pass their own). */
+export function socketFactoryOf(Impl: RawSocketClass): WebSocketFactory {
+  return (url) => new WrappedSocket(url, Impl);
+}

@@ -1,0 +1,568 @@
+import { getSetting } from "../../config/Settings";
+
+/** Size of a record buffer. No record and no table window may exceed it. */
+export const NETWORK_MSG_LENGTH = 16384;
+
+/** Anything that writes itself into and reads itself from a record buffer. */
+export interface Serializable {
+  dump(msg: Message): void;
+  load(msg: Message): void;
+}
+
+/** Bytes as callers hand them over: a typed array, a raw buffer or a plain list of byte values. */
+export type ByteSource = ArrayLike<number> | ArrayBuffer;
+
+function outOfRange(pos: number): never {
+  throw new RangeError(`record buffer position ${pos} is outside its ${NETWORK_MSG_LENGTH} bytes`);
+}
+
+function asBytes(data: ByteSource): ArrayLike<number> {
+  return data instanceof ArrayBuffer ? new Uint8Array(data) : data;
+}
+
+// Scratch space for text decoding; one buffer of units serves every call (a text is at most 16384 bytes).
+const unitScratch = new Uint16Array(NETWORK_MSG_LENGTH);
+const CHUNK = 4096;
+
+/** Builds a string from the first `count` units of `u`. */
+function unitsToString(u: Uint16Array, count: number): string {
+  if (count <= 64) {
+    // Short texts (names, ids, paths): fixed-arity calls are much cheaper than spreading a typed array.
+    let out = "";
+    let i = 0;
+    for (; i + 8 <= count; i += 8) {
+      out += String.fromCharCode(u[i], u[i + 1], u[i + 2], u[i + 3], u[i + 4], u[i + 5], u[i + 6], u[i + 7]);
+    }
+    for (; i < count; i++) out += String.fromCharCode(u[i]);
+    return out;
+  }
+  let out = "";
+  for (let i = 0; i < count; i += CHUNK) {
+    out += String.fromCharCode.apply(null, u.subarray(i, Math.min(count, i + CHUNK)) as unknown as number[]);
+  }
+  return out;
+}
+
+// Well-formed UTF-8 decodes the same in the platform decoder as below; anything else (the 3-byte surrogate
+// forms our encoder writes included) makes it throw, and the lenient decoder takes over.
+const strictUtf8 =
+  typeof TextDecoder === "function" ? new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }) : null;
+const STRICT_FROM = 48;
+
+/** Byte p of src below end, as its low 6 bits; missing bytes count as zero. */
+function cont(src: Uint8Array, p: number, end: number): number {
+  return p < end ? src[p] & 0x3f : 0;
+}
+
+/**
+ * Decodes UTF-8 bytes [start, end) of `src` into 16-bit units in `unitScratch`; returns the unit count.
+ * Lenient by design: continuation bytes are not checked, a stray continuation byte is one unit, a sequence cut
+ * short takes the missing bytes as zero, and 5- and 6-byte sequences are consumed whole (they yield U+FFFD).
+ */
+function decodeUtf8Units(src: Uint8Array, start: number, end: number): number {
+  const out = unitScratch;
+  let n = 0;
+  let i = start;
+  while (i < end) {
+    const b = src[i];
+    if (b < 0x80) {
+      out[n++] = b;
+      i += 1;
+    } else if (b >= 0xfc) {
+      out[n++] = 0xfffd;
+      i += 6;
+    } else if (b >= 0xf8) {
+      out[n++] = 0xfffd;
+      i += 5;
+    } else if (b >= 0xf0) {
+      const cp =
+        ((b & 0x07) << 18) | (cont(src, i + 1, end) << 12) | (cont(src, i + 2, end) << 6) | cont(src, i + 3, end);
+      i += 4;
+      if (cp >= 0x10000 && cp <= 0x10ffff) {
+        const v = cp - 0x10000;
+        out[n++] = 0xd800 | (v >> 10);
+        out[n++] = 0xdc00 | (v & 0x3ff);
+      } else if (cp < 0x10000) {
+        out[n++] = cp;
+      } else {
+        out[n++] = 0xfffd;
+      }
+    } else if (b >= 0xe0) {
+      out[n++] = ((b & 0x0f) << 12) | (cont(src, i + 1, end) << 6) | cont(src, i + 2, end);
+      i += 3;
+    } else if (b >= 0xc0) {
+      out[n++] = ((b & 0x1f) << 6) | cont(src, i + 1, end);
+      i += 2;
+    } else {
+      out[n++] = b;
+      i += 1;
+    }
+  }
+  return n;
+}
+
+// Under Node, ASCII bytes become a string natively (the same string the decoder below would build).
+const latin1Slice: ((this: Uint8Array, start: number, end: number) => string) | null = (() => {
+  const B = (globalThis as { Buffer?: { prototype?: { latin1Slice?: unknown } } }).Buffer;
+  const f = B?.prototype?.latin1Slice;
+  return typeof f === "function" ? (f as (this: Uint8Array, start: number, end: number) => string) : null;
+})();
+
+function isAscii(src: Uint8Array, start: number, end: number): boolean {
+  let bits = 0;
+  for (let i = start; i < end; i++) bits |= src[i];
+  return bits < 0x80;
+}
+
+/** Decodes bytes [start, end) of `src`, at most 16384 of them. */
+function decodeText(src: Uint8Array, start: number, end: number): string {
+  const len = end - start;
+  if (len === 0) return "";
+  if (latin1Slice !== null && isAscii(src, start, end)) return latin1Slice.call(src, start, end);
+  if (len >= STRICT_FROM && strictUtf8 !== null) {
+    try {
+      return strictUtf8.decode(src.subarray(start, end));
+    } catch {
+      // not well-formed: decode leniently below
+    }
+  }
+  return unitsToString(unitScratch, decodeUtf8Units(src, start, end));
+}
+
+/** Number of UTF-8 bytes of a text when every 16-bit unit is encoded by itself. */
+function utf8UnitLength(text: string): number {
+  let len = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    len += c < 0x80 ? 1 : c < 0x800 ? 2 : 3;
+  }
+  return len;
+}
+
+/** Writes the per-unit UTF-8 of `text` into `dst` from `pos`; returns the position after the last byte. */
+function writeUtf8Units(dst: Uint8Array, pos: number, text: string): number {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) {
+      dst[pos++] = c;
+    } else if (c < 0x800) {
+      dst[pos++] = 0xc0 | (c >> 6);
+      dst[pos++] = 0x80 | (c & 0x3f);
+    } else {
+      dst[pos++] = 0xe0 | (c >> 12);
+      dst[pos++] = 0x80 | ((c >> 6) & 0x3f);
+      dst[pos++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return pos;
+}
+
+/**
+ * The record buffer: a fixed 16384-byte buffer with independent read and write positions and a message id.
+ * Unsigned integers are base-128 varints, signed ones are zigzag-coded first, 8-bit values and booleans are
+ * single bytes, texts are a varint byte count and the UTF-8 of each 16-bit unit. Any access at or beyond the
+ * end of the buffer throws a RangeError.
+ */
+export class Message {
+  m_buffer: Uint8Array = new Uint8Array(NETWORK_MSG_LENGTH);
+  m_readPos = 0;
+  m_writePos = 0;
+  m_id: number | undefined = undefined;
+  private m_sendBuffer: Uint8Array | null = null;
+  private m_sendWritePos = 0;
+
+  /** The second buffer, written only by `writeUint_sendBuff`; allocated on first use. */
+  get m_sendBuff(): Uint8Array {
+    if (this.m_sendBuffer === null) this.m_sendBuffer = new Uint8Array(NETWORK_MSG_LENGTH);
+    return this.m_sendBuffer;
+  }
+
+  clear(): void {
+    this.m_readPos = 0;
+    this.m_writePos = 0;
+  }
+
+  get writePos(): number {
+    return this.m_writePos;
+  }
+
+  getUint8(pos: number): number {
+    if (pos < 0 || pos >= NETWORK_MSG_LENGTH) outOfRange(pos);
+    return this.m_buffer[pos];
+  }
+
+  /** Copies the bytes in at the write position, then puts the write position back to 0. */
+  attachData(data: ByteSource): void {
+    const bytes = asBytes(data);
+    if (this.m_writePos + bytes.length > NETWORK_MSG_LENGTH) outOfRange(this.m_writePos + bytes.length);
+    if (bytes instanceof Uint8Array) {
+      this.m_buffer.set(bytes, this.m_writePos);
+    } else {
+      const buf = this.m_buffer;
+      const base = this.m_writePos;
+      for (let i = 0; i < bytes.length; i++) buf[base + i] = bytes[i];
+    }
+    this.m_writePos = 0;
+  }
+
+  /** XORs byte i, in place, with the character code of key[i mod key length]; returns the same bytes. */
+  xorEncryptDecrypt<T extends Uint8Array | number[]>(bytes: T, key: string): T {
+    const n = key.length;
+    if (n === 0) return bytes;
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (bytes[i] ^ key.charCodeAt(i % n)) & 0xff;
+    return bytes;
+  }
+
+  /** Loads a binary record string: unscrambles it in place, attaches it, skips the length and reads the id. */
+  setDataWithLenAndId(bytes: Uint8Array | number[]): void {
+    this.xorEncryptDecrypt(bytes, getSetting("recordKey"));
+    this.attachData(bytes);
+    this.readUint32();
+    this.m_id = this.readUint32();
+  }
+
+  setDataWithId(bytes: ByteSource): void {
+    this.attachData(bytes);
+    this.m_id = this.readUint32();
+  }
+
+  // ---- raw bytes
+
+  private putByte(b: number): void {
+    const pos = this.m_writePos;
+    if (pos >= NETWORK_MSG_LENGTH) outOfRange(pos);
+    this.m_buffer[pos] = b;
+    this.m_writePos = pos + 1;
+  }
+
+  private takeByte(): number {
+    const pos = this.m_readPos;
+    if (pos >= NETWORK_MSG_LENGTH) outOfRange(pos);
+    this.m_readPos = pos + 1;
+    return this.m_buffer[pos];
+  }
+
+  writeUint8(value: number): void {
+    this.putByte(value & 0xff);
+  }
+
+  readUint8(): number {
+    return this.takeByte();
+  }
+
+  writeInt8(value: number): void {
+    this.putByte(value & 0xff);
+  }
+
+  readInt8(): number {
+    return (this.takeByte() << 24) >> 24;
+  }
+
+  // ---- varints
+
+  private putVarint(v: number): void {
+    const buf = this.m_buffer;
+    let pos = this.m_writePos;
+    v >>>= 0;
+    if (pos + 5 <= NETWORK_MSG_LENGTH) {
+      while (v > 0x7f) {
+        buf[pos++] = (v & 0x7f) | 0x80;
+        v >>>= 7;
+      }
+      buf[pos++] = v;
+      this.m_writePos = pos;
+      return;
+    }
+    // Near the end of the buffer: check every byte.
+    while (v > 0x7f) {
+      this.putByte((v & 0x7f) | 0x80);
+      v >>>= 7;
+    }
+    this.putByte(v);
+  }
+
+  private takeVarint(): number {
+    const buf = this.m_buffer;
+    let pos = this.m_readPos;
+    let result = 0;
+    let shift = 0;
+    let b: number;
+    do {
+      if (pos >= NETWORK_MSG_LENGTH) {
+        this.m_readPos = pos;
+        outOfRange(pos);
+      }
+      b = buf[pos++];
+      // Bits beyond the 32nd (a sixth byte or the top of the fifth) are dropped.
+      if (shift < 32) result |= (b & 0x7f) << shift;
+      shift += 7;
+    } while (b & 0x80);
+    this.m_readPos = pos;
+    return result >>> 0;
+  }
+
+  writeUint16(value: number): void {
+    this.putVarint(value);
+  }
+
+  readUint16(): number {
+    return this.takeVarint();
+  }
+
+  writeUint32(value: number): void {
+    this.putVarint(value);
+  }
+
+  readUint32(): number {
+    return this.takeVarint();
+  }
+
+  /** 64-bit values are not carried: this is the 32-bit unsigned varint. */
+  writeUint64(value: number): void {
+    this.putVarint(value);
+  }
+
+  readUint64(): number {
+    return this.takeVarint();
+  }
+
+  writeInt16(value: number): void {
+    this.putVarint(Message.zigZag(value | 0, 16));
+  }
+
+  readInt16(): number {
+    return Message.unZigZag16(this.takeVarint());
+  }
+
+  writeInt32(value: number): void {
+    this.putVarint(Message.zigZag(value | 0, 32));
+  }
+
+  readInt32(): number {
+    return Message.unZigZag32(this.takeVarint());
+  }
+
+  writeInt64(_value: unknown): void {
+    throw new Error("unsupport int64");
+  }
+
+  readInt64(): never {
+    throw new Error("unsupport int64");
+  }
+
+  writeBoolean(value: boolean | number | null | undefined): void {
+    this.putByte(value === true ? 1 : typeof value === "number" ? value & 0xff : 0);
+  }
+
+  readBoolean(): boolean {
+    return this.takeByte() !== 0;
+  }
+
+  // ---- texts
+
+  writeString(text: string): void {
+    const len = utf8UnitLength(text);
+    this.putVarint(len);
+    const pos = this.m_writePos;
+    if (pos + len > NETWORK_MSG_LENGTH) outOfRange(NETWORK_MSG_LENGTH);
+    this.m_writePos = writeUtf8Units(this.m_buffer, pos, text);
+  }
+
+  readString(): string {
+    const len = this.takeVarint();
+    const start = this.m_readPos;
+    const end = start + len;
+    if (end > NETWORK_MSG_LENGTH) outOfRange(end);
+    this.m_readPos = end;
+    return decodeText(this.m_buffer, start, end);
+  }
+
+  // ---- helpers
+
+  static zigZag(value: number, bits: number): number {
+    return ((value << 1) ^ (value >> (bits - 1))) >>> 0;
+  }
+
+  static unZigZag16(u: number): number {
+    const half = u >>> 1;
+    return (u & 1) === 0 ? half : (~half << 16) >> 16;
+  }
+
+  static unZigZag32(u: number): number {
+    const half = u >>> 1;
+    return (u & 1) === 0 ? half : ~half;
+  }
+
+  static unicodeToUtf8(text: string): Uint8Array {
+    const out = new Uint8Array(utf8UnitLength(text));
+    writeUtf8Units(out, 0, text);
+    return out;
+  }
+
+  static binayUtf8ToString(bytes: ByteSource): string {
+    const src = bytes instanceof Uint8Array ? bytes : Uint8Array.from(asBytes(bytes));
+    if (src.length <= NETWORK_MSG_LENGTH) return decodeText(src, 0, src.length);
+    let out = "";
+    // Long input: decode in slices that end on a lead byte so no sequence is split.
+    let start = 0;
+    while (start < src.length) {
+      let end = Math.min(src.length, start + NETWORK_MSG_LENGTH / 2);
+      while (end < src.length && (src[end] & 0xc0) === 0x80 && end - start < NETWORK_MSG_LENGTH / 2 + 6) end++;
+      out += decodeText(src, start, end);
+      start = end;
+    }
+    return out;
+  }
+
+  getCMD(): number | undefined {
+    return this.m_id;
+  }
+
+  ID(id: number): void {
+    this.m_id = id >>> 0;
+  }
+
+  setID(id: number): void {
+    this.m_id = id >>> 0;
+    this.m_readPos = 0;
+  }
+
+  getRemainingRData(): number {
+    return this.m_writePos - this.m_readPos;
+  }
+
+  value(): void {}
+
+  isArray(x: unknown): x is unknown[] {
+    return Array.isArray(x);
+  }
+
+  /** A list: the varint count, then each item's dump. A record: its dump. */
+  pack(x: Serializable | readonly Serializable[]): void {
+    if (Array.isArray(x)) {
+      const list = x as readonly Serializable[];
+      this.putVarint(list.length);
+      for (let i = 0; i < list.length; i++) list[i].dump(this);
+    } else {
+      (x as Serializable).dump(this);
+    }
+  }
+
+  /** A list: reads a varint count, then appends that many new items, each loaded in turn. A record: its load. */
+  unpack<T extends Serializable>(x: T[] | Serializable, itemClass?: new () => T): void {
+    if (Array.isArray(x)) {
+      const n = this.takeVarint();
+      if (n > 0 && !itemClass) throw new Error("unpack of a list needs its item class");
+      for (let i = 0; i < n; i++) {
+        const item = new itemClass!();
+        item.load(this);
+        x.push(item);
+      }
+    } else {
+      x.load(this);
+    }
+  }
+
+  /** Reads a fixed-width signed little-endian integer of 1, 2 or 4 bytes. */
+  fixReadInt(width: number): number {
+    const pos = this.m_readPos;
+    if (width !== 1 && width !== 2 && width !== 4) throw new Error("");
+    if (pos + width > NETWORK_MSG_LENGTH) outOfRange(pos + width);
+    const b = this.m_buffer;
+    this.m_readPos = pos + width;
+    if (width === 1) return (b[pos] << 24) >> 24;
+    if (width === 2) return ((b[pos] | (b[pos + 1] << 8)) << 16) >> 16;
+    return b[pos] | (b[pos + 1] << 8) | (b[pos + 2] << 16) | (b[pos + 3] << 24);
+  }
+
+  writeUint_sendBuff(value: number): void {
+    const buf = this.m_sendBuff;
+    let v = value >>> 0;
+    while (true) {
+      if (this.m_sendWritePos >= NETWORK_MSG_LENGTH) outOfRange(this.m_sendWritePos);
+      const g = v & 0x7f;
+      v >>>= 7;
+      if (v === 0) {
+        buf[this.m_sendWritePos++] = g;
+        return;
+      }
+      buf[this.m_sendWritePos++] = g | 0x80;
+    }
+  }
+}
+
+/** Self-checks of the varint forms; each runs on a fresh message and logs mismatches. */
+export class MessageTest {
+  private static run(name: string, values: Iterable<number>, write: (m: Message, v: number) => void, read: (m: Message) => number, pairs = false): void {
+    const msg = new Message();
+    const tag = `MessageTest.${name}. `;
+    try {
+      for (const v of values) {
+        msg.clear();
+        write(msg, v);
+        if (pairs) write(msg, v + 1);
+        const a = read(msg);
+        if (a !== v) console.error(`${tag}${v} != ${a}`);
+        if (pairs) {
+          const b = read(msg);
+          if (b !== v + 1) console.error(`${tag}${v + 1} != ${b}`);
+        }
+      }
+    } catch (e) {
+      console.error(tag, e);
+    }
+    console.warn(`${tag}finished !!!`);
+  }
+
+  static testUint16(): void {
+    MessageTest.run(
+      "testUint16",
+      (function* () {
+        for (let v = 0; v <= 65535; v++) yield v;
+      })(),
+      (m, v) => m.writeUint16(v),
+      (m) => m.readUint16(),
+    );
+  }
+
+  static testUint32(): void {
+    MessageTest.run(
+      "testUint32",
+      (function* () {
+        yield 0;
+        for (let v = 2; v < 2 ** 32; v *= 2) yield v;
+      })(),
+      (m, v) => m.writeUint32(v),
+      (m) => m.readUint32(),
+      true,
+    );
+  }
+
+  static testInt16(): void {
+    MessageTest.run(
+      "testInt16",
+      (function* () {
+        for (let v = -32768; v <= 32767; v++) yield v;
+      })(),
+      (m, v) => m.writeInt16(v),
+      (m) => m.readInt16(),
+    );
+  }
+
+  static testInt32(): void {
+    MessageTest.run(
+      "testInt32",
+      (function* () {
+        for (let v = -2147483648; v < 0; v /= 2) {
+          yield v;
+          if (v === -2) break;
+        }
+        yield 0;
+        for (let v = 2; v < 2 ** 31; v *= 2) yield v;
+      })(),
+      (m, v) => m.writeInt32(v),
+      (m) => m.readInt32(),
+      true,
+    );
+  }
+}

@@ -1,0 +1,2 @@
+// biome-ignore lint/suspicious/noEmptyInterface: a marker type without members
+export interface ICostCheck {}

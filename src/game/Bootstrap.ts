@@ -1,0 +1,50 @@
+/**
+ * Program start-up: makes the process-wide managers, once, in their fixed order.
+ *
+ * The pattern for a manager:
+ *  - The global (`g_` plus the thing, `G_Service` for the module service) lives in the module of its class, as a
+ *    live binding next to the function that makes it:
+ *
+ *        export let g_thing: Thing = undefined as unknown as Thing;
+ *        export function create_g_thing(): Thing {
+ *          Thing.clear();                 // for a Singleton class: forget the old instance
+ *          g_thing = Thing.getInstance(); // or `new Thing(...)` for a class that is not one
+ *          return g_thing;
+ *        }
+ *
+ *    Importers read `g_thing` directly and always see the current object, also after the test harness made a new
+ *    one. Nothing but the class's own module assigns it.
+ *  - Its maker is listed in `MANAGERS` below, at the manager's place in the order. Order matters: every
+ *    `TModule` joins `G_Service` when it is constructed, and modules are started and updated in that order.
+ *    The full order is: G_Service, g_resMgr, g_commandFactory, g_audioMgr, g_UIMsgMgr, g_ToastModule, g_session,
+ *    g_command, g_boxCommandModule, g_userInfoCommand, g_refreshCommand, g_loginModule, g_gameDataMgr.
+ *    A later manager is added by importing its `create_…` function here and inserting one line at its place.
+ *  - Other single instances (readers, stacks, triggers) are made lazily by their first `getInstance`;
+ *    `createManagers` forgets all of them first, so each run of it starts from a clean process state.
+ *
+ * The program's entry point calls `createManagers()` before the first scene; the test harness
+ * (test/harness) calls it again before each test.
+ */
+import { forgetAllInstances } from "../common/patterns/Singleton";
+import { create_G_Service } from "../foundation/base/ModuleService";
+import { create_G_EventMgr } from "../foundation/core/EventManager";
+import { create_g_UIMsgMgr } from "../framework/ui/UIMessageManager";
+
+/** The managers in the order in which they are made; each entry names the global it publishes. */
+const MANAGERS: ReadonlyArray<readonly [global: string, create: () => unknown]> = [
+  ["G_Service", create_G_Service],
+  // g_resMgr, g_commandFactory, g_audioMgr
+  ["g_UIMsgMgr", create_g_UIMsgMgr],
+  ["G_EventMgr", create_G_EventMgr],
+  // g_ToastModule, g_session, g_command, g_boxCommandModule, g_userInfoCommand, g_refreshCommand,
+  // g_loginModule, g_gameDataMgr
+];
+
+/** The names of the globals made by `createManagers`, in order. */
+export const MANAGER_ORDER: readonly string[] = MANAGERS.map(([name]) => name);
+
+/** Forgets every single instance and makes the process-wide managers in their fixed order. */
+export function createManagers(): void {
+  forgetAllInstances();
+  for (const [, create] of MANAGERS) create();
+}

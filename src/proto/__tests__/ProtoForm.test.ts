@@ -1,0 +1,195 @@
+import { describe, expect, it } from "vitest";
+import { INT32C, STRINGC, UINT8C, UINT32C, VInt } from "../../foundation/base/BaseType";
+import { Message } from "../../foundation/base/Message";
+import { ackPkgTable, grabble, list, noACKPkg, record, union, type WireClass } from "../ProtoForm";
+
+enum KIND {
+  K_GEAR = 0,
+  K_BRICK = 1,
+  K_NOTHING = 2,
+  K_COUNT = 3,
+}
+
+class Gear extends record({ slot: UINT8C, level: UINT32C }) {}
+
+class Thing extends record({
+  id: UINT32C,
+  uuid: STRINGC,
+  type: UINT8C,
+  body: union("type", {
+    gear: [KIND.K_GEAR, Gear],
+    brick: [KIND.K_BRICK, { cellInfoID: UINT32C, color: list(UINT8C) }],
+  }),
+  tail: UINT8C,
+}) {}
+
+class Perform extends record({
+  skillPerformType: INT32C,
+  body: union("skillPerformType", { hit: [-3, { power: VInt }], heal: [7, { amount: UINT32C }] }),
+}) {}
+
+class Paths extends record({ id: UINT32C, iconPathList: list(STRINGC), gears: list(Gear) }) {}
+
+class Empty extends record({}) {}
+
+class Tree extends record({ name: STRINGC, kids: list((): WireClass => Tree) }) {
+  declare kids: Tree[];
+}
+
+class Defaults extends record({
+  a: UINT8C,
+  b: UINT32C,
+  c: INT32C,
+  d: VInt,
+  e: STRINGC,
+  f: list(Gear),
+  g: list(STRINGC),
+  h: grabble(),
+  i: Gear,
+}) {}
+
+function bytesOf(rec: { dump(m: Message): void }): number[] {
+  const m = new Message();
+  rec.dump(m);
+  return Array.from(m.m_buffer.subarray(0, m.writePos));
+}
+
+function loadFrom<T extends { load(m: Message): void }>(rec: T, bytes: number[]): { rec: T; read: number } {
+  const m = new Message();
+  m.attachData(bytes);
+  rec.load(m);
+  return { rec, read: m.m_readPos };
+}
+
+describe("record form", () => {
+  it("creates every member at its default and writes the defaults in declaration order", () => {
+    const d = new Defaults();
+    expect(d.e).toBe("");
+    expect(d.m_inner__e).toBeInstanceOf(STRINGC);
+    expect(d.f).toEqual([]);
+    expect(d.g).toEqual([]);
+    expect(d.m_inner__g).toEqual([]);
+    expect(bytesOf(d)).toEqual([
+      0xff, // a
+      0xff, 0xff, 0xff, 0xff, 0x0f, // b
+      0x01, // c
+      0x00, 0x01, // d
+      0x00, // e
+      0x00, // f
+      0x00, // g
+      0x00, 0x00, 0x01, // h: no graber items, then the VInt
+      0xff, 0xff, 0xff, 0xff, 0xff, 0x0f, // i: slot, level
+    ]);
+  });
+
+  it("writes only the chosen variant, then the fields after the body", () => {
+    const t = new Thing();
+    t.id.value = 5;
+    t.uuid = "ab";
+    t.type.value = KIND.K_BRICK;
+    t.body.gear.slot.value = 9; // not on the wire
+    t.body.brick.cellInfoID.value = 300;
+    const c = new UINT8C(4);
+    t.body.brick.color.push(c);
+    t.tail.value = 7;
+    const bytes = bytesOf(t);
+    expect(bytes).toEqual([5, 2, 0x61, 0x62, 1, 0xac, 0x02, 1, 4, 7]);
+
+    const { rec, read } = loadFrom(new Thing(), bytes);
+    expect(read).toBe(bytes.length);
+    expect(rec.uuid).toBe("ab");
+    expect(rec.body.brick.cellInfoID.value).toBe(300);
+    expect(rec.body.brick.color.map((x) => x.value)).toEqual([4]);
+    expect(rec.body.gear.slot.value).toBe(-1);
+    expect(rec.tail.value).toBe(7);
+  });
+
+  it.each([
+    ["a selector without variant", KIND.K_NOTHING],
+    ["a selector outside the enumeration", 200],
+  ])("writes and reads %s as the selector alone", (_name, sel) => {
+    const t = new Thing();
+    t.id.value = 1;
+    t.type.value = sel;
+    t.tail.value = 3;
+    const bytes = bytesOf(t);
+    expect(bytes).toEqual([1, 0, sel, 3]);
+    const { rec, read } = loadFrom(new Thing(), [...bytes, 0xee]);
+    expect(read).toBe(4);
+    expect(rec.type.value).toBe(sel);
+    expect(rec.tail.value).toBe(3);
+    expect(rec.body.gear.level.value).toBe(-1);
+  });
+
+  it("selects by a signed 32-bit selector", () => {
+    const p = new Perform();
+    p.skillPerformType.value = -3;
+    p.body.hit.power.value = 2.5;
+    const bytes = bytesOf(p);
+    expect(bytes).toEqual([0x05, 0xff, 0xff, 0xff, 0xff, 0x07, 0x04]);
+    expect(loadFrom(new Perform(), bytes).rec.body.hit.power.value).toBe(2.5);
+    p.skillPerformType.value = 7;
+    p.body.heal.amount.value = 1;
+    expect(bytesOf(p)).toEqual([0x0e, 0x01]);
+  });
+
+  it("round-trips a text list, writes it the same twice, and an empty list as 00", () => {
+    const p = new Paths();
+    p.id.value = 2;
+    p.iconPathList.push("x", "", "é");
+    const once = bytesOf(p);
+    expect(bytesOf(p)).toEqual(once);
+    expect(p.m_inner__iconPathList).toHaveLength(3);
+    expect(once).toEqual([2, 3, 1, 0x78, 0, 2, 0xc3, 0xa9, 0]);
+
+    const { rec } = loadFrom(new Paths(), once);
+    expect(rec.iconPathList).toEqual(["x", "", "é"]);
+    expect(rec.m_inner__iconPathList.map((h) => h.value)).toEqual(["x", "", "é"]);
+    expect(rec.gears).toEqual([]);
+  });
+
+  it("round-trips lists of records and nested records to any depth", () => {
+    const root = new Tree();
+    root.name = "r";
+    const kid = new Tree();
+    kid.name = "k";
+    const grandKid = new Tree();
+    grandKid.name = "g";
+    kid.kids.push(grandKid);
+    root.kids.push(kid, new Tree());
+    const bytes = bytesOf(root);
+    const { rec, read } = loadFrom(new Tree(), bytes);
+    expect(read).toBe(bytes.length);
+    expect(rec.kids.map((k) => k.name)).toEqual(["k", ""]);
+    expect(rec.kids[0].kids[0].name).toBe("g");
+    expect(rec.kids[0]).toBeInstanceOf(Tree);
+  });
+
+  it("a record without fields writes and reads nothing", () => {
+    expect(bytesOf(new Empty())).toEqual([]);
+    expect(loadFrom(new Empty(), [1, 2, 3]).read).toBe(0);
+  });
+
+  it("keeps text accessors and holders in step", () => {
+    const t = new Thing();
+    t.uuid = "u-1";
+    expect(t.m_inner__uuid.value).toBe("u-1");
+    t.m_inner__uuid.value = "u-2";
+    expect(t.uuid).toBe("u-2");
+    expect(new Thing().uuid).toBe("");
+  });
+
+  it("refuses a union whose selector is not declared before the body", () => {
+    expect(() => record({ body: union("type", { a: [0, Gear] }), type: UINT8C })).toThrow(/before the body/);
+  });
+
+  it("getACKPkg makes a new record of the matching class, else null", () => {
+    const getACKPkg = ackPkgTable({ 10: Thing, 9: Empty });
+    const a = getACKPkg(10);
+    expect(a).toBeInstanceOf(Thing);
+    expect(getACKPkg(10)).not.toBe(a);
+    expect(getACKPkg(9)).toBeInstanceOf(Empty);
+    expect(getACKPkg(151)).toBeNull();
+    expect(noACKPkg(10)).toBeNull();
+  });
+});

@@ -1,0 +1,14 @@
+/**
+ * Shared test harness. Vitest isolates test files; within a file, call `resetManagers()` in `beforeEach` so that
+ * every test starts with fresh managers (a new `G_Service` with no modules, an empty `g_UIMsgMgr`, …) and with every
+ * lazily made single instance (stacks, triggers, readers) forgotten.
+ *
+ *     import { beforeEach } from "vitest";
+ *     import { resetManagers } from "../../test/harness";
+ *     beforeEach(() => resetManagers());
+ */
+import { createManagers } from "../../src/game/Bootstrap";
+
+export function resetManagers(): void {
+  createManagers();
+}
