@@ -47,7 +47,8 @@ export class Component implements Destroyable {
     value = !!value;
     if (this._enabled === value) return;
     this._enabled = value;
-    if (!this.node || this._destroyed || !this.node.activeInHierarchy) return;
+    // Not yet loaded: the activation under way enables it right after its onLoad.
+    if (!this.node || this._destroyed || !this._loaded || !this.node.activeInHierarchy) return;
     if (value) _enableComponent(this);
     else _disableComponent(this);
   }

@@ -90,4 +90,21 @@ export interface RenderTextureDesc {
   textureId: string;
 }
 
-export type RenderDesc = TextDesc | ImageDesc | RectDesc | InputDesc | SkeletonDesc | ClipDesc | RenderTextureDesc;
+/**
+ * A fading trail behind a moving node (motion streak): a polyline through `points`, oldest first, in the node's
+ * local space (relative to its anchor point, y up), each point with its opacity 0–1 (the trail fades towards
+ * its old end). Empty when the node has not moved for a while.
+ */
+export interface StreakDesc {
+  kind: "streak";
+  points: { x: number; y: number; alpha: number }[];
+  /** Width of the trail in design pixels. */
+  stroke: number;
+  /** "#rrggbb". */
+  color: string;
+  /** Image stretched along the trail, or null for the plain colour. */
+  src: string | null;
+}
+
+export type RenderDesc =
+  TextDesc | ImageDesc | RectDesc | InputDesc | SkeletonDesc | ClipDesc | RenderTextureDesc | StreakDesc;
