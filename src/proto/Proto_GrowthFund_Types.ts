@@ -1,0 +1,33 @@
+import { STRINGC, UINT32C } from "../foundation/base/BaseType";
+import { Reward } from "./Proto_Reward_Types";
+import { list, noACKPkg, record } from "./ProtoForm";
+
+/** One row of a fund: the free and the paid reward, and the threshold (last, unlike the server's form). */
+export class GrowthFundRewardItemC extends record({
+  commonReward: Reward,
+  buyReward: Reward,
+  displayCondition: UINT32C,
+}) {}
+
+/** One fund: a row of the table "GrowthFundInfoC", keyed by the fund id. */
+export class GrowthFundInfoC extends record({
+  id: UINT32C,
+  name: STRINGC,
+  rewards: list(GrowthFundRewardItemC),
+}) {}
+
+/** The server's form of a fund row. */
+export class GrowthFundRewardItem extends record({
+  condition: UINT32C,
+  commonReward: Reward,
+  buyReward: Reward,
+}) {}
+
+/** The server's form of a fund. */
+export class GrowthFundInfo extends record({
+  id: UINT32C,
+  name: STRINGC,
+  rewards: list(GrowthFundRewardItem),
+}) {}
+
+export const getACKPkg = noACKPkg;
