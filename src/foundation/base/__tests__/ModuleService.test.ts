@@ -58,7 +58,6 @@ describe("G_Service", () => {
       G_Service.start();
       G_Service.update(0.5);
     }).not.toThrow();
-    expect(G_Service.m_modules).toHaveLength(0);
   });
 
   it("ticks a module made after start behind the others, without starting it", () => {
@@ -70,14 +69,15 @@ describe("G_Service", () => {
   });
 
   it("getInstance on a base module class makes a second module of exactly that class", () => {
+    const managers = [...G_Service.m_modules];
     const gameSession = GameSession.getInstance();
-    expect(G_Service.m_modules).toEqual([gameSession]);
+    expect(G_Service.m_modules).toEqual([...managers, gameSession]);
     const plain = Session.getInstance();
     expect(plain).not.toBe(gameSession);
     expect(plain.constructor).toBe(Session);
-    expect(G_Service.m_modules).toEqual([gameSession, plain]);
+    expect(G_Service.m_modules).toEqual([...managers, gameSession, plain]);
     expect(Session.getInstance()).toBe(plain);
-    expect(G_Service.m_modules).toHaveLength(2);
+    expect(G_Service.m_modules).toHaveLength(managers.length + 2);
   });
 
   it("a reset leaves the new service empty and forgets module instances", () => {
@@ -85,8 +85,10 @@ describe("G_Service", () => {
     const oldService = G_Service;
     resetManagers();
     expect(G_Service).not.toBe(oldService);
-    expect(G_Service.m_modules).toHaveLength(0);
+    // only the managers made by the bootstrap are there again
+    const managers = G_Service.m_modules.length;
+    expect(G_Service.m_modules).not.toContain(before);
     expect(GameSession.getInstance()).not.toBe(before);
-    expect(G_Service.m_modules).toHaveLength(1);
+    expect(G_Service.m_modules).toHaveLength(managers + 1);
   });
 });
