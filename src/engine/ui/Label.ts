@@ -1,0 +1,196 @@
+import { Component } from "../core/Component";
+import { registerComponent } from "../core/ComponentRegistry";
+import type { TextDesc } from "../core/RenderDesc";
+import { parseColorTags } from "./ColorTags";
+import { colorOr, enumOr, numberOr } from "./util";
+
+export type HorizontalAlign = "left" | "center" | "right";
+export type VerticalAlign = "top" | "middle" | "bottom";
+/**
+ * none: one line per line break, never wrapped; clamp and shrink: inside the node, wrapped when
+ * `enableWrapText`; resize-height: always wrapped inside the node's width.
+ */
+export type LabelOverflow = "none" | "clamp" | "shrink" | "resize-height";
+
+const H_ALIGNS: readonly HorizontalAlign[] = ["left", "center", "right"];
+const V_ALIGNS: readonly VerticalAlign[] = ["top", "middle", "bottom"];
+const OVERFLOWS: readonly LabelOverflow[] = ["none", "clamp", "shrink", "resize-height"];
+
+/** An outline around the glyphs of the label on the same node. */
+export class LabelOutline extends Component {
+  private _color = "#000000";
+  private _width = 1;
+  /** @internal read by the label to notice changes. */
+  _version = 0;
+
+  /** "#rrggbb". */
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    const c = colorOr(v, this._color, "LabelOutline.color");
+    if (c === this._color) return;
+    this._color = c;
+    this._changed();
+  }
+
+  /** Outline width in design pixels (not negative). */
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    const w = Math.max(0, numberOr(v, this._width, "LabelOutline.width"));
+    if (w === this._width) return;
+    this._width = w;
+    this._changed();
+  }
+
+  private _changed(): void {
+    this._version++;
+    this.node?.markDirty();
+  }
+}
+
+/**
+ * A text on its node, drawn in the node's colour inside the node's rectangle. Parts of the string can be
+ * coloured with `<color=#RRGGBB>…</color>` (tags nest); text that is not a well-formed tag is shown as written.
+ * An enabled `LabelOutline` on the same node outlines the glyphs.
+ */
+export class Label extends Component {
+  static readonly cloneExclude = ["_desc", "_descKey"];
+
+  private _string = "";
+  private _fontSize = 40;
+  private _lineHeight = 40;
+  private _hAlign: HorizontalAlign = "center";
+  private _vAlign: VerticalAlign = "middle";
+  private _overflow: LabelOverflow = "none";
+  private _wrap = true;
+  private _bold = false;
+  private _rev = 0;
+  private _desc: TextDesc | null = null;
+  private _descKey = "";
+
+  /** The text, colour tags included. Numbers and other values are shown as text; null and undefined as "". */
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string) {
+    const s = v === null || v === undefined ? "" : String(v);
+    if (s === this._string) return;
+    this._string = s;
+    this._changed();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    const next = Math.max(0, numberOr(v, this._fontSize, "Label.fontSize"));
+    if (next === this._fontSize) return;
+    this._fontSize = next;
+    this._changed();
+  }
+
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    const next = Math.max(0, numberOr(v, this._lineHeight, "Label.lineHeight"));
+    if (next === this._lineHeight) return;
+    this._lineHeight = next;
+    this._changed();
+  }
+
+  /** "left" | "center" | "right" (also 0, 1, 2). */
+  get horizontalAlign(): HorizontalAlign {
+    return this._hAlign;
+  }
+  set horizontalAlign(v: HorizontalAlign) {
+    const next = enumOr(v, H_ALIGNS, this._hAlign, "Label.horizontalAlign");
+    if (next === this._hAlign) return;
+    this._hAlign = next;
+    this._changed();
+  }
+
+  /** "top" | "middle" | "bottom" (also 0, 1, 2; "center" means "middle"). */
+  get verticalAlign(): VerticalAlign {
+    return this._vAlign;
+  }
+  set verticalAlign(v: VerticalAlign) {
+    const next = enumOr(v, V_ALIGNS, this._vAlign, "Label.verticalAlign", { center: "middle" });
+    if (next === this._vAlign) return;
+    this._vAlign = next;
+    this._changed();
+  }
+
+  /** "none" | "clamp" | "shrink" | "resize-height" (also 0–3). */
+  get overflow(): LabelOverflow {
+    return this._overflow;
+  }
+  set overflow(v: LabelOverflow) {
+    const next = enumOr(v, OVERFLOWS, this._overflow, "Label.overflow");
+    if (next === this._overflow) return;
+    this._overflow = next;
+    this._changed();
+  }
+
+  /** Wrap inside the node's width (for the clamp and shrink overflows). */
+  get enableWrapText(): boolean {
+    return this._wrap;
+  }
+  set enableWrapText(v: boolean) {
+    if (!!v === this._wrap) return;
+    this._wrap = !!v;
+    this._changed();
+  }
+
+  get isBold(): boolean {
+    return this._bold;
+  }
+  set isBold(v: boolean) {
+    if (!!v === this._bold) return;
+    this._bold = !!v;
+    this._changed();
+  }
+
+  /** Whether the text wraps inside the node's width, from the overflow and `enableWrapText`. */
+  get wraps(): boolean {
+    if (this._overflow === "resize-height") return true;
+    if (this._overflow === "none") return false;
+    return this._wrap;
+  }
+
+  override getRenderDesc(): TextDesc {
+    const color = this.node.color;
+    const o = this.node.getComponent(LabelOutline);
+    const outline = o?.enabled ? o : null;
+    const key = `${this._rev}|${color}|${outline ? `${outline.uuid}:${outline._version}` : "-"}`;
+    if (this._desc && key === this._descKey) return this._desc;
+    const parsed = parseColorTags(this._string, color);
+    this._descKey = key;
+    this._desc = {
+      kind: "text",
+      text: parsed.text,
+      runs: parsed.runs,
+      fontSize: this._fontSize,
+      lineHeight: this._lineHeight,
+      color,
+      outlineColor: outline && outline.width > 0 ? outline.color : null,
+      outlineWidth: outline ? outline.width : 0,
+      hAlign: this._hAlign,
+      vAlign: this._vAlign,
+      wrap: this.wraps,
+      bold: this._bold,
+    };
+    return this._desc;
+  }
+
+  private _changed(): void {
+    this._rev++;
+    this.node?.markDirty();
+  }
+}
+
+registerComponent("Label", Label);
+registerComponent("LabelOutline", LabelOutline);
