@@ -29,13 +29,15 @@ import { forgetAllInstances } from "../common/patterns/Singleton";
 import { create_G_Service } from "../foundation/base/ModuleService";
 import { create_G_EventMgr } from "../foundation/core/EventManager";
 import { create_g_resMgr } from "../foundation/resource/LWResourceManager";
+import { create_g_audioMgr } from "../framework/audio/GameAudioManager";
 import { create_g_UIMsgMgr } from "../framework/ui/UIMessageManager";
 
 /** The managers in the order in which they are made; each entry names the global it publishes. */
 const MANAGERS: ReadonlyArray<readonly [global: string, create: () => unknown]> = [
   ["G_Service", create_G_Service],
   ["g_resMgr", create_g_resMgr],
-  // g_commandFactory, g_audioMgr
+  // g_commandFactory
+  ["g_audioMgr", create_g_audioMgr],
   ["g_UIMsgMgr", create_g_UIMsgMgr],
   ["G_EventMgr", create_G_EventMgr],
   // g_ToastModule, g_session, g_command, g_boxCommandModule, g_userInfoCommand, g_refreshCommand,
