@@ -1,0 +1,5 @@
+export { DomRenderer, type DomRendererOptions, type DomRendererStats } from "./DomRenderer";
+export { fillClipPath } from "./fill";
+export { DESIGN_HEIGHT, DESIGN_WIDTH, type Fit, fitDesign, windowToDesign } from "./fit";
+export { findHoverTargets, findTouchTarget } from "./hitTest";
+export { TouchInput } from "./TouchInput";

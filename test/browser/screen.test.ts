@@ -1,0 +1,127 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { findChromium, launchChromium, PROJECT_ROOT, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
+import type { PageHook } from "./pages/pageKit";
+import { pagesViteConfig } from "./pages.config";
+
+const chromiumPath = findChromium();
+const suite = chromiumPath ? describe : describe.skip;
+const title = chromiumPath
+  ? "screen framework in Chromium"
+  : "screen framework in Chromium (skipped: no Chromium on PATH or in CHROMIUM_PATH)";
+
+interface ScreenPage extends PageHook {
+  report: { shown: number; pings: number; loadedBeforeShow: boolean };
+  ping(): void;
+  isCached(): boolean;
+}
+declare const window: { __page: ScreenPage };
+
+const SCREEN = "Canvas/Base/ScreenTest";
+
+/** Builds only the screen page, with the pages' shared Vite set-up, into a folder of its own. */
+async function buildScreenPage(): Promise<string> {
+  const outDir = join(RESULTS_DIR, "screen-page");
+  const config = pagesViteConfig(outDir);
+  config.build = {
+    ...config.build,
+    rollupOptions: { input: { screen: join(PROJECT_ROOT, "test/browser/pages/screen.html") } },
+  };
+  await build(config);
+  return outDir;
+}
+
+suite(title, () => {
+  let server: StaticServer;
+  let browser: Browser;
+  let page: Page;
+  const consoleErrors: string[] = [];
+
+  const shownText = (path: string) =>
+    page.evaluate((p) => {
+      const hook = window.__page;
+      const node = hook.find(p);
+      return node ? (hook.renderer.elementOf(node)?.textContent ?? null) : null;
+    }, path);
+
+  const tap = async (path: string) => {
+    const c = await page.evaluate((p) => window.__page.centreOf(p), path);
+    if (!c) throw new Error(`no node at ${path}`);
+    await page.mouse.click(c.x, c.y);
+  };
+
+  /** Lets two frames pass so the renderer has drawn the latest change. */
+  const afterFrames = () =>
+    page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
+
+  /** Waits until the screen's node is in the scene and its arguments are drawn. */
+  const waitForScreen = () =>
+    page.waitForFunction(
+      (p) => {
+        const hook = window.__page;
+        const node = hook.find(`${p}/Args`);
+        return !!node && (hook.renderer.elementOf(node)?.textContent ?? "") !== "";
+      },
+      SCREEN,
+      { timeout: 5000 },
+    );
+
+  beforeAll(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    server = await serveStatic(await buildScreenPage());
+    browser = await launchChromium(chromiumPath!);
+    page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+    page.on("console", (m) => {
+      if (m.type() === "error" || m.type() === "warning") consoleErrors.push(m.text());
+    });
+    page.on("pageerror", (e) => consoleErrors.push(e.message));
+    page.on("response", (r) => {
+      if (r.status() >= 400) consoleErrors.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(`${server.url}screen.html`);
+    await page.waitForFunction(() => window.__page?.ready || (window.__page?.errors.length ?? 0) > 0, null, {
+      timeout: 15000,
+    });
+    expect(await page.evaluate(() => window.__page.errors)).toEqual([]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("opens the screen from its prefab with its arguments, and closes it from its own button", async () => {
+    expect(await page.evaluate(() => window.__page.find("Canvas/Base/ScreenTest"))).toBeNull();
+    await tap("Canvas/Base/Open");
+    await waitForScreen();
+    expect(await shownText(`${SCREEN}/Title`)).toBe("Hello, screen");
+    expect(await shownText(`${SCREEN}/Args`)).toContain("count 3");
+    expect(await shownText(`${SCREEN}/Args`)).toContain("red, blue");
+    expect(await page.evaluate(() => window.__page.report)).toEqual({ shown: 1, pings: 0, loadedBeforeShow: true });
+    await page.evaluate(() => window.__page.ping());
+    expect(await page.evaluate(() => window.__page.report.pings)).toBe(1);
+    await page.screenshot({ path: join(RESULTS_DIR, "screen-open.png") });
+
+    await tap(`${SCREEN}/Close`);
+    await page.waitForFunction((p) => window.__page.find(p) === null, SCREEN, { timeout: 5000 });
+    await afterFrames();
+    const drawnAfterClose = await page.evaluate(() =>
+      [...document.querySelectorAll("#game *")].some((el) => el.textContent === "Hello, screen"),
+    );
+    expect(drawnAfterClose).toBe(false);
+    await page.evaluate(() => window.__page.ping());
+    expect(await page.evaluate(() => window.__page.report.pings)).toBe(1);
+    await page.screenshot({ path: join(RESULTS_DIR, "screen-closed.png") });
+  });
+
+  it("opens it again from the cached prefab", async () => {
+    expect(await page.evaluate(() => window.__page.isCached())).toBe(true);
+    await tap("Canvas/Base/Open");
+    await waitForScreen();
+    expect(await page.evaluate(() => window.__page.report.shown)).toBe(2);
+    expect(consoleErrors).toEqual([]);
+  });
+});
