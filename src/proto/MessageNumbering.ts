@@ -29,18 +29,35 @@ export const MESSAGE_NUMBERING = {
       GetArenaDailyReward: [91, 94],
       GetArenaWeeklyReward: [108, 107],
     },
-    notices: { ArenaScoreChange: 63, ArenaRecordUpdate: 70, ChallengeListUpdate: 96, RefreshChallengeListCoolDownUpdate: 126 },
+    notices: {
+      ArenaScoreChange: 63,
+      ArenaRecordUpdate: 70,
+      ChallengeListUpdate: 96,
+      RefreshChallengeListCoolDownUpdate: 126,
+    },
   },
   Proto_Battle: {
     subsystem: 6,
     ids: 10,
     requests: { Adventure: [57, 58], AdventureChapterReward: [97, 98], TestBattle: [null, 31] },
-    notices: { BattleInitInfo: 30, BattleData: 32, AdventureProgress: 59, BattleFinish: 60, AdventureCacheChapterReward: 99 },
+    notices: {
+      BattleInitInfo: 30,
+      BattleData: 32,
+      AdventureProgress: 59,
+      BattleFinish: 60,
+      AdventureCacheChapterReward: 99,
+    },
   },
   Proto_Box: {
     subsystem: 5,
     ids: 12,
-    requests: { OpenBox: [10, 9], UpBoxProgress: [14, 15], UpGradeBox: [16, 13], BoxSpeedUp: [42, 43], BoxUpGradeFinish: [45, 41] },
+    requests: {
+      OpenBox: [10, 9],
+      UpBoxProgress: [14, 15],
+      UpGradeBox: [16, 13],
+      BoxSpeedUp: [42, 43],
+      BoxUpGradeFinish: [45, 41],
+    },
     notices: { LoadBox: 34, BoxProgress: 35 },
   },
   Proto_Character: {
@@ -199,7 +216,12 @@ export const MESSAGE_NUMBERING = {
   Proto_Vehicle: {
     subsystem: 7,
     ids: 12,
-    requests: { VehicleUpGrade: [18, 92], BuyPowerType: [115, 168], SetPowerType: [171, 167], VehicleUpLevel: [177, 112] },
+    requests: {
+      VehicleUpGrade: [18, 92],
+      BuyPowerType: [115, 168],
+      SetPowerType: [171, 167],
+      VehicleUpLevel: [177, 112],
+    },
     notices: { Vehicle: 24, VehicleLockState: 114, VehicleExpChange: 169, PowerType: 170 },
   },
 } as const satisfies { readonly [module: string]: MessageModuleNumbering };

@@ -8,7 +8,8 @@
  *
  * ```ts
  * import { INT32C, STRINGC, UINT8C, UINT32C, VInt } from "../foundation/base/BaseType";
- * import { grabble, list, noACKPkg, record, union, ackPkgTable } from "./ProtoForm";
+ * import { Message } from "../foundation/base/Message";
+ * import { ackPkgTable, grabble, list, noACKPkg, record, union, type WireClass } from "./ProtoForm";
  *
  * // An enumeration: numbered 0, 1, 2, ... in order; the count member comes last.
  * export enum ITEM_TYPE { IT_EQUIPMENT, IT_MEDICAMENT, IT_TETRIS, IT_COUNT }
@@ -16,27 +17,32 @@
  *
  * // A record with each kind of member.
  * export class Sample extends record({
- *   id: UINT32C,            // typed field: sample.id.value
- *   rate: VInt,
- *   power: grabble(),       // GrabbleParam over VInt
- *   uuid: STRINGC,          // text: holder m_inner__uuid, accessor sample.uuid (a string)
- *   colors: list(UINT8C),   // list of typed fields: sample.colors[0].value
- *   entries: list(Entry),   // list of records
- *   names: list(STRINGC),   // text list: plain sample.names (string[]) + holders m_inner__names
- *   grow: LevelGrow,        // nested record: sample.grow.level.value
- *   next: () => Sample,     // nested record named before it is declared (or itself, through a list)
+ *   id: UINT32C,              // typed field: sample.id.value (UINT8C, UINT16C, INT32C, VInt, bool, stype, ...)
+ *   power: grabble(),         // GrabbleParam over VInt
+ *   uuid: STRINGC,            // text: holder sample.m_inner__uuid, accessor sample.uuid (a string)
+ *   color: list(UINT8C),      // list of typed fields: sample.color[0].value
+ *   entryList: list(Entry),   // list of records
+ *   iconPathList: list(STRINGC), // text list: plain sample.iconPathList (string[]) + holders m_inner__iconPathList
+ *   grow: LevelGrow,          // nested record: sample.grow.level.value
+ *   later: () => Later,       // a record declared further down the module: an arrow function returning it
  * }) {}
  *
+ * // A record that holds itself through a list: annotate the arrow function and declare the member's type.
+ * export class Tree extends record({ name: STRINGC, kids: list((): WireClass => Tree) }) {
+ *   declare kids: Tree[];
+ * }
+ *
  * // A union: the selector comes before the body; only the chosen variant is on the wire, and the fields
- * // declared after the body follow it. A variant is a record class or an unnamed record declared in place.
+ * // declared after the body follow it. A variant is a record class or an unnamed record declared in place;
+ * // a selector value without variant carries nothing more.
  * export class Item extends record({
  *   id: UINT32C,
- *   type: UINT8C,           // the selector (any integer field: INT32C for skillPerformType)
+ *   type: UINT8C,             // the selector (any integer field: INT32C for skillPerformType)
  *   body: union("type", {
  *     equipment: [ITEM_TYPE.IT_EQUIPMENT, Equipment],           // item.body.equipment
  *     tetris: [ITEM_TYPE.IT_TETRIS, { cellInfoID: UINT32C }],   // item.body.tetris.cellInfoID.value
  *   }),
- *   note: STRINGC,          // written after the chosen variant
+ *   note: STRINGC,            // written after the chosen variant
  * }) {}
  *
  * // A message module: ids as exported constants, one class per id, and getACKPkg.
@@ -46,6 +52,7 @@
  * export class P_SC_OpenBox_Ack extends record({ errorCode: UINT32C }) {}
  * export const getACKPkg = ackPkgTable({ [CS_OPENBOX_REQ]: P_CS_OpenBox_Req, [SC_OPENBOX_ACK]: P_SC_OpenBox_Ack });
  * // A type module: export const getACKPkg = noACKPkg;
+ * // Its test: expect(checkMessageModule("Proto_Box", BoxModule)).toEqual([]) (see MessageNumbering).
  *
  * // Reading a binary record string (bytes of one byte per character):
  * const msg = new Message();
@@ -88,11 +95,7 @@ export interface UnionSpec<B, Sel extends string = string> {
 }
 
 export type FieldSpec =
-  | WireRef
-  | ListSpec<Serializable>
-  | TextListSpec
-  | MakeSpec<Serializable>
-  | UnionSpec<unknown, string>;
+  WireRef | ListSpec<Serializable> | TextListSpec | MakeSpec<Serializable> | UnionSpec<unknown, string>;
 
 export type Schema = { readonly [field: string]: FieldSpec };
 
@@ -173,7 +176,7 @@ function resolve(ref: WireRef): WireClass {
   return (ref as { prototype?: unknown }).prototype ? (ref as WireClass) : (ref as () => WireClass)();
 }
 
-const enum Step {
+enum Step {
   Holder,
   List,
   TextList,
@@ -433,15 +436,24 @@ export function record<const S extends Schema>(schema: S): RecordClass<S> {
   let compiled: Compiled | null = null;
   // Text accessors are known without resolving any class.
   const textKeys = Object.keys(schema).filter((k) => typeof schema[k] === "function" && isTextClass(schema[k]));
-  // An anonymous class: a transpiler that keeps names would re-declare the name of a named one, and a derived
-  // class whose name was re-declared constructs several times slower.
+  // The class made here is anonymous, and a record class declared from it (`class X extends record(...)`) is
+  // created through its prototype: a transpiler that keeps names re-declares the name of every named class, and
+  // allocating an instance of a derived class whose name was re-declared is several times slower.
   const Declared = (() =>
     class extends RecordBase {
       static readonly schema = schema;
+      // biome-ignore lint/correctness/noUnreachableSuper: a subclass's instance is made without the base allocation
       constructor() {
-        super();
         if (compiled === null) compiled = compileRecord(schema);
-        compiled.init(this as Bag);
+        if (new.target === Declared) {
+          super();
+          compiled.init(this as Bag);
+        } else {
+          const self = Object.create(new.target.prototype) as Bag;
+          compiled.init(self);
+          // biome-ignore lint/correctness/noConstructorReturn: returning the instance made above is the point
+          return self as this;
+        }
       }
       override load(msg: Message): void {
         compiled!.load(this as Bag, msg);

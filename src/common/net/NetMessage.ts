@@ -1,3 +1,4 @@
+import { allocBytes } from "./NetUtil";
 import { Protocol } from "./Protocal";
 
 /** A message taken out of a data package. */
@@ -17,6 +18,40 @@ const MSG_ROUTE_LEN_BYTES = 1;
 const MSG_ROUTE_CODE_MAX = 0xffff;
 const MSG_COMPRESS_ROUTE_MASK = 0x1;
 const MSG_TYPE_MASK = 0x7;
+
+// Routes are a small fixed set; their UTF-8 is kept (and only ever copied out).
+const routeCache = new Map<string, Uint8Array>();
+const ROUTE_CACHE_MAX = 512;
+
+function routeBytesOf(route: string): Uint8Array {
+  let bytes = routeCache.get(route);
+  if (bytes === undefined) {
+    bytes = Protocol.strencode(route);
+    if (routeCache.size < ROUTE_CACHE_MAX) routeCache.set(route, bytes);
+  }
+  return bytes;
+}
+
+// Received routes repeat too: a decoded route is kept in a small table under a slot chosen from its length and a
+// few of its bytes, and found again only when every byte matches.
+const ROUTE_SLOTS = 256;
+const slotBytes: (Uint8Array | undefined)[] = new Array(ROUTE_SLOTS).fill(undefined);
+const slotRoutes: string[] = new Array(ROUTE_SLOTS).fill("");
+
+function decodeRoute(buf: Uint8Array, start: number, end: number): string {
+  const n = end - start;
+  const slot = (n ^ (buf[start + (n >> 1)] << 1) ^ (buf[end - 1] << 3)) & (ROUTE_SLOTS - 1);
+  const kept = slotBytes[slot];
+  if (kept !== undefined && kept.length === n) {
+    let i = 0;
+    while (i < n && kept[i] === buf[start + i]) i++;
+    if (i === n) return slotRoutes[slot];
+  }
+  const route = Protocol.strdecode(buf.subarray(start, end));
+  slotBytes[slot] = buf.slice(start, end);
+  slotRoutes[slot] = route;
+  return route;
+}
 
 function hasId(type: number): boolean {
   return type === NetMessage.TYPE_REQUEST || type === NetMessage.TYPE_RESPONSE;
@@ -73,7 +108,7 @@ export class NetMessage {
         // The length byte is written for every plain route, the empty one included.
         size += MSG_ROUTE_LEN_BYTES;
         if (route) {
-          routeBytes = Protocol.strencode(String(route));
+          routeBytes = routeBytesOf(String(route));
           if (routeBytes.length > 255) throw new Error("route maxlength is overflow");
           size += routeBytes.length;
         }
@@ -84,7 +119,7 @@ export class NetMessage {
     if (type < NetMessage.TYPE_REQUEST || type > NetMessage.TYPE_PUSH || !Number.isInteger(type)) {
       throw new Error(`unkonw message type: ${type}`);
     }
-    const out = new Uint8Array(size);
+    const out = allocBytes(size);
     let offset = 0;
     out[offset++] = (type << 1) | (compressed ? 1 : 0);
 
@@ -146,11 +181,11 @@ export class NetMessage {
         if (offset >= length) outOfMessage();
         const n = buf[offset++];
         if (offset + n > length) outOfMessage();
-        route = n > 0 ? Protocol.strdecode(buf.subarray(offset, offset + n)) : "";
+        route = n > 0 ? decodeRoute(buf, offset, offset + n) : "";
         offset += n;
       }
     }
 
-    return { id, type, compressRoute, route, body: buf.slice(offset) };
+    return { id, type, compressRoute, route, body: buf.subarray(offset) };
   }
 }

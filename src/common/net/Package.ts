@@ -1,4 +1,4 @@
-import { copyArray } from "./NetUtil";
+import { allocBytes, copyArray } from "./NetUtil";
 
 /** One transport package: its type and its body (none when the length is 0). */
 export interface DecodedPackage {
@@ -19,7 +19,7 @@ export class Package {
 
   static encode(type: number, body?: Uint8Array | null): Uint8Array {
     const n = body ? body.length : 0;
-    const out = new Uint8Array(4 + n);
+    const out = allocBytes(4 + n);
     out[0] = type & 0xff;
     out[1] = (n >> 16) & 0xff;
     out[2] = (n >> 8) & 0xff;
@@ -31,8 +31,13 @@ export class Package {
   /** The packages in order: the package itself when there is exactly one, otherwise the list (empty for no bytes). */
   static decode(bytes: Uint8Array | ArrayBuffer): DecodedPackage | DecodedPackage[] {
     const buf = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
-    const list: DecodedPackage[] = [];
     const total = buf.length;
+    // The common case, one whole package, needs no list.
+    if (total >= 4) {
+      const length = (buf[1] << 16) | (buf[2] << 8) | buf[3];
+      if (4 + length === total) return { type: buf[0], body: length > 0 ? buf.subarray(4) : undefined };
+    }
+    const list: DecodedPackage[] = [];
     let offset = 0;
     while (offset < total) {
       const type = buf[offset];
@@ -46,6 +51,7 @@ export class Package {
         if (offset + length <= total) {
           body = buf.subarray(offset, offset + length);
         } else {
+          // Bytes missing at the end count as zero.
           body = new Uint8Array(length);
           copyArray(body, 0, buf, offset, length);
         }

@@ -1,4 +1,5 @@
 /** UTF-8 of routes, JSON bodies and the handshake. */
+import { allocBytes, keepBytes, reserveBytes } from "./NetUtil";
 
 // Well-formed text without surrogates encodes the same per unit as the platform encoder does.
 const SURROGATE = /[\uD800-\uDFFF]/;
@@ -30,13 +31,16 @@ export class Protocol {
    * surrogate units, three bytes each.
    */
   static strencode(text: string): Uint8Array {
-    if (encoder !== null && !SURROGATE.test(text)) return encoder.encode(text);
+    if (encoder !== null && !SURROGATE.test(text)) {
+      const room = reserveBytes(text.length * 3);
+      return keepBytes(room, encoder.encodeInto(text, room).written);
+    }
     let len = 0;
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);
       len += c < 0x80 ? 1 : c < 0x800 ? 2 : 3;
     }
-    const out = new Uint8Array(len);
+    const out = allocBytes(len);
     let p = 0;
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);

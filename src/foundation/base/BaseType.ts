@@ -297,7 +297,7 @@ export class ARRAYCBASE extends BaseTypeC {}
 
 /** A list of typed items counted with a zigzag 16 count (a count of n goes out as 2n). */
 export class ARRAYC<T extends Serializable = Serializable> extends ARRAYCBASE implements Serializable {
-  private declare readonly m_itemClass: new () => T;
+  declare private readonly m_itemClass: new () => T;
   declare m_value: T[];
   constructor(itemClass: new () => T, initial?: T[]) {
     super();

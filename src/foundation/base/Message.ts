@@ -108,6 +108,16 @@ const latin1Slice: ((this: Uint8Array, start: number, end: number) => string) | 
   return typeof f === "function" ? (f as (this: Uint8Array, start: number, end: number) => string) : null;
 })();
 
+/** A short ASCII text, built with fixed-arity calls. */
+function asciiToString(b: Uint8Array, i: number, end: number): string {
+  let out = "";
+  for (; i + 8 <= end; i += 8) {
+    out += String.fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7]);
+  }
+  for (; i < end; i++) out += String.fromCharCode(b[i]);
+  return out;
+}
+
 function isAscii(src: Uint8Array, start: number, end: number): boolean {
   let bits = 0;
   for (let i = start; i < end; i++) bits |= src[i];
@@ -118,7 +128,10 @@ function isAscii(src: Uint8Array, start: number, end: number): boolean {
 function decodeText(src: Uint8Array, start: number, end: number): string {
   const len = end - start;
   if (len === 0) return "";
-  if (latin1Slice !== null && isAscii(src, start, end)) return latin1Slice.call(src, start, end);
+  if (isAscii(src, start, end)) {
+    if (len <= 24) return asciiToString(src, start, end);
+    if (latin1Slice !== null) return latin1Slice.call(src, start, end);
+  }
   if (len >= STRICT_FROM && strictUtf8 !== null) {
     try {
       return strictUtf8.decode(src.subarray(start, end));
@@ -127,6 +140,20 @@ function decodeText(src: Uint8Array, start: number, end: number): string {
     }
   }
   return unitsToString(unitScratch, decodeUtf8Units(src, start, end));
+}
+
+// Decoders make a message for every record string. Their buffers are carved, fresh and zero-filled, from shared
+// blocks: a typed array with a backing store of its own costs several times more to create than a view.
+const BUFFERS_PER_BLOCK = 8;
+let bufferBlock: ArrayBuffer | null = null;
+let buffersTaken = BUFFERS_PER_BLOCK;
+
+function newRecordBuffer(): Uint8Array {
+  if (buffersTaken === BUFFERS_PER_BLOCK) {
+    bufferBlock = new ArrayBuffer(NETWORK_MSG_LENGTH * BUFFERS_PER_BLOCK);
+    buffersTaken = 0;
+  }
+  return new Uint8Array(bufferBlock!, NETWORK_MSG_LENGTH * buffersTaken++, NETWORK_MSG_LENGTH);
 }
 
 /** Number of UTF-8 bytes of a text when every 16-bit unit is encoded by itself. */
@@ -164,12 +191,22 @@ function writeUtf8Units(dst: Uint8Array, pos: number, text: string): number {
  * end of the buffer throws a RangeError.
  */
 export class Message {
-  m_buffer: Uint8Array = new Uint8Array(NETWORK_MSG_LENGTH);
-  m_readPos = 0;
-  m_writePos = 0;
-  m_id: number | undefined = undefined;
-  private m_sendBuffer: Uint8Array | null = null;
-  private m_sendWritePos = 0;
+  // Declared and set in the constructor: fields defined by the class body make construction slower.
+  declare m_buffer: Uint8Array;
+  declare m_readPos: number;
+  declare m_writePos: number;
+  declare m_id: number | undefined;
+  declare private m_sendBuffer: Uint8Array | null;
+  declare private m_sendWritePos: number;
+
+  constructor() {
+    this.m_buffer = newRecordBuffer();
+    this.m_readPos = 0;
+    this.m_writePos = 0;
+    this.m_id = undefined;
+    this.m_sendBuffer = null;
+    this.m_sendWritePos = 0;
+  }
 
   /** The second buffer, written only by `writeUint_sendBuff`; allocated on first use. */
   get m_sendBuff(): Uint8Array {
@@ -284,6 +321,30 @@ export class Message {
   private takeVarint(): number {
     const buf = this.m_buffer;
     let pos = this.m_readPos;
+    if (pos + 5 <= NETWORK_MSG_LENGTH) {
+      // Away from the end no byte of a 5-byte varint needs a bounds check.
+      let b = buf[pos++];
+      let result = b & 0x7f;
+      if (b & 0x80) {
+        b = buf[pos++];
+        result |= (b & 0x7f) << 7;
+        if (b & 0x80) {
+          b = buf[pos++];
+          result |= (b & 0x7f) << 14;
+          if (b & 0x80) {
+            b = buf[pos++];
+            result |= (b & 0x7f) << 21;
+            if (b & 0x80) {
+              b = buf[pos++];
+              result |= (b & 0x0f) << 28;
+              if (b & 0x80) return this.skipVarintRest(pos, result);
+            }
+          }
+        }
+      }
+      this.m_readPos = pos;
+      return result >>> 0;
+    }
     let result = 0;
     let shift = 0;
     let b: number;
@@ -296,6 +357,20 @@ export class Message {
       // Bits beyond the 32nd (a sixth byte or the top of the fifth) are dropped.
       if (shift < 32) result |= (b & 0x7f) << shift;
       shift += 7;
+    } while (b & 0x80);
+    this.m_readPos = pos;
+    return result >>> 0;
+  }
+
+  /** Moves past the bytes of an over-long varint; only its low 32 bits count. */
+  private skipVarintRest(pos: number, result: number): number {
+    let b: number;
+    do {
+      if (pos >= NETWORK_MSG_LENGTH) {
+        this.m_readPos = pos;
+        outOfRange(pos);
+      }
+      b = this.m_buffer[pos++];
     } while (b & 0x80);
     this.m_readPos = pos;
     return result >>> 0;
@@ -493,7 +568,13 @@ export class Message {
 
 /** Self-checks of the varint forms; each runs on a fresh message and logs mismatches. */
 export class MessageTest {
-  private static run(name: string, values: Iterable<number>, write: (m: Message, v: number) => void, read: (m: Message) => number, pairs = false): void {
+  private static run(
+    name: string,
+    values: Iterable<number>,
+    write: (m: Message, v: number) => void,
+    read: (m: Message) => number,
+    pairs = false,
+  ): void {
     const msg = new Message();
     const tag = `MessageTest.${name}. `;
     try {

@@ -55,7 +55,11 @@ describe("checkMessageModule", () => {
       P_SC_GetInviteReward_Ack,
       SC_INVITEDATA_NTF: 230,
       P_SC_InviteData_Ntf,
-      getACKPkg: ackPkgTable({ 232: P_CS_GetInviteReward_Req, 233: P_SC_GetInviteReward_Ack, 230: P_SC_InviteData_Ntf }),
+      getACKPkg: ackPkgTable({
+        232: P_CS_GetInviteReward_Req,
+        233: P_SC_GetInviteReward_Ack,
+        230: P_SC_InviteData_Ntf,
+      }),
     };
   }
 
@@ -66,13 +70,21 @@ describe("checkMessageModule", () => {
   it.each([
     ["a wrong id", { SC_INVITEDATA_NTF: 231 }, "SC_INVITEDATA_NTF should be 230, is 231"],
     ["a missing class", { P_SC_InviteData_Ntf: undefined }, "class P_SC_InviteData_Ntf is not exported"],
-    ["an id the numbering lacks", { SC_INVITEEXTRA_NTF: 240 }, "SC_INVITEEXTRA_NTF is not in the numbering of Proto_Sdk"],
+    [
+      "an id the numbering lacks",
+      { SC_INVITEEXTRA_NTF: 240 },
+      "SC_INVITEEXTRA_NTF is not in the numbering of Proto_Sdk",
+    ],
     [
       "getACKPkg answering a foreign id",
       { getACKPkg: ackPkgTable({ 232: class extends record({}) {}, 10: class extends record({}) {} }) },
       "getACKPkg(10) should be null",
     ],
-    ["getACKPkg with the wrong class", { getACKPkg: ackPkgTable({}) }, "getACKPkg(232) is not a P_CS_GetInviteReward_Req"],
+    [
+      "getACKPkg with the wrong class",
+      { getACKPkg: ackPkgTable({}) },
+      "getACKPkg(232) is not a P_CS_GetInviteReward_Req",
+    ],
   ])("reports %s", (_name, change, problem) => {
     expect(checkMessageModule("Proto_Sdk", { ...fullSdkModule(), ...change })).toContain(problem);
   });

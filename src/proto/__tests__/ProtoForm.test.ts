@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { INT32C, STRINGC, UINT8C, UINT32C, VInt } from "../../foundation/base/BaseType";
 import { Message } from "../../foundation/base/Message";
-import { ackPkgTable, grabble, list, noACKPkg, record, union, type WireClass } from "../ProtoForm";
+import { ackPkgTable, grabble, list, noACKPkg, record, setRecordCodegen, union, type WireClass } from "../ProtoForm";
 
 enum KIND {
   K_GEAR = 0,
@@ -71,14 +71,26 @@ describe("record form", () => {
     expect(d.m_inner__g).toEqual([]);
     expect(bytesOf(d)).toEqual([
       0xff, // a
-      0xff, 0xff, 0xff, 0xff, 0x0f, // b
+      0xff,
+      0xff,
+      0xff,
+      0xff,
+      0x0f, // b
       0x01, // c
-      0x00, 0x01, // d
+      0x00,
+      0x01, // d
       0x00, // e
       0x00, // f
       0x00, // g
-      0x00, 0x00, 0x01, // h: no graber items, then the VInt
-      0xff, 0xff, 0xff, 0xff, 0xff, 0x0f, // i: slot, level
+      0x00,
+      0x00,
+      0x01, // h: no graber items, then the VInt
+      0xff,
+      0xff,
+      0xff,
+      0xff,
+      0xff,
+      0x0f, // i: slot, level
     ]);
   });
 
@@ -179,8 +191,12 @@ describe("record form", () => {
     expect(new Thing().uuid).toBe("");
   });
 
-  it("refuses a union whose selector is not declared before the body", () => {
-    expect(() => record({ body: union("type", { a: [0, Gear] }), type: UINT8C })).toThrow(/before the body/);
+  it.each([
+    ["a selector declared after the body", () => record({ body: union("type", { a: [0, Gear] }), type: UINT8C })],
+    ["a missing selector", () => record({ id: UINT8C, body: union("type", { a: [0, Gear] }) })],
+    ["two variants on one value", () => record({ type: UINT8C, body: union("type", { a: [1, Gear], b: [1, Gear] }) })],
+  ])("refuses %s when the record is declared", (_name, declare) => {
+    expect(declare).toThrow(/record field "body"/);
   });
 
   it("getACKPkg makes a new record of the matching class, else null", () => {
@@ -191,5 +207,58 @@ describe("record form", () => {
     expect(getACKPkg(9)).toBeInstanceOf(Empty);
     expect(getACKPkg(151)).toBeNull();
     expect(noACKPkg(10)).toBeNull();
+  });
+});
+
+describe("record code paths", () => {
+  afterAll(() => setRecordCodegen(true));
+
+  // The same declarations, compiled once as generated code and once by the interpreted walk that serves where
+  // generated functions are refused.
+  function declare() {
+    class G extends record({ slot: UINT8C, level: UINT32C }) {}
+    class T extends record({
+      id: UINT32C,
+      uuid: STRINGC,
+      names: list(STRINGC),
+      gears: list(G),
+      power: grabble(),
+      type: UINT8C,
+      body: union("type", { gear: [0, G], brick: [1, { cellInfoID: UINT32C, color: list(UINT8C) }] }),
+      tail: INT32C,
+    }) {}
+    return T;
+  }
+
+  function sample(T: ReturnType<typeof declare>, type: number) {
+    const t = new T();
+    t.id.value = 77;
+    t.uuid = "u-中";
+    t.names.push("a", "bc");
+    const g = t.body.gear;
+    g.slot.value = 2;
+    g.level.value = 300;
+    t.gears.push(g);
+    t.power.m_value.value = 0.5;
+    t.type.value = type;
+    t.body.brick.cellInfoID.value = 9;
+    t.body.brick.color.push(new UINT8C(1), new UINT8C(2));
+    t.tail.value = -5;
+    return t;
+  }
+
+  it.each([0, 1, 5])("writes and reads the same bytes both ways for selector %d", (type) => {
+    setRecordCodegen(true);
+    const Generated = declare();
+    const a = bytesOf(sample(Generated, type));
+    setRecordCodegen(false);
+    const Interpreted = declare();
+    const b = bytesOf(sample(Interpreted, type));
+    expect(b).toEqual(a);
+    const back = loadFrom(new Interpreted(), a);
+    expect(back.read).toBe(a.length);
+    expect(bytesOf(back.rec)).toEqual(a);
+    expect(back.rec.names).toEqual(["a", "bc"]);
+    expect(loadFrom(new Generated(), b).rec).toEqual(loadFrom(new Generated(), a).rec);
   });
 });

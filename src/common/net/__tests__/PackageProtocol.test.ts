@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NetMessage } from "../NetMessage";
-import { copyArray } from "../NetUtil";
+import { allocBytes, copyArray, keepBytes, reserveBytes } from "../NetUtil";
 import { type DecodedPackage, Package } from "../Package";
 import { Protocol } from "../Protocal";
 
@@ -108,7 +108,7 @@ describe("NetMessage", () => {
     const out = NetMessage.encode(0, NetMessage.TYPE_NOTIFY, false, r255, null);
     expect(out[1]).toBe(255);
     expect(NetMessage.decode(out).route).toBe(r255);
-    expect(() => NetMessage.encode(0, NetMessage.TYPE_NOTIFY, false, "a".repeat(254) + "é", null)).toThrow(
+    expect(() => NetMessage.encode(0, NetMessage.TYPE_NOTIFY, false, `${"a".repeat(254)}é`, null)).toThrow(
       "route maxlength is overflow",
     );
   });
@@ -134,6 +134,13 @@ describe("NetMessage", () => {
     ["no bytes at all", ""],
   ])("fails with a range error on %s", (_name, bytes) => {
     expect(() => NetMessage.decode(new Uint8Array(hex(bytes)))).toThrow(RangeError);
+  });
+
+  it("decodes routes that share a length and their middle and last bytes", () => {
+    const routes = ["a.xb", "c.xb", "a.xb", "é.x", "c.xb"];
+    for (const r of routes) {
+      expect(NetMessage.decode(NetMessage.encode(0, NetMessage.TYPE_PUSH, false, r, null)).route).toBe(r);
+    }
   });
 
   it("decodes a push with id 0 and a response without route", () => {
@@ -178,14 +185,52 @@ describe("Protocol", () => {
 
 describe("copyArray", () => {
   it.each([
-    ["inside both", [1, 2, 3, 4], 1, 2, [0, 2, 3, 0]],
-    ["past the source's end", [1, 2, 3, 4], 3, 3, [0, 4, 0, 0]],
-    ["past the destination's end", [1, 2, 3, 4], 0, 9, [0, 1, 2, 3]],
+    ["inside both", [1, 2, 3, 4], 1, 2, [9, 2, 3, 9]],
+    ["past the source's end", [1, 2, 3, 4], 3, 3, [9, 4, 0, 0]],
+    ["past the destination's end", [1, 2, 3, 4], 0, 9, [9, 1, 2, 3]],
+    ["from beyond the source's end", [1, 2], 5, 2, [9, 0, 0, 9]],
   ])("copies %s", (_name, src, srcOffset, count, expected) => {
     for (const make of [(a: number[]) => a.slice(), (a: number[]) => new Uint8Array(a)]) {
-      const dest = make([0, 0, 0, 0]);
+      const dest = make([9, 9, 9, 9]);
       copyArray(dest, 1, make(src), srcOffset, count);
       expect(Array.from(dest)).toEqual(expected);
     }
+  });
+
+  it("pads a long declared body with zeros quickly", () => {
+    const p = Package.decode(new Uint8Array([4, 0xff, 0xff, 0xff, 7])) as DecodedPackage;
+    expect(p.body!.length).toBe(0xffffff);
+    expect([p.body![0], p.body![1], p.body![0xfffffe]]).toEqual([7, 0, 0]);
+  });
+});
+
+describe("byte allocation", () => {
+  it("hands out zero-filled arrays that never share bytes", () => {
+    const made: Uint8Array[] = [];
+    for (let i = 0; i < 400; i++) {
+      const a = allocBytes(i % 300);
+      expect(a.every((b) => b === 0)).toBe(true);
+      a.fill(i & 0xff);
+      made.push(a);
+    }
+    for (const [i, a] of made.entries()) expect(a.every((b) => b === (i & 0xff))).toBe(true);
+    expect(allocBytes(70000)).toHaveLength(70000);
+  });
+
+  it("keeps only the written part of a reserved room", () => {
+    const room = reserveBytes(30);
+    room.set([1, 2, 3]);
+    const kept = keepBytes(room, 3);
+    const next = allocBytes(8);
+    next.fill(9);
+    expect(Array.from(kept)).toEqual([1, 2, 3]);
+  });
+
+  it("gives encoded texts and frames that later encodings leave alone", () => {
+    const first = Protocol.strencode("first");
+    const frame = Package.encode(4, first);
+    for (let i = 0; i < 2000; i++) Package.encode(4, Protocol.strencode(`other ${i}`));
+    expect(Protocol.strdecode(first)).toBe("first");
+    expect(arr(frame)).toEqual([4, 0, 0, 5, ...ascii("first")]);
   });
 });

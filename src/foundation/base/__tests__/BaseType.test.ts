@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import {
   ARRAYC,
   BooleanC,
-  bool,
   binary,
+  bool,
   ContextGraber,
   ContextGraberItem,
   GrabbleParam,
@@ -23,7 +23,7 @@ import {
   VInt,
 } from "../BaseType";
 import { Message } from "../Message";
-import { CONTEXT_CALC_TYPE, getACKPkg, GRABER_INNER_TYPE } from "../Proto_Graber_Base_Types";
+import { CONTEXT_CALC_TYPE, GRABER_INNER_TYPE, getACKPkg } from "../Proto_Graber_Base_Types";
 
 type Field = { dump(m: Message): void; load(m: Message): void };
 
@@ -83,6 +83,7 @@ describe("typed fields", () => {
     [2.5, "ff ff ff ff 07 04", 2.5],
     [-1, "00 01", -1],
     [0, "00 00", 0],
+    // biome-ignore lint/suspicious/noApproximativeNumericConstant: a fixed-point case, not pi
     [3.14159265, null, 3.14159],
     [0.000004, null, 0],
     [0.000005, null, 0],

@@ -31,8 +31,29 @@ describe("Message integers", () => {
     expect(written((m) => m.writeUint32(value))).toEqual(hex(bytes));
     expect(written((m) => m.writeUint16(value))).toEqual(hex(bytes));
     const back = reader(hex(bytes));
-    expect(back.readUint32()).toBe((Math.trunc(value) % 2 ** 32 + 2 ** 32) % 2 ** 32);
+    expect(back.readUint32()).toBe(((Math.trunc(value) % 2 ** 32) + 2 ** 32) % 2 ** 32);
     expect(back.m_readPos).toBe(hex(bytes).length);
+  });
+
+  it.each([
+    ["an over-long varint: only the low 32 bits count", "ff ff ff ff ff 01 07", 4294967295, 6],
+    ["a fifth byte with high bits", "80 80 80 80 7f", 0xf0000000, 5],
+  ])("reads %s", (_name, bytes, value, used) => {
+    const m = reader(hex(bytes));
+    expect(m.readUint32()).toBe(value);
+    expect(m.m_readPos).toBe(used);
+  });
+
+  it("reads and writes a varint that ends exactly at the buffer's end", () => {
+    const m = new Message();
+    m.m_writePos = NETWORK_MSG_LENGTH - 5;
+    m.writeUint32(4294967295);
+    expect(m.writePos).toBe(NETWORK_MSG_LENGTH);
+    m.m_readPos = NETWORK_MSG_LENGTH - 5;
+    expect(m.readUint32()).toBe(4294967295);
+    m.m_readPos = NETWORK_MSG_LENGTH - 1;
+    m.m_buffer[NETWORK_MSG_LENGTH - 1] = 0x85;
+    expect(() => m.readUint32()).toThrow(RangeError);
   });
 
   it.each([
@@ -63,16 +84,22 @@ describe("Message integers", () => {
   });
 
   it("writes raw bytes modulo 256 and reads them signed or unsigned", () => {
-    expect(written((m) => [-1, 256, 257.9, 200].forEach((v) => m.writeUint8(v)))).toEqual([255, 0, 1, 200]);
+    expect(
+      written((m) => {
+        for (const v of [-1, 256, 257.9, 200]) m.writeUint8(v);
+      }),
+    ).toEqual([255, 0, 1, 200]);
     const m = reader([255, 128, 127]);
     expect([m.readInt8(), m.readInt8(), m.readInt8()]).toEqual([-1, -128, 127]);
     expect(reader([255]).readUint8()).toBe(255);
   });
 
   it("writes booleans as one byte and reads any non-zero byte as true", () => {
-    expect(written((m) => [true, false, undefined, 2, 258].forEach((v) => m.writeBoolean(v as any)))).toEqual([
-      1, 0, 0, 2, 2,
-    ]);
+    expect(
+      written((m) => {
+        for (const v of [true, false, undefined, 2, 258]) m.writeBoolean(v);
+      }),
+    ).toEqual([1, 0, 0, 2, 2]);
     const m = reader([0, 1, 2]);
     expect([m.readBoolean(), m.readBoolean(), m.readBoolean()]).toEqual([false, true, true]);
   });
@@ -121,6 +148,18 @@ describe("Message texts", () => {
     const m = reader(hex(bytes));
     expect(m.readString()).toBe(text);
     expect(m.m_readPos).toBe(hex(bytes).length);
+  });
+
+  it.each([
+    ["a long well-formed text", "Größe und 中文 ".repeat(6)],
+    ["a long text with characters beyond the basic plane", "x\u{1F600}y".repeat(20)],
+    ["a long text opening with a byte order mark", `\ufeff${"a".repeat(60)}`],
+    ["a long ASCII text", "abc".repeat(100)],
+  ])("round-trips %s", (_name, text) => {
+    const m = new Message();
+    m.writeString(text);
+    expect(m.readString()).toBe(text);
+    expect(m.m_readPos).toBe(m.writePos);
   });
 
   it("converts with the static helpers", () => {
