@@ -1,3 +1,27 @@
-// Browser entry point of the client.
-const root = document.getElementById("game");
-if (root) root.textContent = "";
+// Browser entry point of the client: makes the managers, installs the platform, the renderer and the scene source,
+// and runs the first scene, "Splash".
+import { installSceneSource } from "./engine/assets/resources";
+import { director } from "./engine/core/Director";
+import { getPlatform } from "./engine/platform";
+import { DomRenderer } from "./engine/render/dom";
+// Component modules register their classes when imported; scenes and prefabs name them.
+import "./engine/anim";
+import "./engine/ui";
+import "./startup/HotUpdate";
+import "./startup/SplashScene";
+import { createManagers } from "./game/Bootstrap";
+import { g_gameDataMgr } from "./game/data/GameDataManager";
+import { ServerConfig } from "./startup/ServerConfig";
+
+createManagers();
+getPlatform();
+// The server pickers read the player's server records from the player store.
+ServerConfig.userServerRecords = () => g_gameDataMgr?.userServerData ?? null;
+
+const container = document.getElementById("game") ?? document.body;
+director.setRenderer(new DomRenderer({ container }));
+installSceneSource(director);
+director.startLoop();
+void director.loadScene("Splash", (err) => {
+  if (err) console.error(`[main] the Splash scene cannot be loaded: ${err.message}`);
+});

@@ -28,20 +28,25 @@
 import { forgetAllInstances } from "../common/patterns/Singleton";
 import { create_G_Service } from "../foundation/base/ModuleService";
 import { create_G_EventMgr } from "../foundation/core/EventManager";
+import { create_g_commandFactory } from "../foundation/net/CommandFactory";
 import { create_g_resMgr } from "../foundation/resource/LWResourceManager";
 import { create_g_audioMgr } from "../framework/audio/GameAudioManager";
 import { create_g_UIMsgMgr } from "../framework/ui/UIMessageManager";
+import { create_g_userInfoCommand } from "./command/user/ProfileQueue";
+import { create_g_gameDataMgr } from "./data/GameDataManager";
 
 /** The managers in the order in which they are made; each entry names the global it publishes. */
 const MANAGERS: ReadonlyArray<readonly [global: string, create: () => unknown]> = [
   ["G_Service", create_G_Service],
   ["g_resMgr", create_g_resMgr],
-  // g_commandFactory
+  ["g_commandFactory", create_g_commandFactory],
   ["g_audioMgr", create_g_audioMgr],
   ["g_UIMsgMgr", create_g_UIMsgMgr],
   ["G_EventMgr", create_G_EventMgr],
-  // g_ToastModule, g_session, g_command, g_boxCommandModule, g_userInfoCommand, g_refreshCommand,
-  // g_loginModule, g_gameDataMgr
+  // g_ToastModule, g_session, g_command, g_boxCommandModule
+  ["g_userInfoCommand", create_g_userInfoCommand],
+  // g_refreshCommand, g_loginModule
+  ["g_gameDataMgr", create_g_gameDataMgr],
 ];
 
 /** The names of the globals made by `createManagers`, in order. */

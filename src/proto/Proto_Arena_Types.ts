@@ -1,4 +1,4 @@
-import { UINT32C, VInt } from "../foundation/base/BaseType";
+import { INT32C, STRINGC, UINT8C, UINT32C, VInt } from "../foundation/base/BaseType";
 import { Reward } from "./Proto_Reward_Types";
 import { list, noACKPkg, record } from "./ProtoForm";
 
@@ -38,6 +38,30 @@ export class ArenaCoinProbItem extends record({
 export class ArenaCoinProbInfo extends record({
   id: UINT32C,
   probs: list(ArenaCoinProbItem),
+}) {}
+
+/** The state of a duel log entry, from the player's side. */
+export enum ARENA_RECORD_STATE {
+  ARS_WIN = 0,
+  ARS_LOSE = 1,
+  ARS_REVENGED = 2,
+  ARS_COUNT = 3,
+}
+
+/** A player of the arena with the points. */
+export class UserArenaData extends record({
+  userID: UINT32C,
+  score: UINT32C,
+}) {}
+
+/** One duel of the log: the other player, the outcome and the points won or lost; `serial` keys a revenge. */
+export class ArenaRecord extends record({
+  userID: UINT32C,
+  username: STRINGC,
+  state: UINT8C,
+  scoreChange: INT32C,
+  time: UINT32C,
+  serial: UINT32C,
 }) {}
 
 export const getACKPkg = noACKPkg;

@@ -1,4 +1,4 @@
-import { STRINGC, UINT32C } from "../foundation/base/BaseType";
+import { bool, STRINGC, UINT32C } from "../foundation/base/BaseType";
 import { Reward } from "./Proto_Reward_Types";
 import { list, noACKPkg, record } from "./ProtoForm";
 
@@ -28,6 +28,19 @@ export class GrowthFundInfo extends record({
   id: UINT32C,
   name: STRINGC,
   rewards: list(GrowthFundRewardItem),
+}) {}
+
+/** One row of a player's fund: whether its common and its paid reward are taken. */
+export class GrowthFundRewardData extends record({
+  commonToken: bool,
+  buyToken: bool,
+}) {}
+
+/** A player's state of one fund; `isBuy` 1 = bought. */
+export class GrowthFundData extends record({
+  id: UINT32C,
+  isBuy: UINT32C,
+  rewardTokenList: list(GrowthFundRewardData),
 }) {}
 
 export const getACKPkg = noACKPkg;

@@ -1,4 +1,4 @@
-import { STRINGC, UINT8C, UINT32C } from "../foundation/base/BaseType";
+import { bool, STRINGC, UINT8C, UINT32C } from "../foundation/base/BaseType";
 import { Reward } from "./Proto_Reward_Types";
 import { list, noACKPkg, record, union } from "./ProtoForm";
 
@@ -80,6 +80,17 @@ export class QuestInfo extends record({
 export class QuestGroupInfo extends record({
   id: UINT32C,
   quests: list(UINT32C),
+}) {}
+
+/** One quest of the player, as pushed. */
+export class Quest extends record({
+  id: UINT32C,
+  progress: UINT32C,
+  rewarded: bool,
+}) {}
+
+export class Func_Open_Quest extends record({
+  questGroup: UINT32C,
 }) {}
 
 export const getACKPkg = noACKPkg;

@@ -71,4 +71,22 @@ export class TetrisMergeInfo extends record({
   rate: VInt,
 }) {}
 
+/** One brick placed on a plan: its anchor's column and row (0 to 4) and the brick's uuid. */
+export class BoardCell extends record({
+  x: UINT8C,
+  y: UINT8C,
+  uuid: STRINGC,
+}) {}
+
+/** One plan of the board: its placed bricks and its blueprint. */
+export class Board extends record({
+  cells: list(BoardCell),
+  paperID: UINT32C,
+}) {}
+
+export class BoardPresetPlan extends record({
+  index: UINT8C,
+  plans: list(Board),
+}) {}
+
 export const getACKPkg = noACKPkg;

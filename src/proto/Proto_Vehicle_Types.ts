@@ -1,4 +1,5 @@
 import { STRINGC, UINT8C, UINT32C, VInt } from "../foundation/base/BaseType";
+import { BattleAttribute } from "./Proto_Attribute_Types";
 import { Entry } from "./Proto_Entry_Types";
 import { Cost } from "./Proto_Reward_Types";
 import { list, noACKPkg, record } from "./ProtoForm";
@@ -62,6 +63,20 @@ export class VehicleCoreInfo extends record({
   iconPath: STRINGC,
   /** The `BATTLE_ATTRIBUTE` the core raises; also the core's power type. */
   attribute: UINT8C,
+}) {}
+
+/** The player's drone as the server states it. */
+export class Vehicle extends record({
+  exp: UINT32C,
+  level: UINT8C,
+  grade: UINT8C,
+  powerType: UINT8C,
+  attribute: BattleAttribute,
+}) {}
+
+export class Func_ChangeVehicleLevelup extends record({
+  changeType: UINT8C,
+  value: UINT32C,
 }) {}
 
 export const getACKPkg = noACKPkg;

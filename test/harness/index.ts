@@ -7,8 +7,10 @@
  *     import { resetManagers } from "../../test/harness";
  *     beforeEach(() => resetManagers());
  */
+import { NetWS } from "../../src/common/net/NetWS";
 import { createManagers } from "../../src/game/Bootstrap";
 
 export function resetManagers(): void {
+  NetWS.reset();
   createManagers();
 }

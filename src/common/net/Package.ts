@@ -1,4 +1,4 @@
-import { allocBytes, copyArray } from "./NetUtil";
+import { allocBytes } from "./NetUtil";
 
 /** One transport package: its type and its body (none when the length is 0). */
 export interface DecodedPackage {
@@ -48,13 +48,14 @@ export class Package {
       offset += 4;
       let body: Uint8Array | undefined;
       if (length > 0) {
-        if (offset + length <= total) {
-          body = buf.subarray(offset, offset + length);
-        } else {
-          // Bytes missing at the end count as zero.
-          body = new Uint8Array(length);
-          copyArray(body, 0, buf, offset, length);
+        if (offset + length > total) {
+          // A package cut short (or a length that is garbage): nothing of it is usable, and nothing can follow it.
+          console.warn(
+            `[Package] package of type ${type} declares ${length} body bytes but ${Math.max(0, total - offset)} arrived; dropped`,
+          );
+          break;
         }
+        body = buf.subarray(offset, offset + length);
       }
       offset += length;
       list.push({ type, body });

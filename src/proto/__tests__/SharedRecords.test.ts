@@ -102,6 +102,8 @@ const isText = (c: unknown) => c === STRINGC || (typeof c === "function" && c.pr
  */
 class Filler {
   private n = 0;
+  /** Nesting depth; lists below a few levels stay empty so records that contain themselves end. */
+  private depth = 0;
   constructor(private readonly pick: number) {}
 
   private next(): number {
@@ -136,6 +138,15 @@ class Filler {
   }
 
   record(rec: Bag): void {
+    this.depth++;
+    try {
+      this.fields(rec);
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private fields(rec: Bag): void {
     const schema = (rec.constructor as RecordCtor).schema;
     for (const key of Object.keys(schema)) {
       const spec = schema[key] as FieldSpec;
@@ -144,7 +155,8 @@ class Filler {
         else this.holder(rec[key]);
       } else if (spec.kind === "list") {
         const cls = resolve(spec.item);
-        for (let i = 0; i < 2; i++) {
+        const entries = this.depth > 3 ? 0 : 2;
+        for (let i = 0; i < entries; i++) {
           const item = new cls() as Bag;
           this.holder(item);
           rec[key].push(item);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NetMessage } from "../NetMessage";
 import { allocBytes, copyArray, keepBytes, reserveBytes } from "../NetUtil";
 import { type DecodedPackage, Package } from "../Package";
@@ -37,10 +37,16 @@ describe("Package", () => {
     expect(Package.decode(new Uint8Array(0))).toEqual([]);
   });
 
-  it("takes bytes missing at the end as zero", () => {
-    const p = Package.decode(new Uint8Array([4, 0, 0, 3, 0xaa])) as DecodedPackage;
-    expect(arr(p.body!)).toEqual([0xaa, 0, 0]);
+  it("drops a package whose declared length runs past the bytes received, keeping those before it", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(Package.decode(new Uint8Array([4, 0, 0, 3, 0xaa]))).toEqual([]);
+    const kept = Package.decode(new Uint8Array([...Package.encode(3), 4, 0, 0, 9, 1])) as DecodedPackage;
+    expect(kept).toEqual({ type: 3, body: undefined });
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls[0][0]).toMatch(/declares 3 body bytes but 1 arrived/);
+    // A head cut short whose length reads as 0 is a package without body.
     expect(Package.decode(new Uint8Array([3, 0]))).toEqual({ type: 3, body: undefined });
+    warn.mockRestore();
   });
 });
 
@@ -197,10 +203,11 @@ describe("copyArray", () => {
     }
   });
 
-  it("pads a long declared body with zeros quickly", () => {
-    const p = Package.decode(new Uint8Array([4, 0xff, 0xff, 0xff, 7])) as DecodedPackage;
-    expect(p.body!.length).toBe(0xffffff);
-    expect([p.body![0], p.body![1], p.body![0xfffffe]]).toEqual([7, 0, 0]);
+  it("drops a long declared body that never arrived instead of making it up", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(Package.decode(new Uint8Array([4, 0xff, 0xff, 0xff, 7]))).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });
 

@@ -1,0 +1,159 @@
+// Request/response round trips over loopback: the client's session and socket layer against the stand-in game
+// server, beside a bare `ws` echo of the same request bytes, in one run, with 1 and with 50 requests in flight.
+// Both servers run in a worker thread, as a server would run apart from its client; the client runs here.
+import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
+import { type AddressInfo, WebSocket, WebSocketServer } from "ws";
+import { createGameServer } from "../server/servers";
+import { NetMessage } from "../src/common/net/NetMessage";
+import { NetWS } from "../src/common/net/NetWS";
+import { Package } from "../src/common/net/Package";
+import { Protocol } from "../src/common/net/Protocal";
+import { G_Service } from "../src/foundation/base/ModuleService";
+import { Session, SessionReadyState } from "../src/foundation/net/Session";
+import { createManagers } from "../src/game/Bootstrap";
+
+const ROUTE = "connector.bench_handler.echo";
+const TRIPS = 10_000;
+const WARMUP = 2_000;
+const ROUNDS = 9;
+const BODY = { n: 0, name: "bench", list: [1, 2, 3, 4, 5, 6, 7, 8] };
+
+interface Ports {
+  game: number;
+  echo: number;
+}
+
+/** In the worker: the stand-in game server with one echoing route, and a bare `ws` echo server. */
+async function serveInWorker(): Promise<void> {
+  const game = await createGameServer({ routes: [], heartbeat: 0 }).start();
+  game.recordRequests = false;
+  game.handle(ROUTE, (body) => ({ code: 0, n: body.n }));
+  const echo = new WebSocketServer({ host: "127.0.0.1", port: 0, perMessageDeflate: false });
+  await new Promise<void>((resolve) => echo.once("listening", () => resolve()));
+  echo.on("connection", (s) => s.on("message", (data, isBinary) => s.send(data, { binary: isBinary })));
+  const ports: Ports = { game: game.port, echo: (echo.address() as AddressInfo).port };
+  parentPort!.postMessage(ports);
+}
+
+if (!isMainThread && workerData?.role === "session-bench-servers") await serveInWorker();
+
+function startServers(): Promise<{ ports: Ports; worker: Worker }> {
+  // The worker loads this file again through tsx.
+  const source = `import("tsx/esm/api").then((m) => { m.register(); return import(${JSON.stringify(import.meta.url)}); })
+    .catch((e) => { console.error(e); process.exit(1); });`;
+  const worker = new Worker(source, { eval: true, workerData: { role: "session-bench-servers" } });
+  return new Promise((resolve, reject) => {
+    worker.once("message", (ports: Ports) => resolve({ ports, worker }));
+    worker.once("error", reject);
+  });
+}
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Runs `total` round trips, keeping `inFlight` outstanding; resolves with the elapsed milliseconds. */
+function drive(total: number, inFlight: number, send: (done: () => void) => void): Promise<number> {
+  return new Promise((resolve) => {
+    let sent = 0;
+    let answered = 0;
+    const t0 = performance.now();
+    const done = () => {
+      answered++;
+      if (answered === total) resolve(performance.now() - t0);
+      else if (sent < total) {
+        sent++;
+        send(done);
+      }
+    };
+    for (; sent < Math.min(inFlight, total); ) {
+      sent++;
+      send(done);
+    }
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface Runner {
+  run(total: number, inFlight: number): Promise<number>;
+  stop(): void;
+}
+
+async function sessionClient(port: number): Promise<Runner> {
+  createManagers();
+  NetWS.reset();
+  const session = new Session();
+  session.connect("127.0.0.1", port);
+  while (session.state !== SessionReadyState.SRS_Open) {
+    G_Service.update(0);
+    await turn();
+  }
+  let n = 0;
+  return {
+    run: (total, k) =>
+      drive(total, k, (done) =>
+        session.sendMsg({ cmd: ROUTE, data: { n: n++, name: BODY.name, list: BODY.list }, fn: done }),
+      ),
+    stop: () => NetWS.reset(),
+  };
+}
+
+async function echoClient(port: number): Promise<Runner> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}`, { perMessageDeflate: false });
+  await new Promise<void>((resolve) => ws.once("open", () => resolve()));
+  const waiting: Array<() => void> = [];
+  ws.on("message", () => waiting.shift()?.());
+  // The bytes that the session sends for one request of the same body.
+  const frame = Package.encode(
+    Package.TYPE_DATA,
+    NetMessage.encode(4321, NetMessage.TYPE_REQUEST, false, ROUTE, Protocol.strencode(JSON.stringify(BODY))),
+  ).slice();
+  return {
+    run: (total, k) =>
+      drive(total, k, (done) => {
+        waiting.push(done);
+        ws.send(frame);
+      }),
+    stop: () => ws.terminate(),
+  };
+}
+
+export default async function bench(): Promise<void> {
+  const log = console.log;
+  const { ports, worker } = await startServers();
+  // The session and the socket layer log their connection steps; keep the figures readable.
+  console.log = () => {};
+  const rows: string[] = [];
+  try {
+    const session = await sessionClient(ports.game);
+    const echo = await echoClient(ports.echo);
+    for (const inFlight of [1, 50]) {
+      await session.run(WARMUP, inFlight);
+      await echo.run(WARMUP, inFlight);
+      // The two alternate, so that each pair of runs meets much the same load of the machine. Figures: the median
+      // rate of each, and the median of the ratios within a pair (the steadiest measure on a busy machine).
+      const s: number[] = [];
+      const e: number[] = [];
+      const ratios: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        const sr = (TRIPS / (await session.run(TRIPS, inFlight))) * 1000;
+        const er = (TRIPS / (await echo.run(TRIPS, inFlight))) * 1000;
+        s.push(sr);
+        e.push(er);
+        ratios.push(sr / er);
+      }
+      rows.push(
+        `in flight ${String(inFlight).padStart(2)}: session ${median(s).toFixed(0).padStart(7)} req/s, ` +
+          `bare ws echo ${median(e).toFixed(0).padStart(7)} req/s, ratio ${(median(ratios) * 100).toFixed(1)}% ` +
+          `(pairs ${(Math.min(...ratios) * 100).toFixed(0)}–${(Math.max(...ratios) * 100).toFixed(0)}%)`,
+      );
+    }
+    session.stop();
+    echo.stop();
+    await turn();
+  } finally {
+    console.log = log;
+    await worker.terminate();
+  }
+  console.log(`${TRIPS} round trips over loopback, ${ROUNDS} alternating runs each:`);
+  for (const r of rows) console.log(`  ${r}`);
+}

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebSocket } from "ws";
+import { NetMessage } from "../../src/common/net/NetMessage";
+import { NetWS } from "../../src/common/net/NetWS";
+import { type DecodedPackage, Package } from "../../src/common/net/Package";
+import { Protocol } from "../../src/common/net/Protocal";
+import { g_commandFactory } from "../../src/foundation/net/CommandFactory";
+import { P_SC_UpdateRecord_Ntf, SC_UPDATERECORD_NTF } from "../../src/proto/Proto_Record";
+import { resetManagers } from "../../test/harness";
+import { readRecordString, recordString } from "../core/records";
+import { WireServer } from "../core/WireServer";
+
+const json = (v: unknown) => Protocol.strencode(JSON.stringify(v));
+
+/** A bare protocol client: sends packages and collects what comes back. */
+class RawClient {
+  readonly got: DecodedPackage[] = [];
+  private constructor(readonly ws: WebSocket) {
+    ws.on("message", (data: Buffer) => {
+      const d = Package.decode(new Uint8Array(data));
+      this.got.push(...(Array.isArray(d) ? d : [d]));
+    });
+  }
+
+  static async open(server: WireServer): Promise<RawClient> {
+    const ws = new WebSocket(server.url);
+    await new Promise((resolve) => ws.once("open", resolve));
+    return new RawClient(ws);
+  }
+
+  send(type: number, body?: Uint8Array): void {
+    this.ws.send(Package.encode(type, body).slice());
+  }
+
+  handshake(version = "0.0.1"): void {
+    this.send(Package.TYPE_HANDSHAKE, json({ sys: { type: "js-websocket", version } }));
+  }
+
+  request(id: number, route: string, body: unknown): void {
+    this.send(Package.TYPE_DATA, NetMessage.encode(id, NetMessage.TYPE_REQUEST, false, route, json(body)));
+  }
+
+  async next(count = 1): Promise<DecodedPackage[]> {
+    const end = Date.now() + 2000;
+    while (this.got.length < count) {
+      if (Date.now() > end) throw new Error(`waited for ${count} packages, got ${this.got.length}`);
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    return this.got.splice(0, count);
+  }
+
+  /** The JSON of the next response. */
+  async reply(): Promise<{ id: number; body: any }> {
+    const [pkg] = await this.next();
+    expect(pkg.type).toBe(Package.TYPE_DATA);
+    const m = NetMessage.decode(pkg.body!);
+    return { id: m.id, body: JSON.parse(Protocol.strdecode(m.body)) };
+  }
+}
+
+let server: WireServer;
+let client: RawClient | undefined;
+
+beforeEach(async () => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  server = await new WireServer({ heartbeat: 7, dict: { "a.b": 3 } }).start();
+});
+
+afterEach(async () => {
+  client?.ws.terminate();
+  client = undefined;
+  await server.stop();
+  vi.restoreAllMocks();
+});
+
+describe("the handshake", () => {
+  it("answers 200 with the heartbeat and the dictionary, then sends the first heartbeat after the ack", async () => {
+    client = await RawClient.open(server);
+    client.handshake();
+    const [reply] = await client.next();
+    expect(reply.type).toBe(Package.TYPE_HANDSHAKE);
+    expect(JSON.parse(Protocol.strdecode(reply.body!))).toEqual({
+      code: 200,
+      sys: { heartbeat: 7, dict: { "a.b": 3 } },
+      user: {},
+    });
+    client.send(Package.TYPE_HANDSHAKE_ACK);
+    const [beat] = await client.next();
+    expect(beat.type).toBe(Package.TYPE_HEARTBEAT);
+    client.send(Package.TYPE_HEARTBEAT);
+    expect((await client.next())[0].type).toBe(Package.TYPE_HEARTBEAT);
+  });
+
+  it.each([
+    ["an unknown client version", () => {}, "9.9.9", 501],
+    ["a scripted refusal", () => (server.config.refuseHandshake = 503), "0.0.1", 503],
+  ])("refuses %s", async (_, arrange, version, code) => {
+    arrange();
+    client = await RawClient.open(server);
+    client.handshake(version);
+    const [reply] = await client.next();
+    expect(JSON.parse(Protocol.strdecode(reply.body!)).code).toBe(code);
+    client.request(1, "a.b", {});
+    await new Promise((r) => setTimeout(r, 30));
+    expect(client.got).toEqual([]);
+  });
+});
+
+describe("routes", () => {
+  beforeEach(async () => {
+    client = await RawClient.open(server);
+    client.handshake();
+    await client.next();
+  });
+
+  it.each([
+    ["a route without handler", "no.such.route", undefined, { code: 1 }],
+    [
+      "a handler that throws",
+      "t.throw",
+      () => {
+        throw new Error("bad");
+      },
+      { code: 1 },
+    ],
+    ["a handler that returns nothing", "t.none", () => undefined, { code: 0 }],
+    ["an async handler", "t.async", async (b: { x: number }) => ({ code: 0, x: b.x + 1 }), { code: 0, x: 2 }],
+    ["a rejected async handler", "t.reject", async () => Promise.reject(new Error("no")), { code: 1 }],
+  ])("answers %s", async (_, route, handler, expected) => {
+    if (handler) server.handle(route, handler as never);
+    client!.request(9, route, { x: 1 });
+    expect(await client!.reply()).toEqual({ id: 9, body: expected });
+  });
+
+  it("resolves a compressed route and answers an unknown code with a failure", async () => {
+    const seen: string[] = [];
+    server.handle("a.b", (_b, conn) => {
+      seen.push(String(conn.id));
+      return { code: 0 };
+    });
+    client!.send(Package.TYPE_DATA, NetMessage.encode(4, NetMessage.TYPE_REQUEST, true, 3, json({})));
+    expect(await client!.reply()).toEqual({ id: 4, body: { code: 0 } });
+    client!.send(Package.TYPE_DATA, NetMessage.encode(5, NetMessage.TYPE_REQUEST, true, 99, json({})));
+    expect(await client!.reply()).toEqual({ id: 5, body: { code: 1 } });
+    expect(server.requests.map((r) => [r.route, r.compressed])).toEqual([["a.b", true]]);
+  });
+
+  it("runs notifies without answering and records them with id 0", async () => {
+    const got: unknown[] = [];
+    server.handle("n.route", (b) => void got.push(b));
+    client!.send(Package.TYPE_DATA, NetMessage.encode(0, NetMessage.TYPE_NOTIFY, false, "n.route", json({ y: 2 })));
+    const req = await server.nextRequest("n.route");
+    expect(req.id).toBe(0);
+    expect(got).toEqual([{ y: 2 }]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(client!.got).toEqual([]);
+  });
+
+  it("answers an unreadable body with a failure and drops junk without closing", async () => {
+    client!.send(
+      Package.TYPE_DATA,
+      NetMessage.encode(6, NetMessage.TYPE_REQUEST, false, "a.b", new Uint8Array([0x7b])),
+    );
+    expect(await client!.reply()).toEqual({ id: 6, body: { code: 1 } });
+    client!.ws.send(new Uint8Array([9, 9, 9]));
+    server.handle("a.b", () => ({ code: 0 }));
+    client!.request(7, "a.b", {});
+    expect(await client!.reply()).toEqual({ id: 7, body: { code: 0 } });
+  });
+});
+
+describe("record strings", () => {
+  it("carries a record that the client's push registry reads back field by field", () => {
+    resetManagers();
+    NetWS.reset();
+    const ntf = new P_SC_UpdateRecord_Ntf();
+    ntf.record.key = "signDay";
+    ntf.record.custom = "é中";
+    ntf.record.value.value = 300;
+    ntf.record.deadline.value = -5;
+    const text = recordString(ntf, SC_UPDATERECORD_NTF);
+    expect([...text].every((c) => c.charCodeAt(0) < 256)).toBe(true);
+
+    const read: P_SC_UpdateRecord_Ntf[] = [];
+    let id: number | undefined;
+    g_commandFactory.registerCommand("updateRecord", (_r, m) => {
+      id = m.getCMD();
+      const r = new P_SC_UpdateRecord_Ntf();
+      r.load(m);
+      read.push(r);
+    });
+    NetWS.emit("updateRecord", { data: text });
+    expect(id).toBe(SC_UPDATERECORD_NTF);
+    expect(read[0].record.key).toBe("signDay");
+    expect(read[0].record.custom).toBe("é中");
+    expect(read[0].record.value.value).toBe(300);
+    expect(read[0].record.deadline.value).toBe(-5);
+    expect(readRecordString(text).getCMD()).toBe(SC_UPDATERECORD_NTF);
+    NetWS.reset();
+  });
+});

@@ -1,0 +1,175 @@
+import type { WebSocket } from "ws";
+import { NetMessage } from "../../src/common/net/NetMessage";
+import { Package } from "../../src/common/net/Package";
+import { Protocol } from "../../src/common/net/Protocal";
+import type { DumpableRecord } from "./records";
+import { recordString } from "./records";
+
+/** What a connection needs of its server to encode what it sends. */
+export interface ConnectionHost {
+  /** Route code for a route in the handshake dictionary, else undefined. */
+  routeCode(route: string): number | undefined;
+  /** Whether bodies of the route go through the schema codec. */
+  hasSchema(route: string): boolean;
+  /** The body bytes of a message of the route (schema codec or JSON). */
+  encodeBody(route: string, body: unknown): Uint8Array;
+  log(line: string): void;
+}
+
+const BINARY = { binary: true } as const;
+
+function varintLength(n: number): number {
+  let len = 1;
+  while (n >= 128) {
+    n = Math.floor(n / 128);
+    len++;
+  }
+  return len;
+}
+
+/**
+ * A data package holding a response with a JSON body, written in one buffer: package head, flag, varint id, then
+ * the UTF-8 of the JSON text (which never holds a lone surrogate, so the platform's UTF-8 is the protocol's).
+ */
+function jsonResponsePackage(id: number, body: unknown): Uint8Array {
+  const text = JSON.stringify(body ?? {});
+  const out = Buffer.allocUnsafe(5 + varintLength(id) + text.length * 3);
+  let at = 4;
+  out[at++] = NetMessage.TYPE_RESPONSE << 1;
+  let rest = id;
+  while (rest >= 128) {
+    out[at++] = (rest % 128) + 128;
+    rest = Math.floor(rest / 128);
+  }
+  out[at++] = rest;
+  at += out.write(text, at, "utf8");
+  const length = at - 4;
+  out[0] = Package.TYPE_DATA;
+  out[1] = (length >> 16) & 0xff;
+  out[2] = (length >> 8) & 0xff;
+  out[3] = length & 0xff;
+  return out.subarray(0, at);
+}
+
+/** One client of a stand-in server: its socket, its handshake state and the state that routes keep for it. */
+export class Connection {
+  /** Handshake reply sent with code 200. */
+  handshaken = false;
+  /** Handshake ack received. */
+  ready = false;
+  /** The `user` of the client's handshake, if any. */
+  user: unknown = undefined;
+  /** Heartbeat packages received from the client. */
+  heartbeatsReceived = 0;
+  /** State that routes keep for this client (the logged-in player, …). */
+  readonly data: Record<string, unknown> = {};
+  /** Packages gathered by `batch`, sent as one WebSocket message when it ends. */
+  private gathered: Uint8Array[] | null = null;
+  private closedFlag = false;
+
+  constructor(
+    readonly id: number,
+    readonly socket: WebSocket,
+    private readonly host: ConnectionHost,
+  ) {
+    socket.on("close", () => {
+      this.closedFlag = true;
+    });
+  }
+
+  get closed(): boolean {
+    return this.closedFlag || this.socket.readyState !== this.socket.OPEN;
+  }
+
+  /** Sends one package, or adds it to the open batch. */
+  sendPackage(type: number, body?: Uint8Array | null): void {
+    this.sendFrame(Package.encode(type, body));
+  }
+
+  /** Sends whole package bytes, or adds them to the open batch. */
+  private sendFrame(bytes: Uint8Array): void {
+    if (this.gathered) this.gathered.push(bytes);
+    else this.sendRaw(bytes);
+  }
+
+  /** Sends bytes as one WebSocket binary message, whatever they hold. */
+  sendRaw(bytes: Uint8Array): void {
+    if (this.closed) return;
+    this.socket.send(bytes, BINARY);
+  }
+
+  /** Sends several packages back to back in one WebSocket message. */
+  sendPackages(packages: readonly Uint8Array[]): void {
+    let size = 0;
+    for (const p of packages) size += p.length;
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const p of packages) {
+      out.set(p, at);
+      at += p.length;
+    }
+    this.sendRaw(out);
+  }
+
+  /** Everything sent inside `fn` leaves in one WebSocket message. */
+  batch(fn: () => void): void {
+    const outer = this.gathered;
+    const mine: Uint8Array[] = [];
+    this.gathered = mine;
+    try {
+      fn();
+    } finally {
+      this.gathered = outer;
+      if (outer) outer.push(...mine);
+      else if (mine.length > 0) this.sendPackages(mine);
+    }
+  }
+
+  /** A push of a route with a JSON body. */
+  push(route: string, body: unknown): void {
+    const code = this.host.routeCode(route);
+    const payload = this.host.encodeBody(route, body);
+    const msg =
+      code !== undefined
+        ? NetMessage.encode(0, NetMessage.TYPE_PUSH, true, code, payload)
+        : NetMessage.encode(0, NetMessage.TYPE_PUSH, false, route, payload);
+    this.sendPackage(Package.TYPE_DATA, msg);
+  }
+
+  /** A push whose body carries one binary record string as `data` (plus any further members). */
+  pushRecord(route: string, record: DumpableRecord, messageId: number, extra: Record<string, unknown> = {}): void {
+    this.push(route, { ...extra, data: recordString(record, messageId) });
+  }
+
+  /** The response to request `id` of `route`. */
+  respond(id: number, route: string, body: unknown): void {
+    if (!this.host.hasSchema(route)) {
+      this.sendFrame(jsonResponsePackage(id, body));
+      return;
+    }
+    const msg = NetMessage.encode(id, NetMessage.TYPE_RESPONSE, false, null, this.host.encodeBody(route, body));
+    this.sendPackage(Package.TYPE_DATA, msg);
+  }
+
+  heartbeat(): void {
+    this.sendPackage(Package.TYPE_HEARTBEAT);
+  }
+
+  /** A kick package; the socket stays open (the client decides). */
+  kick(reason = "kick"): void {
+    this.sendPackage(Package.TYPE_KICK, Protocol.strencode(JSON.stringify({ reason })));
+  }
+
+  /** Closes the socket with a closing handshake. */
+  close(code = 1000, reason = ""): void {
+    if (this.closedFlag) return;
+    this.closedFlag = true;
+    this.socket.close(code, reason);
+  }
+
+  /** Drops the connection at once, as a broken network would. */
+  terminate(): void {
+    this.closedFlag = true;
+    this.socket.terminate();
+  }
+}

@@ -1,0 +1,511 @@
+import { type AddressInfo, WebSocketServer } from "ws";
+import { NetMessage } from "../../src/common/net/NetMessage";
+import { type DecodedPackage, Package } from "../../src/common/net/Package";
+import { Protocol } from "../../src/common/net/Protocal";
+import { SchemaCodec, type SchemaTable } from "../../src/common/net/SchemaCodec";
+import { Connection, type ConnectionHost } from "./Connection";
+
+/** A JSON reply; `code` 0 means success. */
+export type Reply = Record<string, unknown>;
+
+/**
+ * A route handler: gets the request (or notify) body and the client's connection and returns the reply, or a
+ * promise of it. Returning nothing answers `{ code: 0 }`. What a notify handler returns is not sent.
+ */
+export type RouteHandler = (body: any, conn: Connection) => Reply | undefined | Promise<Reply | undefined>;
+
+export interface PushSpec {
+  route: string;
+  body: unknown;
+}
+
+/**
+ * A scripted answer to the next requests of a route (tests). Unset members keep the ordinary behaviour.
+ */
+export interface ScriptAction {
+  /** Replaces the handler's reply (any code): an object, or a function of the request body. */
+  reply?: Reply | ((body: any, conn: Connection) => Reply);
+  /** Waits this long (real milliseconds) before answering. */
+  delayMs?: number;
+  /** The handler runs but its reply is never sent. */
+  drop?: boolean;
+  /** Pushes sent before the reply. */
+  pushBefore?: PushSpec[];
+  /** Pushes sent after the reply. */
+  pushAfter?: PushSpec[];
+  /** The pushes and the reply leave in one WebSocket message. */
+  together?: boolean;
+  /** Instead of answering, closes the socket ("terminate": drops it without a closing handshake). */
+  close?: boolean | "terminate";
+  /** How many requests the script answers; 1 when absent, Infinity for all. */
+  times?: number;
+}
+
+export interface RequestRecord {
+  conn: Connection;
+  /** 0 for a notify. */
+  id: number;
+  route: string;
+  /** The route came as its dictionary code. */
+  compressed: boolean;
+  body: any;
+}
+
+/** The handshake and heartbeat behaviour; tests change it at any time. */
+export interface WireConfig {
+  /** Heartbeat interval in seconds given in the handshake; 0 gives none. */
+  heartbeat: number;
+  /** Route dictionary given in the handshake (route → code), used both ways. */
+  dict?: Record<string, number>;
+  /** Message schemas given in the handshake: `client` for what the client sends, `server` for what it gets. */
+  protos?: { client?: SchemaTable; server?: SchemaTable };
+  /** Client versions accepted; another one is refused with code 501. */
+  acceptVersions: string[];
+  /** A handshake answered with this code instead of 200 (a refused handshake), when set. */
+  refuseHandshake?: number;
+  /** The server sends no heartbeat at all. */
+  silentHeartbeat: boolean;
+  /** Handshakes are never answered (a server that hangs). */
+  silentHandshake: boolean;
+}
+
+export interface WireServerOptions extends Partial<WireConfig> {
+  /** For log lines. */
+  name?: string;
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Info lines (connections, routes); silent when absent. */
+  log?: (line: string) => void;
+  /** Bad input from clients; console.warn when absent. */
+  warn?: (line: string) => void;
+}
+
+const HANDSHAKE_OK = 200;
+const HANDSHAKE_BAD_REQUEST = 400;
+const HANDSHAKE_OLD_CLIENT = 501;
+/** `ERROR_FAIL` of the client's result codes. */
+const CODE_FAIL = 1;
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as { then?: unknown } | null)?.then === "function";
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface Script extends ScriptAction {
+  left: number;
+}
+
+/**
+ * A stand-in server speaking the package protocol over WebSocket: handshake (code 200 with the heartbeat, the
+ * optional route dictionary and schemas; 501 for a refused client version), heartbeats (the server sends the
+ * first one once the handshake is acknowledged, then answers each of the client's), routed requests answered by
+ * registered handlers, notifies, pushes and kicks, and scripting hooks for tests.
+ */
+export class WireServer implements ConnectionHost {
+  readonly name: string;
+  readonly config: WireConfig;
+  readonly connections = new Set<Connection>();
+  /** Every request and notify received, in order (tests read it; `clearLog` empties it). */
+  readonly requests: RequestRecord[] = [];
+  /** Set to false to stop recording requests (long runs). */
+  recordRequests = true;
+
+  private readonly handlers = new Map<string, RouteHandler>();
+  private readonly scripts = new Map<string, Script[]>();
+  private readonly requestWaiters: Array<{ test: (r: RequestRecord) => boolean; resolve: (r: RequestRecord) => void }> =
+    [];
+  private readonly connectionWaiters: Array<(c: Connection) => void> = [];
+  private readonly host: string;
+  private readonly wantedPort: number;
+  private wss: WebSocketServer | null = null;
+  private nextId = 1;
+  private codecFor: { protos: WireConfig["protos"]; codec: SchemaCodec | null } = { protos: undefined, codec: null };
+  private readonly logLine: (line: string) => void;
+  private readonly warnLine: (line: string) => void;
+
+  constructor(options: WireServerOptions = {}) {
+    this.name = options.name ?? "server";
+    this.host = options.host ?? "127.0.0.1";
+    this.wantedPort = options.port ?? 0;
+    this.config = {
+      heartbeat: options.heartbeat ?? 10,
+      dict: options.dict,
+      protos: options.protos,
+      acceptVersions: options.acceptVersions ?? ["0.0.1"],
+      refuseHandshake: options.refuseHandshake,
+      silentHeartbeat: options.silentHeartbeat ?? false,
+      silentHandshake: options.silentHandshake ?? false,
+    };
+    this.logLine = options.log ?? (() => {});
+    this.warnLine = options.warn ?? ((line) => console.warn(line));
+  }
+
+  // ---- life
+
+  async start(): Promise<this> {
+    if (this.wss) return this;
+    const wss = new WebSocketServer({ host: this.host, port: this.wantedPort, perMessageDeflate: false });
+    await new Promise<void>((resolve, reject) => {
+      wss.once("listening", () => resolve());
+      wss.once("error", reject);
+    });
+    wss.on("error", (e) => this.warn(`server error: ${describe(e)}`));
+    wss.on("connection", (socket) => this.accept(socket));
+    this.wss = wss;
+    this.log(`listening on ${this.url}`);
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    const wss = this.wss;
+    if (!wss) return;
+    this.wss = null;
+    for (const c of this.connections) c.terminate();
+    this.connections.clear();
+    await new Promise<void>((resolve) => wss.close(() => resolve()));
+  }
+
+  get port(): number {
+    const address = this.wss?.address() as AddressInfo | null | undefined;
+    return address?.port ?? this.wantedPort;
+  }
+
+  get address(): string {
+    return this.host;
+  }
+
+  get url(): string {
+    return `ws://${this.host}:${this.port}`;
+  }
+
+  // ---- routes
+
+  /** Registers (or replaces) the handler of a route. */
+  handle(route: string, handler: RouteHandler): this {
+    this.handlers.set(route, handler);
+    return this;
+  }
+
+  hasHandler(route: string): boolean {
+    return this.handlers.has(route);
+  }
+
+  /** The registered routes, in registration order. */
+  routes(): string[] {
+    return [...this.handlers.keys()];
+  }
+
+  /** Scripts the answer to the next request(s) of a route; scripts of one route apply in the order given. */
+  script(route: string, action: ScriptAction): void {
+    let list = this.scripts.get(route);
+    if (!list) this.scripts.set(route, (list = []));
+    list.push({ ...action, left: action.times ?? 1 });
+  }
+
+  clearScripts(): void {
+    this.scripts.clear();
+  }
+
+  clearLog(): void {
+    this.requests.length = 0;
+  }
+
+  /** A push to every client that has finished its handshake. */
+  broadcast(route: string, body: unknown): void {
+    for (const c of this.connections) if (c.ready) c.push(route, body);
+  }
+
+  /** Resolves with the next client that connects. */
+  nextConnection(): Promise<Connection> {
+    return new Promise((resolve) => this.connectionWaiters.push(resolve));
+  }
+
+  /** Resolves with the next request of the route (any route when absent) received from now on. */
+  nextRequest(route?: string): Promise<RequestRecord> {
+    return new Promise((resolve) =>
+      this.requestWaiters.push({ test: (r) => route === undefined || r.route === route, resolve }),
+    );
+  }
+
+  // ---- ConnectionHost
+
+  routeCode(route: string): number | undefined {
+    const dict = this.config.dict;
+    return dict && Object.hasOwn(dict, route) ? dict[route] : undefined;
+  }
+
+  hasSchema(route: string): boolean {
+    return this.config.protos !== undefined && this.codec()?.hasEncoder(route) === true;
+  }
+
+  encodeBody(route: string, body: unknown): Uint8Array {
+    const codec = this.codec();
+    if (codec?.hasEncoder(route)) return codec.encode(route, (body ?? {}) as object);
+    return Protocol.strencode(JSON.stringify(body ?? {}));
+  }
+
+  log(line: string): void {
+    this.logLine(`[${this.name}] ${line}`);
+  }
+
+  warn(line: string): void {
+    this.warnLine(`[${this.name}] ${line}`);
+  }
+
+  // ---- inner working
+
+  /** The server encodes with the `server` schemas and decodes with the `client` ones. */
+  private codec(): SchemaCodec | null {
+    const protos = this.config.protos;
+    if (this.codecFor.protos !== protos) {
+      this.codecFor = { protos, codec: protos ? new SchemaCodec(protos.server ?? {}, protos.client ?? {}) : null };
+    }
+    return this.codecFor.codec;
+  }
+
+  private accept(socket: import("ws").WebSocket): void {
+    const conn = new Connection(this.nextId++, socket, this);
+    this.connections.add(conn);
+    this.log(`client ${conn.id} connected`);
+    socket.on("message", (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+      // A Buffer is already a byte array.
+      const bytes = Array.isArray(data)
+        ? Buffer.concat(data)
+        : data instanceof ArrayBuffer
+          ? new Uint8Array(data)
+          : data;
+      if (!isBinary) this.warn(`client ${conn.id}: text frame taken as bytes`);
+      this.onMessage(conn, bytes);
+    });
+    socket.on("close", () => {
+      this.connections.delete(conn);
+      this.log(`client ${conn.id} closed`);
+    });
+    socket.on("error", (e) => this.warn(`client ${conn.id}: socket error: ${describe(e)}`));
+    const waiters = this.connectionWaiters.splice(0);
+    for (const w of waiters) w(conn);
+  }
+
+  private onMessage(conn: Connection, bytes: Uint8Array): void {
+    let decoded: DecodedPackage | DecodedPackage[];
+    try {
+      decoded = Package.decode(bytes);
+    } catch (e) {
+      this.warn(`client ${conn.id}: message dropped: ${describe(e)}`);
+      return;
+    }
+    if (!Array.isArray(decoded)) this.onPackageSafely(conn, decoded);
+    else for (let i = 0; i < decoded.length; i++) this.onPackageSafely(conn, decoded[i]);
+  }
+
+  private onPackageSafely(conn: Connection, pkg: DecodedPackage): void {
+    try {
+      this.onPackage(conn, pkg);
+    } catch (e) {
+      this.warn(`client ${conn.id}: package of type ${pkg.type} dropped: ${describe(e)}`);
+    }
+  }
+
+  private onPackage(conn: Connection, pkg: DecodedPackage): void {
+    switch (pkg.type) {
+      case Package.TYPE_HANDSHAKE:
+        this.onHandshake(conn, pkg.body);
+        return;
+      case Package.TYPE_HANDSHAKE_ACK:
+        if (!conn.handshaken) throw new Error("handshake ack before the handshake");
+        if (conn.ready) return;
+        conn.ready = true;
+        if (this.config.heartbeat > 0 && !this.config.silentHeartbeat) conn.heartbeat();
+        return;
+      case Package.TYPE_HEARTBEAT:
+        conn.heartbeatsReceived++;
+        if (this.config.heartbeat > 0 && !this.config.silentHeartbeat) conn.heartbeat();
+        return;
+      case Package.TYPE_DATA:
+        if (!conn.handshaken) throw new Error("data before the handshake");
+        this.onData(conn, pkg.body ?? new Uint8Array(0));
+        return;
+      default:
+        throw new Error(`no handler for package type ${pkg.type}`);
+    }
+  }
+
+  private onHandshake(conn: Connection, body: Uint8Array | undefined): void {
+    const reply = (code: number, extra: Record<string, unknown> = {}) =>
+      conn.sendPackage(Package.TYPE_HANDSHAKE, Protocol.strencode(JSON.stringify({ code, ...extra })));
+    let hello: { sys?: { type?: unknown; version?: unknown }; user?: unknown };
+    try {
+      hello = JSON.parse(Protocol.strdecode(body ?? new Uint8Array(0)));
+    } catch {
+      this.warn(`client ${conn.id}: handshake is not JSON`);
+      reply(HANDSHAKE_BAD_REQUEST);
+      return;
+    }
+    const cfg = this.config;
+    if (cfg.silentHandshake) return;
+    if (cfg.refuseHandshake !== undefined && cfg.refuseHandshake !== HANDSHAKE_OK) {
+      reply(cfg.refuseHandshake);
+      return;
+    }
+    const version = hello?.sys?.version;
+    if (typeof version !== "string" || !cfg.acceptVersions.includes(version)) {
+      this.log(`client ${conn.id}: version ${JSON.stringify(version)} refused`);
+      reply(HANDSHAKE_OLD_CLIENT);
+      return;
+    }
+    conn.user = hello.user;
+    const sys: Record<string, unknown> = {};
+    if (cfg.heartbeat > 0) sys.heartbeat = cfg.heartbeat;
+    if (cfg.dict) sys.dict = cfg.dict;
+    if (cfg.protos) sys.protos = { server: cfg.protos.server ?? {}, client: cfg.protos.client ?? {} };
+    conn.handshaken = true;
+    reply(HANDSHAKE_OK, { sys, user: {} });
+  }
+
+  private onData(conn: Connection, body: Uint8Array): void {
+    const msg = NetMessage.decode(body);
+    const isRequest = msg.type === NetMessage.TYPE_REQUEST;
+    if (!isRequest && msg.type !== NetMessage.TYPE_NOTIFY) throw new Error(`message type ${msg.type} from a client`);
+    let route: string;
+    if (typeof msg.route === "number") {
+      const found = this.routeOfCode(msg.route);
+      if (found === undefined) {
+        this.warn(`client ${conn.id}: route code ${msg.route} is not in the dictionary`);
+        if (isRequest) conn.respond(msg.id, "", { code: CODE_FAIL });
+        return;
+      }
+      route = found;
+    } else {
+      route = msg.route ?? "";
+    }
+    let payload: unknown;
+    try {
+      const codec = this.codec();
+      payload = codec?.hasDecoder(route) ? codec.decode(route, msg.body) : JSON.parse(Protocol.strdecode(msg.body));
+    } catch (e) {
+      this.warn(`client ${conn.id}: body of "${route}" unreadable: ${describe(e)}`);
+      if (isRequest) conn.respond(msg.id, route, { code: CODE_FAIL });
+      return;
+    }
+    const record: RequestRecord = {
+      conn,
+      id: isRequest ? msg.id : 0,
+      route,
+      compressed: msg.compressRoute,
+      body: payload,
+    };
+    if (this.recordRequests) this.requests.push(record);
+    this.notifyWaiters(record);
+    if (isRequest) this.answer(record);
+    else this.runNotify(record);
+  }
+
+  private routeOfCode(code: number): string | undefined {
+    const dict = this.config.dict;
+    if (!dict) return undefined;
+    for (const [route, c] of Object.entries(dict)) if (c === code) return route;
+    return undefined;
+  }
+
+  private notifyWaiters(record: RequestRecord): void {
+    if (this.requestWaiters.length === 0) return;
+    for (let i = 0; i < this.requestWaiters.length; i++) {
+      const w = this.requestWaiters[i];
+      if (w.test(record)) {
+        this.requestWaiters.splice(i--, 1);
+        w.resolve(record);
+      }
+    }
+  }
+
+  private takeScript(route: string): Script | undefined {
+    const list = this.scripts.get(route);
+    if (!list || list.length === 0) return undefined;
+    const script = list[0];
+    if (--script.left <= 0) list.shift();
+    return script;
+  }
+
+  private runHandler(record: RequestRecord): Reply | Promise<Reply> {
+    const handler = this.handlers.get(record.route);
+    if (!handler) {
+      this.warn(`no handler for route "${record.route}"`);
+      return { code: CODE_FAIL };
+    }
+    let out: ReturnType<RouteHandler>;
+    try {
+      out = handler(record.body, record.conn);
+    } catch (e) {
+      return this.handlerFailed(record.route, e);
+    }
+    if (isThenable(out)) {
+      return Promise.resolve(out).then(
+        (r) => (r ?? { code: 0 }) as Reply,
+        (e) => this.handlerFailed(record.route, e),
+      );
+    }
+    return (out ?? { code: 0 }) as Reply;
+  }
+
+  private handlerFailed(route: string, e: unknown): Reply {
+    this.warn(`handler of "${route}" failed: ${describe(e)}`);
+    return { code: CODE_FAIL };
+  }
+
+  private answer(record: RequestRecord): void {
+    const script = this.takeScript(record.route);
+    if (!script) {
+      const reply = this.runHandler(record);
+      if (isThenable(reply)) void reply.then((r) => record.conn.respond(record.id, record.route, r));
+      else record.conn.respond(record.id, record.route, reply);
+      return;
+    }
+    void this.answerScripted(record, script);
+  }
+
+  private async answerScripted(record: RequestRecord, script: Script): Promise<void> {
+    const { conn } = record;
+    if (script.delayMs && script.delayMs > 0) await sleep(script.delayMs);
+    if (conn.closed) return;
+    if (script.close) {
+      if (script.close === "terminate") conn.terminate();
+      else conn.close();
+      return;
+    }
+    let reply: Reply;
+    if (script.reply !== undefined) {
+      reply = typeof script.reply === "function" ? script.reply(record.body, conn) : script.reply;
+    } else {
+      reply = await this.runHandler(record);
+    }
+    if (conn.closed) return;
+    const send = () => {
+      for (const p of script.pushBefore ?? []) conn.push(p.route, p.body);
+      if (!script.drop) conn.respond(record.id, record.route, reply);
+      for (const p of script.pushAfter ?? []) conn.push(p.route, p.body);
+    };
+    if (script.together) conn.batch(send);
+    else send();
+  }
+
+  private runNotify(record: RequestRecord): void {
+    const handler = this.handlers.get(record.route);
+    if (!handler) {
+      this.log(`notify "${record.route}" has no handler`);
+      return;
+    }
+    try {
+      const out = handler(record.body, record.conn);
+      if (isThenable(out))
+        Promise.resolve(out).catch((e) => this.warn(`notify "${record.route}" failed: ${describe(e)}`));
+    } catch (e) {
+      this.warn(`notify "${record.route}" failed: ${describe(e)}`);
+    }
+  }
+}

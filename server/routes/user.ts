@@ -1,0 +1,209 @@
+import { VInt } from "../../src/foundation/base/BaseType";
+import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import { SC_QUERYDETAILINFO_ACK } from "../../src/proto/Proto_Character";
+import {
+  EnchantData,
+  UserDataMedicament,
+  UserDataTetris,
+  UserDataVehicle,
+} from "../../src/proto/Proto_Character_Types";
+import { EQUIPMENT_POS } from "../../src/proto/Proto_Equipment_Types";
+import { ITEM_TYPE, Item } from "../../src/proto/Proto_Item_Types";
+import { type DumpableRecord, recordString } from "../core/records";
+import type { PlayerState } from "../state/ServerState";
+import type { RouteModule } from "./RouteModule";
+
+/** `ERROR_NOT_EXIST`: no player of that id. */
+const ERROR_NOT_EXIST = 33;
+
+/** A stand-in player's profile. */
+export interface StandInProfile {
+  userID: number;
+  username: string;
+  nickname: string;
+  avatarUrl: string;
+  level: number;
+  avatar: number;
+  exp: number;
+  serial: number;
+  honor: number;
+  server: number;
+  /** Speed, hp, attack, defense. */
+  main: [number, number, number, number];
+  /** Worn pieces: slot and quality. */
+  equipments: Array<{ pos: EQUIPMENT_POS; quality: number }>;
+  vehicle?: { grade: number; level: number; powerType: number };
+  medicament?: { current: number; level: number; star: number };
+  tetrisDraw?: number;
+  enchant?: Array<{ part: number; level: number; step: number; deadLine: number }>;
+}
+
+/** The other players of the stand-in world, by id; one below 10 000 000 and two at or above it. */
+export const STAND_IN_PROFILES: readonly StandInProfile[] = [
+  {
+    userID: 20001,
+    username: "rook_20001",
+    nickname: "Rook",
+    avatarUrl: "",
+    level: 12,
+    avatar: 41002,
+    exp: 340,
+    serial: 3,
+    honor: 1,
+    server: 1,
+    main: [110, 5400, 820, 300],
+    equipments: [
+      { pos: EQUIPMENT_POS.EP_WEAPON, quality: 3 },
+      { pos: EQUIPMENT_POS.EP_HEAD, quality: 2 },
+    ],
+    vehicle: { grade: 1, level: 3, powerType: 4 },
+  },
+  {
+    userID: 10000001,
+    username: "vega_10000001",
+    nickname: "Vega",
+    avatarUrl: "",
+    level: 31,
+    avatar: 41003,
+    exp: 1200,
+    serial: 7,
+    honor: 2,
+    server: 1,
+    main: [180, 24000, 3100, 1400],
+    equipments: [
+      { pos: EQUIPMENT_POS.EP_WEAPON, quality: 5 },
+      { pos: EQUIPMENT_POS.EP_BODY, quality: 4 },
+      { pos: EQUIPMENT_POS.EP_SHOES, quality: 4 },
+    ],
+    vehicle: { grade: 2, level: 4, powerType: 11 },
+    medicament: { current: 40001, level: 6, star: 2 },
+    tetrisDraw: 1,
+    enchant: [
+      { part: EQUIPMENT_POS.EP_WEAPON, level: 5, step: 12, deadLine: 0 },
+      { part: EQUIPMENT_POS.EP_BODY, level: 2, step: 3, deadLine: 0 },
+    ],
+  },
+  {
+    userID: 10000002,
+    username: "moss_10000002",
+    nickname: "",
+    avatarUrl: "",
+    level: 8,
+    avatar: 0,
+    exp: 50,
+    serial: 1,
+    honor: 0,
+    server: 1,
+    main: [90, 3000, 400, 150],
+    equipments: [],
+  },
+];
+
+function briefOf(p: StandInProfile): Record<string, unknown> {
+  const { userID, username, nickname, avatarUrl, level, avatar, exp, serial, honor, server } = p;
+  return { userID, username, nickname, avatarUrl, level, avatar, exp, serial, honor, server };
+}
+
+/** A logged-in player of this server, shown with the little the stand-in keeps of it. */
+function profileOfPlayer(player: PlayerState): StandInProfile {
+  const level = typeof player.level === "number" ? player.level : 1;
+  return {
+    userID: player.userID,
+    username: player.userName,
+    nickname: player.userName,
+    avatarUrl: "",
+    level,
+    avatar: 41001,
+    exp: 0,
+    serial: 1,
+    honor: 0,
+    server: 1,
+    main: [100, 1000, 100, 50],
+    equipments: [],
+  };
+}
+
+function attributeOf(p: StandInProfile): BattleAttribute {
+  const attr = new BattleAttribute();
+  for (const holder of Object.values(attr)) if (holder instanceof VInt) holder.value = 0;
+  [attr.speed.value, attr.hp.value, attr.attack.value, attr.defense.value] = p.main;
+  return attr;
+}
+
+function pieceOf(p: StandInProfile, pos: EQUIPMENT_POS, quality: number): Item {
+  const item = new Item();
+  item.id.value = 10000 + pos;
+  item.uuid = `${p.userID}-eq-${pos}`;
+  item.count.value = 1;
+  item.quality.value = quality;
+  item.type.value = ITEM_TYPE.IT_EQUIPMENT;
+  const body = item.body.equipment;
+  body.pos.value = pos;
+  body.level.value = p.level;
+  body.mainAttribute.speed.value = 2 * quality;
+  body.mainAttribute.hp.value = 100 * quality;
+  body.mainAttribute.attk.value = 20 * quality;
+  body.mainAttribute.defend.value = 10 * quality;
+  body.iconPath = `images/equip/e_${pos}_${quality}`;
+  return item;
+}
+
+/** A record string as the full-profile reply carries it (the message id at its head is not read). */
+const str = (record: DumpableRecord) => recordString(record, SC_QUERYDETAILINFO_ACK);
+
+function detailOf(p: StandInProfile): Record<string, unknown> {
+  const data: Record<string, unknown> = { ...briefOf(p), attribute: str(attributeOf(p)) };
+  if (p.equipments.length > 0) data.equipments = p.equipments.map((e) => str(pieceOf(p, e.pos, e.quality)));
+  const vehicle = new UserDataVehicle();
+  if (p.vehicle) {
+    vehicle.grade.value = p.vehicle.grade;
+    vehicle.level.value = p.vehicle.level;
+    vehicle.powerType.value = p.vehicle.powerType;
+  }
+  vehicle.attribute = attributeOf(p);
+  data.vehicle = str(vehicle);
+  const medicament = new UserDataMedicament();
+  if (p.medicament) {
+    medicament.currentMedicament.value = p.medicament.current;
+    medicament.level.value = p.medicament.level;
+    medicament.star.value = p.medicament.star;
+  }
+  data.medicament = str(medicament);
+  const tetris = new UserDataTetris();
+  tetris.attr = attributeOf(p);
+  tetris.draw.value = p.tetrisDraw ?? 0;
+  data.tetris = str(tetris);
+  if (p.enchant) {
+    data.enchantDatas = p.enchant.map((e) => {
+      const rec = new EnchantData();
+      rec.part.value = e.part;
+      rec.level.value = e.level;
+      rec.step.value = e.step;
+      rec.deadLine.value = e.deadLine;
+      return str(rec);
+    });
+  }
+  return data;
+}
+
+/** The profiles of other players: "queryBriefInfo" (plain values) and "queryDetailInfo" (with record strings). */
+const userRoutes: RouteModule = ({ server, state }) => {
+  const find = (body: unknown): StandInProfile | undefined => {
+    const id = (body as { userID?: unknown } | null)?.userID;
+    if (typeof id !== "number") return undefined;
+    const known = STAND_IN_PROFILES.find((p) => p.userID === id);
+    if (known) return known;
+    const player = state.player(id);
+    return player ? profileOfPlayer(player) : undefined;
+  };
+  server.handle("connector.login_handler.queryBriefInfo", (body) => {
+    const p = find(body);
+    return p ? { code: 0, data: briefOf(p) } : { code: ERROR_NOT_EXIST };
+  });
+  server.handle("connector.login_handler.queryDetailInfo", (body) => {
+    const p = find(body);
+    return p ? { code: 0, data: detailOf(p) } : { code: ERROR_NOT_EXIST };
+  });
+};
+
+export default userRoutes;

@@ -1,0 +1,84 @@
+import { Command } from "../../../foundation/net/Command";
+import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { EnchantData, UserDetailData } from "../../../proto/Proto_Character_Types";
+import { Item } from "../../../proto/Proto_Item_Types";
+import { g_gameDataMgr } from "../../data/GameDataManager";
+import { StoreHooks, StoreMsg } from "../../data/StoreHooks";
+import { revertRecord, userDataFromJson } from "./ProfileRecords";
+
+const ROUTE = "connector.login_handler.queryDetailInfo";
+
+/** Player ids from this one on carry their drone, medicaments, board and enchantments in the full profile. */
+const FULL_PROFILE_FROM_ID = 10_000_000;
+
+/** Fetches another player's full profile for the store's cache, then announces it. */
+export class GetQueryDetailInfoCommand extends Command {
+  readonly m_userID: number;
+  /** The store has the answer, or nothing was ever asked: no pending mark to take back. */
+  private m_settled = false;
+
+  constructor(userID: number) {
+    super();
+    this.m_userID = userID;
+  }
+
+  /** Ids 0 and −1 name no player: nothing is sent and the id stays marked, so it is not asked for again. */
+  override start(): void {
+    if (this.m_userID === 0 || this.m_userID === -1) {
+      this.m_settled = true;
+      this.finish(true);
+      return;
+    }
+    StoreHooks.sendPBMsg({ cmd: ROUTE, data: { userID: this.m_userID }, fn: (reply) => this.onReceiveAck(reply) });
+  }
+
+  onReceiveAck(reply: unknown): void {
+    const body = (reply ?? {}) as { code?: unknown; data?: unknown };
+    const data = body.data;
+    if (body.code === 0 && data !== null && typeof data === "object") {
+      g_gameDataMgr.setPlayersDetailInfo(this.m_userID, readDetail(data as Record<string, unknown>));
+      this.m_settled = true;
+      g_UIMsgMgr.broadcast(StoreMsg.MSG_USER_DETAIL);
+    } else {
+      if (body.code === 0) console.warn(`${ROUTE}: the reply for player ${this.m_userID} has no profile`);
+      else StoreHooks.showToast(`${StoreHooks.translateDirectly("获取玩家信息失败:")}${String(body.code)}`);
+      g_gameDataMgr.cancelDetailQuery(this.m_userID);
+    }
+    this.finish(true);
+  }
+
+  override interrupted(): void {
+    super.interrupted();
+    if (!this.m_settled) g_gameDataMgr.cancelDetailQuery(this.m_userID);
+  }
+
+  override release(): void {
+    if (!this.m_settled) g_gameDataMgr.cancelDetailQuery(this.m_userID);
+  }
+}
+
+/** The full profile of a reply's `data`; its own `honor` and `modelData` stay unset. */
+function readDetail(data: Record<string, unknown>): UserDetailData {
+  const detail = new UserDetailData();
+  detail.briefData = userDataFromJson(data, ROUTE);
+  revertRecord(data.attribute, detail.attribute, `${ROUTE} attribute`);
+  for (const text of listOf(data.equipments, "equipments")) {
+    detail.equipments.push(revertRecord(text, new Item(), `${ROUTE} equipment`));
+  }
+  if (detail.briefData.userID.value >= FULL_PROFILE_FROM_ID) {
+    revertRecord(data.vehicle, detail.vehicle, `${ROUTE} vehicle`);
+    revertRecord(data.medicament, detail.medicament, `${ROUTE} medicament`);
+    revertRecord(data.tetris, detail.tetris, `${ROUTE} tetris`);
+    for (const text of listOf(data.enchantDatas, "enchantDatas")) {
+      detail.enchantDatas.push(revertRecord(text, new EnchantData(), `${ROUTE} enchantment`));
+    }
+  }
+  return detail;
+}
+
+function listOf(value: unknown, name: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value)) return value;
+  console.warn(`${ROUTE}: "${name}" is not a list; ignored`);
+  return [];
+}

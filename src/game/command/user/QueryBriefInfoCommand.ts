@@ -1,0 +1,49 @@
+import { Command } from "../../../foundation/net/Command";
+import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { g_gameDataMgr } from "../../data/GameDataManager";
+import { StoreHooks, StoreMsg } from "../../data/StoreHooks";
+import { userDataFromJson } from "./ProfileRecords";
+
+const ROUTE = "connector.login_handler.queryBriefInfo";
+
+/** Fetches another player's brief profile for the store's cache, then announces it with the requested id. */
+export class QueryBriefInfoCommand extends Command {
+  readonly m_userID: number;
+  /** The store has the answer: no pending mark to take back. */
+  private m_stored = false;
+
+  constructor(userID: number) {
+    super();
+    this.m_userID = userID;
+  }
+
+  override start(): void {
+    StoreHooks.sendPBMsg({ cmd: ROUTE, data: { userID: this.m_userID }, fn: (reply) => this.onReceiveAck(reply) });
+  }
+
+  onReceiveAck(reply: unknown): void {
+    const body = (reply ?? {}) as { code?: unknown; data?: unknown };
+    const data = body.data;
+    if (body.code === 0 && data !== null && typeof data === "object") {
+      g_gameDataMgr.setPlayersBriefInfo(this.m_userID, userDataFromJson(data as Record<string, unknown>, ROUTE));
+      this.m_stored = true;
+      g_UIMsgMgr.broadcast(StoreMsg.MSG_USER_BRIEFLY, this.m_userID);
+    } else {
+      if (body.code === 0) console.warn(`${ROUTE}: the reply for player ${this.m_userID} has no profile`);
+      else StoreHooks.showToast(`${StoreHooks.translateDirectly("获取玩家信息失败:")}${String(body.code)}`);
+      g_gameDataMgr.cancelBriefQuery(this.m_userID);
+    }
+    this.finish(true);
+  }
+
+  /** Interrupted by a queue reset before its answer: the player may be asked for again. */
+  override interrupted(): void {
+    super.interrupted();
+    if (!this.m_stored) g_gameDataMgr.cancelBriefQuery(this.m_userID);
+  }
+
+  /** Dropped unstarted with its queue, or ended by the time-out: the player may be asked for again. */
+  override release(): void {
+    if (!this.m_stored) g_gameDataMgr.cancelBriefQuery(this.m_userID);
+  }
+}

@@ -1,0 +1,34 @@
+import { StoreMsg } from "../StoreHooks";
+
+/**
+ * The UI event ids that the push handlers broadcast, with the numbers of the UI event catalogue (those the store
+ * itself broadcasts included).
+ */
+export const PushMsg = {
+  ...StoreMsg,
+  MSG_QUEST_PROGRESS_NTF: 6,
+  TODO_QUEST_REWARDED_NTF: 7,
+  MSG_QUEST_FINISH_NTF: 8,
+  MSG_PROPERTY_NTF: 10,
+  MSG_USER_LEVEL_NTF: 11,
+  MSG_USER_EXP_NTF: 12,
+  MSG_USERDATA_NTF: 16,
+  MSG_BATTLE_NTF: 17,
+  MSG_REFRESH_CHALLENGE_LIST: 21,
+  MSG_REFRESH_NEIGHBOUR_COOLDOWN: 26,
+  MSG_BATTLE_START: 27,
+  MSG_NEW_MAIL: 33,
+  MSG_REFRESH_HONOR: 36,
+  MSG_REFRSH_TIME: 303,
+  MSG_REFRESH_ENEMYSTRONGPOINT: 501,
+  MSG_VEHICLE_CORE_GAIN: 706,
+  MSG_VEHICLE_EXPCHANGE: 707,
+  MSG_VEHICLE_NTF: 711,
+  MSG_REFRESH_BRICK: 901,
+  MSG_REFRESH_BOARD: 902,
+  MSG_BOARD_PAPER_DATA_NTF: 910,
+  MSG_LOAD_ITEMS: 1001,
+  MSG_UNLOCK_MODULE: 1201,
+  MSG_TOWER_TIME_UPDATE: 1604,
+  MSG_UPDATE_RECORD: 2601,
+} as const;

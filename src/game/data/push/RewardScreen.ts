@@ -1,0 +1,23 @@
+import { type ComponentClass, getComponentClass } from "../../../engine/core/ComponentRegistry";
+import type { UIComponent } from "../../../framework/ui/UIComponent";
+import { UIManager } from "../../../framework/ui/UIManager";
+
+/** The reward screen's prefab and the registered name of its component. */
+export const REWARD_UI_PATH = "ui/reward/RewardUI";
+export const REWARD_UI_COMPONENT = "RewardUICom";
+
+/**
+ * Opens the reward screen on the hover layer, active, with no further arguments: it shows the top of
+ * `RewardStack` (type `RT_Normal`). The start-up loader has loaded its prefab, so the screen is shown, and takes
+ * the statistic, within this call. Without a registered `RewardUICom` the gain is logged and not shown.
+ */
+export function openRewardUI(): void {
+  const cls = getComponentClass(REWARD_UI_COMPONENT) as ComponentClass<UIComponent> | null;
+  if (cls === null) {
+    console.warn(`[reward] no ${REWARD_UI_COMPONENT} is registered; the gain is not shown`);
+    return;
+  }
+  UIManager.openHover(REWARD_UI_PATH, cls, true).catch((e: unknown) => {
+    console.error(`[reward] the reward screen failed to open: ${e instanceof Error ? e.message : String(e)}`);
+  });
+}

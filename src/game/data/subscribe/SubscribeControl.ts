@@ -1,0 +1,27 @@
+import { SUBSCRIBE_TYPE } from "../../../proto/Proto_Subscribe_Types";
+import type { User } from "../User";
+
+/** The three notification switches, by `SUBSCRIBE_TYPE`; an unset switch counts as off. */
+export class SubscribeControl {
+  m_owner: User;
+  status: Array<boolean | undefined> = new Array<boolean | undefined>(SUBSCRIBE_TYPE.SUBSCRIBE_TYPE_COUNT);
+
+  constructor(owner: User) {
+    this.m_owner = owner;
+  }
+
+  /** Switch i is on exactly when bit i of the mask is set; bits from 3 up are ignored. */
+  refreshSubscribe(mask: number): void {
+    for (let i = 0; i < SUBSCRIBE_TYPE.SUBSCRIBE_TYPE_COUNT; i++) this.status[i] = ((mask >>> i) & 1) === 1;
+    console.log("refreshSubscribe", this.status[0] === true, this.status[1] === true, this.status[2] === true);
+  }
+
+  /** The sum of 1 shifted left by i over every switch i that is on. */
+  getMask(): number {
+    let mask = 0;
+    for (let i = 0; i < SUBSCRIBE_TYPE.SUBSCRIBE_TYPE_COUNT; i++) if (this.status[i] === true) mask += 1 << i;
+    return mask;
+  }
+
+  onRequestSubscribeMessage(): void {}
+}

@@ -1,0 +1,94 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { WireServer } from "../../server/core/WireServer";
+import { createHttpServer, type HttpStandIn } from "../../server/http";
+import { createAuthServer, createGameServer } from "../../server/servers";
+import { findChromium, launchChromium, PROJECT_ROOT, RESULTS_DIR } from "./harness";
+
+const chromiumPath = findChromium();
+const suite = chromiumPath ? describe : describe.skip;
+const title = chromiumPath
+  ? "client start-up in Chromium"
+  : "client start-up in Chromium (skipped: no Chromium on PATH or in CHROMIUM_PATH)";
+
+/** Builds the client with the project's own Vite set-up into a folder of its own (dist/ stays untouched). */
+async function buildClient(): Promise<string> {
+  const outDir = join(RESULTS_DIR, "splash-client");
+  await build({
+    root: PROJECT_ROOT,
+    configFile: join(PROJECT_ROOT, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+suite(title, () => {
+  let auth: WireServer;
+  let game: WireServer;
+  let http: HttpStandIn;
+  let browser: Browser;
+  let page: Page;
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  /** Arrival times (ms) of the server-list requests. */
+  const listTimes: number[] = [];
+
+  beforeAll(async () => {
+    const dist = await buildClient();
+    auth = await createAuthServer({ host: "127.0.0.1", port: 0 }).start();
+    game = await createGameServer({ host: "127.0.0.1", port: 0 }).start();
+    http = await createHttpServer({
+      distDir: dist,
+      authHost: "127.0.0.1",
+      authPort: auth.port,
+      gameHost: "127.0.0.1",
+      gamePort: game.port,
+      log: (line) => {
+        if (line.endsWith("/test/serverList")) listTimes.push(performance.now());
+      },
+    }).start();
+    browser = await launchChromium(chromiumPath!);
+    page = await browser.newPage({ viewport: { width: 450, height: 1000 } });
+    page.on("console", (m) => consoleLines.push(m.text()));
+    page.on("pageerror", (e) => pageErrors.push(e.message));
+    // The client's run-time settings point it at this stand-in's ephemeral ports.
+    const settings = {
+      serverListUrl: `${http.url}test/serverList`,
+      serverListUrlWeb: `${http.url}file/lumo/serverList`,
+      fileServerBase: `${http.url}file/`,
+      authPort: auth.port,
+      gamePort: game.port,
+    };
+    await page.addInitScript((s) => {
+      (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS = s;
+    }, settings);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([http?.stop(), auth?.stop(), game?.stop()]);
+  });
+
+  it("runs Splash, fetches the list from the stand-in (retrying after a failure) and reaches Login", async () => {
+    http.scriptList({ status: 503, body: "<html>busy</html>" });
+    await page.goto(http.url);
+    await page.waitForSelector('[data-node="Canvas"]', { timeout: 15000 });
+    await expect.poll(() => consoleLines.some((l) => l.startsWith("ServerConfig.onListSuccess."))).toBe(true);
+
+    expect(consoleLines).toContain("loadScene Login");
+    expect(consoleLines).toContain("ServerConfig.onListError. code: 2003");
+    expect(consoleLines).toContain("ServerConfig.onListSuccess. new: 1, total: 1");
+    expect(http.listRequests).toBe(2);
+    expect(listTimes[1]! - listTimes[0]!).toBeGreaterThanOrEqual(400);
+    expect(await page.locator('[data-node="Root"]').count()).toBe(0);
+    expect(await page.locator('[data-node="Title"]').first().textContent()).toContain("Idle Box");
+    expect(pageErrors).toEqual([]);
+
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    await page.screenshot({ path: join(RESULTS_DIR, "splash-login.png") });
+  });
+});

@@ -1,0 +1,79 @@
+/**
+ * The headless client against a stand-in server over a real loopback WebSocket. Client time is a fake wall clock
+ * stepped by the test together with the engine's frames; the network runs in real time, so the helpers give the
+ * event loop room between frames.
+ */
+
+import type { WireServer, WireServerOptions } from "../../server/core/WireServer";
+import { createGameServer } from "../../server/servers";
+import { NetWS } from "../../src/common/net/NetWS";
+import { director } from "../../src/engine/core";
+import { type FakeClock, resetPlatform, useFakeClock } from "../../src/engine/platform";
+import { G_Service } from "../../src/foundation/base/ModuleService";
+import { resetManagers } from "../harness";
+
+export interface NetRig {
+  clock: FakeClock;
+  server: WireServer;
+}
+
+const ioTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const realPause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Fresh client state and a stand-in game server on a free port (no feature routes unless given). */
+export async function startRig(options: WireServerOptions = {}): Promise<NetRig> {
+  resetPlatform();
+  director.reset();
+  NetWS.reset();
+  resetManagers();
+  const clock = useFakeClock(10_000_000);
+  const server = await createGameServer({ routes: [], ...options }).start();
+  return { clock, server };
+}
+
+export async function stopRig(rig: NetRig | undefined): Promise<void> {
+  NetWS.reset();
+  director.reset();
+  await rig?.server.stop();
+}
+
+/** One client frame of `ms` milliseconds: the wall clock moves, the engine and the module service tick. */
+export function frame(rig: NetRig, ms = 0): void {
+  rig.clock.advance(ms);
+  director.tick(ms / 1000);
+  G_Service.update(ms / 1000);
+}
+
+/** Runs frames of no time, letting the network work, until `cond` holds (fails after `limitMs` of real time). */
+export async function until(rig: NetRig, cond: () => boolean, what = "condition", limitMs = 3000): Promise<void> {
+  const end = Date.now() + limitMs;
+  let turns = 0;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    frame(rig, 0);
+    // Mostly quick turns of the event loop, now and then a real pause for the socket.
+    if (++turns % 20 === 0) await realPause(1);
+    else await ioTurn();
+  }
+  frame(rig, 0);
+}
+
+/** Lets `ms` of client time pass in frames of `frameMs`, with the network running between frames. */
+export async function pass(rig: NetRig, ms: number, frameMs = 100): Promise<void> {
+  let left = ms;
+  while (left > 0) {
+    const dt = Math.min(frameMs, left);
+    frame(rig, dt);
+    left -= dt;
+    await ioTurn();
+  }
+}
+
+/** Gives pending socket traffic a moment of real time (for checks that something did not happen). */
+export async function settle(rig: NetRig, ms = 30): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    frame(rig, 0);
+    await realPause(2);
+  }
+}
