@@ -252,7 +252,11 @@ describe("EnchantCostReader.getGrowCost", () => {
 
   it("keeps the positions and coin types, copies other prices unchanged and builds a new Cost each time", () => {
     const cost = reader.getGrowCost(3);
-    expect(cost.costs.map((c) => c.type.value)).toEqual([COST_TYPE.COST_COIN, COST_TYPE.COST_ITEM, COST_TYPE.COST_COIN]);
+    expect(cost.costs.map((c) => c.type.value)).toEqual([
+      COST_TYPE.COST_COIN,
+      COST_TYPE.COST_ITEM,
+      COST_TYPE.COST_COIN,
+    ]);
     expect(cost.costs[0].body.coin.type.value).toBe(COIN_TYPE.CT_ENCHANTCOIN);
     expect([cost.costs[1].body.item.id.value, cost.costs[1].body.item.count.value]).toEqual([5, 2]);
     const row = reader.getItem(1)!.costInfos[0].cost.costs[1];
