@@ -300,6 +300,7 @@ describe("pushes the client cannot use", () => {
     const said = [...logs.warn.mock.calls, ...logs.error.mock.calls].map((c) => String(c[0]));
     expect(said).toEqual(
       expect.arrayContaining([
+        expect.stringContaining('push "noSuchPush" has no handler'),
         expect.stringContaining('"userLevel" carries no record string'),
         expect.stringContaining('"coinChange" carries no record string'),
         expect.stringContaining("[NetWS]"),

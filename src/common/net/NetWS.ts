@@ -424,6 +424,7 @@ export class NetWS {
       NetWS.callbacks.delete(msg.id);
       if (typeof cb === "function") cb(payload);
     } else {
+      if (!NetWS.events.get(String(route))?.length) console.warn(`[NetWS] push "${route}" has no handler; ignored`);
       NetWS.emit(route, payload);
     }
   }
