@@ -1,4 +1,4 @@
-import { forgetInstance, keepInstance, ownInstance } from "../common/patterns/Singleton";
+import { forgetInstance, instanceOf } from "../common/patterns/Singleton";
 
 /** How many of the latest log lines are kept. */
 export const LOG_CAPACITY = 200;
@@ -15,12 +15,7 @@ export class LoggedSingleton {
   private m_logStart = 0;
 
   static getInstance<T>(this: new () => T): T {
-    let obj = ownInstance<T>(this);
-    if (obj === undefined) {
-      obj = new this();
-      keepInstance(this, obj);
-    }
-    return obj;
+    return instanceOf(this);
   }
 
   static clear(): void {

@@ -43,15 +43,20 @@ export function forgetAllInstances(): void {
   filledSlots.clear();
 }
 
+/** The one instance of `cls`, made with no arguments at the first call for that class. */
+export function instanceOf<T>(cls: new () => T): T {
+  let obj = ownInstance<T>(cls);
+  if (obj === undefined) {
+    obj = new cls();
+    keepInstance(cls, obj);
+  }
+  return obj;
+}
+
 export class Singleton {
   /** The instance of the class this is called on, made with no arguments at the first call on that class. */
   static getInstance<T>(this: new () => T): T {
-    let obj = ownInstance<T>(this);
-    if (obj === undefined) {
-      obj = new this();
-      keepInstance(this, obj);
-    }
-    return obj;
+    return instanceOf(this);
   }
 
   /** Empties the slot of the class this is called on: the next `getInstance` makes a new object. */
