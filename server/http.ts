@@ -12,9 +12,10 @@ import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, resolve, sep } from "node:path";
+import { resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { getSetting } from "../src/config/Settings";
+import { contentTypeOf } from "../tools/contentTypes";
 
 const PROJECT_ROOT = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
 const FILES_DIR = resolve(fileURLToPath(new URL(".", import.meta.url)), "files");
@@ -23,32 +24,6 @@ export const SERVER_LIST_PATHS = ["/test/serverList", "/file/lumo/serverList", "
 export const ANNOUNCEMENTS = ["notice", "fundSettlement"] as const;
 export const UPDATE_PREFIX = "/update/";
 export const UPDATE_MANIFEST = "project.manifest";
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".mp3": "audio/mpeg",
-  ".ogg": "audio/ogg",
-  ".wav": "audio/wav",
-  ".m4a": "audio/mp4",
-  ".bin": "application/octet-stream",
-  ".wasm": "application/wasm",
-};
-
-function contentTypeOf(file: string): string {
-  return CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-}
 
 /** A scripted answer to the next server-list requests (tests). */
 export interface ListScript {

@@ -6,33 +6,15 @@
  */
 import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname, resolve, sep } from "node:path";
+import { resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 import { isSafeRelativePath, MANIFEST_URL, RESOURCES_DIR, RESOURCES_URL_PREFIX } from "../src/engine/assets/manifest";
 import { listResourceFiles, manifestText } from "./buildManifest";
+import { contentTypeOf } from "./contentTypes";
 
 export interface AssetsPluginOptions {
   /** The bundle folder; default assets/resources of the project root. */
   resourcesDir?: string;
-}
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".json": "application/json; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".webp": "image/webp",
-  ".mp3": "audio/mpeg",
-  ".ogg": "audio/ogg",
-  ".wav": "audio/wav",
-  ".m4a": "audio/mp4",
-  ".bin": "application/octet-stream",
-};
-
-export function contentTypeOf(file: string): string {
-  return CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
 }
 
 type Next = (err?: unknown) => void;

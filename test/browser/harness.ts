@@ -6,10 +6,11 @@
 import { accessSync, constants, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { delimiter, extname, join, resolve, sep } from "node:path";
+import { delimiter, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium } from "playwright-core";
 import { build } from "vite";
+import { contentTypeOf } from "../../tools/contentTypes";
 import { pageNames, pagesViteConfig } from "./pages.config";
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
@@ -67,20 +68,6 @@ export async function buildPages(pages?: readonly string[], outDir?: string): Pr
   return dir;
 }
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".bin": "application/octet-stream",
-  ".txt": "text/plain; charset=utf-8",
-};
-
 export interface StaticServer {
   /** "http://127.0.0.1:<port>/" */
   url: string;
@@ -109,7 +96,7 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
       return;
     }
     res.writeHead(200, {
-      "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+      "Content-Type": contentTypeOf(file),
       "Cache-Control": "no-cache",
     });
     res.end(req.method === "HEAD" ? undefined : readFileSync(file));
