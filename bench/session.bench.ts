@@ -1,6 +1,8 @@
 // Request/response round trips over loopback: the client's session and socket layer against the stand-in game
 // server, beside a bare `ws` echo of the same request bytes, in one run, with 1 and with 50 requests in flight.
-// Both servers run in a worker thread, as a server would run apart from its client; the client runs here.
+// The session and the stand-in server put the sends of one turn of the event loop into one write; a second bare
+// echo ("batched") does the same on both ends, so that the session is also set beside plumbing that writes as it
+// does. The servers run in a worker thread, as a server would run apart from its client; the client runs here.
 import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import { type AddressInfo, WebSocket, WebSocketServer } from "ws";
 import { createGameServer } from "../server/servers";
@@ -21,6 +23,44 @@ const BODY = { n: 0, name: "bench", list: [1, 2, 3, 4, 5, 6, 7, 8] };
 interface Ports {
   game: number;
   echo: number;
+  batched: number;
+}
+
+/**
+ * A send that joins the other sends of the same turn: the first goes out at once, the next ones cork the TCP
+ * stream under the socket until the turn ends.
+ */
+function batchedSender(ws: WebSocket, later: (fn: () => void) => void): (data: Uint8Array) => void {
+  const stream = (ws as unknown as { _socket: { cork(): void; uncork(): void } })._socket;
+  let started = false;
+  let corked = false;
+  const endTurn = () => {
+    started = false;
+    if (corked) {
+      corked = false;
+      stream.uncork();
+    }
+  };
+  return (data) => {
+    if (!started) {
+      started = true;
+      later(endTurn);
+    } else if (!corked) {
+      corked = true;
+      stream.cork();
+    }
+    ws.send(data, { binary: true });
+  };
+}
+
+async function echoServer(batched: boolean): Promise<number> {
+  const echo = new WebSocketServer({ host: "127.0.0.1", port: 0, perMessageDeflate: false });
+  await new Promise<void>((resolve) => echo.once("listening", () => resolve()));
+  echo.on("connection", (s) => {
+    const send = batched ? batchedSender(s, process.nextTick) : (data: Uint8Array) => s.send(data, { binary: true });
+    s.on("message", (data: Buffer) => send(data));
+  });
+  return (echo.address() as AddressInfo).port;
 }
 
 /** In the worker: the stand-in game server with one echoing route, and a bare `ws` echo server. */
@@ -28,10 +68,7 @@ async function serveInWorker(): Promise<void> {
   const game = await createGameServer({ routes: [], heartbeat: 0 }).start();
   game.recordRequests = false;
   game.handle(ROUTE, (body) => ({ code: 0, n: body.n }));
-  const echo = new WebSocketServer({ host: "127.0.0.1", port: 0, perMessageDeflate: false });
-  await new Promise<void>((resolve) => echo.once("listening", () => resolve()));
-  echo.on("connection", (s) => s.on("message", (data, isBinary) => s.send(data, { binary: isBinary })));
-  const ports: Ports = { game: game.port, echo: (echo.address() as AddressInfo).port };
+  const ports: Ports = { game: game.port, echo: await echoServer(false), batched: await echoServer(true) };
   parentPort!.postMessage(ports);
 }
 
@@ -97,7 +134,7 @@ async function sessionClient(port: number): Promise<Runner> {
   };
 }
 
-async function echoClient(port: number): Promise<Runner> {
+async function echoClient(port: number, batched: boolean): Promise<Runner> {
   const ws = new WebSocket(`ws://127.0.0.1:${port}`, { perMessageDeflate: false });
   await new Promise<void>((resolve) => ws.once("open", () => resolve()));
   const waiting: Array<() => void> = [];
@@ -107,11 +144,12 @@ async function echoClient(port: number): Promise<Runner> {
     Package.TYPE_DATA,
     NetMessage.encode(4321, NetMessage.TYPE_REQUEST, false, ROUTE, Protocol.strencode(JSON.stringify(BODY))),
   ).slice();
+  const send = batched ? batchedSender(ws, queueMicrotask) : (data: Uint8Array) => ws.send(data);
   return {
     run: (total, k) =>
       drive(total, k, (done) => {
         waiting.push(done);
-        ws.send(frame);
+        send(frame);
       }),
     stop: () => ws.terminate(),
   };
@@ -125,35 +163,46 @@ export default async function bench(): Promise<void> {
   const rows: string[] = [];
   try {
     const session = await sessionClient(ports.game);
-    const echo = await echoClient(ports.echo);
+    const echo = await echoClient(ports.echo, false);
+    const batched = await echoClient(ports.batched, true);
     for (const inFlight of [1, 50]) {
       await session.run(WARMUP, inFlight);
       await echo.run(WARMUP, inFlight);
-      // The two alternate, so that each pair of runs meets much the same load of the machine. Figures: the median
-      // rate of each, and the median of the ratios within a pair (the steadiest measure on a busy machine).
+      await batched.run(WARMUP, inFlight);
+      // The three take turns, so that the runs of one round meet much the same load of the machine. Figures: the
+      // median rate of each, and the median of the session's ratios to each echo within a round (the steadiest
+      // measure on a busy machine), with their range.
       const s: number[] = [];
       const e: number[] = [];
-      const ratios: number[] = [];
+      const b: number[] = [];
+      const toEcho: number[] = [];
+      const toBatched: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         const sr = (TRIPS / (await session.run(TRIPS, inFlight))) * 1000;
         const er = (TRIPS / (await echo.run(TRIPS, inFlight))) * 1000;
+        const br = (TRIPS / (await batched.run(TRIPS, inFlight))) * 1000;
         s.push(sr);
         e.push(er);
-        ratios.push(sr / er);
+        b.push(br);
+        toEcho.push(sr / er);
+        toBatched.push(sr / br);
       }
+      const ratio = (xs: number[]) =>
+        `${(median(xs) * 100).toFixed(1)}% (${(Math.min(...xs) * 100).toFixed(0)}–${(Math.max(...xs) * 100).toFixed(0)}%)`;
       rows.push(
         `in flight ${String(inFlight).padStart(2)}: session ${median(s).toFixed(0).padStart(7)} req/s, ` +
-          `bare ws echo ${median(e).toFixed(0).padStart(7)} req/s, ratio ${(median(ratios) * 100).toFixed(1)}% ` +
-          `(pairs ${(Math.min(...ratios) * 100).toFixed(0)}–${(Math.max(...ratios) * 100).toFixed(0)}%)`,
+          `bare ws echo ${median(e).toFixed(0).padStart(7)} req/s, batched echo ${median(b).toFixed(0).padStart(7)} req/s; ` +
+          `session to echo ${ratio(toEcho)}, to batched echo ${ratio(toBatched)}`,
       );
     }
     session.stop();
     echo.stop();
+    batched.stop();
     await turn();
   } finally {
     console.log = log;
     await worker.terminate();
   }
-  console.log(`${TRIPS} round trips over loopback, ${ROUNDS} alternating runs each:`);
+  console.log(`${TRIPS} round trips over loopback, ${ROUNDS} rounds of runs taking turns:`);
   for (const r of rows) console.log(`  ${r}`);
 }

@@ -132,6 +132,24 @@ describe("routes", () => {
     expect(await client!.reply()).toEqual({ id: 9, body: expected });
   });
 
+  it("answers every request of one message, each in a message of its own", async () => {
+    server.handle("r.echo", (body) => ({ code: 0, n: body.n }));
+    const c = client!;
+    const messages: number[] = [];
+    c.ws.on("message", (data: Buffer) => messages.push(data.length));
+    const packages = Array.from({ length: 30 }, (_, i) =>
+      Package.encode(
+        Package.TYPE_DATA,
+        NetMessage.encode(i + 1, NetMessage.TYPE_REQUEST, false, "r.echo", json({ n: i })),
+      ),
+    );
+    c.ws.send(Buffer.concat(packages));
+    const replies = [];
+    for (let i = 0; i < 30; i++) replies.push(await c.reply());
+    expect(replies).toEqual(Array.from({ length: 30 }, (_, i) => ({ id: i + 1, body: { code: 0, n: i } })));
+    expect(messages).toHaveLength(30);
+  });
+
   it("resolves a compressed route and answers an unknown code with a failure", async () => {
     const seen: string[] = [];
     server.handle("a.b", (_b, conn) => {

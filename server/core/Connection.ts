@@ -18,6 +18,19 @@ export interface ConnectionHost {
 
 const BINARY = { binary: true } as const;
 
+/** The TCP stream under a `ws` socket, where it has one (the field is the package's own, so it is looked for). */
+interface Corkable {
+  cork(): void;
+  uncork(): void;
+}
+
+function streamOf(socket: WebSocket): Corkable | null {
+  const stream = (socket as unknown as { _socket?: Partial<Corkable> | null })._socket;
+  return stream && typeof stream.cork === "function" && typeof stream.uncork === "function"
+    ? (stream as Corkable)
+    : null;
+}
+
 function varintLength(n: number): number {
   let len = 1;
   while (n >= 128) {
@@ -66,7 +79,17 @@ export class Connection {
   /** Packages gathered by `batch`, sent as one WebSocket message when it ends. */
   private gathered: Uint8Array[] | null = null;
   private closedFlag = false;
-
+  /**
+   * Everything sent in one turn of the event loop (the answers to all the requests of one incoming chunk) leaves
+   * in one write: the first send goes out at once, a second one corks the stream, which is uncorked once the
+   * turn's work is done. The messages stay separate WebSocket messages; only the system calls are fewer.
+   */
+  private turnStarted = false;
+  private corked: Corkable | null = null;
+  private readonly endTurn = (): void => {
+    this.turnStarted = false;
+    this.flush();
+  };
   constructor(
     readonly id: number,
     readonly socket: WebSocket,
@@ -95,6 +118,13 @@ export class Connection {
   /** Sends bytes as one WebSocket binary message, whatever they hold. */
   sendRaw(bytes: Uint8Array): void {
     if (this.closed) return;
+    if (!this.turnStarted) {
+      this.turnStarted = true;
+      process.nextTick(this.endTurn);
+    } else if (this.corked === null) {
+      this.corked = streamOf(this.socket);
+      this.corked?.cork();
+    }
     this.socket.send(bytes, BINARY);
   }
 
@@ -155,6 +185,12 @@ export class Connection {
     this.sendPackage(Package.TYPE_HEARTBEAT);
   }
 
+  private flush(): void {
+    const stream = this.corked;
+    this.corked = null;
+    stream?.uncork();
+  }
+
   /** A kick package; the socket stays open (the client decides). */
   kick(reason = "kick"): void {
     this.sendPackage(Package.TYPE_KICK, Protocol.strencode(JSON.stringify({ reason })));
@@ -164,12 +200,15 @@ export class Connection {
   close(code = 1000, reason = ""): void {
     if (this.closedFlag) return;
     this.closedFlag = true;
+    this.flush();
     this.socket.close(code, reason);
   }
 
   /** Drops the connection at once, as a broken network would. */
   terminate(): void {
     this.closedFlag = true;
+    // What was sent before still leaves: a broken network loses what is under way, not what went out earlier.
+    this.flush();
     this.socket.terminate();
   }
 }

@@ -274,12 +274,12 @@ export class WireServer implements ConnectionHost {
     this.connections.add(conn);
     this.log(`client ${conn.id} connected`);
     socket.on("message", (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
-      // A Buffer is already a byte array.
-      const bytes = Array.isArray(data)
-        ? Buffer.concat(data)
-        : data instanceof ArrayBuffer
-          ? new Uint8Array(data)
-          : data;
+      // A plain view on the buffer's bytes: the decoders cut it into views, which for a Buffer cost far more.
+      const whole = Array.isArray(data) ? Buffer.concat(data) : data;
+      const bytes =
+        whole instanceof ArrayBuffer
+          ? new Uint8Array(whole)
+          : new Uint8Array(whole.buffer, whole.byteOffset, whole.length);
       if (!isBinary) this.warn(`client ${conn.id}: text frame taken as bytes`);
       this.onMessage(conn, bytes);
     });

@@ -1,4 +1,4 @@
-import { allocBytes } from "./NetUtil";
+import { allocBytes, keepBytes, reserveBytes } from "./NetUtil";
 import { Protocol } from "./Protocal";
 
 /** A message taken out of a data package. */
@@ -70,6 +70,83 @@ function idLength(id: number): number {
   return len;
 }
 
+/** The head of a data package: its type byte and 3-byte length. */
+const PACKAGE_HEAD_BYTES = 4;
+const PACKAGE_TYPE_DATA = 4;
+const PACKAGE_BODY_MAX = 0xffffff;
+
+/** Checks what the head of a message is made of; returns the UTF-8 of a plain route (null for none). */
+function checkHead(
+  id: number,
+  type: number,
+  compressed: boolean,
+  route: string | number | null | undefined,
+): Uint8Array | null {
+  if (hasId(type) && (!Number.isFinite(id) || id < 0)) throw new Error(`invalid message id: ${id}`);
+  let routeBytes: Uint8Array | null = null;
+  if (hasRoute(type)) {
+    if (compressed) {
+      if (typeof route !== "number") throw new Error("error flag for number route!");
+    } else if (route) {
+      routeBytes = routeBytesOf(String(route));
+      if (routeBytes.length > 255) throw new Error("route maxlength is overflow");
+    }
+  }
+  if (type < NetMessage.TYPE_REQUEST || type > NetMessage.TYPE_PUSH || !Number.isInteger(type)) {
+    throw new Error(`unkonw message type: ${type}`);
+  }
+  if (hasRoute(type) && compressed && (route as number) > MSG_ROUTE_CODE_MAX) {
+    throw new Error("route number is overflow");
+  }
+  return routeBytes;
+}
+
+/** Bytes of the flag, the id and the route. */
+function headLength(id: number, type: number, compressed: boolean, routeBytes: Uint8Array | null): number {
+  let size = MSG_FLAG_BYTES;
+  if (hasId(type)) size += idLength(id);
+  if (hasRoute(type)) {
+    // The length byte is written for every plain route, the empty one included.
+    size += compressed ? MSG_ROUTE_CODE_BYTES : MSG_ROUTE_LEN_BYTES + (routeBytes ? routeBytes.length : 0);
+  }
+  return size;
+}
+
+/** Writes the flag, the id and the route from `offset`; returns the offset of the body. */
+function writeHead(
+  out: Uint8Array,
+  offset: number,
+  id: number,
+  type: number,
+  compressed: boolean,
+  route: string | number | null | undefined,
+  routeBytes: Uint8Array | null,
+): number {
+  out[offset++] = (type << 1) | (compressed ? 1 : 0);
+  if (hasId(type)) {
+    let rest = id;
+    do {
+      const group = rest % 128;
+      rest = Math.floor(rest / 128);
+      out[offset++] = rest > 0 ? group + 128 : group;
+    } while (rest > 0);
+  }
+  if (hasRoute(type)) {
+    if (compressed) {
+      const code = route as number;
+      out[offset++] = (code >> 8) & 0xff;
+      out[offset++] = code & 0xff;
+    } else if (routeBytes) {
+      out[offset++] = routeBytes.length;
+      out.set(routeBytes, offset);
+      offset += routeBytes.length;
+    } else {
+      out[offset++] = 0;
+    }
+  }
+  return offset;
+}
+
 function outOfMessage(): never {
   throw new RangeError("message id or route runs past the end of the message");
 }
@@ -94,60 +171,46 @@ export class NetMessage {
   ): Uint8Array {
     const compressed = !!compressRoute;
     const bodyLength = body ? body.length : 0;
-    let size = MSG_FLAG_BYTES;
-    if (hasId(type)) {
-      if (!Number.isFinite(id) || id < 0) throw new Error(`invalid message id: ${id}`);
-      size += idLength(id);
-    }
-    let routeBytes: Uint8Array | null = null;
-    if (hasRoute(type)) {
-      if (compressed) {
-        if (typeof route !== "number") throw new Error("error flag for number route!");
-        size += MSG_ROUTE_CODE_BYTES;
-      } else {
-        // The length byte is written for every plain route, the empty one included.
-        size += MSG_ROUTE_LEN_BYTES;
-        if (route) {
-          routeBytes = routeBytesOf(String(route));
-          if (routeBytes.length > 255) throw new Error("route maxlength is overflow");
-          size += routeBytes.length;
-        }
-      }
-    }
-    size += bodyLength;
-
-    if (type < NetMessage.TYPE_REQUEST || type > NetMessage.TYPE_PUSH || !Number.isInteger(type)) {
-      throw new Error(`unkonw message type: ${type}`);
-    }
-    const out = allocBytes(size);
-    let offset = 0;
-    out[offset++] = (type << 1) | (compressed ? 1 : 0);
-
-    if (hasId(type)) {
-      let rest = id;
-      do {
-        const group = rest % 128;
-        rest = Math.floor(rest / 128);
-        out[offset++] = rest > 0 ? group + 128 : group;
-      } while (rest > 0);
-    }
-
-    if (hasRoute(type)) {
-      if (compressed) {
-        const code = route as number;
-        if (code > MSG_ROUTE_CODE_MAX) throw new Error("route number is overflow");
-        out[offset++] = (code >> 8) & 0xff;
-        out[offset++] = code & 0xff;
-      } else if (routeBytes) {
-        out[offset++] = routeBytes.length;
-        out.set(routeBytes, offset);
-        offset += routeBytes.length;
-      } else {
-        out[offset++] = 0;
-      }
-    }
-
+    const routeBytes = checkHead(id, type, compressed, route);
+    const out = allocBytes(headLength(id, type, compressed, routeBytes) + bodyLength);
+    const offset = writeHead(out, 0, id, type, compressed, route, routeBytes);
     if (body && bodyLength > 0) out.set(body, offset);
+    return out;
+  }
+
+  /**
+   * The data package holding this message, in one buffer: the same bytes as `Package.encode(TYPE_DATA,
+   * encode(…))`. A text body is written as its UTF-8 (as `Protocol.strencode` gives it) straight into place. A
+   * message too long for the package's 3-byte length throws.
+   */
+  static encodePackage(
+    id: number,
+    type: number,
+    compressRoute: boolean | number,
+    route: string | number | null | undefined,
+    body: Uint8Array | string,
+  ): Uint8Array {
+    const compressed = !!compressRoute;
+    const routeBytes = checkHead(id, type, compressed, route);
+    const head = PACKAGE_HEAD_BYTES + headLength(id, type, compressed, routeBytes);
+    let out: Uint8Array;
+    let length: number;
+    if (typeof body === "string") {
+      const room = reserveBytes(head + body.length * 3);
+      const offset = writeHead(room, PACKAGE_HEAD_BYTES, id, type, compressed, route, routeBytes);
+      length = offset + Protocol.strencodeInto(body, room, offset) - PACKAGE_HEAD_BYTES;
+      out = keepBytes(room, PACKAGE_HEAD_BYTES + length);
+    } else {
+      out = allocBytes(head + body.length);
+      const offset = writeHead(out, PACKAGE_HEAD_BYTES, id, type, compressed, route, routeBytes);
+      if (body.length > 0) out.set(body, offset);
+      length = out.length - PACKAGE_HEAD_BYTES;
+    }
+    if (length > PACKAGE_BODY_MAX) throw new RangeError(`message of ${length} bytes is too long for a package`);
+    out[0] = PACKAGE_TYPE_DATA;
+    out[1] = (length >> 16) & 0xff;
+    out[2] = (length >> 8) & 0xff;
+    out[3] = length & 0xff;
     return out;
   }
 

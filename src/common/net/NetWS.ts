@@ -244,14 +244,14 @@ export class NetWS {
   private static sendMessage(id: number, route: string, msg: object): void {
     const type = id ? NetMessage.TYPE_REQUEST : NetMessage.TYPE_NOTIFY;
     const codec = NetWS.codec;
-    const body = codec?.hasEncoder(route) === true ? codec.encode(route, msg) : Protocol.strencode(JSON.stringify(msg));
+    const body = codec?.hasEncoder(route) === true ? codec.encode(route, msg) : JSON.stringify(msg);
     const dict = NetWS.data?.dict;
     const code = dict && Object.hasOwn(dict, route) ? dict[route] : undefined;
-    const bytes =
+    NetWS.socket!.send(
       code !== undefined
-        ? NetMessage.encode(id, type, true, code, body)
-        : NetMessage.encode(id, type, false, route, body);
-    NetWS.socket!.send(Package.encode(Package.TYPE_DATA, bytes));
+        ? NetMessage.encodePackage(id, type, true, code, body)
+        : NetMessage.encodePackage(id, type, false, route, body),
+    );
   }
 
   // ---- receiving
@@ -412,9 +412,11 @@ export class NetWS {
     }
     if (payload === undefined) {
       const name = route as string;
+      // The body is a view on the socket's bytes; a schema body gets its own copy, as a decoded bytes member
+      // would keep what it points into.
       payload =
         NetWS.codec?.hasDecoder(name) === true
-          ? NetWS.codec.decode(name, msg.body)
+          ? NetWS.codec.decode(name, msg.body.slice())
           : JSON.parse(Protocol.strdecode(msg.body));
     }
 

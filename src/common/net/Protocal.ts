@@ -25,6 +25,24 @@ function cont(bytes: ArrayLike<number>, p: number, n: number): number {
   return p < n ? bytes[p] & 0x3f : 0;
 }
 
+/** Each unit by itself, from `p`; returns the offset after the last byte. */
+function encodeUnits(text: string, out: Uint8Array, p: number): number {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[p++] = c;
+    } else if (c < 0x800) {
+      out[p++] = 0xc0 | (c >> 6);
+      out[p++] = 0x80 | (c & 0x3f);
+    } else {
+      out[p++] = 0xe0 | (c >> 12);
+      out[p++] = 0x80 | ((c >> 6) & 0x3f);
+      out[p++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return p;
+}
+
 export class Protocol {
   /**
    * Each 16-bit unit is encoded by itself (one to three bytes), so a character above U+FFFF goes out as its two
@@ -41,21 +59,19 @@ export class Protocol {
       len += c < 0x80 ? 1 : c < 0x800 ? 2 : 3;
     }
     const out = allocBytes(len);
-    let p = 0;
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      if (c < 0x80) {
-        out[p++] = c;
-      } else if (c < 0x800) {
-        out[p++] = 0xc0 | (c >> 6);
-        out[p++] = 0x80 | (c & 0x3f);
-      } else {
-        out[p++] = 0xe0 | (c >> 12);
-        out[p++] = 0x80 | ((c >> 6) & 0x3f);
-        out[p++] = 0x80 | (c & 0x3f);
-      }
-    }
+    encodeUnits(text, out, 0);
     return out;
+  }
+
+  /**
+   * Writes the bytes of `strencode(text)` into `out` from `offset` and returns how many were written; `out` must
+   * have room for three bytes per unit of the text.
+   */
+  static strencodeInto(text: string, out: Uint8Array, offset: number): number {
+    if (encoder !== null && !SURROGATE.test(text)) {
+      return encoder.encodeInto(text, offset === 0 ? out : out.subarray(offset)).written;
+    }
+    return encodeUnits(text, out, offset) - offset;
   }
 
   /**

@@ -39,13 +39,45 @@ interface RawSocket {
   close(code?: number, reason?: string): void;
 }
 
+/**
+ * What the `ws` package adds to the standard shape: it is an event emitter whose "message" event hands over the
+ * bytes as they are (no event object), and it writes to a TCP stream that can be corked.
+ */
+interface NodeRawSocket extends RawSocket {
+  on(event: "message", fn: (data: unknown, isBinary: boolean) => void): unknown;
+  _socket?: Partial<Corkable> | null;
+}
+
+interface Corkable {
+  cork(): void;
+  uncork(): void;
+}
+
+function isNodeRaw(raw: RawSocket): raw is NodeRawSocket {
+  return typeof (raw as Partial<NodeRawSocket>).on === "function";
+}
+
+function streamOf(raw: RawSocket): Corkable | null {
+  const stream = (raw as NodeRawSocket)._socket;
+  return stream && typeof stream.cork === "function" && typeof stream.uncork === "function"
+    ? (stream as Corkable)
+    : null;
+}
+
 type RawSocketClass = new (url: string) => RawSocket;
 
 const encoder = new TextEncoder();
 
+/**
+ * The bytes of a received message. They are the socket's own and never written again (a Node buffer is a view on
+ * memory handed over by the stream, not reused), so a view is enough; a Node buffer becomes a plain byte view.
+ */
 function toBytes(data: unknown): Uint8Array | null {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
+  if (ArrayBuffer.isView(data)) {
+    if (data.constructor === Uint8Array) return data as Uint8Array;
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  }
   if (Array.isArray(data)) {
     // `ws` may hand over a fragmented message as a list of buffers.
     const parts = data.map(toBytes).filter((p): p is Uint8Array => p !== null);
@@ -68,6 +100,17 @@ class WrappedSocket implements WebSocketLike {
   onclose: ((info: SocketCloseInfo) => void) | null = null;
   private raw: RawSocket | null = null;
   private failedState: number = SocketState.CONNECTING;
+  /**
+   * In Node the sends of one turn of the event loop (say, the next requests that the answers of one incoming chunk
+   * set off) leave in one write. The first send of a turn goes out at once; a second one corks the stream, which
+   * is uncorked when the turn's work is done.
+   */
+  private turnStarted = false;
+  private corked: Corkable | null = null;
+  private readonly endTurn = (): void => {
+    this.turnStarted = false;
+    this.flush();
+  };
 
   constructor(
     readonly url: string,
@@ -84,17 +127,31 @@ class WrappedSocket implements WebSocketLike {
       this.failLater(e instanceof Error ? e.message : String(e));
       return;
     }
-    raw.binaryType = "arraybuffer";
     raw.onopen = () => this.onopen?.();
-    raw.onmessage = (ev) => {
-      const bytes = toBytes(ev.data);
-      if (bytes) this.onmessage?.(bytes);
-      else console.warn(`[socket] ${url}: message of an unknown kind dropped`);
-    };
+    if (isNodeRaw(raw)) {
+      // Buffers straight from the emitter: no event object and no copy into a fresh array buffer per message.
+      raw.binaryType = "nodebuffer";
+      raw.on("message", (data) => this.deliver(data));
+    } else {
+      raw.binaryType = "arraybuffer";
+      raw.onmessage = (ev) => this.deliver(ev.data);
+    }
     raw.onerror = (ev) => this.onerror?.(ev);
     raw.onclose = (ev) =>
       this.onclose?.({ code: ev.code ?? 1006, reason: String(ev.reason ?? ""), wasClean: ev.wasClean ?? false });
     this.raw = raw;
+  }
+
+  private flush(): void {
+    const stream = this.corked;
+    this.corked = null;
+    stream?.uncork();
+  }
+
+  private deliver(data: unknown): void {
+    const bytes = toBytes(data);
+    if (bytes) this.onmessage?.(bytes);
+    else console.warn(`[socket] ${this.url}: message of an unknown kind dropped`);
   }
 
   get readyState(): number {
@@ -107,6 +164,13 @@ class WrappedSocket implements WebSocketLike {
       return false;
     }
     try {
+      if (!this.turnStarted) {
+        this.turnStarted = true;
+        queueMicrotask(this.endTurn);
+      } else if (this.corked === null) {
+        this.corked = streamOf(this.raw);
+        this.corked?.cork();
+      }
       this.raw.send(data);
       return true;
     } catch (e) {
@@ -117,6 +181,8 @@ class WrappedSocket implements WebSocketLike {
 
   close(code?: number, reason?: string): void {
     if (!this.raw) return;
+    // What was sent before the close leaves before it.
+    this.flush();
     try {
       if (code === undefined) this.raw.close();
       else this.raw.close(code, reason);

@@ -155,6 +155,43 @@ describe("NetMessage", () => {
   });
 });
 
+describe("NetMessage.encodePackage", () => {
+  const long = "é😀x".repeat(3000);
+  it.each([
+    ["a request with a plain route and a text body", 300, NetMessage.TYPE_REQUEST, false, "a.b.c", '{"n":1,"s":"é"}'],
+    ["a request with a route code", 7, NetMessage.TYPE_REQUEST, true, 513, '{"k":[1,2]}'],
+    ["a notify with an empty route", 0, NetMessage.TYPE_NOTIFY, false, "", "{}"],
+    ["a response", 2 ** 21, NetMessage.TYPE_RESPONSE, false, null, '{"code":0}'],
+    ["a pair and a lone surrogate", 1, NetMessage.TYPE_REQUEST, false, "r", '{"s":"😀\uD800"}'],
+    ["a text too long for the shared slabs", 9, NetMessage.TYPE_PUSH, false, "p.q", long],
+    ["a byte body", 5, NetMessage.TYPE_REQUEST, false, "a.b", new Uint8Array([0, 255, 7])],
+  ] as const)("writes %s as the package of the encoded message", (_name, id, type, compressed, route, body) => {
+    const bytes = typeof body === "string" ? Protocol.strencode(body) : body;
+    const expected = Package.encode(Package.TYPE_DATA, NetMessage.encode(id, type, compressed, route, bytes));
+    expect([...NetMessage.encodePackage(id, type, compressed, route, body)]).toEqual([...expected]);
+  });
+
+  it("keeps separate packages apart in the shared slabs", () => {
+    const a = NetMessage.encodePackage(1, NetMessage.TYPE_REQUEST, false, "a", '{"a":1}');
+    const b = NetMessage.encodePackage(2, NetMessage.TYPE_REQUEST, false, "b", '{"b":2}');
+    expect(Package.decode(a)).toMatchObject({ type: Package.TYPE_DATA });
+    expect(Protocol.strdecode(NetMessage.decode((Package.decode(a) as DecodedPackage).body!).body)).toBe('{"a":1}');
+    expect(Protocol.strdecode(NetMessage.decode((Package.decode(b) as DecodedPackage).body!).body)).toBe('{"b":2}');
+  });
+
+  it.each([
+    ["a negative id", () => NetMessage.encodePackage(-1, NetMessage.TYPE_REQUEST, false, "a", "{}")],
+    ["a text route flagged compressed", () => NetMessage.encodePackage(1, NetMessage.TYPE_REQUEST, true, "a", "{}")],
+    ["a route code above 0xFFFF", () => NetMessage.encodePackage(1, NetMessage.TYPE_REQUEST, true, 0x10000, "{}")],
+    [
+      "a body past the 3-byte length",
+      () => NetMessage.encodePackage(0, NetMessage.TYPE_NOTIFY, false, "a", new Uint8Array(0x1000000)),
+    ],
+  ])("refuses %s", (_name, encode) => {
+    expect(encode).toThrow();
+  });
+});
+
 describe("Protocol", () => {
   it.each([
     ["", ""],

@@ -6,6 +6,8 @@ import { type SocketCloseInfo, SocketState, type WebSocketLike } from "../WebSoc
 
 let wss: WebSocketServer;
 let url = "";
+/** Binary messages the server got, in order. */
+const serverGot: number[][] = [];
 
 beforeAll(async () => {
   wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
@@ -16,6 +18,7 @@ beforeAll(async () => {
       const bytes = data as Buffer;
       if (!isBinary) sock.send(`echo:${bytes.toString()}`);
       else if (bytes[0] === 0xff) sock.close(4000, "bye");
+      else if (bytes[0] === 0xfe) serverGot.push([...bytes]);
       else sock.send(bytes, { binary: true });
     });
   });
@@ -57,6 +60,46 @@ describe("WebSocket adapter (ws in Node)", () => {
     sock.close();
     expect((await done).code).toBe(1005);
     expect(sock.readyState).toBe(SocketState.CLOSED);
+  });
+
+  it("delivers the messages of one burst in order and intact, each as its own plain byte array", async () => {
+    const sock = createWebSocket(url);
+    await opened(sock);
+    const got: Uint8Array[] = [];
+    const all = new Promise<void>((resolve) => {
+      sock.onmessage = (bytes) => {
+        got.push(bytes);
+        if (got.length === 40) resolve();
+      };
+    });
+    // Sent in one turn, so that they leave together and arrive in one read.
+    for (let i = 0; i < 40; i++) expect(sock.send(new Uint8Array([4, 0, 0, 2, i, 255 - i]))).toBe(true);
+    await all;
+    got.forEach((bytes, i) => {
+      expect(bytes.constructor).toBe(Uint8Array);
+      expect([...bytes]).toEqual([4, 0, 0, 2, i, 255 - i]);
+    });
+    const text = nextMessage(sock);
+    (sock as unknown as { raw: { send(s: string): void } }).raw.send("hé");
+    expect([...(await text)]).toEqual([...new TextEncoder().encode("echo:hé")]);
+    sock.close();
+  });
+
+  it("sends what was sent in the same turn before a close", async () => {
+    serverGot.length = 0;
+    const sock = createWebSocket(url);
+    await opened(sock);
+    const done = closed(sock);
+    for (let i = 0; i < 3; i++) sock.send(new Uint8Array([0xfe, i]));
+    sock.close();
+    await done;
+    await vi.waitFor(() =>
+      expect(serverGot).toEqual([
+        [0xfe, 0],
+        [0xfe, 1],
+        [0xfe, 2],
+      ]),
+    );
   });
 
   it("reports the server's close code and reason", async () => {
