@@ -3,11 +3,17 @@
  * from an in-memory bundle through their readers, beside a raw read of the same bytes through the same loader
  * (every byte visited, every varint decoded, no records made). Prints both times and their ratio, and for the
  * breakdown the time the record classes alone take to decode and keep the same rows (one row per buffer, no
- * windows, no readers).
+ * windows, no readers), the cost of reading a text, and the heap that the loaded tables keep.
+ *
+ * The repeated rows repeat their texts too; the text figure is therefore given for the texts as loaded and for
+ * as many distinct texts never read before (the distinct texts of the tables, made new for each pass).
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { configureAssets, MemorySource, resetAssets } from "../src/engine/assets";
+import { STRINGC } from "../src/foundation/base/BaseType";
 import { Message } from "../src/foundation/base/Message";
 import type { TableRecordClass } from "../src/foundation/io/DataReader";
 import { assetBytes, create_g_resMgr, g_resMgr, tableFilePath } from "../src/foundation/resource/LWResourceManager";
@@ -105,6 +111,75 @@ async function time(files: Record<string, Uint8Array>, run: () => Promise<number
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** Every text held by the loaded records, in the order met. */
+function loadedTexts(): string[] {
+  const texts: string[] = [];
+  const seen = new Set<unknown>();
+  const visit = (x: unknown): void => {
+    if (x === null || typeof x !== "object" || seen.has(x)) return;
+    seen.add(x);
+    if (x instanceof STRINGC) texts.push(x.value);
+    else for (const v of Object.values(x)) visit(v);
+  };
+  for (const { reader } of TABLES) for (const rec of reader().getData().values()) visit(rec);
+  return texts;
+}
+
+/** The texts written one after another into record buffers, with the count in each. */
+function textBuffers(texts: string[]): [Uint8Array, number][] {
+  const buffers: [Uint8Array, number][] = [];
+  let m = new Message();
+  let count = 0;
+  for (const text of texts) {
+    if (m.writePos + text.length * 3 + 5 > m.m_buffer.length) {
+      buffers.push([m.m_buffer, count]);
+      m = new Message();
+      count = 0;
+    }
+    m.writeString(text);
+    count++;
+  }
+  buffers.push([m.m_buffer, count]);
+  return buffers;
+}
+
+/**
+ * Nanoseconds per text read back with `readString`, best of 20 passes. With `unseen`, every pass reads texts of
+ * its own (each text prefixed with the pass number), none of them read before.
+ */
+function textCost(texts: string[], unseen: boolean): number {
+  const passes = Array.from({ length: 20 }, (_, p) =>
+    unseen || p === 0 ? textBuffers(unseen ? texts.map((t) => `${p}:${t}`) : texts) : [],
+  );
+  let best = Number.POSITIVE_INFINITY;
+  let sink = 0;
+  const r = new Message();
+  for (let pass = 0; pass < passes.length; pass++) {
+    const buffers = unseen ? passes[pass] : passes[0];
+    const t0 = performance.now();
+    for (const [bytes, n] of buffers) {
+      r.setID(0);
+      r.attachData(bytes);
+      for (let i = 0; i < n; i++) sink += r.readString().length;
+    }
+    best = Math.min(best, performance.now() - t0);
+  }
+  if (sink < 0) console.log(sink);
+  return (best * 1e6) / texts.length;
+}
+
+/** Bytes of heap that the loaded tables keep: a load into fresh readers, measured between full collections. */
+async function heapKept(files: Record<string, Uint8Array>): Promise<number> {
+  setFlagsFromString("--expose-gc");
+  const gc = runInNewContext("gc") as () => void;
+  freshBundle(files);
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  await loadTables();
+  gc();
+  return process.memoryUsage().heapUsed - before;
+}
+
 export default async function bench(): Promise<void> {
   const files: Record<string, Uint8Array> = {};
   let bytes = 0;
@@ -131,6 +206,11 @@ export default async function bench(): Promise<void> {
       codec.push(c);
     }
   }
+  const kept = await heapKept(files);
+  const texts = loadedTexts();
+  const perText = textCost(texts, false);
+  const distinct = [...new Set(texts)];
+  const perUnseen = textCost(distinct, true);
   resetAssets();
   const l = median(load);
   const r = median(raw);
@@ -140,5 +220,14 @@ export default async function bench(): Promise<void> {
   console.log(`  load through readers: ${l.toFixed(1)} ms (median of ${RUNS})`);
   console.log(`  raw read of the bytes: ${r.toFixed(1)} ms`);
   console.log(`  breakdown: the record classes alone decode and keep the same rows in ${median(codec).toFixed(1)} ms`);
+  console.log(
+    `  texts: ${texts.length} read at ${perText.toFixed(0)} ns each; ${distinct.length} distinct texts never read ` +
+      `before at ${perUnseen.toFixed(0)} ns each`,
+  );
+  const mib = kept / 1024 / 1024;
+  console.log(
+    `  heap kept by the loaded tables: ${mib.toFixed(1)} MiB (${(kept / records).toFixed(0)} bytes a record, ` +
+      `${(kept / bytes).toFixed(1)} times the table bytes)`,
+  );
   console.log(`  ratio: ${(l / r).toFixed(2)} (target < 5)`);
 }

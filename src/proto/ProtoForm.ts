@@ -3,8 +3,13 @@
  *
  * A record is declared once, as an ordered map from field name to field kind. The declaration order is the
  * wire order and the order of the fields in a table file. The class made from it holds one typed-field holder
- * per scalar field, one nested record per nested-record field and one empty list per list field; `load` and
- * `dump` walk the fields in order. Enumerations are plain TypeScript enums (name → number and number → name).
+ * per scalar field, one nested record per nested-record field, one empty list per list field and one body per
+ * union; `load` and `dump` walk the fields in order. Enumerations are plain TypeScript enums (name → number and
+ * number → name).
+ *
+ * Every variant of a union reads as present from the record's creation, holding its defaults; it is made when it
+ * is first read or loaded, so a record read from a table holds only the variant on the wire. `load` of a fresh
+ * record puts lists made to measure in place of its empty lists (a list that already holds entries is appended to).
  *
  * ```ts
  * import { INT32C, STRINGC, UINT8C, UINT32C, VInt } from "../foundation/base/BaseType";
@@ -191,17 +196,113 @@ interface Plan {
   cls?: WireClass;
   inner?: string;
   make?: () => Serializable;
-  /** Union: variant names in declaration order and their classes, and the variant name of each selector value. */
+  /** Union: variant names in declaration order, their classes and selector values, and the body's classes. */
   names?: string[];
   classes?: WireClass[];
-  byValue?: Map<number, string>;
+  values?: number[];
+  body?: BodyKit;
+}
+
+type Bag = Record<PropertyKey, any>;
+
+/*
+ * Union bodies. A body starts empty: its variants are accessors of its prototype, and the first read of a variant
+ * makes it (with its defaults) and keeps it as the body's own member, so every variant reads as present from the
+ * record's creation while a record made for a table row holds only the variant on the wire.
+ *
+ * Loading the chosen variant into a body that holds none yet puts a new body in its place, made with that variant
+ * as its own member: adding a member to an existing object through its descriptor costs far more than a plain
+ * store. The replaced body forwards every variant to its successor, so a body taken from the record before the load
+ * still reads and writes the record's variants. A body that already holds a variant is loaded in place.
+ */
+
+/** 0 on a body that holds no variant yet (and may be replaced by `load`), 1 once it holds one. */
+const BODY_STATE = Symbol("union body state");
+/** On a body replaced by `load`: the body that took its place. */
+const BODY_NEXT = Symbol("union body successor");
+
+interface BodyKit {
+  /** A body whose variants are all still to be made. */
+  readonly Fresh: new () => Bag;
+  /** For each variant: a body made around that variant, given. */
+  readonly Holding: (new (
+    variant: Serializable,
+  ) => Bag)[];
+}
+
+/** Keeps a variant as the body's own member; the body is then no longer replaced by `load`. */
+function adopt(body: Bag, name: string, variant: unknown, holding: object): unknown {
+  if (body[BODY_STATE] === 0) Object.setPrototypeOf(body, holding);
+  Object.defineProperty(body, name, { value: variant, writable: true, enumerable: true, configurable: true });
+  return variant;
+}
+
+function hidden(target: object, key: PropertyKey, value: unknown): void {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: false, configurable: true });
+}
+
+function bodyKit(names: readonly string[], classes: readonly WireClass[], codegen: boolean): BodyKit {
+  const fresh: Bag = {};
+  hidden(fresh, BODY_STATE, 0);
+  // The prototype of a body that got a variant in place: no longer fresh.
+  const holding: Bag = Object.create(fresh);
+  hidden(holding, BODY_STATE, 1);
+  for (let j = 0; j < names.length; j++) {
+    const name = names[j];
+    const cls = classes[j];
+    Object.defineProperty(fresh, name, {
+      get(this: Bag) {
+        const next = this[BODY_NEXT];
+        return next !== undefined ? next[name] : adopt(this, name, new cls(), holding);
+      },
+      set(this: Bag, v: unknown) {
+        const next = this[BODY_NEXT];
+        if (next !== undefined) next[name] = v;
+        else adopt(this, name, v, holding);
+      },
+      enumerable: false,
+      configurable: true,
+    });
+  }
+  const Fresh = function UnionBody() {} as unknown as new () => Bag;
+  Fresh.prototype = fresh;
+  const Holding = names.map((name) => {
+    // A writable data member on the prototype lets a plain store create the member on the body itself.
+    const proto: Bag = Object.create(fresh);
+    hidden(proto, BODY_STATE, 1);
+    hidden(proto, name, undefined);
+    const make = codegen
+      ? (new Function(`return function UnionBody(v) { this[${JSON.stringify(name)}] = v; };`)() as Bag)
+      : function UnionBody(this: Bag, v: unknown) {
+          this[name] = v;
+        };
+    make.prototype = proto;
+    return make as unknown as new (
+      variant: Serializable,
+    ) => Bag;
+  });
+  return { Fresh, Holding };
+}
+
+/** Loads variant j of a union, made at once into a new body when the body holds no variant yet. */
+function loadVariant(rec: Bag, p: Plan, j: number, msg: Message): void {
+  const body = rec[p.key];
+  if (body[BODY_STATE] === 0) {
+    const variant = new p.classes![j]();
+    const next = new p.body!.Holding[j](variant);
+    rec[p.key] = next;
+    body[BODY_NEXT] = next;
+    variant.load(msg);
+  } else {
+    body[p.names![j]].load(msg);
+  }
 }
 
 function inlineRecord(schema: Schema): WireClass {
   return record(schema) as unknown as WireClass;
 }
 
-function compile(schema: Schema): Plan[] {
+function compile(schema: Schema, codegen: boolean): Plan[] {
   const plans: Plan[] = [];
   const seen = new Set<string>();
   for (const key of Object.keys(schema)) {
@@ -222,14 +323,15 @@ function compile(schema: Schema): Plan[] {
       }
       const names: string[] = [];
       const classes: WireClass[] = [];
-      const byValue = new Map<number, string>();
+      const values: number[] = [];
       for (const name of Object.keys(spec.variants)) {
         const [value, src] = spec.variants[name];
         names.push(name);
         classes.push(typeof src === "function" ? resolve(src) : inlineRecord(src as Schema));
-        byValue.set(value, name);
+        values.push(value);
       }
-      plans.push({ kind: Step.Union, key, inner: spec.selector, names, classes, byValue });
+      const body = bodyKit(names, classes, codegen);
+      plans.push({ kind: Step.Union, key, inner: spec.selector, names, classes, values, body });
     } else {
       throw new Error(`record field "${key}": unknown field kind`);
     }
@@ -243,8 +345,6 @@ export class RecordBase implements Serializable {
   load(_msg: Message): void {}
   dump(_msg: Message): void {}
 }
-
-type Bag = Record<string, any>;
 
 function buildMembers(rec: Bag, plans: Plan[]): void {
   for (let i = 0; i < plans.length; i++) {
@@ -263,14 +363,9 @@ function buildMembers(rec: Bag, plans: Plan[]): void {
       case Step.Make:
         rec[p.key] = p.make!();
         break;
-      case Step.Union: {
-        const body: Bag = {};
-        const names = p.names!;
-        const classes = p.classes!;
-        for (let j = 0; j < names.length; j++) body[names[j]] = new classes[j]();
-        rec[p.key] = body;
+      case Step.Union:
+        rec[p.key] = new p.body!.Fresh();
         break;
-      }
     }
   }
 }
@@ -284,22 +379,58 @@ function loadMembers(rec: Bag, plans: Plan[], msg: Message): void {
         rec[p.key].load(msg);
         break;
       case Step.List:
-        msg.unpack(rec[p.key], p.cls!);
+        loadList(rec, p.key, p.cls!, msg);
         break;
       case Step.TextList: {
         const holders: STRINGC[] = rec[p.inner!];
         const texts: string[] = rec[p.key];
-        const from = holders.length;
-        msg.unpack(holders, STRINGC);
-        for (let j = from; j < holders.length; j++) texts.push(holders[j].value);
+        if (holders.length === 0 && texts.length === 0) {
+          loadList(rec, p.inner!, STRINGC, msg);
+          const made: STRINGC[] = rec[p.inner!];
+          if (made !== holders) rec[p.key] = made.map((h) => h.value);
+        } else {
+          const from = holders.length;
+          msg.unpack(holders, STRINGC);
+          for (let j = from; j < holders.length; j++) texts.push(holders[j].value);
+        }
         break;
       }
       case Step.Union: {
-        const name = p.byValue!.get(rec[p.inner!].value);
-        if (name !== undefined) rec[p.key][name].load(msg);
+        const j = p.values!.indexOf(rec[p.inner!].value);
+        if (j >= 0) loadVariant(rec, p, j, msg);
         break;
       }
     }
+  }
+}
+
+/** `unpack` into the list `rec[key]`, or into a list made to measure in its place while it is empty. */
+function loadList(rec: Bag, key: string, cls: WireClass, msg: Message): void {
+  const list: Serializable[] = rec[key];
+  if (list.length > 0) {
+    msg.unpack(list, cls);
+    return;
+  }
+  const n = msg.readUint32();
+  if (n > LIST_TO_MEASURE) {
+    for (let i = 0; i < n; i++) {
+      const item = new cls();
+      item.load(msg);
+      list.push(item);
+    }
+    return;
+  }
+  const made = new Array<Serializable>(n);
+  let i = 0;
+  try {
+    for (; i < n; i++) {
+      const item = new cls();
+      item.load(msg);
+      made[i] = item;
+    }
+  } finally {
+    if (i < n) made.length = i;
+    if (n > 0) rec[key] = made;
   }
 }
 
@@ -323,40 +454,63 @@ function dumpMembers(rec: Bag, plans: Plan[], msg: Message): void {
         break;
       }
       case Step.Union: {
-        const name = p.byValue!.get(rec[p.inner!].value);
-        if (name !== undefined) rec[p.key][name].dump(msg);
+        const j = p.values!.indexOf(rec[p.inner!].value);
+        if (j >= 0) rec[p.key][p.names![j]].dump(msg);
         break;
       }
     }
   }
 }
 
+/*
+ * Lists read by `load` into a record whose list is still empty (a fresh record) are made to measure and put in
+ * place of the empty list: a list grown one entry at a time keeps room for 16 more entries, several times the
+ * size of the short lists that records hold. A list that already holds entries is appended to in place. The count
+ * is trusted this way only while it cannot exceed the bytes of a buffer.
+ */
+const LIST_TO_MEASURE = 16384;
+
+type Load = (this: Bag, msg: Message) => void;
+
 interface Compiled {
-  init: (rec: Bag) => void;
-  load: (rec: Bag, msg: Message) => void;
-  dump: (rec: Bag, msg: Message) => void;
+  /** A constructor of fresh records whose prototype is the given one. */
+  make: (proto: object) => new () => Bag;
+  /** The record's `load` and `dump`, called on the record. */
+  load: Load;
+  dump: Load;
 }
 
 /** The interpreted walk over the plan; used where the platform refuses generated functions. */
 function interpreted(plans: Plan[]): Compiled {
   return {
-    init: (rec) => buildMembers(rec, plans),
-    load: (rec, msg) => loadMembers(rec, plans, msg),
-    dump: (rec, msg) => dumpMembers(rec, plans, msg),
+    make: (proto) => {
+      const R = function Record(this: Bag) {
+        buildMembers(this, plans);
+      } as unknown as new () => Bag;
+      R.prototype = proto;
+      return R;
+    },
+    load(msg) {
+      loadMembers(this, plans, msg);
+    },
+    dump(msg) {
+      dumpMembers(this, plans, msg);
+    },
   };
 }
 
 /**
- * Straight-line functions for one record, made once per class: named member accesses let the engine keep one
- * shape per record class. Member names enter the source only as JSON string literals and selector values only
- * as finite numbers, so the source depends on nothing but the declaration.
+ * Straight-line functions for one record, made once per class: a constructor that creates the members in
+ * declaration order (so the engine keeps one shape per record class and sizes its instances from the start), and
+ * `load` and `dump` as methods. Member names enter the source only as JSON string literals and selector values
+ * only as finite numbers, so the source depends on nothing but the declaration.
  */
 function generated(plans: Plan[]): Compiled {
-  const classes: unknown[] = [STRINGC];
+  const consts: unknown[] = [STRINGC, BODY_STATE, BODY_NEXT];
   const ref = (v: unknown): string => {
-    let i = classes.indexOf(v);
-    if (i < 0) i = classes.push(v) - 1;
-    return `C[${i}]`;
+    let i = consts.indexOf(v);
+    if (i < 0) i = consts.push(v) - 1;
+    return `c${i}`;
   };
   const k = (key: string): string => `[${JSON.stringify(key)}]`;
   const init: string[] = [];
@@ -375,57 +529,81 @@ function generated(plans: Plan[]): Compiled {
         load.push(`${m}.load(m);`);
         dump.push(`${m}.dump(m);`);
         break;
-      case Step.List:
+      case Step.List: {
+        // The walk of `unpack`, with an allocation site of its own for each list, into a list made to measure.
         init.push(`${m} = [];`);
-        load.push(`m.unpack(${m}, ${ref(p.cls)});`);
+        const item = ref(p.cls);
+        load.push(`{ const n = m.readUint32(); if (n > 0) { const a = ${m};`);
+        load.push(`  if (a.length === 0 && n <= ${LIST_TO_MEASURE}) { const b = new Array(n); let i = 0;`);
+        load.push(
+          `    try { for (; i < n; i++) { const e = new ${item}(); e.load(m); b[i] = e; } } finally { if (i < n) b.length = i; ${m} = b; } }`,
+        );
+        load.push(`  else for (let i = 0; i < n; i++) { const e = new ${item}(); e.load(m); a.push(e); } } }`);
         dump.push(`m.pack(${m});`);
         break;
+      }
       case Step.TextList: {
         const h = `r${k(p.inner!)}`;
         init.push(`${m} = []; ${h} = [];`);
-        load.push(`{ const h = ${h}, t = ${m}, from = h.length; m.unpack(h, C[0]);`);
-        load.push("  for (let j = from; j < h.length; j++) t.push(h[j].value); }");
+        load.push(`{ const n = m.readUint32(); if (n > 0) { const h = ${h}, t = ${m};`);
+        load.push(`  if (h.length === 0 && t.length === 0 && n <= ${LIST_TO_MEASURE}) {`);
+        load.push("    const hb = new Array(n), tb = new Array(n); let i = 0;");
+        load.push("    try { for (; i < n; i++) { const e = new c0(); e.load(m); hb[i] = e; tb[i] = e.value; } }");
+        load.push(`    finally { if (i < n) { hb.length = i; tb.length = i; } ${h} = hb; ${m} = tb; } }`);
+        load.push(
+          "  else for (let i = 0; i < n; i++) { const e = new c0(); e.load(m); h.push(e); t.push(e.value); } } }",
+        );
         dump.push(`{ const h = ${h}, t = ${m}; h.length = 0;`);
-        dump.push("  for (let j = 0; j < t.length; j++) h.push(new C[0](t[j])); m.pack(h); }");
+        dump.push("  for (let j = 0; j < t.length; j++) h.push(new c0(t[j])); m.pack(h); }");
         break;
       }
       case Step.Union: {
-        const names = p.names!;
-        const members = names.map((n, j) => `${JSON.stringify(n)}: new ${ref(p.classes![j])}()`);
-        init.push(`${m} = { ${members.join(", ")} };`);
-        const cases: string[] = [];
-        for (const [value, name] of p.byValue!) {
-          cases.push(`case ${JSON.stringify(value)}: ${m}${k(name)}.%(m); break;`);
-        }
-        const sw = `switch (r${k(p.inner!)}.value) { ${cases.join(" ")} }`;
-        load.push(sw.replaceAll("%", "load"));
-        dump.push(sw.replaceAll("%", "dump"));
+        init.push(`${m} = new ${ref(p.body!.Fresh)}();`);
+        const loads: string[] = [];
+        const dumps: string[] = [];
+        p.names!.forEach((name, j) => {
+          const value = JSON.stringify(p.values![j]);
+          const cls = ref(p.classes![j]);
+          const holding = ref(p.body!.Holding[j]);
+          loads.push(`case ${value}: { const b = ${m};`);
+          loads.push(
+            `  if (b[c1] === 0) { const v = new ${cls}(), n = new ${holding}(v); ${m} = n; b[c2] = n; v.load(m); }`,
+          );
+          loads.push(`  else b${k(name)}.load(m); break; }`);
+          dumps.push(`case ${value}: ${m}${k(name)}.dump(m); break;`);
+        });
+        const sw = `switch (r${k(p.inner!)}.value) {`;
+        load.push(sw, ...loads, "}");
+        dump.push(sw, ...dumps, "}");
         break;
       }
     }
   }
+  const names = consts.map((_, i) => `c${i} = C[${i}]`).join(", ");
   const source = [
-    `const init = function (r) { ${init.join("\n")} };`,
-    `const load = function (r, m) { ${load.join("\n")} };`,
-    `const dump = function (r, m) { ${dump.join("\n")} };`,
-    "return { init, load, dump };",
+    `const ${names};`,
+    `const make = function (proto) { const R = function Record() { const r = this; ${init.join("\n")} };`,
+    "  R.prototype = proto; return R; };",
+    `const load = function load(m) { const r = this; ${load.join("\n")} };`,
+    `const dump = function dump(m) { const r = this; ${dump.join("\n")} };`,
+    "return { make, load, dump };",
   ].join("\n");
-  return new Function("C", source)(classes) as Compiled;
+  return new Function("C", source)(consts) as Compiled;
 }
 
 let codegenRefused = false;
 
 function compileRecord(schema: Schema): Compiled {
-  const plans = compile(schema);
   if (!codegenRefused) {
     try {
-      return generated(plans);
-    } catch {
+      return generated(compile(schema, true));
+    } catch (e) {
       // A content security policy may forbid generated functions; the interpreted walk reads the same bytes.
+      if (!(e instanceof EvalError)) throw e;
       codegenRefused = true;
     }
   }
-  return interpreted(plans);
+  return interpreted(compile(schema, false));
 }
 
 /**
@@ -433,35 +611,36 @@ function compileRecord(schema: Schema): Compiled {
  * looked up when the first record is created, so declarations may refer forward and to themselves.
  */
 export function record<const S extends Schema>(schema: S): RecordClass<S> {
+  checkUnions(schema);
   let compiled: Compiled | null = null;
+  const makers = new Map<unknown, new () => Bag>();
+  // The maker of fresh records for a class declared from this one (a record class is rarely subclassed twice).
+  const makerFor = (target: { prototype: object }): (new () => Bag) => {
+    if (compiled === null) {
+      compiled = compileRecord(schema);
+      // From now on the record's own methods are the compiled ones.
+      hidden(Declared.prototype, "load", compiled.load);
+      hidden(Declared.prototype, "dump", compiled.dump);
+    }
+    let make = makers.get(target);
+    if (make === undefined) {
+      make = compiled.make(target.prototype);
+      makers.set(target, make);
+    }
+    return make;
+  };
+  const Declared = declaredClass(makerFor);
+  hidden(Declared.prototype, "load", function load(this: Bag, msg: Message) {
+    makerFor(Declared);
+    compiled!.load.call(this, msg);
+  });
+  hidden(Declared.prototype, "dump", function dump(this: Bag, msg: Message) {
+    makerFor(Declared);
+    compiled!.dump.call(this, msg);
+  });
+  Object.defineProperty(Declared, "schema", { value: schema, writable: true, enumerable: true, configurable: true });
   // Text accessors are known without resolving any class.
   const textKeys = Object.keys(schema).filter((k) => typeof schema[k] === "function" && isTextClass(schema[k]));
-  // The class made here is anonymous, and a record class declared from it (`class X extends record(...)`) is
-  // created through its prototype: a transpiler that keeps names re-declares the name of every named class, and
-  // allocating an instance of a derived class whose name was re-declared is several times slower.
-  const Declared = (() =>
-    class extends RecordBase {
-      static readonly schema = schema;
-      // biome-ignore lint/correctness/noUnreachableSuper: a subclass's instance is made without the base allocation
-      constructor() {
-        if (compiled === null) compiled = compileRecord(schema);
-        if (new.target === Declared) {
-          super();
-          compiled.init(this as Bag);
-        } else {
-          const self = Object.create(new.target.prototype) as Bag;
-          compiled.init(self);
-          // biome-ignore lint/correctness/noConstructorReturn: returning the instance made above is the point
-          return self as this;
-        }
-      }
-      override load(msg: Message): void {
-        compiled!.load(this as Bag, msg);
-      }
-      override dump(msg: Message): void {
-        compiled!.dump(this as Bag, msg);
-      }
-    })();
   for (const key of textKeys) {
     const inner = `m_inner__${key}`;
     Object.defineProperty(Declared.prototype, key, {
@@ -475,7 +654,11 @@ export function record<const S extends Schema>(schema: S): RecordClass<S> {
       configurable: true,
     });
   }
-  // Unions are checked at declaration so that a misplaced selector fails when the module loads.
+  return Declared as unknown as RecordClass<S>;
+}
+
+/** Unions are checked at declaration so that a misplaced selector fails when the module loads. */
+function checkUnions(schema: Schema): void {
   const seen = new Set<string>();
   for (const key of Object.keys(schema)) {
     const spec = schema[key] as FieldSpec;
@@ -490,7 +673,57 @@ export function record<const S extends Schema>(schema: S): RecordClass<S> {
     }
     seen.add(key);
   }
-  return Declared as unknown as RecordClass<S>;
+}
+
+type MakerFor = (target: { prototype: object }) => new () => Bag;
+
+/*
+ * The class made by `record`. Its constructor does not allocate: it returns a record made by a plain constructor
+ * function with the prototype of the class being created (`new.target`, the class declared from it), so that the
+ * instance is that class's, sized for its members from the start. A transpiler that keeps names re-declares the
+ * name of every named class, and allocating an instance of a derived class whose name was re-declared is several
+ * times slower; a plain function is not affected.
+ *
+ * Each record class gets a constructor of its own, generated, so that the engine sees a single maker behind each
+ * and can inline the whole creation where a record is created; the shared class below serves where generated
+ * functions are refused.
+ */
+function declaredClass(makerFor: MakerFor): typeof RecordBase {
+  if (!codegenRefused) {
+    try {
+      return new Function(
+        "RecordBase",
+        "makerFor",
+        [
+          "let T = null, M = null;",
+          "return class extends RecordBase {",
+          "  constructor() {",
+          "    if (new.target !== T) { M = makerFor(new.target); T = new.target; }",
+          "    return new M();",
+          "  }",
+          "};",
+        ].join("\n"),
+      )(RecordBase, makerFor) as typeof RecordBase;
+    } catch (e) {
+      if (!(e instanceof EvalError)) throw e;
+      codegenRefused = true;
+    }
+  }
+  let lastTarget: unknown = null;
+  let lastMake: (new () => Bag) | null = null;
+  return class extends RecordBase {
+    // biome-ignore lint/correctness/noUnreachableSuper: the instance is made without the base allocation
+    constructor() {
+      if (new.target !== lastTarget) {
+        lastMake = makerFor(new.target);
+        lastTarget = new.target;
+      }
+      const rec = new lastMake!();
+      if (rec === null) super();
+      // biome-ignore lint/correctness/noConstructorReturn: returning the instance made above is the point
+      return rec as this;
+    }
+  };
 }
 
 /** Switches between generated and interpreted record code (tests run both). */

@@ -431,3 +431,14 @@ export class GrabbleParam<T extends Serializable = VInt> implements Serializable
 
 joinTypedFields([UINT8C, INT8C, UINT16C, INT16C, UINT32C, INT32C, stype, binary, UINT64C, VInt, STRINGC], true);
 joinTypedFields([GrabbleParam], false);
+
+/*
+ * The engine stores a field that has only held small integers unboxed, and once a fraction or a number of 2^31 or
+ * more arrives it gives that field of every later holder of the class a boxed number of its own, even for small
+ * integers. A field that has held something else stays general: small integers unboxed, other numbers boxed only
+ * where they occur. Records hold hundreds of thousands of holders, so each numeric holder's field is made general
+ * once, here.
+ */
+for (const c of [UINT8C, INT8C, UINT16C, INT16C, UINT32C, INT32C, stype, binary, UINT64C, VInt]) {
+  (new c() as { m_value: unknown }).m_value = undefined;
+}

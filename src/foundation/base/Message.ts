@@ -24,18 +24,20 @@ function asBytes(data: ByteSource): ArrayLike<number> {
 const unitScratch = new Uint16Array(NETWORK_MSG_LENGTH);
 const CHUNK = 4096;
 
+/** Texts of up to this many units are built in one call from a list of exactly their length. */
+const SHORT_UNITS = 64;
+const unitLists: number[][] = Array.from({ length: SHORT_UNITS + 1 }, (_, n) => new Array<number>(n).fill(0));
+
+/** Builds a flat string of the `count` units of `u` from `from`, `count` at most SHORT_UNITS. */
+function shortString(u: ArrayLike<number>, from: number, count: number): string {
+  const units = unitLists[count];
+  for (let j = 0; j < count; j++) units[j] = u[from + j];
+  return String.fromCharCode.apply(null, units);
+}
+
 /** Builds a string from the first `count` units of `u`. */
 function unitsToString(u: Uint16Array, count: number): string {
-  if (count <= 64) {
-    // Short texts (names, ids, paths): fixed-arity calls are much cheaper than spreading a typed array.
-    let out = "";
-    let i = 0;
-    for (; i + 8 <= count; i += 8) {
-      out += String.fromCharCode(u[i], u[i + 1], u[i + 2], u[i + 3], u[i + 4], u[i + 5], u[i + 6], u[i + 7]);
-    }
-    for (; i < count; i++) out += String.fromCharCode(u[i]);
-    return out;
-  }
+  if (count <= SHORT_UNITS) return shortString(u, 0, count);
   let out = "";
   for (let i = 0; i < count; i += CHUNK) {
     out += String.fromCharCode.apply(null, u.subarray(i, Math.min(count, i + CHUNK)) as unknown as number[]);
@@ -109,7 +111,7 @@ const latin1Slice: ((this: Uint8Array, start: number, end: number) => string) | 
 })();
 
 /** A short ASCII text, built with fixed-arity calls. */
-function asciiToString(b: Uint8Array, i: number, end: number): string {
+function asciiString(b: Uint8Array, i: number, end: number): string {
   let out = "";
   for (; i + 8 <= end; i += 8) {
     out += String.fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7]);
@@ -124,13 +126,64 @@ function isAscii(src: Uint8Array, start: number, end: number): boolean {
   return bits < 0x80;
 }
 
+/*
+ * Short texts recur throughout records and tables (names, paths, keys, labels). Each decoded short text is kept
+ * in a small direct-mapped cache under a hash of its bytes: a text met before costs the hash and a comparison of
+ * its bytes with the cached text's own encoding, and its string is shared instead of built again. A slot holds
+ * the last text whose bytes hashed to it. Bytes that are not the encoding of a text (a 4-byte sequence, say) never
+ * match and are decoded each time.
+ */
+const CACHED_BYTES = 32;
+const CACHE_SLOTS = 8192;
+const CACHE_SHIFT = 19; // 32 - log2(CACHE_SLOTS)
+const cacheTexts: string[] = new Array<string>(CACHE_SLOTS).fill("");
+
+/** Whether bytes [start, end) of `src` are exactly the encoding of `text` (as `writeString` writes it). */
+function encodes(text: string, src: Uint8Array, start: number, end: number): boolean {
+  let p = start;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) {
+      if (p >= end || src[p] !== c) return false;
+      p += 1;
+    } else if (c < 0x800) {
+      if (p + 2 > end || src[p] !== (0xc0 | (c >> 6)) || src[p + 1] !== (0x80 | (c & 0x3f))) return false;
+      p += 2;
+    } else {
+      if (p + 3 > end || src[p] !== (0xe0 | (c >> 12))) return false;
+      if (src[p + 1] !== (0x80 | ((c >> 6) & 0x3f)) || src[p + 2] !== (0x80 | (c & 0x3f))) return false;
+      p += 3;
+    }
+  }
+  return p === end;
+}
+
+/** Decodes bytes [start, end) of `src`, 1 to CACHED_BYTES of them, through the cache. */
+function decodeShort(src: Uint8Array, start: number, end: number): string {
+  let h = 0x811c9dc5 ^ (end - start);
+  let bits = 0;
+  for (let i = start; i < end; i++) {
+    const b = src[i];
+    bits |= b;
+    h = Math.imul(h ^ b, 0x01000193);
+  }
+  const slot = h >>> CACHE_SHIFT;
+  const cached = cacheTexts[slot];
+  if (encodes(cached, src, start, end)) return cached;
+  const text =
+    bits < 0x80 ? asciiString(src, start, end) : unitsToString(unitScratch, decodeUtf8Units(src, start, end));
+  cacheTexts[slot] = text;
+  return text;
+}
+
 /** Decodes bytes [start, end) of `src`, at most 16384 of them. */
 function decodeText(src: Uint8Array, start: number, end: number): string {
   const len = end - start;
   if (len === 0) return "";
+  if (len <= CACHED_BYTES) return decodeShort(src, start, end);
   if (isAscii(src, start, end)) {
-    if (len <= 24) return asciiToString(src, start, end);
     if (latin1Slice !== null) return latin1Slice.call(src, start, end);
+    if (len <= SHORT_UNITS) return shortString(src, start, len);
   }
   if (len >= STRICT_FROM && strictUtf8 !== null) {
     try {
@@ -148,7 +201,15 @@ const BUFFERS_PER_BLOCK = 8;
 let bufferBlock: ArrayBuffer | null = null;
 let buffersTaken = BUFFERS_PER_BLOCK;
 
+// Set only by `Message.reading`, for the one construction it makes.
+let lentBuffer: Uint8Array | null = null;
+
 function newRecordBuffer(): Uint8Array {
+  if (lentBuffer !== null) {
+    const lent = lentBuffer;
+    lentBuffer = null;
+    return lent;
+  }
   if (buffersTaken === BUFFERS_PER_BLOCK) {
     bufferBlock = new ArrayBuffer(NETWORK_MSG_LENGTH * BUFFERS_PER_BLOCK);
     buffersTaken = 0;
@@ -206,6 +267,21 @@ export class Message {
     this.m_id = undefined;
     this.m_sendBuffer = null;
     this.m_sendWritePos = 0;
+  }
+
+  /**
+   * A message that reads the given 16384 bytes where they lie, as a fresh message would after `setID(0)` and
+   * `attachData` of them: id 0, both positions 0. Nothing is copied, so the bytes must not change while it is used
+   * and the message must not be written.
+   */
+  static reading(window: Uint8Array): Message {
+    if (window.length !== NETWORK_MSG_LENGTH) {
+      throw new RangeError(`a message reads exactly ${NETWORK_MSG_LENGTH} bytes, not ${window.length}`);
+    }
+    lentBuffer = window;
+    const msg = new Message();
+    msg.m_id = 0;
+    return msg;
   }
 
   /** The second buffer, written only by `writeUint_sendBuff`; allocated on first use. */

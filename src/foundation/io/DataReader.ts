@@ -21,11 +21,16 @@ export class TableReadError extends Error {
   }
 }
 
-/** A fresh record buffer holding the 16384 table bytes from `start` (fewer at the end), read position 0. */
+/**
+ * A record buffer holding the 16384 table bytes from `start`, read position 0. A window inside the table reads
+ * the table's bytes where they lie; the last one gets a fresh buffer, zero beyond the table's end.
+ */
 function windowAt(bytes: Uint8Array, start: number): Message {
+  if (start + NETWORK_MSG_LENGTH <= bytes.length)
+    return Message.reading(bytes.subarray(start, start + NETWORK_MSG_LENGTH));
   const msg = new Message();
   msg.setID(0);
-  msg.attachData(bytes.subarray(start, Math.min(bytes.length, start + NETWORK_MSG_LENGTH)));
+  msg.attachData(bytes.subarray(start));
   return msg;
 }
 
@@ -36,7 +41,9 @@ function windowAt(bytes: Uint8Array, start: number): Message {
  * Table layout: a 32-bit little-endian signed record count, then the records one after another as their class
  * writes them, with nothing between. The bytes are read through a window of one record buffer (16384 bytes):
  * when a record runs past the window's end, the window moves to the first byte after the last record read whole
- * and that record is read again from the new window's start. So every record must fit in 16384 bytes.
+ * and that record is read again from the new window's start. So every record must fit in 16384 bytes. The window
+ * also moves before a record when the rest of it is shorter than the longest record read so far, which spares
+ * most failed reads; the records read are the same either way.
  *
  * Each reader class has its own single instance (`getInstance`).
  */
@@ -101,7 +108,13 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
     // Bytes of the current window used by the records read whole so far.
     let used = 4;
     let read = 0;
+    let longest = 0;
     while (read < count) {
+      if (used + longest > NETWORK_MSG_LENGTH && used > 0 && start + NETWORK_MSG_LENGTH < total) {
+        start += used;
+        used = 0;
+        msg = windowAt(bytes, start);
+      }
       const rec = new this.m_c();
       try {
         rec.load(msg);
@@ -120,7 +133,9 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
         continue;
       }
       // After attachData the write position is 0, so this is minus the bytes read from the window.
-      used = -msg.getRemainingRData();
+      const end = -msg.getRemainingRData();
+      if (end - used > longest) longest = end - used;
+      used = end;
       if (start + used > total) {
         throw new TableReadError(
           this.m_url,

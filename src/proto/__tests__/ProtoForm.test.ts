@@ -1,6 +1,6 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { INT32C, STRINGC, UINT8C, UINT32C, VInt } from "../../foundation/base/BaseType";
-import { Message } from "../../foundation/base/Message";
+import { Message, NETWORK_MSG_LENGTH } from "../../foundation/base/Message";
 import { ackPkgTable, grabble, list, noACKPkg, record, setRecordCodegen, union, type WireClass } from "../ProtoForm";
 
 enum KIND {
@@ -247,6 +247,24 @@ describe("record code paths", () => {
     return t;
   }
 
+  it("falls back to the interpreted walk when the platform refuses generated functions", () => {
+    setRecordCodegen(true);
+    const bytes = bytesOf(sample(declare(), 1));
+    vi.stubGlobal("Function", function refused() {
+      throw new EvalError("code generation from strings disallowed for this context");
+    });
+    try {
+      const Refused = declare();
+      const back = loadFrom(new Refused(), bytes);
+      expect(back.read).toBe(bytes.length);
+      expect(back.rec.body.brick.cellInfoID.value).toBe(9);
+      expect(bytesOf(back.rec)).toEqual(bytes);
+    } finally {
+      vi.unstubAllGlobals();
+      setRecordCodegen(true);
+    }
+  });
+
   it.each([0, 1, 5])("writes and reads the same bytes both ways for selector %d", (type) => {
     setRecordCodegen(true);
     const Generated = declare();
@@ -260,5 +278,108 @@ describe("record code paths", () => {
     expect(bytesOf(back.rec)).toEqual(a);
     expect(back.rec.names).toEqual(["a", "bc"]);
     expect(loadFrom(new Generated(), b).rec).toEqual(loadFrom(new Generated(), a).rec);
+  });
+});
+
+describe.each([
+  ["generated", true],
+  ["interpreted", false],
+])("variants and lists with %s code", (_name, codegen) => {
+  afterAll(() => setRecordCodegen(true));
+
+  function declare() {
+    setRecordCodegen(codegen);
+    class G extends record({ slot: UINT8C, level: UINT32C }) {}
+    class T extends record({
+      id: UINT32C,
+      type: UINT8C,
+      body: union("type", { gear: [0, G], brick: [1, { cellInfoID: UINT32C, color: list(UINT8C) }] }),
+      gears: list(G),
+      names: list(STRINGC),
+    }) {}
+    return { G, T };
+  }
+
+  // id 5, type 1, brick { cellInfoID 300, color [4] }, gears [{ slot 2, level 3 }], names ["a"]
+  const brickBytes = [5, 1, 0xac, 0x02, 1, 4, 1, 2, 3, 1, 1, 0x61];
+
+  it("gives every variant its defaults before and after a load, keeping each variant once made", () => {
+    const { T } = declare();
+    const fresh = new T();
+    expect("gear" in fresh.body && "brick" in fresh.body).toBe(true);
+    const gear = fresh.body.gear;
+    expect([gear.slot.value, gear.level.value]).toEqual([-1, -1]);
+    expect(fresh.body.gear).toBe(gear);
+
+    const { rec } = loadFrom(new T(), brickBytes);
+    expect(rec.body.brick.cellInfoID.value).toBe(300);
+    expect(rec.body.brick.color.map((c) => c.value)).toEqual([4]);
+    expect(rec.body.gear.level.value).toBe(-1);
+    expect(rec.body.brick).toBe(rec.body.brick);
+  });
+
+  it("loads into a variant, or a body, taken from the record before the load", () => {
+    const { T } = declare();
+    const early = new T();
+    const brick = early.body.brick;
+    loadFrom(early, brickBytes);
+    expect(early.body.brick).toBe(brick);
+    expect(brick.cellInfoID.value).toBe(300);
+
+    const held = new T();
+    const body = held.body;
+    loadFrom(held, brickBytes);
+    expect(body.brick.cellInfoID.value).toBe(300);
+    expect(body.gear).toBe(held.body.gear);
+    const other = held.body.gear;
+    body.gear = other;
+    body.brick.cellInfoID.value = 7;
+    expect(held.body.brick.cellInfoID.value).toBe(7);
+    expect(bytesOf(held)).toEqual([5, 1, 7, 1, 4, 1, 2, 3, 1, 1, 0x61]);
+  });
+
+  it("writes the defaults of a chosen variant that was never read", () => {
+    const { T } = declare();
+    const t = new T();
+    t.type.value = 1;
+    expect(bytesOf(t)).toEqual([0xff, 0xff, 0xff, 0xff, 0x0f, 1, 0xff, 0xff, 0xff, 0xff, 0x0f, 0, 0, 0]);
+    t.type.value = 0;
+    expect(bytesOf(t)).toEqual([0xff, 0xff, 0xff, 0xff, 0x0f, 0, 0xff, 0xff, 0xff, 0xff, 0xff, 0x0f, 0, 0]);
+    const back = loadFrom(new T(), bytesOf(t));
+    expect(back.rec.body.gear.slot.value).toBe(255);
+    expect(bytesOf(back.rec)).toEqual(bytesOf(t));
+  });
+
+  it("fills the lists of a fresh record and appends to lists that already hold entries", () => {
+    const { G, T } = declare();
+    const { rec } = loadFrom(new T(), brickBytes);
+    expect(rec.gears.map((g) => [g.slot.value, g.level.value])).toEqual([[2, 3]]);
+    expect(rec.gears[0]).toBeInstanceOf(G);
+    expect(rec.names).toEqual(["a"]);
+    expect(rec.m_inner__names.map((h) => h.value)).toEqual(["a"]);
+
+    const filled = new T();
+    const gears = filled.gears;
+    const first = new G();
+    gears.push(first);
+    filled.names.push("x");
+    loadFrom(filled, brickBytes);
+    expect(filled.gears).toBe(gears);
+    expect(filled.gears[0]).toBe(first);
+    expect(filled.gears).toHaveLength(2);
+    expect(filled.names).toEqual(["x", "a"]);
+  });
+
+  it.each([
+    ["inside the first entry", [5, 0, 1, 2, 2, 3, 0x80], []],
+    ["inside the second entry", [5, 0, 1, 2, 2, 3, 4, 5, 0x80, 0x80], [4]],
+  ])("keeps only whole entries when the buffer ends %s", (_where, bytes, levels) => {
+    const { T } = declare();
+    const t = new T();
+    const m = new Message();
+    m.m_readPos = NETWORK_MSG_LENGTH - bytes.length;
+    m.m_buffer.set(bytes, m.m_readPos);
+    expect(() => t.load(m)).toThrow(RangeError);
+    expect(t.gears.map((g) => g.level.value)).toEqual(levels);
   });
 });

@@ -169,6 +169,29 @@ describe("Message texts", () => {
     expect(Message.binayUtf8ToString(Message.unicodeToUtf8(long))).toBe(long);
   });
 
+  it("reads back every short text of a large set, in any order, however often it was read before", () => {
+    // Many short texts, each followed by its one-byte extensions, the same bytes at other lengths, and texts beyond
+    // the plain ASCII.
+    const texts = [
+      ...Array.from({ length: 10000 }, (_, i) => [
+        `e_${i}`,
+        ...Array.from({ length: 10 }, (_, d) => `e_${i}${d}`),
+      ]).flat(),
+      ...Array.from({ length: 33 }, (_, n) => "x".repeat(n)),
+      ...Array.from({ length: 300 }, (_, i) => `中文${i}é`),
+      "a\u0080",
+    ];
+    for (const order of [texts, [...texts].reverse(), texts]) {
+      const got: string[] = [];
+      for (let from = 0; from < order.length; from += 500) {
+        const m = new Message();
+        for (const t of order.slice(from, from + 500)) m.writeString(t);
+        for (let i = from; i < Math.min(order.length, from + 500); i++) got.push(m.readString());
+      }
+      expect(got).toEqual(order);
+    }
+  });
+
   it("reads a text ending exactly at the buffer's end and refuses one running past it", () => {
     const m = new Message();
     const at = NETWORK_MSG_LENGTH - 4;
@@ -212,6 +235,21 @@ describe("Message buffer", () => {
     expect(m.m_readPos).toBe(10);
     m.clear();
     expect([m.m_readPos, m.writePos, m.getUint8(0)]).toEqual([0, 0, 1]);
+  });
+
+  it("reads a window of bytes in place, as a fresh message with those bytes attached", () => {
+    const bytes = new Uint8Array(NETWORK_MSG_LENGTH + 10);
+    bytes.set([0xff, 0xac, 0x02, 0x02, 0x61, 0x62], 10);
+    const m = Message.reading(bytes.subarray(10, 10 + NETWORK_MSG_LENGTH));
+    expect([m.getCMD(), m.m_readPos, m.writePos]).toEqual([0, 0, 0]);
+    expect([m.readUint8(), m.readUint32(), m.readString()]).toEqual([255, 300, "ab"]);
+    expect(m.getRemainingRData()).toBe(-6);
+    bytes[16] = 7;
+    expect(m.readUint8()).toBe(7);
+    m.m_readPos = NETWORK_MSG_LENGTH;
+    expect(() => m.readUint8()).toThrow(RangeError);
+    expect(new Message().m_buffer).not.toBe(m.m_buffer);
+    expect(() => Message.reading(bytes.subarray(0, 100))).toThrow(RangeError);
   });
 
   it("reads zeros past the attached bytes inside the buffer", () => {

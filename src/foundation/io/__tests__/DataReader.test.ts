@@ -84,6 +84,8 @@ describe("DataReader table layout", () => {
     ["a first record that leaves no room in the first window", [NETWORK_MSG_LENGTH - 4, 5, NETWORK_MSG_LENGTH]],
     ["a record ending one byte past the first window", [NETWORK_MSG_LENGTH - 3, 200, 16000]],
     ["many small records after a large one", [16000, ...Array(100).fill(40)]],
+    ["a large record after many small ones", [...Array(100).fill(40), 15000, 40]],
+    ["records growing towards a window each", [...Array(20).fill(500), 8000, 12000, 16000, 300]],
   ])("%s are all read whole", (_name, sizes) => {
     const records = sizes.map((size, i) => sizedBlob(i + 1, size));
     const reader = read(table(records.length, ...records));
@@ -97,18 +99,25 @@ describe("DataReader table layout", () => {
   });
 
   it("moves the window to the first byte after the last whole record", () => {
-    const attached: number[] = [];
-    const spy = vi.spyOn(Message.prototype, "attachData").mockImplementation(function (this: Message, data) {
-      attached.push((data as Uint8Array).byteOffset);
+    // Windows inside the table read its bytes in place; the last one is a copy.
+    const starts: number[] = [];
+    const reading = Message.reading;
+    const inPlace = vi.spyOn(Message, "reading").mockImplementation((window) => {
+      starts.push(window.byteOffset);
+      return reading(window);
+    });
+    const copied = vi.spyOn(Message.prototype, "attachData").mockImplementation(function (this: Message, data) {
+      starts.push((data as Uint8Array).byteOffset);
       this.m_buffer.set(data as Uint8Array, 0);
       this.m_writePos = 0;
     });
     try {
       read(table(3, sizedBlob(1, 10000), sizedBlob(2, 10000), sizedBlob(3, 10000)));
     } finally {
-      spy.mockRestore();
+      inPlace.mockRestore();
+      copied.mockRestore();
     }
-    expect(attached).toEqual([0, 10004, 20004]);
+    expect(starts).toEqual([0, 10004, 20004]);
   });
 
   it("lets a later record with the same id replace the earlier one, and counts both", () => {
