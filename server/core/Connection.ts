@@ -2,6 +2,7 @@ import type { WebSocket } from "ws";
 import { NetMessage } from "../../src/common/net/NetMessage";
 import { Package } from "../../src/common/net/Package";
 import { Protocol } from "../../src/common/net/Protocal";
+import { streamOfWs, TurnCork } from "../../src/engine/platform/TurnCork";
 import type { DumpableRecord } from "./records";
 import { recordString } from "./records";
 
@@ -17,19 +18,6 @@ export interface ConnectionHost {
 }
 
 const BINARY = { binary: true } as const;
-
-/** The TCP stream under a `ws` socket, where it has one (the field is the package's own, so it is looked for). */
-interface Corkable {
-  cork(): void;
-  uncork(): void;
-}
-
-function streamOf(socket: WebSocket): Corkable | null {
-  const stream = (socket as unknown as { _socket?: Partial<Corkable> | null })._socket;
-  return stream && typeof stream.cork === "function" && typeof stream.uncork === "function"
-    ? (stream as Corkable)
-    : null;
-}
 
 function varintLength(n: number): number {
   let len = 1;
@@ -84,12 +72,10 @@ export class Connection {
    * in one write: the first send goes out at once, a second one corks the stream, which is uncorked once the
    * turn's work is done. The messages stay separate WebSocket messages; only the system calls are fewer.
    */
-  private turnStarted = false;
-  private corked: Corkable | null = null;
-  private readonly endTurn = (): void => {
-    this.turnStarted = false;
-    this.flush();
-  };
+  private readonly cork = new TurnCork(
+    () => streamOfWs(this.socket),
+    (fn) => process.nextTick(fn),
+  );
   constructor(
     readonly id: number,
     readonly socket: WebSocket,
@@ -118,13 +104,7 @@ export class Connection {
   /** Sends bytes as one WebSocket binary message, whatever they hold. */
   sendRaw(bytes: Uint8Array): void {
     if (this.closed) return;
-    if (!this.turnStarted) {
-      this.turnStarted = true;
-      process.nextTick(this.endTurn);
-    } else if (this.corked === null) {
-      this.corked = streamOf(this.socket);
-      this.corked?.cork();
-    }
+    this.cork.beforeSend();
     this.socket.send(bytes, BINARY);
   }
 
@@ -185,12 +165,6 @@ export class Connection {
     this.sendPackage(Package.TYPE_HEARTBEAT);
   }
 
-  private flush(): void {
-    const stream = this.corked;
-    this.corked = null;
-    stream?.uncork();
-  }
-
   /** A kick package; the socket stays open (the client decides). */
   kick(reason = "kick"): void {
     this.sendPackage(Package.TYPE_KICK, Protocol.strencode(JSON.stringify({ reason })));
@@ -200,7 +174,7 @@ export class Connection {
   close(code = 1000, reason = ""): void {
     if (this.closedFlag) return;
     this.closedFlag = true;
-    this.flush();
+    this.cork.flush();
     this.socket.close(code, reason);
   }
 
@@ -208,7 +182,7 @@ export class Connection {
   terminate(): void {
     this.closedFlag = true;
     // What was sent before still leaves: a broken network loses what is under way, not what went out earlier.
-    this.flush();
+    this.cork.flush();
     this.socket.terminate();
   }
 }

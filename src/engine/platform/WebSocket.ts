@@ -1,4 +1,5 @@
 import { isNodeRuntime, nodeRequirePackage } from "./nodeBuiltins";
+import { streamOfWs, TurnCork } from "./TurnCork";
 
 /** The states of a socket, as numbered by the WebSocket standard. */
 export const SocketState = { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 } as const;
@@ -45,23 +46,10 @@ interface RawSocket {
  */
 interface NodeRawSocket extends RawSocket {
   on(event: "message", fn: (data: unknown, isBinary: boolean) => void): unknown;
-  _socket?: Partial<Corkable> | null;
-}
-
-interface Corkable {
-  cork(): void;
-  uncork(): void;
 }
 
 function isNodeRaw(raw: RawSocket): raw is NodeRawSocket {
   return typeof (raw as Partial<NodeRawSocket>).on === "function";
-}
-
-function streamOf(raw: RawSocket): Corkable | null {
-  const stream = (raw as NodeRawSocket)._socket;
-  return stream && typeof stream.cork === "function" && typeof stream.uncork === "function"
-    ? (stream as Corkable)
-    : null;
 }
 
 type RawSocketClass = new (url: string) => RawSocket;
@@ -105,12 +93,10 @@ class WrappedSocket implements WebSocketLike {
    * set off) leave in one write. The first send of a turn goes out at once; a second one corks the stream, which
    * is uncorked when the turn's work is done.
    */
-  private turnStarted = false;
-  private corked: Corkable | null = null;
-  private readonly endTurn = (): void => {
-    this.turnStarted = false;
-    this.flush();
-  };
+  private readonly cork = new TurnCork(
+    () => streamOfWs(this.raw),
+    (fn) => queueMicrotask(fn),
+  );
 
   constructor(
     readonly url: string,
@@ -142,12 +128,6 @@ class WrappedSocket implements WebSocketLike {
     this.raw = raw;
   }
 
-  private flush(): void {
-    const stream = this.corked;
-    this.corked = null;
-    stream?.uncork();
-  }
-
   private deliver(data: unknown): void {
     const bytes = toBytes(data);
     if (bytes) this.onmessage?.(bytes);
@@ -164,13 +144,7 @@ class WrappedSocket implements WebSocketLike {
       return false;
     }
     try {
-      if (!this.turnStarted) {
-        this.turnStarted = true;
-        queueMicrotask(this.endTurn);
-      } else if (this.corked === null) {
-        this.corked = streamOf(this.raw);
-        this.corked?.cork();
-      }
+      this.cork.beforeSend();
       this.raw.send(data);
       return true;
     } catch (e) {
@@ -182,7 +156,7 @@ class WrappedSocket implements WebSocketLike {
   close(code?: number, reason?: string): void {
     if (!this.raw) return;
     // What was sent before the close leaves before it.
-    this.flush();
+    this.cork.flush();
     try {
       if (code === undefined) this.raw.close();
       else this.raw.close(code, reason);
