@@ -1,11 +1,9 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium, launchChromium, PROJECT_ROOT, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
+import { buildPages, findChromium, launchChromium, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
 import type { PageHook } from "./pages/pageKit";
-import { pagesViteConfig } from "./pages.config";
 
 const chromiumPath = findChromium();
 const suite = chromiumPath ? describe : describe.skip;
@@ -21,18 +19,6 @@ interface ScreenPage extends PageHook {
 declare const window: { __page: ScreenPage };
 
 const SCREEN = "Canvas/Base/ScreenTest";
-
-/** Builds only the screen page, with the pages' shared Vite set-up, into a folder of its own. */
-async function buildScreenPage(): Promise<string> {
-  const outDir = join(RESULTS_DIR, "screen-page");
-  const config = pagesViteConfig(outDir);
-  config.build = {
-    ...config.build,
-    rollupOptions: { input: { screen: join(PROJECT_ROOT, "test/browser/pages/screen.html") } },
-  };
-  await build(config);
-  return outDir;
-}
 
 suite(title, () => {
   let server: StaticServer;
@@ -71,7 +57,7 @@ suite(title, () => {
 
   beforeAll(async () => {
     mkdirSync(RESULTS_DIR, { recursive: true });
-    server = await serveStatic(await buildScreenPage());
+    server = await serveStatic(await buildPages(["screen"]));
     browser = await launchChromium(chromiumPath!);
     page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
     page.on("console", (m) => {
