@@ -8,9 +8,10 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { delimiter, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { contentTypeOf } from "../../tools/contentTypes";
+import type { PageHook } from "./pages/pageKit";
 import { pageNames, pagesViteConfig } from "./pages.config";
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
@@ -114,4 +115,28 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
         server.close(() => ok());
       }),
   };
+}
+
+declare const window: { __page: PageHook };
+
+/** The text a test page shows for the node at the path (its element's text), or null without such a node. */
+export function shownText(page: Page, path: string): Promise<string | null> {
+  return page.evaluate((p) => {
+    const hook = window.__page;
+    const node = hook.find(p);
+    return node ? (hook.renderer.elementOf(node)?.textContent ?? null) : null;
+  }, path);
+}
+
+/** The page coordinates of the centre of the node at the path. */
+export async function centreOf(page: Page, path: string): Promise<{ x: number; y: number }> {
+  const c = await page.evaluate((p) => window.__page.centreOf(p), path);
+  if (!c) throw new Error(`no node at ${path}`);
+  return c;
+}
+
+/** Clicks the centre of the node at the path with the mouse, as a player would. */
+export async function tap(page: Page, path: string): Promise<void> {
+  const c = await centreOf(page, path);
+  await page.mouse.click(c.x, c.y);
 }

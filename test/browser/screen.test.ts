@@ -2,7 +2,16 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildPages, findChromium, launchChromium, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
+import {
+  buildPages,
+  findChromium,
+  launchChromium,
+  RESULTS_DIR,
+  type StaticServer,
+  serveStatic,
+  shownText as shownTextOf,
+  tap as tapNode,
+} from "./harness";
 import type { PageHook } from "./pages/pageKit";
 
 const chromiumPath = findChromium();
@@ -26,18 +35,9 @@ suite(title, () => {
   let page: Page;
   const consoleErrors: string[] = [];
 
-  const shownText = (path: string) =>
-    page.evaluate((p) => {
-      const hook = window.__page;
-      const node = hook.find(p);
-      return node ? (hook.renderer.elementOf(node)?.textContent ?? null) : null;
-    }, path);
+  const shownText = (path: string) => shownTextOf(page, path);
 
-  const tap = async (path: string) => {
-    const c = await page.evaluate((p) => window.__page.centreOf(p), path);
-    if (!c) throw new Error(`no node at ${path}`);
-    await page.mouse.click(c.x, c.y);
-  };
+  const tap = (path: string) => tapNode(page, path);
 
   /** Lets two frames pass so the renderer has drawn the latest change. */
   const afterFrames = () =>

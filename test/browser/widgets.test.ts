@@ -2,7 +2,17 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildPages, findChromium, launchChromium, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
+import {
+  buildPages,
+  centreOf as centreOfNode,
+  findChromium,
+  launchChromium,
+  RESULTS_DIR,
+  type StaticServer,
+  serveStatic,
+  shownText as shownTextOf,
+  tap as tapNode,
+} from "./harness";
 import type { PageHook } from "./pages/pageKit";
 
 const chromiumPath = findChromium();
@@ -19,24 +29,11 @@ suite(title, () => {
   let page: Page;
   const consoleErrors: string[] = [];
 
-  /** The text the page shows for the node at the path (its element's text). */
-  const shownText = (path: string) =>
-    page.evaluate((p) => {
-      const hook = window.__page;
-      const node = hook.find(p);
-      return node ? (hook.renderer.elementOf(node)?.textContent ?? null) : null;
-    }, path);
+  const shownText = (path: string) => shownTextOf(page, path);
 
-  const centreOf = async (path: string) => {
-    const c = await page.evaluate((p) => window.__page.centreOf(p), path);
-    if (!c) throw new Error(`no node at ${path}`);
-    return c;
-  };
+  const centreOf = (path: string) => centreOfNode(page, path);
 
-  const tap = async (path: string) => {
-    const c = await centreOf(path);
-    await page.mouse.click(c.x, c.y);
-  };
+  const tap = (path: string) => tapNode(page, path);
 
   const waitForText = (path: string, text: string) =>
     page.waitForFunction(
