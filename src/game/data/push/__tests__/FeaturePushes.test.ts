@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../../test/harness";
-import { NetWS } from "../../../../common/net/NetWS";
-import { resetPlatform } from "../../../../engine/platform";
 import { UINT8C, UINT32C } from "../../../../foundation/base/BaseType";
 import * as Arena from "../../../../proto/Proto_Arena";
 import { UserArenaData } from "../../../../proto/Proto_Arena_Types";
@@ -25,19 +22,13 @@ import { g_gameDataMgr } from "../../GameDataManager";
 import type { User } from "../../User";
 import { PushHooks } from "../PushHooks";
 import { PushMsg } from "../PushMsg";
-import { deliver, heard, heardIds, listen, quietConsole } from "./pushKit";
+import { deliver, heard, heardIds, listen, startPushTest } from "./pushKit";
 
 const hooks = { ...PushHooks };
 let player: User;
 
 beforeEach(() => {
-  resetPlatform();
-  NetWS.reset();
-  resetManagers();
-  quietConsole();
-  g_gameDataMgr.init();
-  player = g_gameDataMgr.localPlayer as User;
-  heard.length = 0;
+  ({ player } = startPushTest());
 });
 
 afterEach(() => {

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../../test/harness";
-import { NetWS } from "../../../../common/net/NetWS";
 import { resetAssets } from "../../../../engine/assets";
 import { director } from "../../../../engine/core/Director";
-import { resetPlatform } from "../../../../engine/platform";
 import { UINT8C } from "../../../../foundation/base/BaseType";
 import { BattleAttributeChange } from "../../../../proto/Proto_Attribute_Types";
 import * as Character from "../../../../proto/Proto_Character";
@@ -22,20 +19,24 @@ import { StoreHooks } from "../../StoreHooks";
 import type { User } from "../../User";
 import { PushHooks } from "../PushHooks";
 import { PushMsg } from "../PushMsg";
-import { deliver, gains, heard, heardIds, listen, quietConsole, rewardScene, StandInRewardUI } from "./pushKit";
+import {
+  deliver,
+  gains,
+  heard,
+  heardIds,
+  listen,
+  type quietConsole,
+  rewardScene,
+  StandInRewardUI,
+  startPushTest,
+} from "./pushKit";
 
 const hooks = { ...PushHooks };
 let player: User;
 let con: ReturnType<typeof quietConsole>;
 
 beforeEach(() => {
-  resetPlatform();
-  NetWS.reset();
-  resetManagers();
-  con = quietConsole();
-  g_gameDataMgr.init();
-  player = g_gameDataMgr.localPlayer as User;
-  heard.length = 0;
+  ({ player, con } = startPushTest());
 });
 
 afterEach(() => {

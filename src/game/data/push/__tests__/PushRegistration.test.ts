@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
 import { NetWS } from "../../../../common/net/NetWS";
-import { resetPlatform } from "../../../../engine/platform";
 import { UINT32C } from "../../../../foundation/base/BaseType";
 import { g_commandFactory } from "../../../../foundation/net/CommandFactory";
 import { Activity } from "../../../../proto/Proto_Activity_Types";
@@ -18,20 +17,14 @@ import type { User } from "../../User";
 import { heldPushesOf } from "../HeldPushes";
 import { PUSH_ROUTES } from "../PushHandlers";
 import { PushMsg } from "../PushMsg";
-import { deliver, give, heard, heardIds, listen, pushBody, quietConsole } from "./pushKit";
+import { deliver, give, heard, heardIds, listen, pushBody, type quietConsole, startPushTest } from "./pushKit";
 
 let player: User;
 let con: ReturnType<typeof quietConsole>;
 let toasts: string[];
 
 beforeEach(() => {
-  resetPlatform();
-  NetWS.reset();
-  resetManagers();
-  con = quietConsole();
-  g_gameDataMgr.init();
-  player = g_gameDataMgr.localPlayer as User;
-  heard.length = 0;
+  ({ player, con } = startPushTest());
   toasts = [];
   StoreHooks.showToast = (text) => toasts.push(text);
 });

@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { resetManagers } from "../../../../../test/harness";
 import { buildTable } from "../../../../../tools/buildTables";
 import { NetWS } from "../../../../common/net/NetWS";
 import { getSetting } from "../../../../config/Settings";
@@ -6,6 +7,7 @@ import { configureAssets, MemorySource } from "../../../../engine/assets";
 import { registerComponent } from "../../../../engine/core/ComponentRegistry";
 import { director } from "../../../../engine/core/Director";
 import { Node } from "../../../../engine/core/Node";
+import { resetPlatform } from "../../../../engine/platform";
 import { Message, type Serializable } from "../../../../foundation/base/Message";
 import { G_Service } from "../../../../foundation/base/ModuleService";
 import type { DataReader, TableRecord } from "../../../../foundation/io/DataReader";
@@ -15,7 +17,9 @@ import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import type { RewardItem } from "../../../../proto/Proto_Reward_Types";
 import { TABLES } from "../../../reader/TableReaders";
+import { g_gameDataMgr } from "../../GameDataManager";
 import RewardStack from "../../reward/RewardStack";
+import type { User } from "../../User";
 import { REWARD_UI_COMPONENT, REWARD_UI_PATH } from "../RewardScreen";
 
 /** The body of a push as the server sends it: `data`, the scrambled record string of the record under `id`. */
@@ -99,4 +103,14 @@ export function quietConsole() {
     warn: vi.spyOn(console, "warn").mockImplementation(() => {}),
     error: vi.spyOn(console, "error").mockImplementation(() => {}),
   };
+}
+
+/** Fresh platform and managers, a quiet console and a logged-in local player, as every push test starts. */
+export function startPushTest(): { player: User; con: ReturnType<typeof quietConsole> } {
+  resetPlatform();
+  resetManagers();
+  const con = quietConsole();
+  g_gameDataMgr.init();
+  heard.length = 0;
+  return { player: g_gameDataMgr.localPlayer as User, con };
 }
