@@ -686,7 +686,9 @@ type MakerFor = (target: { prototype: object }) => new () => Bag;
  *
  * Each record class gets a constructor of its own, generated, so that the engine sees a single maker behind each
  * and can inline the whole creation where a record is created; the shared class below serves where generated
- * functions are refused.
+ * functions are refused. The last maker is found again by the prototype of the class being created, not by the
+ * class: optimised code that compares `new.target` with a class whose name was re-declared is thrown away as soon
+ * as it is made (the class's map is not stable), so the creation would never be optimised.
  */
 function declaredClass(makerFor: MakerFor): typeof RecordBase {
   if (!codegenRefused) {
@@ -695,10 +697,11 @@ function declaredClass(makerFor: MakerFor): typeof RecordBase {
         "RecordBase",
         "makerFor",
         [
-          "let T = null, M = null;",
+          "let P = null, M = null;",
           "return class extends RecordBase {",
           "  constructor() {",
-          "    if (new.target !== T) { M = makerFor(new.target); T = new.target; }",
+          "    const p = new.target.prototype;",
+          "    if (p !== P) { M = makerFor(new.target); P = p; }",
           "    return new M();",
           "  }",
           "};",
@@ -709,14 +712,15 @@ function declaredClass(makerFor: MakerFor): typeof RecordBase {
       codegenRefused = true;
     }
   }
-  let lastTarget: unknown = null;
+  let lastProto: unknown = null;
   let lastMake: (new () => Bag) | null = null;
   return class extends RecordBase {
     // biome-ignore lint/correctness/noUnreachableSuper: the instance is made without the base allocation
     constructor() {
-      if (new.target !== lastTarget) {
+      const proto: unknown = new.target.prototype;
+      if (proto !== lastProto) {
         lastMake = makerFor(new.target);
-        lastTarget = new.target;
+        lastProto = proto;
       }
       const rec = new lastMake!();
       if (rec === null) super();

@@ -303,6 +303,34 @@ describe.each([
   // id 5, type 1, brick { cellInfoID 300, color [4] }, gears [{ slot 2, level 3 }], names ["a"]
   const brickBytes = [5, 1, 0xac, 0x02, 1, 4, 1, 2, 3, 1, 1, 0x61];
 
+  it("makes each class declared from one record an instance of its own class, in any order", () => {
+    setRecordCodegen(codegen);
+    const Shared = record({ id: UINT32C, tag: STRINGC });
+    class A extends Shared {
+      kind(): string {
+        return "a";
+      }
+    }
+    class B extends Shared {
+      kind(): string {
+        return "b";
+      }
+    }
+    const made = [new A(), new B(), new B(), new A(), new Shared(), new A()];
+    expect(made.map((r) => (r instanceof A ? "A" : r instanceof B ? "B" : "-"))).toEqual([
+      "A",
+      "B",
+      "B",
+      "A",
+      "-",
+      "A",
+    ]);
+    expect((made[1] as B).kind()).toBe("b");
+    expect((made[3] as A).kind()).toBe("a");
+    const { rec } = loadFrom(new B(), [7, 2, 0x68, 0x69]);
+    expect([rec.id.value, rec.tag, rec.kind()]).toEqual([7, "hi", "b"]);
+  });
+
   it("gives every variant its defaults before and after a load, keeping each variant once made", () => {
     const { T } = declare();
     const fresh = new T();
