@@ -1,10 +1,9 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import {
   buildPages,
-  findChromium,
   launchChromium,
   RESULTS_DIR,
   type StaticServer,
@@ -13,12 +12,9 @@ import {
   tap as tapNode,
 } from "./harness";
 import type { PageHook } from "./pages/pageKit";
+import { chromiumSuite } from "./suite";
 
-const chromiumPath = findChromium();
-const suite = chromiumPath ? describe : describe.skip;
-const title = chromiumPath
-  ? "screen framework in Chromium"
-  : "screen framework in Chromium (skipped: no Chromium on PATH or in CHROMIUM_PATH)";
+const { chromiumPath, suite, title } = chromiumSuite("screen framework in Chromium");
 
 interface ScreenPage extends PageHook {
   report: { shown: number; pings: number; loadedBeforeShow: boolean };

@@ -2,17 +2,14 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { createHttpServer, type HttpStandIn } from "../../server/http";
 import { createAuthServer, createGameServer } from "../../server/servers";
-import { findChromium, launchChromium, PROJECT_ROOT, RESULTS_DIR } from "./harness";
+import { launchChromium, PROJECT_ROOT, RESULTS_DIR } from "./harness";
+import { chromiumSuite } from "./suite";
 
-const chromiumPath = findChromium();
-const suite = chromiumPath ? describe : describe.skip;
-const title = chromiumPath
-  ? "client start-up in Chromium"
-  : "client start-up in Chromium (skipped: no Chromium on PATH or in CHROMIUM_PATH)";
+const { chromiumPath, suite, title } = chromiumSuite("client start-up in Chromium");
 
 /** Builds the client with the project's own Vite set-up into a folder of its own (dist/ stays untouched). */
 async function buildClient(): Promise<string> {

@@ -1,11 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import {
   buildPages,
   centreOf as centreOfNode,
-  findChromium,
   launchChromium,
   RESULTS_DIR,
   type StaticServer,
@@ -14,12 +13,9 @@ import {
   tap as tapNode,
 } from "./harness";
 import type { PageHook } from "./pages/pageKit";
+import { chromiumSuite } from "./suite";
 
-const chromiumPath = findChromium();
-const suite = chromiumPath ? describe : describe.skip;
-const title = chromiumPath
-  ? "widgets page in Chromium"
-  : "widgets page in Chromium (skipped: no Chromium on PATH or in CHROMIUM_PATH)";
+const { chromiumPath, suite, title } = chromiumSuite("widgets page in Chromium");
 
 declare const window: { __page: PageHook };
 
