@@ -11,7 +11,8 @@
  *   - a union as its selector field plus one key named after the chosen variant, holding that variant's object
  *     (no key at all when the selector's value has no variant).
  * Each row is turned into the client's own record class and written as the record writes itself; the table is the
- * 4-byte little-endian row count followed by the rows. A row with an unknown, missing or ill-typed field, a row
+ * 4-byte little-endian row count followed by the rows. More rows of a table may stand in `assets/tables/<Name>/*.json`,
+ * appended in file-name order. A row with an unknown, missing or ill-typed field, a row
  * too large for a record buffer or a repeated id is an error that names the table, the row and the field.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -260,6 +261,30 @@ export interface BuildResult {
   bytes: Uint8Array;
 }
 
+/**
+ * The rows of one table's source: `<table>.json`, followed by the rows of every `<table>/*.json` in file-name order
+ * (features keep their own rows, such as their texts, in a file of their own there). Throws naming the file at fault.
+ */
+export function readSourceRows(table: string, sourceDir: string = SOURCE_DIR): unknown[] {
+  const files = [`${table}.json`];
+  const extraDir = join(sourceDir, table);
+  if (existsSync(extraDir)) {
+    for (const f of readdirSync(extraDir).sort()) if (f.endsWith(".json")) files.push(`${table}/${f}`);
+  }
+  const rows: unknown[] = [];
+  for (const file of files) {
+    let part: unknown;
+    try {
+      part = JSON.parse(readFileSync(join(sourceDir, file), "utf8"));
+    } catch (e) {
+      throw new Error(`${file}: ${(e as Error).message}`);
+    }
+    if (!Array.isArray(part)) throw new Error(`${file}: not a JSON array of rows`);
+    rows.push(...part);
+  }
+  return rows;
+}
+
 /** Builds every table from the sources of `sourceDir`; collects the faults of all tables before failing. */
 export function buildAll(sourceDir: string = SOURCE_DIR): BuildResult[] {
   const known = new Map(TABLES.map((t) => [t.table, t]));
@@ -278,15 +303,15 @@ export function buildAll(sourceDir: string = SOURCE_DIR): BuildResult[] {
       errors.push(`${table}: no source ${table}.json`);
       continue;
     }
-    let rows: unknown;
+    let rows: unknown[];
     try {
-      rows = JSON.parse(readFileSync(join(sourceDir, `${table}.json`), "utf8"));
+      rows = readSourceRows(table, sourceDir);
     } catch (e) {
-      errors.push(`${table}.json: ${(e as Error).message}`);
+      errors.push((e as Error).message);
       continue;
     }
     try {
-      results.push({ table, rows: (rows as unknown[]).length, bytes: buildTable(table, record, rows) });
+      results.push({ table, rows: rows.length, bytes: buildTable(table, record, rows) });
     } catch (e) {
       errors.push((e as Error).message);
     }

@@ -1,11 +1,12 @@
-import { readFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { TableRecord } from "../../src/foundation/io/DataReader";
 import { TABLES } from "../../src/game/reader/TableReaders";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { resetManagers } from "../../test/harness";
-import { type BuildResult, buildAll, buildTable, SOURCE_DIR } from "../buildTables";
+import { type BuildResult, buildAll, buildTable, readSourceRows } from "../buildTables";
 
 const entry = (table: string) => TABLES.find((t) => t.table === table)!;
 
@@ -46,7 +47,7 @@ describe("every table source", () => {
     const reader = entry(table).reader();
     (reader as unknown as { m_arrayData: Uint8Array }).m_arrayData = bytes;
     reader.load();
-    const rows = JSON.parse(readFileSync(join(SOURCE_DIR, `${table}.json`), "utf8")) as { id: number }[];
+    const rows = readSourceRows(table) as { id: number }[];
     expect(reader.itemCount).toBe(rows.length);
     const back = [...reader.getData().values()].map(toJson);
     const byId = [...rows].sort((a, b) => a.id - b.id);
@@ -157,5 +158,18 @@ describe("buildTable", () => {
   it("keeps the record class of each table", () => {
     const rec = new (entry("PayInfo").record)() as TableRecord;
     expect(rec.id.value).toBe(-1);
+  });
+});
+
+describe("a table's extra row files", () => {
+  it("appends the rows of <Name>/*.json in file-name order, and names a file that is not a list", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tables-"));
+    writeFileSync(join(dir, "LanguageInfo.json"), JSON.stringify([{ id: 1, cn: "一", lang: "one" }]));
+    mkdirSync(join(dir, "LanguageInfo"));
+    writeFileSync(join(dir, "LanguageInfo", "b.json"), JSON.stringify([{ id: 3, cn: "三", lang: "three" }]));
+    writeFileSync(join(dir, "LanguageInfo", "a.json"), JSON.stringify([{ id: 2, cn: "二", lang: "two" }]));
+    expect((readSourceRows("LanguageInfo", dir) as { id: number }[]).map((r) => r.id)).toEqual([1, 2, 3]);
+    writeFileSync(join(dir, "LanguageInfo", "c.json"), JSON.stringify({ id: 4 }));
+    expect(() => readSourceRows("LanguageInfo", dir)).toThrow("LanguageInfo/c.json: not a JSON array of rows");
   });
 });

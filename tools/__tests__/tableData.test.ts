@@ -1,15 +1,13 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { TABLES } from "../../src/game/reader/TableReaders";
 import { AVATAR_UNLOCK_TYPE } from "../../src/proto/Proto_Avatar_Types";
 import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import { QUEST_CATEGORY } from "../../src/proto/Proto_Quest_Types";
 import { COST_TYPE, REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
-import { SOURCE_DIR } from "../buildTables";
+import { readSourceRows } from "../buildTables";
 
 type Row = Record<string, any>;
-const rows = (table: string): Row[] => JSON.parse(readFileSync(join(SOURCE_DIR, `${table}.json`), "utf8"));
+const rows = (table: string): Row[] => readSourceRows(table) as Row[];
 const ids = (table: string) => new Set(rows(table).map((r) => r.id as number));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const sortedIds = (table: string) => [...ids(table)].sort((a, b) => a - b);
