@@ -1,9 +1,7 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { giveTable as give, tableRows as rowsOf } from "../../../../../server/battle/__tests__/fightTables";
 import { type ActionSpec, makeRound, makeUnit, type UnitSpec } from "../../../../../server/battle/records";
 import { resetManagers } from "../../../../../test/harness";
-import { buildTable } from "../../../../../tools/buildTables";
-import type { DataReader, TableRecord } from "../../../../foundation/io/DataReader";
 import { ACTION_EFFECT, ACTION_TYPE, UNIT_TYPE } from "../../../../proto/Proto_Battle_Types";
 import { UserData } from "../../../../proto/Proto_Character_Types";
 import { SkillPerformType as SPT } from "../../../../proto/Proto_SkillPerform_Types";
@@ -13,7 +11,6 @@ import { StoreHooks } from "../../../data/StoreHooks";
 import { AvatarReader } from "../../../reader/AvatarReader";
 import { ItemReader } from "../../../reader/ItemReader";
 import { MonsterReader } from "../../../reader/MonsterReader";
-import { TABLES } from "../../../reader/TableReaders";
 import { BattleDataController } from "../BattleDataController";
 import { BattleMessageParser } from "../BattleMessageParser";
 import type { BPDataAction } from "../performData/BPDataAction";
@@ -23,20 +20,12 @@ const { ACTION_NORMAL: NORMAL, ACTION_COMBO: COMBO, ACTION_COUNTER: COUNTER, ACT
 const { ACTION_EFFECT_STUN: STUN, ACTION_EFFECT_DEAD: DEAD, ACTION_EFFECT_REVIVE: REVIVE } = ACTION_EFFECT;
 
 const MEDICAMENT = 1001;
-const rowsOf = (table: string) => JSON.parse(readFileSync(`assets/tables/${table}.json`, "utf8")) as { id: number }[];
-
-/** Puts JSON rows into a reader as if its table had just been loaded. */
-function give<R extends DataReader<TableRecord>>(reader: R, rows: object[]): void {
-  const entry = TABLES.find((t) => t.reader() === reader)!;
-  (reader as unknown as { m_arrayData: Uint8Array }).m_arrayData = buildTable(entry.table, entry.record, rows);
-  reader.load();
-}
 
 function giveTables(): void {
   const avatars = rowsOf("AvatarInfo");
   const avatar = (id: number, bullet: string) => ({ ...avatars.find((r) => r.id === id)!, bullet });
   give(AvatarReader.getInstance(), [avatar(41001, "bullet/start"), avatar(41003, "bullet/a3")]);
-  const monsters = rowsOf("MonsterInfoC") as { id: number; vehicleSp: string }[];
+  const monsters = rowsOf("MonsterInfoC");
   const monster = (id: number, patch: object) => ({ ...monsters.find((r) => r.id === id)!, ...patch });
   give(MonsterReader.getInstance(), [
     monster(1, { bullet: "bullet/m1", vehicleImage: "", vehicleSp: "vehicle/v01", skillGroupID: 2010 }),
