@@ -3,7 +3,6 @@ import { BattleDataController } from "../../../src/game/battle/data/BattleDataCo
 import { BattleMessageParser } from "../../../src/game/battle/data/BattleMessageParser";
 import { g_gameDataMgr } from "../../../src/game/data/GameDataManager";
 import { SkillPerformReader } from "../../../src/game/reader/SkillPerformReader";
-import { BattleAttribute } from "../../../src/proto/Proto_Attribute_Types";
 import {
   ACTION_EFFECT,
   ACTION_TYPE,
@@ -14,22 +13,15 @@ import {
 } from "../../../src/proto/Proto_Battle_Types";
 import { resetManagers } from "../../../test/harness";
 import { type Fight, type Fighter, fightStats, makeFight, monsterFighter, playerFighter } from "../FightMaker";
-import { giveFightTables, type MonsterRow, tableRows } from "./fightTables";
+import { attributeOf, giveFightTables, type MonsterRow, tableRows } from "./fightTables";
 
 const monsters = tableRows<MonsterRow>("MonsterInfoC");
 const USER = 10001;
 
-function attribute(values: Record<string, number>): BattleAttribute {
-  const attr = new BattleAttribute();
-  for (const [name, v] of Object.entries(values))
-    (attr as unknown as Record<string, { value: number }>)[name].value = v;
-  return attr;
-}
-
 const hero = (seed: number) =>
   playerFighter(
     USER,
-    attribute({ hp: 600, attack: 60 + (seed % 40), defense: 15, speed: 5 + (seed % 20), combo: 0.3, counter: 0.3 }),
+    attributeOf({ hp: 600, attack: 60 + (seed % 40), defense: 15, speed: 5 + (seed % 20), combo: 0.3, counter: 0.3 }),
     seed % 9,
   );
 

@@ -6,6 +6,7 @@ import { AvatarReader } from "../../../src/game/reader/AvatarReader";
 import { MonsterReader } from "../../../src/game/reader/MonsterReader";
 import { SkillPerformReader } from "../../../src/game/reader/SkillPerformReader";
 import { TABLES } from "../../../src/game/reader/TableReaders";
+import { BattleAttribute } from "../../../src/proto/Proto_Attribute_Types";
 import { buildTable } from "../../../tools/buildTables";
 
 export interface MonsterRow {
@@ -27,4 +28,12 @@ export function giveFightTables(): void {
   giveTable(AvatarReader.getInstance(), tableRows("AvatarInfo"));
   giveTable(MonsterReader.getInstance(), tableRows("MonsterInfoC"));
   giveTable(SkillPerformReader.getInstance(), tableRows("SkillPerformInfo"));
+}
+
+/** Battle attributes with the given values (the rest unset). */
+export function attributeOf(values: Partial<Record<keyof BattleAttribute, number>>): BattleAttribute {
+  const attr = new BattleAttribute();
+  for (const [name, v] of Object.entries(values))
+    (attr as unknown as Record<string, { value: number }>)[name].value = v;
+  return attr;
 }
