@@ -1,0 +1,82 @@
+import { Command } from "../../foundation/net/Command";
+import type { BATTLE_TYPE } from "../data/battle/BattleControl";
+import { g_gameDataMgr } from "../data/GameDataManager";
+import RewardStack, { RewardStatistic } from "../data/reward/RewardStack";
+import { StoreHooks } from "../data/StoreHooks";
+
+/** A fight-starting reply: `code` 0 is success; the rest depends on the route. */
+export interface FightReply {
+  code?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * The common road of every command that starts a fight: a gain statistic opened before the request, the fight's
+ * kind recorded in `battleType` in the step that sends it, the gains kept as `battleRewards` on `code` 0, and the
+ * statistic closed exactly once whatever ends the command (the reply, the time-out, a queue reset). A reply that
+ * comes after the command has ended still sets `battleRewards` on `code` 0 but closes nothing.
+ */
+export abstract class FightStartCommand extends Command {
+  /** The route of the request. */
+  protected abstract readonly route: string;
+  /** The kind of the fight the request starts. */
+  protected abstract readonly battleType: BATTLE_TYPE;
+
+  private m_statistic: RewardStatistic | null = null;
+  private m_closed = false;
+
+  /** The JSON body of the request. */
+  protected requestBody(): Record<string, unknown> {
+    return {};
+  }
+
+  /** The fight's gains on success: the statistic opened for the request, unless a command reads them elsewhere. */
+  protected fightRewards(_reply: FightReply, statistic: RewardStatistic): RewardStatistic {
+    return statistic;
+  }
+
+  /** What a command records besides the fight kind in the step that sends the request. */
+  protected onSent(): void {}
+
+  override start(): void {
+    const statistic = new RewardStatistic();
+    this.m_statistic = statistic;
+    RewardStack.getInstance().push(statistic);
+    g_gameDataMgr.battleType = this.battleType;
+    this.onSent();
+    StoreHooks.sendPBMsg({ cmd: this.route, data: this.requestBody(), fn: (reply) => this.onReceiveAck(reply) });
+  }
+
+  onReceiveAck(reply: unknown): void {
+    const statistic = this.m_statistic;
+    if (reply === null || typeof reply !== "object") {
+      console.warn(`${this.route}: the reply is not an object; the fight's gains are not kept`);
+    } else if ((reply as FightReply).code === 0 && statistic !== null) {
+      const player = g_gameDataMgr.localPlayer;
+      if (player !== null) player.battleRewards = this.fightRewards(reply as FightReply, statistic);
+    }
+    this.closeStatistic();
+    this.finish(true);
+  }
+
+  /** Ended by the time-out, or dropped by its queue. */
+  override release(): void {
+    this.closeStatistic();
+  }
+
+  /** Interrupted by a queue reset before its answer. */
+  override interrupted(): void {
+    super.interrupted();
+    this.closeStatistic();
+  }
+
+  /** Pops this command's own statistic, once; one that is not on top (some other collector left open) stays. */
+  private closeStatistic(): void {
+    const statistic = this.m_statistic;
+    if (statistic === null || this.m_closed) return;
+    this.m_closed = true;
+    const stack = RewardStack.getInstance();
+    if (stack.get() === statistic) stack.pop();
+    else console.warn(`${this.route}: the fight's gain statistic is not on top of the reward stack; left in place`);
+  }
+}
