@@ -290,6 +290,19 @@ describe("a received message", () => {
     expect(seen).toEqual([]);
   });
 
+  it("drops a response whose id is beyond the safe integers with one log line, then handles the next one", () => {
+    const { socket } = connect();
+    const cb = vi.fn();
+    NetWS.request("r", {}, cb);
+    const huge = new Uint8Array([NetMessage.TYPE_RESPONSE << 1, ...new Array(147).fill(0xff), 0x01, ...json({})]);
+    socket.receive(Package.encode(Package.TYPE_DATA, huge));
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(console.error).mock.calls[0][0]).toMatch(/dropped: message id is beyond the safe integer/);
+    expect(cb).not.toHaveBeenCalled();
+    socket.receive(responsePkg(1, { code: 0 }));
+    expect(cb).toHaveBeenCalledWith({ code: 0 });
+  });
+
   it("a listener that throws does not keep the response from its callback", () => {
     const { socket } = connect();
     NetWS.on("r", () => {
