@@ -175,7 +175,9 @@ describe("DataReader faults in the bytes", () => {
     const records = Array.from({ length: 7 }, (_, i) => blobBytes(i + 1, "abcdefgh"));
     const bytes = table(7, ...records);
     // Each record is 10 bytes after the 4-byte count; record 7 starts at byte 64 and is cut after 3 of them.
-    expect(() => read(bytes.subarray(0, 67))).toThrow(/record 7 of 7 \(at byte 64\) passes the end of the data \(67 bytes\)/);
+    expect(() => read(bytes.subarray(0, 67))).toThrow(
+      /record 7 of 7 \(at byte 64\) passes the end of the data \(67 bytes\)/,
+    );
   });
 
   it("warns once, naming the table and the unread bytes, when rows are left after the count; the records stay", () => {
