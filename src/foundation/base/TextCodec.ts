@@ -1,34 +1,14 @@
 /**
  * The text codec of record buffers: texts go out as the UTF-8 of each 16-bit unit by itself (a character above
  * U+FFFF as its two surrogates, three bytes each) and come back through a lenient decoder, with a cache for the
- * short texts that recur in records and tables.
+ * short texts that recur in records and tables. The encoder is the one of the package protocol's texts.
  */
+import { SHORT_UNITS, shortString, unitsToString, utf8UnitLength, writeUtf8Units } from "../../common/net/Protocal";
+
+export { utf8UnitLength, writeUtf8Units };
 
 // Scratch space for text decoding; one buffer of units serves every call, grown for a longer text than before.
 let unitScratch = new Uint16Array(16384);
-const CHUNK = 4096;
-
-/** Texts of up to this many units are built in one call from a list of exactly their length. */
-const SHORT_UNITS = 64;
-const unitLists: number[][] = Array.from({ length: SHORT_UNITS + 1 }, (_, n) => new Array<number>(n).fill(0));
-
-/** Builds a flat string of the `count` units of `u` from `from`, `count` at most SHORT_UNITS. */
-function shortString(u: ArrayLike<number>, from: number, count: number): string {
-  const units = unitLists[count];
-  for (let j = 0; j < count; j++) units[j] = u[from + j];
-  return String.fromCharCode.apply(null, units);
-}
-
-/** Builds a string from the first `count` units of `u`. */
-function unitsToString(u: Uint16Array, count: number): string {
-  if (count <= SHORT_UNITS) return shortString(u, 0, count);
-  let out = "";
-  for (let i = 0; i < count; i += CHUNK) {
-    out += String.fromCharCode.apply(null, u.subarray(i, Math.min(count, i + CHUNK)) as unknown as number[]);
-  }
-  return out;
-}
-
 // Well-formed UTF-8 decodes the same in the platform decoder as below; anything else (the 3-byte surrogate
 // forms our encoder writes included) makes it throw, and the lenient decoder takes over.
 const strictUtf8 =
@@ -184,32 +164,4 @@ export function decodeText(src: Uint8Array, start: number, end: number): string 
     }
   }
   return decodeUnits(src, start, end);
-}
-
-/** Number of UTF-8 bytes of a text when every 16-bit unit is encoded by itself. */
-export function utf8UnitLength(text: string): number {
-  let len = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    len += c < 0x80 ? 1 : c < 0x800 ? 2 : 3;
-  }
-  return len;
-}
-
-/** Writes the per-unit UTF-8 of `text` into `dst` from `pos`; returns the position after the last byte. */
-export function writeUtf8Units(dst: Uint8Array, pos: number, text: string): number {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) {
-      dst[pos++] = c;
-    } else if (c < 0x800) {
-      dst[pos++] = 0xc0 | (c >> 6);
-      dst[pos++] = 0x80 | (c & 0x3f);
-    } else {
-      dst[pos++] = 0xe0 | (c >> 12);
-      dst[pos++] = 0x80 | ((c >> 6) & 0x3f);
-      dst[pos++] = 0x80 | (c & 0x3f);
-    }
-  }
-  return pos;
 }
