@@ -4,8 +4,6 @@
  * constants are checked against this table with `checkMessageModule`.
  */
 export interface MessageModuleNumbering {
-  /** The subsystem that specifies the module's records. */
-  readonly subsystem: number;
   /** How many ids the module holds. */
   readonly ids: number;
   readonly requests: { readonly [stem: string]: readonly [number | null, number] };
@@ -15,9 +13,8 @@ export interface MessageModuleNumbering {
 }
 
 export const MESSAGE_NUMBERING = {
-  Proto_Activity: { subsystem: 9, ids: 1, requests: {}, notices: { Activity: 173 } },
+  Proto_Activity: { ids: 1, requests: {}, notices: { Activity: 173 } },
   Proto_Arena: {
-    subsystem: 8,
     ids: 20,
     requests: {
       GetArenaRank: [61, 71],
@@ -37,7 +34,6 @@ export const MESSAGE_NUMBERING = {
     },
   },
   Proto_Battle: {
-    subsystem: 6,
     ids: 10,
     requests: { Adventure: [57, 58], AdventureChapterReward: [97, 98], TestBattle: [null, 31] },
     notices: {
@@ -49,7 +45,6 @@ export const MESSAGE_NUMBERING = {
     },
   },
   Proto_Box: {
-    subsystem: 5,
     ids: 12,
     requests: {
       OpenBox: [10, 9],
@@ -61,13 +56,11 @@ export const MESSAGE_NUMBERING = {
     notices: { LoadBox: 34, BoxProgress: 35 },
   },
   Proto_Character: {
-    subsystem: 2,
     ids: 11,
     requests: { QueryDetailInfo: [128, 127], QueryBriefInfo: [129, 130], GetUserDatas: [205, 206] },
     notices: { UserData: 11, UserLevel: 53, UserExp: 54, CoinChange: 55, Attribute: 56 },
   },
   Proto_Daily: {
-    subsystem: 9,
     ids: 6,
     requests: {},
     notices: {
@@ -79,21 +72,18 @@ export const MESSAGE_NUMBERING = {
       UpdateMonthlyRecord: 119,
     },
   },
-  Proto_Debug: { subsystem: 2, ids: 3, requests: { DebugCommand: [117, 120] }, notices: { BattleBuildParam: 216 } },
+  Proto_Debug: { ids: 3, requests: { DebugCommand: [117, 120] }, notices: { BattleBuildParam: 216 } },
   Proto_DirectPay: {
-    subsystem: 9,
     ids: 4,
     requests: { BuyDirectPay: [159, 160] },
     notices: { NewDirectPay: 136, DirectPayData: 138 },
   },
   Proto_Enchant: {
-    subsystem: 5,
     ids: 6,
     requests: { EnchantCancel: [29, 229], GetEnchantData: [123, 161], Enchant: [124, 162] },
     notices: {},
   },
   Proto_Equipment: {
-    subsystem: 5,
     ids: 11,
     requests: { WearEquipment: [4, 3], SellEquipment: [22, 20], UseAvatar: [234, 231] },
     notices: {
@@ -104,17 +94,15 @@ export const MESSAGE_NUMBERING = {
       ChangeCacheEquipment: 33,
     },
   },
-  Proto_GiftCode: { subsystem: 9, ids: 2, requests: { UseGiftCode: [39, 40] }, notices: {} },
+  Proto_GiftCode: { ids: 2, requests: { UseGiftCode: [39, 40] }, notices: {} },
   Proto_GrowthFund: {
-    subsystem: 9,
     ids: 4,
     requests: { TakeGrowthFundReward: [36, 204], GetGrowthFundData: [203, 37] },
     notices: {},
   },
-  Proto_Honor: { subsystem: 9, ids: 4, requests: { WearHonor: [185, 184] }, notices: { HonorData: 7, NewHonor: 186 } },
-  Proto_Item: { subsystem: 2, ids: 3, requests: {}, notices: { LoadItem: 151, ItemRemove: 152, ItemChange: 153 } },
+  Proto_Honor: { ids: 4, requests: { WearHonor: [185, 184] }, notices: { HonorData: 7, NewHonor: 186 } },
+  Proto_Item: { ids: 3, requests: {}, notices: { LoadItem: 151, ItemRemove: 152, ItemChange: 153 } },
   Proto_Login: {
-    subsystem: 4,
     ids: 16,
     requests: {
       Login: [1, 2],
@@ -128,13 +116,11 @@ export const MESSAGE_NUMBERING = {
     clientNotices: { Pythonwstest: 44 },
   },
   Proto_Mail: {
-    subsystem: 9,
     ids: 9,
     requests: { ReadMail: [100, 101], deleteMail: [105, 104], GetMail: [106, 103], TakeMailReward: [188, 202] },
     notices: { UpdateMail: 102 },
   },
   Proto_Medicament: {
-    subsystem: 7,
     ids: 15,
     requests: {
       MedicamentLuckyDraw: [17, 183],
@@ -147,25 +133,22 @@ export const MESSAGE_NUMBERING = {
     notices: { MedicamentAttr: 89, MedicamentData: 199, MedicamentHandBook: 211 },
   },
   Proto_MonthCard: {
-    subsystem: 9,
     ids: 4,
     requests: { MonthCardSign: [200, 201], GetMonthCardData: [208, 207] },
     notices: {},
   },
-  Proto_Notify: { subsystem: 2, ids: 1, requests: {}, notices: { Notify: 223 } },
-  Proto_Pay: { subsystem: 9, ids: 2, requests: {}, notices: { CanRecharge: 87, ConsumePay: 217 } },
+  Proto_Notify: { ids: 1, requests: {}, notices: { Notify: 223 } },
+  Proto_Pay: { ids: 2, requests: {}, notices: { CanRecharge: 87, ConsumePay: 217 } },
   Proto_Quest: {
-    subsystem: 9,
     ids: 6,
     requests: { TakeQuestReward: [8, 12] },
     notices: { Quest: 5, QuestProgress: 6, QuestFinish: 46, QuestRewarded: 47 },
   },
-  Proto_Record: { subsystem: 2, ids: 2, requests: {}, notices: { UpdateRecord: 88, RecordData: 93 } },
-  Proto_Sdk: { subsystem: 2, ids: 3, requests: { GetInviteReward: [232, 233] }, notices: { InviteData: 230 } },
-  Proto_Shop: { subsystem: 9, ids: 3, requests: { BuyCommodity: [26, 25] }, notices: { ShopOpen: 150 } },
-  Proto_Sign: { subsystem: 9, ids: 4, requests: { Sign: [125, 148] }, notices: { SignData: 122, SignClose: 149 } },
+  Proto_Record: { ids: 2, requests: {}, notices: { UpdateRecord: 88, RecordData: 93 } },
+  Proto_Sdk: { ids: 3, requests: { GetInviteReward: [232, 233] }, notices: { InviteData: 230 } },
+  Proto_Shop: { ids: 3, requests: { BuyCommodity: [26, 25] }, notices: { ShopOpen: 150 } },
+  Proto_Sign: { ids: 4, requests: { Sign: [125, 148] }, notices: { SignData: 122, SignClose: 149 } },
   Proto_Strongpoint: {
-    subsystem: 8,
     ids: 21,
     requests: {
       TakeStrongpointReward: [76, 193],
@@ -186,9 +169,8 @@ export const MESSAGE_NUMBERING = {
       FinshStrongpointResouce: 157,
     },
   },
-  Proto_Subscribe: { subsystem: 8, ids: 3, requests: { ChangeSubscribe: [220, 222] }, notices: { Subscribe: 221 } },
+  Proto_Subscribe: { ids: 3, requests: { ChangeSubscribe: [220, 222] }, notices: { Subscribe: 221 } },
   Proto_Tetris: {
-    subsystem: 7,
     ids: 17,
     requests: {
       SelectBoardPaper: [79, 131],
@@ -201,7 +183,6 @@ export const MESSAGE_NUMBERING = {
     notices: { BoardIndex: 80, BoardChange: 137, BoardData: 140, BoardAttribute: 172, BoardPaperData: 194 },
   },
   Proto_Tower: {
-    subsystem: 8,
     ids: 13,
     requests: {
       GetTowerData: [52, 214],
@@ -214,7 +195,6 @@ export const MESSAGE_NUMBERING = {
     notices: { TowerTimeUpdate: 179 },
   },
   Proto_Vehicle: {
-    subsystem: 7,
     ids: 12,
     requests: {
       VehicleUpGrade: [18, 92],

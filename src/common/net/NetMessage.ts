@@ -82,7 +82,8 @@ function checkHead(
   compressed: boolean,
   route: string | number | null | undefined,
 ): Uint8Array | null {
-  if (hasId(type) && (!Number.isFinite(id) || id < 0)) throw new Error(`invalid message id: ${id}`);
+  // Only a safe integer is kept exactly (and only a finite one ends the varint loop).
+  if (hasId(type) && (!Number.isSafeInteger(id) || id < 0)) throw new Error(`invalid message id: ${id}`);
   let routeBytes: Uint8Array | null = null;
   if (hasRoute(type)) {
     if (compressed) {
@@ -230,6 +231,8 @@ export class NetMessage {
         if (offset >= length) outOfMessage();
         b = buf[offset++];
         id += (b & 0x7f) * scale;
+        // Past 2^53 an id is no longer exact, and a long enough run of bytes reaches Infinity or NaN.
+        if (!(id <= Number.MAX_SAFE_INTEGER)) throw new RangeError("message id is beyond the safe integer range");
         scale *= 128;
       } while (b >= 128);
     }

@@ -1,5 +1,11 @@
-import { engineScheduler } from "../../engine/core/engineScheduler";
-import { createWebSocket, now, type SocketCloseInfo, type WebSocketLike } from "../../engine/platform";
+import {
+  type ClockTimer,
+  createWebSocket,
+  now,
+  type SocketCloseInfo,
+  startTimer,
+  type WebSocketLike,
+} from "../../engine/platform";
 import { NetMessage } from "./NetMessage";
 import { type DecodedPackage, Package } from "./Package";
 import { Protocol } from "./Protocal";
@@ -42,38 +48,6 @@ function describeEvent(event: unknown): string {
 }
 
 /**
- * A one-shot call at a wall-clock time. The engine's scheduler looks at the platform clock every frame, so the
- * call runs in the first frame at or after its time.
- */
-class WallTimer {
-  private readonly check = (): void => {
-    if (now() < this.due) return;
-    this.cancel();
-    this.fn();
-  };
-
-  constructor(
-    private readonly due: number,
-    private readonly fn: () => void,
-  ) {
-    engineScheduler.schedule(this.check, this, 0);
-  }
-
-  cancel(): void {
-    engineScheduler.unschedule(this.check, this);
-  }
-
-  /** Still waiting (a reset of the engine's scheduler drops it). */
-  get pending(): boolean {
-    return engineScheduler.isScheduled(this.check, this);
-  }
-}
-
-function after(ms: number, fn: () => void): WallTimer {
-  return new WallTimer(now() + ms, fn);
-}
-
-/**
  * The client side of the package protocol over the one WebSocket of the process: connecting, the handshake, the
  * heartbeat, numbered requests whose responses reach their callbacks, notifies, and pushes and connection events
  * delivered as named events. Every member is static.
@@ -92,8 +66,9 @@ export class NetWS {
   private static heartbeatInterval = 0;
   private static heartbeatTimeout = 0;
   private static nextHeartbeatTimeout = 0;
-  private static heartbeatId: WallTimer | null = null;
-  private static heartbeatTimeoutId: WallTimer | null = null;
+  // The heartbeat runs on the clock's timers, not on frames: a hidden page has no frames but must keep beating.
+  private static heartbeatId: ClockTimer | null = null;
+  private static heartbeatTimeoutId: ClockTimer | null = null;
 
   private static initCallback: ((socket: WebSocketLike) => void) | null = null;
   private static handshakeCallback: ((user: unknown) => void) | null = null;
@@ -369,18 +344,18 @@ export class NetWS {
     NetWS.heartbeatTimeoutId?.cancel();
     NetWS.heartbeatTimeoutId = null;
     if (NetWS.heartbeatId?.pending) return;
-    NetWS.heartbeatId = after(NetWS.heartbeatInterval, () => {
+    NetWS.heartbeatId = startTimer(NetWS.heartbeatInterval, () => {
       NetWS.heartbeatId = null;
       NetWS.socket?.send(Package.encode(Package.TYPE_HEARTBEAT));
       NetWS.nextHeartbeatTimeout = now() + NetWS.heartbeatTimeout;
-      NetWS.heartbeatTimeoutId = after(NetWS.heartbeatTimeout, NetWS.heartbeatTimeoutCb);
+      NetWS.heartbeatTimeoutId = startTimer(NetWS.heartbeatTimeout, NetWS.heartbeatTimeoutCb);
     });
   }
 
   private static heartbeatTimeoutCb(): void {
     const gap = NetWS.nextHeartbeatTimeout - now();
     if (gap > HEARTBEAT_GAP_THRESHOLD) {
-      NetWS.heartbeatTimeoutId = after(gap, NetWS.heartbeatTimeoutCb);
+      NetWS.heartbeatTimeoutId = startTimer(gap, NetWS.heartbeatTimeoutCb);
       return;
     }
     NetWS.heartbeatTimeoutId = null;

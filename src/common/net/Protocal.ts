@@ -1,4 +1,4 @@
-/** UTF-8 of routes, JSON bodies and the handshake. */
+/** UTF-8 of routes, JSON bodies and the handshake; its per-unit encoder and string building serve record texts too. */
 import { allocBytes, keepBytes, reserveBytes } from "./NetUtil";
 
 // Well-formed text without surrogates encodes the same per unit as the platform encoder does.
@@ -8,10 +8,23 @@ const encoder = typeof TextEncoder === "function" ? new TextEncoder() : null;
 let units = new Uint16Array(1024);
 const CHUNK = 4096;
 
-function unitsToString(count: number): string {
+/** Texts of up to this many units are built in one call from a list of exactly their length. */
+export const SHORT_UNITS = 64;
+const unitLists: number[][] = Array.from({ length: SHORT_UNITS + 1 }, (_, n) => new Array<number>(n).fill(0));
+
+/** Builds a flat string of the `count` units of `u` from `from`, `count` at most SHORT_UNITS. */
+export function shortString(u: ArrayLike<number>, from: number, count: number): string {
+  const list = unitLists[count];
+  for (let j = 0; j < count; j++) list[j] = u[from + j];
+  return String.fromCharCode.apply(null, list);
+}
+
+/** Builds a string from the first `count` units of `u`. */
+export function unitsToString(u: Uint16Array, count: number): string {
+  if (count <= SHORT_UNITS) return shortString(u, 0, count);
   let out = "";
   for (let i = 0; i < count; i += CHUNK) {
-    out += String.fromCharCode.apply(null, units.subarray(i, Math.min(count, i + CHUNK)) as unknown as number[]);
+    out += String.fromCharCode.apply(null, u.subarray(i, Math.min(count, i + CHUNK)) as unknown as number[]);
   }
   return out;
 }
@@ -25,22 +38,32 @@ function cont(bytes: ArrayLike<number>, p: number, n: number): number {
   return p < n ? bytes[p] & 0x3f : 0;
 }
 
-/** Each unit by itself, from `p`; returns the offset after the last byte. */
-function encodeUnits(text: string, out: Uint8Array, p: number): number {
+/** Number of UTF-8 bytes of a text when every 16-bit unit is encoded by itself. */
+export function utf8UnitLength(text: string): number {
+  let len = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    len += c < 0x80 ? 1 : c < 0x800 ? 2 : 3;
+  }
+  return len;
+}
+
+/** Writes the per-unit UTF-8 of `text` into `dst` from `pos`; returns the position after the last byte. */
+export function writeUtf8Units(dst: Uint8Array, pos: number, text: string): number {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x80) {
-      out[p++] = c;
+      dst[pos++] = c;
     } else if (c < 0x800) {
-      out[p++] = 0xc0 | (c >> 6);
-      out[p++] = 0x80 | (c & 0x3f);
+      dst[pos++] = 0xc0 | (c >> 6);
+      dst[pos++] = 0x80 | (c & 0x3f);
     } else {
-      out[p++] = 0xe0 | (c >> 12);
-      out[p++] = 0x80 | ((c >> 6) & 0x3f);
-      out[p++] = 0x80 | (c & 0x3f);
+      dst[pos++] = 0xe0 | (c >> 12);
+      dst[pos++] = 0x80 | ((c >> 6) & 0x3f);
+      dst[pos++] = 0x80 | (c & 0x3f);
     }
   }
-  return p;
+  return pos;
 }
 
 export class Protocol {
@@ -53,13 +76,8 @@ export class Protocol {
       const room = reserveBytes(text.length * 3);
       return keepBytes(room, encoder.encodeInto(text, room).written);
     }
-    let len = 0;
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      len += c < 0x80 ? 1 : c < 0x800 ? 2 : 3;
-    }
-    const out = allocBytes(len);
-    encodeUnits(text, out, 0);
+    const out = allocBytes(utf8UnitLength(text));
+    writeUtf8Units(out, 0, text);
     return out;
   }
 
@@ -71,7 +89,7 @@ export class Protocol {
     if (encoder !== null && !SURROGATE.test(text)) {
       return encoder.encodeInto(text, offset === 0 ? out : out.subarray(offset)).written;
     }
-    return encodeUnits(text, out, offset) - offset;
+    return writeUtf8Units(out, offset, text) - offset;
   }
 
   /**
@@ -118,6 +136,6 @@ export class Protocol {
         }
       }
     }
-    return unitsToString(count);
+    return unitsToString(units, count);
   }
 }

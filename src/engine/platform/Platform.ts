@@ -1,5 +1,5 @@
 import { type AudioAdapter, createDefaultAudio, RecordingAudio } from "./Audio";
-import { type Clock, FakeClock, SystemClock } from "./Clock";
+import { type Clock, ClockTimer, FakeClock, SystemClock } from "./Clock";
 import {
   callHostMethod,
   HOST_EVENT_FUNCTION,
@@ -133,6 +133,14 @@ export function now(): number {
 
 export function random(): number {
   return getPlatform().random.next();
+}
+
+/**
+ * Calls `fn` once, `ms` from now, on the platform clock's timers: it runs whether or not the frame loop does
+ * (a hidden browser tab stops frames, not timers). Under a fake clock it runs when the test steps the clock.
+ */
+export function startTimer(ms: number, fn: () => void): ClockTimer {
+  return new ClockTimer(getPlatform().clock, ms, fn);
 }
 
 /** Installs and returns a clock that only moves by hand. */

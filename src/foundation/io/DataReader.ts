@@ -116,10 +116,11 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
         msg = windowAt(bytes, start);
       }
       const rec = new this.m_c();
+      const first = start + used;
       try {
         rec.load(msg);
       } catch (e) {
-        const where = `record ${read + 1} of ${count} (at byte ${start + used})`;
+        const where = `record ${read + 1} of ${count} (at byte ${first})`;
         if (!(e instanceof RangeError)) throw new TableReadError(this.m_url, `${where}: ${(e as Error).message}`);
         if (start + NETWORK_MSG_LENGTH >= total) {
           throw new TableReadError(this.m_url, `${where} runs past the end of the data (${total} bytes)`);
@@ -139,11 +140,15 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
       if (start + used > total) {
         throw new TableReadError(
           this.m_url,
-          `record ${read + 1} of ${count} (at byte ${start + used}) passes the end of the data (${total} bytes)`,
+          `record ${read + 1} of ${count} (at byte ${first}) passes the end of the data (${total} bytes)`,
         );
       }
       found.set(rec.id.value, rec);
       read++;
+    }
+    const unread = total - (start + used);
+    if (unread > 0) {
+      console.warn(`${this.m_url}: ${unread} bytes after the ${Math.max(count, 0)} counted records were not read`);
     }
   }
 

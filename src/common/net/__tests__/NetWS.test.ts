@@ -137,7 +137,8 @@ describe("the heartbeat", () => {
     pass(10000);
     pass(15000);
     socket.receive(heartbeatPkg());
-    pass(30000);
+    // Our next heartbeat goes out 10 s later; its own check is due 20 s after that.
+    pass(29999);
     expect(seen).toEqual([]);
     expect(socket.packages().filter((p) => p.type === Package.TYPE_HEARTBEAT)).toHaveLength(2);
   });
@@ -163,13 +164,30 @@ describe("the heartbeat", () => {
     }
   });
 
-  it("a heartbeat lost with the engine's schedules is scheduled again by the next server heartbeat", () => {
+  it("a second server heartbeat before ours is due schedules no second one; a reset of the engine keeps it", () => {
     const { socket } = connect();
     socket.receive(heartbeatPkg());
     director.reset();
     socket.receive(heartbeatPkg());
     pass(10000);
     expect(socket.packages().filter((p) => p.type === Package.TYPE_HEARTBEAT)).toHaveLength(1);
+  });
+
+  it("runs on the clock's timers: with no frames at all, heartbeats go out and a silent server is detected", () => {
+    const seen = recordEvents("heartbeat timeout");
+    const { socket } = connect();
+    const beats = () => socket.packages().filter((p) => p.type === Package.TYPE_HEARTBEAT).length;
+    for (let i = 1; i <= 3; i++) {
+      socket.receive(heartbeatPkg());
+      clock.advance(10000);
+      expect(beats()).toBe(i);
+    }
+    clock.advance(19999);
+    expect(seen).toEqual([]);
+    clock.advance(1);
+    expect(seen).toEqual([["heartbeat timeout", []]]);
+    expect(NetWS.hasSocket()).toBe(false);
+    expect(clock.pendingTimers).toBe(0);
   });
 
   it("without an interval in the handshake nothing is sent or awaited", () => {
@@ -288,6 +306,19 @@ describe("a received message", () => {
     expect(console.error).toHaveBeenCalled();
     pass(1000);
     expect(seen).toEqual([]);
+  });
+
+  it("drops a response whose id is beyond the safe integers with one log line, then handles the next one", () => {
+    const { socket } = connect();
+    const cb = vi.fn();
+    NetWS.request("r", {}, cb);
+    const huge = new Uint8Array([NetMessage.TYPE_RESPONSE << 1, ...new Array(147).fill(0xff), 0x01, ...json({})]);
+    socket.receive(Package.encode(Package.TYPE_DATA, huge));
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(console.error).mock.calls[0][0]).toMatch(/dropped: message id is beyond the safe integer/);
+    expect(cb).not.toHaveBeenCalled();
+    socket.receive(responsePkg(1, { code: 0 }));
+    expect(cb).toHaveBeenCalledWith({ code: 0 });
   });
 
   it("a listener that throws does not keep the response from its callback", () => {

@@ -155,6 +155,30 @@ describe("NetMessage", () => {
   });
 });
 
+describe("message ids beyond the safe integers", () => {
+  /** A response whose varint id has `n` bytes, every one of them 0xff but the last. */
+  const longId = (n: number) => new Uint8Array([NetMessage.TYPE_RESPONSE << 1, ...new Array(n - 1).fill(0xff), 0x7f]);
+
+  it("round-trips the largest safe id", () => {
+    const max = Number.MAX_SAFE_INTEGER;
+    expect(NetMessage.decode(NetMessage.encode(max, NetMessage.TYPE_RESPONSE, false, null, null)).id).toBe(max);
+  });
+
+  it.each([8, 147, 148, 400])("refuses an id of %d bytes", (n) => {
+    expect(() => NetMessage.decode(longId(n))).toThrow(/safe integer/);
+  });
+
+  it.each([Number.MAX_SAFE_INTEGER + 1, 2 ** 64, Number.POSITIVE_INFINITY, Number.NaN, 1.5])(
+    "refuses to encode the id %d",
+    (id) => {
+      expect(() => NetMessage.encode(id, NetMessage.TYPE_RESPONSE, false, null, null)).toThrow(/invalid message id/);
+      expect(() => NetMessage.encodePackage(id, NetMessage.TYPE_REQUEST, false, "r", "{}")).toThrow(
+        /invalid message id/,
+      );
+    },
+  );
+});
+
 describe("NetMessage.encodePackage", () => {
   const long = "é😀x".repeat(3000);
   it.each([

@@ -9,6 +9,7 @@ import {
   random,
   resetPlatform,
   setPlatform,
+  startTimer,
   useFakeClock,
 } from "../Platform";
 import { SeededRandom } from "../Random";
@@ -54,6 +55,38 @@ describe("platform selection", () => {
     expect([c.now(), c.now()]).toEqual([5, 5]);
     c.set(100);
     expect(c.advance(-10)).toBe(90);
+  });
+
+  it("runs a fake clock's timers when stepped past them, in time order, the clock showing each due time", () => {
+    const clock = useFakeClock(0);
+    const ran: string[] = [];
+    startTimer(30, () => ran.push(`b@${now()}`));
+    startTimer(10, () => {
+      ran.push(`a@${now()}`);
+      startTimer(5, () => ran.push(`a2@${now()}`));
+    });
+    startTimer(30, () => ran.push(`c@${now()}`));
+    const stopped = startTimer(20, () => ran.push("stopped"));
+    stopped.cancel();
+    expect(stopped.pending).toBe(false);
+    clock.advance(9);
+    expect(ran).toEqual([]);
+    clock.advance(100);
+    expect(ran).toEqual(["a@10", "a2@15", "b@30", "c@30"]);
+    expect(now()).toBe(109);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it("gives the system clock real timers", async () => {
+    setPlatform({ clock: new SystemClock() });
+    const ran = await new Promise<boolean>((resolve) => {
+      const timer = startTimer(1, () => resolve(!timer.pending));
+    });
+    expect(ran).toBe(true);
+    const never = vi.fn();
+    startTimer(1, never).cancel();
+    await new Promise((resolve) => startTimer(10, () => resolve(null)));
+    expect(never).not.toHaveBeenCalled();
   });
 
   const desktopChrome =

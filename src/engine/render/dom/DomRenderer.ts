@@ -6,6 +6,7 @@ import { Camera } from "../../ui/Camera";
 import { setVisibleRect } from "../../ui/Widget";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Fit, fitDesign, windowToDesign } from "./fit";
 import { drawnAbove, findTouchTarget } from "./hitTest";
+import { wirePointers } from "./PointerWiring";
 import { createPart, layoutPart, type Part, removePart, type TextureHost, updatePart } from "./parts";
 import { TouchInput } from "./TouchInput";
 
@@ -116,7 +117,6 @@ export class DomRenderer implements Renderer, TextureHost {
   private fit: Fit = { scale: 1, left: 0, top: 0, width: 0, height: 0 };
   private offsetLeft = 0;
   private offsetTop = 0;
-  private readonly pointers = new Set<number>();
   private readonly listeners: [EventTarget, string, EventListener][] = [];
   private resizeObserver: ResizeObserver | null = null;
   /** The node of each edit box's field. */
@@ -543,49 +543,7 @@ export class DomRenderer implements Renderer, TextureHost {
       target.addEventListener(type, fn, opts);
       this.listeners.push([target, type, fn]);
     };
-    const guarded = (what: string, fn: () => void) => {
-      try {
-        fn();
-      } catch (err) {
-        reportError(err, `pointer ${what}`);
-      }
-    };
-    on(this.stage, "pointerdown", (e: PointerEvent) => {
-      if (e.pointerType === "mouse" && e.button !== 0) return;
-      const p = this.clientToWorld(e.clientX, e.clientY);
-      if (!(e.target instanceof HTMLInputElement) || this.fieldCovered(e.target, p)) {
-        // Keep the page from selecting text or scrolling; a tap beside a focused field ends its editing.
-        e.preventDefault();
-        const focused = document.activeElement;
-        if (focused instanceof HTMLElement && focused !== document.body && this.stage.contains(focused)) {
-          focused.blur();
-        }
-      }
-      this.pointers.add(e.pointerId);
-      guarded("down", () => this.input.touchStart(e.pointerId, p));
-    });
-    on(window, "pointermove", (e: PointerEvent) => {
-      const p = this.clientToWorld(e.clientX, e.clientY);
-      if (this.pointers.has(e.pointerId)) guarded("move", () => this.input.touchMove(e.pointerId, p));
-      if (e.pointerType === "mouse") guarded("hover", () => this.input.hoverAt(p));
-    });
-    on(window, "pointerup", (e: PointerEvent) => {
-      if (!this.pointers.delete(e.pointerId)) return;
-      const p = this.clientToWorld(e.clientX, e.clientY);
-      guarded("up", () => this.input.touchEnd(e.pointerId, p));
-    });
-    on(window, "pointercancel", (e: PointerEvent) => {
-      if (!this.pointers.delete(e.pointerId)) return;
-      guarded("cancel", () => this.input.touchCancel(e.pointerId));
-    });
-    on(this.stage, "pointerleave", (e: PointerEvent) => {
-      if (e.pointerType === "mouse") guarded("hover", () => this.input.hoverAt(null));
-    });
-    on(window, "blur", () => {
-      this.pointers.clear();
-      guarded("cancel", () => this.input.cancelAll());
-    });
-    on(this.stage, "contextmenu", (e: Event) => e.preventDefault());
+    wirePointers(this, on);
     const refit = () => this.resize();
     on(window, "resize", refit);
     on(window, "orientationchange", refit);
@@ -600,7 +558,7 @@ export class DomRenderer implements Renderer, TextureHost {
    * on top): the page would focus the field, which takes pointer events, through nodes that are not elements of
    * the page's own hit testing.
    */
-  private fieldCovered(field: HTMLElement, p: { x: number; y: number }): boolean {
+  fieldCovered(field: HTMLInputElement, p: { x: number; y: number }): boolean {
     const node = this.inputNodes.get(field);
     if (!node || !this.root) return false;
     const target = findTouchTarget(this.root, p);

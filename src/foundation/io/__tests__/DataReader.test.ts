@@ -171,6 +171,25 @@ describe("DataReader faults in the bytes", () => {
     expect((error as Error).message).toMatch(message);
   });
 
+  it("names the first byte of a record cut short inside it", () => {
+    const records = Array.from({ length: 7 }, (_, i) => blobBytes(i + 1, "abcdefgh"));
+    const bytes = table(7, ...records);
+    // Each record is 10 bytes after the 4-byte count; record 7 starts at byte 64 and is cut after 3 of them.
+    expect(() => read(bytes.subarray(0, 67))).toThrow(
+      /record 7 of 7 \(at byte 64\) passes the end of the data \(67 bytes\)/,
+    );
+  });
+
+  it("warns once, naming the table and the unread bytes, when rows are left after the count; the records stay", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const records = Array.from({ length: 702 }, (_, i) => blobBytes(i + 1, "row"));
+    const reader = read(table(700, ...records));
+    expect(reader.getData().size).toBe(700);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toBe("etc/Blob: 12 bytes after the 700 counted records were not read");
+    warn.mockRestore();
+  });
+
   it("keeps the records read before the fault and still builds the reader's indexes", () => {
     const reader = new BlobReader();
     expect(() => reader.read(table(3, blobBytes(1, "a"), blobBytes(2, "b")))).toThrow(TableReadError);
