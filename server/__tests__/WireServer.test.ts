@@ -356,3 +356,15 @@ describe("record strings", () => {
     NetWS.reset();
   });
 });
+
+describe("the route registry", () => {
+  it("refuses a route registered twice and keeps the first handler", async () => {
+    server.handle("r.once", () => ({ code: 0, first: true }));
+    expect(() => server.handle("r.once", () => ({ code: 0 }))).toThrow('route "r.once" is registered twice');
+    client = await RawClient.open(server);
+    client.handshake();
+    await client.next();
+    client.request(1, "r.once", {});
+    expect((await client.reply()).body).toEqual({ code: 0, first: true });
+  });
+});

@@ -3,6 +3,8 @@ import { NetMessage } from "../../src/common/net/NetMessage";
 import { Package } from "../../src/common/net/Package";
 import { Protocol } from "../../src/common/net/Protocal";
 import { streamOfWs, TurnCork } from "../../src/engine/platform/TurnCork";
+import type { PlayerState } from "../state/ServerState";
+import { Slices } from "../state/Slices";
 import type { DumpableRecord } from "./records";
 import { recordString } from "./records";
 
@@ -61,6 +63,11 @@ function jsonResponsePackage(id: number, body: unknown): Uint8Array {
   return out.subarray(0, at);
 }
 
+/** What the routes keep for one client: the player logged in on it, and per-feature slices (`slice<T>(name, init)`). */
+export class ConnectionData extends Slices {
+  player: PlayerState | undefined = undefined;
+}
+
 /** One client of a stand-in server: its socket, its handshake state and the state that routes keep for it. */
 export class Connection {
   /** Handshake reply sent with code 200. */
@@ -71,8 +78,8 @@ export class Connection {
   user: unknown = undefined;
   /** Heartbeat packages received from the client. */
   heartbeatsReceived = 0;
-  /** State that routes keep for this client (the logged-in player, …). */
-  readonly data: Record<string, unknown> = {};
+  /** State that routes keep for this client: the logged-in player and per-feature slices. */
+  readonly data = new ConnectionData();
   /** Packages dropped as unreadable, by kind (the first of each kind is logged, the rest only counted). */
   readonly drops = new Map<string, number>();
   /** A kick was sent; the socket closes once it has left. */

@@ -4,13 +4,14 @@ import { type DecodedPackage, Package } from "../../src/common/net/Package";
 import { Protocol } from "../../src/common/net/Protocal";
 import { SchemaCodec, type SchemaTable } from "../../src/common/net/SchemaCodec";
 import { Connection, type ConnectionHost, isValidMessageId } from "./Connection";
+import { ERROR_FAIL, ERROR_OK } from "./resultCodes";
 
 /** A JSON reply; `code` 0 means success. */
 export type Reply = Record<string, unknown>;
 
 /**
  * A route handler: gets the request (or notify) body and the client's connection and returns the reply, or a
- * promise of it. Returning nothing answers `{ code: 0 }`. What a notify handler returns is not sent.
+ * promise of it. Returning nothing answers `{ code: 0 }` (`ERROR_OK`). What a notify handler returns is not sent.
  */
 export type RouteHandler = (body: any, conn: Connection) => Reply | undefined | Promise<Reply | undefined>;
 
@@ -86,8 +87,6 @@ export interface WireServerOptions extends Partial<WireConfig> {
 const HANDSHAKE_OK = 200;
 const HANDSHAKE_BAD_REQUEST = 400;
 const HANDSHAKE_OLD_CLIENT = 501;
-/** `ERROR_FAIL` of the client's result codes. */
-const CODE_FAIL = 1;
 const DEFAULT_HANDSHAKE_TIMEOUT_MS = 5000;
 /** A client silent for this many heartbeat intervals is closed (the client's own rule for the server). */
 const HEARTBEAT_TIMEOUT_INTERVALS = 2;
@@ -198,8 +197,12 @@ export class WireServer implements ConnectionHost {
 
   // ---- routes
 
-  /** Registers (or replaces) the handler of a route. */
+  /**
+   * Registers the handler of a route. A route has one handler: a second registration is a fault of the route
+   * modules and throws (tests change a reply with `script`).
+   */
   handle(route: string, handler: RouteHandler): this {
+    if (this.handlers.has(route)) throw new Error(`[${this.name}] route "${route}" is registered twice`);
     this.handlers.set(route, handler);
     return this;
   }
@@ -448,7 +451,7 @@ export class WireServer implements ConnectionHost {
       const found = this.routeOfCode(msg.route);
       if (found === undefined) {
         this.drop(conn, "unknown route code", `${msg.route} is not in the dictionary`);
-        if (isRequest) conn.respond(msg.id, "", { code: CODE_FAIL });
+        if (isRequest) conn.respond(msg.id, "", { code: ERROR_FAIL });
         return;
       }
       route = found;
@@ -461,7 +464,7 @@ export class WireServer implements ConnectionHost {
       payload = codec?.hasDecoder(route) ? codec.decode(route, msg.body) : JSON.parse(Protocol.strdecode(msg.body));
     } catch (e) {
       this.drop(conn, "unreadable body", `"${route}": ${errorMessage(e)}`);
-      if (isRequest) conn.respond(msg.id, route, { code: CODE_FAIL });
+      if (isRequest) conn.respond(msg.id, route, { code: ERROR_FAIL });
       return;
     }
     const record: RequestRecord = {
@@ -507,7 +510,7 @@ export class WireServer implements ConnectionHost {
     const handler = this.handlers.get(record.route);
     if (!handler) {
       this.warn(`no handler for route "${record.route}"`);
-      return { code: CODE_FAIL };
+      return { code: ERROR_FAIL };
     }
     let out: ReturnType<RouteHandler>;
     try {
@@ -517,16 +520,16 @@ export class WireServer implements ConnectionHost {
     }
     if (isThenable(out)) {
       return Promise.resolve(out).then(
-        (r) => (r ?? { code: 0 }) as Reply,
+        (r) => (r ?? { code: ERROR_OK }) as Reply,
         (e) => this.handlerFailed(record.route, e),
       );
     }
-    return (out ?? { code: 0 }) as Reply;
+    return (out ?? { code: ERROR_OK }) as Reply;
   }
 
   private handlerFailed(route: string, e: unknown): Reply {
     this.warn(`handler of "${route}" failed: ${errorMessage(e)}`);
-    return { code: CODE_FAIL };
+    return { code: ERROR_FAIL };
   }
 
   private answer(record: RequestRecord): void {

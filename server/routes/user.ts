@@ -10,11 +10,23 @@ import {
 import { EQUIPMENT_POS } from "../../src/proto/Proto_Equipment_Types";
 import { ITEM_TYPE, Item } from "../../src/proto/Proto_Item_Types";
 import { type DumpableRecord, recordString } from "../core/records";
+import { ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
 import type { PlayerState } from "../state/ServerState";
 import type { RouteModule } from "./RouteModule";
 
-/** `ERROR_NOT_EXIST`: no player of that id. */
-const ERROR_NOT_EXIST = 33;
+/**
+ * The routes of other players' profiles. The client spells each only inside its command
+ * (`QueryBriefInfoCommand`, `GetQueryDetailInfoCommand`), so the stand-in keeps one constant per route here.
+ */
+export const ROUTE_QUERY_BRIEF_INFO = "connector.login_handler.queryBriefInfo";
+export const ROUTE_QUERY_DETAIL_INFO = "connector.login_handler.queryDetailInfo";
+
+/** What the stand-in keeps of a logged-in player's own profile. */
+export interface UserState {
+  level: number;
+}
+
+export const userOf = (player: PlayerState): UserState => player.slice<UserState>("user", () => ({ level: 1 }));
 
 /** A stand-in player's profile. */
 export interface StandInProfile {
@@ -106,7 +118,7 @@ function briefOf(p: StandInProfile): Record<string, unknown> {
 
 /** A logged-in player of this server, shown with the little the stand-in keeps of it. */
 function profileOfPlayer(player: PlayerState): StandInProfile {
-  const level = typeof player.level === "number" ? player.level : 1;
+  const { level } = userOf(player);
   return {
     userID: player.userID,
     username: player.userName,
@@ -196,13 +208,13 @@ const userRoutes: RouteModule = ({ server, state }) => {
     const player = state.player(id);
     return player ? profileOfPlayer(player) : undefined;
   };
-  server.handle("connector.login_handler.queryBriefInfo", (body) => {
+  server.handle(ROUTE_QUERY_BRIEF_INFO, (body) => {
     const p = find(body);
-    return p ? { code: 0, data: briefOf(p) } : { code: ERROR_NOT_EXIST };
+    return p ? { code: ERROR_OK, data: briefOf(p) } : { code: ERROR_NOT_EXIST };
   });
-  server.handle("connector.login_handler.queryDetailInfo", (body) => {
+  server.handle(ROUTE_QUERY_DETAIL_INFO, (body) => {
     const p = find(body);
-    return p ? { code: 0, data: detailOf(p) } : { code: ERROR_NOT_EXIST };
+    return p ? { code: ERROR_OK, data: detailOf(p) } : { code: ERROR_NOT_EXIST };
   });
 };
 
