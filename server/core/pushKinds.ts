@@ -29,7 +29,8 @@ export function pushMakers<T extends PushTable>(table: T) {
     return rec;
   };
   const spec = <K extends keyof T & string>(route: K, fill?: PushFill<RecordOf<T, K>>): PushSpec => {
-    const rec = typeof fill === "function" || fill === undefined ? make(route, fill as (r: RecordOf<T, K>) => void) : fill;
+    const rec =
+      typeof fill === "function" || fill === undefined ? make(route, fill as (r: RecordOf<T, K>) => void) : fill;
     return { route, body: { data: recordString(rec, table[route].id) } };
   };
   const send = <K extends keyof T & string>(conn: Connection, route: K, fill?: PushFill<RecordOf<T, K>>): void => {
