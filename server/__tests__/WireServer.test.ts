@@ -242,7 +242,12 @@ describe("connections a real server closes or ignores", () => {
     }
     expect(client.got.filter((p) => p.type === Package.TYPE_DATA)).toEqual([]);
     expect(warn.mock.calls.filter(([line]) => String(line).includes("out-of-range id"))).toHaveLength(1);
-    expect([...server.connections][0].drops.get("request with an out-of-range id")).toBe(2);
+    const conn = [...server.connections][0];
+    expect(conn.drops.get("request with an out-of-range id")).toBe(2);
+    // Nor does anything of the server's own try to answer such an id.
+    for (const id of [Number.POSITIVE_INFINITY, Number.NaN, 2 ** 53, -1]) conn.respond(id, "a.b", { code: 0 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(client.got.filter((p) => p.type === Package.TYPE_DATA)).toEqual([]);
   });
 
   it.each([
@@ -319,7 +324,7 @@ describe("connections a real server closes or ignores", () => {
     expect((await c.reply()).id).toBe(77);
     expect(Object.fromEntries(seen.drops)).toEqual({
       "unknown package type": 50,
-      "early data": 50,
+      "data before the handshake": 50,
       "message of a server type": 50,
     });
     expect(warn).toHaveBeenCalledTimes(3);

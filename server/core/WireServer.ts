@@ -297,7 +297,7 @@ export class WireServer implements ConnectionHost {
           ? new Uint8Array(whole)
           : new Uint8Array(whole.buffer, whole.byteOffset, whole.length);
       conn.lastHeard = performance.now();
-      if (!isBinary) this.drop(conn, "text frame", "taken as bytes");
+      if (!isBinary) this.drop(conn, "text frame read as bytes", `${bytes.length} bytes`);
       this.onMessage(conn, bytes);
     });
     socket.on("close", () => {
@@ -336,7 +336,7 @@ export class WireServer implements ConnectionHost {
   private drop(conn: Connection, kind: string, detail: string): void {
     const seen = conn.drops.get(kind) ?? 0;
     conn.drops.set(kind, seen + 1);
-    if (seen === 0) this.warn(`client ${conn.id}: ${kind} dropped: ${detail} (more of this kind are only counted)`);
+    if (seen === 0) this.warn(`client ${conn.id}: ${kind} (${detail}); more of this kind are only counted`);
   }
 
   /** A client must acknowledge its handshake in time. */
@@ -377,7 +377,7 @@ export class WireServer implements ConnectionHost {
         return;
       case Package.TYPE_HANDSHAKE_ACK:
         if (!conn.handshaken) {
-          this.drop(conn, "early handshake ack", "before the handshake");
+          this.drop(conn, "handshake ack before the handshake", "package dropped");
           return;
         }
         if (conn.ready) return;
@@ -391,7 +391,7 @@ export class WireServer implements ConnectionHost {
         return;
       case Package.TYPE_DATA:
         if (!conn.handshaken) {
-          this.drop(conn, "early data", "before the handshake");
+          this.drop(conn, "data before the handshake", "package dropped");
           return;
         }
         this.onData(conn, pkg.body ?? new Uint8Array(0));
