@@ -362,6 +362,43 @@ describe("record strings", () => {
   });
 });
 
+describe("random frames from a client", () => {
+  it("give at most one warning per kind and leave every client served", async () => {
+    const warn = vi.mocked(console.warn);
+    server.handle("a.b", () => ({ code: 0 }));
+    client = await RawClient.open(server);
+    await client.ready();
+    let s = 7;
+    const rand = (n: number) => {
+      s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+      return (s >>> 8) % n;
+    };
+    const bytes = (n: number) => Uint8Array.from({ length: n }, () => rand(256));
+    const frames: Uint8Array[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const r = rand(4);
+      if (r === 0) frames.push(bytes(rand(40)));
+      else if (r === 1) frames.push(Package.encode(rand(8), bytes(rand(30))));
+      else frames.push(Package.encode(Package.TYPE_DATA, Uint8Array.from([rand(16), ...bytes(rand(30))])));
+    }
+    for (const f of frames) client.ws.send(f);
+    const other = await RawClient.open(server);
+    try {
+      other.handshake();
+      await other.next();
+      other.request(1, "a.b", {});
+      expect(await other.reply()).toEqual({ id: 1, body: { code: 0 } });
+    } finally {
+      other.ws.terminate();
+    }
+    const conn = [...server.connections].find((c) => c.drops.size > 0);
+    const counted = [...(conn?.drops.values() ?? [])].reduce((a, b) => a + b, 0);
+    expect(counted).toBeGreaterThan(1000);
+    expect(conn?.drops.size).toBeGreaterThan(3);
+    expect(warn.mock.calls.length).toBeLessThanOrEqual(conn?.drops.size ?? 0);
+  });
+});
+
 describe("the route registry", () => {
   it("refuses a route registered twice and keeps the first handler", async () => {
     server.handle("r.once", () => ({ code: 0, first: true }));

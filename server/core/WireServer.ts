@@ -99,6 +99,30 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof (v as { then?: unknown } | null)?.then === "function";
 }
 
+/**
+ * The packages of one WebSocket message, as `Package.decode` reads them, but a package whose body runs past the
+ * end (cut short, or a length that is garbage) is reported to the caller instead of logged: nothing of it is
+ * usable and nothing can follow it.
+ */
+export function splitPackages(buf: Uint8Array): { packages: DecodedPackage[]; cut?: string } {
+  const packages: DecodedPackage[] = [];
+  const total = buf.length;
+  let offset = 0;
+  while (offset < total) {
+    const type = buf[offset];
+    const head = (i: number) => (offset + i < total ? buf[offset + i] : 0);
+    const length = (head(1) << 16) | (head(2) << 8) | head(3);
+    offset += 4;
+    if (length > 0 && offset + length > total) {
+      const arrived = Math.max(0, total - offset);
+      return { packages, cut: `type ${type} declares ${length} body bytes, ${arrived} arrived` };
+    }
+    packages.push({ type, body: length > 0 ? buf.subarray(offset, offset + length) : undefined });
+    offset += length;
+  }
+  return { packages };
+}
+
 /** The counts of a connection's dropped packages, for its closing log line. */
 function dropSummary(conn: Connection): string {
   if (conn.drops.size === 0) return "";
@@ -310,15 +334,9 @@ export class WireServer implements ConnectionHost {
   }
 
   private onMessage(conn: Connection, bytes: Uint8Array): void {
-    let decoded: DecodedPackage | DecodedPackage[];
-    try {
-      decoded = Package.decode(bytes);
-    } catch (e) {
-      this.drop(conn, "unreadable frame", errorMessage(e));
-      return;
-    }
-    if (!Array.isArray(decoded)) this.onPackageSafely(conn, decoded);
-    else for (let i = 0; i < decoded.length; i++) this.onPackageSafely(conn, decoded[i]);
+    const { packages, cut } = splitPackages(bytes);
+    for (let i = 0; i < packages.length; i++) this.onPackageSafely(conn, packages[i]);
+    if (cut) this.drop(conn, "package cut short", cut);
   }
 
   private onPackageSafely(conn: Connection, pkg: DecodedPackage): void {
@@ -509,7 +527,7 @@ export class WireServer implements ConnectionHost {
   private runHandler(record: RequestRecord): Reply | Promise<Reply> {
     const handler = this.handlers.get(record.route);
     if (!handler) {
-      this.warn(`no handler for route "${record.route}"`);
+      this.drop(record.conn, "request of a route without handler", `"${record.route}", answered with a failure`);
       return { code: ERROR_FAIL };
     }
     let out: ReturnType<RouteHandler>;
