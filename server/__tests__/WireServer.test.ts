@@ -210,6 +210,21 @@ async function openFor(c: RawClient, limitMs: number): Promise<number> {
   return Date.now() - start;
 }
 
+/** A fresh client's request of "a.b" (answered `{ code: 0 }`) is answered at once. */
+async function expectOthersServed(): Promise<void> {
+  const other = await RawClient.open(server);
+  try {
+    other.handshake();
+    await other.next();
+    const asked = Date.now();
+    other.request(1, "a.b", {});
+    expect(await other.reply()).toEqual({ id: 1, body: { code: 0 } });
+    expect(Date.now() - asked).toBeLessThan(500);
+  } finally {
+    other.ws.terminate();
+  }
+}
+
 describe("connections a real server closes or ignores", () => {
   it("drops a request whose id is past the safe integers and keeps serving everyone", async () => {
     const warn = vi.mocked(console.warn);
@@ -229,17 +244,7 @@ describe("connections a real server closes or ignores", () => {
     // Just past 2^53 is refused too: it could not be answered exactly.
     client.send(Package.TYPE_DATA, NetMessage.encode(2 ** 53, NetMessage.TYPE_REQUEST, false, "a.b", json({})));
 
-    const other = await RawClient.open(server);
-    try {
-      other.handshake();
-      await other.next();
-      const asked = Date.now();
-      other.request(1, "a.b", {});
-      expect(await other.reply()).toEqual({ id: 1, body: { code: 0 } });
-      expect(Date.now() - asked).toBeLessThan(500);
-    } finally {
-      other.ws.terminate();
-    }
+    await expectOthersServed();
     expect(client.got.filter((p) => p.type === Package.TYPE_DATA)).toEqual([]);
     expect(warn.mock.calls.filter(([line]) => String(line).includes("out-of-range id"))).toHaveLength(1);
     const conn = [...server.connections][0];
@@ -382,15 +387,7 @@ describe("random frames from a client", () => {
       else frames.push(Package.encode(Package.TYPE_DATA, Uint8Array.from([rand(16), ...bytes(rand(30))])));
     }
     for (const f of frames) client.ws.send(f);
-    const other = await RawClient.open(server);
-    try {
-      other.handshake();
-      await other.next();
-      other.request(1, "a.b", {});
-      expect(await other.reply()).toEqual({ id: 1, body: { code: 0 } });
-    } finally {
-      other.ws.terminate();
-    }
+    await expectOthersServed();
     const conn = [...server.connections].find((c) => c.drops.size > 0);
     const counted = [...(conn?.drops.values() ?? [])].reduce((a, b) => a + b, 0);
     expect(counted).toBeGreaterThan(1000);
