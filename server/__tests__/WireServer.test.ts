@@ -16,11 +16,15 @@ const json = (v: unknown) => Protocol.strencode(JSON.stringify(v));
 class RawClient {
   readonly got: DecodedPackage[] = [];
   private constructor(readonly ws: WebSocket) {
+    this.closed = new Promise<void>((resolve) => ws.once("close", () => resolve()));
     ws.on("message", (data: Buffer) => {
       const d = Package.decode(new Uint8Array(data));
       this.got.push(...(Array.isArray(d) ? d : [d]));
     });
   }
+
+  /** Resolves when the server closes the socket. */
+  readonly closed: Promise<void>;
 
   static async open(server: WireServer): Promise<RawClient> {
     const ws = new WebSocket(server.url);
@@ -36,6 +40,13 @@ class RawClient {
     this.send(Package.TYPE_HANDSHAKE, json({ sys: { type: "js-websocket", version } }));
   }
 
+  /** Handshake, reply and ack: the client is ready. */
+  async ready(): Promise<void> {
+    this.handshake();
+    await this.next();
+    this.send(Package.TYPE_HANDSHAKE_ACK);
+  }
+
   request(id: number, route: string, body: unknown): void {
     this.send(Package.TYPE_DATA, NetMessage.encode(id, NetMessage.TYPE_REQUEST, false, route, json(body)));
   }
@@ -49,9 +60,10 @@ class RawClient {
     return this.got.splice(0, count);
   }
 
-  /** The JSON of the next response. */
+  /** The JSON of the next response (heartbeats before it are skipped). */
   async reply(): Promise<{ id: number; body: any }> {
-    const [pkg] = await this.next();
+    let [pkg] = await this.next();
+    while (pkg.type === Package.TYPE_HEARTBEAT) [pkg] = await this.next();
     expect(pkg.type).toBe(Package.TYPE_DATA);
     const m = NetMessage.decode(pkg.body!);
     return { id: m.id, body: JSON.parse(Protocol.strdecode(m.body)) };
@@ -187,6 +199,143 @@ describe("routes", () => {
   });
 });
 
+/** Resolves with how long (ms) the socket stays open, failing past `limitMs`. */
+async function openFor(c: RawClient, limitMs: number): Promise<number> {
+  const start = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`still open after ${limitMs} ms`)), limitMs);
+  });
+  await Promise.race([c.closed, limit]).finally(() => clearTimeout(timer));
+  return Date.now() - start;
+}
+
+/** A fresh client's request of "a.b" (answered `{ code: 0 }`) is answered at once. */
+async function expectOthersServed(): Promise<void> {
+  const other = await RawClient.open(server);
+  try {
+    other.handshake();
+    await other.next();
+    const asked = Date.now();
+    other.request(1, "a.b", {});
+    expect(await other.reply()).toEqual({ id: 1, body: { code: 0 } });
+    expect(Date.now() - asked).toBeLessThan(500);
+  } finally {
+    other.ws.terminate();
+  }
+}
+
+describe("connections a real server closes or ignores", () => {
+  it("drops a request whose id is past the safe integers and keeps serving everyone", async () => {
+    const warn = vi.mocked(console.warn);
+    server.handle("a.b", () => ({ code: 0 }));
+    client = await RawClient.open(server);
+    await client.ready();
+    const route = Protocol.strencode("a.b");
+    const huge = Uint8Array.from([
+      NetMessage.TYPE_REQUEST << 1,
+      ...new Array(149).fill(0xff),
+      0x01,
+      route.length,
+      ...route,
+      ...json({}),
+    ]);
+    client.send(Package.TYPE_DATA, huge);
+    // Just past 2^53 is refused too: it could not be answered exactly.
+    client.send(Package.TYPE_DATA, NetMessage.encode(2 ** 53, NetMessage.TYPE_REQUEST, false, "a.b", json({})));
+
+    await expectOthersServed();
+    expect(client.got.filter((p) => p.type === Package.TYPE_DATA)).toEqual([]);
+    expect(warn.mock.calls.filter(([line]) => String(line).includes("out-of-range id"))).toHaveLength(1);
+    const conn = [...server.connections][0];
+    expect(conn.drops.get("request with an out-of-range id")).toBe(2);
+    // Nor does anything of the server's own try to answer such an id.
+    for (const id of [Number.POSITIVE_INFINITY, Number.NaN, 2 ** 53, -1]) conn.respond(id, "a.b", { code: 0 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(client.got.filter((p) => p.type === Package.TYPE_DATA)).toEqual([]);
+  });
+
+  it.each([
+    ["never sends its handshake", async (_c: RawClient) => {}],
+    ["never acknowledges the reply", async (c: RawClient) => void c.handshake()],
+    ["was refused", async (c: RawClient) => c.handshake("9.9.9")],
+  ])("closes a client that %s once the handshake time runs out", async (_, act) => {
+    await server.stop();
+    server = await new WireServer({ heartbeat: 7, handshakeTimeoutMs: 150 }).start();
+    client = await RawClient.open(server);
+    await act(client);
+    const open = await openFor(client, 2000);
+    expect(open).toBeGreaterThanOrEqual(100);
+  });
+
+  it("keeps a client that beats and closes one silent past twice the announced interval", async () => {
+    await server.stop();
+    server = await new WireServer({ heartbeat: 0.1 }).start();
+    const beating = await RawClient.open(server);
+    client = await RawClient.open(server);
+    try {
+      await Promise.all([beating.ready(), client.ready()]);
+      const beats = setInterval(() => beating.send(Package.TYPE_HEARTBEAT), 50);
+      try {
+        const open = await openFor(client, 2000);
+        expect(open).toBeGreaterThanOrEqual(150);
+        await new Promise((r) => setTimeout(r, 300));
+        expect(beating.ws.readyState).toBe(WebSocket.OPEN);
+      } finally {
+        clearInterval(beats);
+      }
+    } finally {
+      beating.ws.terminate();
+    }
+  });
+
+  it("keeps a client while the server itself sends no heartbeat", async () => {
+    await server.stop();
+    server = await new WireServer({ heartbeat: 0.05, silentHeartbeat: true }).start();
+    client = await RawClient.open(server);
+    await client.ready();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(client.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it("closes a client it kicks, after the kick package, also at the end of a batch", async () => {
+    const conn = server.nextConnection();
+    client = await RawClient.open(server);
+    await client.ready();
+    const c = await conn;
+    c.batch(() => {
+      c.push("a.push", { n: 1 });
+      c.kick();
+    });
+    await openFor(client, 2000);
+    const sent = client.got.map((p) => p.type).filter((t) => t !== Package.TYPE_HEARTBEAT);
+    expect(sent).toEqual([Package.TYPE_DATA, Package.TYPE_KICK]);
+  });
+
+  it("logs the first unreadable package of each kind and counts the rest", async () => {
+    const warn = vi.mocked(console.warn);
+    const conn = server.nextConnection();
+    client = await RawClient.open(server);
+    const c = client;
+    for (let i = 0; i < 50; i++) {
+      c.send(9, new Uint8Array([i]));
+      c.send(Package.TYPE_DATA, json({}));
+    }
+    const seen = await conn;
+    await c.ready();
+    for (let i = 0; i < 50; i++) c.send(Package.TYPE_DATA, NetMessage.encode(i + 1, 2, false, null, json({})));
+    server.handle("a.b", () => ({ code: 0 }));
+    c.request(77, "a.b", {});
+    expect((await c.reply()).id).toBe(77);
+    expect(Object.fromEntries(seen.drops)).toEqual({
+      "unknown package type": 50,
+      "data before the handshake": 50,
+      "message of a server type": 50,
+    });
+    expect(warn).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe("record strings", () => {
   it("carries a record that the client's push registry reads back field by field", () => {
     resetManagers();
@@ -215,5 +364,46 @@ describe("record strings", () => {
     expect(read[0].record.deadline.value).toBe(-5);
     expect(readRecordString(text).getCMD()).toBe(SC_UPDATERECORD_NTF);
     NetWS.reset();
+  });
+});
+
+describe("random frames from a client", () => {
+  it("give at most one warning per kind and leave every client served", async () => {
+    const warn = vi.mocked(console.warn);
+    server.handle("a.b", () => ({ code: 0 }));
+    client = await RawClient.open(server);
+    await client.ready();
+    let s = 7;
+    const rand = (n: number) => {
+      s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+      return (s >>> 8) % n;
+    };
+    const bytes = (n: number) => Uint8Array.from({ length: n }, () => rand(256));
+    const frames: Uint8Array[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const r = rand(4);
+      if (r === 0) frames.push(bytes(rand(40)));
+      else if (r === 1) frames.push(Package.encode(rand(8), bytes(rand(30))));
+      else frames.push(Package.encode(Package.TYPE_DATA, Uint8Array.from([rand(16), ...bytes(rand(30))])));
+    }
+    for (const f of frames) client.ws.send(f);
+    await expectOthersServed();
+    const conn = [...server.connections].find((c) => c.drops.size > 0);
+    const counted = [...(conn?.drops.values() ?? [])].reduce((a, b) => a + b, 0);
+    expect(counted).toBeGreaterThan(1000);
+    expect(conn?.drops.size).toBeGreaterThan(3);
+    expect(warn.mock.calls.length).toBeLessThanOrEqual(conn?.drops.size ?? 0);
+  });
+});
+
+describe("the route registry", () => {
+  it("refuses a route registered twice and keeps the first handler", async () => {
+    server.handle("r.once", () => ({ code: 0, first: true }));
+    expect(() => server.handle("r.once", () => ({ code: 0 }))).toThrow('route "r.once" is registered twice');
+    client = await RawClient.open(server);
+    client.handshake();
+    await client.next();
+    client.request(1, "r.once", {});
+    expect((await client.reply()).body).toEqual({ code: 0, first: true });
   });
 });

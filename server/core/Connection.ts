@@ -3,6 +3,8 @@ import { NetMessage } from "../../src/common/net/NetMessage";
 import { Package } from "../../src/common/net/Package";
 import { Protocol } from "../../src/common/net/Protocal";
 import { streamOfWs, TurnCork } from "../../src/engine/platform/TurnCork";
+import type { PlayerState } from "../state/ServerState";
+import { Slices } from "../state/Slices";
 import type { DumpableRecord } from "./records";
 import { recordString } from "./records";
 
@@ -19,6 +21,14 @@ export interface ConnectionHost {
 
 const BINARY = { binary: true } as const;
 
+/**
+ * Ids are kept exactly only up to `Number.MAX_SAFE_INTEGER`; the varint loops below would never end on Infinity, so
+ * every id is checked before one runs.
+ */
+export function isValidMessageId(id: number): boolean {
+  return Number.isSafeInteger(id) && id >= 0;
+}
+
 function varintLength(n: number): number {
   let len = 1;
   while (n >= 128) {
@@ -33,6 +43,7 @@ function varintLength(n: number): number {
  * the UTF-8 of the JSON text (which never holds a lone surrogate, so the platform's UTF-8 is the protocol's).
  */
 function jsonResponsePackage(id: number, body: unknown): Uint8Array {
+  if (!isValidMessageId(id)) throw new RangeError(`not a message id: ${id}`);
   const text = JSON.stringify(body ?? {});
   const out = Buffer.allocUnsafe(5 + varintLength(id) + text.length * 3);
   let at = 4;
@@ -52,6 +63,11 @@ function jsonResponsePackage(id: number, body: unknown): Uint8Array {
   return out.subarray(0, at);
 }
 
+/** What the routes keep for one client: the player logged in on it, and per-feature slices (`slice<T>(name, init)`). */
+export class ConnectionData extends Slices {
+  player: PlayerState | undefined = undefined;
+}
+
 /** One client of a stand-in server: its socket, its handshake state and the state that routes keep for it. */
 export class Connection {
   /** Handshake reply sent with code 200. */
@@ -62,8 +78,18 @@ export class Connection {
   user: unknown = undefined;
   /** Heartbeat packages received from the client. */
   heartbeatsReceived = 0;
-  /** State that routes keep for this client (the logged-in player, …). */
-  readonly data: Record<string, unknown> = {};
+  /** State that routes keep for this client: the logged-in player and per-feature slices. */
+  readonly data = new ConnectionData();
+  /** Packages dropped as unreadable, by kind (the first of each kind is logged, the rest only counted). */
+  readonly drops = new Map<string, number>();
+  /** A kick was sent; the socket closes once it has left. */
+  kicked = false;
+  /** The heartbeat interval (seconds) given in this client's handshake reply; 0 for none. */
+  announcedHeartbeat = 0;
+  /** `performance.now()` when the client was last heard from. */
+  lastHeard = performance.now();
+  /** The pending check of the handshake or heartbeat deadline. */
+  watchTimer: ReturnType<typeof setTimeout> | null = null;
   /** Packages gathered by `batch`, sent as one WebSocket message when it ends. */
   private gathered: Uint8Array[] | null = null;
   private closedFlag = false;
@@ -83,6 +109,7 @@ export class Connection {
   ) {
     socket.on("close", () => {
       this.closedFlag = true;
+      this.unwatch();
     });
   }
 
@@ -131,7 +158,10 @@ export class Connection {
     } finally {
       this.gathered = outer;
       if (outer) outer.push(...mine);
-      else if (mine.length > 0) this.sendPackages(mine);
+      else {
+        if (mine.length > 0) this.sendPackages(mine);
+        if (this.kicked) this.close(1000, "kick");
+      }
     }
   }
 
@@ -153,6 +183,10 @@ export class Connection {
 
   /** The response to request `id` of `route`. */
   respond(id: number, route: string, body: unknown): void {
+    if (!isValidMessageId(id)) {
+      this.host.log(`client ${this.id}: no response to id ${id}: not a message id`);
+      return;
+    }
     if (!this.host.hasSchema(route)) {
       this.sendFrame(jsonResponsePackage(id, body));
       return;
@@ -165,15 +199,39 @@ export class Connection {
     this.sendPackage(Package.TYPE_HEARTBEAT);
   }
 
-  /** A kick package; the socket stays open (the client decides). */
+  /** A kick package, after which the socket closes (at the end of the open batch, if any). */
   kick(reason = "kick"): void {
+    if (this.kicked) return;
     this.sendPackage(Package.TYPE_KICK, Protocol.strencode(JSON.stringify({ reason })));
+    this.kicked = true;
+    if (!this.gathered) this.close(1000, "kick");
+  }
+
+  /** Runs `check` at `at` (a `performance.now()` time), replacing a check already set. */
+  watch(at: number, check: () => void): void {
+    this.unwatch();
+    if (this.closed) return;
+    const timer = setTimeout(
+      () => {
+        this.watchTimer = null;
+        check();
+      },
+      Math.max(0, at - performance.now()),
+    );
+    timer.unref?.();
+    this.watchTimer = timer;
+  }
+
+  unwatch(): void {
+    if (this.watchTimer !== null) clearTimeout(this.watchTimer);
+    this.watchTimer = null;
   }
 
   /** Closes the socket with a closing handshake. */
   close(code = 1000, reason = ""): void {
     if (this.closedFlag) return;
     this.closedFlag = true;
+    this.unwatch();
     this.cork.flush();
     this.socket.close(code, reason);
   }
@@ -181,6 +239,7 @@ export class Connection {
   /** Drops the connection at once, as a broken network would. */
   terminate(): void {
     this.closedFlag = true;
+    this.unwatch();
     // What was sent before still leaves: a broken network loses what is under way, not what went out earlier.
     this.cork.flush();
     this.socket.terminate();

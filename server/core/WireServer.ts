@@ -3,14 +3,15 @@ import { NetMessage } from "../../src/common/net/NetMessage";
 import { type DecodedPackage, Package } from "../../src/common/net/Package";
 import { Protocol } from "../../src/common/net/Protocal";
 import { SchemaCodec, type SchemaTable } from "../../src/common/net/SchemaCodec";
-import { Connection, type ConnectionHost } from "./Connection";
+import { Connection, type ConnectionHost, isValidMessageId } from "./Connection";
+import { ERROR_FAIL, ERROR_OK } from "./resultCodes";
 
 /** A JSON reply; `code` 0 means success. */
 export type Reply = Record<string, unknown>;
 
 /**
  * A route handler: gets the request (or notify) body and the client's connection and returns the reply, or a
- * promise of it. Returning nothing answers `{ code: 0 }`. What a notify handler returns is not sent.
+ * promise of it. Returning nothing answers `{ code: 0 }` (`ERROR_OK`). What a notify handler returns is not sent.
  */
 export type RouteHandler = (body: any, conn: Connection) => Reply | undefined | Promise<Reply | undefined>;
 
@@ -67,6 +68,8 @@ export interface WireConfig {
   silentHeartbeat: boolean;
   /** Handshakes are never answered (a server that hangs). */
   silentHandshake: boolean;
+  /** A client that has not acknowledged its handshake this long (ms) after connecting is closed. */
+  handshakeTimeoutMs: number;
 }
 
 export interface WireServerOptions extends Partial<WireConfig> {
@@ -84,15 +87,46 @@ export interface WireServerOptions extends Partial<WireConfig> {
 const HANDSHAKE_OK = 200;
 const HANDSHAKE_BAD_REQUEST = 400;
 const HANDSHAKE_OLD_CLIENT = 501;
-/** `ERROR_FAIL` of the client's result codes. */
-const CODE_FAIL = 1;
+const DEFAULT_HANDSHAKE_TIMEOUT_MS = 5000;
+/** A client silent for this many heartbeat intervals is closed (the client's own rule for the server). */
+const HEARTBEAT_TIMEOUT_INTERVALS = 2;
 
-function describe(e: unknown): string {
+function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof (v as { then?: unknown } | null)?.then === "function";
+}
+
+/**
+ * The packages of one WebSocket message, as `Package.decode` reads them, but a package whose body runs past the
+ * end (cut short, or a length that is garbage) is reported to the caller instead of logged: nothing of it is
+ * usable and nothing can follow it.
+ */
+export function splitPackages(buf: Uint8Array): { packages: DecodedPackage[]; cut?: string } {
+  const packages: DecodedPackage[] = [];
+  const total = buf.length;
+  let offset = 0;
+  while (offset < total) {
+    const type = buf[offset];
+    const head = (i: number) => (offset + i < total ? buf[offset + i] : 0);
+    const length = (head(1) << 16) | (head(2) << 8) | head(3);
+    offset += 4;
+    if (length > 0 && offset + length > total) {
+      const arrived = Math.max(0, total - offset);
+      return { packages, cut: `type ${type} declares ${length} body bytes, ${arrived} arrived` };
+    }
+    packages.push({ type, body: length > 0 ? buf.subarray(offset, offset + length) : undefined });
+    offset += length;
+  }
+  return { packages };
+}
+
+/** The counts of a connection's dropped packages, for its closing log line. */
+function dropSummary(conn: Connection): string {
+  if (conn.drops.size === 0) return "";
+  return `; dropped: ${[...conn.drops].map(([kind, n]) => `${n} × ${kind}`).join(", ")}`;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -141,6 +175,7 @@ export class WireServer implements ConnectionHost {
       refuseHandshake: options.refuseHandshake,
       silentHeartbeat: options.silentHeartbeat ?? false,
       silentHandshake: options.silentHandshake ?? false,
+      handshakeTimeoutMs: options.handshakeTimeoutMs ?? DEFAULT_HANDSHAKE_TIMEOUT_MS,
     };
     this.logLine = options.log ?? (() => {});
     this.warnLine = options.warn ?? ((line) => console.warn(line));
@@ -155,7 +190,7 @@ export class WireServer implements ConnectionHost {
       wss.once("listening", () => resolve());
       wss.once("error", reject);
     });
-    wss.on("error", (e) => this.warn(`server error: ${describe(e)}`));
+    wss.on("error", (e) => this.warn(`server error: ${errorMessage(e)}`));
     wss.on("connection", (socket) => this.accept(socket));
     this.wss = wss;
     this.log(`listening on ${this.url}`);
@@ -186,8 +221,12 @@ export class WireServer implements ConnectionHost {
 
   // ---- routes
 
-  /** Registers (or replaces) the handler of a route. */
+  /**
+   * Registers the handler of a route. A route has one handler: a second registration is a fault of the route
+   * modules and throws (tests change a reply with `script`).
+   */
   handle(route: string, handler: RouteHandler): this {
+    if (this.handlers.has(route)) throw new Error(`[${this.name}] route "${route}" is registered twice`);
     this.handlers.set(route, handler);
     return this;
   }
@@ -273,6 +312,7 @@ export class WireServer implements ConnectionHost {
     const conn = new Connection(this.nextId++, socket, this);
     this.connections.add(conn);
     this.log(`client ${conn.id} connected`);
+    this.watchHandshake(conn);
     socket.on("message", (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
       // A plain view on the buffer's bytes: the decoders cut it into views, which for a Buffer cost far more.
       const whole = Array.isArray(data) ? Buffer.concat(data) : data;
@@ -280,36 +320,72 @@ export class WireServer implements ConnectionHost {
         whole instanceof ArrayBuffer
           ? new Uint8Array(whole)
           : new Uint8Array(whole.buffer, whole.byteOffset, whole.length);
-      if (!isBinary) this.warn(`client ${conn.id}: text frame taken as bytes`);
+      conn.lastHeard = performance.now();
+      if (!isBinary) this.drop(conn, "text frame read as bytes", `${bytes.length} bytes`);
       this.onMessage(conn, bytes);
     });
     socket.on("close", () => {
       this.connections.delete(conn);
-      this.log(`client ${conn.id} closed`);
+      this.log(`client ${conn.id} closed${dropSummary(conn)}`);
     });
-    socket.on("error", (e) => this.warn(`client ${conn.id}: socket error: ${describe(e)}`));
+    socket.on("error", (e) => this.warn(`client ${conn.id}: socket error: ${errorMessage(e)}`));
     const waiters = this.connectionWaiters.splice(0);
     for (const w of waiters) w(conn);
   }
 
   private onMessage(conn: Connection, bytes: Uint8Array): void {
-    let decoded: DecodedPackage | DecodedPackage[];
-    try {
-      decoded = Package.decode(bytes);
-    } catch (e) {
-      this.warn(`client ${conn.id}: message dropped: ${describe(e)}`);
-      return;
-    }
-    if (!Array.isArray(decoded)) this.onPackageSafely(conn, decoded);
-    else for (let i = 0; i < decoded.length; i++) this.onPackageSafely(conn, decoded[i]);
+    const { packages, cut } = splitPackages(bytes);
+    for (let i = 0; i < packages.length; i++) this.onPackageSafely(conn, packages[i]);
+    if (cut) this.drop(conn, "package cut short", cut);
   }
 
   private onPackageSafely(conn: Connection, pkg: DecodedPackage): void {
     try {
       this.onPackage(conn, pkg);
     } catch (e) {
-      this.warn(`client ${conn.id}: package of type ${pkg.type} dropped: ${describe(e)}`);
+      this.drop(conn, "unreadable package", `type ${pkg.type}: ${errorMessage(e)}`);
     }
+  }
+
+  /**
+   * Drops an unreadable package: the first of each kind on a connection is logged, later ones are only counted
+   * (`conn.drops`; the counts are logged when the connection closes).
+   */
+  private drop(conn: Connection, kind: string, detail: string): void {
+    const seen = conn.drops.get(kind) ?? 0;
+    conn.drops.set(kind, seen + 1);
+    if (seen === 0) this.warn(`client ${conn.id}: ${kind} (${detail}); more of this kind are only counted`);
+  }
+
+  /** A client must acknowledge its handshake in time. */
+  private watchHandshake(conn: Connection): void {
+    conn.watch(performance.now() + this.config.handshakeTimeoutMs, () => {
+      if (conn.ready) return;
+      this.log(`client ${conn.id}: no handshake within ${this.config.handshakeTimeoutMs} ms, closed`);
+      conn.close(1000, "handshake timeout");
+    });
+  }
+
+  /**
+   * A client past its handshake must be heard from (heartbeats, or any other package) within the time-out that
+   * follows from the interval it was given. While the server itself keeps silent the client has nothing to answer,
+   * so it is not closed then.
+   */
+  private watchHeartbeat(conn: Connection): void {
+    const timeoutMs = conn.announcedHeartbeat * 1000 * HEARTBEAT_TIMEOUT_INTERVALS;
+    if (!(timeoutMs > 0)) return;
+    const check = () => {
+      const now = performance.now();
+      if (this.config.silentHeartbeat) conn.lastHeard = now;
+      const due = conn.lastHeard + timeoutMs;
+      if (now < due) {
+        conn.watch(due, check);
+        return;
+      }
+      this.log(`client ${conn.id}: silent for ${timeoutMs} ms, closed`);
+      conn.close(1000, "heartbeat timeout");
+    };
+    conn.watch(conn.lastHeard + timeoutMs, check);
   }
 
   private onPackage(conn: Connection, pkg: DecodedPackage): void {
@@ -318,9 +394,13 @@ export class WireServer implements ConnectionHost {
         this.onHandshake(conn, pkg.body);
         return;
       case Package.TYPE_HANDSHAKE_ACK:
-        if (!conn.handshaken) throw new Error("handshake ack before the handshake");
+        if (!conn.handshaken) {
+          this.drop(conn, "handshake ack before the handshake", "package dropped");
+          return;
+        }
         if (conn.ready) return;
         conn.ready = true;
+        this.watchHeartbeat(conn);
         if (this.config.heartbeat > 0 && !this.config.silentHeartbeat) conn.heartbeat();
         return;
       case Package.TYPE_HEARTBEAT:
@@ -328,11 +408,14 @@ export class WireServer implements ConnectionHost {
         if (this.config.heartbeat > 0 && !this.config.silentHeartbeat) conn.heartbeat();
         return;
       case Package.TYPE_DATA:
-        if (!conn.handshaken) throw new Error("data before the handshake");
+        if (!conn.handshaken) {
+          this.drop(conn, "data before the handshake", "package dropped");
+          return;
+        }
         this.onData(conn, pkg.body ?? new Uint8Array(0));
         return;
       default:
-        throw new Error(`no handler for package type ${pkg.type}`);
+        this.drop(conn, "unknown package type", `type ${pkg.type}`);
     }
   }
 
@@ -343,7 +426,7 @@ export class WireServer implements ConnectionHost {
     try {
       hello = JSON.parse(Protocol.strdecode(body ?? new Uint8Array(0)));
     } catch {
-      this.warn(`client ${conn.id}: handshake is not JSON`);
+      this.drop(conn, "unreadable handshake", "not JSON");
       reply(HANDSHAKE_BAD_REQUEST);
       return;
     }
@@ -365,19 +448,28 @@ export class WireServer implements ConnectionHost {
     if (cfg.dict) sys.dict = cfg.dict;
     if (cfg.protos) sys.protos = { server: cfg.protos.server ?? {}, client: cfg.protos.client ?? {} };
     conn.handshaken = true;
+    conn.announcedHeartbeat = Math.max(cfg.heartbeat, 0);
     reply(HANDSHAKE_OK, { sys, user: {} });
   }
 
   private onData(conn: Connection, body: Uint8Array): void {
     const msg = NetMessage.decode(body);
     const isRequest = msg.type === NetMessage.TYPE_REQUEST;
-    if (!isRequest && msg.type !== NetMessage.TYPE_NOTIFY) throw new Error(`message type ${msg.type} from a client`);
+    if (!isRequest && msg.type !== NetMessage.TYPE_NOTIFY) {
+      this.drop(conn, "message of a server type", `type ${msg.type}`);
+      return;
+    }
+    // An id that cannot be kept exactly can never be answered: the request is dropped unanswered.
+    if (isRequest && !isValidMessageId(msg.id)) {
+      this.drop(conn, "request with an out-of-range id", `id ${msg.id}`);
+      return;
+    }
     let route: string;
     if (typeof msg.route === "number") {
       const found = this.routeOfCode(msg.route);
       if (found === undefined) {
-        this.warn(`client ${conn.id}: route code ${msg.route} is not in the dictionary`);
-        if (isRequest) conn.respond(msg.id, "", { code: CODE_FAIL });
+        this.drop(conn, "unknown route code", `${msg.route} is not in the dictionary`);
+        if (isRequest) conn.respond(msg.id, "", { code: ERROR_FAIL });
         return;
       }
       route = found;
@@ -389,8 +481,8 @@ export class WireServer implements ConnectionHost {
       const codec = this.codec();
       payload = codec?.hasDecoder(route) ? codec.decode(route, msg.body) : JSON.parse(Protocol.strdecode(msg.body));
     } catch (e) {
-      this.warn(`client ${conn.id}: body of "${route}" unreadable: ${describe(e)}`);
-      if (isRequest) conn.respond(msg.id, route, { code: CODE_FAIL });
+      this.drop(conn, "unreadable body", `"${route}": ${errorMessage(e)}`);
+      if (isRequest) conn.respond(msg.id, route, { code: ERROR_FAIL });
       return;
     }
     const record: RequestRecord = {
@@ -435,8 +527,8 @@ export class WireServer implements ConnectionHost {
   private runHandler(record: RequestRecord): Reply | Promise<Reply> {
     const handler = this.handlers.get(record.route);
     if (!handler) {
-      this.warn(`no handler for route "${record.route}"`);
-      return { code: CODE_FAIL };
+      this.drop(record.conn, "request of a route without handler", `"${record.route}", answered with a failure`);
+      return { code: ERROR_FAIL };
     }
     let out: ReturnType<RouteHandler>;
     try {
@@ -446,16 +538,16 @@ export class WireServer implements ConnectionHost {
     }
     if (isThenable(out)) {
       return Promise.resolve(out).then(
-        (r) => (r ?? { code: 0 }) as Reply,
+        (r) => (r ?? { code: ERROR_OK }) as Reply,
         (e) => this.handlerFailed(record.route, e),
       );
     }
-    return (out ?? { code: 0 }) as Reply;
+    return (out ?? { code: ERROR_OK }) as Reply;
   }
 
   private handlerFailed(route: string, e: unknown): Reply {
-    this.warn(`handler of "${route}" failed: ${describe(e)}`);
-    return { code: CODE_FAIL };
+    this.warn(`handler of "${route}" failed: ${errorMessage(e)}`);
+    return { code: ERROR_FAIL };
   }
 
   private answer(record: RequestRecord): void {
@@ -503,9 +595,9 @@ export class WireServer implements ConnectionHost {
     try {
       const out = handler(record.body, record.conn);
       if (isThenable(out))
-        Promise.resolve(out).catch((e) => this.warn(`notify "${record.route}" failed: ${describe(e)}`));
+        Promise.resolve(out).catch((e) => this.warn(`notify "${record.route}" failed: ${errorMessage(e)}`));
     } catch (e) {
-      this.warn(`notify "${record.route}" failed: ${describe(e)}`);
+      this.warn(`notify "${record.route}" failed: ${errorMessage(e)}`);
     }
   }
 }

@@ -1,6 +1,18 @@
 import { VInt } from "../../src/foundation/base/BaseType";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
-import { SC_QUERYDETAILINFO_ACK } from "../../src/proto/Proto_Character";
+import {
+  P_SC_Attribute_Ntf,
+  P_SC_CoinChange_Ntf,
+  P_SC_UserData_Ntf,
+  P_SC_UserExp_Ntf,
+  P_SC_UserLevel_Ntf,
+  SC_ATTRIBUTE_NTF,
+  SC_COINCHANGE_NTF,
+  SC_QUERYDETAILINFO_ACK,
+  SC_USERDATA_NTF,
+  SC_USEREXP_NTF,
+  SC_USERLEVEL_NTF,
+} from "../../src/proto/Proto_Character";
 import {
   EnchantData,
   UserDataMedicament,
@@ -9,12 +21,121 @@ import {
 } from "../../src/proto/Proto_Character_Types";
 import { EQUIPMENT_POS } from "../../src/proto/Proto_Equipment_Types";
 import { ITEM_TYPE, Item } from "../../src/proto/Proto_Item_Types";
+import {
+  CoinData,
+  P_SC_KickUser_Ntf,
+  P_SC_LoadProperty_Ntf,
+  P_SC_UpdateLoginSerial_Ntf,
+  SC_KICKUSER_NTF,
+  SC_LOADPROPERTY_NTF,
+  SC_UPDATELOGINSERIAL_NTF,
+} from "../../src/proto/Proto_Login";
+import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { type DumpableRecord, recordString } from "../core/records";
+import { ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
 import type { PlayerState } from "../state/ServerState";
 import type { RouteModule } from "./RouteModule";
 
-/** `ERROR_NOT_EXIST`: no player of that id. */
-const ERROR_NOT_EXIST = 33;
+/** The pushes of the player's own record: identity, level, experience, balances, attributes, login serial and the kick: route → message id and the client's record class. */
+export const USER_PUSHES = {
+  userData: pushKind(SC_USERDATA_NTF, P_SC_UserData_Ntf),
+  userLevel: pushKind(SC_USERLEVEL_NTF, P_SC_UserLevel_Ntf),
+  userExp: pushKind(SC_USEREXP_NTF, P_SC_UserExp_Ntf),
+  loadProperty: pushKind(SC_LOADPROPERTY_NTF, P_SC_LoadProperty_Ntf),
+  coinChange: pushKind(SC_COINCHANGE_NTF, P_SC_CoinChange_Ntf),
+  attribute: pushKind(SC_ATTRIBUTE_NTF, P_SC_Attribute_Ntf),
+  updateLoginSerial: pushKind(SC_UPDATELOGINSERIAL_NTF, P_SC_UpdateLoginSerial_Ntf),
+  kickUser: pushKind(SC_KICKUSER_NTF, P_SC_KickUser_Ntf),
+};
+
+export const userPushes = pushMakers(USER_PUSHES);
+
+export function makeCoin(type: number, count: number): CoinData {
+  const coin = new CoinData();
+  coin.type.value = type;
+  coin.count.value = count;
+  return coin;
+}
+
+/** What the game server states about the player at login, before everything else. */
+export interface UserLogin {
+  userID: number;
+  userName: string;
+  nickname: string;
+  level: number;
+  exp: number;
+  avatar: number;
+  /** Balances by `COIN_TYPE`. */
+  coins: ReadonlyArray<readonly [type: number, count: number]>;
+  serial: number;
+}
+
+/** At login, first: identity, login serial and balances. */
+export const userLogin = loginPart<UserLogin>({
+  defaults: (userID, userName) => ({
+    userID,
+    userName,
+    nickname: "",
+    level: 1,
+    exp: 0,
+    avatar: 0,
+    coins: [
+      [0, 1000],
+      [1, 50],
+      [4, 3],
+    ],
+    serial: 1,
+  }),
+  pushes: (sample) => [
+    userPushes.spec("userData", (r) => {
+      const d = r.userData;
+      d.userID.value = sample.userID;
+      d.server.value = 1;
+      d.username = sample.userName;
+      d.nickname = sample.nickname;
+      d.avatarUrl = "";
+      d.level.value = sample.level;
+      d.avatar.value = sample.avatar;
+      d.exp.value = sample.exp;
+      d.serial.value = sample.serial;
+      d.honor.value = 0;
+      d.isDeveloper.value = false;
+    }),
+    userPushes.spec("updateLoginSerial", (r) => {
+      r.serial.value = sample.serial;
+    }),
+    userPushes.spec("loadProperty", (r) => {
+      for (const [type, count] of sample.coins) r.coins.push(makeCoin(type, count));
+    }),
+  ],
+});
+
+export interface AttributeLogin {
+  attribute: BattleAttribute | null;
+}
+
+/** At login, once the box is stated: the attributes, if the server has them. */
+export const attributeLogin = loginPart<AttributeLogin>({
+  defaults: () => ({ attribute: null }),
+  pushes: (sample) => {
+    const attribute = sample.attribute;
+    return attribute === null ? [] : [userPushes.spec("attribute", (r) => void (r.attribute = attribute))];
+  },
+});
+
+/**
+ * The routes of other players' profiles. The client spells each only inside its command
+ * (`QueryBriefInfoCommand`, `GetQueryDetailInfoCommand`), so the stand-in keeps one constant per route here.
+ */
+export const ROUTE_QUERY_BRIEF_INFO = "connector.login_handler.queryBriefInfo";
+export const ROUTE_QUERY_DETAIL_INFO = "connector.login_handler.queryDetailInfo";
+
+/** What the stand-in keeps of a logged-in player's own profile. */
+export interface UserState {
+  level: number;
+}
+
+export const userOf = (player: PlayerState): UserState => player.slice<UserState>("user", () => ({ level: 1 }));
 
 /** A stand-in player's profile. */
 export interface StandInProfile {
@@ -106,7 +227,7 @@ function briefOf(p: StandInProfile): Record<string, unknown> {
 
 /** A logged-in player of this server, shown with the little the stand-in keeps of it. */
 function profileOfPlayer(player: PlayerState): StandInProfile {
-  const level = typeof player.level === "number" ? player.level : 1;
+  const { level } = userOf(player);
   return {
     userID: player.userID,
     username: player.userName,
@@ -196,13 +317,13 @@ const userRoutes: RouteModule = ({ server, state }) => {
     const player = state.player(id);
     return player ? profileOfPlayer(player) : undefined;
   };
-  server.handle("connector.login_handler.queryBriefInfo", (body) => {
+  server.handle(ROUTE_QUERY_BRIEF_INFO, (body) => {
     const p = find(body);
-    return p ? { code: 0, data: briefOf(p) } : { code: ERROR_NOT_EXIST };
+    return p ? { code: ERROR_OK, data: briefOf(p) } : { code: ERROR_NOT_EXIST };
   });
-  server.handle("connector.login_handler.queryDetailInfo", (body) => {
+  server.handle(ROUTE_QUERY_DETAIL_INFO, (body) => {
     const p = find(body);
-    return p ? { code: 0, data: detailOf(p) } : { code: ERROR_NOT_EXIST };
+    return p ? { code: ERROR_OK, data: detailOf(p) } : { code: ERROR_NOT_EXIST };
   });
 };
 

@@ -1,13 +1,19 @@
+import { Slices } from "./Slices";
+
 /**
- * The stand-in's in-memory player state, shared by the authentication and game servers of one process. Feature
- * routes keep what they need on the player object; nothing is stored on disk.
+ * One player of the stand-in: the account and the typed slices that feature routes keep for it
+ * (`player.slice<BoxState>("box", init)`); nothing is stored on disk.
  */
-export interface PlayerState {
-  userID: number;
-  userName: string;
-  [feature: string]: unknown;
+export class PlayerState extends Slices {
+  constructor(
+    readonly userID: number,
+    readonly userName: string,
+  ) {
+    super();
+  }
 }
 
+/** The stand-in's in-memory player state, shared by the authentication and game servers of one process. */
 export class ServerState {
   private nextUserID = 10001;
   readonly players = new Map<number, PlayerState>();
@@ -26,7 +32,7 @@ export class ServerState {
   playerFor(userName: string): PlayerState {
     const known = this.playerByName(userName);
     if (known) return known;
-    const player: PlayerState = { userID: this.nextUserID++, userName };
+    const player = new PlayerState(this.nextUserID++, userName);
     this.players.set(player.userID, player);
     this.idByName.set(userName, player.userID);
     return player;

@@ -1,0 +1,30 @@
+import {
+  P_SC_DirectPayData_Ntf,
+  P_SC_NewDirectPay_Ntf,
+  SC_DIRECTPAYDATA_NTF,
+  SC_NEWDIRECTPAY_NTF,
+} from "../../src/proto/Proto_DirectPay";
+import {
+  P_SC_CanRecharge_Ntf,
+  P_SC_ConsumePay_Ntf,
+  SC_CANRECHARGE_NTF,
+  SC_CONSUMEPAY_NTF,
+} from "../../src/proto/Proto_Pay";
+import { P_SC_Subscribe_Ntf, SC_SUBSCRIBE_NTF } from "../../src/proto/Proto_Subscribe";
+import { record } from "../../src/proto/ProtoForm";
+import { pushKind, pushMakers } from "../core/pushKinds";
+
+/** The record of "hasUnsentOrders": no message module declares one; it carries nothing and the client reads none. */
+export class P_SC_HasUnsentOrders_Ntf extends record({}) {}
+
+/** The pushes of payment and subscriptions: route → message id and the client's record class. */
+export const PAY_PUSHES = {
+  directPayData: pushKind(SC_DIRECTPAYDATA_NTF, P_SC_DirectPayData_Ntf),
+  newDirectPay: pushKind(SC_NEWDIRECTPAY_NTF, P_SC_NewDirectPay_Ntf),
+  canRecharge: pushKind(SC_CANRECHARGE_NTF, P_SC_CanRecharge_Ntf),
+  hasUnsentOrders: pushKind(0, P_SC_HasUnsentOrders_Ntf),
+  consume: pushKind(SC_CONSUMEPAY_NTF, P_SC_ConsumePay_Ntf),
+  subscribe: pushKind(SC_SUBSCRIBE_NTF, P_SC_Subscribe_Ntf),
+};
+
+export const payPushes = pushMakers(PAY_PUSHES);
