@@ -242,7 +242,12 @@ describe("connections a real server closes or ignores", () => {
     ]);
     client.send(Package.TYPE_DATA, huge);
     // Just past 2^53 is refused too: it could not be answered exactly.
-    client.send(Package.TYPE_DATA, NetMessage.encode(2 ** 53, NetMessage.TYPE_REQUEST, false, "a.b", json({})));
+    // The shared encoder refuses such an id, so its bytes are written by hand: 2^53 as a variable-length number.
+    const justPast = [0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x10];
+    client.send(
+      Package.TYPE_DATA,
+      Uint8Array.from([NetMessage.TYPE_REQUEST << 1, ...justPast, route.length, ...route, ...json({})]),
+    );
 
     await expectOthersServed();
     expect(client.got.filter((p) => p.type === Package.TYPE_DATA)).toEqual([]);

@@ -453,7 +453,15 @@ export class WireServer implements ConnectionHost {
   }
 
   private onData(conn: Connection, body: Uint8Array): void {
-    const msg = NetMessage.decode(body);
+    let msg: ReturnType<typeof NetMessage.decode>;
+    try {
+      msg = NetMessage.decode(body);
+    } catch (e) {
+      // The shared decoder refuses an id it cannot keep exactly.
+      if (!(e instanceof RangeError)) throw e;
+      this.drop(conn, "request with an out-of-range id", errorMessage(e));
+      return;
+    }
     const isRequest = msg.type === NetMessage.TYPE_REQUEST;
     if (!isRequest && msg.type !== NetMessage.TYPE_NOTIFY) {
       this.drop(conn, "message of a server type", `type ${msg.type}`);
