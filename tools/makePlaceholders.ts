@@ -41,7 +41,7 @@ function frameName(icon: string): string {
 
 /** A short label of a frame name: its last two parts. */
 function labelOf(name: string): string {
-  return name.split("_").slice(-2).join(" ").slice(0, 12);
+  return name.split("_").slice(-2).join(" ");
 }
 
 function qualityColor(quality: unknown): string {
@@ -50,6 +50,8 @@ function qualityColor(quality: unknown): string {
 
 function svg(frame: Frame): string {
   const label = escapeXml(frame.label);
+  // Small enough for the label to fit the 88-pixel face.
+  const fontSize = Math.min(frame.label.length <= 2 ? 44 : 18, Math.floor(150 / Math.max(1, frame.label.length)));
   if (frame.frame)
     return [
       '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">',
@@ -62,7 +64,7 @@ function svg(frame: Frame): string {
     '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">',
     `  <title>${escapeXml(frame.name)}</title>`,
     `  <rect x="6" y="6" width="88" height="88" rx="16" fill="${frame.color}" stroke="#1b2233" stroke-width="4"/>`,
-    `  <text x="50" y="58" font-family="sans-serif" font-size="16" font-weight="bold" text-anchor="middle" fill="#1b2233">${label}</text>`,
+    `  <text x="50" y="${50 + Math.round(fontSize / 3)}" font-family="sans-serif" font-size="${fontSize}" font-weight="bold" text-anchor="middle" fill="#1b2233">${label}</text>`,
     "</svg>",
     "",
   ].join("\n");
