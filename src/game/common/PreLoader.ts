@@ -96,7 +96,7 @@ export const PRELOAD_ORDER = {
   lateEffects: LATE_EFFECTS,
 } as const;
 
-function describe(e: unknown): string {
+function reasonOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
@@ -186,7 +186,7 @@ export class PreLoader extends Singleton {
       try {
         await reader().init();
       } catch (e) {
-        const reason = describe(e);
+        const reason = reasonOf(e);
         if (table === FUND_TABLE) {
           console.warn(`[PreLoader] table ${table} (${place} of ${TABLES.length}) skipped: ${reason}`);
           continue;
@@ -212,7 +212,7 @@ export class PreLoader extends Singleton {
     try {
       await g_resMgr.loadAsync(path, "prefab");
     } catch (e) {
-      console.warn(`[PreLoader] prefab "${path}" could not be loaded: ${describe(e)}`);
+      console.warn(`[PreLoader] prefab "${path}" could not be loaded: ${reasonOf(e)}`);
     }
   }
 
@@ -221,7 +221,7 @@ export class PreLoader extends Singleton {
     try {
       frames = await g_resMgr.loadDirAsync(dir, "spriteFrame");
     } catch (e) {
-      console.warn(`[PreLoader] atlas folder "${dir}": ${describe(e)}`);
+      console.warn(`[PreLoader] atlas folder "${dir}": ${reasonOf(e)}`);
     }
     if (frames === null) console.warn(`[PreLoader] atlas folder "${dir}" could not be loaded; going on`);
   }

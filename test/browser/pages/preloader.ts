@@ -5,14 +5,13 @@ import "../../../src/engine/ui";
 import type { SpriteFrame } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
-import { DomRenderer } from "../../../src/engine/render/dom";
 import { Sprite } from "../../../src/engine/ui";
 import { G_Service } from "../../../src/foundation/base/ModuleService";
 import { g_resMgr } from "../../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../../src/framework/ui/UIManager";
 import { createManagers } from "../../../src/game/Bootstrap";
 import { PreLoader, UIResourceState } from "../../../src/game/common/PreLoader";
-import { exposePage } from "./pageKit";
+import { canvasPage } from "./pageKit";
 
 const SHOWN = [
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((q) => `pzk_${q}`),
@@ -40,14 +39,7 @@ function frameGrid(canvas: Node): void {
 
 function main(): void {
   createManagers();
-  const renderer = new DomRenderer({ container: document.getElementById("game")! });
-  director.setRenderer(renderer);
-  const page = exposePage({ director, renderer, find: (path) => director.getScene()?.getChildByPath(path) ?? null });
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(720, 1280);
-  canvas.setPosition(360, 640);
-  scene.addChild(canvas);
+  const { page, scene, canvas } = canvasPage();
   director.runScene(scene, "Login");
   G_Service.start();
   UIManager.init(null);

@@ -1,7 +1,14 @@
-import "../../../engine/anim";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../test/harness";
-import { configureAssets, FolderSource, RESOURCES_DIR, resetAssets } from "../../../engine/assets";
+import { Animation } from "../../../engine/anim";
+import {
+  configureAssets,
+  FolderSource,
+  instantiate,
+  type Prefab,
+  RESOURCES_DIR,
+  resetAssets,
+} from "../../../engine/assets";
 import type { AssetSource } from "../../../engine/assets/sources";
 import { resetPlatform } from "../../../engine/platform";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
@@ -117,7 +124,14 @@ describe("PreLoader.init", () => {
     expect(missing).toEqual([]);
     for (const name of ["pzk_1", "pzk_8", "head_small01a", "mokuai_0", "mokuai_5", "coin_diamond", "med_8"])
       expect(g_resMgr.get(name), name).not.toBeNull();
-    expect(g_resMgr.get("actor/efx/lizi _shengli")).not.toBeNull();
+    for (const path of ["actor/efx/chonglian", "actor/efx/lizi _shengli"]) {
+      const effect = instantiate(g_resMgr.get<Prefab>(path));
+      const clips = effect
+        ?.getComponent(Animation)
+        ?.getClips()
+        .map((c) => c.name);
+      expect(clips, path).toEqual([path.slice("actor/efx/".length)]);
+    }
   });
 
   it("goes on after a missing prefab or folder, the toast prefab included", async () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetManagers } from "../../../../test/harness";
-import { buildTable } from "../../../../tools/buildTables";
-import { LanguageInfo } from "../../../proto/Proto_Lang_Types";
 import { GlobalDesc, LANGUAGE_TYPE } from "../../common/GlobalDesc";
+import { give } from "../../data/push/__tests__/pushKit";
 import { LangReader } from "../../reader/LangReader";
 import { LangUtil } from "../LangUtil";
 
@@ -24,11 +23,7 @@ describe("LangUtil.translateDirectly", () => {
     GlobalDesc.lang = LANGUAGE_TYPE.LT_EN;
   });
 
-  function loadLanguage(rows: { id: number; cn: string; lang: string }[]): void {
-    const reader = LangReader.getInstance() as unknown as { m_arrayData: Uint8Array | null; load(): void };
-    reader.m_arrayData = buildTable("LanguageInfo", LanguageInfo, rows);
-    reader.load();
-  }
+  const loadLanguage = (rows: { id: number; cn: string; lang: string }[]) => give(LangReader.getInstance(), rows);
 
   it("is the text itself before the table is loaded, and in Chinese", () => {
     expect(LangUtil.translateDirectly("攻击")).toBe("攻击");

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { resetManagers } from "../../../../test/harness";
-import { buildTable } from "../../../../tools/buildTables";
 import { resetPlatform, useFakeClock } from "../../../engine/platform";
-import { LanguageInfo } from "../../../proto/Proto_Lang_Types";
 import { GlobalDesc, LANGUAGE_TYPE } from "../../common/GlobalDesc";
 import { g_gameDataMgr } from "../../data/GameDataManager";
+import { give } from "../../data/push/__tests__/pushKit";
 import { LangReader } from "../../reader/LangReader";
 import { getDayStartTime, getLocalTime, getTimeBySeconds, TimeParseAutoMode, TimeS } from "../TimeUtil";
 
@@ -14,14 +13,12 @@ const DAY_HOUR_MIN_SEC = 86400 + 3600 + 60 + 1;
 beforeEach(() => {
   resetPlatform();
   resetManagers();
-  const reader = LangReader.getInstance() as unknown as { m_arrayData: Uint8Array | null; load(): void };
-  reader.m_arrayData = buildTable("LanguageInfo", LanguageInfo, [
+  give(LangReader.getInstance(), [
     { id: 1, cn: "天", lang: "d" },
     { id: 2, cn: "时", lang: "h" },
     { id: 3, cn: "分", lang: "m" },
     { id: 4, cn: "秒", lang: "s" },
   ]);
-  reader.load();
 });
 
 describe("getTimeBySeconds and getTimeByMinutes", () => {
