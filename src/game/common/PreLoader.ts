@@ -158,6 +158,9 @@ export class PreLoader extends Singleton {
     this.m_running = true;
     try {
       await steps();
+    } catch (e) {
+      // Nobody waits for the loader: a fault is logged here and the client keeps running.
+      console.error(`[PreLoader] stopped at ${UIResourceState[this.m_state]}: ${reasonOf(e)}`);
     } finally {
       this.m_running = false;
     }

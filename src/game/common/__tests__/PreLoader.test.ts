@@ -209,6 +209,15 @@ describe("PreLoader.init", () => {
     expect(player.quest.mainQuest?.id.value).toBe(1001);
   });
 
+  it("logs a fault of its own and settles, the stage kept", async () => {
+    vi.spyOn(g_gameDataMgr, "onTablesReady").mockImplementation(() => {
+      throw new Error("store broken");
+    });
+    await expect(PreLoader.init()).resolves.toBeUndefined();
+    expect(PreLoader.state).toBe(URS_Game);
+    expect(lines(con.error)).toEqual(["[PreLoader] stopped at URS_Game: store broken"]);
+  });
+
   it("loads nothing on a second call, also once finished", async () => {
     const first = PreLoader.init();
     await PreLoader.init();
