@@ -2,10 +2,10 @@
 // tests read through.
 import { Component } from "../../../src/engine/core/Component";
 import { registerComponent } from "../../../src/engine/core/ComponentRegistry";
-import type { Director } from "../../../src/engine/core/Director";
+import { type Director, director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import type { RectDesc } from "../../../src/engine/core/RenderDesc";
-import type { DomRenderer } from "../../../src/engine/render/dom";
+import { DomRenderer } from "../../../src/engine/render/dom";
 
 /** A plain rectangle in the node's colour. */
 export class Box extends Component {
@@ -86,4 +86,20 @@ export function exposePage(hook: PageParts): PageHook {
   window.addEventListener("unhandledrejection", (e) => page.errors.push(String(e.reason)));
   (window as unknown as { __page: PageHook }).__page = page;
   return page;
+}
+
+/**
+ * A page drawn by the DOM renderer into "#game", with its hook exposed, and a scene (not yet run) holding the
+ * usual 720 × 1280 "Canvas" at the design centre.
+ */
+export function canvasPage(): { page: PageHook; scene: Node; canvas: Node } {
+  const renderer = new DomRenderer({ container: document.getElementById("game")! });
+  director.setRenderer(renderer);
+  const page = exposePage({ director, renderer, find: (path) => director.getScene()?.getChildByPath(path) ?? null });
+  const scene = new Node("Scene");
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(720, 1280);
+  canvas.setPosition(360, 640);
+  scene.addChild(canvas);
+  return { page, scene, canvas };
 }

@@ -5,14 +5,13 @@ import { Component } from "../../../src/engine/core/Component";
 import { registerComponent } from "../../../src/engine/core/ComponentRegistry";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
-import { DomRenderer } from "../../../src/engine/render/dom";
 import { Button, Label, Sprite } from "../../../src/engine/ui";
 import { G_Service } from "../../../src/foundation/base/ModuleService";
 import { UIComponent } from "../../../src/framework/ui/UIComponent";
 import { UIManager } from "../../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../src/framework/ui/UIMessageManager";
 import { createManagers } from "../../../src/game/Bootstrap";
-import { exposePage } from "./pageKit";
+import { canvasPage } from "./pageKit";
 
 const SCREEN_PATH = "ui/test/ScreenTest";
 const MSG_PING = 9001;
@@ -68,15 +67,7 @@ function openButton(frame: SpriteFrame | null): Node {
 
 async function main(): Promise<void> {
   createManagers();
-  const renderer = new DomRenderer({ container: document.getElementById("game")! });
-  director.setRenderer(renderer);
-  const page = exposePage({ director, renderer, find: (path) => director.getScene()?.getChildByPath(path) ?? null });
-
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(720, 1280);
-  canvas.setPosition(360, 640);
-  scene.addChild(canvas);
+  const { page, scene, canvas } = canvasPage();
   const base = new Node("Base");
   base.setContentSize(720, 1280);
   const hover = new Node("Hover");

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetManagers } from "../../../../test/harness";
 import { GlobalDesc, LANGUAGE_TYPE } from "../../common/GlobalDesc";
+import { give } from "../../data/push/__tests__/pushKit";
+import { LangReader } from "../../reader/LangReader";
 import { LangUtil } from "../LangUtil";
 
 describe("LangUtil.assembleStr", () => {
@@ -15,13 +18,38 @@ describe("LangUtil.assembleStr", () => {
 });
 
 describe("LangUtil.translateDirectly", () => {
+  beforeEach(() => resetManagers());
   afterEach(() => {
     GlobalDesc.lang = LANGUAGE_TYPE.LT_EN;
   });
 
+  const loadLanguage = (rows: { id: number; cn: string; lang: string }[]) => give(LangReader.getInstance(), rows);
+
   it("is the text itself before the table is loaded, and in Chinese", () => {
     expect(LangUtil.translateDirectly("攻击")).toBe("攻击");
+    loadLanguage([{ id: 1, cn: "攻击", lang: "Attack" }]);
     GlobalDesc.lang = LANGUAGE_TYPE.LT_CN;
     expect(LangUtil.translate("攻击{1}", 2)).toBe("攻击2");
+  });
+
+  it.each([
+    ["a row", "攻击", "Attack"],
+    ["no row: the key", "防御", "防御"],
+    ["an empty translation", "空", ""],
+    ["the later of two rows with the same text", "重复", "Second"],
+    ["only the whole text", "攻击 ", "攻击 "],
+  ])("with the table: %s", (_name, key, shown) => {
+    loadLanguage([
+      { id: 1, cn: "攻击", lang: "Attack" },
+      { id: 2, cn: "空", lang: "" },
+      { id: 5, cn: "重复", lang: "Second" },
+      { id: 3, cn: "重复", lang: "First" },
+    ]);
+    expect(LangUtil.translateDirectly(key)).toBe(shown);
+  });
+
+  it("translates, then fills", () => {
+    loadLanguage([{ id: 1, cn: "需要 {1} 瓶盖", lang: "Costs {1} caps" }]);
+    expect(LangUtil.translate("需要 {1} 瓶盖", 50)).toBe("Costs 50 caps");
   });
 });
