@@ -10,7 +10,7 @@ import "./engine/ui";
 import "./startup/HotUpdate";
 import "./startup/SplashScene";
 import { createManagers } from "./game/Bootstrap";
-import { g_gameDataMgr } from "./game/data/GameDataManager";
+import { g_gameDataMgr } from "./game/data/StoreGlobal";
 import { ServerConfig } from "./startup/ServerConfig";
 
 createManagers();

@@ -1,5 +1,4 @@
 import { Singleton } from "../../common/patterns/Singleton";
-import { now } from "../../engine/platform";
 import { g_UIMsgMgr } from "../../framework/ui/UIMessageManager";
 import type { BattleAttribute } from "../../proto/Proto_Attribute_Types";
 import type { UserData, UserDetailData, UserServerData } from "../../proto/Proto_Character_Types";
@@ -11,10 +10,12 @@ import { QueryBriefInfoCommand } from "../command/user/QueryBriefInfoCommand";
 import { getFormatValue } from "./attribute/AttributeControl";
 import { BATTLE_TYPE } from "./battle/BattleControl";
 import type { BrickItemData } from "./item/BrickItemData";
-import { registerPushHandlers } from "./push/PushHandlers";
+import { type PushHandlerMethods, registerPushHandlers } from "./push/PushHandlers";
 import ArenaCashStack from "./reward/ArenaCashStack";
 import BrickDataStack from "./reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "./reward/RewardStack";
+import { ServerClock } from "./ServerClock";
+import { publishGameDataMgr } from "./StoreGlobal";
 import { StoreHooks, StoreMsg } from "./StoreHooks";
 import { User } from "./User";
 
@@ -36,6 +37,7 @@ export class UserDataInfo {
  * Server pushes are handled by methods of this class (`on…Ntf`), registered with the push registry when the
  * store is made; the player-data rules they share (coin and item gains, attribute caching, the kick) are here.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the push handlers are attached to the prototype
 export class GameDataManager extends Singleton {
   serverID = 1;
   serial = -1;
@@ -43,8 +45,6 @@ export class GameDataManager extends Singleton {
   localPlayer: User | null = null;
   isDebugMode = false;
   isCaching = false;
-  /** Server clock minus device clock, in whole seconds. */
-  compensateTime = 0;
   stopSession = false;
   sceneInited = false;
   userDataInited = false;
@@ -114,14 +114,23 @@ export class GameDataManager extends Singleton {
   // ---------------------------------------------------------------------------------------------------------------
   // Server time and bookkeeping
 
+  /** Server clock minus device clock, in whole seconds (kept by `ServerClock`). */
+  get compensateTime(): number {
+    return ServerClock.offset;
+  }
+
+  set compensateTime(seconds: number) {
+    ServerClock.offset = seconds;
+  }
+
   /** The offset: server time minus the device time in seconds (with its fraction), rounded down. */
   setReimbursedTime(serverSeconds: number): void {
-    this.compensateTime = Math.floor(serverSeconds - now() / 1000);
+    ServerClock.setReimbursedTime(serverSeconds);
   }
 
   /** The server-corrected clock in epoch milliseconds. */
   getTime(): number {
-    return now() + 1000 * this.compensateTime;
+    return ServerClock.getTime();
   }
 
   /** The login serial only rises. */
@@ -342,6 +351,9 @@ export class GameDataManager extends Singleton {
   }
 }
 
+/** The push handlers (src/game/data/push/) are methods of the store. */
+export interface GameDataManager extends PushHandlerMethods {}
+
 function coinGain(type: number, count: number): RewardItem {
   const reward = new RewardItem();
   reward.type.value = REWARD_DETAIL_TYPE.RDT_COIN;
@@ -355,12 +367,12 @@ function removeFrom(list: number[], id: number): void {
   if (at >= 0) list.splice(at, 1);
 }
 
-/** The process-wide player store; made by `createManagers` (src/game/Bootstrap.ts), after the login module. */
-export let g_gameDataMgr: GameDataManager = undefined as unknown as GameDataManager;
-
-/** Makes a fresh store and publishes it as `g_gameDataMgr`. */
+/**
+ * Makes a fresh store, with the server clock's offset back at 0, and publishes it as `g_gameDataMgr` of
+ * `StoreGlobal` (the bootstrap's entry for it).
+ */
 export function create_g_gameDataMgr(): GameDataManager {
   GameDataManager.clear();
-  g_gameDataMgr = GameDataManager.getInstance();
-  return g_gameDataMgr;
+  ServerClock.offset = 0;
+  return publishGameDataMgr(GameDataManager.getInstance());
 }

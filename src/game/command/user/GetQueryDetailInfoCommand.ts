@@ -2,7 +2,7 @@ import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { EnchantData, UserDetailData } from "../../../proto/Proto_Character_Types";
 import { Item } from "../../../proto/Proto_Item_Types";
-import { g_gameDataMgr } from "../../data/GameDataManager";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { StoreHooks, StoreMsg } from "../../data/StoreHooks";
 import { revertRecord, userDataFromJson } from "./ProfileRecords";
 

@@ -1,6 +1,6 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
-import { g_gameDataMgr } from "../../data/GameDataManager";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { StoreHooks, StoreMsg } from "../../data/StoreHooks";
 import { userDataFromJson } from "./ProfileRecords";
 

@@ -15,7 +15,7 @@ import { MonthCardData } from "../../../proto/Proto_MonthCard_Types";
 import { Quest } from "../../../proto/Proto_Quest_Types";
 import { Strongpoint, StrongpointResource, StrongpointResourceIndex } from "../../../proto/Proto_Strongpoint_Types";
 import { Board, BoardCell } from "../../../proto/Proto_Tetris_Types";
-import { g_gameDataMgr } from "../GameDataManager";
+import { g_gameDataMgr } from "../StoreGlobal";
 import { StoreHooks, StoreMsg } from "../StoreHooks";
 import type { User } from "../User";
 import { makeItem, makeRecord, restoreStoreHooks } from "./fixtures";

@@ -1,6 +1,6 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { DirectPayData } from "../../../proto/Proto_DirectPay";
-import { g_gameDataMgr } from "../GameDataManager";
+import { ServerClock } from "../ServerClock";
 import { StoreMsg } from "../StoreHooks";
 import type { User } from "../User";
 
@@ -18,7 +18,7 @@ export class GiftControl {
    * on at the same position, so a gift that moves into a freed position waits for the next frame.
    */
   routine(): void {
-    const nowSeconds = g_gameDataMgr.getTime() / 1000;
+    const nowSeconds = ServerClock.getTime() / 1000;
     for (let i = 0; i < this.m_directGifts.length; i++) {
       const gift = this.m_directGifts[i];
       if (gift.deadline.value <= nowSeconds || gift.buyTimes.value >= 1) this.removeGiftByID(gift.id.value);

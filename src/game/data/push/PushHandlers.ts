@@ -134,11 +134,6 @@ export const PUSH_ROUTES: ReadonlyArray<readonly [route: string, handler: PushHa
   ["consume", "onConsumeNtf"],
 ];
 
-declare module "../GameDataManager" {
-  /** The push handlers are methods of the store. */
-  interface GameDataManager extends PushHandlerMethods {}
-}
-
 const installedOn = new WeakSet<object>();
 
 /** Puts the push-handling methods on the store's prototype (once). */

@@ -1,7 +1,7 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { Strongpoint, StrongpointRecord } from "../../../proto/Proto_Strongpoint_Types";
 import { WorkerReader } from "../../reader/StrongpointReader";
-import { g_gameDataMgr } from "../GameDataManager";
+import { ServerClock } from "../ServerClock";
 import { StoreMsg } from "../StoreHooks";
 
 /** The slot index of goods that are gone. */
@@ -31,7 +31,7 @@ export class StrongpointControl {
   update(): void {
     const own = this.strongpoint;
     if (own === null) return;
-    const nowMs = g_gameDataMgr.getTime();
+    const nowMs = ServerClock.getTime();
     for (const working of own.workerState.workingResourceList) {
       const base = this.userStrongpointList.get(working.userID.value);
       const goods = base?.resourceList[working.index.value - 1];

@@ -5,7 +5,7 @@ import type { SessionRequest } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { UserData, UserDetailData } from "../../../../proto/Proto_Character_Types";
 import { restoreStoreHooks } from "../../../data/__tests__/fixtures";
-import { g_gameDataMgr } from "../../../data/GameDataManager";
+import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { StoreHooks, StoreMsg } from "../../../data/StoreHooks";
 import { g_userInfoCommand } from "../ProfileQueue";
 

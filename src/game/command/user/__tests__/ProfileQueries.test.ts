@@ -6,7 +6,7 @@ import { Session, SessionReadyState } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { EQUIPMENT_POS } from "../../../../proto/Proto_Equipment_Types";
 import { restoreStoreHooks } from "../../../data/__tests__/fixtures";
-import { g_gameDataMgr } from "../../../data/GameDataManager";
+import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { StoreHooks, StoreMsg } from "../../../data/StoreHooks";
 import { g_userInfoCommand } from "../ProfileQueue";
 

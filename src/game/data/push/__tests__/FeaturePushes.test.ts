@@ -18,7 +18,7 @@ import { TowerData } from "../../../../proto/Proto_Tower_Types";
 import * as Vehicle from "../../../../proto/Proto_Vehicle";
 import { SDKHelper } from "../../../../sdk/SDKHelper";
 import { makeItem, restoreStoreHooks } from "../../__tests__/fixtures";
-import { g_gameDataMgr } from "../../GameDataManager";
+import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 import { PushHooks } from "../PushHooks";
 import { PushMsg } from "../PushMsg";

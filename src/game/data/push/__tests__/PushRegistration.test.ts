@@ -11,7 +11,7 @@ import { AvatarReader } from "../../../reader/AvatarReader";
 import { HonorReader } from "../../../reader/HonorReader";
 import { QuestReader } from "../../../reader/QuestReader";
 import { restoreStoreHooks } from "../../__tests__/fixtures";
-import { g_gameDataMgr } from "../../GameDataManager";
+import { g_gameDataMgr } from "../../StoreGlobal";
 import { StoreHooks } from "../../StoreHooks";
 import type { User } from "../../User";
 import { heldPushesOf } from "../HeldPushes";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
 import { type FakeClock, resetPlatform, useFakeClock } from "../../../../engine/platform";
 import { makeRecord, restoreStoreHooks } from "../../__tests__/fixtures";
-import { g_gameDataMgr } from "../../GameDataManager";
+import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 
 let clock: FakeClock;
