@@ -22,10 +22,10 @@ import { CommandModule } from "../../src/foundation/net/CommandModule";
 import { Session, SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
+import { UIMessage } from "../../src/game/common/UIMessage";
 import { restoreStoreHooks } from "../../src/game/data/__tests__/fixtures";
 import { heldPushesOf } from "../../src/game/data/push/HeldPushes";
 import { PUSH_ROUTES } from "../../src/game/data/push/PushHandlers";
-import { PushMsg } from "../../src/game/data/push/PushMsg";
 import BrickDataStack, { BrickDataStatistic } from "../../src/game/data/reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
@@ -116,10 +116,10 @@ describe("a login's pushes from the game server", () => {
     StoreHooks._GOOGLE_PLATFORM = false;
     const heard: number[] = [];
     for (const id of [
-      PushMsg.MSG_USERDATA_NTF,
-      PushMsg.MSG_LOAD_ITEMS,
-      PushMsg.MSG_REFRESH_BOARD,
-      PushMsg.MSG_QUEST_NTF,
+      UIMessage.MSG_USERDATA_NTF,
+      UIMessage.MSG_LOAD_ITEMS,
+      UIMessage.MSG_REFRESH_BOARD,
+      UIMessage.MSG_QUEST_NTF,
     ]) {
       g_UIMsgMgr.addListener(id, null, () => heard.push(id));
     }
@@ -165,10 +165,10 @@ describe("a login's pushes from the game server", () => {
     ]);
     expect(p.battleAttribute?.hp.value).toBe(850);
     expect(heard).toEqual([
-      PushMsg.MSG_USERDATA_NTF,
-      PushMsg.MSG_LOAD_ITEMS,
-      PushMsg.MSG_LOAD_ITEMS,
-      PushMsg.MSG_REFRESH_BOARD,
+      UIMessage.MSG_USERDATA_NTF,
+      UIMessage.MSG_LOAD_ITEMS,
+      UIMessage.MSG_LOAD_ITEMS,
+      UIMessage.MSG_REFRESH_BOARD,
     ]);
 
     expect(p.quest.mainQuest).toBeNull();
@@ -179,7 +179,7 @@ describe("a login's pushes from the game server", () => {
     expect(p.quest.mainQuest?.id.value).toBe(1001);
     expect(p.quest.mainQuest?.progress.value).toBe(1);
     expect(p.quest.getOtherQuestByID(2001)).not.toBeNull();
-    expect(heard.at(-1)).toBe(PushMsg.MSG_QUEST_NTF);
+    expect(heard.at(-1)).toBe(UIMessage.MSG_QUEST_NTF);
   });
 });
 
@@ -234,7 +234,7 @@ describe("the kick", () => {
     StoreHooks.stopLogin = () => calls.push("stopLogin");
     StoreHooks.showToast = (text) => calls.push(`toast ${text}`);
     StoreHooks.clearSession = () => session.clear();
-    g_UIMsgMgr.addListener(PushMsg.MSG_TEST_KICKOUT, null, () => calls.push("kickout"));
+    g_UIMsgMgr.addListener(UIMessage.MSG_TEST_KICKOUT, null, () => calls.push("kickout"));
     sendPush(conn, "kickUser");
     await until(rig, () => calls.includes("kickout"), "the kick");
     expect(calls).toEqual(["toast 与服务器断开连接", "guestMode false", "stopLogin", "kickout"]);

@@ -7,6 +7,7 @@ import { REWARD_DETAIL_TYPE, RewardItem } from "../../proto/Proto_Reward_Types";
 import { GetQueryDetailInfoCommand } from "../command/user/GetQueryDetailInfoCommand";
 import { g_userInfoCommand } from "../command/user/ProfileQueue";
 import { QueryBriefInfoCommand } from "../command/user/QueryBriefInfoCommand";
+import { UIMessage } from "../common/UIMessage";
 import { getFormatValue } from "./attribute/AttributeControl";
 import { BATTLE_TYPE } from "./battle/BattleControl";
 import type { BrickItemData } from "./item/BrickItemData";
@@ -16,7 +17,7 @@ import BrickDataStack from "./reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "./reward/RewardStack";
 import { ServerClock } from "./ServerClock";
 import { publishGameDataMgr } from "./StoreGlobal";
-import { StoreHooks, StoreMsg } from "./StoreHooks";
+import { StoreHooks } from "./StoreHooks";
 import { User } from "./User";
 
 /** The name shown for a player without a nickname. */
@@ -108,7 +109,7 @@ export class GameDataManager extends Singleton {
     StoreHooks.resetAllCommandModules();
     StoreHooks.clearAllRewardStack();
     StoreHooks.clearSession();
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_TEST_KICKOUT);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_TEST_KICKOUT);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -148,7 +149,7 @@ export class GameDataManager extends Singleton {
 
   setDebugMode(flag: boolean): void {
     this.isDebugMode = flag;
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_REFRESH_DEBUG_PANEL);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_DEBUG_PANEL);
   }
 
   getDebugMode(): boolean {
@@ -248,7 +249,7 @@ export class GameDataManager extends Singleton {
   cacheAttributeEnd(): void {
     if (!this.isCaching) return;
     this.isCaching = false;
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_ATTRIBUTE_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_ATTRIBUTE_NTF);
     if (this.localPlayer) this.localPlayer.battleAttributeCache = this.localPlayer.battleAttribute;
   }
 
@@ -263,7 +264,7 @@ export class GameDataManager extends Singleton {
     if (this.isCaching) return;
     const own = this.m_players.get(player.userID)?.userDetailData;
     if (own) own.attribute = attribute;
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_ATTRIBUTE_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_ATTRIBUTE_NTF);
     player.battleAttributeCache = player.battleAttribute;
   }
 
@@ -284,7 +285,7 @@ export class GameDataManager extends Singleton {
     const change = player.setCoin(type, count) ?? 0;
     const arenaCash = ArenaCashStack.getInstance().get();
     if (arenaCash !== null && type === COIN_TYPE.CT_ARENA) arenaCash.append(coinGain(type, change));
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_COIN_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_COIN_NTF);
     if (change > 0) this.showGain(coinGain(type, change));
   }
 
@@ -303,10 +304,10 @@ export class GameDataManager extends Singleton {
       if (held !== null) gain = item.count.value - held.count.value;
     } else if (type === ITEM_TYPE.IT_AVATAR) {
       player.avatar.addAvatar(item);
-      g_UIMsgMgr.broadcast(StoreMsg.MSG_UNLOCK_AVATAR, item.id.value);
+      g_UIMsgMgr.broadcast(UIMessage.MSG_UNLOCK_AVATAR, item.id.value);
     }
     player.item.changeItem(item);
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_CHANGE_ITEM);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_CHANGE_ITEM);
     if (gain <= 0) return;
     const reward = new RewardItem();
     reward.type.value = REWARD_DETAIL_TYPE.RDT_ITEM;

@@ -88,26 +88,3 @@ const queueResets = new Map<string, () => void>();
 export function registerQueueReset(name: string, reset: () => void): void {
   queueResets.set(name, reset);
 }
-
-/**
- * The UI event ids that the store and the state objects broadcast, with the numbers of the UI event catalogue.
- */
-export const StoreMsg = {
-  MSG_REFRESH: 2,
-  MSG_BOX_PROGRESS_NTF: 4,
-  MSG_BOX_INFO_NTF: 5,
-  MSG_QUEST_NTF: 9,
-  MSG_COIN_NTF: 13,
-  MSG_ATTRIBUTE_NTF: 15,
-  MSG_REFRESH_STRONGPOINT: 25,
-  MSG_BOX_AUTO_OPEN_STOP: 105,
-  MSG_USER_BRIEFLY: 201,
-  MSG_USER_DETAIL: 202,
-  MSG_FINISH_COLLECT: 502,
-  MSG_NEW_DIRECTGIFT: 804,
-  MSG_REFRESH_DIRECTGIFT: 805,
-  MSG_CHANGE_ITEM: 1002,
-  MSG_REFRESH_DEBUG_PANEL: 1101,
-  MSG_TEST_KICKOUT: 2003,
-  MSG_UNLOCK_AVATAR: 2902,
-} as const;

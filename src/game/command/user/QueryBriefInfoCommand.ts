@@ -1,7 +1,8 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { StoreHooks, StoreMsg } from "../../data/StoreHooks";
+import { StoreHooks } from "../../data/StoreHooks";
 import { userDataFromJson } from "./ProfileRecords";
 
 const ROUTE = "connector.login_handler.queryBriefInfo";
@@ -27,7 +28,7 @@ export class QueryBriefInfoCommand extends Command {
     if (body.code === 0 && data !== null && typeof data === "object") {
       g_gameDataMgr.setPlayersBriefInfo(this.m_userID, userDataFromJson(data as Record<string, unknown>, ROUTE));
       this.m_stored = true;
-      g_UIMsgMgr.broadcast(StoreMsg.MSG_USER_BRIEFLY, this.m_userID);
+      g_UIMsgMgr.broadcast(UIMessage.MSG_USER_BRIEFLY, this.m_userID);
     } else {
       if (body.code === 0) console.warn(`${ROUTE}: the reply for player ${this.m_userID} has no profile`);
       else StoreHooks.showToast(`${StoreHooks.translateDirectly("获取玩家信息失败:")}${String(body.code)}`);

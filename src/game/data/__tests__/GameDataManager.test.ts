@@ -8,13 +8,14 @@ import { UserData, UserDetailData } from "../../../proto/Proto_Character_Types";
 import { COIN_TYPE, ITEM_TYPE } from "../../../proto/Proto_Item_Types";
 import type { RewardItem } from "../../../proto/Proto_Reward_Types";
 import { g_userInfoCommand } from "../../command/user/ProfileQueue";
+import { UIMessage } from "../../common/UIMessage";
 import { DMTCoin } from "../../utils/DMTCoin";
 import { BATTLE_TYPE } from "../battle/BattleControl";
 import ArenaCashStack from "../reward/ArenaCashStack";
 import BrickDataStack, { BrickDataStatistic } from "../reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../reward/RewardStack";
 import { g_gameDataMgr } from "../StoreGlobal";
-import { StoreHooks, StoreMsg } from "../StoreHooks";
+import { StoreHooks } from "../StoreHooks";
 import type { User } from "../User";
 import { makeItem, restoreStoreHooks } from "./fixtures";
 
@@ -74,7 +75,7 @@ describe("GameDataManager.clear", () => {
     RewardStack.getInstance().push(new RewardStatistic());
     ArenaCashStack.getInstance().push(new RewardStatistic());
     BrickDataStack.getInstance().push(new BrickDataStatistic());
-    listen(StoreMsg.MSG_COIN_NTF);
+    listen(UIMessage.MSG_COIN_NTF);
     Object.assign(g_gameDataMgr, { userDataInited: true, m_itemLoaded: true, m_tetrisLoaded: true });
 
     g_gameDataMgr.clear();
@@ -86,7 +87,7 @@ describe("GameDataManager.clear", () => {
       ArenaCashStack.getInstance().isEmpty(),
       BrickDataStack.getInstance().isEmpty(),
     ]).toEqual([true, true, true]);
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_COIN_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_COIN_NTF);
     expect(heard).toEqual([]);
     expect([g_gameDataMgr.userDataInited, g_gameDataMgr.m_itemLoaded, g_gameDataMgr.m_tetrisLoaded]).toEqual([
       false,
@@ -125,9 +126,9 @@ describe("attribute caching", () => {
   const attr = () => new BattleAttribute();
 
   it("holds pushed attributes back while caching and announces them once at the end", () => {
-    listen(StoreMsg.MSG_ATTRIBUTE_NTF);
+    listen(UIMessage.MSG_ATTRIBUTE_NTF);
     let seen: [unknown, unknown] | null = null;
-    g_UIMsgMgr.addListener(StoreMsg.MSG_ATTRIBUTE_NTF, null, () => {
+    g_UIMsgMgr.addListener(UIMessage.MSG_ATTRIBUTE_NTF, null, () => {
       seen = [player().battleAttributeCache, player().battleAttribute];
     });
     const first = attr();
@@ -162,7 +163,7 @@ describe("attribute caching", () => {
     g_gameDataMgr.cacheAttributeStart();
     teardown();
     g_gameDataMgr.init();
-    listen(StoreMsg.MSG_ATTRIBUTE_NTF);
+    listen(UIMessage.MSG_ATTRIBUTE_NTF);
     g_gameDataMgr.applyAttribute(attr());
     expect(heard).toHaveLength(1);
   });
@@ -189,7 +190,7 @@ describe("server time", () => {
 
 describe("coin gains", () => {
   beforeEach(() => {
-    listen(StoreMsg.MSG_COIN_NTF);
+    listen(UIMessage.MSG_COIN_NTF);
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_GCASH, 100);
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_ARENA, 3);
     heard = [];
@@ -200,7 +201,7 @@ describe("coin gains", () => {
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_GCASH, 150);
     expect(player().coin[COIN_TYPE.CT_GCASH]).toBe(150);
     expect(DMTCoin.getInstance().mapCoin.getItem(COIN_TYPE.CT_GCASH)?.value).toBe(150);
-    expect(heard.map(([id]) => id)).toEqual([StoreMsg.MSG_COIN_NTF]);
+    expect(heard.map(([id]) => id)).toEqual([UIMessage.MSG_COIN_NTF]);
     expect(screens.map(gains)).toEqual([[["coin", COIN_TYPE.CT_GCASH, 50]]]);
     expect(RewardStack.getInstance().isEmpty()).toBe(true);
   });
@@ -228,7 +229,7 @@ describe("coin gains", () => {
   it("announces an unchanged balance and shows nothing; ignores a type that is no coin", () => {
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_GCASH, 100);
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_COUNT, 500);
-    expect(heard.map(([id]) => id)).toEqual([StoreMsg.MSG_COIN_NTF]);
+    expect(heard.map(([id]) => id)).toEqual([UIMessage.MSG_COIN_NTF]);
     expect(screens).toEqual([]);
     expect(player().coin).toHaveLength(COIN_TYPE.CT_COUNT);
   });
@@ -260,11 +261,11 @@ describe("item gains", () => {
   });
 
   it("registers a gained avatar and announces it before the item change", () => {
-    listen(StoreMsg.MSG_UNLOCK_AVATAR, StoreMsg.MSG_CHANGE_ITEM);
+    listen(UIMessage.MSG_UNLOCK_AVATAR, UIMessage.MSG_CHANGE_ITEM);
     g_gameDataMgr.applyItemChange(makeItem({ id: 41005, type: ITEM_TYPE.IT_AVATAR }));
     expect(heard).toEqual([
-      [StoreMsg.MSG_UNLOCK_AVATAR, [41005]],
-      [StoreMsg.MSG_CHANGE_ITEM, []],
+      [UIMessage.MSG_UNLOCK_AVATAR, [41005]],
+      [UIMessage.MSG_CHANGE_ITEM, []],
     ]);
     expect(player().avatar.hasAvatar(41005)).toBe(true);
   });
@@ -277,7 +278,7 @@ describe("the kick", () => {
     StoreHooks.clearGuestMode = () => calls.push("guestMode");
     StoreHooks.stopLogin = () => calls.push("stopLogin");
     StoreHooks.clearSession = () => calls.push("clearSession");
-    g_UIMsgMgr.addListener(StoreMsg.MSG_TEST_KICKOUT, null, () =>
+    g_UIMsgMgr.addListener(UIMessage.MSG_TEST_KICKOUT, null, () =>
       calls.push(`kickout player=${g_gameDataMgr.localPlayer === null ? "gone" : "kept"}`),
     );
     RewardStack.getInstance().push(new RewardStatistic());

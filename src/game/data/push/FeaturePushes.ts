@@ -42,13 +42,13 @@ import { P_SC_Subscribe_Ntf } from "../../../proto/Proto_Subscribe";
 import { P_SC_TowerTimeUpdate_Ntf } from "../../../proto/Proto_Tower";
 import { P_SC_PowerType_Ntf, P_SC_Vehicle_Ntf, P_SC_VehicleExpChange_Ntf } from "../../../proto/Proto_Vehicle";
 import { SDKHelper } from "../../../sdk/SDKHelper";
+import { UIMessage } from "../../common/UIMessage";
 import { HonorReader } from "../../reader/HonorReader";
 import { QuestReader } from "../../reader/QuestReader";
 import type { GameDataManager } from "../GameDataManager";
 import { StoreHooks } from "../StoreHooks";
 import { heldPushesOf } from "./HeldPushes";
 import { PushHooks } from "./PushHooks";
-import { PushMsg } from "./PushMsg";
 
 type Route = string | null;
 
@@ -73,7 +73,7 @@ export const featurePushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.box.setCacheEquip(null);
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH);
   },
 
   /** "changeCacheEquipment": the new pending piece. */
@@ -83,7 +83,7 @@ export const featurePushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.box.setCacheEquip(ntf.equip);
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH);
   },
 
   /** "loadBox": the box level, the sections paid at it and the end of a running upgrade. */
@@ -95,7 +95,7 @@ export const featurePushHandlers = {
     player.box.boxLevel = ntf.level.value;
     player.box.boxProgress = ntf.progress.value;
     player.box.levelupTime = ntf.levelUpTime.value;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_BOX_INFO_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_BOX_INFO_NTF);
   },
 
   /** "boxProgress": the sections paid at the current level. */
@@ -105,7 +105,7 @@ export const featurePushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.box.boxProgress = ntf.progress.value;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_BOX_PROGRESS_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_BOX_PROGRESS_NTF);
   },
 
   /** "loadEquipment": read by the worn-equipment state itself, from the message as received. */
@@ -141,8 +141,8 @@ export const featurePushHandlers = {
     const winner = ntf.winner.value;
     player.battle.setWinner(winner);
     player.battle.setRoundDataEnd();
-    g_UIMsgMgr.broadcast(PushMsg.MSG_BATTLE_START, {});
-    g_UIMsgMgr.broadcast(PushMsg.MSG_BATTLE_NTF, { winnerTeam: winner });
+    g_UIMsgMgr.broadcast(UIMessage.MSG_BATTLE_START, {});
+    g_UIMsgMgr.broadcast(UIMessage.MSG_BATTLE_NTF, { winnerTeam: winner });
   },
 
   /** "adventureProgress". */
@@ -193,7 +193,7 @@ export const featurePushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.arena.challengeList = ntf.dataList;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_CHALLENGE_LIST);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_CHALLENGE_LIST);
   },
 
   /** "refreshChallengeListCooldownUpdate". */
@@ -203,7 +203,7 @@ export const featurePushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.arena.refreshChallengeCoolDownTime = ntf.cooldownDeadLine.value;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRSH_TIME);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRSH_TIME);
   },
 
   /** "towerTimeUpdate": the season's times, only once the tower data is held. */
@@ -214,7 +214,7 @@ export const featurePushHandlers = {
     if (!data) return;
     data.startTime.value = ntf.startTime.value;
     data.stopTime.value = ntf.endTime.value;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_TOWER_TIME_UPDATE);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_TOWER_TIME_UPDATE);
   },
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -229,7 +229,7 @@ export const featurePushHandlers = {
     own.workerState.freeCount.value = ntf.worker.freeCount.value;
     own.workerState.totalCount.value = ntf.worker.totalCount.value;
     own.workerState.workingResourceList = ntf.worker.workingResourceList;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_STRONGPOINT, 0, false);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_STRONGPOINT, 0, false);
   },
 
   /** "resourceDeadline": handed to the state object, which changes nothing. */
@@ -260,7 +260,7 @@ export const featurePushHandlers = {
     const slot = source.index.value;
     if (slot < 1 || slot > base.resourceList.length + 1) return;
     base.resourceList[slot - 1] = source;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_STRONGPOINT, userID, false);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_STRONGPOINT, userID, false);
   },
 
   /** "refreshNeighborStrongpoint": the end of the neighbour refresh's cooldown. */
@@ -270,7 +270,7 @@ export const featurePushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.strongpoint.neighbourCooldown = ntf.deadline.value;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_NEIGHBOUR_COOLDOWN);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_NEIGHBOUR_COOLDOWN);
   },
 
   /** "refreshEnemyStrongpoint". */
@@ -280,7 +280,7 @@ export const featurePushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.strongpoint.addEnemyStrongpointList(ntf.enemyStrongpointList);
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_ENEMYSTRONGPOINT);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_ENEMYSTRONGPOINT);
   },
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -292,7 +292,7 @@ export const featurePushHandlers = {
     ntf.load(msg);
     heldPushesOf(this).run(this, route ?? "questProgress", (player) => {
       player.quest.upDateQuest(ntf.questID.value, ntf.progress.value);
-      g_UIMsgMgr.broadcast(PushMsg.MSG_QUEST_PROGRESS_NTF);
+      g_UIMsgMgr.broadcast(UIMessage.MSG_QUEST_PROGRESS_NTF);
     });
   },
 
@@ -311,7 +311,7 @@ export const featurePushHandlers = {
         if (row.category.value === QUEST_CATEGORY.QC_MAIN) {
           player.quest.setMainQuest(quest);
           for (const feature of row.unlockModules) {
-            if (feature !== "") g_UIMsgMgr.broadcast(PushMsg.MSG_UNLOCK_MODULE, feature);
+            if (feature !== "") g_UIMsgMgr.broadcast(UIMessage.MSG_UNLOCK_MODULE, feature);
           }
         } else {
           player.quest.setOtherQuest(quest);
@@ -326,7 +326,7 @@ export const featurePushHandlers = {
     ntf.load(msg);
     heldPushesOf(this).run(this, route ?? "questRewarded", (player) => {
       player.quest.upDateQuestRewarded(ntf.questID.value, true);
-      g_UIMsgMgr.broadcast(PushMsg.TODO_QUEST_REWARDED_NTF);
+      g_UIMsgMgr.broadcast(UIMessage.TODO_QUEST_REWARDED_NTF);
     });
   },
 
@@ -338,7 +338,7 @@ export const featurePushHandlers = {
       const main = player.quest.mainQuest;
       if (main === null) return;
       if (main.id.value === ntf.questID.value) player.quest.mainQuest = null;
-      g_UIMsgMgr.broadcast(PushMsg.MSG_QUEST_FINISH_NTF);
+      g_UIMsgMgr.broadcast(UIMessage.MSG_QUEST_FINISH_NTF);
     });
   },
 
@@ -353,7 +353,7 @@ export const featurePushHandlers = {
     if (player === null) return;
     player.mail.mails ??= [];
     player.mail.mails.push(...ntf.mails);
-    g_UIMsgMgr.broadcast(PushMsg.MSG_NEW_MAIL);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_NEW_MAIL);
   },
 
   /** "vehicle": the drone; a rise of level or grade over the held drone is marked for the upgrade screen. */
@@ -369,7 +369,7 @@ export const featurePushHandlers = {
       vehicle.isUplevelOrUpgrade = true;
     }
     vehicle.currentVehicle = pushed;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_VEHICLE_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_VEHICLE_NTF);
   },
 
   /** "vehicleExpChange": the drone's experience, announced with the (signed) gain. */
@@ -379,7 +379,7 @@ export const featurePushHandlers = {
     const drone = this.localPlayer?.vehicle.currentVehicle;
     if (!drone) return;
     drone.exp.value = ntf.currentExp.value;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_VEHICLE_EXPCHANGE, ntf.expChange.value);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_VEHICLE_EXPCHANGE, ntf.expChange.value);
   },
 
   /** "powerType": the equipped core and the owned cores; each core new to the list is announced, in list order. */
@@ -396,7 +396,7 @@ export const featurePushHandlers = {
     for (const core of vehicle.powerTypeList) {
       if (!before.includes(core) && !gained.includes(core)) gained.push(core);
     }
-    for (const core of gained) g_UIMsgMgr.broadcast(PushMsg.MSG_VEHICLE_CORE_GAIN, core);
+    for (const core of gained) g_UIMsgMgr.broadcast(UIMessage.MSG_VEHICLE_CORE_GAIN, core);
   },
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -442,7 +442,7 @@ export const featurePushHandlers = {
       player.honor.currentHonorID = ntf.wearedHonor.value;
       for (const id of ntf.unlockedHonor) player.honor.updateUnlockedHonnors(id.value);
       player.honor.inited = true;
-      g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_HONOR);
+      g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_HONOR);
     });
   },
 

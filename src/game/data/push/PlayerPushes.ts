@@ -13,12 +13,12 @@ import { P_SC_LoadProperty_Ntf, P_SC_UpdateLoginSerial_Ntf } from "../../../prot
 import { P_SC_MedicamentAttr_Ntf, P_SC_MedicamentData_Ntf } from "../../../proto/Proto_Medicament";
 import { P_SC_RecordData_Ntf, P_SC_UpdateRecord_Ntf } from "../../../proto/Proto_Record";
 import { P_SC_BoardChange_Ntf, P_SC_BoardData_Ntf, P_SC_BoardPaperData_Ntf } from "../../../proto/Proto_Tetris";
+import { UIMessage } from "../../common/UIMessage";
 import { AVATAR_START_ID } from "../avatar/AvatarControl";
 import type { GameDataManager } from "../GameDataManager";
 import { StoreHooks } from "../StoreHooks";
 import type { User } from "../User";
 import { PushHooks } from "./PushHooks";
-import { PushMsg } from "./PushMsg";
 
 /** The name shown for a player without a nickname. */
 const DEFAULT_NICKNAME = "士兵";
@@ -53,7 +53,7 @@ export const playerPushHandlers = {
       }
       player.setCoin(type, coin.count.value);
     }
-    g_UIMsgMgr.broadcast(PushMsg.MSG_PROPERTY_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_PROPERTY_NTF);
   },
 
   /** "userLevel". */
@@ -63,7 +63,7 @@ export const playerPushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.level = ntf.level.value;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_USER_LEVEL_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_USER_LEVEL_NTF);
   },
 
   /** "userExp". */
@@ -73,7 +73,7 @@ export const playerPushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.exp = ntf.exp.value;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_USER_EXP_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_USER_EXP_NTF);
   },
 
   /** "coinChange": the new balance; a rise is a gain (`applyCoinChange`). */
@@ -108,7 +108,7 @@ export const playerPushHandlers = {
     player.isDev = data.isDeveloper.value === true;
     PushHooks.setUserName(player.userName);
     this.userDataInited = true;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_USERDATA_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_USERDATA_NTF);
   },
 
   /** "updateLoginSerial": the serial only rises. */
@@ -141,7 +141,7 @@ export const playerPushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.record.update(ntf.record);
-    g_UIMsgMgr.broadcast(PushMsg.MSG_UPDATE_RECORD, ntf.record);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_UPDATE_RECORD, ntf.record);
   },
 
   /**
@@ -156,11 +156,11 @@ export const playerPushHandlers = {
     player.item.loadItem(ntf.items);
     this.m_itemLoaded = true;
     player.avatar.initAvatars(ntf.items);
-    g_UIMsgMgr.broadcast(PushMsg.MSG_LOAD_ITEMS);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_LOAD_ITEMS);
     if (!this.m_tetrisLoaded) return;
     if (bricksKnown(this, player)) this.checkBricksOnBoard();
     player.tetris.updateBrickState();
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_BOARD);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_BOARD);
   },
 
   /** "itemChange": an item added or changed; its gain is captured (`applyItemChange`). */
@@ -181,7 +181,7 @@ export const playerPushHandlers = {
       player.item.removeItemByUUID(ntf.uuid);
       return;
     }
-    if (player.item.removeItem(brick.getInfo())) g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_BRICK);
+    if (player.item.removeItem(brick.getInfo())) g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_BRICK);
   },
 
   /** "boardData": every plan, the current plan's number (from 1) and the owned blueprints. */
@@ -197,7 +197,7 @@ export const playerPushHandlers = {
     if (bricksKnown(this, player)) this.checkBricksOnBoard();
     if (this.m_itemLoaded) tetris.updateBrickState();
     this.m_tetrisLoaded = true;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_BOARD);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_BOARD);
   },
 
   /** "boardChange": plan `index` (from 1) changed and became the current one; the plan marks are not redone. */
@@ -215,7 +215,7 @@ export const playerPushHandlers = {
     tetris.currentSerial = index;
     tetris.plans[index - 1] = ntf.board;
     if (bricksKnown(this, player)) this.checkBricksOnBoard();
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_BOARD);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_BOARD);
   },
 
   /** "boardPaperData": the current plan's blueprint and the owned blueprints. */
@@ -228,7 +228,7 @@ export const playerPushHandlers = {
     const plan = tetris.getPlan(tetris.currentSerial - 1);
     if (plan !== null) plan.paperID.value = ntf.paperID.value;
     tetris.ownerPapers = ntf.papers.map((p) => p.value);
-    g_UIMsgMgr.broadcast(PushMsg.MSG_BOARD_PAPER_DATA_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_BOARD_PAPER_DATA_NTF);
   },
 
   /** "medicamentData": the equipped medicament and the draws left before the guaranteed one. */

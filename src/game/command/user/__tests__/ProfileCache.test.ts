@@ -4,9 +4,10 @@ import { G_Service } from "../../../../foundation/base/ModuleService";
 import type { SessionRequest } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { UserData, UserDetailData } from "../../../../proto/Proto_Character_Types";
+import { UIMessage } from "../../../common/UIMessage";
 import { restoreStoreHooks } from "../../../data/__tests__/fixtures";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
-import { StoreHooks, StoreMsg } from "../../../data/StoreHooks";
+import { StoreHooks } from "../../../data/StoreHooks";
 import { g_userInfoCommand } from "../ProfileQueue";
 
 const BRIEF = "connector.login_handler.queryBriefInfo";
@@ -151,7 +152,7 @@ describe("full profiles", () => {
 
   it.each([0, -1])("sends nothing for player id %d, announces nothing and does not ask again", (id) => {
     let heard = 0;
-    g_UIMsgMgr.addListener(StoreMsg.MSG_USER_DETAIL, null, () => heard++);
+    g_UIMsgMgr.addListener(UIMessage.MSG_USER_DETAIL, null, () => heard++);
     expect(g_gameDataMgr.getPlayerDetailInfo(id)).toBeNull();
     expect(g_gameDataMgr.getPlayerDetailInfo(id)).toBeNull();
     expect([sent.length, heard, g_userInfoCommand.hasCommand()]).toEqual([0, 0, false]);

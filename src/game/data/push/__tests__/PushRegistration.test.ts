@@ -7,6 +7,7 @@ import { Activity } from "../../../../proto/Proto_Activity_Types";
 import * as Honor from "../../../../proto/Proto_Honor";
 import * as Quest from "../../../../proto/Proto_Quest";
 import { QUEST_CATEGORY, Quest as QuestRecord } from "../../../../proto/Proto_Quest_Types";
+import { UIMessage } from "../../../common/UIMessage";
 import { AvatarReader } from "../../../reader/AvatarReader";
 import { HonorReader } from "../../../reader/HonorReader";
 import { QuestReader } from "../../../reader/QuestReader";
@@ -16,7 +17,6 @@ import { StoreHooks } from "../../StoreHooks";
 import type { User } from "../../User";
 import { heldPushesOf } from "../HeldPushes";
 import { PUSH_ROUTES } from "../PushHandlers";
-import { PushMsg } from "../PushMsg";
 import { deliver, give, heard, heardIds, listen, pushBody, type quietConsole, startPushTest } from "./pushKit";
 
 let player: User;
@@ -56,7 +56,7 @@ describe("registration", () => {
   });
 
   it("logs a push without a record string and leaves the player and other routes working", () => {
-    listen(PushMsg.MSG_USER_LEVEL_NTF);
+    listen(UIMessage.MSG_USER_LEVEL_NTF);
     NetWS.emit("userLevel", { nothing: 1 });
     NetWS.emit("userLevel", null);
     expect(con.warn).toHaveBeenCalledWith(expect.stringContaining('"userLevel" carries no record string'));
@@ -156,7 +156,12 @@ describe("pushes held for the tables", () => {
   }
 
   it("holds quest and title pushes until the tables are read, then applies them in arrival order", () => {
-    listen(PushMsg.MSG_QUEST_NTF, PushMsg.MSG_UNLOCK_MODULE, PushMsg.MSG_QUEST_PROGRESS_NTF, PushMsg.MSG_REFRESH_HONOR);
+    listen(
+      UIMessage.MSG_QUEST_NTF,
+      UIMessage.MSG_UNLOCK_MODULE,
+      UIMessage.MSG_QUEST_PROGRESS_NTF,
+      UIMessage.MSG_REFRESH_HONOR,
+    );
     questPush(quest(1001), quest(2001, 1));
     progress(1001, 2);
     newHonor(1);
@@ -168,10 +173,10 @@ describe("pushes held for the tables", () => {
     expect(player.quest.mainQuest?.progress.value).toBe(2);
     expect(player.quest.getOtherQuestByID(2001)?.progress.value).toBe(1);
     expect(heard).toEqual([
-      [PushMsg.MSG_QUEST_NTF, [{}]],
-      [PushMsg.MSG_UNLOCK_MODULE, ["竞技场"]],
-      [PushMsg.MSG_UNLOCK_MODULE, ["据点"]],
-      [PushMsg.MSG_QUEST_PROGRESS_NTF, []],
+      [UIMessage.MSG_QUEST_NTF, [{}]],
+      [UIMessage.MSG_UNLOCK_MODULE, ["竞技场"]],
+      [UIMessage.MSG_UNLOCK_MODULE, ["据点"]],
+      [UIMessage.MSG_QUEST_PROGRESS_NTF, []],
     ]);
     expect(player.honor.isUnlock(1)).toBe(true);
     expect(toasts).toEqual(["恭喜你获得称号：开箱达人"]);
@@ -185,11 +190,11 @@ describe("pushes held for the tables", () => {
     finish(1001);
     expect(player.quest.mainQuest).toBeNull();
     expect(heardIds()).toEqual([]);
-    listen(PushMsg.MSG_QUEST_FINISH_NTF);
+    listen(UIMessage.MSG_QUEST_FINISH_NTF);
     questPush(quest(1001));
     finish(999);
     expect(player.quest.mainQuest?.id.value).toBe(1001);
-    expect(heardIds()).toEqual([PushMsg.MSG_QUEST_FINISH_NTF]);
+    expect(heardIds()).toEqual([UIMessage.MSG_QUEST_FINISH_NTF]);
   });
 
   it("drops held pushes whose player is gone and skips quests and titles the tables lack", () => {
@@ -209,7 +214,7 @@ describe("pushes held for the tables", () => {
 
   it("keeps the worn title and grows the unlocked ones", () => {
     loadTables();
-    listen(PushMsg.MSG_REFRESH_HONOR);
+    listen(UIMessage.MSG_REFRESH_HONOR);
     for (const [worn, ids] of [
       [2, [3, 1]],
       [1, [2]],
@@ -224,7 +229,7 @@ describe("pushes held for the tables", () => {
       [1, 2, 3],
       true,
     ]);
-    expect(heardIds()).toEqual([PushMsg.MSG_REFRESH_HONOR, PushMsg.MSG_REFRESH_HONOR]);
+    expect(heardIds()).toEqual([UIMessage.MSG_REFRESH_HONOR, UIMessage.MSG_REFRESH_HONOR]);
   });
 
   it("registers the avatars that need no unlock once the tables are read after the login", () => {
