@@ -24,8 +24,7 @@ import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { restoreStoreHooks } from "../../src/game/data/__tests__/fixtures";
-import { heldPushesOf } from "../../src/game/data/push/HeldPushes";
-import { PUSH_ROUTES } from "../../src/game/data/push/PushHandlers";
+import { PUSH_TABLE } from "../../src/game/data/push/PushHandlers";
 import BrickDataStack, { BrickDataStatistic } from "../../src/game/data/reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
@@ -172,7 +171,7 @@ describe("a login's pushes from the game server", () => {
     ]);
 
     expect(p.quest.mainQuest).toBeNull();
-    expect(heldPushesOf(g_gameDataMgr).routes).toEqual(["quest"]);
+    expect(g_gameDataMgr.heldPushes.routes).toEqual(["quest"]);
     await QuestReader.getInstance().init();
     await HonorReader.getInstance().init();
     g_gameDataMgr.onTablesReady();
@@ -248,7 +247,7 @@ describe("every push of the stand-in", () => {
     await QuestReader.getInstance().init();
     await HonorReader.getInstance().init();
     const routes = (Object.keys(PUSH_KINDS) as PushRoute[]).filter((r) => r !== "kickUser");
-    expect(new Set([...routes, "kickUser"])).toEqual(new Set(PUSH_ROUTES.map(([route]) => route)));
+    expect(new Set([...routes, "kickUser"])).toEqual(new Set(PUSH_TABLE.map(([route]) => route)));
     conn.batch(() => {
       for (const route of routes) sendPush(conn, route);
       const change = activityDataChangeSpec({ newActivities: [makeActivity(9, 0, 1)] });

@@ -11,7 +11,8 @@ import { UIMessage } from "../common/UIMessage";
 import { getFormatValue } from "./attribute/AttributeControl";
 import { BATTLE_TYPE } from "./battle/BattleControl";
 import type { BrickItemData } from "./item/BrickItemData";
-import { type PushHandlerMethods, registerPushHandlers } from "./push/PushHandlers";
+import { HeldPushes } from "./push/HeldPushes";
+import { PUSH_HANDLERS, type PushHandlerMethods, registerPushHandlers } from "./push/PushHandlers";
 import ArenaCashStack from "./reward/ArenaCashStack";
 import BrickDataStack from "./reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "./reward/RewardStack";
@@ -57,8 +58,10 @@ export class GameDataManager extends Singleton {
   m_userIDsBriefReqList: number[] = [];
   m_itemLoaded = false;
   m_tetrisLoaded = false;
+  /** The quest and title pushes waiting for the configuration tables. */
+  readonly heldPushes = new HeldPushes();
 
-  /** Registers the push handlers, methods of the store kept in src/game/data/push/, once for its life. */
+  /** Registers the push handlers with the push registry, once for the store's life. */
   constructor() {
     super();
     registerPushHandlers(this);
@@ -352,8 +355,9 @@ export class GameDataManager extends Singleton {
   }
 }
 
-/** The push handlers (src/game/data/push/) are methods of the store. */
+/** The push handlers (the `…Pushes.ts` files beside the state objects) are methods of the store. */
 export interface GameDataManager extends PushHandlerMethods {}
+Object.assign(GameDataManager.prototype, PUSH_HANDLERS);
 
 function coinGain(type: number, count: number): RewardItem {
   const reward = new RewardItem();

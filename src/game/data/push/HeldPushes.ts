@@ -2,21 +2,6 @@ import type { GameDataManager } from "../GameDataManager";
 import type { User } from "../User";
 import { PushHooks } from "./PushHooks";
 
-/**
- * The pushes whose handlers look up configuration tables (the quest table for the quests, the title table for
- * the new-title toast), together with the pushes of the same state that must stay in order behind them. A login
- * can bring them before the start-up loader has read the tables; they are held until it has, then applied in
- * arrival order, so none is lost.
- */
-export const TABLE_ROUTES: ReadonlySet<string> = new Set([
-  "quest",
-  "questProgress",
-  "questRewarded",
-  "questFinish",
-  "honorData",
-  "newHonor",
-]);
-
 interface HeldPush {
   route: string;
   /** The local player the push arrived for. */
@@ -24,7 +9,12 @@ interface HeldPush {
   apply: (player: User) => void;
 }
 
-/** The held pushes of one player store, in arrival order. */
+/**
+ * The held pushes of one player store, in arrival order: the pushes whose handlers look up configuration tables
+ * (the quest table for the quests, the title table for the new-title toast), together with the pushes of the same
+ * state that must stay in order behind them. A login can bring them before the start-up loader has read the
+ * tables; they are held until it has, then applied in arrival order, so none is lost.
+ */
 export class HeldPushes {
   private m_held: HeldPush[] = [];
 
@@ -73,16 +63,4 @@ export class HeldPushes {
       }
     }
   }
-}
-
-const heldByStore = new WeakMap<GameDataManager, HeldPushes>();
-
-/** The held pushes of that store (made at its first use). */
-export function heldPushesOf(store: GameDataManager): HeldPushes {
-  let held = heldByStore.get(store);
-  if (held === undefined) {
-    held = new HeldPushes();
-    heldByStore.set(store, held);
-  }
-  return held;
 }

@@ -19,11 +19,10 @@ import type { GameDataManager } from "../GameDataManager";
 import { StoreHooks } from "../StoreHooks";
 import type { User } from "../User";
 import { PushHooks } from "./PushHooks";
+import { definePushes, type Route } from "./PushModule";
 
 /** The name shown for a player without a nickname. */
 const DEFAULT_NICKNAME = "士兵";
-
-type Route = string | null;
 
 /**
  * The unowned-brick sweep may run: the bricks have arrived. "loadItem" comes once per item kind, so an item load
@@ -38,7 +37,7 @@ function bricksKnown(store: GameDataManager, player: User): boolean {
  * items, the brick board and the medicament totals. Installed as methods of `GameDataManager`; each reads a fresh
  * record, writes the change into the local player and broadcasts its UI event last.
  */
-export const playerPushHandlers = {
+const playerPushHandlers = {
   /** "loadProperty": every coin balance; the balances set here are no gains. */
   onLoadPropertyNtf(this: GameDataManager, _route: Route, msg: Message): void {
     const ntf = new P_SC_LoadProperty_Ntf();
@@ -250,3 +249,26 @@ export const playerPushHandlers = {
     player.item.medicamentSumAttrs = ntf.attrChangeList;
   },
 };
+
+/** The player's own pushes, with the kick, in the order they are registered. */
+export const PLAYER_PUSHES = definePushes(playerPushHandlers, [
+  ["loadProperty", "onLoadPropertyNtf"],
+  ["userLevel", "onUserLevelNtf"],
+  ["userExp", "onUserExpNtf"],
+  ["coinChange", "onCoinChangeNtf"],
+  ["attribute", "onAttributeNtf"],
+  ["userData", "onUserDataNtf"],
+  ["recordData", "onRecordDataNtf"],
+  ["updateRecord", "onUpdateRecordNtf"],
+  ["boardData", "onLoadBoard"],
+  ["boardChange", "onBoardChangeNtf"],
+  ["boardPaperData", "onBoardPaperDataNtf"],
+  ["loadItem", "onLoadItemsNtf"],
+  ["itemChange", "onItemChangeNtf"],
+  ["itemRemove", "onItemRemoveNtf"],
+  ["updateLoginSerial", "onUpdateLoginSerialNtf"],
+  ["kickUser", "kickUserNtf"],
+  ["hasUnsentOrders", "onHasUnsentOrders"],
+  ["medicamentData", "onMedicamentDataNtf"],
+  ["medicamentAttr", "onMedicamentAttrNtf"],
+]);

@@ -15,8 +15,7 @@ import { restoreStoreHooks } from "../../__tests__/fixtures";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import { StoreHooks } from "../../StoreHooks";
 import type { User } from "../../User";
-import { heldPushesOf } from "../HeldPushes";
-import { PUSH_ROUTES } from "../PushHandlers";
+import { PUSH_TABLE } from "../PushHandlers";
 import { deliver, give, heard, heardIds, listen, pushBody, type quietConsole, startPushTest } from "./pushKit";
 
 let player: User;
@@ -37,13 +36,13 @@ afterEach(() => {
 describe("registration", () => {
   it("registers 60 distinct routes once each, each reaching a method of the store", () => {
     const routes = [...g_commandFactory.m_funcs.keys()];
-    expect(routes).toEqual(PUSH_ROUTES.map(([route]) => route));
+    expect(routes).toEqual(PUSH_TABLE.map(([route]) => route));
     expect(new Set(routes).size).toBe(60);
-    for (const [route, name] of PUSH_ROUTES) {
+    for (const [route, name] of PUSH_TABLE) {
       expect(g_commandFactory.m_funcs.get(route)).toHaveLength(1);
       expect(typeof g_gameDataMgr[name]).toBe("function");
     }
-    expect([routes[0], routes[41], routes[59]]).toEqual(["loadProperty", "kickUser", "consume"]);
+    expect([routes[0], routes[15], routes[59]]).toEqual(["loadProperty", "kickUser", "consume"]);
   });
 
   it("keeps one activity listener on the socket layer when the managers are made again", () => {
@@ -165,7 +164,7 @@ describe("pushes held for the tables", () => {
     questPush(quest(1001), quest(2001, 1));
     progress(1001, 2);
     newHonor(1);
-    expect(heldPushesOf(g_gameDataMgr).routes).toEqual(["quest", "questProgress", "newHonor"]);
+    expect(g_gameDataMgr.heldPushes.routes).toEqual(["quest", "questProgress", "newHonor"]);
     expect([player.quest.mainQuest, heard, toasts]).toEqual([null, [], []]);
 
     loadTables();
@@ -180,7 +179,7 @@ describe("pushes held for the tables", () => {
     ]);
     expect(player.honor.isUnlock(1)).toBe(true);
     expect(toasts).toEqual(["恭喜你获得称号：开箱达人"]);
-    expect(heldPushesOf(g_gameDataMgr).size).toBe(0);
+    expect(g_gameDataMgr.heldPushes.size).toBe(0);
   });
 
   it("applies the held pushes before the next push once the tables are read, without being told", () => {
