@@ -34,6 +34,7 @@ import { create_g_audioMgr } from "../framework/audio/GameAudioManager";
 import { create_g_UIMsgMgr } from "../framework/ui/UIMessageManager";
 import { create_g_userInfoCommand } from "./command/user/ProfileQueue";
 import { create_g_gameDataMgr } from "./data/GameDataManager";
+import { resetServices } from "./data/Services";
 
 /** The managers in the order in which they are made; each entry names the global it publishes. */
 const MANAGERS: ReadonlyArray<readonly [global: string, create: () => unknown]> = [
@@ -52,8 +53,12 @@ const MANAGERS: ReadonlyArray<readonly [global: string, create: () => unknown]> 
 /** The names of the globals made by `createManagers`, in order. */
 export const MANAGER_ORDER: readonly string[] = MANAGERS.map(([name]) => name);
 
-/** Forgets every single instance and makes the process-wide managers in their fixed order. */
+/**
+ * Forgets every single instance, puts the services port back to its defaults and makes the process-wide managers in
+ * their fixed order.
+ */
 export function createManagers(): void {
   forgetAllInstances();
+  resetServices();
   for (const [, create] of MANAGERS) create();
 }

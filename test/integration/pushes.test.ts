@@ -23,12 +23,11 @@ import { Session, SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { UIMessage } from "../../src/game/common/UIMessage";
-import { restoreStoreHooks } from "../../src/game/data/__tests__/fixtures";
 import { PUSH_TABLE } from "../../src/game/data/push/PushHandlers";
 import BrickDataStack, { BrickDataStatistic } from "../../src/game/data/reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../../src/game/data/reward/RewardStack";
+import { installServices, resetServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
-import { StoreHooks } from "../../src/game/data/StoreHooks";
 import type { User } from "../../src/game/data/User";
 import { HonorReader } from "../../src/game/reader/HonorReader";
 import { QuestReader } from "../../src/game/reader/QuestReader";
@@ -36,6 +35,16 @@ import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE, ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, type RewardItem } from "../../src/proto/Proto_Reward_Types";
 import { type NetRig, settle, startRig, stopRig, until } from "./netRig";
+
+/** The build switches as this file sees them: the real ones, which a test may change until the test ends. */
+const build = vi.hoisted(() => ({ switches: {} as Record<string, boolean>, initial: {} as Record<string, boolean> }));
+vi.mock("../../src/startup/ClientConfig", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../src/startup/ClientConfig")>();
+  Object.assign(build.initial, real.ClientConfig);
+  Object.assign(build.switches, real.ClientConfig);
+  return { ...real, ClientConfig: build.switches, default: build.switches };
+});
+afterEach(() => Object.assign(build.switches, build.initial));
 
 let rig: NetRig;
 let session: Session;
@@ -80,7 +89,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  restoreStoreHooks();
+  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });
@@ -112,7 +121,7 @@ function sample(): LoginSample {
 
 describe("a login's pushes from the game server", () => {
   it("fill the local player as the server stated them; the quests wait for the tables", async () => {
-    StoreHooks._GOOGLE_PLATFORM = false;
+    build.switches._GOOGLE_PLATFORM = false;
     const heard: number[] = [];
     for (const id of [
       UIMessage.MSG_USERDATA_NTF,
@@ -185,7 +194,7 @@ describe("a login's pushes from the game server", () => {
 describe("gains pushed while a command waits for its answer", () => {
   it("land on the top statistics, coin, brick and fragment alike, and no screen opens", async () => {
     const screens: number[] = [];
-    StoreHooks.openRewardUI = () => screens.push(1);
+    installServices({ screens: { openRewardUI: () => screens.push(1) } });
     player().setCoin(COIN_TYPE.CT_GCASH, 100);
     player().item.loadItem([makeItem({ id: 51001, type: ITEM_TYPE.IT_MEDICAMENT_FRAGMENT, uuid: "f1", count: 4 })]);
     rig.server.handle("connector.test.gain", () => ({ code: 0 }));
@@ -229,10 +238,10 @@ describe("gains pushed while a command waits for its answer", () => {
 describe("the kick", () => {
   it("stops the login after clearing the guest flag, drops the player and closes the connection", async () => {
     const calls: string[] = [];
-    StoreHooks.clearGuestMode = () => calls.push("guestMode false");
-    StoreHooks.stopLogin = () => calls.push("stopLogin");
-    StoreHooks.showToast = (text) => calls.push(`toast ${text}`);
-    StoreHooks.clearSession = () => session.clear();
+    installServices({ login: { clearGuestMode: () => calls.push("guestMode false") } });
+    installServices({ login: { stopLogin: () => calls.push("stopLogin") } });
+    installServices({ toasts: { showToast: (text) => calls.push(`toast ${text}`) } });
+    installServices({ session: { clearSession: () => session.clear() } });
     g_UIMsgMgr.addListener(UIMessage.MSG_TEST_KICKOUT, null, () => calls.push("kickout"));
     sendPush(conn, "kickUser");
     await until(rig, () => calls.includes("kickout"), "the kick");

@@ -4,10 +4,12 @@ import type { BattleAttribute } from "../../proto/Proto_Attribute_Types";
 import type { UserData, UserDetailData, UserServerData } from "../../proto/Proto_Character_Types";
 import { COIN_TYPE, ITEM_TYPE, type Item } from "../../proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, RewardItem } from "../../proto/Proto_Reward_Types";
+import { ClientConfig } from "../../startup/ClientConfig";
 import { GetQueryDetailInfoCommand } from "../command/user/GetQueryDetailInfoCommand";
 import { g_userInfoCommand } from "../command/user/ProfileQueue";
 import { QueryBriefInfoCommand } from "../command/user/QueryBriefInfoCommand";
 import { UIMessage } from "../common/UIMessage";
+import { LangUtil } from "../utils/LangUtil";
 import { getFormatValue } from "./attribute/AttributeControl";
 import { BATTLE_TYPE } from "./battle/BattleControl";
 import type { BrickItemData } from "./item/BrickItemData";
@@ -17,8 +19,8 @@ import ArenaCashStack from "./reward/ArenaCashStack";
 import BrickDataStack from "./reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "./reward/RewardStack";
 import { ServerClock } from "./ServerClock";
+import { services } from "./Services";
 import { publishGameDataMgr } from "./StoreGlobal";
-import { StoreHooks } from "./StoreHooks";
 import { User } from "./User";
 
 /** The name shown for a player without a nickname. */
@@ -82,16 +84,16 @@ export class GameDataManager extends Singleton {
   /** A login command succeeded. */
   onLogin(): void {
     this.userDataInited = false;
-    StoreHooks.setLoginSuccess();
+    services.login.setLoginSuccess();
   }
 
   /** Teardown for the return to the Login scene (also a server switch). */
   clear(): void {
     this.localPlayer = null;
-    StoreHooks.stopLogin();
-    StoreHooks.resetAllCommandModules();
-    StoreHooks.clearAllRewardStack();
-    StoreHooks.clearSession();
+    services.login.stopLogin();
+    services.queues.resetAllCommandModules();
+    services.queues.clearAllRewardStack();
+    services.session.clearSession();
     g_UIMsgMgr.clear();
     this.userDataInited = false;
     this.m_itemLoaded = false;
@@ -104,14 +106,14 @@ export class GameDataManager extends Singleton {
    * stacks and the socket go, and the main screen hears `MSG_TEST_KICKOUT` (its listeners are kept).
    */
   kickUserNtf(_route?: unknown, _msg?: unknown): void {
-    StoreHooks.showToast(StoreHooks.translateDirectly("与服务器断开连接"));
+    services.toasts.showToast(LangUtil.translateDirectly("与服务器断开连接"));
     this.localPlayer = null;
     this.isCaching = false;
-    StoreHooks.clearGuestMode();
-    StoreHooks.stopLogin();
-    StoreHooks.resetAllCommandModules();
-    StoreHooks.clearAllRewardStack();
-    StoreHooks.clearSession();
+    services.login.clearGuestMode();
+    services.login.stopLogin();
+    services.queues.resetAllCommandModules();
+    services.queues.clearAllRewardStack();
+    services.session.clearSession();
     g_UIMsgMgr.broadcast(UIMessage.MSG_TEST_KICKOUT);
   }
 
@@ -206,7 +208,7 @@ export class GameDataManager extends Singleton {
   setPlayersBriefInfo(userID: number, data: UserData): void {
     removeFrom(this.m_userIDsBriefReqList, userID);
     this.entryOf(userID).userData = data;
-    if (StoreHooks._GOOGLE_PLATFORM) data.nickname = data.username;
+    if (ClientConfig._GOOGLE_PLATFORM) data.nickname = data.username;
     else if (data.nickname === "") data.nickname = DEFAULT_NICKNAME;
   }
 
@@ -336,7 +338,7 @@ export class GameDataManager extends Singleton {
     statistic.append(reward);
     stack.push(statistic);
     try {
-      StoreHooks.openRewardUI();
+      services.screens.openRewardUI();
     } finally {
       stack.pop();
     }

@@ -1,8 +1,9 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { UIMessage } from "../../common/UIMessage";
+import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { StoreHooks } from "../../data/StoreHooks";
+import { LangUtil } from "../../utils/LangUtil";
 import { userDataFromJson } from "./ProfileRecords";
 
 const ROUTE = "connector.login_handler.queryBriefInfo";
@@ -19,7 +20,11 @@ export class QueryBriefInfoCommand extends Command {
   }
 
   override start(): void {
-    StoreHooks.sendPBMsg({ cmd: ROUTE, data: { userID: this.m_userID }, fn: (reply) => this.onReceiveAck(reply) });
+    services.session.sendPBMsg({
+      cmd: ROUTE,
+      data: { userID: this.m_userID },
+      fn: (reply) => this.onReceiveAck(reply),
+    });
   }
 
   onReceiveAck(reply: unknown): void {
@@ -31,7 +36,7 @@ export class QueryBriefInfoCommand extends Command {
       g_UIMsgMgr.broadcast(UIMessage.MSG_USER_BRIEFLY, this.m_userID);
     } else {
       if (body.code === 0) console.warn(`${ROUTE}: the reply for player ${this.m_userID} has no profile`);
-      else StoreHooks.showToast(`${StoreHooks.translateDirectly("获取玩家信息失败:")}${String(body.code)}`);
+      else services.toasts.showToast(`${LangUtil.translateDirectly("获取玩家信息失败:")}${String(body.code)}`);
       g_gameDataMgr.cancelBriefQuery(this.m_userID);
     }
     this.finish(true);

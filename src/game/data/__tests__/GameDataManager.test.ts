@@ -14,10 +14,10 @@ import { BATTLE_TYPE } from "../battle/BattleControl";
 import ArenaCashStack from "../reward/ArenaCashStack";
 import BrickDataStack, { BrickDataStatistic } from "../reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../reward/RewardStack";
+import { installServices, resetServices, services } from "../Services";
 import { g_gameDataMgr } from "../StoreGlobal";
-import { StoreHooks } from "../StoreHooks";
 import type { User } from "../User";
-import { makeItem, restoreStoreHooks } from "./fixtures";
+import { makeItem } from "./fixtures";
 
 let clock: FakeClock;
 /** The UI events heard, in order, with their arguments. */
@@ -46,27 +46,33 @@ beforeEach(() => {
   clock = useFakeClock(1_000_000);
   heard = [];
   screens = [];
-  StoreHooks.openRewardUI = () => screens.push([...(RewardStack.getInstance().get()?.getItems() ?? [])]);
+  installServices({
+    screens: { openRewardUI: () => screens.push([...(RewardStack.getInstance().get()?.getItems() ?? [])]) },
+  });
   g_gameDataMgr.init();
 });
 
-afterEach(() => restoreStoreHooks());
+afterEach(() => resetServices());
 
 describe("GameDataManager.clear", () => {
   it("drops the player, stops the login, empties queues and stacks, closes the session, clears the bus, in that order", () => {
     const calls: string[] = [];
-    StoreHooks.stopLogin = () => calls.push(`stopLogin player=${g_gameDataMgr.localPlayer === null ? "gone" : "kept"}`);
-    const resetQueues = StoreHooks.resetAllCommandModules;
-    StoreHooks.resetAllCommandModules = () => {
+    installServices({
+      login: {
+        stopLogin: () => calls.push(`stopLogin player=${g_gameDataMgr.localPlayer === null ? "gone" : "kept"}`),
+      },
+    });
+    const resetQueues = services.queues.resetAllCommandModules;
+    services.queues.resetAllCommandModules = () => {
       calls.push("resetAllCommandModules");
       resetQueues();
     };
-    const clearStacks = StoreHooks.clearAllRewardStack;
-    StoreHooks.clearAllRewardStack = () => {
+    const clearStacks = services.queues.clearAllRewardStack;
+    services.queues.clearAllRewardStack = () => {
       calls.push("clearAllRewardStack");
       clearStacks();
     };
-    StoreHooks.clearSession = () => calls.push("clearSession");
+    installServices({ session: { clearSession: () => calls.push("clearSession") } });
     class Waiting extends Command {
       override start(): void {}
     }
@@ -274,10 +280,10 @@ describe("item gains", () => {
 describe("the kick", () => {
   it("shows the toast, drops player, login, queues, stacks and socket, then tells the listeners", () => {
     const calls: string[] = [];
-    StoreHooks.showToast = (text) => calls.push(`toast ${text}`);
-    StoreHooks.clearGuestMode = () => calls.push("guestMode");
-    StoreHooks.stopLogin = () => calls.push("stopLogin");
-    StoreHooks.clearSession = () => calls.push("clearSession");
+    installServices({ toasts: { showToast: (text) => calls.push(`toast ${text}`) } });
+    installServices({ login: { clearGuestMode: () => calls.push("guestMode") } });
+    installServices({ login: { stopLogin: () => calls.push("stopLogin") } });
+    installServices({ session: { clearSession: () => calls.push("clearSession") } });
     g_UIMsgMgr.addListener(UIMessage.MSG_TEST_KICKOUT, null, () =>
       calls.push(`kickout player=${g_gameDataMgr.localPlayer === null ? "gone" : "kept"}`),
     );

@@ -16,10 +16,10 @@ import { Quest } from "../../../proto/Proto_Quest_Types";
 import { Strongpoint, StrongpointResource, StrongpointResourceIndex } from "../../../proto/Proto_Strongpoint_Types";
 import { Board, BoardCell } from "../../../proto/Proto_Tetris_Types";
 import { UIMessage } from "../../common/UIMessage";
+import { installServices, resetServices } from "../Services";
 import { g_gameDataMgr } from "../StoreGlobal";
-import { StoreHooks } from "../StoreHooks";
 import type { User } from "../User";
-import { makeItem, makeRecord, restoreStoreHooks } from "./fixtures";
+import { makeItem, makeRecord } from "./fixtures";
 
 let clock: FakeClock;
 let user: User;
@@ -38,7 +38,7 @@ beforeEach(() => {
   heard = [];
 });
 
-afterEach(() => restoreStoreHooks());
+afterEach(() => resetServices());
 
 function gift(id: number, deadline: number, buyTimes = 0): DirectPayData {
   const g = new DirectPayData();
@@ -164,7 +164,7 @@ describe("MatControl.updateBrickState", () => {
 
   it("marks bricks of the current plan and of other plans, and warns for a cell of a brick not owned", () => {
     const toasts: string[] = [];
-    StoreHooks.showToast = (t) => toasts.push(t);
+    installServices({ toasts: { showToast: (t) => toasts.push(t) } });
     user.item.loadItem(["a", "b", "c"].map((uuid) => makeItem({ id: 30001, type: ITEM_TYPE.IT_TETRIS, uuid })));
     user.item.getBrick("c")?.setInUse();
     user.tetris.plans = [plan("a", "b"), plan("b", "x")];
@@ -201,7 +201,7 @@ describe("QuestControl", () => {
 
   it("opens the feature gates only for the first main quest held and announces every one", () => {
     let gates = 0;
-    StoreHooks.initUnLockModule = () => gates++;
+    installServices({ screens: { initUnLockModule: () => gates++ } });
     listen(UIMessage.MSG_QUEST_NTF);
     user.quest.setMainQuest(quest(1));
     user.quest.setMainQuest(quest(2));
@@ -227,7 +227,7 @@ describe("QuestControl", () => {
 describe("EquipControl", () => {
   it("places the pushed pieces by slot, keeps the other cells and asks for the enchantment of slots 0 to 11", () => {
     const parts: number[] = [];
-    StoreHooks.addGetEnchantDataCommand = (part) => parts.push(part);
+    installServices({ queues: { addGetEnchantDataCommand: (part) => parts.push(part) } });
     const piece = (pos: number, uuid: string) => {
       const item = makeItem({ id: 10000 + pos, type: ITEM_TYPE.IT_EQUIPMENT, uuid });
       item.body.equipment.pos.value = pos;
@@ -287,7 +287,7 @@ describe("small state objects", () => {
 
   it("a fund without state asks for it on every look and counts as not bought", () => {
     const asked: number[][] = [];
-    StoreHooks.addGetGrowthFundDataCommand = (ids) => asked.push(ids);
+    installServices({ queues: { addGetGrowthFundDataCommand: (ids) => asked.push(ids) } });
     expect(user.fund.hasBought(11)).toBe(false);
     expect(user.fund.hasBought(11)).toBe(false);
     expect(asked).toEqual([[11], [11]]);

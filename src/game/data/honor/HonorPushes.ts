@@ -3,9 +3,10 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { P_SC_HonorData_Ntf, P_SC_NewHonor_Ntf } from "../../../proto/Proto_Honor";
 import { UIMessage } from "../../common/UIMessage";
 import { HonorReader } from "../../reader/HonorReader";
+import { LangUtil } from "../../utils/LangUtil";
 import type { GameDataManager } from "../GameDataManager";
 import { definePushes, type Route } from "../push/PushModule";
-import { StoreHooks } from "../StoreHooks";
+import { services } from "../Services";
 
 /**
  * The titles, held until the title table is read (`HeldPushes`).
@@ -33,7 +34,7 @@ export const HONOR_PUSHES = definePushes(
         const id = ntf.honor.value;
         player.honor.updateUnlockedHonnors(id);
         const row = HonorReader.getInstance().getItem(id);
-        if (row !== null) StoreHooks.showToast(`${StoreHooks.translateDirectly("恭喜你获得称号：")}${row.name}`);
+        if (row !== null) services.toasts.showToast(`${LangUtil.translateDirectly("恭喜你获得称号：")}${row.name}`);
       });
     },
   },

@@ -1,6 +1,6 @@
 import type { GameDataManager } from "../GameDataManager";
+import { services } from "../Services";
 import type { User } from "../User";
-import { PushHooks } from "./PushHooks";
 
 interface HeldPush {
   route: string;
@@ -36,7 +36,7 @@ export class HeldPushes {
     const player = store.localPlayer;
     if (player === null) return;
     this.flush(store);
-    if (this.m_held.length > 0 || !PushHooks.tablesReady()) {
+    if (this.m_held.length > 0 || !services.loader.tablesReady()) {
       this.m_held.push({ route, player, apply });
       return;
     }
@@ -48,7 +48,7 @@ export class HeldPushes {
    * (a kick, a return to the Login scene) is dropped; one that fails is logged and the others still run.
    */
   flush(store: GameDataManager): void {
-    if (this.m_held.length === 0 || !PushHooks.tablesReady()) return;
+    if (this.m_held.length === 0 || !services.loader.tablesReady()) return;
     const held = this.m_held;
     this.m_held = [];
     for (const push of held) {

@@ -4,7 +4,7 @@ import { P_SC_ConsumePay_Ntf } from "../../../proto/Proto_Pay";
 import { P_SC_InviteData_Ntf } from "../../../proto/Proto_Sdk";
 import { SDKHelper } from "../../../sdk/SDKHelper";
 import type { GameDataManager } from "../GameDataManager";
-import { PushHooks } from "./PushHooks";
+import { services } from "../Services";
 import { definePushes, type Route } from "./PushModule";
 
 /**
@@ -16,7 +16,7 @@ export const PLATFORM_PUSHES = definePushes(
     /** "canRecharge": its record carries nothing; the commodity waiting on the pay stack is paid for. */
     onCanRechargeNtf(this: GameDataManager, _route: Route, _msg: Message): void {
       console.log("[Pay]: receive ntf onCanRechargeNtf");
-      PushHooks.addPlatformPayCommand();
+      services.queues.addPlatformPayCommand();
     },
 
     /** "consume": the platform order is consumed. */
@@ -30,7 +30,7 @@ export const PLATFORM_PUSHES = definePushes(
     onNotify(this: GameDataManager, _route: Route, msg: Message): void {
       const ntf = new P_SC_Notify_Ntf();
       ntf.load(msg);
-      PushHooks.showScroll(ntf.content);
+      services.toasts.showScroll(ntf.content);
     },
 
     /** "inviteData": read and dropped. */

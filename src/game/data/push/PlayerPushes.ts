@@ -1,3 +1,4 @@
+import { isAndroid, isMobileBrowser } from "../../../engine/platform";
 import type { Message } from "../../../foundation/base/Message";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import {
@@ -13,12 +14,12 @@ import { P_SC_LoadProperty_Ntf, P_SC_UpdateLoginSerial_Ntf } from "../../../prot
 import { P_SC_MedicamentAttr_Ntf, P_SC_MedicamentData_Ntf } from "../../../proto/Proto_Medicament";
 import { P_SC_RecordData_Ntf, P_SC_UpdateRecord_Ntf } from "../../../proto/Proto_Record";
 import { P_SC_BoardChange_Ntf, P_SC_BoardData_Ntf, P_SC_BoardPaperData_Ntf } from "../../../proto/Proto_Tetris";
+import { ClientConfig } from "../../../startup/ClientConfig";
 import { UIMessage } from "../../common/UIMessage";
 import { AVATAR_START_ID } from "../avatar/AvatarControl";
 import type { GameDataManager } from "../GameDataManager";
-import { StoreHooks } from "../StoreHooks";
+import { services } from "../Services";
 import type { User } from "../User";
-import { PushHooks } from "./PushHooks";
 import { definePushes, type Route } from "./PushModule";
 
 /** The name shown for a player without a nickname. */
@@ -100,12 +101,14 @@ const playerPushHandlers = {
     player.level = data.level.value;
     player.avatarID = data.avatar.value === 0 ? AVATAR_START_ID : data.avatar.value;
     player.nickName =
-      StoreHooks._GOOGLE_PLATFORM || PushHooks.isMobileOrAndroid() ? data.username : data.nickname || DEFAULT_NICKNAME;
+      ClientConfig._GOOGLE_PLATFORM || isAndroid() || isMobileBrowser()
+        ? data.username
+        : data.nickname || DEFAULT_NICKNAME;
     player.userName = data.username;
     player.headUrl = data.avatarUrl;
     player.exp = data.exp.value;
     player.isDev = data.isDeveloper.value === true;
-    PushHooks.setUserName(player.userName);
+    services.login.setUserName(player.userName);
     this.userDataInited = true;
     g_UIMsgMgr.broadcast(UIMessage.MSG_USERDATA_NTF);
   },

@@ -2,7 +2,7 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { Quest } from "../../../proto/Proto_Quest_Types";
 import { UIMessage } from "../../common/UIMessage";
 import { QuestReader } from "../../reader/QuestReader";
-import { StoreHooks } from "../StoreHooks";
+import { services } from "../Services";
 
 /**
  * The player's quests: the current main quest and the honor and activity quests by id. The held `Quest` objects
@@ -16,7 +16,7 @@ export class QuestControl {
   setMainQuest(quest: Quest): void {
     const hadNone = this.mainQuest === null;
     this.mainQuest = quest;
-    if (hadNone) StoreHooks.initUnLockModule();
+    if (hadNone) services.screens.initUnLockModule();
     g_UIMsgMgr.broadcast(UIMessage.MSG_QUEST_NTF, {});
   }
 

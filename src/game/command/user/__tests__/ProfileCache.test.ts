@@ -1,14 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
 import { G_Service } from "../../../../foundation/base/ModuleService";
 import type { SessionRequest } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { UserData, UserDetailData } from "../../../../proto/Proto_Character_Types";
 import { UIMessage } from "../../../common/UIMessage";
-import { restoreStoreHooks } from "../../../data/__tests__/fixtures";
+import { installServices, resetServices } from "../../../data/Services";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
-import { StoreHooks } from "../../../data/StoreHooks";
 import { g_userInfoCommand } from "../ProfileQueue";
+
+/** The build switches as this file sees them: the real ones, which a test may change until the test ends. */
+const build = vi.hoisted(() => ({ switches: {} as Record<string, boolean>, initial: {} as Record<string, boolean> }));
+vi.mock("../../../../startup/ClientConfig", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../../../startup/ClientConfig")>();
+  Object.assign(build.initial, real.ClientConfig);
+  Object.assign(build.switches, real.ClientConfig);
+  return { ...real, ClientConfig: build.switches, default: build.switches };
+});
+afterEach(() => Object.assign(build.switches, build.initial));
 
 const BRIEF = "connector.login_handler.queryBriefInfo";
 const DETAIL = "connector.login_handler.queryDetailInfo";
@@ -42,11 +51,11 @@ function brief(userID: number, serial: number, nickname = "Nick"): Record<string
 beforeEach(() => {
   resetManagers();
   sent = [];
-  StoreHooks.sendPBMsg = (r) => sent.push(r);
-  StoreHooks.showToast = () => {};
+  installServices({ session: { sendPBMsg: (r) => sent.push(r) } });
+  installServices({ toasts: { showToast: () => {} } });
 });
 
-afterEach(() => restoreStoreHooks());
+afterEach(() => resetServices());
 
 describe("brief profiles", () => {
   it("queues one query per player, gives null until it is answered, then the cached record for good", () => {
@@ -75,7 +84,7 @@ describe("brief profiles", () => {
     [false, "", "士兵"],
     [false, "Ann", "Ann"],
   ])("with the platform switch %s a nickname %j is shown as %j", (google, nickname, shown) => {
-    StoreHooks._GOOGLE_PLATFORM = google;
+    build.switches._GOOGLE_PLATFORM = google;
     g_gameDataMgr.getPlayerBrieflyInfo(7);
     answer({ code: 0, data: brief(7, 1, nickname) });
     expect(g_gameDataMgr.getPlayerBrieflyInfo(7)?.nickname).toBe(shown);
@@ -85,7 +94,7 @@ describe("brief profiles", () => {
 describe("a profile query that fails, times out or is dropped", () => {
   it("shows the failure with its code and lets the next ask query again", () => {
     const toasts: string[] = [];
-    StoreHooks.showToast = (t) => toasts.push(t);
+    installServices({ toasts: { showToast: (t) => toasts.push(t) } });
     g_gameDataMgr.getPlayerBrieflyInfo(5);
     answer({ code: 33 });
     expect(toasts).toEqual(["获取玩家信息失败:33"]);

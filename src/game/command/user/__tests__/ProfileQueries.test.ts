@@ -6,9 +6,8 @@ import { Session, SessionReadyState } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { EQUIPMENT_POS } from "../../../../proto/Proto_Equipment_Types";
 import { UIMessage } from "../../../common/UIMessage";
-import { restoreStoreHooks } from "../../../data/__tests__/fixtures";
+import { installServices, resetServices } from "../../../data/Services";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
-import { StoreHooks } from "../../../data/StoreHooks";
 import { g_userInfoCommand } from "../ProfileQueue";
 
 const BRIEF = "connector.login_handler.queryBriefInfo";
@@ -27,15 +26,15 @@ beforeEach(async () => {
   rig = await startRig({ heartbeat: 0 });
   userRoutes({ server: rig.server, state: new ServerState() });
   session = new Session();
-  StoreHooks.sendPBMsg = (request) => session.sendMsg(request);
+  installServices({ session: { sendPBMsg: (request) => session.sendMsg(request) } });
   toasts = [];
-  StoreHooks.showToast = (text) => toasts.push(text);
+  installServices({ toasts: { showToast: (text) => toasts.push(text) } });
   session.connect(rig.server.address, rig.server.port);
   await until(rig, () => session.state === SessionReadyState.SRS_Open, "the session to open");
 });
 
 afterEach(async () => {
-  restoreStoreHooks();
+  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });

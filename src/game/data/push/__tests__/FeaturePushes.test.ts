@@ -18,13 +18,12 @@ import { TowerData } from "../../../../proto/Proto_Tower_Types";
 import * as Vehicle from "../../../../proto/Proto_Vehicle";
 import { SDKHelper } from "../../../../sdk/SDKHelper";
 import { UIMessage } from "../../../common/UIMessage";
-import { makeItem, restoreStoreHooks } from "../../__tests__/fixtures";
+import { makeItem } from "../../__tests__/fixtures";
+import { installServices, resetServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
-import { PushHooks } from "../PushHooks";
 import { deliver, heard, heardIds, listen, startPushTest } from "./pushKit";
 
-const hooks = { ...PushHooks };
 let player: User;
 
 beforeEach(() => {
@@ -32,8 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  restoreStoreHooks();
-  Object.assign(PushHooks, hooks);
+  resetServices();
   vi.restoreAllMocks();
 });
 
@@ -313,8 +311,8 @@ describe("payment and notices", () => {
   it("shows a notice's text as received, pays on canRecharge and consumes an order", () => {
     const shown: string[] = [];
     let pays = 0;
-    PushHooks.showScroll = (text) => shown.push(text);
-    PushHooks.addPlatformPayCommand = () => pays++;
+    installServices({ toasts: { showScroll: (text) => shown.push(text) } });
+    installServices({ queues: { addPlatformPayCommand: () => pays++ } });
     const consume = vi.spyOn(SDKHelper, "consume").mockImplementation(() => {});
     const notice = new Notify.P_SC_Notify_Ntf();
     notice.content = "恭喜你获得称号：\n";

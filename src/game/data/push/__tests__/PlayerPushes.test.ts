@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAssets } from "../../../../engine/assets";
 import { director } from "../../../../engine/core/Director";
+import { setPlatform } from "../../../../engine/platform";
 import { UINT8C } from "../../../../foundation/base/BaseType";
 import { BattleAttributeChange } from "../../../../proto/Proto_Attribute_Types";
 import * as Character from "../../../../proto/Proto_Character";
@@ -13,12 +14,11 @@ import * as Tetris from "../../../../proto/Proto_Tetris";
 import { Board, BoardCell } from "../../../../proto/Proto_Tetris_Types";
 import { UIMessage } from "../../../common/UIMessage";
 import { DMTCoin } from "../../../utils/DMTCoin";
-import { makeItem, makeRecord, restoreStoreHooks } from "../../__tests__/fixtures";
+import { makeItem, makeRecord } from "../../__tests__/fixtures";
 import RewardStack, { RewardStatistic } from "../../reward/RewardStack";
+import { installServices, resetServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
-import { StoreHooks } from "../../StoreHooks";
 import type { User } from "../../User";
-import { PushHooks } from "../PushHooks";
 import {
   deliver,
   gains,
@@ -31,7 +31,16 @@ import {
   startPushTest,
 } from "./pushKit";
 
-const hooks = { ...PushHooks };
+/** The build switches as this file sees them: the real ones, which a test may change until the test ends. */
+const build = vi.hoisted(() => ({ switches: {} as Record<string, boolean>, initial: {} as Record<string, boolean> }));
+vi.mock("../../../../startup/ClientConfig", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../../../startup/ClientConfig")>();
+  Object.assign(build.initial, real.ClientConfig);
+  Object.assign(build.switches, real.ClientConfig);
+  return { ...real, ClientConfig: build.switches, default: build.switches };
+});
+afterEach(() => Object.assign(build.switches, build.initial));
+
 let player: User;
 let con: ReturnType<typeof quietConsole>;
 
@@ -40,8 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  restoreStoreHooks();
-  Object.assign(PushHooks, hooks);
+  resetServices();
   director.reset();
   resetAssets();
   vi.restoreAllMocks();
@@ -116,10 +124,10 @@ describe("the player's own data", () => {
     [false, false, "Nick", "Nick"],
     [false, false, "", "士兵"],
   ])("userData (store edition %s, mobile %s, nickname %j) shows %j", (google, mobile, nickname, shown) => {
-    StoreHooks._GOOGLE_PLATFORM = google;
-    PushHooks.isMobileOrAndroid = () => mobile;
+    build.switches._GOOGLE_PLATFORM = google;
+    setPlatform({ kind: mobile ? "mobile" : "desktop" });
     const names: string[] = [];
-    PushHooks.setUserName = (name) => names.push(name);
+    installServices({ login: { setUserName: (name) => names.push(name) } });
     listen(UIMessage.MSG_USERDATA_NTF);
     userData({ nickname });
     expect(player.nickName).toBe(shown);

@@ -11,9 +11,8 @@ import { UIMessage } from "../../../common/UIMessage";
 import { AvatarReader } from "../../../reader/AvatarReader";
 import { HonorReader } from "../../../reader/HonorReader";
 import { QuestReader } from "../../../reader/QuestReader";
-import { restoreStoreHooks } from "../../__tests__/fixtures";
+import { installServices, resetServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
-import { StoreHooks } from "../../StoreHooks";
 import type { User } from "../../User";
 import { PUSH_TABLE } from "../PushHandlers";
 import { deliver, give, heard, heardIds, listen, pushBody, type quietConsole, startPushTest } from "./pushKit";
@@ -25,11 +24,11 @@ let toasts: string[];
 beforeEach(() => {
   ({ player, con } = startPushTest());
   toasts = [];
-  StoreHooks.showToast = (text) => toasts.push(text);
+  installServices({ toasts: { showToast: (text) => toasts.push(text) } });
 });
 
 afterEach(() => {
-  restoreStoreHooks();
+  resetServices();
   vi.restoreAllMocks();
 });
 
