@@ -45,8 +45,8 @@ export const STRONGPOINT_PUSHES = definePushes(
     },
 
     /**
-     * "refreshStrongpointResource": the goods of slot `index` (from 1) of a cached base; a slot one past the end
-     * adds the goods. A base not cached, or a slot further out, changes nothing.
+     * "refreshStrongpointResource": the goods of slot `index` (from 1) of a cached base. A base not cached changes
+     * nothing; a slot the base lacks is logged and changes nothing.
      */
     onRefreshStrongpointResourceNtf(this: GameDataManager, _route: Route, msg: Message): void {
       const ntf = new P_SC_RefreshStrongpointResouce_Ntf();
@@ -56,7 +56,12 @@ export const STRONGPOINT_PUSHES = definePushes(
       const base = this.localPlayer?.strongpoint.getStrongpointByUserID(userID);
       if (!base) return;
       const slot = source.index.value;
-      if (slot < 1 || slot > base.resourceList.length + 1) return;
+      if (!Number.isInteger(slot) || slot < 1 || slot > base.resourceList.length) {
+        console.warn(
+          `refreshStrongpointResource: the base of ${userID} has ${base.resourceList.length} goods slots, not slot ${slot}; ignored`,
+        );
+        return;
+      }
       base.resourceList[slot - 1] = source;
       g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_STRONGPOINT, userID, false);
     },

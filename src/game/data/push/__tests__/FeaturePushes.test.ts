@@ -195,7 +195,8 @@ describe("strongpoints", () => {
     deliver("refreshStrongpointResource", ntf, Strongpoint.SC_REFRESHSTRONGPOINTRESOUCE_NTF);
   }
 
-  it("replaces or adds the goods of a cached base and leaves bases and slots it does not hold alone", () => {
+  it("replaces the goods of a cached base, and logs and ignores slots it lacks and bases it does not hold", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     listen(UIMessage.MSG_REFRESH_STRONGPOINT);
     player.strongpoint.addEnemyStrongpointList([base(20002, 2)]);
     refresh(30003, 1, 900);
@@ -204,11 +205,9 @@ describe("strongpoints", () => {
     refresh(20002, 5, 779);
     refresh(20002, 0, 780);
     const held = player.strongpoint.getStrongpointByUserID(20002)!;
-    expect(held.resourceList.map((g) => g.resourceID.value)).toEqual([101, 777, 778]);
-    expect(heard).toEqual([
-      [UIMessage.MSG_REFRESH_STRONGPOINT, [20002, false]],
-      [UIMessage.MSG_REFRESH_STRONGPOINT, [20002, false]],
-    ]);
+    expect(held.resourceList.map((g) => g.resourceID.value)).toEqual([101, 777]);
+    expect(heard).toEqual([[UIMessage.MSG_REFRESH_STRONGPOINT, [20002, false]]]);
+    expect(warn.mock.calls.map((c) => String(c[0]).match(/not slot (\d+)/)?.[1])).toEqual(["3", "5", "0"]);
   });
 
   it("gives the workers to the own base once it is loaded", () => {

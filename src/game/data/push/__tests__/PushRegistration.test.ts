@@ -195,6 +195,18 @@ describe("pushes held for the tables", () => {
     expect(heardIds()).toEqual([UIMessage.MSG_QUEST_FINISH_NTF]);
   });
 
+  it("applies a held quest once the tables are loaded, also with an empty title table", () => {
+    listen(UIMessage.MSG_QUEST_NTF);
+    questPush(quest(1001));
+    give(QuestReader.getInstance(), [questRow(1001, QUEST_CATEGORY.QC_MAIN)]);
+    expect(g_gameDataMgr.heldPushes.routes).toEqual(["quest"]);
+    give(HonorReader.getInstance(), []);
+    g_gameDataMgr.onTablesReady();
+    expect(player.quest.mainQuest?.id.value).toBe(1001);
+    expect(g_gameDataMgr.heldPushes.size).toBe(0);
+    expect(heardIds()).toEqual([UIMessage.MSG_QUEST_NTF]);
+  });
+
   it("drops held pushes whose player is gone and skips quests and titles the tables lack", () => {
     questPush(quest(1001));
     g_gameDataMgr.kickUserNtf();
