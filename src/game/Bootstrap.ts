@@ -35,6 +35,8 @@ import { create_g_UIMsgMgr } from "../framework/ui/UIMessageManager";
 import { create_g_userInfoCommand } from "./command/user/ProfileQueue";
 import { create_g_gameDataMgr } from "./data/GameDataManager";
 import { resetServices } from "./data/Services";
+import { g_gameDataMgr } from "./data/StoreGlobal";
+import { setPurchaseRecordSource } from "./reader/CommodityReader";
 
 /** The managers in the order in which they are made; each entry names the global it publishes. */
 const MANAGERS: ReadonlyArray<readonly [global: string, create: () => unknown]> = [
@@ -61,4 +63,6 @@ export function createManagers(): void {
   forgetAllInstances();
   resetServices();
   for (const [, create] of MANAGERS) create();
+  // The shop's price tiers follow the purchase counters of the logged-in player.
+  setPurchaseRecordSource(() => g_gameDataMgr?.localPlayer?.record ?? null);
 }
