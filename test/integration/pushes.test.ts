@@ -23,6 +23,7 @@ import { Session, SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { UIMessage } from "../../src/game/common/UIMessage";
+import { buildSwitches, restoreBuildSwitches } from "../../src/game/data/__tests__/buildSwitches";
 import { PUSH_TABLE } from "../../src/game/data/push/PushHandlers";
 import BrickDataStack, { BrickDataStatistic } from "../../src/game/data/reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../../src/game/data/reward/RewardStack";
@@ -36,15 +37,10 @@ import { COIN_TYPE, ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, type RewardItem } from "../../src/proto/Proto_Reward_Types";
 import { type NetRig, settle, startRig, stopRig, until } from "./netRig";
 
-/** The build switches as this file sees them: the real ones, which a test may change until the test ends. */
-const build = vi.hoisted(() => ({ switches: {} as Record<string, boolean>, initial: {} as Record<string, boolean> }));
-vi.mock("../../src/startup/ClientConfig", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/startup/ClientConfig")>();
-  Object.assign(build.initial, real.ClientConfig);
-  Object.assign(build.switches, real.ClientConfig);
-  return { ...real, ClientConfig: build.switches, default: build.switches };
-});
-afterEach(() => Object.assign(build.switches, build.initial));
+vi.mock("../../src/startup/ClientConfig", async (real) =>
+  (await import("../../src/game/data/__tests__/buildSwitches")).switchableConfig(await real()),
+);
+afterEach(() => restoreBuildSwitches());
 
 let rig: NetRig;
 let session: Session;
@@ -121,7 +117,7 @@ function sample(): LoginSample {
 
 describe("a login's pushes from the game server", () => {
   it("fill the local player as the server stated them; the quests wait for the tables", async () => {
-    build.switches._GOOGLE_PLATFORM = false;
+    buildSwitches._GOOGLE_PLATFORM = false;
     const heard: number[] = [];
     for (const id of [
       UIMessage.MSG_USERDATA_NTF,

@@ -21,10 +21,7 @@ import RewardStack, { RewardStatistic } from "./reward/RewardStack";
 import { ServerClock } from "./ServerClock";
 import { services } from "./Services";
 import { publishGameDataMgr } from "./StoreGlobal";
-import { User } from "./User";
-
-/** The name shown for a player without a nickname. */
-const DEFAULT_NICKNAME = "士兵";
+import { DEFAULT_NICKNAME, User } from "./User";
 
 /** One entry of the cache of other players' profiles. */
 export class UserDataInfo {

@@ -19,11 +19,8 @@ import { UIMessage } from "../../common/UIMessage";
 import { AVATAR_START_ID } from "../avatar/AvatarControl";
 import type { GameDataManager } from "../GameDataManager";
 import { services } from "../Services";
-import type { User } from "../User";
+import { DEFAULT_NICKNAME, type User } from "../User";
 import { definePushes, type Route } from "./PushModule";
-
-/** The name shown for a player without a nickname. */
-const DEFAULT_NICKNAME = "士兵";
 
 /**
  * The unowned-brick sweep may run: the bricks have arrived. "loadItem" comes once per item kind, so an item load

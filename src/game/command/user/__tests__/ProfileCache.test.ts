@@ -5,19 +5,15 @@ import type { SessionRequest } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { UserData, UserDetailData } from "../../../../proto/Proto_Character_Types";
 import { UIMessage } from "../../../common/UIMessage";
+import { buildSwitches, restoreBuildSwitches } from "../../../data/__tests__/buildSwitches";
 import { installServices, resetServices } from "../../../data/Services";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { g_userInfoCommand } from "../ProfileQueue";
 
-/** The build switches as this file sees them: the real ones, which a test may change until the test ends. */
-const build = vi.hoisted(() => ({ switches: {} as Record<string, boolean>, initial: {} as Record<string, boolean> }));
-vi.mock("../../../../startup/ClientConfig", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../../../startup/ClientConfig")>();
-  Object.assign(build.initial, real.ClientConfig);
-  Object.assign(build.switches, real.ClientConfig);
-  return { ...real, ClientConfig: build.switches, default: build.switches };
-});
-afterEach(() => Object.assign(build.switches, build.initial));
+vi.mock("../../../../startup/ClientConfig", async (real) =>
+  (await import("../../../data/__tests__/buildSwitches")).switchableConfig(await real()),
+);
+afterEach(() => restoreBuildSwitches());
 
 const BRIEF = "connector.login_handler.queryBriefInfo";
 const DETAIL = "connector.login_handler.queryDetailInfo";
@@ -84,7 +80,7 @@ describe("brief profiles", () => {
     [false, "", "士兵"],
     [false, "Ann", "Ann"],
   ])("with the platform switch %s a nickname %j is shown as %j", (google, nickname, shown) => {
-    build.switches._GOOGLE_PLATFORM = google;
+    buildSwitches._GOOGLE_PLATFORM = google;
     g_gameDataMgr.getPlayerBrieflyInfo(7);
     answer({ code: 0, data: brief(7, 1, nickname) });
     expect(g_gameDataMgr.getPlayerBrieflyInfo(7)?.nickname).toBe(shown);

@@ -14,6 +14,7 @@ import * as Tetris from "../../../../proto/Proto_Tetris";
 import { Board, BoardCell } from "../../../../proto/Proto_Tetris_Types";
 import { UIMessage } from "../../../common/UIMessage";
 import { DMTCoin } from "../../../utils/DMTCoin";
+import { buildSwitches, restoreBuildSwitches } from "../../__tests__/buildSwitches";
 import { makeItem, makeRecord } from "../../__tests__/fixtures";
 import RewardStack, { RewardStatistic } from "../../reward/RewardStack";
 import { installServices, resetServices } from "../../Services";
@@ -31,15 +32,10 @@ import {
   startPushTest,
 } from "./pushKit";
 
-/** The build switches as this file sees them: the real ones, which a test may change until the test ends. */
-const build = vi.hoisted(() => ({ switches: {} as Record<string, boolean>, initial: {} as Record<string, boolean> }));
-vi.mock("../../../../startup/ClientConfig", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../../../startup/ClientConfig")>();
-  Object.assign(build.initial, real.ClientConfig);
-  Object.assign(build.switches, real.ClientConfig);
-  return { ...real, ClientConfig: build.switches, default: build.switches };
-});
-afterEach(() => Object.assign(build.switches, build.initial));
+vi.mock("../../../../startup/ClientConfig", async (real) =>
+  (await import("../../__tests__/buildSwitches")).switchableConfig(await real()),
+);
+afterEach(() => restoreBuildSwitches());
 
 let player: User;
 let con: ReturnType<typeof quietConsole>;
@@ -124,7 +120,7 @@ describe("the player's own data", () => {
     [false, false, "Nick", "Nick"],
     [false, false, "", "士兵"],
   ])("userData (store edition %s, mobile %s, nickname %j) shows %j", (google, mobile, nickname, shown) => {
-    build.switches._GOOGLE_PLATFORM = google;
+    buildSwitches._GOOGLE_PLATFORM = google;
     setPlatform({ kind: mobile ? "mobile" : "desktop" });
     const names: string[] = [];
     installServices({ login: { setUserName: (name) => names.push(name) } });
