@@ -13,7 +13,9 @@
  *        }
  *
  *    Importers read `g_thing` directly and always see the current object, also after the test harness made a new
- *    one. Nothing but the class's own module assigns it.
+ *    one. Nothing but the class's own module assigns it. The store is the exception: `g_gameDataMgr` is published
+ *    by `data/StoreGlobal.ts`, which imports the class as a type only, so that commands and screens reach the
+ *    store without importing it.
  *  - Its maker is listed in `MANAGERS` below, at the manager's place in the order. Order matters: every
  *    `TModule` joins `G_Service` when it is constructed, and modules are started and updated in that order.
  *    The full order is: G_Service, g_resMgr, g_commandFactory, g_audioMgr, g_UIMsgMgr, g_ToastModule, g_session,
