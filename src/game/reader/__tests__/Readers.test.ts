@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../test/harness";
 import { buildTable } from "../../../../tools/buildTables";
 import type { DataReader, TableRecord } from "../../../foundation/io/DataReader";
