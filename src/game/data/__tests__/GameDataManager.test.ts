@@ -62,16 +62,19 @@ describe("GameDataManager.clear", () => {
         stopLogin: () => calls.push(`stopLogin player=${g_gameDataMgr.localPlayer === null ? "gone" : "kept"}`),
       },
     });
-    const resetQueues = services.queues.resetAllCommandModules;
-    services.queues.resetAllCommandModules = () => {
-      calls.push("resetAllCommandModules");
-      resetQueues();
-    };
-    const clearStacks = services.queues.clearAllRewardStack;
-    services.queues.clearAllRewardStack = () => {
-      calls.push("clearAllRewardStack");
-      clearStacks();
-    };
+    const { resetAllCommandModules: resetQueues, clearAllRewardStack: clearStacks } = services.queues;
+    installServices({
+      queues: {
+        resetAllCommandModules: () => {
+          calls.push("resetAllCommandModules");
+          resetQueues();
+        },
+        clearAllRewardStack: () => {
+          calls.push("clearAllRewardStack");
+          clearStacks();
+        },
+      },
+    });
     installServices({ session: { clearSession: () => calls.push("clearSession") } });
     class Waiting extends Command {
       override start(): void {}
