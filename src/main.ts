@@ -10,13 +10,11 @@ import "./engine/ui";
 import "./startup/HotUpdate";
 import "./startup/SplashScene";
 import { createManagers } from "./game/Bootstrap";
-import { g_gameDataMgr } from "./game/data/GameDataManager";
-import { ServerConfig } from "./startup/ServerConfig";
+import { wireServices } from "./wireServices";
 
 createManagers();
 getPlatform();
-// The server pickers read the player's server records from the player store.
-ServerConfig.userServerRecords = () => g_gameDataMgr?.userServerData ?? null;
+wireServices();
 
 const container = document.getElementById("game") ?? document.body;
 director.setRenderer(new DomRenderer({ container }));

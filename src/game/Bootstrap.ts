@@ -13,7 +13,9 @@
  *        }
  *
  *    Importers read `g_thing` directly and always see the current object, also after the test harness made a new
- *    one. Nothing but the class's own module assigns it.
+ *    one. Nothing but the class's own module assigns it. The store is the exception: `g_gameDataMgr` is published
+ *    by `data/StoreGlobal.ts`, which imports the class as a type only, so that commands and screens reach the
+ *    store without importing it.
  *  - Its maker is listed in `MANAGERS` below, at the manager's place in the order. Order matters: every
  *    `TModule` joins `G_Service` when it is constructed, and modules are started and updated in that order.
  *    The full order is: G_Service, g_resMgr, g_commandFactory, g_audioMgr, g_UIMsgMgr, g_ToastModule, g_session,
@@ -34,6 +36,9 @@ import { create_g_audioMgr } from "../framework/audio/GameAudioManager";
 import { create_g_UIMsgMgr } from "../framework/ui/UIMessageManager";
 import { create_g_userInfoCommand } from "./command/user/ProfileQueue";
 import { create_g_gameDataMgr } from "./data/GameDataManager";
+import { resetServices } from "./data/Services";
+import { g_gameDataMgr } from "./data/StoreGlobal";
+import { setPurchaseRecordSource } from "./reader/CommodityReader";
 
 /** The managers in the order in which they are made; each entry names the global it publishes. */
 const MANAGERS: ReadonlyArray<readonly [global: string, create: () => unknown]> = [
@@ -52,8 +57,14 @@ const MANAGERS: ReadonlyArray<readonly [global: string, create: () => unknown]> 
 /** The names of the globals made by `createManagers`, in order. */
 export const MANAGER_ORDER: readonly string[] = MANAGERS.map(([name]) => name);
 
-/** Forgets every single instance and makes the process-wide managers in their fixed order. */
+/**
+ * Forgets every single instance, puts the services port back to its defaults and makes the process-wide managers in
+ * their fixed order.
+ */
 export function createManagers(): void {
   forgetAllInstances();
+  resetServices();
   for (const [, create] of MANAGERS) create();
+  // The shop's price tiers follow the purchase counters of the logged-in player.
+  setPurchaseRecordSource(() => g_gameDataMgr?.localPlayer?.record ?? null);
 }

@@ -22,14 +22,13 @@ import { CommandModule } from "../../src/foundation/net/CommandModule";
 import { Session, SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
-import { restoreStoreHooks } from "../../src/game/data/__tests__/fixtures";
-import { g_gameDataMgr } from "../../src/game/data/GameDataManager";
-import { heldPushesOf } from "../../src/game/data/push/HeldPushes";
-import { PUSH_ROUTES } from "../../src/game/data/push/PushHandlers";
-import { PushMsg } from "../../src/game/data/push/PushMsg";
+import { UIMessage } from "../../src/game/common/UIMessage";
+import { buildSwitches, restoreBuildSwitches } from "../../src/game/data/__tests__/buildSwitches";
+import { PUSH_TABLE } from "../../src/game/data/push/PushHandlers";
 import BrickDataStack, { BrickDataStatistic } from "../../src/game/data/reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../../src/game/data/reward/RewardStack";
-import { StoreHooks } from "../../src/game/data/StoreHooks";
+import { installServices, resetServices } from "../../src/game/data/Services";
+import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { HonorReader } from "../../src/game/reader/HonorReader";
 import { QuestReader } from "../../src/game/reader/QuestReader";
@@ -37,6 +36,11 @@ import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE, ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, type RewardItem } from "../../src/proto/Proto_Reward_Types";
 import { type NetRig, settle, startRig, stopRig, until } from "./netRig";
+
+vi.mock("../../src/startup/ClientConfig", async (real) =>
+  (await import("../../src/game/data/__tests__/buildSwitches")).switchableConfig(await real()),
+);
+afterEach(() => restoreBuildSwitches());
 
 let rig: NetRig;
 let session: Session;
@@ -81,7 +85,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  restoreStoreHooks();
+  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });
@@ -113,13 +117,13 @@ function sample(): LoginSample {
 
 describe("a login's pushes from the game server", () => {
   it("fill the local player as the server stated them; the quests wait for the tables", async () => {
-    StoreHooks._GOOGLE_PLATFORM = false;
+    buildSwitches._GOOGLE_PLATFORM = false;
     const heard: number[] = [];
     for (const id of [
-      PushMsg.MSG_USERDATA_NTF,
-      PushMsg.MSG_LOAD_ITEMS,
-      PushMsg.MSG_REFRESH_BOARD,
-      PushMsg.MSG_QUEST_NTF,
+      UIMessage.MSG_USERDATA_NTF,
+      UIMessage.MSG_LOAD_ITEMS,
+      UIMessage.MSG_REFRESH_BOARD,
+      UIMessage.MSG_QUEST_NTF,
     ]) {
       g_UIMsgMgr.addListener(id, null, () => heard.push(id));
     }
@@ -165,28 +169,28 @@ describe("a login's pushes from the game server", () => {
     ]);
     expect(p.battleAttribute?.hp.value).toBe(850);
     expect(heard).toEqual([
-      PushMsg.MSG_USERDATA_NTF,
-      PushMsg.MSG_LOAD_ITEMS,
-      PushMsg.MSG_LOAD_ITEMS,
-      PushMsg.MSG_REFRESH_BOARD,
+      UIMessage.MSG_USERDATA_NTF,
+      UIMessage.MSG_LOAD_ITEMS,
+      UIMessage.MSG_LOAD_ITEMS,
+      UIMessage.MSG_REFRESH_BOARD,
     ]);
 
     expect(p.quest.mainQuest).toBeNull();
-    expect(heldPushesOf(g_gameDataMgr).routes).toEqual(["quest"]);
+    expect(g_gameDataMgr.heldPushes.routes).toEqual(["quest"]);
     await QuestReader.getInstance().init();
     await HonorReader.getInstance().init();
     g_gameDataMgr.onTablesReady();
     expect(p.quest.mainQuest?.id.value).toBe(1001);
     expect(p.quest.mainQuest?.progress.value).toBe(1);
     expect(p.quest.getOtherQuestByID(2001)).not.toBeNull();
-    expect(heard.at(-1)).toBe(PushMsg.MSG_QUEST_NTF);
+    expect(heard.at(-1)).toBe(UIMessage.MSG_QUEST_NTF);
   });
 });
 
 describe("gains pushed while a command waits for its answer", () => {
   it("land on the top statistics, coin, brick and fragment alike, and no screen opens", async () => {
     const screens: number[] = [];
-    StoreHooks.openRewardUI = () => screens.push(1);
+    installServices({ screens: { openRewardUI: () => screens.push(1) } });
     player().setCoin(COIN_TYPE.CT_GCASH, 100);
     player().item.loadItem([makeItem({ id: 51001, type: ITEM_TYPE.IT_MEDICAMENT_FRAGMENT, uuid: "f1", count: 4 })]);
     rig.server.handle("connector.test.gain", () => ({ code: 0 }));
@@ -230,11 +234,11 @@ describe("gains pushed while a command waits for its answer", () => {
 describe("the kick", () => {
   it("stops the login after clearing the guest flag, drops the player and closes the connection", async () => {
     const calls: string[] = [];
-    StoreHooks.clearGuestMode = () => calls.push("guestMode false");
-    StoreHooks.stopLogin = () => calls.push("stopLogin");
-    StoreHooks.showToast = (text) => calls.push(`toast ${text}`);
-    StoreHooks.clearSession = () => session.clear();
-    g_UIMsgMgr.addListener(PushMsg.MSG_TEST_KICKOUT, null, () => calls.push("kickout"));
+    installServices({ login: { clearGuestMode: () => calls.push("guestMode false") } });
+    installServices({ login: { stopLogin: () => calls.push("stopLogin") } });
+    installServices({ toasts: { showToast: (text) => calls.push(`toast ${text}`) } });
+    installServices({ session: { clearSession: () => session.clear() } });
+    g_UIMsgMgr.addListener(UIMessage.MSG_TEST_KICKOUT, null, () => calls.push("kickout"));
     sendPush(conn, "kickUser");
     await until(rig, () => calls.includes("kickout"), "the kick");
     expect(calls).toEqual(["toast 与服务器断开连接", "guestMode false", "stopLogin", "kickout"]);
@@ -248,7 +252,7 @@ describe("every push of the stand-in", () => {
     await QuestReader.getInstance().init();
     await HonorReader.getInstance().init();
     const routes = (Object.keys(PUSH_KINDS) as PushRoute[]).filter((r) => r !== "kickUser");
-    expect(new Set([...routes, "kickUser"])).toEqual(new Set(PUSH_ROUTES.map(([route]) => route)));
+    expect(new Set([...routes, "kickUser"])).toEqual(new Set(PUSH_TABLE.map(([route]) => route)));
     conn.batch(() => {
       for (const route of routes) sendPush(conn, route);
       const change = activityDataChangeSpec({ newActivities: [makeActivity(9, 0, 1)] });

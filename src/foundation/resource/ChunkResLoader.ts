@@ -1,5 +1,4 @@
-import type { Asset, AssetBundle, AssetType } from "../../engine/assets";
-import { g_resMgr } from "./LWResourceManager";
+import { type Asset, type AssetBundle, type AssetType, resources } from "../../engine/assets";
 
 /** A part of a batch load: paths of one asset type. */
 export class ResChunk {
@@ -39,9 +38,9 @@ export class ChunkResLoader {
     this.m_total++;
   }
 
-  /** Asks the bundle for every part at once. */
+  /** Asks the bundle (the engine's "resources" bundle when none was given) for every part at once. */
   load(): void {
-    const bundle = this.bundle ?? g_resMgr.resources;
+    const bundle = this.bundle ?? resources;
     for (const chunk of this.m_chunks) this.loadChunk(bundle, chunk);
   }
 

@@ -1,25 +1,27 @@
 import { Singleton } from "../../common/patterns/Singleton";
-import { now } from "../../engine/platform";
 import { g_UIMsgMgr } from "../../framework/ui/UIMessageManager";
 import type { BattleAttribute } from "../../proto/Proto_Attribute_Types";
 import type { UserData, UserDetailData, UserServerData } from "../../proto/Proto_Character_Types";
 import { COIN_TYPE, ITEM_TYPE, type Item } from "../../proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, RewardItem } from "../../proto/Proto_Reward_Types";
+import { ClientConfig } from "../../startup/ClientConfig";
 import { GetQueryDetailInfoCommand } from "../command/user/GetQueryDetailInfoCommand";
 import { g_userInfoCommand } from "../command/user/ProfileQueue";
 import { QueryBriefInfoCommand } from "../command/user/QueryBriefInfoCommand";
+import { UIMessage } from "../common/UIMessage";
+import { LangUtil } from "../utils/LangUtil";
 import { getFormatValue } from "./attribute/AttributeControl";
 import { BATTLE_TYPE } from "./battle/BattleControl";
 import type { BrickItemData } from "./item/BrickItemData";
-import { registerPushHandlers } from "./push/PushHandlers";
+import { HeldPushes } from "./push/HeldPushes";
+import { PUSH_HANDLERS, type PushHandlerMethods, registerPushHandlers } from "./push/PushHandlers";
 import ArenaCashStack from "./reward/ArenaCashStack";
 import BrickDataStack from "./reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "./reward/RewardStack";
-import { StoreHooks, StoreMsg } from "./StoreHooks";
-import { User } from "./User";
-
-/** The name shown for a player without a nickname. */
-const DEFAULT_NICKNAME = "士兵";
+import { ServerClock } from "./ServerClock";
+import { services } from "./Services";
+import { publishGameDataMgr } from "./StoreGlobal";
+import { DEFAULT_NICKNAME, User } from "./User";
 
 /** One entry of the cache of other players' profiles. */
 export class UserDataInfo {
@@ -36,6 +38,7 @@ export class UserDataInfo {
  * Server pushes are handled by methods of this class (`on…Ntf`), registered with the push registry when the
  * store is made; the player-data rules they share (coin and item gains, attribute caching, the kick) are here.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the push handlers are attached to the prototype
 export class GameDataManager extends Singleton {
   serverID = 1;
   serial = -1;
@@ -43,8 +46,6 @@ export class GameDataManager extends Singleton {
   localPlayer: User | null = null;
   isDebugMode = false;
   isCaching = false;
-  /** Server clock minus device clock, in whole seconds. */
-  compensateTime = 0;
   stopSession = false;
   sceneInited = false;
   userDataInited = false;
@@ -56,8 +57,10 @@ export class GameDataManager extends Singleton {
   m_userIDsBriefReqList: number[] = [];
   m_itemLoaded = false;
   m_tetrisLoaded = false;
+  /** The quest and title pushes waiting for the configuration tables. */
+  readonly heldPushes = new HeldPushes();
 
-  /** Registers the push handlers, methods of the store kept in src/game/data/push/, once for its life. */
+  /** Registers the push handlers with the push registry, once for the store's life. */
   constructor() {
     super();
     registerPushHandlers(this);
@@ -78,16 +81,16 @@ export class GameDataManager extends Singleton {
   /** A login command succeeded. */
   onLogin(): void {
     this.userDataInited = false;
-    StoreHooks.setLoginSuccess();
+    services.login.setLoginSuccess();
   }
 
   /** Teardown for the return to the Login scene (also a server switch). */
   clear(): void {
     this.localPlayer = null;
-    StoreHooks.stopLogin();
-    StoreHooks.resetAllCommandModules();
-    StoreHooks.clearAllRewardStack();
-    StoreHooks.clearSession();
+    services.login.stopLogin();
+    services.queues.resetAllCommandModules();
+    services.queues.clearAllRewardStack();
+    services.session.clearSession();
     g_UIMsgMgr.clear();
     this.userDataInited = false;
     this.m_itemLoaded = false;
@@ -100,28 +103,37 @@ export class GameDataManager extends Singleton {
    * stacks and the socket go, and the main screen hears `MSG_TEST_KICKOUT` (its listeners are kept).
    */
   kickUserNtf(_route?: unknown, _msg?: unknown): void {
-    StoreHooks.showToast(StoreHooks.translateDirectly("与服务器断开连接"));
+    services.toasts.showToast(LangUtil.translateDirectly("与服务器断开连接"));
     this.localPlayer = null;
     this.isCaching = false;
-    StoreHooks.clearGuestMode();
-    StoreHooks.stopLogin();
-    StoreHooks.resetAllCommandModules();
-    StoreHooks.clearAllRewardStack();
-    StoreHooks.clearSession();
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_TEST_KICKOUT);
+    services.login.clearGuestMode();
+    services.login.stopLogin();
+    services.queues.resetAllCommandModules();
+    services.queues.clearAllRewardStack();
+    services.session.clearSession();
+    g_UIMsgMgr.broadcast(UIMessage.MSG_TEST_KICKOUT);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
   // Server time and bookkeeping
 
+  /** Server clock minus device clock, in whole seconds (kept by `ServerClock`). */
+  get compensateTime(): number {
+    return ServerClock.offset;
+  }
+
+  set compensateTime(seconds: number) {
+    ServerClock.offset = seconds;
+  }
+
   /** The offset: server time minus the device time in seconds (with its fraction), rounded down. */
   setReimbursedTime(serverSeconds: number): void {
-    this.compensateTime = Math.floor(serverSeconds - now() / 1000);
+    ServerClock.setReimbursedTime(serverSeconds);
   }
 
   /** The server-corrected clock in epoch milliseconds. */
   getTime(): number {
-    return now() + 1000 * this.compensateTime;
+    return ServerClock.getTime();
   }
 
   /** The login serial only rises. */
@@ -139,7 +151,7 @@ export class GameDataManager extends Singleton {
 
   setDebugMode(flag: boolean): void {
     this.isDebugMode = flag;
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_REFRESH_DEBUG_PANEL);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_DEBUG_PANEL);
   }
 
   getDebugMode(): boolean {
@@ -193,7 +205,7 @@ export class GameDataManager extends Singleton {
   setPlayersBriefInfo(userID: number, data: UserData): void {
     removeFrom(this.m_userIDsBriefReqList, userID);
     this.entryOf(userID).userData = data;
-    if (StoreHooks._GOOGLE_PLATFORM) data.nickname = data.username;
+    if (ClientConfig._GOOGLE_PLATFORM) data.nickname = data.username;
     else if (data.nickname === "") data.nickname = DEFAULT_NICKNAME;
   }
 
@@ -239,7 +251,7 @@ export class GameDataManager extends Singleton {
   cacheAttributeEnd(): void {
     if (!this.isCaching) return;
     this.isCaching = false;
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_ATTRIBUTE_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_ATTRIBUTE_NTF);
     if (this.localPlayer) this.localPlayer.battleAttributeCache = this.localPlayer.battleAttribute;
   }
 
@@ -254,7 +266,7 @@ export class GameDataManager extends Singleton {
     if (this.isCaching) return;
     const own = this.m_players.get(player.userID)?.userDetailData;
     if (own) own.attribute = attribute;
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_ATTRIBUTE_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_ATTRIBUTE_NTF);
     player.battleAttributeCache = player.battleAttribute;
   }
 
@@ -275,7 +287,7 @@ export class GameDataManager extends Singleton {
     const change = player.setCoin(type, count) ?? 0;
     const arenaCash = ArenaCashStack.getInstance().get();
     if (arenaCash !== null && type === COIN_TYPE.CT_ARENA) arenaCash.append(coinGain(type, change));
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_COIN_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_COIN_NTF);
     if (change > 0) this.showGain(coinGain(type, change));
   }
 
@@ -294,10 +306,10 @@ export class GameDataManager extends Singleton {
       if (held !== null) gain = item.count.value - held.count.value;
     } else if (type === ITEM_TYPE.IT_AVATAR) {
       player.avatar.addAvatar(item);
-      g_UIMsgMgr.broadcast(StoreMsg.MSG_UNLOCK_AVATAR, item.id.value);
+      g_UIMsgMgr.broadcast(UIMessage.MSG_UNLOCK_AVATAR, item.id.value);
     }
     player.item.changeItem(item);
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_CHANGE_ITEM);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_CHANGE_ITEM);
     if (gain <= 0) return;
     const reward = new RewardItem();
     reward.type.value = REWARD_DETAIL_TYPE.RDT_ITEM;
@@ -323,7 +335,7 @@ export class GameDataManager extends Singleton {
     statistic.append(reward);
     stack.push(statistic);
     try {
-      StoreHooks.openRewardUI();
+      services.screens.openRewardUI();
     } finally {
       stack.pop();
     }
@@ -342,6 +354,10 @@ export class GameDataManager extends Singleton {
   }
 }
 
+/** The push handlers (the `…Pushes.ts` files beside the state objects) are methods of the store. */
+export interface GameDataManager extends PushHandlerMethods {}
+Object.assign(GameDataManager.prototype, PUSH_HANDLERS);
+
 function coinGain(type: number, count: number): RewardItem {
   const reward = new RewardItem();
   reward.type.value = REWARD_DETAIL_TYPE.RDT_COIN;
@@ -355,12 +371,12 @@ function removeFrom(list: number[], id: number): void {
   if (at >= 0) list.splice(at, 1);
 }
 
-/** The process-wide player store; made by `createManagers` (src/game/Bootstrap.ts), after the login module. */
-export let g_gameDataMgr: GameDataManager = undefined as unknown as GameDataManager;
-
-/** Makes a fresh store and publishes it as `g_gameDataMgr`. */
+/**
+ * Makes a fresh store, with the server clock's offset back at 0, and publishes it as `g_gameDataMgr` of
+ * `StoreGlobal` (the bootstrap's entry for it).
+ */
 export function create_g_gameDataMgr(): GameDataManager {
   GameDataManager.clear();
-  g_gameDataMgr = GameDataManager.getInstance();
-  return g_gameDataMgr;
+  ServerClock.offset = 0;
+  return publishGameDataMgr(GameDataManager.getInstance());
 }

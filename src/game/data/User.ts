@@ -25,6 +25,9 @@ import { SubscribeControl } from "./subscribe/SubscribeControl";
 import { TowerControl } from "./tower/TowerControl";
 import { UAVehicleControl } from "./vehicle/UAVehicleControl";
 
+/** The name shown for a player without a nickname. */
+export const DEFAULT_NICKNAME = "士兵";
+
 /**
  * The local player: identity, level, experience, coin balances and battle attributes, and one state object per
  * feature. The balances are written only by the store's pushes, each write mirrored into `DMTCoin`.

@@ -15,7 +15,7 @@ export interface PurchaseRecordStore {
 let purchaseRecordSource: () => PurchaseRecordStore | null = () => null;
 
 /**
- * Tells the shop reader where the local player's record store is; the player store sets it. Until then, and while no
+ * Tells the shop reader where the local player's record store is; `createManagers` sets it. Until then, and while no
  * player is logged in, every commodity counts as never bought.
  */
 export function setPurchaseRecordSource(source: (() => PurchaseRecordStore | null) | null): void {

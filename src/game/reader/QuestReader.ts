@@ -7,6 +7,17 @@ export class QuestReader extends DataReader<QuestInfoC> {
     super(QuestInfoC, "QuestInfoC");
   }
 
+  private m_loaded = false;
+
+  /** The table has been read (an empty table too); the held quest and title pushes wait for it. */
+  isLoaded(): boolean {
+    return this.m_loaded;
+  }
+
+  override onLoaded(): void {
+    this.m_loaded = true;
+  }
+
   /**
    * The number of quests met walking from the quest through `beforeQuest` while rows exist, itself included:
    * 1 for the first quest of a chain, 0 for an id without a row. A chain that runs in a circle is cut after

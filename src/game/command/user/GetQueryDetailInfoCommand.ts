@@ -2,8 +2,10 @@ import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { EnchantData, UserDetailData } from "../../../proto/Proto_Character_Types";
 import { Item } from "../../../proto/Proto_Item_Types";
-import { g_gameDataMgr } from "../../data/GameDataManager";
-import { StoreHooks, StoreMsg } from "../../data/StoreHooks";
+import { UIMessage } from "../../common/UIMessage";
+import { services } from "../../data/Services";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
+import { LangUtil } from "../../utils/LangUtil";
 import { revertRecord, userDataFromJson } from "./ProfileRecords";
 
 const ROUTE = "connector.login_handler.queryDetailInfo";
@@ -29,7 +31,11 @@ export class GetQueryDetailInfoCommand extends Command {
       this.finish(true);
       return;
     }
-    StoreHooks.sendPBMsg({ cmd: ROUTE, data: { userID: this.m_userID }, fn: (reply) => this.onReceiveAck(reply) });
+    services.session.sendPBMsg({
+      cmd: ROUTE,
+      data: { userID: this.m_userID },
+      fn: (reply) => this.onReceiveAck(reply),
+    });
   }
 
   onReceiveAck(reply: unknown): void {
@@ -38,10 +44,10 @@ export class GetQueryDetailInfoCommand extends Command {
     if (body.code === 0 && data !== null && typeof data === "object") {
       g_gameDataMgr.setPlayersDetailInfo(this.m_userID, readDetail(data as Record<string, unknown>));
       this.m_settled = true;
-      g_UIMsgMgr.broadcast(StoreMsg.MSG_USER_DETAIL);
+      g_UIMsgMgr.broadcast(UIMessage.MSG_USER_DETAIL);
     } else {
       if (body.code === 0) console.warn(`${ROUTE}: the reply for player ${this.m_userID} has no profile`);
-      else StoreHooks.showToast(`${StoreHooks.translateDirectly("获取玩家信息失败:")}${String(body.code)}`);
+      else services.toasts.showToast(`${LangUtil.translateDirectly("获取玩家信息失败:")}${String(body.code)}`);
       g_gameDataMgr.cancelDetailQuery(this.m_userID);
     }
     this.finish(true);

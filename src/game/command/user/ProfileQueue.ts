@@ -1,5 +1,5 @@
 import { CommandModule } from "../../../foundation/net/CommandModule";
-import { registerQueueReset } from "../../data/StoreHooks";
+import { registerQueueReset } from "../../data/Services";
 
 /**
  * The queue of queries about other players (brief and full profiles, and the arena ranking). The queue is made at

@@ -1,7 +1,9 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
-import { g_gameDataMgr } from "../../data/GameDataManager";
-import { StoreHooks, StoreMsg } from "../../data/StoreHooks";
+import { UIMessage } from "../../common/UIMessage";
+import { services } from "../../data/Services";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
+import { LangUtil } from "../../utils/LangUtil";
 import { userDataFromJson } from "./ProfileRecords";
 
 const ROUTE = "connector.login_handler.queryBriefInfo";
@@ -18,7 +20,11 @@ export class QueryBriefInfoCommand extends Command {
   }
 
   override start(): void {
-    StoreHooks.sendPBMsg({ cmd: ROUTE, data: { userID: this.m_userID }, fn: (reply) => this.onReceiveAck(reply) });
+    services.session.sendPBMsg({
+      cmd: ROUTE,
+      data: { userID: this.m_userID },
+      fn: (reply) => this.onReceiveAck(reply),
+    });
   }
 
   onReceiveAck(reply: unknown): void {
@@ -27,10 +33,10 @@ export class QueryBriefInfoCommand extends Command {
     if (body.code === 0 && data !== null && typeof data === "object") {
       g_gameDataMgr.setPlayersBriefInfo(this.m_userID, userDataFromJson(data as Record<string, unknown>, ROUTE));
       this.m_stored = true;
-      g_UIMsgMgr.broadcast(StoreMsg.MSG_USER_BRIEFLY, this.m_userID);
+      g_UIMsgMgr.broadcast(UIMessage.MSG_USER_BRIEFLY, this.m_userID);
     } else {
       if (body.code === 0) console.warn(`${ROUTE}: the reply for player ${this.m_userID} has no profile`);
-      else StoreHooks.showToast(`${StoreHooks.translateDirectly("获取玩家信息失败:")}${String(body.code)}`);
+      else services.toasts.showToast(`${LangUtil.translateDirectly("获取玩家信息失败:")}${String(body.code)}`);
       g_gameDataMgr.cancelBriefQuery(this.m_userID);
     }
     this.finish(true);

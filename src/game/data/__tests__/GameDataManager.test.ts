@@ -8,15 +8,16 @@ import { UserData, UserDetailData } from "../../../proto/Proto_Character_Types";
 import { COIN_TYPE, ITEM_TYPE } from "../../../proto/Proto_Item_Types";
 import type { RewardItem } from "../../../proto/Proto_Reward_Types";
 import { g_userInfoCommand } from "../../command/user/ProfileQueue";
+import { UIMessage } from "../../common/UIMessage";
 import { DMTCoin } from "../../utils/DMTCoin";
 import { BATTLE_TYPE } from "../battle/BattleControl";
-import { g_gameDataMgr } from "../GameDataManager";
 import ArenaCashStack from "../reward/ArenaCashStack";
 import BrickDataStack, { BrickDataStatistic } from "../reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../reward/RewardStack";
-import { StoreHooks, StoreMsg } from "../StoreHooks";
+import { installServices, resetServices, services } from "../Services";
+import { g_gameDataMgr } from "../StoreGlobal";
 import type { User } from "../User";
-import { makeItem, restoreStoreHooks } from "./fixtures";
+import { makeItem } from "./fixtures";
 
 let clock: FakeClock;
 /** The UI events heard, in order, with their arguments. */
@@ -45,27 +46,36 @@ beforeEach(() => {
   clock = useFakeClock(1_000_000);
   heard = [];
   screens = [];
-  StoreHooks.openRewardUI = () => screens.push([...(RewardStack.getInstance().get()?.getItems() ?? [])]);
+  installServices({
+    screens: { openRewardUI: () => screens.push([...(RewardStack.getInstance().get()?.getItems() ?? [])]) },
+  });
   g_gameDataMgr.init();
 });
 
-afterEach(() => restoreStoreHooks());
+afterEach(() => resetServices());
 
 describe("GameDataManager.clear", () => {
   it("drops the player, stops the login, empties queues and stacks, closes the session, clears the bus, in that order", () => {
     const calls: string[] = [];
-    StoreHooks.stopLogin = () => calls.push(`stopLogin player=${g_gameDataMgr.localPlayer === null ? "gone" : "kept"}`);
-    const resetQueues = StoreHooks.resetAllCommandModules;
-    StoreHooks.resetAllCommandModules = () => {
-      calls.push("resetAllCommandModules");
-      resetQueues();
-    };
-    const clearStacks = StoreHooks.clearAllRewardStack;
-    StoreHooks.clearAllRewardStack = () => {
-      calls.push("clearAllRewardStack");
-      clearStacks();
-    };
-    StoreHooks.clearSession = () => calls.push("clearSession");
+    installServices({
+      login: {
+        stopLogin: () => calls.push(`stopLogin player=${g_gameDataMgr.localPlayer === null ? "gone" : "kept"}`),
+      },
+    });
+    const { resetAllCommandModules: resetQueues, clearAllRewardStack: clearStacks } = services.queues;
+    installServices({
+      queues: {
+        resetAllCommandModules: () => {
+          calls.push("resetAllCommandModules");
+          resetQueues();
+        },
+        clearAllRewardStack: () => {
+          calls.push("clearAllRewardStack");
+          clearStacks();
+        },
+      },
+    });
+    installServices({ session: { clearSession: () => calls.push("clearSession") } });
     class Waiting extends Command {
       override start(): void {}
     }
@@ -74,7 +84,7 @@ describe("GameDataManager.clear", () => {
     RewardStack.getInstance().push(new RewardStatistic());
     ArenaCashStack.getInstance().push(new RewardStatistic());
     BrickDataStack.getInstance().push(new BrickDataStatistic());
-    listen(StoreMsg.MSG_COIN_NTF);
+    listen(UIMessage.MSG_COIN_NTF);
     Object.assign(g_gameDataMgr, { userDataInited: true, m_itemLoaded: true, m_tetrisLoaded: true });
 
     g_gameDataMgr.clear();
@@ -86,7 +96,7 @@ describe("GameDataManager.clear", () => {
       ArenaCashStack.getInstance().isEmpty(),
       BrickDataStack.getInstance().isEmpty(),
     ]).toEqual([true, true, true]);
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_COIN_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_COIN_NTF);
     expect(heard).toEqual([]);
     expect([g_gameDataMgr.userDataInited, g_gameDataMgr.m_itemLoaded, g_gameDataMgr.m_tetrisLoaded]).toEqual([
       false,
@@ -125,9 +135,9 @@ describe("attribute caching", () => {
   const attr = () => new BattleAttribute();
 
   it("holds pushed attributes back while caching and announces them once at the end", () => {
-    listen(StoreMsg.MSG_ATTRIBUTE_NTF);
+    listen(UIMessage.MSG_ATTRIBUTE_NTF);
     let seen: [unknown, unknown] | null = null;
-    g_UIMsgMgr.addListener(StoreMsg.MSG_ATTRIBUTE_NTF, null, () => {
+    g_UIMsgMgr.addListener(UIMessage.MSG_ATTRIBUTE_NTF, null, () => {
       seen = [player().battleAttributeCache, player().battleAttribute];
     });
     const first = attr();
@@ -162,7 +172,7 @@ describe("attribute caching", () => {
     g_gameDataMgr.cacheAttributeStart();
     teardown();
     g_gameDataMgr.init();
-    listen(StoreMsg.MSG_ATTRIBUTE_NTF);
+    listen(UIMessage.MSG_ATTRIBUTE_NTF);
     g_gameDataMgr.applyAttribute(attr());
     expect(heard).toHaveLength(1);
   });
@@ -189,7 +199,7 @@ describe("server time", () => {
 
 describe("coin gains", () => {
   beforeEach(() => {
-    listen(StoreMsg.MSG_COIN_NTF);
+    listen(UIMessage.MSG_COIN_NTF);
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_GCASH, 100);
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_ARENA, 3);
     heard = [];
@@ -200,7 +210,7 @@ describe("coin gains", () => {
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_GCASH, 150);
     expect(player().coin[COIN_TYPE.CT_GCASH]).toBe(150);
     expect(DMTCoin.getInstance().mapCoin.getItem(COIN_TYPE.CT_GCASH)?.value).toBe(150);
-    expect(heard.map(([id]) => id)).toEqual([StoreMsg.MSG_COIN_NTF]);
+    expect(heard.map(([id]) => id)).toEqual([UIMessage.MSG_COIN_NTF]);
     expect(screens.map(gains)).toEqual([[["coin", COIN_TYPE.CT_GCASH, 50]]]);
     expect(RewardStack.getInstance().isEmpty()).toBe(true);
   });
@@ -228,7 +238,7 @@ describe("coin gains", () => {
   it("announces an unchanged balance and shows nothing; ignores a type that is no coin", () => {
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_GCASH, 100);
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_COUNT, 500);
-    expect(heard.map(([id]) => id)).toEqual([StoreMsg.MSG_COIN_NTF]);
+    expect(heard.map(([id]) => id)).toEqual([UIMessage.MSG_COIN_NTF]);
     expect(screens).toEqual([]);
     expect(player().coin).toHaveLength(COIN_TYPE.CT_COUNT);
   });
@@ -260,11 +270,11 @@ describe("item gains", () => {
   });
 
   it("registers a gained avatar and announces it before the item change", () => {
-    listen(StoreMsg.MSG_UNLOCK_AVATAR, StoreMsg.MSG_CHANGE_ITEM);
+    listen(UIMessage.MSG_UNLOCK_AVATAR, UIMessage.MSG_CHANGE_ITEM);
     g_gameDataMgr.applyItemChange(makeItem({ id: 41005, type: ITEM_TYPE.IT_AVATAR }));
     expect(heard).toEqual([
-      [StoreMsg.MSG_UNLOCK_AVATAR, [41005]],
-      [StoreMsg.MSG_CHANGE_ITEM, []],
+      [UIMessage.MSG_UNLOCK_AVATAR, [41005]],
+      [UIMessage.MSG_CHANGE_ITEM, []],
     ]);
     expect(player().avatar.hasAvatar(41005)).toBe(true);
   });
@@ -273,11 +283,11 @@ describe("item gains", () => {
 describe("the kick", () => {
   it("shows the toast, drops player, login, queues, stacks and socket, then tells the listeners", () => {
     const calls: string[] = [];
-    StoreHooks.showToast = (text) => calls.push(`toast ${text}`);
-    StoreHooks.clearGuestMode = () => calls.push("guestMode");
-    StoreHooks.stopLogin = () => calls.push("stopLogin");
-    StoreHooks.clearSession = () => calls.push("clearSession");
-    g_UIMsgMgr.addListener(StoreMsg.MSG_TEST_KICKOUT, null, () =>
+    installServices({ toasts: { showToast: (text) => calls.push(`toast ${text}`) } });
+    installServices({ login: { clearGuestMode: () => calls.push("guestMode") } });
+    installServices({ login: { stopLogin: () => calls.push("stopLogin") } });
+    installServices({ session: { clearSession: () => calls.push("clearSession") } });
+    g_UIMsgMgr.addListener(UIMessage.MSG_TEST_KICKOUT, null, () =>
       calls.push(`kickout player=${g_gameDataMgr.localPlayer === null ? "gone" : "kept"}`),
     );
     RewardStack.getInstance().push(new RewardStatistic());

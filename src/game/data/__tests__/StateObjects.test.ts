@@ -15,10 +15,11 @@ import { MonthCardData } from "../../../proto/Proto_MonthCard_Types";
 import { Quest } from "../../../proto/Proto_Quest_Types";
 import { Strongpoint, StrongpointResource, StrongpointResourceIndex } from "../../../proto/Proto_Strongpoint_Types";
 import { Board, BoardCell } from "../../../proto/Proto_Tetris_Types";
-import { g_gameDataMgr } from "../GameDataManager";
-import { StoreHooks, StoreMsg } from "../StoreHooks";
+import { UIMessage } from "../../common/UIMessage";
+import { installServices, resetServices } from "../Services";
+import { g_gameDataMgr } from "../StoreGlobal";
 import type { User } from "../User";
-import { makeItem, makeRecord, restoreStoreHooks } from "./fixtures";
+import { makeItem, makeRecord } from "./fixtures";
 
 let clock: FakeClock;
 let user: User;
@@ -37,7 +38,7 @@ beforeEach(() => {
   heard = [];
 });
 
-afterEach(() => restoreStoreHooks());
+afterEach(() => resetServices());
 
 function gift(id: number, deadline: number, buyTimes = 0): DirectPayData {
   const g = new DirectPayData();
@@ -49,7 +50,7 @@ function gift(id: number, deadline: number, buyTimes = 0): DirectPayData {
 
 describe("GiftControl", () => {
   it("merges a gift list by end, announces a new single gift at its sorted position", () => {
-    listen(StoreMsg.MSG_NEW_DIRECTGIFT);
+    listen(UIMessage.MSG_NEW_DIRECTGIFT);
     user.gift.addDiectPayInfo([gift(2, 3000), gift(1, 2000)]);
     user.gift.addDiectPayInfo([gift(2, 5000, 0), gift(3, 1500)]);
     expect(user.gift.m_directGifts.map((g) => [g.id.value, g.deadline.value])).toEqual([
@@ -60,7 +61,7 @@ describe("GiftControl", () => {
     user.gift.addOneDiectPayInfo(gift(4, 1800));
     user.gift.addOneDiectPayInfo(gift(4, 9999));
     expect(user.gift.m_directGifts.map((g) => g.id.value)).toEqual([3, 4, 1, 2]);
-    expect(heard).toEqual([[StoreMsg.MSG_NEW_DIRECTGIFT, [1]]]);
+    expect(heard).toEqual([[UIMessage.MSG_NEW_DIRECTGIFT, [1]]]);
   });
 
   it("drops ended and bought gifts by the server clock; a gift moving into a freed place waits a frame", () => {
@@ -94,7 +95,7 @@ describe("StrongpointControl", () => {
   }
 
   it("reports each contest of the player's workers once, when less than a second is left", () => {
-    listen(StoreMsg.MSG_FINISH_COLLECT);
+    listen(UIMessage.MSG_FINISH_COLLECT);
     const own = base(1, [1001, 0]);
     own.workerState.workingResourceList.push(working(1, 1), working(1, 2), working(9, 1), working(2, 3));
     user.strongpoint.setSelfStrongpointList(own);
@@ -104,7 +105,7 @@ describe("StrongpointControl", () => {
     clock.set(1_000_001);
     user.strongpoint.update();
     user.strongpoint.update();
-    expect(heard).toEqual([[StoreMsg.MSG_FINISH_COLLECT, [100]]]);
+    expect(heard).toEqual([[UIMessage.MSG_FINISH_COLLECT, [100]]]);
     expect(own.resourceList[0].deadline.value).toBe(-1);
     expect(user.strongpoint.haveCacheReward).toBe(true);
   });
@@ -118,13 +119,13 @@ describe("StrongpointControl", () => {
   });
 
   it("marks finished goods gone only on a base and slot it holds", () => {
-    listen(StoreMsg.MSG_REFRESH_STRONGPOINT);
+    listen(UIMessage.MSG_REFRESH_STRONGPOINT);
     user.strongpoint.addRelatedstrongpointList([base(3, [0])]);
     user.strongpoint.finishResource(3, 2);
     user.strongpoint.finishResource(4, 1);
     user.strongpoint.finishResource(3, 1);
     expect(user.strongpoint.getStrongpointByUserID(3)?.resourceList[0].index.value).toBe(255);
-    expect(heard).toEqual([[StoreMsg.MSG_REFRESH_STRONGPOINT, [3, false]]]);
+    expect(heard).toEqual([[UIMessage.MSG_REFRESH_STRONGPOINT, [3, false]]]);
   });
 });
 
@@ -163,7 +164,7 @@ describe("MatControl.updateBrickState", () => {
 
   it("marks bricks of the current plan and of other plans, and warns for a cell of a brick not owned", () => {
     const toasts: string[] = [];
-    StoreHooks.showToast = (t) => toasts.push(t);
+    installServices({ toasts: { showToast: (t) => toasts.push(t) } });
     user.item.loadItem(["a", "b", "c"].map((uuid) => makeItem({ id: 30001, type: ITEM_TYPE.IT_TETRIS, uuid })));
     user.item.getBrick("c")?.setInUse();
     user.tetris.plans = [plan("a", "b"), plan("b", "x")];
@@ -200,8 +201,8 @@ describe("QuestControl", () => {
 
   it("opens the feature gates only for the first main quest held and announces every one", () => {
     let gates = 0;
-    StoreHooks.initUnLockModule = () => gates++;
-    listen(StoreMsg.MSG_QUEST_NTF);
+    installServices({ screens: { initUnLockModule: () => gates++ } });
+    listen(UIMessage.MSG_QUEST_NTF);
     user.quest.setMainQuest(quest(1));
     user.quest.setMainQuest(quest(2));
     expect([gates, heard.length]).toEqual([1, 2]);
@@ -226,7 +227,7 @@ describe("QuestControl", () => {
 describe("EquipControl", () => {
   it("places the pushed pieces by slot, keeps the other cells and asks for the enchantment of slots 0 to 11", () => {
     const parts: number[] = [];
-    StoreHooks.addGetEnchantDataCommand = (part) => parts.push(part);
+    installServices({ queues: { addGetEnchantDataCommand: (part) => parts.push(part) } });
     const piece = (pos: number, uuid: string) => {
       const item = makeItem({ id: 10000 + pos, type: ITEM_TYPE.IT_EQUIPMENT, uuid });
       item.body.equipment.pos.value = pos;
@@ -286,7 +287,7 @@ describe("small state objects", () => {
 
   it("a fund without state asks for it on every look and counts as not bought", () => {
     const asked: number[][] = [];
-    StoreHooks.addGetGrowthFundDataCommand = (ids) => asked.push(ids);
+    installServices({ queues: { addGetGrowthFundDataCommand: (ids) => asked.push(ids) } });
     expect(user.fund.hasBought(11)).toBe(false);
     expect(user.fund.hasBought(11)).toBe(false);
     expect(asked).toEqual([[11], [11]]);

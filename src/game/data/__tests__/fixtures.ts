@@ -1,7 +1,6 @@
 import { makeItem as buildItem, type ItemSpec as ServerItemSpec } from "../../../../server/pushes";
 import type { Item } from "../../../proto/Proto_Item_Types";
 import { Record } from "../../../proto/Proto_Record_Types";
-import { StoreHooks } from "../StoreHooks";
 
 export type ItemSpec = Omit<ServerItemSpec, "uuid"> & { uuid?: string };
 
@@ -19,11 +18,4 @@ export function makeRecord(key: string, custom: string, value: number, deadline:
   row.value.value = value;
   row.deadline.value = deadline;
   return row;
-}
-
-const original = { ...StoreHooks };
-
-/** Puts every store hook back to its default (tests replace them freely). */
-export function restoreStoreHooks(): void {
-  Object.assign(StoreHooks, original);
 }

@@ -2,7 +2,7 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { BATTLE_ATTRIBUTE } from "../../../proto/Proto_Attribute_Types";
 import { ENTRY_TYPE, type Entry } from "../../../proto/Proto_Entry_Types";
 import { ITEM_QUALITY, type Item } from "../../../proto/Proto_Item_Types";
-import { StoreMsg } from "../StoreHooks";
+import { UIMessage } from "../../common/UIMessage";
 
 /**
  * The player's box: the one pending piece of equipment, the box level with its paid gold sections and the end of a
@@ -46,7 +46,7 @@ export class BoxControl {
   /** Turns auto-open off and always announces it. */
   stopAutoOpen(): void {
     this.m_autoOpening = false;
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_BOX_AUTO_OPEN_STOP);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_BOX_AUTO_OPEN_STOP);
   }
 
   get pauseOnQuality(): number {

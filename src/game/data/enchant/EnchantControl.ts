@@ -1,6 +1,6 @@
 import type { EnchantData } from "../../../proto/Proto_Character_Types";
 import { GlobalConfigReader } from "../../reader/GlobalConfigReader";
-import { g_gameDataMgr } from "../GameDataManager";
+import { ServerClock } from "../ServerClock";
 import type { User } from "../User";
 
 /** The enchantment of each equipment slot, by slot number. */
@@ -16,7 +16,7 @@ export class EnchantControl {
   checkDeadline(part: number): boolean {
     const record = this.data.get(part);
     if (record === undefined) return false;
-    return record.deadLine.value > g_gameDataMgr.getTime() / 1000;
+    return record.deadLine.value > ServerClock.getTime() / 1000;
   }
 
   getActiveCount(): number {

@@ -2,7 +2,7 @@ import type { Message } from "../../../foundation/base/Message";
 import { P_SC_loadEquipment_Ntf } from "../../../proto/Proto_Equipment";
 import { EQUIPMENT_POS } from "../../../proto/Proto_Equipment_Types";
 import type { Item } from "../../../proto/Proto_Item_Types";
-import { StoreHooks } from "../StoreHooks";
+import { services } from "../Services";
 
 /** The player's worn equipment, one cell per `EQUIPMENT_POS`; a cell is never emptied by the client. */
 export class EquipControl {
@@ -16,7 +16,7 @@ export class EquipControl {
     const ntf = new P_SC_loadEquipment_Ntf();
     ntf.load(msg);
     for (const piece of ntf.equipList) this.equip(piece);
-    for (let part = 0; part < EQUIPMENT_POS.EP_VEHICLE; part++) StoreHooks.addGetEnchantDataCommand(part);
+    for (let part = 0; part < EQUIPMENT_POS.EP_VEHICLE; part++) services.queues.addGetEnchantDataCommand(part);
   }
 
   /** Stores the piece in the cell of its slot; a slot outside the cells is logged and ignored. */

@@ -1,6 +1,6 @@
 import type { GrowthFundData } from "../../../proto/Proto_GrowthFund_Types";
 import { FundReader } from "../../reader/FundReader";
-import { StoreHooks } from "../StoreHooks";
+import { services } from "../Services";
 import type { User } from "../User";
 
 /** The player's state of each growth fund, by fund id. */
@@ -16,7 +16,7 @@ export class FundControl {
   hasBought(fundID: number): boolean {
     const data = this.datas.get(fundID);
     if (data === undefined) {
-      StoreHooks.addGetGrowthFundDataCommand([fundID]);
+      services.queues.addGetGrowthFundDataCommand([fundID]);
       return false;
     }
     return data.isBuy.value === 1;

@@ -1,7 +1,7 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { DirectPayData } from "../../../proto/Proto_DirectPay";
-import { g_gameDataMgr } from "../GameDataManager";
-import { StoreMsg } from "../StoreHooks";
+import { UIMessage } from "../../common/UIMessage";
+import { ServerClock } from "../ServerClock";
 import type { User } from "../User";
 
 /** The player's time-limited gifts, kept by ascending end where the operations say so. */
@@ -18,7 +18,7 @@ export class GiftControl {
    * on at the same position, so a gift that moves into a freed position waits for the next frame.
    */
   routine(): void {
-    const nowSeconds = g_gameDataMgr.getTime() / 1000;
+    const nowSeconds = ServerClock.getTime() / 1000;
     for (let i = 0; i < this.m_directGifts.length; i++) {
       const gift = this.m_directGifts[i];
       if (gift.deadline.value <= nowSeconds || gift.buyTimes.value >= 1) this.removeGiftByID(gift.id.value);
@@ -43,7 +43,7 @@ export class GiftControl {
     if (this.findSameGift(gift.id.value)) return;
     this.m_directGifts.push(gift);
     this.bubbleSort(this.m_directGifts);
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_NEW_DIRECTGIFT, this.m_directGifts.indexOf(gift));
+    g_UIMsgMgr.broadcast(UIMessage.MSG_NEW_DIRECTGIFT, this.m_directGifts.indexOf(gift));
   }
 
   findSameGift(id: number): boolean {
@@ -80,6 +80,6 @@ export class GiftControl {
   /** Drops the gift of that id and announces the change, also when none had it. */
   removeGiftByID(id: number): void {
     this.m_directGifts = this.m_directGifts.filter((g) => g.id.value !== id);
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_REFRESH_DIRECTGIFT, 0);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_DIRECTGIFT, 0);
   }
 }

@@ -1,7 +1,7 @@
 import type { BattleAttributeChange } from "../../../proto/Proto_Attribute_Types";
 import { ITEM_TYPE, type Item, MEDICAMENT_ENTRY_TYPE } from "../../../proto/Proto_Item_Types";
 import { ItemReader } from "../../reader/ItemReader";
-import { StoreHooks } from "../StoreHooks";
+import { services } from "../Services";
 import type { User } from "../User";
 import { BrickItemData } from "./BrickItemData";
 
@@ -235,6 +235,6 @@ export class ItemControl {
   /** An arriving avatar ticket unlocks its avatar (ticket id + 1000) through the general queue. */
   onGetAvatarTicket(item: Item): void {
     if (item.type.value !== ITEM_TYPE.IT_AVATAR_TICKET) return;
-    StoreHooks.addUnlockAvatarCommand(item.id.value + TICKET_TO_AVATAR);
+    services.queues.addUnlockAvatarCommand(item.id.value + TICKET_TO_AVATAR);
   }
 }

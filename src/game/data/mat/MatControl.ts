@@ -1,9 +1,10 @@
 import { ENTRY_TYPE } from "../../../proto/Proto_Entry_Types";
 import { type Board, TETRIS_COLOR, type TetrisEffect, type TetrisPaperInfoC } from "../../../proto/Proto_Tetris_Types";
 import { MatPaperReader, MatReader } from "../../reader/MatReader";
+import { LangUtil } from "../../utils/LangUtil";
 import { BattleAttributeEx } from "../attribute/BattleAttributeEx";
 import type { BrickItemData } from "../item/BrickItemData";
-import { StoreHooks } from "../StoreHooks";
+import { services } from "../Services";
 import type { User } from "../User";
 
 /** Board places; a full board has all of them covered. */
@@ -67,7 +68,7 @@ export class MatControl {
       for (const cell of plan.cells) {
         const brick = this.findBrickByID(cell.uuid);
         if (brick === null) {
-          StoreHooks.showToast(StoreHooks.translateDirectly("安装了未拥有的源石"));
+          services.toasts.showToast(LangUtil.translateDirectly("安装了未拥有的源石"));
         } else if (index === current) {
           brick.setInCurPlan();
         } else {

@@ -1,21 +1,6 @@
 import type { GameDataManager } from "../GameDataManager";
+import { services } from "../Services";
 import type { User } from "../User";
-import { PushHooks } from "./PushHooks";
-
-/**
- * The pushes whose handlers look up configuration tables (the quest table for the quests, the title table for
- * the new-title toast), together with the pushes of the same state that must stay in order behind them. A login
- * can bring them before the start-up loader has read the tables; they are held until it has, then applied in
- * arrival order, so none is lost.
- */
-export const TABLE_ROUTES: ReadonlySet<string> = new Set([
-  "quest",
-  "questProgress",
-  "questRewarded",
-  "questFinish",
-  "honorData",
-  "newHonor",
-]);
 
 interface HeldPush {
   route: string;
@@ -24,7 +9,12 @@ interface HeldPush {
   apply: (player: User) => void;
 }
 
-/** The held pushes of one player store, in arrival order. */
+/**
+ * The held pushes of one player store, in arrival order: the pushes whose handlers look up configuration tables
+ * (the quest table for the quests, the title table for the new-title toast), together with the pushes of the same
+ * state that must stay in order behind them. A login can bring them before the start-up loader has read the
+ * tables; they are held until it has, then applied in arrival order, so none is lost.
+ */
 export class HeldPushes {
   private m_held: HeldPush[] = [];
 
@@ -46,7 +36,7 @@ export class HeldPushes {
     const player = store.localPlayer;
     if (player === null) return;
     this.flush(store);
-    if (this.m_held.length > 0 || !PushHooks.tablesReady()) {
+    if (this.m_held.length > 0 || !services.loader.tablesReady()) {
       this.m_held.push({ route, player, apply });
       return;
     }
@@ -58,7 +48,7 @@ export class HeldPushes {
    * (a kick, a return to the Login scene) is dropped; one that fails is logged and the others still run.
    */
   flush(store: GameDataManager): void {
-    if (this.m_held.length === 0 || !PushHooks.tablesReady()) return;
+    if (this.m_held.length === 0 || !services.loader.tablesReady()) return;
     const held = this.m_held;
     this.m_held = [];
     for (const push of held) {
@@ -73,16 +63,4 @@ export class HeldPushes {
       }
     }
   }
-}
-
-const heldByStore = new WeakMap<GameDataManager, HeldPushes>();
-
-/** The held pushes of that store (made at its first use). */
-export function heldPushesOf(store: GameDataManager): HeldPushes {
-  let held = heldByStore.get(store);
-  if (held === undefined) {
-    held = new HeldPushes();
-    heldByStore.set(store, held);
-  }
-  return held;
 }

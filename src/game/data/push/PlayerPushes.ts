@@ -1,3 +1,4 @@
+import { isAndroid, isMobileBrowser } from "../../../engine/platform";
 import type { Message } from "../../../foundation/base/Message";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import {
@@ -13,17 +14,13 @@ import { P_SC_LoadProperty_Ntf, P_SC_UpdateLoginSerial_Ntf } from "../../../prot
 import { P_SC_MedicamentAttr_Ntf, P_SC_MedicamentData_Ntf } from "../../../proto/Proto_Medicament";
 import { P_SC_RecordData_Ntf, P_SC_UpdateRecord_Ntf } from "../../../proto/Proto_Record";
 import { P_SC_BoardChange_Ntf, P_SC_BoardData_Ntf, P_SC_BoardPaperData_Ntf } from "../../../proto/Proto_Tetris";
+import { ClientConfig } from "../../../startup/ClientConfig";
+import { UIMessage } from "../../common/UIMessage";
 import { AVATAR_START_ID } from "../avatar/AvatarControl";
 import type { GameDataManager } from "../GameDataManager";
-import { StoreHooks } from "../StoreHooks";
-import type { User } from "../User";
-import { PushHooks } from "./PushHooks";
-import { PushMsg } from "./PushMsg";
-
-/** The name shown for a player without a nickname. */
-const DEFAULT_NICKNAME = "士兵";
-
-type Route = string | null;
+import { services } from "../Services";
+import { DEFAULT_NICKNAME, type User } from "../User";
+import { definePushes, type Route } from "./PushModule";
 
 /**
  * The unowned-brick sweep may run: the bricks have arrived. "loadItem" comes once per item kind, so an item load
@@ -38,7 +35,7 @@ function bricksKnown(store: GameDataManager, player: User): boolean {
  * items, the brick board and the medicament totals. Installed as methods of `GameDataManager`; each reads a fresh
  * record, writes the change into the local player and broadcasts its UI event last.
  */
-export const playerPushHandlers = {
+const playerPushHandlers = {
   /** "loadProperty": every coin balance; the balances set here are no gains. */
   onLoadPropertyNtf(this: GameDataManager, _route: Route, msg: Message): void {
     const ntf = new P_SC_LoadProperty_Ntf();
@@ -53,7 +50,7 @@ export const playerPushHandlers = {
       }
       player.setCoin(type, coin.count.value);
     }
-    g_UIMsgMgr.broadcast(PushMsg.MSG_PROPERTY_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_PROPERTY_NTF);
   },
 
   /** "userLevel". */
@@ -63,7 +60,7 @@ export const playerPushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.level = ntf.level.value;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_USER_LEVEL_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_USER_LEVEL_NTF);
   },
 
   /** "userExp". */
@@ -73,7 +70,7 @@ export const playerPushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.exp = ntf.exp.value;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_USER_EXP_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_USER_EXP_NTF);
   },
 
   /** "coinChange": the new balance; a rise is a gain (`applyCoinChange`). */
@@ -101,14 +98,16 @@ export const playerPushHandlers = {
     player.level = data.level.value;
     player.avatarID = data.avatar.value === 0 ? AVATAR_START_ID : data.avatar.value;
     player.nickName =
-      StoreHooks._GOOGLE_PLATFORM || PushHooks.isMobileOrAndroid() ? data.username : data.nickname || DEFAULT_NICKNAME;
+      ClientConfig._GOOGLE_PLATFORM || isAndroid() || isMobileBrowser()
+        ? data.username
+        : data.nickname || DEFAULT_NICKNAME;
     player.userName = data.username;
     player.headUrl = data.avatarUrl;
     player.exp = data.exp.value;
     player.isDev = data.isDeveloper.value === true;
-    PushHooks.setUserName(player.userName);
+    services.login.setUserName(player.userName);
     this.userDataInited = true;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_USERDATA_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_USERDATA_NTF);
   },
 
   /** "updateLoginSerial": the serial only rises. */
@@ -141,7 +140,7 @@ export const playerPushHandlers = {
     const player = this.localPlayer;
     if (player === null) return;
     player.record.update(ntf.record);
-    g_UIMsgMgr.broadcast(PushMsg.MSG_UPDATE_RECORD, ntf.record);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_UPDATE_RECORD, ntf.record);
   },
 
   /**
@@ -156,11 +155,11 @@ export const playerPushHandlers = {
     player.item.loadItem(ntf.items);
     this.m_itemLoaded = true;
     player.avatar.initAvatars(ntf.items);
-    g_UIMsgMgr.broadcast(PushMsg.MSG_LOAD_ITEMS);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_LOAD_ITEMS);
     if (!this.m_tetrisLoaded) return;
     if (bricksKnown(this, player)) this.checkBricksOnBoard();
     player.tetris.updateBrickState();
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_BOARD);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_BOARD);
   },
 
   /** "itemChange": an item added or changed; its gain is captured (`applyItemChange`). */
@@ -181,7 +180,7 @@ export const playerPushHandlers = {
       player.item.removeItemByUUID(ntf.uuid);
       return;
     }
-    if (player.item.removeItem(brick.getInfo())) g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_BRICK);
+    if (player.item.removeItem(brick.getInfo())) g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_BRICK);
   },
 
   /** "boardData": every plan, the current plan's number (from 1) and the owned blueprints. */
@@ -197,7 +196,7 @@ export const playerPushHandlers = {
     if (bricksKnown(this, player)) this.checkBricksOnBoard();
     if (this.m_itemLoaded) tetris.updateBrickState();
     this.m_tetrisLoaded = true;
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_BOARD);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_BOARD);
   },
 
   /** "boardChange": plan `index` (from 1) changed and became the current one; the plan marks are not redone. */
@@ -215,7 +214,7 @@ export const playerPushHandlers = {
     tetris.currentSerial = index;
     tetris.plans[index - 1] = ntf.board;
     if (bricksKnown(this, player)) this.checkBricksOnBoard();
-    g_UIMsgMgr.broadcast(PushMsg.MSG_REFRESH_BOARD);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_BOARD);
   },
 
   /** "boardPaperData": the current plan's blueprint and the owned blueprints. */
@@ -228,7 +227,7 @@ export const playerPushHandlers = {
     const plan = tetris.getPlan(tetris.currentSerial - 1);
     if (plan !== null) plan.paperID.value = ntf.paperID.value;
     tetris.ownerPapers = ntf.papers.map((p) => p.value);
-    g_UIMsgMgr.broadcast(PushMsg.MSG_BOARD_PAPER_DATA_NTF);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_BOARD_PAPER_DATA_NTF);
   },
 
   /** "medicamentData": the equipped medicament and the draws left before the guaranteed one. */
@@ -250,3 +249,26 @@ export const playerPushHandlers = {
     player.item.medicamentSumAttrs = ntf.attrChangeList;
   },
 };
+
+/** The player's own pushes, with the kick, in the order they are registered. */
+export const PLAYER_PUSHES = definePushes(playerPushHandlers, [
+  ["loadProperty", "onLoadPropertyNtf"],
+  ["userLevel", "onUserLevelNtf"],
+  ["userExp", "onUserExpNtf"],
+  ["coinChange", "onCoinChangeNtf"],
+  ["attribute", "onAttributeNtf"],
+  ["userData", "onUserDataNtf"],
+  ["recordData", "onRecordDataNtf"],
+  ["updateRecord", "onUpdateRecordNtf"],
+  ["boardData", "onLoadBoard"],
+  ["boardChange", "onBoardChangeNtf"],
+  ["boardPaperData", "onBoardPaperDataNtf"],
+  ["loadItem", "onLoadItemsNtf"],
+  ["itemChange", "onItemChangeNtf"],
+  ["itemRemove", "onItemRemoveNtf"],
+  ["updateLoginSerial", "onUpdateLoginSerialNtf"],
+  ["kickUser", "kickUserNtf"],
+  ["hasUnsentOrders", "onHasUnsentOrders"],
+  ["medicamentData", "onMedicamentDataNtf"],
+  ["medicamentAttr", "onMedicamentAttrNtf"],
+]);

@@ -2,10 +2,23 @@ import { NetWS } from "../../../common/net/NetWS";
 import { Message } from "../../../foundation/base/Message";
 import { g_commandFactory } from "../../../foundation/net/CommandFactory";
 import { Activity } from "../../../proto/Proto_Activity_Types";
+import { ACTIVITY_PUSHES } from "../activity/ActivityPushes";
+import { ADVENTURE_PUSHES } from "../adventure/AdventurePushes";
+import { ARENA_PUSHES } from "../arena/ArenaPushes";
+import { BATTLE_PUSHES } from "../battle/BattlePushes";
+import { BOX_PUSHES } from "../box/BoxPushes";
+import { EQUIP_PUSHES } from "../equip/EquipPushes";
 import type { GameDataManager } from "../GameDataManager";
-import { featurePushHandlers } from "./FeaturePushes";
-import { heldPushesOf } from "./HeldPushes";
-import { playerPushHandlers } from "./PlayerPushes";
+import { GIFT_PUSHES } from "../gift/GiftPushes";
+import { HONOR_PUSHES } from "../honor/HonorPushes";
+import { MAIL_PUSHES } from "../mail/MailPushes";
+import { QUEST_PUSHES } from "../quest/QuestPushes";
+import { STRONGPOINT_PUSHES } from "../strongpoint/StrongpointPushes";
+import { SUBSCRIBE_PUSHES } from "../subscribe/SubscribePushes";
+import { TOWER_PUSHES } from "../tower/TowerPushes";
+import { VEHICLE_PUSHES } from "../vehicle/VehiclePushes";
+import { PLATFORM_PUSHES } from "./PlatformPushes";
+import { PLAYER_PUSHES } from "./PlayerPushes";
 
 /** The push attached to the socket layer directly, outside the registry. */
 export const ACTIVITY_DATA_CHANGE = "activityDataChange";
@@ -18,7 +31,7 @@ const storePushOperations = {
    */
   onTablesReady(this: GameDataManager): void {
     this.localPlayer?.avatar.init();
-    heldPushesOf(this).flush(this);
+    this.heldPushes.flush(this);
   },
 
   /**
@@ -59,95 +72,47 @@ function logActivities(list: unknown, prefix: string): void {
   }
 }
 
-/** Every push-handling method of the store, installed on its prototype. */
-export const PUSH_HANDLERS = { ...playerPushHandlers, ...featurePushHandlers, ...storePushOperations };
+/**
+ * Every feature's pushes, in the order they are registered. A new feature adds its `…_PUSHES` (a file beside its
+ * state object) by importing it here and inserting one line.
+ */
+export const PUSH_ROUTES = [
+  PLAYER_PUSHES,
+  QUEST_PUSHES,
+  BATTLE_PUSHES,
+  ADVENTURE_PUSHES,
+  ARENA_PUSHES,
+  TOWER_PUSHES,
+  STRONGPOINT_PUSHES,
+  MAIL_PUSHES,
+  VEHICLE_PUSHES,
+  GIFT_PUSHES,
+  ACTIVITY_PUSHES,
+  HONOR_PUSHES,
+  BOX_PUSHES,
+  EQUIP_PUSHES,
+  SUBSCRIBE_PUSHES,
+  PLATFORM_PUSHES,
+] as const;
+
+type Handlers = (typeof PUSH_ROUTES)[number]["handlers"];
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+
+/** Every push-handling method of the store, attached to its prototype (src/game/data/GameDataManager.ts). */
+export const PUSH_HANDLERS = Object.assign(
+  {},
+  ...PUSH_ROUTES.map((m) => m.handlers),
+  storePushOperations,
+) as UnionToIntersection<Handlers> & typeof storePushOperations;
 
 /** The push-handling methods as the store offers them. */
 export type PushHandlerMethods = {
   [K in keyof typeof PUSH_HANDLERS]: OmitThisParameter<(typeof PUSH_HANDLERS)[K]>;
 };
 
-/** A method of the store that handles a push of the registry. */
-type PushHandlerName = keyof typeof playerPushHandlers | keyof typeof featurePushHandlers | "kickUserNtf";
-
-/** The 60 routes of the registry with their handlers, in the order of registration. */
-export const PUSH_ROUTES: ReadonlyArray<readonly [route: string, handler: PushHandlerName]> = [
-  ["loadProperty", "onLoadPropertyNtf"],
-  ["userLevel", "onUserLevelNtf"],
-  ["userExp", "onUserExpNtf"],
-  ["coinChange", "onCoinChangeNtf"],
-  ["attribute", "onAttributeNtf"],
-  ["userData", "onUserDataNtf"],
-  ["questProgress", "onQuestProgressNtf"],
-  ["quest", "onQuestNtf"],
-  ["questRewarded", "onQuestRewardedNtf"],
-  ["questFinish", "onQuestFinishNtf"],
-  ["battleInitInfo", "onBattleInitInfoNtf"],
-  ["battleData", "onBattleDataNtf"],
-  ["battleFinish", "onBattleFinishNtf"],
-  ["adventureProgress", "onAdventureProgress"],
-  ["adventureCacheChapterReward", "onChapterRewardNtf"],
-  ["arenaRecordUpdate", "onArenaRecordUpdateNtf"],
-  ["arenaScoreChange", "onArenaScoreChange"],
-  ["challengeListUpdate", "onChallengeListUpdateNtf"],
-  ["workerState", "onWorkerStateNtf"],
-  ["resourceDeadline", "onResourceDeadlineNtf"],
-  ["finishStrongpointResource", "onFinishStrongpointResourceNtf"],
-  ["refreshStrongpointResource", "onRefreshStrongpointResourceNtf"],
-  ["refreshNeighborStrongpoint", "onRefreshNeighborStrongpointNtf"],
-  ["refreshEnemyStrongpoint", "onRefreshEnemyStrongpointNtf"],
-  ["updateMail", "onUpdateMailNtf"],
-  ["recordData", "onRecordDataNtf"],
-  ["updateRecord", "onUpdateRecordNtf"],
-  ["vehicle", "onVehicleNtf"],
-  ["vehicleExpChange", "onVehicleExpChangeNtf"],
-  ["powerType", "onPowerTypeNtf"],
-  ["boardData", "onLoadBoard"],
-  ["boardChange", "onBoardChangeNtf"],
-  ["boardPaperData", "onBoardPaperDataNtf"],
-  ["loadItem", "onLoadItemsNtf"],
-  ["itemChange", "onItemChangeNtf"],
-  ["itemRemove", "onItemRemoveNtf"],
-  ["directPayData", "onDirectPayDataNtf"],
-  ["newDirectPay", "onNewDirectPayNtf"],
-  ["activity", "onActivityNtf"],
-  ["signData", "onSignDataNtf"],
-  ["updateLoginSerial", "onUpdateLoginSerialNtf"],
-  ["kickUser", "kickUserNtf"],
-  ["waitHandleEquipment", "onWaitHandleEquipmentNtf"],
-  ["removeCacheEquipment", "onRemoveCacheEquipmentNtf"],
-  ["changeCacheEquipment", "onChangeCacheEquipmentNtf"],
-  ["loadBox", "onLoadBoxNtf"],
-  ["boxProgress", "onBoxProgressNtf"],
-  ["towerTimeUpdate", "onTowerTimeUpdateNtf"],
-  ["refreshChallengeListCooldownUpdate", "onRefreshChallengeCoolDown"],
-  ["honorData", "onReceiveHonorNtf"],
-  ["newHonor", "onNewHonorNtf"],
-  ["canRecharge", "onCanRechargeNtf"],
-  ["hasUnsentOrders", "onHasUnsentOrders"],
-  ["medicamentData", "onMedicamentDataNtf"],
-  ["medicamentAttr", "onMedicamentAttrNtf"],
-  ["subscribe", "onSubscribeNtf"],
-  ["notify", "onNotify"],
-  ["loadEquipment", "onReceiveLoadDataNtf"],
-  ["inviteData", "onInviteDataNtf"],
-  ["consume", "onConsumeNtf"],
-];
-
-declare module "../GameDataManager" {
-  /** The push handlers are methods of the store. */
-  interface GameDataManager extends PushHandlerMethods {}
-}
-
-const installedOn = new WeakSet<object>();
-
-/** Puts the push-handling methods on the store's prototype (once). */
-function installPushHandlers(store: GameDataManager): void {
-  const prototype = Object.getPrototypeOf(store) as object;
-  if (installedOn.has(prototype)) return;
-  Object.assign(prototype, PUSH_HANDLERS);
-  installedOn.add(prototype);
-}
+/** Every route of the registry with the name of the store's method that handles it, in registration order. */
+export const PUSH_TABLE: ReadonlyArray<readonly [route: string, handler: keyof PushHandlerMethods | "kickUserNtf"]> =
+  PUSH_ROUTES.flatMap((m) => m.routes as ReadonlyArray<readonly [string, keyof PushHandlerMethods | "kickUserNtf"]>);
 
 /** The "activityDataChange" listener attached last, detached when a newer store attaches its own. */
 let activityListener: ((body: unknown) => void) | null = null;
@@ -158,14 +123,13 @@ let activityListener: ((body: unknown) => void) | null = null;
  * pushes get their chance to run before every push.
  */
 export function registerPushHandlers(store: GameDataManager): void {
-  installPushHandlers(store);
   if (!g_commandFactory) {
     console.warn("[push] no push registry; the store's push handlers are not registered");
     return;
   }
-  for (const [route, name] of PUSH_ROUTES) {
+  for (const [route, name] of PUSH_TABLE) {
     g_commandFactory.registerCommand(route, (r, msg) => {
-      heldPushesOf(store).flush(store);
+      store.heldPushes.flush(store);
       return store[name](r, msg);
     });
   }

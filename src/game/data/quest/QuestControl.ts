@@ -1,7 +1,8 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { Quest } from "../../../proto/Proto_Quest_Types";
+import { UIMessage } from "../../common/UIMessage";
 import { QuestReader } from "../../reader/QuestReader";
-import { StoreHooks, StoreMsg } from "../StoreHooks";
+import { services } from "../Services";
 
 /**
  * The player's quests: the current main quest and the honor and activity quests by id. The held `Quest` objects
@@ -15,8 +16,8 @@ export class QuestControl {
   setMainQuest(quest: Quest): void {
     const hadNone = this.mainQuest === null;
     this.mainQuest = quest;
-    if (hadNone) StoreHooks.initUnLockModule();
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_QUEST_NTF, {});
+    if (hadNone) services.screens.initUnLockModule();
+    g_UIMsgMgr.broadcast(UIMessage.MSG_QUEST_NTF, {});
   }
 
   setOtherQuest(quest: Quest): void {

@@ -1,6 +1,6 @@
 import { now } from "../../../engine/platform";
 import type { Record } from "../../../proto/Proto_Record_Types";
-import { g_gameDataMgr } from "../GameDataManager";
+import { ServerClock } from "../ServerClock";
 import type { User } from "../User";
 
 /**
@@ -26,7 +26,7 @@ export class RecordControl {
    * deadline is above 0 and below the current second (with its fraction) has expired. Null when there is none.
    */
   findRecord(key: string, custom: string): Record | null {
-    const nowSeconds = g_gameDataMgr.getTime() / 1000;
+    const nowSeconds = ServerClock.getTime() / 1000;
     for (const row of this.m_record) {
       if (row.key !== key || row.custom !== custom) continue;
       const deadline = row.deadline.value;

@@ -1,8 +1,8 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { Strongpoint, StrongpointRecord } from "../../../proto/Proto_Strongpoint_Types";
+import { UIMessage } from "../../common/UIMessage";
 import { WorkerReader } from "../../reader/StrongpointReader";
-import { g_gameDataMgr } from "../GameDataManager";
-import { StoreMsg } from "../StoreHooks";
+import { ServerClock } from "../ServerClock";
 
 /** The slot index of goods that are gone. */
 const GOODS_GONE = 255;
@@ -31,7 +31,7 @@ export class StrongpointControl {
   update(): void {
     const own = this.strongpoint;
     if (own === null) return;
-    const nowMs = g_gameDataMgr.getTime();
+    const nowMs = ServerClock.getTime();
     for (const working of own.workerState.workingResourceList) {
       const base = this.userStrongpointList.get(working.userID.value);
       const goods = base?.resourceList[working.index.value - 1];
@@ -39,7 +39,7 @@ export class StrongpointControl {
       const deadline = goods.deadline.value;
       if (deadline > 0 && Math.floor((1000 * deadline - nowMs) / 1000) <= 0) {
         this.haveCacheReward = true;
-        g_UIMsgMgr.broadcast(StoreMsg.MSG_FINISH_COLLECT, goods.resourceID.value);
+        g_UIMsgMgr.broadcast(UIMessage.MSG_FINISH_COLLECT, goods.resourceID.value);
         goods.deadline.value = -1;
       }
     }
@@ -98,7 +98,7 @@ export class StrongpointControl {
     const goods = this.userStrongpointList.get(userID)?.resourceList[slot - 1];
     if (goods === undefined) return;
     goods.index.value = GOODS_GONE;
-    g_UIMsgMgr.broadcast(StoreMsg.MSG_REFRESH_STRONGPOINT, userID, false);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_STRONGPOINT, userID, false);
   }
 
   resetResourceDeadline(_userID: number, _slot: number, _deadline: number): void {}

@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../test/harness";
 import { buildTable } from "../../../../tools/buildTables";
 import type { DataReader, TableRecord } from "../../../foundation/io/DataReader";
 import { COIN_TYPE, ITEM_TYPE } from "../../../proto/Proto_Item_Types";
 import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
+import { makeRecord } from "../../data/__tests__/fixtures";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { AdventureReader } from "../AdventureReader";
 import { AvatarReader } from "../AvatarReader";
-import { type PurchaseRecordStore, ShopIconReader, ShopReader, setPurchaseRecordSource } from "../CommodityReader";
+import { ShopIconReader, ShopReader } from "../CommodityReader";
 import { EnchantCostReader } from "../EnchantReader";
 import { GlobalConfigReader } from "../GlobalConfigReader";
 import { ItemReader, MEDICAMENT_SORT_TYPES } from "../ItemReader";
@@ -125,18 +127,16 @@ describe("ShopReader price tiers", () => {
     mergeBuyCount: merge,
     commodityList: commodities.map(([index, itemList]) => ({ index, itemList, tagList: [] })),
   });
-  const records = new Map<string, number>();
-  const store: PurchaseRecordStore = {
-    findRecord: (key, custom) => {
-      const value = key === "shop" ? records.get(custom) : undefined;
-      return value === undefined ? null : { value: { value } };
-    },
+  /** The "shop" counters of the logged-in player's record store, as the record pushes leave them. */
+  const own = () => g_gameDataMgr.localPlayer!.record;
+  const records = {
+    set: (custom: string, bought: number) => own().update(makeRecord("shop", custom, bought, 0)),
+    delete: (custom: string) => own().setRecord(own().m_record.filter((row) => row.custom !== custom)),
   };
   let reader: ShopReader;
 
   beforeEach(() => {
-    records.clear();
-    setPurchaseRecordSource(() => store);
+    g_gameDataMgr.init();
     reader = give(ShopReader.getInstance(), [
       shop(7, false, [
         [1, [tier(1, "first"), tier(2, ""), tier(-1, "third")]],
@@ -149,7 +149,6 @@ describe("ShopReader price tiers", () => {
       ]),
     ]);
   });
-  afterEach(() => setPurchaseRecordSource(null));
 
   it.each([
     ["no record", undefined, "first"],
@@ -194,11 +193,16 @@ describe("ShopReader price tiers", () => {
     expect(reader.needRecharge(7, 3)).toBe(expected);
   });
 
+  it("reads the counter of the player's record store: counts 1 and −1 with 1 purchase give the second tier", () => {
+    records.set("7-3", 1);
+    expect(reader.getCommodityItem(7, 3)!.name).toBe("coins");
+  });
+
   it("treats a shop or commodity the table lacks, or a missing record store, as no tier or no record", () => {
     expect(reader.getCommodityItem(99, 1)).toBeNull();
     expect(reader.getCommodityItem(7, 99)).toBeNull();
-    setPurchaseRecordSource(() => null);
     records.set("7-1", 3);
+    g_gameDataMgr.localPlayer = null;
     expect(reader.getCommodityItem(7, 1)!.name).toBe("first");
   });
 });

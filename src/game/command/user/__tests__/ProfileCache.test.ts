@@ -1,13 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
 import { G_Service } from "../../../../foundation/base/ModuleService";
 import type { SessionRequest } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { UserData, UserDetailData } from "../../../../proto/Proto_Character_Types";
-import { restoreStoreHooks } from "../../../data/__tests__/fixtures";
-import { g_gameDataMgr } from "../../../data/GameDataManager";
-import { StoreHooks, StoreMsg } from "../../../data/StoreHooks";
+import { UIMessage } from "../../../common/UIMessage";
+import { buildSwitches, restoreBuildSwitches } from "../../../data/__tests__/buildSwitches";
+import { installServices, resetServices } from "../../../data/Services";
+import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { g_userInfoCommand } from "../ProfileQueue";
+
+vi.mock("../../../../startup/ClientConfig", async (real) =>
+  (await import("../../../data/__tests__/buildSwitches")).switchableConfig(await real()),
+);
+afterEach(() => restoreBuildSwitches());
 
 const BRIEF = "connector.login_handler.queryBriefInfo";
 const DETAIL = "connector.login_handler.queryDetailInfo";
@@ -41,11 +47,11 @@ function brief(userID: number, serial: number, nickname = "Nick"): Record<string
 beforeEach(() => {
   resetManagers();
   sent = [];
-  StoreHooks.sendPBMsg = (r) => sent.push(r);
-  StoreHooks.showToast = () => {};
+  installServices({ session: { sendPBMsg: (r) => sent.push(r) } });
+  installServices({ toasts: { showToast: () => {} } });
 });
 
-afterEach(() => restoreStoreHooks());
+afterEach(() => resetServices());
 
 describe("brief profiles", () => {
   it("queues one query per player, gives null until it is answered, then the cached record for good", () => {
@@ -74,7 +80,7 @@ describe("brief profiles", () => {
     [false, "", "士兵"],
     [false, "Ann", "Ann"],
   ])("with the platform switch %s a nickname %j is shown as %j", (google, nickname, shown) => {
-    StoreHooks._GOOGLE_PLATFORM = google;
+    buildSwitches._GOOGLE_PLATFORM = google;
     g_gameDataMgr.getPlayerBrieflyInfo(7);
     answer({ code: 0, data: brief(7, 1, nickname) });
     expect(g_gameDataMgr.getPlayerBrieflyInfo(7)?.nickname).toBe(shown);
@@ -84,7 +90,7 @@ describe("brief profiles", () => {
 describe("a profile query that fails, times out or is dropped", () => {
   it("shows the failure with its code and lets the next ask query again", () => {
     const toasts: string[] = [];
-    StoreHooks.showToast = (t) => toasts.push(t);
+    installServices({ toasts: { showToast: (t) => toasts.push(t) } });
     g_gameDataMgr.getPlayerBrieflyInfo(5);
     answer({ code: 33 });
     expect(toasts).toEqual(["获取玩家信息失败:33"]);
@@ -151,7 +157,7 @@ describe("full profiles", () => {
 
   it.each([0, -1])("sends nothing for player id %d, announces nothing and does not ask again", (id) => {
     let heard = 0;
-    g_UIMsgMgr.addListener(StoreMsg.MSG_USER_DETAIL, null, () => heard++);
+    g_UIMsgMgr.addListener(UIMessage.MSG_USER_DETAIL, null, () => heard++);
     expect(g_gameDataMgr.getPlayerDetailInfo(id)).toBeNull();
     expect(g_gameDataMgr.getPlayerDetailInfo(id)).toBeNull();
     expect([sent.length, heard, g_userInfoCommand.hasCommand()]).toEqual([0, 0, false]);

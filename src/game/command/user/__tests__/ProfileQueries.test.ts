@@ -5,9 +5,9 @@ import { type NetRig, pass, settle, startRig, stopRig, until } from "../../../..
 import { Session, SessionReadyState } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { EQUIPMENT_POS } from "../../../../proto/Proto_Equipment_Types";
-import { restoreStoreHooks } from "../../../data/__tests__/fixtures";
-import { g_gameDataMgr } from "../../../data/GameDataManager";
-import { StoreHooks, StoreMsg } from "../../../data/StoreHooks";
+import { UIMessage } from "../../../common/UIMessage";
+import { installServices, resetServices } from "../../../data/Services";
+import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { g_userInfoCommand } from "../ProfileQueue";
 
 const BRIEF = "connector.login_handler.queryBriefInfo";
@@ -26,15 +26,15 @@ beforeEach(async () => {
   rig = await startRig({ heartbeat: 0 });
   userRoutes({ server: rig.server, state: new ServerState() });
   session = new Session();
-  StoreHooks.sendPBMsg = (request) => session.sendMsg(request);
+  installServices({ session: { sendPBMsg: (request) => session.sendMsg(request) } });
   toasts = [];
-  StoreHooks.showToast = (text) => toasts.push(text);
+  installServices({ toasts: { showToast: (text) => toasts.push(text) } });
   session.connect(rig.server.address, rig.server.port);
   await until(rig, () => session.state === SessionReadyState.SRS_Open, "the session to open");
 });
 
 afterEach(async () => {
-  restoreStoreHooks();
+  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });
@@ -42,7 +42,7 @@ afterEach(async () => {
 describe("profile queries against the stand-in server", () => {
   it("fetches a brief profile once, null while the first request is under way", async () => {
     const announced: unknown[] = [];
-    g_UIMsgMgr.addListener(StoreMsg.MSG_USER_BRIEFLY, null, (id: unknown) => announced.push(id));
+    g_UIMsgMgr.addListener(UIMessage.MSG_USER_BRIEFLY, null, (id: unknown) => announced.push(id));
     expect(g_gameDataMgr.getPlayerBrieflyInfo(20001)).toBeNull();
     expect(g_gameDataMgr.getPlayerBrieflyInfo(20001)).toBeNull();
     await until(rig, () => announced.length > 0, "the brief profile");
@@ -56,7 +56,7 @@ describe("profile queries against the stand-in server", () => {
 
   it("fills drone, medicaments, board and enchantments only for ids from 10 000 000 on", async () => {
     let found: ReturnType<typeof g_gameDataMgr.getPlayerDetailInfo> = null;
-    g_UIMsgMgr.addListener(StoreMsg.MSG_USER_DETAIL, null, () => {
+    g_UIMsgMgr.addListener(UIMessage.MSG_USER_DETAIL, null, () => {
       found ??= g_gameDataMgr.m_players.get(20001)?.userDetailData ?? null;
     });
     g_gameDataMgr.getPlayerDetailInfo(20001);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
 import { ITEM_TYPE, type Item } from "../../../../proto/Proto_Item_Types";
-import { makeItem, restoreStoreHooks } from "../../__tests__/fixtures";
-import { StoreHooks } from "../../StoreHooks";
+import { makeItem } from "../../__tests__/fixtures";
+import { installServices, resetServices } from "../../Services";
 import { User } from "../../User";
 
 const T = ITEM_TYPE;
@@ -13,10 +13,10 @@ beforeEach(() => {
   resetManagers();
   items = new User().item;
   unlocks = [];
-  StoreHooks.addUnlockAvatarCommand = (id) => unlocks.push(id);
+  installServices({ queues: { addUnlockAvatarCommand: (id) => unlocks.push(id) } });
 });
 
-afterEach(() => restoreStoreHooks());
+afterEach(() => resetServices());
 
 const ids = (list: Item[]) => list.map((i) => i.id.value);
 

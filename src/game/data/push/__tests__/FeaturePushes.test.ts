@@ -17,14 +17,13 @@ import * as Tower from "../../../../proto/Proto_Tower";
 import { TowerData } from "../../../../proto/Proto_Tower_Types";
 import * as Vehicle from "../../../../proto/Proto_Vehicle";
 import { SDKHelper } from "../../../../sdk/SDKHelper";
-import { makeItem, restoreStoreHooks } from "../../__tests__/fixtures";
-import { g_gameDataMgr } from "../../GameDataManager";
+import { UIMessage } from "../../../common/UIMessage";
+import { makeItem } from "../../__tests__/fixtures";
+import { installServices, resetServices } from "../../Services";
+import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
-import { PushHooks } from "../PushHooks";
-import { PushMsg } from "../PushMsg";
 import { deliver, heard, heardIds, listen, startPushTest } from "./pushKit";
 
-const hooks = { ...PushHooks };
 let player: User;
 
 beforeEach(() => {
@@ -32,8 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  restoreStoreHooks();
-  Object.assign(PushHooks, hooks);
+  resetServices();
   vi.restoreAllMocks();
 });
 
@@ -60,7 +58,7 @@ function drone(level: number, grade: number): Vehicle.P_SC_Vehicle_Ntf {
 
 describe("boxes and equipment", () => {
   it("keeps the box state and the pending piece, announcing what the box view redraws", () => {
-    listen(PushMsg.MSG_BOX_INFO_NTF, PushMsg.MSG_BOX_PROGRESS_NTF, PushMsg.MSG_REFRESH);
+    listen(UIMessage.MSG_BOX_INFO_NTF, UIMessage.MSG_BOX_PROGRESS_NTF, UIMessage.MSG_REFRESH);
     const load = new Box.P_SC_LoadBox_Ntf();
     load.level.value = 4;
     load.progress.value = 2;
@@ -86,10 +84,10 @@ describe("boxes and equipment", () => {
     );
     expect(player.box.m_cacheEquip).toBeNull();
     expect(heardIds()).toEqual([
-      PushMsg.MSG_BOX_INFO_NTF,
-      PushMsg.MSG_BOX_PROGRESS_NTF,
-      PushMsg.MSG_REFRESH,
-      PushMsg.MSG_REFRESH,
+      UIMessage.MSG_BOX_INFO_NTF,
+      UIMessage.MSG_BOX_PROGRESS_NTF,
+      UIMessage.MSG_REFRESH,
+      UIMessage.MSG_REFRESH,
     ]);
   });
 
@@ -105,7 +103,7 @@ describe("boxes and equipment", () => {
 
 describe("battles", () => {
   it("joins the rounds of the data pushes in arrival order and starts the replay before announcing the winner", () => {
-    listen(PushMsg.MSG_BATTLE_START, PushMsg.MSG_BATTLE_NTF);
+    listen(UIMessage.MSG_BATTLE_START, UIMessage.MSG_BATTLE_NTF);
     deliver("battleInitInfo", new Battle.P_SC_BattleInitInfo_Ntf(), Battle.SC_BATTLEINITINFO_NTF);
     for (const rounds of [[1, 2], [3]]) {
       const data = new Battle.P_SC_BattleData_Ntf();
@@ -118,8 +116,8 @@ describe("battles", () => {
     expect(player.battle.getAllRound()?.map((r) => r.round.value)).toEqual([1, 2, 3]);
     expect([player.battle.isUserWin(), player.battle.checkAvailable()]).toEqual([true, true]);
     expect(heard).toEqual([
-      [PushMsg.MSG_BATTLE_START, [{}]],
-      [PushMsg.MSG_BATTLE_NTF, [{ winnerTeam: 0 }]],
+      [UIMessage.MSG_BATTLE_START, [{}]],
+      [UIMessage.MSG_BATTLE_NTF, [{ winnerTeam: 0 }]],
     ]);
   });
 
@@ -139,7 +137,7 @@ describe("battles", () => {
 
 describe("arena and tower", () => {
   it("keeps the log times, the score and rank, the rivals and the refresh cooldown", () => {
-    listen(PushMsg.MSG_REFRESH_CHALLENGE_LIST, PushMsg.MSG_REFRSH_TIME);
+    listen(UIMessage.MSG_REFRESH_CHALLENGE_LIST, UIMessage.MSG_REFRSH_TIME);
     const log = new Arena.P_SC_ArenaRecordUpdate_Ntf();
     log.readTime.value = 10;
     log.updateTime.value = 20;
@@ -159,11 +157,11 @@ describe("arena and tower", () => {
       10, 20, 1200, 7, 5000,
     ]);
     expect(a.challengeList?.map((r) => r.userID.value)).toEqual([20002]);
-    expect(heardIds()).toEqual([PushMsg.MSG_REFRESH_CHALLENGE_LIST, PushMsg.MSG_REFRSH_TIME]);
+    expect(heardIds()).toEqual([UIMessage.MSG_REFRESH_CHALLENGE_LIST, UIMessage.MSG_REFRSH_TIME]);
   });
 
   it("changes the tower season's times only once the tower data is held", () => {
-    listen(PushMsg.MSG_TOWER_TIME_UPDATE);
+    listen(UIMessage.MSG_TOWER_TIME_UPDATE);
     const times = new Tower.P_SC_TowerTimeUpdate_Ntf();
     times.startTime.value = 100;
     times.endTime.value = 900;
@@ -173,7 +171,7 @@ describe("arena and tower", () => {
     player.tower.data = new TowerData();
     deliver("towerTimeUpdate", times, Tower.SC_TOWERTIMEUPDATE_NTF);
     expect([player.tower.data.startTime.value, player.tower.data.stopTime.value]).toEqual([100, 900]);
-    expect(heardIds()).toEqual([PushMsg.MSG_TOWER_TIME_UPDATE]);
+    expect(heardIds()).toEqual([UIMessage.MSG_TOWER_TIME_UPDATE]);
   });
 });
 
@@ -197,8 +195,9 @@ describe("strongpoints", () => {
     deliver("refreshStrongpointResource", ntf, Strongpoint.SC_REFRESHSTRONGPOINTRESOUCE_NTF);
   }
 
-  it("replaces or adds the goods of a cached base and leaves bases and slots it does not hold alone", () => {
-    listen(PushMsg.MSG_REFRESH_STRONGPOINT);
+  it("replaces the goods of a cached base, and logs and ignores slots it lacks and bases it does not hold", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    listen(UIMessage.MSG_REFRESH_STRONGPOINT);
     player.strongpoint.addEnemyStrongpointList([base(20002, 2)]);
     refresh(30003, 1, 900);
     refresh(20002, 2, 777);
@@ -206,15 +205,13 @@ describe("strongpoints", () => {
     refresh(20002, 5, 779);
     refresh(20002, 0, 780);
     const held = player.strongpoint.getStrongpointByUserID(20002)!;
-    expect(held.resourceList.map((g) => g.resourceID.value)).toEqual([101, 777, 778]);
-    expect(heard).toEqual([
-      [PushMsg.MSG_REFRESH_STRONGPOINT, [20002, false]],
-      [PushMsg.MSG_REFRESH_STRONGPOINT, [20002, false]],
-    ]);
+    expect(held.resourceList.map((g) => g.resourceID.value)).toEqual([101, 777]);
+    expect(heard).toEqual([[UIMessage.MSG_REFRESH_STRONGPOINT, [20002, false]]]);
+    expect(warn.mock.calls.map((c) => String(c[0]).match(/not slot (\d+)/)?.[1])).toEqual(["3", "5", "0"]);
   });
 
   it("gives the workers to the own base once it is loaded", () => {
-    listen(PushMsg.MSG_REFRESH_STRONGPOINT);
+    listen(UIMessage.MSG_REFRESH_STRONGPOINT);
     const workers = new Strongpoint.P_SC_WorkerState_Ntf();
     workers.worker.totalCount.value = 3;
     workers.worker.freeCount.value = 1;
@@ -224,14 +221,14 @@ describe("strongpoints", () => {
     deliver("workerState", workers, Strongpoint.SC_WORKERSTATE_NTF);
     const own = player.strongpoint.strongpoint!.workerState;
     expect([own.totalCount.value, own.freeCount.value]).toEqual([3, 1]);
-    expect(heard).toEqual([[PushMsg.MSG_REFRESH_STRONGPOINT, [0, false]]]);
+    expect(heard).toEqual([[UIMessage.MSG_REFRESH_STRONGPOINT, [0, false]]]);
   });
 
   it("marks goods gathered, keeps the neighbour cooldown and adds enemy bases", () => {
     listen(
-      PushMsg.MSG_REFRESH_STRONGPOINT,
-      PushMsg.MSG_REFRESH_NEIGHBOUR_COOLDOWN,
-      PushMsg.MSG_REFRESH_ENEMYSTRONGPOINT,
+      UIMessage.MSG_REFRESH_STRONGPOINT,
+      UIMessage.MSG_REFRESH_NEIGHBOUR_COOLDOWN,
+      UIMessage.MSG_REFRESH_ENEMYSTRONGPOINT,
     );
     const enemies = new Strongpoint.P_SC_RefreshEnemyStrongpoint_Ntf();
     enemies.enemyStrongpointList.push(base(20002, 1));
@@ -248,20 +245,20 @@ describe("strongpoints", () => {
     expect(player.strongpoint.getStrongpointByUserID(20002)!.resourceList[0].index.value).toBe(255);
     expect(player.strongpoint.neighbourCooldown).toBe(4242);
     expect(heardIds()).toEqual([
-      PushMsg.MSG_REFRESH_ENEMYSTRONGPOINT,
-      PushMsg.MSG_REFRESH_STRONGPOINT,
-      PushMsg.MSG_REFRESH_NEIGHBOUR_COOLDOWN,
+      UIMessage.MSG_REFRESH_ENEMYSTRONGPOINT,
+      UIMessage.MSG_REFRESH_STRONGPOINT,
+      UIMessage.MSG_REFRESH_NEIGHBOUR_COOLDOWN,
     ]);
   });
 });
 
 describe("mail and the drone", () => {
   it("starts the mail list with a mail that comes before the first mail load, and appends later ones", () => {
-    listen(PushMsg.MSG_NEW_MAIL);
+    listen(UIMessage.MSG_NEW_MAIL);
     deliver("updateMail", mails("m1"), Mail.SC_UPDATEMAIL_NTF);
     deliver("updateMail", mails("m2", "m3"), Mail.SC_UPDATEMAIL_NTF);
     expect(player.mail.mails?.map((m) => m.mailID)).toEqual(["m1", "m2", "m3"]);
-    expect(heardIds()).toEqual([PushMsg.MSG_NEW_MAIL, PushMsg.MSG_NEW_MAIL]);
+    expect(heardIds()).toEqual([UIMessage.MSG_NEW_MAIL, UIMessage.MSG_NEW_MAIL]);
   });
 
   it.each<[string, [number, number] | null, [number, number], boolean]>([
@@ -271,15 +268,15 @@ describe("mail and the drone", () => {
     ["a higher grade", [3, 1], [3, 2], true],
   ])("marks the upgrade screen's animation for %s: %s → %s gives %s", (_what, before, after, flag) => {
     if (before) deliver("vehicle", drone(...before), Vehicle.SC_VEHICLE_NTF);
-    listen(PushMsg.MSG_VEHICLE_NTF);
+    listen(UIMessage.MSG_VEHICLE_NTF);
     deliver("vehicle", drone(...after), Vehicle.SC_VEHICLE_NTF);
     expect(player.vehicle.isUplevelOrUpgrade).toBe(flag);
     expect(player.vehicle.currentVehicle?.level.value).toBe(after[0]);
-    expect(heardIds()).toEqual([PushMsg.MSG_VEHICLE_NTF]);
+    expect(heardIds()).toEqual([UIMessage.MSG_VEHICLE_NTF]);
   });
 
   it("takes the drone's experience only while a drone is held, announcing the signed gain", () => {
-    listen(PushMsg.MSG_VEHICLE_EXPCHANGE);
+    listen(UIMessage.MSG_VEHICLE_EXPCHANGE);
     const exp = new Vehicle.P_SC_VehicleExpChange_Ntf();
     exp.expChange.value = -3;
     exp.currentExp.value = 17;
@@ -288,7 +285,7 @@ describe("mail and the drone", () => {
     deliver("vehicle", drone(1, 1), Vehicle.SC_VEHICLE_NTF);
     deliver("vehicleExpChange", exp, Vehicle.SC_VEHICLEEXPCHANGE_NTF);
     expect(player.vehicle.currentVehicle?.exp.value).toBe(17);
-    expect(heard).toEqual([[PushMsg.MSG_VEHICLE_EXPCHANGE, [-3]]]);
+    expect(heard).toEqual([[UIMessage.MSG_VEHICLE_EXPCHANGE, [-3]]]);
   });
 
   it("announces each core that the previous list lacked, in list order", () => {
@@ -299,12 +296,12 @@ describe("mail and the drone", () => {
       deliver("powerType", ntf, Vehicle.SC_POWERTYPE_NTF);
     };
     cores(1, 1, 2);
-    listen(PushMsg.MSG_VEHICLE_CORE_GAIN);
+    listen(UIMessage.MSG_VEHICLE_CORE_GAIN);
     cores(2, 2, 3, 4);
     expect([player.vehicle.currentPower, player.vehicle.powerTypeList]).toEqual([2, [2, 3, 4]]);
     expect(heard).toEqual([
-      [PushMsg.MSG_VEHICLE_CORE_GAIN, [3]],
-      [PushMsg.MSG_VEHICLE_CORE_GAIN, [4]],
+      [UIMessage.MSG_VEHICLE_CORE_GAIN, [3]],
+      [UIMessage.MSG_VEHICLE_CORE_GAIN, [4]],
     ]);
   });
 });
@@ -313,8 +310,8 @@ describe("payment and notices", () => {
   it("shows a notice's text as received, pays on canRecharge and consumes an order", () => {
     const shown: string[] = [];
     let pays = 0;
-    PushHooks.showScroll = (text) => shown.push(text);
-    PushHooks.addPlatformPayCommand = () => pays++;
+    installServices({ toasts: { showScroll: (text) => shown.push(text) } });
+    installServices({ queues: { addPlatformPayCommand: () => pays++ } });
     const consume = vi.spyOn(SDKHelper, "consume").mockImplementation(() => {});
     const notice = new Notify.P_SC_Notify_Ntf();
     notice.content = "恭喜你获得称号：\n";
@@ -332,7 +329,7 @@ describe("payment and notices", () => {
 describe("without a local player", () => {
   it("ignores pushes that write into the player", () => {
     g_gameDataMgr.localPlayer = null;
-    listen(PushMsg.MSG_BOX_INFO_NTF, PushMsg.MSG_NEW_MAIL, PushMsg.MSG_VEHICLE_NTF, PushMsg.MSG_REFRESH_BOARD);
+    listen(UIMessage.MSG_BOX_INFO_NTF, UIMessage.MSG_NEW_MAIL, UIMessage.MSG_VEHICLE_NTF, UIMessage.MSG_REFRESH_BOARD);
     deliver("loadBox", new Box.P_SC_LoadBox_Ntf(), Box.SC_LOADBOX_NTF);
     deliver("updateMail", mails("m1"), Mail.SC_UPDATEMAIL_NTF);
     deliver("vehicle", drone(1, 1), Vehicle.SC_VEHICLE_NTF);

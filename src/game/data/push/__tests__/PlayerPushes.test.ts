@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAssets } from "../../../../engine/assets";
 import { director } from "../../../../engine/core/Director";
+import { setPlatform } from "../../../../engine/platform";
 import { UINT8C } from "../../../../foundation/base/BaseType";
 import { BattleAttributeChange } from "../../../../proto/Proto_Attribute_Types";
 import * as Character from "../../../../proto/Proto_Character";
@@ -11,14 +12,14 @@ import * as Medicament from "../../../../proto/Proto_Medicament";
 import * as RecordMsg from "../../../../proto/Proto_Record";
 import * as Tetris from "../../../../proto/Proto_Tetris";
 import { Board, BoardCell } from "../../../../proto/Proto_Tetris_Types";
+import { UIMessage } from "../../../common/UIMessage";
 import { DMTCoin } from "../../../utils/DMTCoin";
-import { makeItem, makeRecord, restoreStoreHooks } from "../../__tests__/fixtures";
-import { g_gameDataMgr } from "../../GameDataManager";
+import { buildSwitches, restoreBuildSwitches } from "../../__tests__/buildSwitches";
+import { makeItem, makeRecord } from "../../__tests__/fixtures";
 import RewardStack, { RewardStatistic } from "../../reward/RewardStack";
-import { StoreHooks } from "../../StoreHooks";
+import { installServices, resetServices } from "../../Services";
+import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
-import { PushHooks } from "../PushHooks";
-import { PushMsg } from "../PushMsg";
 import {
   deliver,
   gains,
@@ -31,7 +32,11 @@ import {
   startPushTest,
 } from "./pushKit";
 
-const hooks = { ...PushHooks };
+vi.mock("../../../../startup/ClientConfig", async (real) =>
+  (await import("../../__tests__/buildSwitches")).switchableConfig(await real()),
+);
+afterEach(() => restoreBuildSwitches());
+
 let player: User;
 let con: ReturnType<typeof quietConsole>;
 
@@ -40,8 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  restoreStoreHooks();
-  Object.assign(PushHooks, hooks);
+  resetServices();
   director.reset();
   resetAssets();
   vi.restoreAllMocks();
@@ -82,7 +86,7 @@ function userData(fill: Partial<{ avatar: number; nickname: string; username: st
 describe("the player's own data", () => {
   it("sets every listed balance and its display value without a gain, skipping a type that is no coin", async () => {
     await rewardScene();
-    listen(PushMsg.MSG_PROPERTY_NTF, PushMsg.MSG_COIN_NTF);
+    listen(UIMessage.MSG_PROPERTY_NTF, UIMessage.MSG_COIN_NTF);
     deliver(
       "loadProperty",
       coins([COIN_TYPE.CT_GCASH, 500], [17, 9], [COIN_TYPE.CT_ARENA, 3]),
@@ -92,13 +96,13 @@ describe("the player's own data", () => {
     expect(player.coin[COIN_TYPE.CT_ARENA]).toBe(3);
     expect(player.coin).toHaveLength(COIN_TYPE.CT_COUNT);
     expect(DMTCoin.getInstance().mapCoin.getItem(COIN_TYPE.CT_GCASH)?.value).toBe(500);
-    expect(heardIds()).toEqual([PushMsg.MSG_PROPERTY_NTF]);
+    expect(heardIds()).toEqual([UIMessage.MSG_PROPERTY_NTF]);
     expect(StandInRewardUI.shown).toEqual([]);
     expect(con.warn).toHaveBeenCalledWith(expect.stringContaining("coin type 17"));
   });
 
   it("takes the level and the experience", () => {
-    listen(PushMsg.MSG_USER_LEVEL_NTF, PushMsg.MSG_USER_EXP_NTF);
+    listen(UIMessage.MSG_USER_LEVEL_NTF, UIMessage.MSG_USER_EXP_NTF);
     const level = new Character.P_SC_UserLevel_Ntf();
     level.level.value = 12;
     const exp = new Character.P_SC_UserExp_Ntf();
@@ -106,7 +110,7 @@ describe("the player's own data", () => {
     deliver("userLevel", level, Character.SC_USERLEVEL_NTF);
     deliver("userExp", exp, Character.SC_USEREXP_NTF);
     expect([player.level, player.exp]).toEqual([12, 3300]);
-    expect(heardIds()).toEqual([PushMsg.MSG_USER_LEVEL_NTF, PushMsg.MSG_USER_EXP_NTF]);
+    expect(heardIds()).toEqual([UIMessage.MSG_USER_LEVEL_NTF, UIMessage.MSG_USER_EXP_NTF]);
   });
 
   it.each([
@@ -116,11 +120,11 @@ describe("the player's own data", () => {
     [false, false, "Nick", "Nick"],
     [false, false, "", "士兵"],
   ])("userData (store edition %s, mobile %s, nickname %j) shows %j", (google, mobile, nickname, shown) => {
-    StoreHooks._GOOGLE_PLATFORM = google;
-    PushHooks.isMobileOrAndroid = () => mobile;
+    buildSwitches._GOOGLE_PLATFORM = google;
+    setPlatform({ kind: mobile ? "mobile" : "desktop" });
     const names: string[] = [];
-    PushHooks.setUserName = (name) => names.push(name);
-    listen(PushMsg.MSG_USERDATA_NTF);
+    installServices({ login: { setUserName: (name) => names.push(name) } });
+    listen(UIMessage.MSG_USERDATA_NTF);
     userData({ nickname });
     expect(player.nickName).toBe(shown);
     expect([player.userName, player.userID, player.level, player.exp, player.headUrl, player.isDev]).toEqual([
@@ -133,7 +137,7 @@ describe("the player's own data", () => {
     ]);
     expect(names).toEqual(["acc"]);
     expect(g_gameDataMgr.userDataInited).toBe(true);
-    expect(heardIds()).toEqual([PushMsg.MSG_USERDATA_NTF]);
+    expect(heardIds()).toEqual([UIMessage.MSG_USERDATA_NTF]);
   });
 
   it("gives a player whose avatar is 0 the first avatar", () => {
@@ -144,7 +148,7 @@ describe("the player's own data", () => {
   });
 
   it("keeps counters, the rising login serial, unsent orders and the medicament totals", () => {
-    listen(PushMsg.MSG_UPDATE_RECORD);
+    listen(UIMessage.MSG_UPDATE_RECORD);
     const all = new RecordMsg.P_SC_RecordData_Ntf();
     all.recordList.push(makeRecord("medicament", "freeCount", 1, 0));
     deliver("recordData", all, RecordMsg.SC_RECORDDATA_NTF);
@@ -182,11 +186,11 @@ describe("the player's own data", () => {
 describe("gains on the reward screen", () => {
   it("opens the reward screen for a gain with no collector open, showing exactly that gain, and pops it", async () => {
     await rewardScene();
-    listen(PushMsg.MSG_COIN_NTF);
+    listen(UIMessage.MSG_COIN_NTF);
     player.setCoin(COIN_TYPE.CT_GCASH, 100);
     coinChange(COIN_TYPE.CT_GCASH, 150);
     expect(player.coin[COIN_TYPE.CT_GCASH]).toBe(150);
-    expect(heardIds()).toEqual([PushMsg.MSG_COIN_NTF]);
+    expect(heardIds()).toEqual([UIMessage.MSG_COIN_NTF]);
     expect(StandInRewardUI.shown.map(gains)).toEqual([[["coin", COIN_TYPE.CT_GCASH, 50]]]);
     expect(RewardStack.getInstance().isEmpty()).toBe(true);
   });
@@ -262,7 +266,7 @@ describe("items and the brick board", () => {
     player.item.getBrick(uuid)?.isInAnyPlan(),
   ];
 
-  beforeEach(() => listen(PushMsg.MSG_LOAD_ITEMS, PushMsg.MSG_REFRESH_BOARD));
+  beforeEach(() => listen(UIMessage.MSG_LOAD_ITEMS, UIMessage.MSG_REFRESH_BOARD));
 
   it("items before the board: the board sweeps cells of bricks not owned and sets the marks", () => {
     loadItems(brick("a"), brick("b"));
@@ -272,7 +276,7 @@ describe("items and the brick board", () => {
       [true, true],
       [false, true],
     ]);
-    expect(heardIds()).toEqual([PushMsg.MSG_LOAD_ITEMS, PushMsg.MSG_REFRESH_BOARD]);
+    expect(heardIds()).toEqual([UIMessage.MSG_LOAD_ITEMS, UIMessage.MSG_REFRESH_BOARD]);
     expect([g_gameDataMgr.m_itemLoaded, g_gameDataMgr.m_tetrisLoaded]).toEqual([true, true]);
   });
 
@@ -283,7 +287,7 @@ describe("items and the brick board", () => {
     loadItems(brick("a"));
     expect(cellsOf(1)).toEqual(["a"]);
     expect(marks("a")).toEqual([true, true]);
-    expect(heardIds()).toEqual([PushMsg.MSG_REFRESH_BOARD, PushMsg.MSG_LOAD_ITEMS, PushMsg.MSG_REFRESH_BOARD]);
+    expect(heardIds()).toEqual([UIMessage.MSG_REFRESH_BOARD, UIMessage.MSG_LOAD_ITEMS, UIMessage.MSG_REFRESH_BOARD]);
   });
 
   it("an item load without bricks does not let the board sweep away cells of bricks still to come", () => {
@@ -316,11 +320,11 @@ describe("items and the brick board", () => {
     expect(player.tetris.currentSerial).toBe(2);
     expect(cellsOf(2)).toEqual(["b"]);
     expect(marks("b")).toEqual([false, false]);
-    expect(heardIds()).toEqual([PushMsg.MSG_REFRESH_BOARD]);
+    expect(heardIds()).toEqual([UIMessage.MSG_REFRESH_BOARD]);
   });
 
   it("gives the current plan its blueprint; without a current plan only the owned blueprints change", () => {
-    listen(PushMsg.MSG_BOARD_PAPER_DATA_NTF);
+    listen(UIMessage.MSG_BOARD_PAPER_DATA_NTF);
     const paper = (paperID: number, ...owned: number[]) => {
       const ntf = new Tetris.P_SC_BoardPaperData_Ntf();
       ntf.paperID.value = paperID;
@@ -336,11 +340,11 @@ describe("items and the brick board", () => {
     boardData(1, plan());
     paper(3, 1, 2, 3);
     expect(player.tetris.plans[0].paperID.value).toBe(3);
-    expect(heardIds().filter((id) => id === PushMsg.MSG_BOARD_PAPER_DATA_NTF)).toHaveLength(2);
+    expect(heardIds().filter((id) => id === UIMessage.MSG_BOARD_PAPER_DATA_NTF)).toHaveLength(2);
   });
 
   it("removes a brick with an announcement and anything else by uuid silently", () => {
-    listen(PushMsg.MSG_REFRESH_BRICK);
+    listen(UIMessage.MSG_REFRESH_BRICK);
     const ring = makeItem({ id: 1001, type: ITEM_TYPE.IT_NORMAL, uuid: "n1" });
     loadItems(brick("a"));
     loadItems(ring);
@@ -352,7 +356,7 @@ describe("items and the brick board", () => {
     }
     expect(player.item.getBrick("a")).toBeNull();
     expect(player.item.getItem(1001, "n1", ITEM_TYPE.IT_NORMAL)).toBeNull();
-    expect(heardIds()).toEqual([PushMsg.MSG_REFRESH_BRICK]);
+    expect(heardIds()).toEqual([UIMessage.MSG_REFRESH_BRICK]);
   });
 
   it("registers the avatars of an item load", () => {

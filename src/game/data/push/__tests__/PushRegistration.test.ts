@@ -7,16 +7,14 @@ import { Activity } from "../../../../proto/Proto_Activity_Types";
 import * as Honor from "../../../../proto/Proto_Honor";
 import * as Quest from "../../../../proto/Proto_Quest";
 import { QUEST_CATEGORY, Quest as QuestRecord } from "../../../../proto/Proto_Quest_Types";
+import { UIMessage } from "../../../common/UIMessage";
 import { AvatarReader } from "../../../reader/AvatarReader";
 import { HonorReader } from "../../../reader/HonorReader";
 import { QuestReader } from "../../../reader/QuestReader";
-import { restoreStoreHooks } from "../../__tests__/fixtures";
-import { g_gameDataMgr } from "../../GameDataManager";
-import { StoreHooks } from "../../StoreHooks";
+import { installServices, resetServices } from "../../Services";
+import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
-import { heldPushesOf } from "../HeldPushes";
-import { PUSH_ROUTES } from "../PushHandlers";
-import { PushMsg } from "../PushMsg";
+import { PUSH_TABLE } from "../PushHandlers";
 import { deliver, give, heard, heardIds, listen, pushBody, type quietConsole, startPushTest } from "./pushKit";
 
 let player: User;
@@ -26,24 +24,24 @@ let toasts: string[];
 beforeEach(() => {
   ({ player, con } = startPushTest());
   toasts = [];
-  StoreHooks.showToast = (text) => toasts.push(text);
+  installServices({ toasts: { showToast: (text) => toasts.push(text) } });
 });
 
 afterEach(() => {
-  restoreStoreHooks();
+  resetServices();
   vi.restoreAllMocks();
 });
 
 describe("registration", () => {
   it("registers 60 distinct routes once each, each reaching a method of the store", () => {
     const routes = [...g_commandFactory.m_funcs.keys()];
-    expect(routes).toEqual(PUSH_ROUTES.map(([route]) => route));
+    expect(routes).toEqual(PUSH_TABLE.map(([route]) => route));
     expect(new Set(routes).size).toBe(60);
-    for (const [route, name] of PUSH_ROUTES) {
+    for (const [route, name] of PUSH_TABLE) {
       expect(g_commandFactory.m_funcs.get(route)).toHaveLength(1);
       expect(typeof g_gameDataMgr[name]).toBe("function");
     }
-    expect([routes[0], routes[41], routes[59]]).toEqual(["loadProperty", "kickUser", "consume"]);
+    expect([routes[0], routes[15], routes[59]]).toEqual(["loadProperty", "kickUser", "consume"]);
   });
 
   it("keeps one activity listener on the socket layer when the managers are made again", () => {
@@ -56,7 +54,7 @@ describe("registration", () => {
   });
 
   it("logs a push without a record string and leaves the player and other routes working", () => {
-    listen(PushMsg.MSG_USER_LEVEL_NTF);
+    listen(UIMessage.MSG_USER_LEVEL_NTF);
     NetWS.emit("userLevel", { nothing: 1 });
     NetWS.emit("userLevel", null);
     expect(con.warn).toHaveBeenCalledWith(expect.stringContaining('"userLevel" carries no record string'));
@@ -156,11 +154,16 @@ describe("pushes held for the tables", () => {
   }
 
   it("holds quest and title pushes until the tables are read, then applies them in arrival order", () => {
-    listen(PushMsg.MSG_QUEST_NTF, PushMsg.MSG_UNLOCK_MODULE, PushMsg.MSG_QUEST_PROGRESS_NTF, PushMsg.MSG_REFRESH_HONOR);
+    listen(
+      UIMessage.MSG_QUEST_NTF,
+      UIMessage.MSG_UNLOCK_MODULE,
+      UIMessage.MSG_QUEST_PROGRESS_NTF,
+      UIMessage.MSG_REFRESH_HONOR,
+    );
     questPush(quest(1001), quest(2001, 1));
     progress(1001, 2);
     newHonor(1);
-    expect(heldPushesOf(g_gameDataMgr).routes).toEqual(["quest", "questProgress", "newHonor"]);
+    expect(g_gameDataMgr.heldPushes.routes).toEqual(["quest", "questProgress", "newHonor"]);
     expect([player.quest.mainQuest, heard, toasts]).toEqual([null, [], []]);
 
     loadTables();
@@ -168,14 +171,14 @@ describe("pushes held for the tables", () => {
     expect(player.quest.mainQuest?.progress.value).toBe(2);
     expect(player.quest.getOtherQuestByID(2001)?.progress.value).toBe(1);
     expect(heard).toEqual([
-      [PushMsg.MSG_QUEST_NTF, [{}]],
-      [PushMsg.MSG_UNLOCK_MODULE, ["竞技场"]],
-      [PushMsg.MSG_UNLOCK_MODULE, ["据点"]],
-      [PushMsg.MSG_QUEST_PROGRESS_NTF, []],
+      [UIMessage.MSG_QUEST_NTF, [{}]],
+      [UIMessage.MSG_UNLOCK_MODULE, ["竞技场"]],
+      [UIMessage.MSG_UNLOCK_MODULE, ["据点"]],
+      [UIMessage.MSG_QUEST_PROGRESS_NTF, []],
     ]);
     expect(player.honor.isUnlock(1)).toBe(true);
     expect(toasts).toEqual(["恭喜你获得称号：开箱达人"]);
-    expect(heldPushesOf(g_gameDataMgr).size).toBe(0);
+    expect(g_gameDataMgr.heldPushes.size).toBe(0);
   });
 
   it("applies the held pushes before the next push once the tables are read, without being told", () => {
@@ -185,11 +188,23 @@ describe("pushes held for the tables", () => {
     finish(1001);
     expect(player.quest.mainQuest).toBeNull();
     expect(heardIds()).toEqual([]);
-    listen(PushMsg.MSG_QUEST_FINISH_NTF);
+    listen(UIMessage.MSG_QUEST_FINISH_NTF);
     questPush(quest(1001));
     finish(999);
     expect(player.quest.mainQuest?.id.value).toBe(1001);
-    expect(heardIds()).toEqual([PushMsg.MSG_QUEST_FINISH_NTF]);
+    expect(heardIds()).toEqual([UIMessage.MSG_QUEST_FINISH_NTF]);
+  });
+
+  it("applies a held quest once the tables are loaded, also with an empty title table", () => {
+    listen(UIMessage.MSG_QUEST_NTF);
+    questPush(quest(1001));
+    give(QuestReader.getInstance(), [questRow(1001, QUEST_CATEGORY.QC_MAIN)]);
+    expect(g_gameDataMgr.heldPushes.routes).toEqual(["quest"]);
+    give(HonorReader.getInstance(), []);
+    g_gameDataMgr.onTablesReady();
+    expect(player.quest.mainQuest?.id.value).toBe(1001);
+    expect(g_gameDataMgr.heldPushes.size).toBe(0);
+    expect(heardIds()).toEqual([UIMessage.MSG_QUEST_NTF]);
   });
 
   it("drops held pushes whose player is gone and skips quests and titles the tables lack", () => {
@@ -209,7 +224,7 @@ describe("pushes held for the tables", () => {
 
   it("keeps the worn title and grows the unlocked ones", () => {
     loadTables();
-    listen(PushMsg.MSG_REFRESH_HONOR);
+    listen(UIMessage.MSG_REFRESH_HONOR);
     for (const [worn, ids] of [
       [2, [3, 1]],
       [1, [2]],
@@ -224,7 +239,7 @@ describe("pushes held for the tables", () => {
       [1, 2, 3],
       true,
     ]);
-    expect(heardIds()).toEqual([PushMsg.MSG_REFRESH_HONOR, PushMsg.MSG_REFRESH_HONOR]);
+    expect(heardIds()).toEqual([UIMessage.MSG_REFRESH_HONOR, UIMessage.MSG_REFRESH_HONOR]);
   });
 
   it("registers the avatars that need no unlock once the tables are read after the login", () => {

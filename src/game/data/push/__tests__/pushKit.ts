@@ -17,8 +17,8 @@ import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import type { RewardItem } from "../../../../proto/Proto_Reward_Types";
 import { TABLES } from "../../../reader/TableReaders";
-import { g_gameDataMgr } from "../../GameDataManager";
 import RewardStack from "../../reward/RewardStack";
+import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 import { REWARD_UI_COMPONENT, REWARD_UI_PATH } from "../RewardScreen";
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
 import { type FakeClock, resetPlatform, useFakeClock } from "../../../../engine/platform";
-import { makeRecord, restoreStoreHooks } from "../../__tests__/fixtures";
-import { g_gameDataMgr } from "../../GameDataManager";
+import { makeRecord } from "../../__tests__/fixtures";
+import { resetServices } from "../../Services";
+import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 
 let clock: FakeClock;
@@ -16,7 +17,7 @@ beforeEach(() => {
   player = g_gameDataMgr.localPlayer as User;
 });
 
-afterEach(() => restoreStoreHooks());
+afterEach(() => resetServices());
 
 describe("RecordControl.findRecord", () => {
   it.each([

@@ -1,0 +1,166 @@
+import type { SessionRequest } from "../../foundation/net/Session";
+import { HonorReader } from "../reader/HonorReader";
+import { QuestReader } from "../reader/QuestReader";
+import { openRewardUI } from "./push/RewardScreen";
+import ArenaCashStack from "./reward/ArenaCashStack";
+import BrickDataStack from "./reward/BrickDataStack";
+import RewardStack from "./reward/RewardStack";
+
+/**
+ * The services port: what the player store, its state objects, its push handlers and the profile commands ask of
+ * the runtime, grouped by the owner that fills each member. Every member is required; the start-up wiring
+ * (src/wireServices.ts) installs the program's own with `installServices`, and a later owner replaces the members
+ * it brings the same way. Build switches are not part of it: read them from `ClientConfig`.
+ */
+export interface Services {
+  /** Filled by the login flow (`g_loginModule`). */
+  login: {
+    /** `stopLogin`: idle state, no server, no address. */
+    stopLogin(): void;
+    /** `state` := `LS_Success` (a login command succeeded). */
+    setLoginSuccess(): void;
+    /** `guestMode` := false (the kick). */
+    clearGuestMode(): void;
+    /** `setUserName`: keeps the account name of the player who logged in. */
+    setUserName(name: string): void;
+  };
+  /** Filled by the runtime's session (`g_session`). */
+  session: {
+    /** Hands a request to the session (`sendPBMsg` of `CommandHelper`). */
+    sendPBMsg(request: SessionRequest): void;
+    /** `clear`: unsent requests dropped, the socket closed. */
+    clearSession(): void;
+  };
+  /** Filled by the runtime's command queues (`CommandHelper`, `g_command`). */
+  queues: {
+    /** `resetAllCommandModules`: every queue interrupted and emptied, in queue order. */
+    resetAllCommandModules(): void;
+    /** `clearAllRewardStack`: the brick, arena-cash and reward stacks emptied, in that order. */
+    clearAllRewardStack(): void;
+    /** Adds a new `PlatformPayCommand` to `g_command`: pays for the commodity waiting on `PayStack`. */
+    addPlatformPayCommand(): void;
+    /** Adds `UnlockAvatarCommand` (avatar id) to `g_command`; goes once the avatar feature queues its own. */
+    addUnlockAvatarCommand(avatarID: number): void;
+    /** Adds `GetEnchantDataCommand` (part) to `g_command`; goes once the enchant feature queues its own. */
+    addGetEnchantDataCommand(part: number): void;
+    /** Adds `GetGrowthFundDataCommand` (fund ids) to `g_command`; goes once the fund feature queues its own. */
+    addGetGrowthFundDataCommand(ids: number[]): void;
+  };
+  /** Filled by the runtime's toasts (`g_ToastModule`). */
+  toasts: {
+    /** `show` at `TLT_Middle` for 2 seconds. */
+    showToast(text: string): void;
+    /** `showScroll`: the scrolling notice, with the text as received. */
+    showScroll(text: string): void;
+  };
+  /** Filled by the screens' owners. */
+  screens: {
+    /** Opens "ui/reward/RewardUI" (`RewardUICom`) on the hover layer with no arguments: the top of `RewardStack`. */
+    openRewardUI(): void;
+    /** `init` of `UnLockModule`: the feature gates read the new main quest. */
+    initUnLockModule(): void;
+  };
+  /** Filled by the start-up loader. */
+  loader: {
+    /**
+     * The configuration tables that the quest and title pushes look up are loaded (the loader's stage `URS_Game`).
+     * Until then those pushes are held (`HeldPushes`); the loader then calls `onTablesReady` of the store.
+     */
+    tablesReady(): boolean;
+  };
+}
+
+/** Some members of some groups, as `installServices` takes them. */
+export type PartialServices = { [G in keyof Services]?: Partial<Services[G]> };
+
+/** Resets of the queues made so far, by queue name in the order first registered. */
+const queueResets = new Map<string, () => void>();
+
+/**
+ * Registers the reset of a queue for the default `resetAllCommandModules` (used until the runtime installs its
+ * own). A queue made afresh replaces its earlier entry.
+ */
+export function registerQueueReset(name: string, reset: () => void): void {
+  queueResets.set(name, reset);
+}
+
+/** Members already warned about since the last reset. */
+const warned = new Set<string>();
+
+/** A member that no owner has installed: warns once by name, then does the least that keeps the client going. */
+function missing<A extends unknown[], R>(name: string, least: (...args: A) => R): (...args: A) => R {
+  return (...args: A) => {
+    if (!warned.has(name)) {
+      warned.add(name);
+      console.warn(`[services] ${name} is not installed`);
+    }
+    return least(...args);
+  };
+}
+
+/**
+ * The members before any owner installs its own. Those the game can do by itself do it (the queues made so far,
+ * the gain stacks, the reward screen, the tables read by the readers); the others warn once by name.
+ */
+function defaults(): Services {
+  return {
+    login: {
+      stopLogin: missing("login.stopLogin", () => {}),
+      setLoginSuccess: missing("login.setLoginSuccess", () => {}),
+      clearGuestMode: missing("login.clearGuestMode", () => {}),
+      setUserName: missing("login.setUserName", (_name: string) => {}),
+    },
+    session: {
+      sendPBMsg: missing("session.sendPBMsg", (request: SessionRequest) => {
+        console.warn(`[store] no session to send "${request.cmd}"; the request is dropped`);
+      }),
+      clearSession: missing("session.clearSession", () => {}),
+    },
+    queues: {
+      resetAllCommandModules(): void {
+        for (const reset of queueResets.values()) reset();
+      },
+      clearAllRewardStack(): void {
+        BrickDataStack.getInstance().clear();
+        ArenaCashStack.getInstance().clear();
+        RewardStack.getInstance().clear();
+      },
+      addPlatformPayCommand: missing("queues.addPlatformPayCommand", () => {
+        console.log("[Pay]: no command queue for PlatformPayCommand; the payment is not started");
+      }),
+      addUnlockAvatarCommand: missing("queues.addUnlockAvatarCommand", (avatarID: number) => {
+        console.log(`[avatar] no command queue for the unlock of avatar ${avatarID}`);
+      }),
+      addGetEnchantDataCommand: missing("queues.addGetEnchantDataCommand", (_part: number) => {}),
+      addGetGrowthFundDataCommand: missing("queues.addGetGrowthFundDataCommand", (_ids: number[]) => {}),
+    },
+    toasts: {
+      showToast: missing("toasts.showToast", (text: string) => console.log(`[toast] ${text}`)),
+      showScroll: missing("toasts.showScroll", (text: string) => console.log(`[scroll] ${text}`)),
+    },
+    screens: {
+      openRewardUI,
+      initUnLockModule: missing("screens.initUnLockModule", () => {}),
+    },
+    loader: {
+      tablesReady: () => QuestReader.getInstance().isLoaded() && HonorReader.getInstance().isLoaded(),
+    },
+  };
+}
+
+/** The installed services; read a member at the moment of the call (`services.toasts.showToast(…)`). */
+export const services: Services = defaults();
+
+/** Replaces the given members; the others stay as they are. */
+export function installServices(partial: PartialServices): void {
+  for (const group of Object.keys(partial) as (keyof Services)[]) {
+    Object.assign(services[group], partial[group]);
+  }
+}
+
+/** Puts every member back to its default and forgets which were warned about (a fresh process state). */
+export function resetServices(): void {
+  warned.clear();
+  const fresh = defaults();
+  for (const group of Object.keys(fresh) as (keyof Services)[]) Object.assign(services[group], fresh[group]);
+}
