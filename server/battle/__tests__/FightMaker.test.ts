@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BattleDataController } from "../../../src/game/battle/data/BattleDataController";
 import { BattleMessageParser } from "../../../src/game/battle/data/BattleMessageParser";
-import { g_gameDataMgr } from "../../../src/game/data/GameDataManager";
+import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { SkillPerformReader } from "../../../src/game/reader/SkillPerformReader";
 import {
   ACTION_EFFECT,

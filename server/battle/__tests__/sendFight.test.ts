@@ -10,11 +10,10 @@ import { BattleDataController } from "../../../src/game/battle/data/BattleDataCo
 import { BattleMessageParser } from "../../../src/game/battle/data/BattleMessageParser";
 import { FightStartCommand } from "../../../src/game/battle/FightStartCommand";
 import { UIMessage } from "../../../src/game/common/UIMessage";
-import { restoreStoreHooks } from "../../../src/game/data/__tests__/fixtures";
 import { BATTLE_TYPE } from "../../../src/game/data/battle/BattleControl";
-import { g_gameDataMgr } from "../../../src/game/data/GameDataManager";
 import RewardStack, { RewardStatistic } from "../../../src/game/data/reward/RewardStack";
-import { StoreHooks } from "../../../src/game/data/StoreHooks";
+import { installServices, resetServices } from "../../../src/game/data/Services";
+import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { SkillPerformReader } from "../../../src/game/reader/SkillPerformReader";
 import { P_SC_BattleInitInfo_Ntf } from "../../../src/proto/Proto_Battle";
 import { ACTION_TYPE, BATTLE_CAMP, UNIT_TYPE } from "../../../src/proto/Proto_Battle_Types";
@@ -61,7 +60,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  restoreStoreHooks();
+  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });
@@ -134,9 +133,9 @@ describe("the fight-start road over the socket", () => {
   let screens: number;
   beforeEach(() => {
     queue = new CommandModule([RewardStack.getInstance()]);
-    StoreHooks.sendPBMsg = (request) => session.sendMsg(request);
+    installServices({ session: { sendPBMsg: (request) => session.sendMsg(request) } });
     screens = 0;
-    StoreHooks.openRewardUI = () => void screens++;
+    installServices({ screens: { openRewardUI: () => void screens++ } });
   });
   const coin = (count: number) =>
     pushSpec("coinChange", (r) => {

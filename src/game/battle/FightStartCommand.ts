@@ -1,8 +1,8 @@
 import { Command } from "../../foundation/net/Command";
 import type { BATTLE_TYPE } from "../data/battle/BattleControl";
-import { g_gameDataMgr } from "../data/GameDataManager";
 import RewardStack, { RewardStatistic } from "../data/reward/RewardStack";
-import { StoreHooks } from "../data/StoreHooks";
+import { services } from "../data/Services";
+import { g_gameDataMgr } from "../data/StoreGlobal";
 
 /** A fight-starting reply: `code` 0 is success; the rest depends on the route. */
 export interface FightReply {
@@ -44,7 +44,7 @@ export abstract class FightStartCommand extends Command {
     RewardStack.getInstance().push(statistic);
     g_gameDataMgr.battleType = this.battleType;
     this.onSent();
-    StoreHooks.sendPBMsg({ cmd: this.route, data: this.requestBody(), fn: (reply) => this.onReceiveAck(reply) });
+    services.session.sendPBMsg({ cmd: this.route, data: this.requestBody(), fn: (reply) => this.onReceiveAck(reply) });
   }
 
   onReceiveAck(reply: unknown): void {

@@ -1,7 +1,7 @@
 import { Singleton } from "../../common/patterns/Singleton";
 import { g_resMgr } from "../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../framework/ui/UIManager";
-import { g_gameDataMgr } from "../data/GameDataManager";
+import { g_gameDataMgr } from "../data/StoreGlobal";
 import { TABLES } from "../reader/TableReaders";
 
 /** How far the start-up loader has got. */

@@ -1,7 +1,7 @@
 import { Singleton } from "../../common/patterns/Singleton";
 import { now } from "../../engine/platform";
 import { GlobalDesc, LANGUAGE_TYPE } from "../common/GlobalDesc";
-import { g_gameDataMgr } from "../data/GameDataManager";
+import { g_gameDataMgr } from "../data/StoreGlobal";
 import { LangUtil } from "./LangUtil";
 
 /** The layouts of the automatic duration formats. */

@@ -3,11 +3,10 @@ import { resetManagers } from "../../../../test/harness";
 import { CommandModule } from "../../../foundation/net/CommandModule";
 import type { SessionRequest } from "../../../foundation/net/Session";
 import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
-import { restoreStoreHooks } from "../../data/__tests__/fixtures";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
-import { g_gameDataMgr } from "../../data/GameDataManager";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
-import { StoreHooks } from "../../data/StoreHooks";
+import { installServices, resetServices } from "../../data/Services";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { type FightReply, FightStartCommand } from "../FightStartCommand";
 
 class AdventureFight extends FightStartCommand {
@@ -46,16 +45,20 @@ beforeEach(() => {
   queue = new CommandModule([stack()]);
   sent = [];
   screens = 0;
-  StoreHooks.sendPBMsg = (request) => {
-    // The fight kind is already recorded when the request leaves.
-    expect(g_gameDataMgr.battleType).not.toBe(BATTLE_TYPE.BT_COUNT);
-    sent.push(request);
-  };
-  StoreHooks.openRewardUI = () => void screens++;
+  installServices({
+    session: {
+      sendPBMsg: (request) => {
+        // The fight kind is already recorded when the request leaves.
+        expect(g_gameDataMgr.battleType).not.toBe(BATTLE_TYPE.BT_COUNT);
+        sent.push(request);
+      },
+    },
+  });
+  installServices({ screens: { openRewardUI: () => void screens++ } });
 });
 
 afterEach(() => {
-  restoreStoreHooks();
+  resetServices();
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import { Vec2 } from "../../../engine/core/Geometry";
 import type { Unit } from "../../../proto/Proto_Battle_Types";
-import { g_gameDataMgr } from "../../data/GameDataManager";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { AvatarReader } from "../../reader/AvatarReader";
 import { MonsterReader } from "../../reader/MonsterReader";
 import { BattleDataUnitType } from "./BattleDataUnitType";

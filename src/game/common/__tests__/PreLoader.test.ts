@@ -15,9 +15,9 @@ import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../framework/ui/UIManager";
 import * as QuestProto from "../../../proto/Proto_Quest";
 import { Quest } from "../../../proto/Proto_Quest_Types";
-import { g_gameDataMgr } from "../../data/GameDataManager";
 import { deliver } from "../../data/push/__tests__/pushKit";
-import { PushHooks } from "../../data/push/PushHooks";
+import { installServices, resetServices } from "../../data/Services";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { LangReader } from "../../reader/LangReader";
 import { TABLES } from "../../reader/TableReaders";
 import { PRELOAD_ORDER, PreLoader, UIResourceState } from "../PreLoader";
@@ -185,7 +185,7 @@ describe("PreLoader.init", () => {
   });
 
   it("holds a quest push that arrives before URS_Game and applies it on reaching it", async () => {
-    PushHooks.tablesReady = () => PreLoader.state === URS_Game;
+    installServices({ loader: { tablesReady: () => PreLoader.state === URS_Game } });
     g_gameDataMgr.init();
     const player = g_gameDataMgr.localPlayer!;
     let atDelivery: unknown = "not delivered";
@@ -203,7 +203,7 @@ describe("PreLoader.init", () => {
     try {
       await PreLoader.init();
     } finally {
-      PushHooks.tablesReady = ORIGINAL_TABLES_READY;
+      resetServices();
     }
     expect(atDelivery).toBeNull();
     expect(player.quest.mainQuest?.id.value).toBe(1001);
@@ -229,5 +229,3 @@ describe("PreLoader.init", () => {
     expect(PreLoader.state).toBe(URS_Game);
   });
 });
-
-const ORIGINAL_TABLES_READY = PushHooks.tablesReady;

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { resetManagers } from "../../../../test/harness";
 import { resetPlatform, useFakeClock } from "../../../engine/platform";
 import { GlobalDesc, LANGUAGE_TYPE } from "../../common/GlobalDesc";
-import { g_gameDataMgr } from "../../data/GameDataManager";
 import { give } from "../../data/push/__tests__/pushKit";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { LangReader } from "../../reader/LangReader";
 import { getDayStartTime, getLocalTime, getTimeBySeconds, TimeParseAutoMode, TimeS } from "../TimeUtil";
 

@@ -5,9 +5,8 @@ import { resetManagers } from "../../../../../test/harness";
 import { ACTION_EFFECT, ACTION_TYPE, UNIT_TYPE } from "../../../../proto/Proto_Battle_Types";
 import { UserData } from "../../../../proto/Proto_Character_Types";
 import { SkillPerformType as SPT } from "../../../../proto/Proto_SkillPerform_Types";
-import { restoreStoreHooks } from "../../../data/__tests__/fixtures";
-import { g_gameDataMgr } from "../../../data/GameDataManager";
-import { StoreHooks } from "../../../data/StoreHooks";
+import { installServices, resetServices } from "../../../data/Services";
+import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { AvatarReader } from "../../../reader/AvatarReader";
 import { ItemReader } from "../../../reader/ItemReader";
 import { MonsterReader } from "../../../reader/MonsterReader";
@@ -63,13 +62,15 @@ beforeEach(() => {
   resetManagers();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   sent = [];
-  StoreHooks.sendPBMsg = (request) => void sent.push(`${request.cmd} ${JSON.stringify(request.data)}`);
+  installServices({
+    session: { sendPBMsg: (request) => void sent.push(`${request.cmd} ${JSON.stringify(request.data)}`) },
+  });
   giveTables();
   g_gameDataMgr.init();
 });
 
 afterEach(() => {
-  restoreStoreHooks();
+  resetServices();
   vi.restoreAllMocks();
 });
 
