@@ -9,6 +9,7 @@ import "./engine/anim";
 import "./engine/ui";
 import "./startup/HotUpdate";
 import "./startup/SplashScene";
+import "./game/ui/kit";
 import { createManagers } from "./game/Bootstrap";
 import { g_gameDataMgr } from "./game/data/GameDataManager";
 import { ServerConfig } from "./startup/ServerConfig";
