@@ -1,7 +1,8 @@
 import { buildTable } from "../../../../tools/buildTables";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { type FakeClock, useFakeClock } from "../../../engine/platform/Platform";
+import type { FakeClock } from "../../../engine/platform/Clock";
+import { useFakeClock } from "../../../engine/platform/Platform";
 import type { DataReader, TableRecord } from "../../../foundation/io/DataReader";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { TABLES } from "../../reader/TableReaders";

@@ -52,7 +52,7 @@ export class PopUpUICom extends UIComponent {
     this.destroy();
   }
 
-  private onPlayAnimation(prefab: Prefab | null, clip: string): void {
+  private onPlayAnimation(prefab: Prefab | Node | null, clip: string): void {
     const parent = this.m_mask ?? this.node;
     const effect = instantiate(prefab);
     if (!effect) {
