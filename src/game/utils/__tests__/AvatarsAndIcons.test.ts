@@ -30,7 +30,7 @@ const table = (name: string) =>
   >[];
 
 let scene: ReturnType<typeof kitScene>;
-let warn: ReturnType<typeof vi.spyOn<Console, "warn">>;
+let warn: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
   resetManagers();
@@ -98,7 +98,12 @@ describe("UIUtils", () => {
     give(ItemReader.getInstance(), table("ItemInfoC"));
     const loaded: string[] = [];
     setPlatform({
-      remoteImages: { load: (url, done) => (loaded.push(url), done(null, { url, width: 96, height: 96 })) },
+      remoteImages: {
+        load: (url, done) => {
+          loaded.push(url);
+          done(null, { url, width: 96, height: 96 });
+        },
+      },
     });
     await g_resMgr.loadAsync("images/kit/coin", "spriteFrame");
     const node = spriteNode();
