@@ -126,7 +126,7 @@ prefab(
       node("ContentRoot", { position: [0, 20], size: [540, 180] }, [
         node("Content", {
           size: [540, 180],
-          components: [label("", 30, { verticalAlign: "center", enableWrapText: true })],
+          components: [label("", 30, { verticalAlign: "middle", enableWrapText: true })],
         }),
       ]),
       node(
@@ -143,14 +143,14 @@ prefab(
             [
               node("Label", {
                 size: [200, 70],
-                components: [label("CANCEL", 32, { isBold: true, verticalAlign: "center" })],
+                components: [label("CANCEL", 32, { isBold: true, verticalAlign: "middle" })],
               }),
             ],
           ),
           node("OkButton", { size: [220, 80], components: [sprite("images/kit/button_ok"), button()] }, [
             node("Label", {
               size: [200, 70],
-              components: [label("CONFIRM", 32, { isBold: true, verticalAlign: "center" })],
+              components: [label("CONFIRM", 32, { isBold: true, verticalAlign: "middle" })],
             }),
           ]),
         ],
@@ -168,7 +168,7 @@ prefab(
       position: [0, -70],
       size: [600, 100],
       color: "#ffffff",
-      components: [label("", 32, { isBold: true, verticalAlign: "center", enableWrapText: true })],
+      components: [label("", 32, { isBold: true, verticalAlign: "middle", enableWrapText: true })],
     }),
   ]),
 );

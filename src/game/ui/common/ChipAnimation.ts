@@ -55,12 +55,13 @@ export class ChipAnimation extends Component {
   /** Flies the chip from the position with "+amount" in the colour and the icon of the path. */
   show(position: { x: number; y: number }, amount: number | string, color: string, icon: string): void {
     const node = this.node;
+    // A chip made from an inactive template loads here, when it first shows.
+    node.active = true;
     node.setPosition(position.x, position.y);
     UIUtils.setIcon(this.m_icon, icon);
     const label = this.m_label?.getComponent(Label);
     if (label) label.string = `+${amount}`;
     if (this.m_label) this.m_label.color = color;
-    node.active = true;
     node.opacity = 255;
     if (this.m_icon) this.m_icon.active = true;
     if (this.m_label) this.m_label.active = false;
