@@ -61,7 +61,7 @@ write(
     `<circle cx="32" cy="32" r="29" fill="#c0392b" stroke="#ffffff" stroke-width="4"/><path d="M20 20 L44 44 M44 20 L20 44" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/>`,
   ),
 );
-write("images/kit/triangle.svg", svg(32, 32, `<path d="M4 8 L28 8 L16 26 Z" fill="#22304c"/>`));
+write("images/kit/triangle.svg", svg(32, 32, `<path d="M8 4 L26 16 L8 28 Z" fill="#22304c"/>`));
 write(
   "images/kit/notice.svg",
   svg(

@@ -71,7 +71,7 @@ function button(name: string, text: string, x: number, y: number, onClick: () =>
 function comboBox(): ComboBox {
   const root = new Node("Combo");
   root.setContentSize(320, 64);
-  root.setPosition(-150, 90);
+  root.setPosition(-150, 100);
   root.addComponent(Sprite)!.spriteFrame = g_resMgr.get("field");
   root.addComponent(Button);
   const bg = new Node("Background");
@@ -265,7 +265,7 @@ async function main(): Promise<void> {
           chip = n.addComponent(ChipAnimation)!;
           chips.push(chip);
         }
-        chip.show({ x: -120 + i * 120, y: -420 }, 25 * (i + 1), colour, "images/kit/coin");
+        chip.show({ x: -220 + i * 220, y: -460 }, 25 * (i + 1), colour, "images/kit/coin");
       });
     }),
   );
@@ -281,7 +281,7 @@ async function main(): Promise<void> {
 
   const tile = new Node("ItemTile");
   tile.setContentSize(110, 110);
-  tile.setPosition(230, 90);
+  tile.setPosition(230, -200);
   tile.addComponent(Sprite)!.spriteFrame = g_resMgr.get("coin");
   tile.addComponent(Button);
   tile.on(Button.EVENT_CLICK, () =>
@@ -289,7 +289,7 @@ async function main(): Promise<void> {
   );
   panel.addChild(tile);
   panel.addChild(label("TileLabel", "Tap for a tip", 22, 200, 36, "#d8dee9"));
-  panel.children.at(-1)!.setPosition(230, 15);
+  panel.children.at(-1)!.setPosition(230, -290);
 
   const portrait = new Node("Portrait");
   portrait.setContentSize(120, 120);
