@@ -9,6 +9,7 @@ import "./engine/anim";
 import "./engine/ui";
 import "./startup/HotUpdate";
 import "./startup/SplashScene";
+import "./game/ui/kit";
 import { createManagers } from "./game/Bootstrap";
 import { wireServices } from "./wireServices";
 

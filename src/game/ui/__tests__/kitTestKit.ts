@@ -1,0 +1,48 @@
+import { buildTable } from "../../../../tools/buildTables";
+import { director } from "../../../engine/core/Director";
+import { Node } from "../../../engine/core/Node";
+import type { FakeClock } from "../../../engine/platform/Clock";
+import { useFakeClock } from "../../../engine/platform/Platform";
+import type { DataReader, TableRecord } from "../../../foundation/io/DataReader";
+import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
+import { TABLES } from "../../reader/TableReaders";
+import "../kit";
+
+/** Loads JSON rows (the table source form) into a reader, as if its table had just been loaded. */
+export function give<R extends DataReader<TableRecord>>(reader: R, rows: object[]): R {
+  const entry = TABLES.find((t) => t.reader() === reader)!;
+  (reader as unknown as { m_arrayData: Uint8Array | null }).m_arrayData = buildTable(entry.table, entry.record, rows);
+  reader.load();
+  return reader;
+}
+
+/** A running scene "Canvas" (at the screen centre) with "Base" and "Tip", the resource manager started, a hand clock. */
+export function kitScene(): { canvas: Node; base: Node; tip: Node; clock: FakeClock } {
+  const clock = useFakeClock(1_000_000);
+  if (!g_resMgr.isStarted()) g_resMgr.start();
+  const scene = new Node("KitScene");
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(720, 1280);
+  canvas.setPosition(360, 640);
+  const base = new Node("Base");
+  const tip = new Node("Tip");
+  canvas.addChild(base);
+  canvas.addChild(tip);
+  scene.addChild(canvas);
+  director.runScene(scene);
+  return { canvas, base, tip, clock };
+}
+
+/** Steps frames of `dt` seconds for `seconds`, moving the device clock alongside. */
+export function run(clock: FakeClock, seconds: number, dt = 0.05): void {
+  const frames = Math.round(seconds / dt);
+  for (let i = 0; i < frames; i++) {
+    clock.advance(dt * 1000);
+    director.tick(dt);
+  }
+}
+
+/** Lets pending promise callbacks (asset loads) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((ok) => setTimeout(ok, 0));
+}

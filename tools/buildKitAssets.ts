@@ -1,0 +1,305 @@
+/**
+ * Writes the UI kit's resources: the prefabs of the dialog, the notice popup, the help screen, the item tooltip and
+ * the brick, their placeholder images, and the placeholder skeletons of the sample tables' avatars and monsters.
+ * Run with `npx tsx tools/buildKitAssets.ts`; the files it writes are committed.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const RES = join(ROOT, "assets/resources");
+
+function write(rel: string, text: string): void {
+  const file = join(RES, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
+}
+
+type Json = Record<string, unknown>;
+const node = (name: string, props: Json = {}, children: Json[] = []): Json => ({
+  name,
+  ...props,
+  ...(children.length ? { children } : {}),
+});
+const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
+  type: "Label",
+  string: text,
+  fontSize,
+  lineHeight: Math.round(fontSize * 1.25),
+  horizontalAlign: "center",
+  ...extra,
+});
+const sprite = (path: string): Json => ({ type: "Sprite", spriteFrame: path });
+const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
+
+// ---------------------------------------------------------------------------------------------------------------
+// Placeholder images
+
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">\n  ${body}\n</svg>\n`;
+const panel = (w: number, h: number, fill: string, stroke: string, r = 24) =>
+  svg(
+    w,
+    h,
+    `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="${r}" fill="${fill}" stroke="${stroke}" stroke-width="5"/>`,
+  );
+
+write("images/kit/mask.svg", svg(8, 8, `<rect width="8" height="8" fill="#000000" fill-opacity="0.62"/>`));
+write("images/kit/panel.svg", panel(600, 420, "#22304c", "#9fb4ff"));
+write("images/kit/tip_bg.svg", panel(300, 160, "#101826", "#ffd24a", 16));
+write("images/kit/button_ok.svg", panel(220, 80, "#2f8f4e", "#bff2c8", 20));
+write("images/kit/button_cancel.svg", panel(220, 80, "#8f3a2f", "#ffc9bf", 20));
+write("images/kit/field.svg", panel(320, 64, "#f3f3f3", "#5a6b8c", 12));
+write("images/kit/row.svg", panel(320, 56, "#ffffff", "#c8d0e0", 8));
+write("images/kit/sep_line.svg", svg(540, 4, `<rect width="540" height="4" fill="#9fb4ff"/>`));
+write(
+  "images/kit/close.svg",
+  svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="29" fill="#c0392b" stroke="#ffffff" stroke-width="4"/><path d="M20 20 L44 44 M44 20 L20 44" stroke="#ffffff" stroke-width="7" stroke-linecap="round"/>`,
+  ),
+);
+write("images/kit/triangle.svg", svg(32, 32, `<path d="M8 4 L26 16 L8 28 Z" fill="#22304c"/>`));
+write(
+  "images/kit/notice.svg",
+  svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="74" fill="#2d6cdf" stroke="#ffffff" stroke-width="6"/><text x="80" y="108" font-size="90" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#ffffff">!</text>`,
+  ),
+);
+write(
+  "images/kit/notice_done.svg",
+  svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="74" fill="#2f8f4e" stroke="#ffffff" stroke-width="6"/><path d="M44 82 L70 108 L118 56" stroke="#ffffff" stroke-width="14" fill="none" stroke-linecap="round"/>`,
+  ),
+);
+write(
+  "images/kit/coin.svg",
+  svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="28" fill="#ffd24a" stroke="#b8860b" stroke-width="5"/><text x="32" y="43" font-size="30" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#8a5a00">G</text>`,
+  ),
+);
+write(
+  "images/head/head_small01a.svg",
+  svg(
+    96,
+    96,
+    `<rect x="3" y="3" width="90" height="90" rx="14" fill="#5a6b8c" stroke="#ffffff" stroke-width="4"/><circle cx="48" cy="38" r="18" fill="#d8dee9"/><path d="M18 86 Q48 50 78 86 Z" fill="#d8dee9"/>`,
+  ),
+);
+// Brick cells by colour code: red, yellow, green, blue, single, full.
+const CELL_COLOURS = ["#e74c3c", "#f1c40f", "#2ecc71", "#3498db", "#bdc3c7", "#9b59b6"];
+for (const [i, c] of CELL_COLOURS.entries()) {
+  write(
+    `images/mat/mokuai_${i}.svg`,
+    svg(32, 32, `<rect x="1.5" y="1.5" width="29" height="29" rx="5" fill="${c}" stroke="#ffffff" stroke-width="3"/>`),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Prefabs
+
+const prefab = (rel: string, tree: Json) => write(`${rel}.prefab.json`, `${JSON.stringify(tree, null, 2)}\n`);
+const fullMask = (): Json =>
+  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
+
+prefab(
+  "ui/popup/DialogueUI",
+  node("DialogueUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "DialogueUICom" }] }, [
+    fullMask(),
+    node("Popup", { size: [600, 420], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
+      node("Top", { position: [0, 160], size: [600, 90] }, [
+        node("Title", { size: [460, 60], color: "#ffd24a", components: [label("", 36, { isBold: true })] }),
+        node("CloseButton", {
+          position: [262, 10],
+          size: [64, 64],
+          components: [sprite("images/kit/close"), button()],
+        }),
+      ]),
+      node("ContentRoot", { position: [0, 20], size: [540, 180] }, [
+        node("Content", {
+          size: [540, 180],
+          components: [label("", 30, { verticalAlign: "middle", enableWrapText: true })],
+        }),
+      ]),
+      node(
+        "Confirm",
+        {
+          position: [0, -140],
+          size: [220, 80],
+          components: [{ type: "Layout", layoutType: "horizontal", resizeMode: "container", spacingX: 40 }],
+        },
+        [
+          node(
+            "CancelButton",
+            { active: false, size: [220, 80], components: [sprite("images/kit/button_cancel"), button()] },
+            [
+              node("Label", {
+                size: [200, 70],
+                components: [label("CANCEL", 32, { isBold: true, verticalAlign: "middle" })],
+              }),
+            ],
+          ),
+          node("OkButton", { size: [220, 80], components: [sprite("images/kit/button_ok"), button()] }, [
+            node("Label", {
+              size: [200, 70],
+              components: [label("CONFIRM", 32, { isBold: true, verticalAlign: "middle" })],
+            }),
+          ]),
+        ],
+      ),
+    ]),
+  ]),
+);
+
+prefab(
+  "ui/popup/PopupUI",
+  node("PopupUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "PopUpUICom" }] }, [
+    fullMask(),
+    node("Icon", { position: [0, 80], size: [160, 160], components: [sprite("images/kit/notice")] }),
+    node("Content", {
+      position: [0, -70],
+      size: [600, 100],
+      color: "#ffffff",
+      components: [label("", 32, { isBold: true, verticalAlign: "middle", enableWrapText: true })],
+    }),
+  ]),
+);
+
+const HELP_H = 900;
+prefab(
+  "ui/common/HelpUI",
+  node("HelpUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "HelpUICom" }] }, [
+    fullMask(),
+    node("Frame", { size: [620, HELP_H], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
+      node("Top", { position: [0, HELP_H / 2 - 55], size: [620, 90] }, [
+        node("Title", { size: [460, 60], color: "#ffd24a", components: [label("HELP", 38, { isBold: true })] }),
+        node("CloseButton", {
+          position: [272, 10],
+          size: [64, 64],
+          components: [sprite("images/kit/close"), button()],
+        }),
+      ]),
+      node(
+        "HelpScrollView",
+        {
+          position: [0, -45],
+          size: [580, 780],
+          components: [{ type: "ScrollView", content: { $node: "View/Content" }, horizontal: false, vertical: true }],
+        },
+        [
+          node("View", { size: [580, 780], components: [{ type: "Mask" }] }, [
+            node("Content", {
+              anchor: [0.5, 1],
+              position: [0, 390],
+              size: [580, 780],
+              components: [
+                { type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY: 24, paddingTop: 8 },
+              ],
+            }),
+          ]),
+        ],
+      ),
+    ]),
+    node("HelpItem", { size: [560, 250] }, [
+      node("Title", {
+        position: [0, 100],
+        size: [540, 44],
+        color: "#ffd24a",
+        components: [label("", 32, { isBold: true })],
+      }),
+      node("SepLine", { position: [0, 72], size: [540, 4], components: [sprite("images/kit/sep_line")] }),
+      node("Content", {
+        position: [0, -30],
+        size: [540, 190],
+        color: "#e8ecf4",
+        components: [label("", 26, { horizontalAlign: "left", verticalAlign: "top", enableWrapText: true })],
+      }),
+    ]),
+  ]),
+);
+
+prefab(
+  "ui/common/ItemTip",
+  node("ItemTip", { size: [300, 160] }, [
+    node("TipBG", { size: [300, 160], components: [sprite("images/kit/tip_bg")] }, [
+      node("Block", { size: [2000, 3000], components: [{ type: "Button", transition: "none" }] }),
+      node("ItemName", {
+        position: [0, 46],
+        size: [270, 40],
+        color: "#ffd24a",
+        components: [label("", 28, { isBold: true })],
+      }),
+      node("Desc", {
+        position: [0, -22],
+        size: [270, 92],
+        color: "#f3f3f3",
+        components: [label("", 22, { verticalAlign: "top", enableWrapText: true })],
+      }),
+    ]),
+  ]),
+);
+
+/** Cell positions of a 3 × 3 brick block: centre, top, top right, right, bottom right, bottom, bottom left, left, top left. */
+const CELL_AT: [number, number][] = [
+  [0, 0],
+  [0, 1],
+  [1, 1],
+  [1, 0],
+  [1, -1],
+  [0, -1],
+  [-1, -1],
+  [-1, 0],
+  [-1, 1],
+];
+const S = 32;
+prefab(
+  "ui/mat/Brick",
+  node("Brick", { size: [S * 3, S * 3] }, [
+    node(
+      "Brick",
+      { size: [S * 3, S * 3] },
+      CELL_AT.map(([cx, cy], i) =>
+        node(String(i), { active: false, position: [cx * S, cy * S], size: [S, S], components: [{ type: "Sprite" }] }),
+      ),
+    ),
+  ]),
+);
+
+// ---------------------------------------------------------------------------------------------------------------
+// Skeletons of the sample tables
+
+const rows = (table: string) =>
+  JSON.parse(readFileSync(join(ROOT, "assets/tables", `${table}.json`), "utf8")) as Json[];
+const skeleton = (path: string, color: string) =>
+  write(
+    `sp/${path}.skel.json`,
+    `${JSON.stringify(
+      {
+        name: path.split("/").pop(),
+        color,
+        animations: { idle: { duration: 2 }, animation: { duration: 1.5 } },
+        slots: [{ name: "body", attachment: "body" }],
+      },
+      null,
+      2,
+    )}\n`,
+  );
+const paths = new Map<string, string>();
+for (const r of rows("AvatarInfo")) {
+  paths.set(`hero/${r.role}`, "#4fb3ff");
+  paths.set(`drawing/${r.drawing}`, "#7fc97f");
+}
+for (const r of rows("MonsterInfoC")) paths.set(String(r.role), "#e06666");
+paths.set("hero/sp_xr01", "#4fb3ff");
+for (const [p, c] of paths) skeleton(p, c);
+
+// The side bars of a scene's "SideMask" (covering what lies beside the 720-wide design area in a wide window).
+write("images/kit/side_mask.svg", svg(8, 8, `<rect width="8" height="8" fill="#05070c"/>`));
