@@ -1,12 +1,12 @@
 import type { AvatarInfo } from "../../proto/Proto_Avatar_Types";
 import { ENTRY_TYPE } from "../../proto/Proto_Entry_Types";
-import { g_gameDataMgr } from "../data/GameDataManager";
+import { GlobalDesc } from "../common/GlobalDesc";
+import { g_gameDataMgr } from "../data/StoreGlobal";
 import { AvatarReader } from "../reader/AvatarReader";
 import { ItemReader } from "../reader/ItemReader";
-import { KitConstants } from "../ui/common/KitConstants";
 
 /** Avatar id 0 stands for the first avatar. */
-const orFirst = (id: number) => (id === 0 ? KitConstants.avatarStartID : id);
+const orFirst = (id: number) => (id === 0 ? GlobalDesc.avatarStartID : id);
 const row = (id: number): AvatarInfo | null => AvatarReader.getInstance().getItem(id);
 
 /** Resources and values of an avatar id, from the avatar table and the item table. */
@@ -39,7 +39,7 @@ export class AvatarHelper {
   /** The animated quality frame of the avatar's quality, "" without a row or frame. */
   static getQualityUrl(avatarID: number): string {
     const r = row(avatarID);
-    return r ? (KitConstants.avatarQuality[r.quality.value] ?? "") : "";
+    return r ? (GlobalDesc.avatarQuality[r.quality.value] ?? "") : "";
   }
 
   static getSkillGroupID(avatarID: number): number {

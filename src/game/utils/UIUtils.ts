@@ -3,8 +3,8 @@ import type { Node } from "../../engine/core/Node";
 import { loadRemoteImage } from "../../engine/platform/Platform";
 import { Sprite } from "../../engine/ui/Sprite";
 import { g_resMgr } from "../../foundation/resource/LWResourceManager";
-import { g_gameDataMgr } from "../data/GameDataManager";
-import { KitConstants } from "../ui/common/KitConstants";
+import { GlobalDesc } from "../common/GlobalDesc";
+import { g_gameDataMgr } from "../data/StoreGlobal";
 import { AvatarHelper } from "./AvatarHelper";
 
 /** The sprite of a node that still exists, or null. */
@@ -51,7 +51,7 @@ export class UIUtils {
   static loadExternalImage(node: Node | null | undefined, url: string | null | undefined): void {
     if (!liveSprite(node)) return;
     if (!url) {
-      UIUtils.setIcon(node, KitConstants.defaultProtrait);
+      UIUtils.setIcon(node, GlobalDesc.defaultProtrait);
       return;
     }
     loadRemoteImage(url, (error, image) => {
@@ -71,7 +71,7 @@ export class UIUtils {
     const url = info.avatarUrl;
     if (url === "") {
       const icon = AvatarHelper.getHeadIcon(info.avatar.value);
-      UIUtils.setIcon(node, icon !== "" ? icon : KitConstants.defaultProtrait);
+      UIUtils.setIcon(node, icon !== "" ? icon : GlobalDesc.defaultProtrait);
     } else {
       UIUtils.loadExternalImage(node, url);
     }

@@ -17,7 +17,7 @@ import { UIManager } from "../../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../src/framework/ui/UIMessageManager";
 import { createManagers } from "../../../src/game/Bootstrap";
 import { UIMessage } from "../../../src/game/common/UIMessage";
-import { g_gameDataMgr } from "../../../src/game/data/GameDataManager";
+import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { HelpReader } from "../../../src/game/reader/HelpReader";
 import { ItemReader } from "../../../src/game/reader/ItemReader";
 import { LangReader } from "../../../src/game/reader/LangReader";

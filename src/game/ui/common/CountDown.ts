@@ -1,7 +1,7 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { Label } from "../../../engine/ui/Label";
+import { TimeParseAutoMode, TimeS } from "../../utils/TimeUtil";
 import { CountDownBase } from "./CountDownBase";
-import { parseStringSAuto, TimeParseAutoMode } from "./KitTime";
 
 /** A countdown label: the time left in its display mode, then the over text. */
 export class CountDown extends CountDownBase {
@@ -29,7 +29,8 @@ export class CountDown extends CountDownBase {
     const remaining = super.refresh();
     if (remaining === undefined) return undefined;
     const label = this.m_label ?? this.node.getComponent(Label);
-    if (label) label.string = remaining > 0 ? parseStringSAuto(remaining, this.m_mode) : this.m_overText;
+    if (label)
+      label.string = remaining > 0 ? TimeS.getInst().parseStringSAuto(remaining, this.m_mode) : this.m_overText;
     return remaining;
   }
 }

@@ -2,7 +2,7 @@ import { Component } from "../../../engine/core/Component";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { UIMessage } from "../../common/UIMessage";
-import { g_gameDataMgr } from "../../data/GameDataManager";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
 
 /** Seconds between two refreshes. */
 const REFRESH_INTERVAL = 0.5;

@@ -10,7 +10,7 @@ import { UINT8C } from "../../../foundation/base/BaseType";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { UserData } from "../../../proto/Proto_Character_Types";
 import { Tetris } from "../../../proto/Proto_Item_Types";
-import { g_gameDataMgr } from "../../data/GameDataManager";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { AvatarReader } from "../../reader/AvatarReader";
 import { ItemReader } from "../../reader/ItemReader";
 import { MatReader } from "../../reader/MatReader";

@@ -14,7 +14,7 @@ import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
 import { g_audioMgr } from "../../../../framework/audio/GameAudioManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { UIMessage } from "../../../common/UIMessage";
-import { g_gameDataMgr } from "../../../data/GameDataManager";
+import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { LangReader } from "../../../reader/LangReader";
 import { give, kitScene, run, settle } from "../../__tests__/kitTestKit";
 import { ButtonClickAudioPlayer } from "../ButtonClickAudioPlayer";
