@@ -9,6 +9,8 @@ import "./engine/anim";
 import "./engine/ui";
 import "./startup/HotUpdate";
 import "./startup/SplashScene";
+import "./game/common/GameCore";
+import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";
 import { g_gameDataMgr } from "./game/data/GameDataManager";
 import { ServerConfig } from "./startup/ServerConfig";
