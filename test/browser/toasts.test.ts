@@ -2,7 +2,15 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { buildPages, launchChromium, RESULTS_DIR, type StaticServer, serveStatic, shownText } from "./harness";
+import {
+  buildPages,
+  launchChromium,
+  openTestPage,
+  RESULTS_DIR,
+  type StaticServer,
+  serveStatic,
+  shownText,
+} from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { chromiumSuite } from "./suite";
 
@@ -40,11 +48,7 @@ suite(title, () => {
       if (m.type() === "error") problems.push(m.text());
     });
     page.on("pageerror", (e) => problems.push(e.message));
-    await page.goto(`${server.url}toasts.html`);
-    await page.waitForFunction(() => window.__page?.ready || (window.__page?.errors.length ?? 0) > 0, null, {
-      timeout: 15000,
-    });
-    expect(await page.evaluate(() => window.__page.errors)).toEqual([]);
+    expect(await openTestPage(page, `${server.url}toasts.html`)).toEqual([]);
   });
 
   afterAll(async () => {

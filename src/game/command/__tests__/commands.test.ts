@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordString } from "../../../../server/core/records";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { installSceneSource, resetAssets } from "../../../engine/assets/resources";
 import { director, find } from "../../../engine/core/Director";
-import { type FakeClock, resetPlatform, useFakeClock } from "../../../engine/platform";
+import { type FakeClock, useFakeClock } from "../../../engine/platform";
 import { Label } from "../../../engine/ui/Label";
 import { G_Service } from "../../../foundation/base/ModuleService";
 import { Command } from "../../../foundation/net/Command";
@@ -40,9 +40,7 @@ class Other extends Command {
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetPlatform();
-  director.reset();
-  resetManagers();
+  resetClient();
   clock = useFakeClock(1_000_000);
 });
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
-import { installSceneSource, resetAssets, resources } from "../../../engine/assets/resources";
+import { resetClient } from "../../../../test/harness";
+import { installSceneSource, resources } from "../../../engine/assets/resources";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { type FakeClock, receiveHostEvent, resetPlatform, setPlatform, useFakeClock } from "../../../engine/platform";
+import { type FakeClock, receiveHostEvent, setPlatform, useFakeClock } from "../../../engine/platform";
 import { G_Service } from "../../../foundation/base/ModuleService";
 import { TModule } from "../../../foundation/base/TModule";
 import { g_audioMgr } from "../../../framework/audio/GameAudioManager";
@@ -56,10 +56,7 @@ function loadPlayer(userID = 0): User {
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetPlatform();
-  director.reset();
-  resetAssets();
-  resetManagers();
+  resetClient();
   clock = useFakeClock(new Date(2026, 0, 2, 9, 5, 7).getTime());
   installSceneSource(director);
   calls = [];

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../../test/harness";
-import { installSceneSource, resetAssets } from "../../../../engine/assets/resources";
+import { resetClient } from "../../../../../test/harness";
+import { installSceneSource } from "../../../../engine/assets/resources";
 import { director, find } from "../../../../engine/core/Director";
 import type { Node } from "../../../../engine/core/Node";
-import { resetPlatform } from "../../../../engine/platform";
 import { Label } from "../../../../engine/ui/Label";
 import { G_Service } from "../../../../foundation/base/ModuleService";
 import { UIManager } from "../../../../framework/ui/UIManager";
@@ -27,10 +26,7 @@ const alive = (toast: { node: Node }) => toast.node.isValid && toast.node.parent
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetPlatform();
-  director.reset();
-  resetAssets();
-  resetManagers();
+  resetClient();
   installSceneSource(director);
   G_Service.start();
 });
