@@ -95,6 +95,7 @@ suite(title, () => {
     expect(http.listRequests).toBe(2);
     expect(listTimes[1]! - listTimes[0]!).toBeGreaterThanOrEqual(400);
     expect(await page.locator('[data-node="Root"]').count()).toBe(0);
+    expect(await page.locator('[data-node="GameCore"]').count()).toBe(1);
     expect(await page.locator('[data-node="Title"]').first().textContent()).toContain("Idle Box");
     expect(pageErrors).toEqual([]);
 
