@@ -1,7 +1,7 @@
 import { resources } from "../../engine/assets/resources";
 import { Component } from "../../engine/core/Component";
 import { registerComponent } from "../../engine/core/ComponentRegistry";
-import { director } from "../../engine/core/Director";
+import { Director, director } from "../../engine/core/Director";
 import { G_Service } from "../../foundation/base/ModuleService";
 import { AudioSource } from "../../framework/audio/AudioSource";
 import { g_audioMgr } from "../../framework/audio/GameAudioManager";
@@ -44,6 +44,7 @@ export class GameCore extends Component {
     GameCore.ms_driver = this;
     GameCore._logFunc = installStampedLog();
     director.addPersistRootNode(this.node);
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, this.onSceneLaunched, this);
     resources.setMaxParallelReads(PARALLEL_DOWNLOADS);
   }
 
@@ -76,7 +77,13 @@ export class GameCore extends Component {
   }
 
   override onDestroy(): void {
+    director.targetOff(this);
     if (GameCore.ms_driver === this) GameCore.ms_driver = null;
+  }
+
+  /** The driver's node goes first in every scene, so the frame's services run before the screens' own steps. */
+  private onSceneLaunched(): void {
+    if (this.node?.isValid) this.node.setSiblingIndex(0);
   }
 }
 

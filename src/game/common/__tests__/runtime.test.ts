@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetClient } from "../../../../test/harness";
 import { installSceneSource, resources } from "../../../engine/assets/resources";
+import { Component } from "../../../engine/core/Component";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
 import { type FakeClock, receiveHostEvent, setPlatform, useFakeClock } from "../../../engine/platform";
@@ -40,6 +41,13 @@ async function enter(scene: string): Promise<void> {
 function frame(ms = 16): void {
   clock.advance(ms);
   director.tick(ms / 1000);
+}
+
+/** A screen's own per-frame step. */
+class ScreenProbe extends Component {
+  override update(): void {
+    calls.push("screen");
+  }
 }
 
 /** A player whose three per-frame routines are recorded. */
@@ -102,14 +110,18 @@ describe("GameCore", () => {
 
     calls = [];
     await enter("Main");
+    director.getScene()!.getChildByName("Canvas")!.addComponent(ScreenProbe);
     frame();
     frame();
-    expect(calls).toEqual(["service", "toasts", "box", "strongpoint", "gift", "service", "box", "strongpoint", "gift"]);
+    expect(calls).toEqual([
+      ...["service", "toasts", "box", "strongpoint", "gift", "screen"],
+      ...["service", "box", "strongpoint", "gift", "screen"],
+    ]);
 
     calls = [];
     g_gameDataMgr.kickUserNtf();
     frame();
-    expect(calls).toEqual(["service"]);
+    expect(calls).toEqual(["service", "screen"]);
     expect(toastStart).toHaveBeenCalledTimes(1);
   });
 
@@ -128,6 +140,16 @@ describe("GameCore", () => {
     await enter("Main");
     frame();
     expect(toastStart).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the module service", () => {
+  it("ticks the resource manager, the session and the four queues in that order", async () => {
+    const { g_resMgr } = await import("../../../foundation/resource/LWResourceManager");
+    const queues = await import("../../command/CommandQueues");
+    const { g_userInfoCommand } = await import("../../command/user/ProfileQueue");
+    const order = [g_resMgr, g_session, queues.g_command, queues.g_boxCommandModule, g_userInfoCommand];
+    expect(G_Service.m_modules.slice(0, 6)).toEqual([...order, queues.g_refreshCommand]);
   });
 });
 
