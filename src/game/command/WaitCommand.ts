@@ -33,8 +33,4 @@ export class WaitCommand extends Command {
   override routine(): void {
     if (now() >= this.m_finishTime) this.finish(true);
   }
-
-  override onFinish(): void {
-    this.release();
-  }
 }
