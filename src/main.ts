@@ -10,12 +10,12 @@ import "./engine/ui";
 import "./startup/HotUpdate";
 import "./startup/SplashScene";
 import "./game/ui/kit";
+import "./game/common/GameCore";
+import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";
-import { wireServices } from "./wireServices";
 
 createManagers();
 getPlatform();
-wireServices();
 
 const container = document.getElementById("game") ?? document.body;
 director.setRenderer(new DomRenderer({ container }));

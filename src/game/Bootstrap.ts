@@ -34,11 +34,15 @@ import { create_g_commandFactory } from "../foundation/net/CommandFactory";
 import { create_g_resMgr } from "../foundation/resource/LWResourceManager";
 import { create_g_audioMgr } from "../framework/audio/GameAudioManager";
 import { create_g_UIMsgMgr } from "../framework/ui/UIMessageManager";
+import { create_g_boxCommandModule, create_g_command, create_g_refreshCommand } from "./command/CommandQueues";
 import { create_g_userInfoCommand } from "./command/user/ProfileQueue";
+import { create_g_session } from "./common/GameSession";
 import { create_g_gameDataMgr } from "./data/GameDataManager";
 import { resetServices } from "./data/Services";
 import { g_gameDataMgr } from "./data/StoreGlobal";
 import { setPurchaseRecordSource } from "./reader/CommodityReader";
+import { wireServices } from "./ServicesWiring";
+import { create_g_ToastModule } from "./ui/common/ToastModule";
 
 /** The managers in the order in which they are made; each entry names the global it publishes. */
 const MANAGERS: ReadonlyArray<readonly [global: string, create: () => unknown]> = [
@@ -48,9 +52,13 @@ const MANAGERS: ReadonlyArray<readonly [global: string, create: () => unknown]> 
   ["g_audioMgr", create_g_audioMgr],
   ["g_UIMsgMgr", create_g_UIMsgMgr],
   ["G_EventMgr", create_G_EventMgr],
-  // g_ToastModule, g_session, g_command, g_boxCommandModule
+  ["g_ToastModule", create_g_ToastModule],
+  ["g_session", create_g_session],
+  ["g_command", create_g_command],
+  ["g_boxCommandModule", create_g_boxCommandModule],
   ["g_userInfoCommand", create_g_userInfoCommand],
-  // g_refreshCommand, g_loginModule
+  ["g_refreshCommand", create_g_refreshCommand],
+  // g_loginModule
   ["g_gameDataMgr", create_g_gameDataMgr],
 ];
 
@@ -67,4 +75,5 @@ export function createManagers(): void {
   for (const [, create] of MANAGERS) create();
   // The shop's price tiers follow the purchase counters of the logged-in player.
   setPurchaseRecordSource(() => g_gameDataMgr?.localPlayer?.record ?? null);
+  wireServices();
 }

@@ -119,6 +119,15 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
 
 declare const window: { __page: PageHook };
 
+/** Opens the test page and waits until it is ready or has failed; gives the errors of its start (none when it works). */
+export async function openTestPage(page: Page, url: string): Promise<string[]> {
+  await page.goto(url);
+  await page.waitForFunction(() => window.__page?.ready || (window.__page?.errors.length ?? 0) > 0, null, {
+    timeout: 15000,
+  });
+  return page.evaluate(() => window.__page.errors);
+}
+
 /** The text a test page shows for the node at the path (its element's text), or null without such a node. */
 export function shownText(page: Page, path: string): Promise<string | null> {
   return page.evaluate((p) => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import {
   buildPages,
   launchChromium,
+  openTestPage,
   RESULTS_DIR,
   type StaticServer,
   serveStatic,
@@ -63,11 +64,7 @@ suite(title, () => {
     page.on("response", (r) => {
       if (r.status() >= 400) consoleErrors.push(`${r.status()} ${r.url()}`);
     });
-    await page.goto(`${server.url}screen.html`);
-    await page.waitForFunction(() => window.__page?.ready || (window.__page?.errors.length ?? 0) > 0, null, {
-      timeout: 15000,
-    });
-    expect(await page.evaluate(() => window.__page.errors)).toEqual([]);
+    expect(await openTestPage(page, `${server.url}screen.html`)).toEqual([]);
   });
 
   afterAll(async () => {

@@ -11,6 +11,12 @@ import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("client start-up in Chromium");
 
+/** The time stamp that the game's driver puts on every console line once the Login scene runs. */
+const STAMP = /^\[\d\d:\d\d:\d\d\]: /;
+
+/** The line as written, without the time stamp it may carry. */
+const unstamped = (line: string) => line.replace(STAMP, "");
+
 /** Builds the client with the project's own Vite set-up into a folder of its own (dist/ stays untouched). */
 async function buildClient(): Promise<string> {
   const outDir = join(RESULTS_DIR, "splash-client");
@@ -74,14 +80,22 @@ suite(title, () => {
     http.scriptList({ status: 503, body: "<html>busy</html>" });
     await page.goto(http.url);
     await page.waitForSelector('[data-node="Canvas"]', { timeout: 15000 });
-    await expect.poll(() => consoleLines.some((l) => l.startsWith("ServerConfig.onListSuccess."))).toBe(true);
+    await expect
+      .poll(() => consoleLines.some((l) => unstamped(l).startsWith("ServerConfig.onListSuccess.")))
+      .toBe(true);
 
-    expect(consoleLines).toContain("loadScene Login");
-    expect(consoleLines).toContain("ServerConfig.onListError. code: 2003");
-    expect(consoleLines).toContain("ServerConfig.onListSuccess. new: 1, total: 1");
+    const lines = consoleLines.map(unstamped);
+    expect(lines).toContain("loadScene Login");
+    expect(lines).toContain("ServerConfig.onListError. code: 2003");
+    expect(lines).toContain("ServerConfig.onListSuccess. new: 1, total: 1");
+    // Splash runs before the driver; from the Login scene on, every line carries the stamp.
+    const fromLogin = consoleLines.slice(consoleLines.indexOf("loadScene Login") + 1);
+    expect(fromLogin.length).toBeGreaterThan(0);
+    expect(fromLogin.filter((l) => !STAMP.test(l))).toEqual([]);
     expect(http.listRequests).toBe(2);
     expect(listTimes[1]! - listTimes[0]!).toBeGreaterThanOrEqual(400);
     expect(await page.locator('[data-node="Root"]').count()).toBe(0);
+    expect(await page.locator('[data-node="GameCore"]').count()).toBe(1);
     expect(await page.locator('[data-node="Title"]').first().textContent()).toContain("Idle Box");
     expect(pageErrors).toEqual([]);
 

@@ -6,6 +6,7 @@ import {
   buildPages,
   centreOf as centreOfNode,
   launchChromium,
+  openTestPage,
   RESULTS_DIR,
   type StaticServer,
   serveStatic,
@@ -59,11 +60,7 @@ suite(title, () => {
       if (m.type() === "error" || m.type() === "warning") consoleErrors.push(m.text());
     });
     page.on("pageerror", (e) => consoleErrors.push(e.message));
-    await page.goto(`${server.url}widgets.html`);
-    await page.waitForFunction(() => window.__page?.ready || (window.__page?.errors.length ?? 0) > 0, null, {
-      timeout: 15000,
-    });
-    expect(await page.evaluate(() => window.__page.errors)).toEqual([]);
+    expect(await openTestPage(page, `${server.url}widgets.html`)).toEqual([]);
     await afterFrames();
   });
 

@@ -8,9 +8,20 @@
  *     beforeEach(() => resetManagers());
  */
 import { NetWS } from "../../src/common/net/NetWS";
+import { resetAssets } from "../../src/engine/assets/resources";
+import { director } from "../../src/engine/core/Director";
+import { resetPlatform } from "../../src/engine/platform";
 import { createManagers } from "../../src/game/Bootstrap";
 
 export function resetManagers(): void {
   NetWS.reset();
   createManagers();
+}
+
+/** A blank engine as well: the platform's adapters chosen afresh, no scene, the bundle read from its place. */
+export function resetClient(): void {
+  resetPlatform();
+  director.reset();
+  resetAssets();
+  resetManagers();
 }

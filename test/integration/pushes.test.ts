@@ -24,6 +24,7 @@ import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { buildSwitches, restoreBuildSwitches } from "../../src/game/data/__tests__/buildSwitches";
+import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import { PUSH_TABLE } from "../../src/game/data/push/PushHandlers";
 import BrickDataStack, { BrickDataStatistic } from "../../src/game/data/reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../../src/game/data/reward/RewardStack";
@@ -74,6 +75,7 @@ beforeEach(async () => {
     error: vi.spyOn(console, "error").mockImplementation(() => {}),
   };
   rig = await startRig({ heartbeat: 0 });
+  tablesReadyByReaders();
   resetAssets();
   g_resMgr.start();
   session = new Session();

@@ -115,6 +115,10 @@ export class AssetBundle implements AssetOwner {
   private readonly cache = new Map<string, Asset>();
   private readonly inflight = new Map<string, Promise<Asset | null>>();
   private generation = 0;
+  /** Most files read (downloaded, in the browser) at the same time; 0 for no limit. */
+  private maxParallelReads = 0;
+  private readsRunning = 0;
+  private readonly readsWaiting: Array<() => void> = [];
 
   constructor(
     readonly name: string,
@@ -129,6 +133,39 @@ export class AssetBundle implements AssetOwner {
   setSource(source: AssetSource): void {
     this.releaseAll();
     this.source = source;
+  }
+
+  /** Caps the files read at the same time (0: no cap); reads beyond it wait their turn in order. */
+  setMaxParallelReads(count: number): void {
+    this.maxParallelReads = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+    while (this.readsWaiting.length > 0 && !this.readsFull()) {
+      this.readsRunning++;
+      this.readsWaiting.shift()!();
+    }
+  }
+
+  getMaxParallelReads(): number {
+    return this.maxParallelReads;
+  }
+
+  private readsFull(): boolean {
+    return this.maxParallelReads > 0 && this.readsRunning >= this.maxParallelReads;
+  }
+
+  /** The source's read of one file, within the cap. */
+  private async readLimited(file: string): Promise<Uint8Array | null> {
+    if (this.readsFull()) await new Promise<void>((go) => this.readsWaiting.push(go));
+    else this.readsRunning++;
+    try {
+      return await this.source.read(file);
+    } finally {
+      const next = this.readsWaiting.shift();
+      if (next && !(this.maxParallelReads > 0 && this.readsRunning > this.maxParallelReads)) next();
+      else {
+        if (next) this.readsWaiting.unshift(next);
+        this.readsRunning--;
+      }
+    }
   }
 
   /** The cached asset of that path (and kind, when given), or null. Never loads. */
@@ -318,7 +355,7 @@ export class AssetBundle implements AssetOwner {
   }
 
   private async readFile(file: string): Promise<Uint8Array> {
-    const bytes = await this.source.read(file);
+    const bytes = await this.readLimited(file);
     if (!bytes) throw new LoadFailure(`cannot read ${file}`);
     return bytes;
   }

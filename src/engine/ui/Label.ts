@@ -161,6 +161,18 @@ export class Label extends Component {
     return this._wrap;
   }
 
+  /**
+   * Lays the text out now, so that its size is known in the same frame: with the overflow "none" the node takes
+   * the width of the longest line of the shown text (tags removed), estimated from the font size.
+   */
+  updateRenderData(): void {
+    if (this._overflow !== "none" || !this.node) return;
+    const text = parseColorTags(this._string, this.node.color).text;
+    let widest = 0;
+    for (const line of text.split("\n")) widest = Math.max(widest, estimateTextWidth(line, this._fontSize, this._bold));
+    this.node.setContentSize(widest, this.node.height);
+  }
+
   override getRenderDesc(): TextDesc {
     const color = this.node.color;
     const o = this.node.getComponent(LabelOutline);
@@ -190,6 +202,16 @@ export class Label extends Component {
     this._rev++;
     this.node?.markDirty();
   }
+}
+
+/**
+ * The drawn width of one line of text, estimated without a font: full-width characters (CJK and the like) take
+ * the font size, the others 0.55 of it (0.6 in bold).
+ */
+export function estimateTextWidth(text: string, fontSize: number, bold = false): number {
+  let ems = 0;
+  for (const ch of text) ems += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : bold ? 0.6 : 0.55;
+  return Math.ceil(ems * fontSize);
 }
 
 registerComponent("Label", Label);

@@ -27,6 +27,18 @@ export class ContextStack<T = unknown> extends Singleton {
     if (this.m_list) this.m_list = this.m_list.next;
   }
 
+  /** Takes that item out wherever it lies in the stack; false when it is not there. */
+  remove(item: T): boolean {
+    let prev: StackNode<T> | null = null;
+    for (let n = this.m_list; n; prev = n, n = n.next) {
+      if (n.item !== item) continue;
+      if (prev) prev.next = n.next;
+      else this.m_list = n.next;
+      return true;
+    }
+    return false;
+  }
+
   isEmpty(): boolean {
     return this.m_list === null;
   }

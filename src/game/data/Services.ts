@@ -2,14 +2,11 @@ import type { SessionRequest } from "../../foundation/net/Session";
 import { HonorReader } from "../reader/HonorReader";
 import { QuestReader } from "../reader/QuestReader";
 import { openRewardUI } from "./push/RewardScreen";
-import ArenaCashStack from "./reward/ArenaCashStack";
-import BrickDataStack from "./reward/BrickDataStack";
-import RewardStack from "./reward/RewardStack";
 
 /**
  * The services port: what the player store, its state objects, its push handlers and the profile commands ask of
  * the runtime, grouped by the owner that fills each member. Every member is required; the start-up wiring
- * (src/wireServices.ts) installs the program's own with `installServices`, and a later owner replaces the members
+ * (src/game/ServicesWiring.ts, run by `createManagers`) installs the program's own with `installServices`, and a later owner replaces the members
  * it brings the same way. Build switches are not part of it: read them from `ClientConfig`.
  */
 export interface Services {
@@ -73,17 +70,6 @@ export interface Services {
 /** Some members of some groups, as `installServices` takes them. */
 export type PartialServices = { [G in keyof Services]?: Partial<Services[G]> };
 
-/** Resets of the queues made so far, by queue name in the order first registered. */
-const queueResets = new Map<string, () => void>();
-
-/**
- * Registers the reset of a queue for the default `resetAllCommandModules` (used until the runtime installs its
- * own). A queue made afresh replaces its earlier entry.
- */
-export function registerQueueReset(name: string, reset: () => void): void {
-  queueResets.set(name, reset);
-}
-
 /** Members already warned about since the last reset. */
 const warned = new Set<string>();
 
@@ -99,8 +85,8 @@ function missing<A extends unknown[], R>(name: string, least: (...args: A) => R)
 }
 
 /**
- * The members before any owner installs its own. Those the game can do by itself do it (the queues made so far,
- * the gain stacks, the reward screen, the tables read by the readers); the others warn once by name.
+ * The members before any owner installs its own. Those the game can do by itself do it (the reward screen, the
+ * tables read by the readers); the others warn once by name.
  */
 function defaults(): Services {
   return {
@@ -117,14 +103,8 @@ function defaults(): Services {
       clearSession: missing("session.clearSession", () => {}),
     },
     queues: {
-      resetAllCommandModules(): void {
-        for (const reset of queueResets.values()) reset();
-      },
-      clearAllRewardStack(): void {
-        BrickDataStack.getInstance().clear();
-        ArenaCashStack.getInstance().clear();
-        RewardStack.getInstance().clear();
-      },
+      resetAllCommandModules: missing("queues.resetAllCommandModules", () => {}),
+      clearAllRewardStack: missing("queues.clearAllRewardStack", () => {}),
       addPlatformPayCommand: missing("queues.addPlatformPayCommand", () => {
         console.log("[Pay]: no command queue for PlatformPayCommand; the payment is not started");
       }),

@@ -1,5 +1,4 @@
 import { CommandModule } from "../../../foundation/net/CommandModule";
-import { registerQueueReset } from "../../data/Services";
 
 /**
  * The queue of queries about other players (brief and full profiles, and the arena ranking). The queue is made at
@@ -10,6 +9,5 @@ export let g_userInfoCommand: CommandModule = undefined as unknown as CommandMod
 /** Makes a fresh queue and publishes it as `g_userInfoCommand`. */
 export function create_g_userInfoCommand(): CommandModule {
   g_userInfoCommand = new CommandModule([]);
-  registerQueueReset("g_userInfoCommand", () => g_userInfoCommand.reset());
   return g_userInfoCommand;
 }

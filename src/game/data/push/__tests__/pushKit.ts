@@ -16,8 +16,11 @@ import { UIComponent } from "../../../../framework/ui/UIComponent";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import type { RewardItem } from "../../../../proto/Proto_Reward_Types";
+import { HonorReader } from "../../../reader/HonorReader";
+import { QuestReader } from "../../../reader/QuestReader";
 import { TABLES } from "../../../reader/TableReaders";
 import RewardStack from "../../reward/RewardStack";
+import { installServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 import { REWARD_UI_COMPONENT, REWARD_UI_PATH } from "../RewardScreen";
@@ -105,10 +108,21 @@ export function quietConsole() {
   };
 }
 
+/**
+ * The quest and title tables count as loaded once their readers are, without running the start-up loader: push
+ * tests give the readers their rows themselves.
+ */
+export function tablesReadyByReaders(): void {
+  installServices({
+    loader: { tablesReady: () => QuestReader.getInstance().isLoaded() && HonorReader.getInstance().isLoaded() },
+  });
+}
+
 /** Fresh platform and managers, a quiet console and a logged-in local player, as every push test starts. */
 export function startPushTest(): { player: User; con: ReturnType<typeof quietConsole> } {
   resetPlatform();
   resetManagers();
+  tablesReadyByReaders();
   const con = quietConsole();
   g_gameDataMgr.init();
   heard.length = 0;

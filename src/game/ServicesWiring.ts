@@ -1,0 +1,39 @@
+// What the player store asks of the runtime, installed in one place. `createManagers` runs it after making the
+// managers, so every process (the browser client, each test) has the runtime's own members, never silent defaults.
+import { ServerConfig } from "../startup/ServerConfig";
+import { CommandHelper } from "./command/CommandHelper";
+import { g_session } from "./common/GameSession";
+import { PreLoader, UIResourceState } from "./common/PreLoader";
+import { installServices } from "./data/Services";
+import { g_gameDataMgr } from "./data/StoreGlobal";
+import { ToastLocationType } from "./ui/common/Toast";
+import { g_ToastModule } from "./ui/common/ToastModule";
+
+/**
+ * Installs the members of the services port (src/game/data/Services.ts) that the runtime owns, and gives the server
+ * pickers the player's server records. A feature that fills another member adds it here, under its owner.
+ */
+export function wireServices(): void {
+  installServices({
+    // login: the login flow (g_loginModule) — stopLogin, setLoginSuccess, clearGuestMode, setUserName
+    session: {
+      sendPBMsg: (request) => CommandHelper.sendPBMsg(request),
+      clearSession: () => g_session.clear(),
+    },
+    queues: {
+      resetAllCommandModules: () => CommandHelper.resetAllCommandModules(),
+      clearAllRewardStack: () => CommandHelper.clearAllRewardStack(),
+      // addPlatformPayCommand: the store; addUnlockAvatarCommand, addGetEnchantDataCommand,
+      // addGetGrowthFundDataCommand: their features
+    },
+    toasts: {
+      showToast: (text) => void g_ToastModule.show(ToastLocationType.TLT_Middle, text),
+      showScroll: (text) => void g_ToastModule.showScroll(text),
+    },
+    // screens: openRewardUI (the reward screen), initUnLockModule (the feature unlocks)
+    loader: {
+      tablesReady: () => PreLoader.state === UIResourceState.URS_Game,
+    },
+  });
+  ServerConfig.userServerRecords = () => g_gameDataMgr?.userServerData ?? null;
+}

@@ -1,0 +1,14 @@
+import type { Serializable } from "../../foundation/base/Message";
+import { revertRecord } from "./user/ProfileRecords";
+
+/** Reading the binary record strings that replies carry. */
+export class ProtocolHelper {
+  /**
+   * Unpacks the record string (one byte per character, unscrambled with the shared key) into the record and
+   * returns that same record. A value that is not a record string, or does not fit, is logged and leaves the
+   * record at what it read.
+   */
+  static revert<T extends Serializable>(text: unknown, record: T): T {
+    return revertRecord(text, record, `record ${record.constructor.name}`);
+  }
+}
