@@ -62,10 +62,10 @@ export async function launchChromium(executablePath: string, extraArgs: string[]
  * they are in, by default test-results/browser-pages/<names>. Each caller builds only the pages it opens, so a
  * page in the making breaks no other test.
  */
-export async function buildPages(pages?: readonly string[], outDir?: string): Promise<string> {
+export async function buildPages(pages?: readonly string[], outDir?: string, resourcesDir?: string): Promise<string> {
   const names = pages ?? pageNames();
   const dir = outDir ?? join(RESULTS_DIR, "browser-pages", names.join("+") || "none");
-  await build(pagesViteConfig(dir, names));
+  await build(pagesViteConfig(dir, names, resourcesDir));
   return dir;
 }
 

@@ -2,12 +2,10 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { deflateSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { assetsPlugin } from "../../tools/assetsPlugin";
 import {
+  buildPages,
   launchChromium,
-  PROJECT_ROOT,
   RESULTS_DIR,
   type StaticServer,
   serveStatic,
@@ -15,7 +13,7 @@ import {
   tap as tapNode,
 } from "./harness";
 import type { PageHook } from "./pages/pageKit";
-import { pagesViteConfig } from "./pages.config";
+import { CLIENT_RESOURCES } from "./pages.config";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("UI kit page in Chromium");
@@ -94,13 +92,8 @@ suite(title, () => {
     page.evaluate((p) => window.__page.renderer.elementOf(window.__page.find(p)!)?.outerHTML ?? "", path);
   beforeAll(async () => {
     mkdirSync(RESULTS_DIR, { recursive: true });
-    const dir = join(RESULTS_DIR, "browser-pages", "kit");
     // The kit page runs on the client's own bundle (prefabs, images, skeletons and built tables).
-    await build({
-      ...pagesViteConfig(dir, ["kit"]),
-      plugins: [assetsPlugin({ resourcesDir: join(PROJECT_ROOT, "assets/resources") })],
-    });
-    server = await serveStatic(dir);
+    server = await serveStatic(await buildPages(["kit"], undefined, CLIENT_RESOURCES));
     browser = await launchChromium(chromiumPath!);
     page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
     page.on("console", (m) => {

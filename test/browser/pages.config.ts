@@ -18,8 +18,15 @@ export function pageNames(): string[] {
     .sort();
 }
 
-/** Builds the named pages (default: all) into `outDir`. */
-export function pagesViteConfig(outDir: string, pages: readonly string[] = pageNames()): InlineConfig {
+/** The client's own resource bundle (prefabs, images, skeletons, built tables), for pages that run the real client. */
+export const CLIENT_RESOURCES = resolve(PAGES_DIR, "../../../assets/resources");
+
+/** Builds the named pages (default: all) into `outDir`, over the pages' small bundle unless told another. */
+export function pagesViteConfig(
+  outDir: string,
+  pages: readonly string[] = pageNames(),
+  resourcesDir: string = join(PAGES_DIR, "resources"),
+): InlineConfig {
   return {
     configFile: false,
     root: PAGES_DIR,
@@ -28,7 +35,7 @@ export function pagesViteConfig(outDir: string, pages: readonly string[] = pageN
     logLevel: "warn",
     clearScreen: false,
     define: { __BUILD_SETTINGS__: "{}" },
-    plugins: [assetsPlugin({ resourcesDir: join(PAGES_DIR, "resources") })],
+    plugins: [assetsPlugin({ resourcesDir })],
     build: {
       outDir,
       emptyOutDir: true,

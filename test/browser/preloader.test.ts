@@ -1,13 +1,11 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { assetsPlugin } from "../../tools/assetsPlugin";
 import { main as buildTables } from "../../tools/buildTables";
-import { launchChromium, PROJECT_ROOT, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
+import { buildPages, launchChromium, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
 import type { PageHook } from "./pages/pageKit";
-import { pagesViteConfig } from "./pages.config";
+import { CLIENT_RESOURCES } from "./pages.config";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("start-up loader in Chromium");
@@ -23,10 +21,7 @@ declare const window: { __page: LoaderPage };
 /** The loader's page built over the client's own resource bundle (not the test pages' small one). */
 async function buildLoaderPage(): Promise<string> {
   expect(buildTables([])).toBe(0);
-  const outDir = join(RESULTS_DIR, "browser-pages", "preloader");
-  const config = pagesViteConfig(outDir, ["preloader"]);
-  await build({ ...config, plugins: [assetsPlugin({ resourcesDir: join(PROJECT_ROOT, "assets", "resources") })] });
-  return outDir;
+  return buildPages(["preloader"], undefined, CLIENT_RESOURCES);
 }
 
 suite(title, () => {

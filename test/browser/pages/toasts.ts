@@ -11,6 +11,7 @@ import { AudioSource } from "../../../src/framework/audio/AudioSource";
 import { UIManager } from "../../../src/framework/ui/UIManager";
 import { createManagers } from "../../../src/game/Bootstrap";
 import { GameCore } from "../../../src/game/common/GameCore";
+import { PreLoader } from "../../../src/game/common/PreLoader";
 import { ToastLocationType } from "../../../src/game/ui/common/Toast";
 import { g_ToastModule, SCROLL_TOAST_PREFAB, TOAST_PREFAB } from "../../../src/game/ui/common/ToastModule";
 import { exposePage } from "./pageKit";
@@ -32,6 +33,9 @@ const urls = import.meta.glob("../../../assets/resources/images/common/*.svg", {
   import: "default",
   eager: true,
 });
+
+// The page's bundle holds only the toasts' files: the driver's start-up loader has nothing to load here.
+PreLoader.init = async () => {};
 
 class ClientBundle extends MemorySource {
   override urlOf(file: string): string {
