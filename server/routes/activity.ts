@@ -14,7 +14,9 @@ export const ACTIVITY_PUSHES = {
 export const activityPushes = pushMakers(ACTIVITY_PUSHES);
 
 /** The push that the socket layer delivers itself, outside the registry. */
-export const ACTIVITY_DATA_CHANGE = "activityDataChange";
+import { ACTIVITY_DATA_CHANGE } from "../../src/game/data/push/PushHandlers";
+
+export { ACTIVITY_DATA_CHANGE };
 
 /** "activityDataChange": the activities that ended and began, each as the record string of an `Activity`. */
 export function activityDataChangeSpec(change: { delActivities?: Activity[]; newActivities?: Activity[] }): PushSpec {

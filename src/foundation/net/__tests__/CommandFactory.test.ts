@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../test/harness";
 import { NetWS } from "../../../common/net/NetWS";
-import { getSetting } from "../../../config/Settings";
-import { Message } from "../../base/Message";
+import type { Message } from "../../base/Message";
+import { recordString } from "../../base/RecordString";
 import { CommandFactory, create_g_commandFactory, g_commandFactory } from "../CommandFactory";
 
 /** A binary record string: varint length, varint id 88, then a varint 300 and a text, scrambled. */
 function recordText(): string {
-  const m = new Message();
-  m.writeUint32(88);
-  m.writeUint32(300);
-  m.writeString("héllo");
-  const body = Array.from(m.m_buffer.subarray(0, m.writePos));
-  const bytes = Uint8Array.from([body.length, ...body]);
-  new Message().xorEncryptDecrypt(bytes, getSetting("recordKey"));
-  return String.fromCharCode(...bytes);
+  return recordString(
+    {
+      dump(m: Message) {
+        m.writeUint32(300);
+        m.writeString("héllo");
+      },
+    },
+    88,
+  );
 }
 
 beforeEach(() => {

@@ -2,14 +2,14 @@ import { vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
 import { buildTable } from "../../../../../tools/buildTables";
 import { NetWS } from "../../../../common/net/NetWS";
-import { getSetting } from "../../../../config/Settings";
 import { configureAssets, MemorySource } from "../../../../engine/assets";
 import { registerComponent } from "../../../../engine/core/ComponentRegistry";
 import { director } from "../../../../engine/core/Director";
 import { Node } from "../../../../engine/core/Node";
 import { resetPlatform } from "../../../../engine/platform";
-import { Message, type Serializable } from "../../../../foundation/base/Message";
+import type { Serializable } from "../../../../foundation/base/Message";
 import { G_Service } from "../../../../foundation/base/ModuleService";
+import { recordString } from "../../../../foundation/base/RecordString";
 import type { DataReader, TableRecord } from "../../../../foundation/io/DataReader";
 import { create_g_resMgr, g_resMgr } from "../../../../foundation/resource/LWResourceManager";
 import { UIComponent } from "../../../../framework/ui/UIComponent";
@@ -27,15 +27,7 @@ import { REWARD_UI_COMPONENT, REWARD_UI_PATH } from "../RewardScreen";
 
 /** The body of a push as the server sends it: `data`, the scrambled record string of the record under `id`. */
 export function pushBody(record: Serializable, id: number): { data: string } {
-  const m = new Message();
-  m.writeUint32(id);
-  record.dump(m);
-  const body = Array.from(m.m_buffer.subarray(0, m.writePos));
-  const head = new Message();
-  head.writeUint32(body.length);
-  const bytes = [...Array.from(head.m_buffer.subarray(0, head.writePos)), ...body];
-  new Message().xorEncryptDecrypt(bytes, getSetting("recordKey"));
-  return { data: String.fromCharCode(...bytes) };
+  return { data: recordString(record, id) };
 }
 
 /** Delivers a push through the socket layer, as a received one is: the registry decodes it for its handler. */
