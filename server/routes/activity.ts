@@ -14,7 +14,7 @@ export const ACTIVITY_PUSHES = {
 export const activityPushes = pushMakers(ACTIVITY_PUSHES);
 
 /** The push that the socket layer delivers itself, outside the registry. */
-import { ACTIVITY_DATA_CHANGE } from "../../src/game/data/push/PushHandlers";
+import { ACTIVITY_DATA_CHANGE } from "../../src/game/data/push/ActivityDataChange";
 
 export { ACTIVITY_DATA_CHANGE };
 

@@ -17,11 +17,11 @@ import { STRONGPOINT_PUSHES } from "../strongpoint/StrongpointPushes";
 import { SUBSCRIBE_PUSHES } from "../subscribe/SubscribePushes";
 import { TOWER_PUSHES } from "../tower/TowerPushes";
 import { VEHICLE_PUSHES } from "../vehicle/VehiclePushes";
+import { ACTIVITY_DATA_CHANGE } from "./ActivityDataChange";
 import { PLATFORM_PUSHES } from "./PlatformPushes";
 import { PLAYER_PUSHES } from "./PlayerPushes";
 
-/** The push attached to the socket layer directly, outside the registry. */
-export const ACTIVITY_DATA_CHANGE = "activityDataChange";
+export { ACTIVITY_DATA_CHANGE };
 
 /** Store operations that belong to push handling. */
 const storePushOperations = {
