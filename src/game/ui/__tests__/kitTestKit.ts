@@ -42,7 +42,13 @@ export function run(clock: FakeClock, seconds: number, dt = 0.05): void {
   }
 }
 
-/** Lets pending promise callbacks (asset loads) run. */
+/**
+ * Lets pending asset loads finish: they read real files, so besides callback turns this gives the file system a
+ * little real time (a busy machine answers the first listing of the bundle slowly).
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((ok) => setTimeout(ok, 0));
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 20; i++) await new Promise((ok) => setTimeout(ok, 0));
+    await new Promise((ok) => setTimeout(ok, 10));
+  }
 }
