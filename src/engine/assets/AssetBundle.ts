@@ -1,3 +1,4 @@
+import { errorMessage } from "../core/errorMessage";
 import { loadRemoteImage } from "../platform/Platform";
 import {
   type Asset,
@@ -93,15 +94,11 @@ function stripExtension(kind: AssetKind, path: string): string {
 
 const decoder = new TextDecoder();
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function safeCall(what: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    console.error(`[assets] ${what} callback failed: ${describe(e)}`);
+    console.error(`[assets] ${what} callback failed: ${errorMessage(e)}`);
   }
 }
 
@@ -331,7 +328,7 @@ export class AssetBundle implements AssetOwner {
     const task = this.loadFresh(kind, path, assetPath, new Set([...chain, key]))
       .then((asset) => (asset ? this.adopt(key, asset, generation) : null))
       .catch((e: unknown) => {
-        console.warn(`[assets] cannot load "${assetPath}" as ${kind}: ${describe(e)}`);
+        console.warn(`[assets] cannot load "${assetPath}" as ${kind}: ${errorMessage(e)}`);
         return null;
       })
       .finally(() => {
@@ -365,7 +362,7 @@ export class AssetBundle implements AssetOwner {
     try {
       return JSON.parse(text);
     } catch (e) {
-      throw new LoadFailure(`malformed JSON in ${file}: ${describe(e)}`);
+      throw new LoadFailure(`malformed JSON in ${file}: ${errorMessage(e)}`);
     }
   }
 

@@ -1,5 +1,6 @@
 import type { Component } from "../core/Component";
 import { getComponentClass } from "../core/ComponentRegistry";
+import { errorMessage } from "../core/errorMessage";
 import { Node } from "../core/Node";
 import { Asset, type AssetKind } from "./Asset";
 import {
@@ -220,10 +221,7 @@ function applyComponent({ comp, json, node }: PendingComponent, ctx: BuildContex
     try {
       (comp as unknown as Record<string, unknown>)[prop] = value;
     } catch (e) {
-      warn(
-        ctx,
-        `${json.type}.${prop} on "${node.name}" refused its value: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      warn(ctx, `${json.type}.${prop} on "${node.name}" refused its value: ${errorMessage(e)}`);
     }
   }
   if (json.enabled !== undefined) {

@@ -1,5 +1,6 @@
 import { Component } from "../core/Component";
 import type { ComponentClass } from "../core/ComponentRegistry";
+import { errorMessage } from "../core/errorMessage";
 import { Node } from "../core/Node";
 import { instantiatePrefab, Prefab } from "./Prefab";
 
@@ -81,9 +82,7 @@ export function cloneNode(original: Node): Node | null {
       try {
         target[key] = mapValue(value, 0);
       } catch (e) {
-        console.warn(
-          `[assets] instantiate: ${src.constructor.name}.${key} not copied: ${e instanceof Error ? e.message : String(e)}`,
-        );
+        console.warn(`[assets] instantiate: ${src.constructor.name}.${key} not copied: ${errorMessage(e)}`);
       }
     }
     dst.enabled = src.enabled;

@@ -1,3 +1,4 @@
+import { errorMessage } from "../core/errorMessage";
 import { isNodeRuntime, nodeBuiltin } from "../platform/nodeBuiltins";
 import { isSafeRelativePath, MANIFEST_URL, parseManifest, RESOURCES_DIR, RESOURCES_URL_PREFIX } from "./manifest";
 
@@ -69,9 +70,7 @@ export class FolderSource implements AssetSource {
       await visit(this.baseDir, "");
       return out;
     } catch (e) {
-      console.warn(
-        `[assets] cannot list the bundle folder ${this.baseDir}: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      console.warn(`[assets] cannot list the bundle folder ${this.baseDir}: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -82,7 +81,7 @@ export class FolderSource implements AssetSource {
     try {
       return new Uint8Array(await fs.readFile(`${this.baseDir}/${file}`));
     } catch (e) {
-      console.warn(`[assets] cannot read ${file}: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[assets] cannot read ${file}: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -126,9 +125,7 @@ export class ManifestSource implements AssetSource {
         console.warn(`[assets] manifest ${this.manifestUrl}: ${problems.slice(0, 5).join("; ")}`);
       return manifest ? new Set(Object.keys(manifest.files)) : null;
     } catch (e) {
-      console.warn(
-        `[assets] cannot read the manifest ${this.manifestUrl}: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      console.warn(`[assets] cannot read the manifest ${this.manifestUrl}: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -139,7 +136,7 @@ export class ManifestSource implements AssetSource {
       if (!res.ok) throw new Error(`status ${res.status}`);
       return new Uint8Array(await res.arrayBuffer());
     } catch (e) {
-      console.warn(`[assets] cannot fetch ${file}: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[assets] cannot fetch ${file}: ${errorMessage(e)}`);
       return null;
     }
   }

@@ -1,3 +1,5 @@
+import { errorMessage } from "../core/errorMessage";
+
 /**
  * Sound output. Clips are named by the address the platform can fetch them from (a bundle file's URL in the
  * browser, its bundle path in Node). Volumes are 0–1.
@@ -151,7 +153,7 @@ export class ElementAudio implements AudioAdapter {
   private logBlocked(e: unknown): void {
     if (this.blockedLogged) return;
     this.blockedLogged = true;
-    console.warn(`[audio] playback refused: ${e instanceof Error ? e.message : String(e)}`);
+    console.warn(`[audio] playback refused: ${errorMessage(e)}`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { errorMessage } from "../core/errorMessage";
 /**
  * The bridge to an Android host app.
  *
@@ -83,7 +84,7 @@ export class HostEventDispatcher {
       try {
         l.cb.call(l.target, payload);
       } catch (e) {
-        console.error(`[host] listener of "${event}" failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.error(`[host] listener of "${event}" failed: ${errorMessage(e)}`);
       }
     }
   }
@@ -199,7 +200,7 @@ export function callHostMethod(
     fn.apply(host, args);
     return true;
   } catch (e) {
-    console.error(`[host] ${className}.${method} failed: ${e instanceof Error ? e.message : String(e)}`);
+    console.error(`[host] ${className}.${method} failed: ${errorMessage(e)}`);
     return false;
   }
 }

@@ -1,3 +1,4 @@
+import { errorMessage } from "../core/errorMessage";
 /** HTTP requests of text. Every request reports exactly one outcome, always after `send` has returned. */
 export type HttpMethod = "GET" | "POST";
 
@@ -34,7 +35,7 @@ export function once(done: HttpDone, url: string): HttpDone {
     try {
       done(outcome);
     } catch (e) {
-      console.error(`[http] handler of ${url} failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.error(`[http] handler of ${url} failed: ${errorMessage(e)}`);
     }
   };
 }
@@ -75,7 +76,7 @@ export class FetchHttp implements HttpAdapter {
     };
     // Start on a later tick so that the outcome never arrives inside `send`, even for an address fetch refuses at once.
     queueMicrotask(() => {
-      run().catch((e: unknown) => finish({ kind: "error", message: e instanceof Error ? e.message : String(e) }));
+      run().catch((e: unknown) => finish({ kind: "error", message: errorMessage(e) }));
     });
   }
 }
@@ -107,7 +108,7 @@ export class XhrHttp implements HttpAdapter {
       for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
       xhr.timeout = timeoutOf(request);
     } catch (e) {
-      fail(e instanceof Error ? e.message : String(e));
+      fail(errorMessage(e));
       return;
     }
     xhr.onload = () => report({ kind: "load", status: xhr.status, text: xhr.responseText ?? "" });
@@ -117,7 +118,7 @@ export class XhrHttp implements HttpAdapter {
     try {
       xhr.send(request.method === "POST" ? (request.body ?? "") : null);
     } catch (e) {
-      fail(e instanceof Error ? e.message : String(e));
+      fail(errorMessage(e));
     }
   }
 }

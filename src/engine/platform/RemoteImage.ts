@@ -1,3 +1,4 @@
+import { errorMessage } from "../core/errorMessage";
 /** Images fetched by URL (player portraits from a platform account). Only http and https addresses are loaded. */
 export interface RemoteImage {
   url: string;
@@ -40,7 +41,7 @@ function safeDone(done: RemoteImageDone): RemoteImageDone {
     try {
       done(error, image);
     } catch (e) {
-      console.error(`[image] handler failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.error(`[image] handler failed: ${errorMessage(e)}`);
     }
   };
 }

@@ -1,3 +1,4 @@
+import { errorMessage } from "../core/errorMessage";
 /** Key-value storage of texts that outlives the page (localStorage in the browser, memory in Node). */
 export interface StorageAdapter {
   getItem(key: string): string | null;
@@ -53,7 +54,7 @@ export class BrowserStorage implements StorageAdapter {
     try {
       return this.store.getItem(key);
     } catch (e) {
-      console.warn(`[storage] cannot read "${key}": ${describe(e)}`);
+      console.warn(`[storage] cannot read "${key}": ${errorMessage(e)}`);
       return null;
     }
   }
@@ -63,7 +64,7 @@ export class BrowserStorage implements StorageAdapter {
       this.store.setItem(key, String(value));
       this.fallback.removeItem(key);
     } catch (e) {
-      console.warn(`[storage] cannot write "${key}", kept for this session only: ${describe(e)}`);
+      console.warn(`[storage] cannot write "${key}", kept for this session only: ${errorMessage(e)}`);
       this.fallback.setItem(key, value);
     }
   }
@@ -73,7 +74,7 @@ export class BrowserStorage implements StorageAdapter {
     try {
       this.store.removeItem(key);
     } catch (e) {
-      console.warn(`[storage] cannot remove "${key}": ${describe(e)}`);
+      console.warn(`[storage] cannot remove "${key}": ${errorMessage(e)}`);
     }
   }
 
@@ -82,7 +83,7 @@ export class BrowserStorage implements StorageAdapter {
     try {
       this.store.clear();
     } catch (e) {
-      console.warn(`[storage] cannot clear: ${describe(e)}`);
+      console.warn(`[storage] cannot clear: ${errorMessage(e)}`);
     }
   }
 }
@@ -93,11 +94,7 @@ export function createDefaultStorage(): StorageAdapter {
     const ls = (globalThis as { localStorage?: WebStorage }).localStorage;
     if (ls && typeof ls.getItem === "function") return new BrowserStorage(ls);
   } catch (e) {
-    console.warn(`[storage] localStorage unavailable, using memory: ${describe(e)}`);
+    console.warn(`[storage] localStorage unavailable, using memory: ${errorMessage(e)}`);
   }
   return new MemoryStorage();
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

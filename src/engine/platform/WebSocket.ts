@@ -1,3 +1,4 @@
+import { errorMessage } from "../core/errorMessage";
 import { isNodeRuntime, nodeRequirePackage } from "./nodeBuiltins";
 import { streamOfWs, TurnCork } from "./TurnCork";
 
@@ -110,7 +111,7 @@ class WrappedSocket implements WebSocketLike {
     try {
       raw = new Impl(url);
     } catch (e) {
-      this.failLater(e instanceof Error ? e.message : String(e));
+      this.failLater(errorMessage(e));
       return;
     }
     raw.onopen = () => this.onopen?.();
@@ -148,7 +149,7 @@ class WrappedSocket implements WebSocketLike {
       this.raw.send(data);
       return true;
     } catch (e) {
-      console.warn(`[socket] ${this.url}: send failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[socket] ${this.url}: send failed: ${errorMessage(e)}`);
       return false;
     }
   }
@@ -161,7 +162,7 @@ class WrappedSocket implements WebSocketLike {
       if (code === undefined) this.raw.close();
       else this.raw.close(code, reason);
     } catch (e) {
-      console.warn(`[socket] ${this.url}: close failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[socket] ${this.url}: close failed: ${errorMessage(e)}`);
       this.raw.close();
     }
   }

@@ -1,4 +1,5 @@
 import { Singleton } from "../../common/patterns/Singleton";
+import { errorMessage } from "../../engine/core/errorMessage";
 import { g_resMgr } from "../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../framework/ui/UIManager";
 import { g_gameDataMgr } from "../data/StoreGlobal";
@@ -96,10 +97,6 @@ export const PRELOAD_ORDER = {
   lateEffects: LATE_EFFECTS,
 } as const;
 
-function reasonOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * The start-up loader: puts into the caches everything that screens later take without waiting — the toast
  * prefab, the 46 configuration tables, the item, reward and popup prefabs, the sprite atlases and the effect
@@ -160,7 +157,7 @@ export class PreLoader extends Singleton {
       await steps();
     } catch (e) {
       // Nobody waits for the loader: a fault is logged here and the client keeps running.
-      console.error(`[PreLoader] stopped at ${UIResourceState[this.m_state]}: ${reasonOf(e)}`);
+      console.error(`[PreLoader] stopped at ${UIResourceState[this.m_state]}: ${errorMessage(e)}`);
     } finally {
       this.m_running = false;
     }
@@ -189,7 +186,7 @@ export class PreLoader extends Singleton {
       try {
         await reader().init();
       } catch (e) {
-        const reason = reasonOf(e);
+        const reason = errorMessage(e);
         if (table === FUND_TABLE) {
           console.warn(`[PreLoader] table ${table} (${place} of ${TABLES.length}) skipped: ${reason}`);
           continue;
@@ -215,7 +212,7 @@ export class PreLoader extends Singleton {
     try {
       await g_resMgr.loadAsync(path, "prefab");
     } catch (e) {
-      console.warn(`[PreLoader] prefab "${path}" could not be loaded: ${reasonOf(e)}`);
+      console.warn(`[PreLoader] prefab "${path}" could not be loaded: ${errorMessage(e)}`);
     }
   }
 
@@ -224,7 +221,7 @@ export class PreLoader extends Singleton {
     try {
       frames = await g_resMgr.loadDirAsync(dir, "spriteFrame");
     } catch (e) {
-      console.warn(`[PreLoader] atlas folder "${dir}": ${reasonOf(e)}`);
+      console.warn(`[PreLoader] atlas folder "${dir}": ${errorMessage(e)}`);
     }
     if (frames === null) console.warn(`[PreLoader] atlas folder "${dir}" could not be loaded; going on`);
   }

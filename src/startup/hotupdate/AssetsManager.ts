@@ -1,3 +1,4 @@
+import { errorMessage } from "../../engine/core/errorMessage";
 import { Manifest, type ManifestAsset } from "./Manifest";
 import type { UpdateFileSystem } from "./UpdateFileSystem";
 
@@ -93,7 +94,7 @@ export const fetchDownloader: Downloader = async (url) => {
     if (!res.ok) return { ok: false, message: `status ${res.status}` };
     return { ok: true, data: new Uint8Array(await res.arrayBuffer()) };
   } catch (e) {
-    return { ok: false, message: e instanceof Error ? e.message : String(e) };
+    return { ok: false, message: errorMessage(e) };
   }
 };
 
@@ -205,7 +206,7 @@ export class AssetsManager {
     try {
       cb(new EventAssetsManager(code, { ...this.progress }, message, assetId));
     } catch (e) {
-      console.error(`[update] event handler failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.error(`[update] event handler failed: ${errorMessage(e)}`);
     }
   }
 
@@ -303,7 +304,7 @@ export class AssetsManager {
       try {
         accepted = this.verifyCallback(target, { ...asset, data: got.data });
       } catch (e) {
-        console.error(`[update] verification of ${asset.path} failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.error(`[update] verification of ${asset.path} failed: ${errorMessage(e)}`);
         accepted = false;
       }
     }

@@ -1,3 +1,4 @@
+import { errorMessage } from "../../../engine/core/errorMessage";
 import type { Serializable } from "../../../foundation/base/Message";
 import { Message } from "../../../foundation/base/Message";
 import { g_commandFactory } from "../../../foundation/net/CommandFactory";
@@ -41,7 +42,7 @@ export function revertRecord<T extends Serializable>(text: unknown, record: T, w
     msg.setDataWithLenAndId(g_commandFactory.binaryStringToArrayBuffer(text));
     record.load(msg);
   } catch (e) {
-    console.warn(`${what} could not be read: ${e instanceof Error ? e.message : String(e)}`);
+    console.warn(`${what} could not be read: ${errorMessage(e)}`);
   }
   return record;
 }

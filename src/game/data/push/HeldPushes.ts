@@ -1,3 +1,4 @@
+import { errorMessage } from "../../../engine/core/errorMessage";
 import type { GameDataManager } from "../GameDataManager";
 import { services } from "../Services";
 import type { User } from "../User";
@@ -59,7 +60,7 @@ export class HeldPushes {
       try {
         push.apply(push.player);
       } catch (e) {
-        console.error(`[push] held "${push.route}" failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.error(`[push] held "${push.route}" failed: ${errorMessage(e)}`);
       }
     }
   }

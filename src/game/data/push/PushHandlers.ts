@@ -1,4 +1,5 @@
 import { NetWS } from "../../../common/net/NetWS";
+import { errorMessage } from "../../../engine/core/errorMessage";
 import { Message } from "../../../foundation/base/Message";
 import { g_commandFactory } from "../../../foundation/net/CommandFactory";
 import { Activity } from "../../../proto/Proto_Activity_Types";
@@ -65,9 +66,7 @@ function logActivities(list: unknown, prefix: string): void {
       activity.load(msg);
       console.log(prefix, activity.id.value);
     } catch (e) {
-      console.warn(
-        `${ACTIVITY_DATA_CHANGE}: an activity cannot be read (${e instanceof Error ? e.message : String(e)})`,
-      );
+      console.warn(`${ACTIVITY_DATA_CHANGE}: an activity cannot be read (${errorMessage(e)})`);
     }
   }
 }

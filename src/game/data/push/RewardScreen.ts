@@ -1,4 +1,5 @@
 import { type ComponentClass, getComponentClass } from "../../../engine/core/ComponentRegistry";
+import { errorMessage } from "../../../engine/core/errorMessage";
 import type { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 
@@ -18,6 +19,6 @@ export function openRewardUI(): void {
     return;
   }
   UIManager.openHover(REWARD_UI_PATH, cls, true).catch((e: unknown) => {
-    console.error(`[reward] the reward screen failed to open: ${e instanceof Error ? e.message : String(e)}`);
+    console.error(`[reward] the reward screen failed to open: ${errorMessage(e)}`);
   });
 }
