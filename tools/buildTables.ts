@@ -81,7 +81,7 @@ function schemaOf(cls: unknown): Schema | undefined {
   return (cls as { schema?: Schema }).schema;
 }
 
-function describe(value: unknown): string {
+function shortValue(value: unknown): string {
   if (value === undefined) return "nothing";
   const text = JSON.stringify(value);
   return text.length > 40 ? `${text.slice(0, 40)}…` : text;
@@ -101,11 +101,11 @@ const scratch = new Message();
 function scalar(cls: AnyClass, value: unknown, where: string): number | boolean {
   if (cls === bool) {
     if (typeof value !== "boolean")
-      throw new TableSourceError(where, `expected true or false, found ${describe(value)}`);
+      throw new TableSourceError(where, `expected true or false, found ${shortValue(value)}`);
     return value;
   }
   if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new TableSourceError(where, `expected a number, found ${describe(value)}`);
+    throw new TableSourceError(where, `expected a number, found ${shortValue(value)}`);
   }
   if (cls === VInt) {
     if (Math.floor(value) < -2147483648 || Math.floor(value) > 2147483647) {
@@ -125,13 +125,13 @@ function scalar(cls: AnyClass, value: unknown, where: string): number | boolean 
 
 function objectAt(value: unknown, where: string): Bag {
   if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    throw new TableSourceError(where, `expected an object, found ${describe(value)}`);
+    throw new TableSourceError(where, `expected an object, found ${shortValue(value)}`);
   }
   return value as Bag;
 }
 
 function arrayAt(value: unknown, where: string): unknown[] {
-  if (!Array.isArray(value)) throw new TableSourceError(where, `expected a list, found ${describe(value)}`);
+  if (!Array.isArray(value)) throw new TableSourceError(where, `expected a list, found ${shortValue(value)}`);
   return value;
 }
 
@@ -142,7 +142,7 @@ function build(cls: AnyClass, value: unknown, where: string): Serializable {
   if (schema) {
     fillRecord(made, schema, objectAt(value, where), where);
   } else if (isText(cls)) {
-    if (typeof value !== "string") throw new TableSourceError(where, `expected a text, found ${describe(value)}`);
+    if (typeof value !== "string") throw new TableSourceError(where, `expected a text, found ${shortValue(value)}`);
     made.value = value;
   } else {
     made.value = scalar(cls, value, where);
@@ -177,7 +177,7 @@ export function fillRecord(rec: Bag, schema: Schema, json: Bag, where: string): 
     if (typeof spec === "function") {
       const cls = resolveRef(spec);
       if (isText(cls)) {
-        if (typeof value !== "string") throw new TableSourceError(at(key), `expected a text, found ${describe(value)}`);
+        if (typeof value !== "string") throw new TableSourceError(at(key), `expected a text, found ${shortValue(value)}`);
         rec[key] = value;
       } else if (schemaOf(cls)) {
         fillRecord(rec[key], schemaOf(cls)!, objectAt(value, at(key)), at(key));
@@ -188,7 +188,7 @@ export function fillRecord(rec: Bag, schema: Schema, json: Bag, where: string): 
       const texts = arrayAt(value, at(key));
       texts.forEach((t, i) => {
         if (typeof t !== "string")
-          throw new TableSourceError(`${at(key)}[${i}]`, `expected a text, found ${describe(t)}`);
+          throw new TableSourceError(`${at(key)}[${i}]`, `expected a text, found ${shortValue(t)}`);
       });
       rec[key] = [...(texts as string[])];
     } else if (spec.kind === "list") {

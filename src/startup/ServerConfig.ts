@@ -80,7 +80,7 @@ export function isSocketAddress(text: unknown): text is string {
   return isHostName(url.hostname) && (url.port === "" || isPortNumber(url.port));
 }
 
-function describe(value: unknown): string {
+function shortText(value: unknown): string {
   const text = typeof value === "string" ? JSON.stringify(value) : String(value);
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
@@ -268,16 +268,16 @@ export class ServerConfig extends LoggedSingleton {
   private takeGlobals(doc: Record<string, unknown>): void {
     if (doc.globalState !== undefined) {
       const state = Number.parseInt(String(doc.globalState), 10);
-      if (Number.isNaN(state)) this.log(`ServerConfig: globalState ${describe(doc.globalState)} ignored`);
+      if (Number.isNaN(state)) this.log(`ServerConfig: globalState ${shortText(doc.globalState)} ignored`);
       else this.m_maintenanceState = state;
     }
     if (doc.authIP !== undefined) {
       if (isHostName(doc.authIP)) ServerConfig.authIP = doc.authIP;
-      else this.log(`ServerConfig: authIP ${describe(doc.authIP)} is not a host; kept ${ServerConfig.authIP}`);
+      else this.log(`ServerConfig: authIP ${shortText(doc.authIP)} is not a host; kept ${ServerConfig.authIP}`);
     }
     if (doc.authPort !== undefined) {
       if (isPortNumber(doc.authPort)) ServerConfig.authPort = String(doc.authPort);
-      else this.log(`ServerConfig: authPort ${describe(doc.authPort)} is not a port; kept ${ServerConfig.authPort}`);
+      else this.log(`ServerConfig: authPort ${shortText(doc.authPort)} is not a port; kept ${ServerConfig.authPort}`);
     }
   }
 
@@ -285,7 +285,7 @@ export class ServerConfig extends LoggedSingleton {
   private makeServerInfo(key: string, entry: unknown): ServerInfo | null {
     const id = Number(key);
     if (key.trim() === "" || !Number.isFinite(id)) {
-      this.log(`ServerConfig: server key ${describe(key)} is not a number; entry skipped`);
+      this.log(`ServerConfig: server key ${shortText(key)} is not a number; entry skipped`);
       return null;
     }
     if (entry === null || typeof entry !== "object") {
@@ -295,11 +295,11 @@ export class ServerConfig extends LoggedSingleton {
     const { name, state, ip, port } = entry as Record<string, unknown>;
     const whole = isSocketAddress(ip);
     if (!whole && !isHostName(ip)) {
-      this.log(`ServerConfig: server ${id} has the unusable address ${describe(ip)}; entry skipped`);
+      this.log(`ServerConfig: server ${id} has the unusable address ${shortText(ip)}; entry skipped`);
       return null;
     }
     if (!isPortNumber(port) && !(whole && (port === undefined || port === ""))) {
-      this.log(`ServerConfig: server ${id} has the unusable port ${describe(port)}; entry skipped`);
+      this.log(`ServerConfig: server ${id} has the unusable port ${shortText(port)}; entry skipped`);
       return null;
     }
     const text = typeof name === "string" ? name : name === undefined || name === null ? "" : String(name);
