@@ -4,7 +4,7 @@
 import protobuf from "protobufjs";
 import { NetMessage } from "../src/common/net/NetMessage";
 import { allocBytes } from "../src/common/net/NetUtil";
-import { type DecodedPackage, Package } from "../src/common/net/Package";
+import { Package } from "../src/common/net/Package";
 import { Protocol } from "../src/common/net/Protocal";
 import { STRINGC, UINT8C, UINT32C, VInt } from "../src/foundation/base/BaseType";
 import { Message } from "../src/foundation/base/Message";
@@ -226,10 +226,10 @@ export default async function run(): Promise<void> {
     const b = Protocol.strencode(JSON.stringify(body));
     sink += Package.encode(Package.TYPE_DATA, NetMessage.encode(7, NetMessage.TYPE_REQUEST, false, route, b)).length;
   };
+  // The client's road for a WebSocket message of one data package: both heads in one pass, the body read in place.
   const framedDecode = () => {
-    const p = Package.decode(frame) as DecodedPackage;
-    const m = NetMessage.decode(p.body!);
-    sink += JSON.parse(Protocol.strdecode(m.body)).level;
+    const m = NetMessage.decodeDataPackage(frame)!;
+    sink += JSON.parse(Protocol.strdecodeRange(m.bytes, m.bodyStart, m.bodyEnd)).level;
   };
   const enc1 = pair(framedEncode, () => {
     sink += te.encode(JSON.stringify(body)).length;
