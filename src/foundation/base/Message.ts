@@ -11,6 +11,26 @@ export interface Serializable {
   load(msg: Message): void;
 }
 
+/**
+ * Reads whole records of one class, each made for reading: a record read this way may keep its typed fields as
+ * plain values until they are first used, and looks and behaves the same as one made with `new` and `load`.
+ */
+export interface RecordReader<T = unknown> {
+  /** A new record read from the buffer. */
+  read(msg: Message): T;
+  /** The value of the record's `id` field. */
+  idOf(rec: T): number;
+}
+
+/** The static method of a record class that gives its `RecordReader` (or null); see `recordReaderOf`. */
+export const RECORD_READER = Symbol("record reader");
+
+/** The reader of the class's records, where the class has one. */
+export function recordReaderOf<T>(cls: new () => T): RecordReader<T> | null {
+  const give = (cls as unknown as { [RECORD_READER]?: unknown })[RECORD_READER];
+  return typeof give === "function" ? ((give as () => RecordReader<T> | null).call(cls) ?? null) : null;
+}
+
 /** Bytes as callers hand them over: a typed array, a raw buffer or a plain list of byte values. */
 export type ByteSource = ArrayLike<number> | ArrayBuffer;
 
