@@ -77,7 +77,6 @@ import {
   hidden,
   isTextClass,
   type ReaderKit,
-  valueAccessor,
 } from "./ProtoFormCodec";
 import type {
   FieldSpec,
@@ -181,7 +180,7 @@ export function record<const S extends Schema>(schema: S): RecordClass<S> {
   hidden(Declared, RECORD_READER, function recordReader(this: { prototype: object }): RecordReader<Bag> | null {
     if (kit === undefined) {
       kit = compileReader(compile(), slotOf);
-      for (const s of kit?.slots ?? []) Object.defineProperty(Declared.prototype, s.key, valueAccessor(s));
+      for (const [key, accessor] of kit?.accessors ?? []) Object.defineProperty(Declared.prototype, key, accessor);
     }
     if (kit === null) return null;
     let reader = readers.get(this);

@@ -473,8 +473,8 @@ export interface ValueSlot {
 export interface ReaderKit {
   /** The reader of records with the given prototype. */
   make: (proto: object) => RecordReader<Bag>;
-  /** The fields kept as values; the record class's prototype gets an accessor for each (`valueAccessor`). */
-  slots: ValueSlot[];
+  /** The accessors that the record class's prototype needs for the members kept in slots, by member name. */
+  accessors: [string, PropertyDescriptor][];
 }
 
 function isRecordClass(c: unknown): boolean {
@@ -508,7 +508,7 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
   };
   const itemOf = (cls: unknown): string => (isRecordClass(cls) ? readOf(cls) : `c2(${ref(cls)}, m)`);
   const k = (key: string): string => `[${JSON.stringify(key)}]`;
-  const slots: ValueSlot[] = [];
+  const accessors: [string, PropertyDescriptor][] = [];
   const slotRef = new Map<string, string>();
   const lines: string[] = [];
   for (const p of plans) {
@@ -518,7 +518,7 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
         const read = VALUE_READS.get(p.cls);
         if (read !== undefined) {
           const slot = slotOf(p.key);
-          slots.push({ key: p.key, slot, cls: p.cls as unknown as ValueSlot["cls"] });
+          accessors.push([p.key, valueAccessor({ key: p.key, slot, cls: p.cls as unknown as ValueSlot["cls"] })]);
           const s = `r${k(slot)}`;
           slotRef.set(p.key, s);
           lines.push(`${s} = ${read.replace("readVInt", "c0")};`);
@@ -543,11 +543,18 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
       case Step.Union: {
         const sel = slotRef.get(p.inner!);
         lines.push(`switch (${sel !== undefined ? sel : `r${k(p.inner!)}.value`}) {`);
+        // The body is made on first use, around the variant read, where the variant tells which one it is.
+        const protos = p.classes!.map((c) => c.prototype);
+        const lazy = new Set(protos).size === protos.length;
+        const slot = slotOf(p.key);
+        if (lazy) accessors.push([p.key, bodyAccessor(slot, p.body!, protos)]);
         p.names!.forEach((_name, j) => {
           const variant = itemOf(p.classes![j]);
-          lines.push(`case ${JSON.stringify(p.values![j])}: ${m} = new ${ref(p.body!.Holding[j])}(${variant}); break;`);
+          const value = JSON.stringify(p.values![j]);
+          if (lazy) lines.push(`case ${value}: r${k(slot)} = ${variant}; break;`);
+          else lines.push(`case ${value}: ${m} = new ${ref(p.body!.Holding[j])}(${variant}); break;`);
         });
-        lines.push(`default: ${m} = new ${ref(p.body!.Fresh)}(); }`);
+        lines.push(lazy ? `default: r${k(slot)} = undefined; }` : `default: ${m} = new ${ref(p.body!.Fresh)}(); }`);
         break;
       }
     }
@@ -568,7 +575,29 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
     "  return { read: (m) => new R(m), idOf };",
     "};",
   ].join("\n");
-  return { make: new Function("C", source)(consts), slots };
+  return { make: new Function("C", source)(consts), accessors };
+}
+
+/**
+ * The accessor of a union body kept in a slot as the variant read (or nothing for a selector without variant):
+ * makes the body around it on first use and keeps the body in the slot.
+ */
+function bodyAccessor(slot: string, kit: BodyKit, protos: readonly object[]): PropertyDescriptor {
+  return {
+    get(this: Bag) {
+      const v = this[slot];
+      if (v === undefined) return (this[slot] = new kit.Fresh());
+      if (v === null || typeof v !== "object" || v[BODY_STATE] !== undefined) return v;
+      const j = protos.indexOf(Object.getPrototypeOf(v));
+      if (j < 0) return v;
+      return (this[slot] = new kit.Holding[j](v));
+    },
+    set(this: Bag, body: unknown) {
+      this[slot] = body;
+    },
+    enumerable: false,
+    configurable: true,
+  };
 }
 
 /** The accessor of a typed field kept as a value: makes the holder on first use and keeps it in the slot. */

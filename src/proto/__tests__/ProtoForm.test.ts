@@ -435,6 +435,10 @@ describe("records made for reading", () => {
     expect(rec.body.gear.level.value).toBe(-1);
     expect(bytesOf(rec)).toEqual(thingBytes);
     expect(recordReaderOf(Thing)!.idOf(rec)).toBe(5);
+    expect(rec.body).toBe(rec.body);
+    const bare = read(Thing, [1, 0, KIND.K_NOTHING, 3]).rec;
+    expect([bare.body.gear.level.value, bare.tail.value]).toEqual([-1, 3]);
+    expect(bytesOf(bare)).toEqual([1, 0, KIND.K_NOTHING, 3]);
   });
 
   it("makes each field's holder once, and later writes through it or the text accessor are kept", () => {
