@@ -233,8 +233,8 @@ export default async function bench(): Promise<void> {
   );
   const mib = kept / 1024 / 1024;
   console.log(
-    `  heap kept by the loaded tables: ${mib.toFixed(1)} MiB (${(kept / records).toFixed(0)} bytes a record, ` +
-      `${(kept / bytes).toFixed(1)} times the table bytes)`,
+    `  heap kept by the loaded tables: ${mib.toFixed(1)} MiB (${(kept / records).toFixed(0)} bytes a record ` +
+      `(target < 300), ${(kept / bytes).toFixed(1)} times the table bytes)`,
   );
-  console.log(`  ratio: ${(l / r).toFixed(2)} (target < 5)`);
+  console.log(`  ratio: ${(l / r).toFixed(2)} (target < 4)`);
 }
