@@ -11,6 +11,10 @@
  * is first read or loaded, so a record read from a table holds only the variant on the wire. `load` of a fresh
  * record puts lists made to measure in place of its empty lists (a list that already holds entries is appended to).
  *
+ * The table readers read records through the class's `RecordReader` (`recordReaderOf`): such a record keeps its
+ * plain typed fields as values and its union body as the variant read, and makes each holder or body on first use
+ * (see ProtoFormCodec); it reads, writes and dumps the same as a record made with `new`.
+ *
  * ```ts
  * import { INT32C, STRINGC, UINT8C, UINT32C, VInt } from "../foundation/base/BaseType";
  * import { Message } from "../foundation/base/Message";

@@ -440,11 +440,12 @@ function generated(plans: Plan[]): Compiled {
 /*
  * Records made for reading (see `RecordReader`). Configuration tables keep hundreds of thousands of records for the
  * life of the process and read few of their fields, so such a record keeps each typed field of a plain kind as its
- * value, in a member of its own ("$" and the member's name), and makes the field's holder when the field is first used: an
- * accessor of the record class's prototype makes the holder from the value and puts it in the slot, where every
- * later use finds it. A record made with `new` holds its holders itself, under their names, which the accessors
- * never see. Nested records, list items and variants are read the same way; lists, union bodies and members of
- * other kinds are made as `load` makes them.
+ * value, in a member of its own ("$" and the field's member name), and makes the field's holder when the field is
+ * first used: an accessor of the record class's prototype makes the holder from the value and puts it in that
+ * member, where every later use finds it. A union body is kept the same way as the variant read, and made around
+ * it on first use. A record made with `new` holds its holders and bodies itself, under their names, which the
+ * accessors never see. Nested records, list items and variants are read the same way; lists and members of other
+ * kinds are made as `load` makes them.
  */
 
 /** The typed fields kept as values, and how each value is read. */
@@ -464,7 +465,7 @@ const VALUE_READS = new Map<unknown, string>([
 ]);
 
 /** A typed field kept as a value: the member's name, its slot and its holder class. */
-export interface ValueSlot {
+interface ValueSlot {
   readonly key: string;
   readonly slot: string;
   readonly cls: new (value: unknown) => Serializable;
@@ -601,7 +602,7 @@ function bodyAccessor(slot: string, kit: BodyKit, protos: readonly object[]): Pr
 }
 
 /** The accessor of a typed field kept as a value: makes the holder on first use and keeps it in the slot. */
-export function valueAccessor(s: ValueSlot): PropertyDescriptor {
+function valueAccessor(s: ValueSlot): PropertyDescriptor {
   const { slot, cls } = s;
   return {
     get(this: Bag) {
