@@ -4,7 +4,7 @@
 import protobuf from "protobufjs";
 import { NetMessage } from "../src/common/net/NetMessage";
 import { allocBytes } from "../src/common/net/NetUtil";
-import { type DecodedPackage, Package } from "../src/common/net/Package";
+import { Package } from "../src/common/net/Package";
 import { Protocol } from "../src/common/net/Protocal";
 import { STRINGC, UINT8C, UINT32C, VInt } from "../src/foundation/base/BaseType";
 import { Message } from "../src/foundation/base/Message";
@@ -112,9 +112,9 @@ function pair(ours: () => void, ref: () => void, rounds = 15, ms = 80): { ours: 
 
 const fmt = (n: number) => `${(n / 1e6).toFixed(2)} M/s`;
 
-function line(name: string, p: { ours: number; ref: number; ratio: number }, refName: string): void {
+function line(name: string, p: { ours: number; ref: number; ratio: number }, refName: string, target = ""): void {
   console.log(
-    `${name.padEnd(30)} ${fmt(p.ours).padStart(10)}   ${refName.padEnd(22)} ${fmt(p.ref).padStart(10)}   ratio ${p.ratio.toFixed(2)}`,
+    `${name.padEnd(30)} ${fmt(p.ours).padStart(10)}   ${refName.padEnd(22)} ${fmt(p.ref).padStart(10)}   ratio ${p.ratio.toFixed(2)}${target ? ` (target ${target})` : ""}`,
   );
 }
 
@@ -198,7 +198,7 @@ export default async function run(): Promise<void> {
   line("record encode", recEncode, "protobufjs");
   line("record decode", recDecode, "protobufjs");
   line("record round trip", recRound, "protobufjs");
-  line("record decode, new Message", freshDecode, "protobufjs");
+  line("record decode, new Message", freshDecode, "protobufjs", ">= 0.6");
 
   // ---- framing
   const body = {
@@ -226,10 +226,10 @@ export default async function run(): Promise<void> {
     const b = Protocol.strencode(JSON.stringify(body));
     sink += Package.encode(Package.TYPE_DATA, NetMessage.encode(7, NetMessage.TYPE_REQUEST, false, route, b)).length;
   };
+  // The client's road for a WebSocket message of one data package: both heads in one pass, the body read in place.
   const framedDecode = () => {
-    const p = Package.decode(frame) as DecodedPackage;
-    const m = NetMessage.decode(p.body!);
-    sink += JSON.parse(Protocol.strdecode(m.body)).level;
+    const m = NetMessage.decodeDataPackage(frame)!;
+    sink += JSON.parse(Protocol.strdecodeRange(m.bytes, m.bodyStart, m.bodyEnd)).level;
   };
   const enc1 = pair(framedEncode, () => {
     sink += te.encode(JSON.stringify(body)).length;
@@ -258,7 +258,7 @@ export default async function run(): Promise<void> {
   line("framed JSON encode", enc2, "JSON + encodeInto reused");
   console.log(
     `framing adds to the JSON floor: encode ${added(enc1)}, decode ${added(dec1)}, round trip ${added(round)}; ` +
-      `encode to the stricter floor ${added(enc2)}`,
+      `encode to the stricter floor ${added(enc2)} (target: decode < +15%)`,
   );
   if (sink === 0.5) console.log("");
 }

@@ -189,10 +189,12 @@ export default async function bench(): Promise<void> {
       }
       const ratio = (xs: number[]) =>
         `${(median(xs) * 100).toFixed(1)}% (${(Math.min(...xs) * 100).toFixed(0)}–${(Math.max(...xs) * 100).toFixed(0)}%)`;
+      // One in flight: the session's own work per round trip; 50 in flight: the writes it batches.
+      const target = inFlight === 1 ? "target >= 80%" : "target > 100%";
       rows.push(
         `in flight ${String(inFlight).padStart(2)}: session ${median(s).toFixed(0).padStart(7)} req/s, ` +
           `bare ws echo ${median(e).toFixed(0).padStart(7)} req/s, batched echo ${median(b).toFixed(0).padStart(7)} req/s; ` +
-          `session to echo ${ratio(toEcho)}, to batched echo ${ratio(toBatched)}`,
+          `session to echo ${ratio(toEcho)} (${target}), to batched echo ${ratio(toBatched)}`,
       );
     }
     session.stop();

@@ -118,8 +118,15 @@ function loadedTexts(): string[] {
   const visit = (x: unknown): void => {
     if (x === null || typeof x !== "object" || seen.has(x)) return;
     seen.add(x);
-    if (x instanceof STRINGC) texts.push(x.value);
-    else for (const v of Object.values(x)) visit(v);
+    if (x instanceof STRINGC) {
+      texts.push(x.value);
+      return;
+    }
+    for (const [key, v] of Object.entries(x)) {
+      // A record read from a table keeps a text it has not been asked for as the text itself.
+      if (typeof v === "string" && key.startsWith("$m_inner__")) texts.push(v);
+      else visit(v);
+    }
   };
   for (const { reader } of TABLES) for (const rec of reader().getData().values()) visit(rec);
   return texts;
@@ -226,8 +233,8 @@ export default async function bench(): Promise<void> {
   );
   const mib = kept / 1024 / 1024;
   console.log(
-    `  heap kept by the loaded tables: ${mib.toFixed(1)} MiB (${(kept / records).toFixed(0)} bytes a record, ` +
-      `${(kept / bytes).toFixed(1)} times the table bytes)`,
+    `  heap kept by the loaded tables: ${mib.toFixed(1)} MiB (${(kept / records).toFixed(0)} bytes a record ` +
+      `(target < 300), ${(kept / bytes).toFixed(1)} times the table bytes)`,
   );
-  console.log(`  ratio: ${(l / r).toFixed(2)} (target < 5)`);
+  console.log(`  ratio: ${(l / r).toFixed(2)} (target < 4)`);
 }

@@ -11,6 +11,10 @@
  * is first read or loaded, so a record read from a table holds only the variant on the wire. `load` of a fresh
  * record puts lists made to measure in place of its empty lists (a list that already holds entries is appended to).
  *
+ * The table readers read records through the class's `RecordReader` (`recordReaderOf`): such a record keeps its
+ * plain typed fields as values and its union body as the variant read, and makes each holder or body on first use
+ * (see ProtoFormCodec); it reads, writes and dumps the same as a record made with `new`.
+ *
  * ```ts
  * import { INT32C, STRINGC, UINT8C, UINT32C, VInt } from "../foundation/base/BaseType";
  * import { Message } from "../foundation/base/Message";
@@ -67,8 +71,17 @@
  * ```
  */
 import { GrabbleParam, VInt } from "../foundation/base/BaseType";
-import type { Message, Serializable } from "../foundation/base/Message";
-import { type Bag, type Compiled, compileRecord, declaredClass, hidden, isTextClass } from "./ProtoFormCodec";
+import { type Message, RECORD_READER, type RecordReader, type Serializable } from "../foundation/base/Message";
+import {
+  type Bag,
+  type Compiled,
+  compileReader,
+  compileRecord,
+  declaredClass,
+  hidden,
+  isTextClass,
+  type ReaderKit,
+} from "./ProtoFormCodec";
 import type {
   FieldSpec,
   ListSpec,
@@ -144,22 +157,43 @@ export function record<const S extends Schema>(schema: S): RecordClass<S> {
   checkUnions(schema);
   let compiled: Compiled | null = null;
   const makers = new Map<unknown, new () => Bag>();
-  // The maker of fresh records for a class declared from this one (a record class is rarely subclassed twice).
-  const makerFor = (target: { prototype: object }): (new () => Bag) => {
+  const compile = (): Compiled => {
     if (compiled === null) {
       compiled = compileRecord(schema, inlineRecord);
       // From now on the record's own methods are the compiled ones.
       hidden(Declared.prototype, "load", compiled.load);
       hidden(Declared.prototype, "dump", compiled.dump);
     }
+    return compiled;
+  };
+  // The maker of fresh records for a class declared from this one (a record class is rarely subclassed twice).
+  const makerFor = (target: { prototype: object }): (new () => Bag) => {
+    const code = compile();
     let make = makers.get(target);
     if (make === undefined) {
-      make = compiled.make(target.prototype);
+      make = code.make(target.prototype);
       makers.set(target, make);
     }
     return make;
   };
   const Declared = declaredClass(makerFor);
+  // Records made for reading (see ProtoFormCodec): the slot of each member kept as a value, made on first need.
+  const slotOf = (key: string): string => `$${key}`;
+  let kit: ReaderKit | null | undefined;
+  const readers = new Map<unknown, RecordReader<Bag>>();
+  hidden(Declared, RECORD_READER, function recordReader(this: { prototype: object }): RecordReader<Bag> | null {
+    if (kit === undefined) {
+      kit = compileReader(compile(), slotOf);
+      for (const [key, accessor] of kit?.accessors ?? []) Object.defineProperty(Declared.prototype, key, accessor);
+    }
+    if (kit === null) return null;
+    let reader = readers.get(this);
+    if (reader === undefined) {
+      reader = kit.make(this.prototype);
+      readers.set(this, reader);
+    }
+    return reader;
+  });
   hidden(Declared.prototype, "load", function load(this: Bag, msg: Message) {
     makerFor(Declared);
     compiled!.load.call(this, msg);
@@ -173,12 +207,18 @@ export function record<const S extends Schema>(schema: S): RecordClass<S> {
   const textKeys = Object.keys(schema).filter((k) => typeof schema[k] === "function" && isTextClass(schema[k]));
   for (const key of textKeys) {
     const inner = `m_inner__${key}`;
+    // A record made for reading keeps the text itself in its slot until the holder is made.
+    const slot = slotOf(inner);
     Object.defineProperty(Declared.prototype, key, {
       get(this: Bag) {
-        return this[inner].value;
+        const v = this[slot];
+        if (typeof v === "string") return v;
+        return (v !== undefined ? v : this[inner]).value;
       },
-      set(this: Bag, v: string) {
-        this[inner].value = v;
+      set(this: Bag, text: string) {
+        const v = this[slot];
+        if (typeof v === "string") this[slot] = text;
+        else (v !== undefined ? v : this[inner]).value = text;
       },
       enumerable: false,
       configurable: true,

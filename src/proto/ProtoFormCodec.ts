@@ -3,8 +3,22 @@
  * `load` and `dump` them, run either as generated straight-line functions or as an interpreted walk, and the
  * union bodies that make a variant only when it is read or loaded.
  */
-import { STRINGC } from "../foundation/base/BaseType";
-import type { Message, Serializable } from "../foundation/base/Message";
+import {
+  binary,
+  bool,
+  INT8C,
+  INT16C,
+  INT32C,
+  readVInt,
+  STRINGC,
+  stype,
+  UINT8C,
+  UINT16C,
+  UINT32C,
+  UINT64C,
+  VInt,
+} from "../foundation/base/BaseType";
+import { type Message, RECORD_READER, type RecordReader, type Serializable } from "../foundation/base/Message";
 import { type FieldSpec, RecordBase, type Schema, type WireClass, type WireRef } from "./ProtoFormTypes";
 
 /** Makes the record class of a variant declared in place. */
@@ -306,6 +320,8 @@ export interface Compiled {
   /** The record's `load` and `dump`, called on the record. */
   load: Load;
   dump: Load;
+  /** The steps, for the reader (generated code only). */
+  plans?: Plan[];
 }
 
 /** The interpreted walk over the plan; used where the platform refuses generated functions. */
@@ -416,7 +432,192 @@ function generated(plans: Plan[]): Compiled {
     `const dump = function dump(m) { const r = this; ${dump.join("\n")} };`,
     "return { make, load, dump };",
   ].join("\n");
-  return new Function("C", source)(consts) as Compiled;
+  const out = new Function("C", source)(consts) as Compiled;
+  out.plans = plans;
+  return out;
+}
+
+/*
+ * Records made for reading (see `RecordReader`). Configuration tables keep hundreds of thousands of records for the
+ * life of the process and read few of their fields, so such a record keeps each typed field of a plain kind as its
+ * value, in a member of its own ("$" and the field's member name), and makes the field's holder when the field is
+ * first used: an accessor of the record class's prototype makes the holder from the value and puts it in that
+ * member, where every later use finds it. A union body is kept the same way as the variant read, and made around
+ * it on first use. A record made with `new` holds its holders and bodies itself, under their names, which the
+ * accessors never see. Nested records, list items and variants are read the same way; lists and members of other
+ * kinds are made as `load` makes them.
+ */
+
+/** The typed fields kept as values, and how each value is read. */
+const VALUE_READS = new Map<unknown, string>([
+  [UINT8C, "m.readUint8()"],
+  [INT8C, "m.readInt8()"],
+  [UINT16C, "m.readUint16()"],
+  [INT16C, "m.readInt16()"],
+  [UINT32C, "m.readUint32()"],
+  [INT32C, "m.readInt32()"],
+  [stype, "m.readInt32()"],
+  [binary, "m.readInt32()"],
+  [UINT64C, "m.readUint64()"],
+  [bool, "m.readBoolean()"],
+  [STRINGC, "m.readString()"],
+  [VInt, "readVInt(m)"],
+]);
+
+/** A typed field kept as a value: the member's name, its slot and its holder class. */
+interface ValueSlot {
+  readonly key: string;
+  readonly slot: string;
+  readonly cls: new (value: unknown) => Serializable;
+}
+
+export interface ReaderKit {
+  /** The reader of records with the given prototype. */
+  make: (proto: object) => RecordReader<Bag>;
+  /** The accessors that the record class's prototype needs for the members kept in slots, by member name. */
+  accessors: [string, PropertyDescriptor][];
+}
+
+function isRecordClass(c: unknown): boolean {
+  return typeof (c as { [RECORD_READER]?: unknown })[RECORD_READER] === "function";
+}
+
+function eagerLoad(C: new () => Serializable, m: Message): Serializable {
+  const e = new C();
+  e.load(m);
+  return e;
+}
+
+/**
+ * The reader of a record compiled to generated code. `slotOf` gives the slot of a member.
+ */
+export function compileReader(compiled: Compiled, slotOf: (key: string) => string): ReaderKit | null {
+  const plans = compiled.plans;
+  if (plans === undefined || codegenRefused) return null;
+  const consts: unknown[] = [readVInt, RECORD_READER, eagerLoad, STRINGC];
+  const ref = (v: unknown): string => {
+    let i = consts.indexOf(v);
+    if (i < 0) i = consts.push(v) - 1;
+    return `c${i}`;
+  };
+  const cells: string[] = [];
+  // A nested record class's reader, found on first use (classes may refer to themselves).
+  const readOf = (cls: unknown): string => {
+    const k = `k${cells.length}`;
+    cells.push(`${k} = null`);
+    return `(${k} || (${k} = ${ref(cls)}[c1]().read))(m)`;
+  };
+  const itemOf = (cls: unknown): string => (isRecordClass(cls) ? readOf(cls) : `c2(${ref(cls)}, m)`);
+  const k = (key: string): string => `[${JSON.stringify(key)}]`;
+  const accessors: [string, PropertyDescriptor][] = [];
+  const slotRef = new Map<string, string>();
+  const lines: string[] = [];
+  for (const p of plans) {
+    const m = `r${k(p.key)}`;
+    switch (p.kind) {
+      case Step.Holder: {
+        const read = VALUE_READS.get(p.cls);
+        if (read !== undefined) {
+          const slot = slotOf(p.key);
+          accessors.push([p.key, valueAccessor({ key: p.key, slot, cls: p.cls as unknown as ValueSlot["cls"] })]);
+          const s = `r${k(slot)}`;
+          slotRef.set(p.key, s);
+          lines.push(`${s} = ${read.replace("readVInt", "c0")};`);
+        } else {
+          lines.push(`${m} = ${itemOf(p.cls)};`);
+        }
+        break;
+      }
+      case Step.Make:
+        lines.push(`{ const h = ${ref(p.make)}(); h.load(m); ${m} = h; }`);
+        break;
+      case Step.List:
+        lines.push(`{ const n = m.readUint32(); const b = n <= ${LIST_TO_MEASURE} ? new Array(n) : [];`);
+        lines.push(`  for (let i = 0; i < n; i++) b[i] = ${itemOf(p.cls)}; ${m} = b; }`);
+        break;
+      case Step.TextList:
+        lines.push(`{ const n = m.readUint32(); const big = n > ${LIST_TO_MEASURE};`);
+        lines.push("  const hb = big ? [] : new Array(n), tb = big ? [] : new Array(n);");
+        lines.push("  for (let i = 0; i < n; i++) { const e = new c3(); e.load(m); hb[i] = e; tb[i] = e.value; }");
+        lines.push(`  ${m} = tb; r${k(p.inner!)} = hb; }`);
+        break;
+      case Step.Union: {
+        const sel = slotRef.get(p.inner!);
+        lines.push(`switch (${sel !== undefined ? sel : `r${k(p.inner!)}.value`}) {`);
+        // The body is made on first use, around the variant read, where the variant tells which one it is.
+        const protos = p.classes!.map((c) => c.prototype);
+        const lazy = new Set(protos).size === protos.length;
+        const slot = slotOf(p.key);
+        if (lazy) accessors.push([p.key, bodyAccessor(slot, p.body!, protos)]);
+        p.names!.forEach((_name, j) => {
+          const variant = itemOf(p.classes![j]);
+          const value = JSON.stringify(p.values![j]);
+          if (lazy) lines.push(`case ${value}: r${k(slot)} = ${variant}; break;`);
+          else lines.push(`case ${value}: ${m} = new ${ref(p.body!.Holding[j])}(${variant}); break;`);
+        });
+        lines.push(lazy ? `default: r${k(slot)} = undefined; }` : `default: ${m} = new ${ref(p.body!.Fresh)}(); }`);
+        break;
+      }
+    }
+  }
+  const id = slotRef.get("id");
+  const idOf =
+    id !== undefined
+      ? `function idOf(r) { const v = ${id}; return typeof v === "object" ? v.value : v; }`
+      : "function idOf(r) { return r.id.value; }";
+  const names = consts.map((_, i) => `c${i} = C[${i}]`).join(", ");
+  const source = [
+    `const ${names};`,
+    cells.length > 0 ? `let ${cells.join(", ")};` : "",
+    idOf,
+    "return function (proto) {",
+    `  const R = function Record(m) { const r = this; ${lines.join("\n")} };`,
+    "  R.prototype = proto;",
+    "  return { read: (m) => new R(m), idOf };",
+    "};",
+  ].join("\n");
+  return { make: new Function("C", source)(consts), accessors };
+}
+
+/**
+ * The accessor of a union body kept in a slot as the variant read (or nothing for a selector without variant):
+ * makes the body around it on first use and keeps the body in the slot.
+ */
+function bodyAccessor(slot: string, kit: BodyKit, protos: readonly object[]): PropertyDescriptor {
+  return {
+    get(this: Bag) {
+      const v = this[slot];
+      if (v === undefined) return (this[slot] = new kit.Fresh());
+      if (v === null || typeof v !== "object" || v[BODY_STATE] !== undefined) return v;
+      const j = protos.indexOf(Object.getPrototypeOf(v));
+      if (j < 0) return v;
+      return (this[slot] = new kit.Holding[j](v));
+    },
+    set(this: Bag, body: unknown) {
+      this[slot] = body;
+    },
+    enumerable: false,
+    configurable: true,
+  };
+}
+
+/** The accessor of a typed field kept as a value: makes the holder on first use and keeps it in the slot. */
+function valueAccessor(s: ValueSlot): PropertyDescriptor {
+  const { slot, cls } = s;
+  return {
+    get(this: Bag) {
+      const v = this[slot];
+      if (typeof v === "object" && v !== null) return v;
+      const holder = new cls(v);
+      this[slot] = holder;
+      return holder;
+    },
+    set(this: Bag, holder: unknown) {
+      this[slot] = holder;
+    },
+    enumerable: false,
+    configurable: true,
+  };
 }
 
 let codegenRefused = false;

@@ -12,6 +12,17 @@ export interface DecodedMessage {
   body: Uint8Array;
 }
 
+/** A message read where it lies: the body is bytes [bodyStart, bodyEnd) of `bytes`. */
+export interface DecodedMessageAt {
+  id: number;
+  type: number;
+  compressRoute: boolean;
+  route: string | number | undefined;
+  bytes: Uint8Array;
+  bodyStart: number;
+  bodyEnd: number;
+}
+
 const MSG_FLAG_BYTES = 1;
 const MSG_ROUTE_CODE_BYTES = 2;
 const MSG_ROUTE_LEN_BYTES = 1;
@@ -217,8 +228,16 @@ export class NetMessage {
 
   static decode(bytes: Uint8Array | ArrayBuffer): DecodedMessage {
     const buf = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
-    const length = buf.length;
-    let offset = 0;
+    const m = NetMessage.decodeAt(buf, 0, buf.length);
+    return { id: m.id, type: m.type, compressRoute: m.compressRoute, route: m.route, body: buf.subarray(m.bodyStart) };
+  }
+
+  /**
+   * The message in bytes [start, end) of `buf`, read where it lies: its body is left as a range of `buf`, which
+   * must not change while the message is used.
+   */
+  static decodeAt(buf: Uint8Array, start: number, end: number): DecodedMessageAt {
+    let offset = start;
     const flag = buf[offset++];
     const compressRoute = (flag & MSG_COMPRESS_ROUTE_MASK) === 1;
     const type = (flag >> 1) & MSG_TYPE_MASK;
@@ -228,7 +247,7 @@ export class NetMessage {
       let scale = 1;
       let b: number;
       do {
-        if (offset >= length) outOfMessage();
+        if (offset >= end) outOfMessage();
         b = buf[offset++];
         id += (b & 0x7f) * scale;
         // Past 2^53 an id is no longer exact, and a long enough run of bytes reaches Infinity or NaN.
@@ -240,18 +259,29 @@ export class NetMessage {
     let route: string | number | undefined;
     if (hasRoute(type)) {
       if (compressRoute) {
-        if (offset + MSG_ROUTE_CODE_BYTES > length) outOfMessage();
+        if (offset + MSG_ROUTE_CODE_BYTES > end) outOfMessage();
         route = (buf[offset] << 8) | buf[offset + 1];
         offset += MSG_ROUTE_CODE_BYTES;
       } else {
-        if (offset >= length) outOfMessage();
+        if (offset >= end) outOfMessage();
         const n = buf[offset++];
-        if (offset + n > length) outOfMessage();
+        if (offset + n > end) outOfMessage();
         route = n > 0 ? decodeRoute(buf, offset, offset + n) : "";
         offset += n;
       }
     }
 
-    return { id, type, compressRoute, route, body: buf.subarray(offset) };
+    return { id, type, compressRoute, route, bytes: buf, bodyStart: offset, bodyEnd: end };
+  }
+
+  /**
+   * The message of a WebSocket message that holds exactly one data package with a body, package head and message
+   * head read in one pass (see `decodeAt`); null for anything else, which `Package.decode` takes apart.
+   */
+  static decodeDataPackage(buf: Uint8Array): DecodedMessageAt | null {
+    const total = buf.length;
+    if (total <= PACKAGE_HEAD_BYTES || buf[0] !== PACKAGE_TYPE_DATA) return null;
+    if (((buf[1] << 16) | (buf[2] << 8) | buf[3]) !== total - PACKAGE_HEAD_BYTES) return null;
+    return NetMessage.decodeAt(buf, PACKAGE_HEAD_BYTES, total);
   }
 }

@@ -6,7 +6,7 @@ import {
   startTimer,
   type WebSocketLike,
 } from "../../engine/platform";
-import { NetMessage } from "./NetMessage";
+import { type DecodedMessageAt, NetMessage } from "./NetMessage";
 import { type DecodedPackage, Package } from "./Package";
 import { Protocol } from "./Protocal";
 import { SchemaCodec, type SchemaTable } from "./SchemaCodec";
@@ -236,6 +236,23 @@ export class NetWS {
    * is logged and dropped, and those behind it are still handled. Every message moves the heartbeat deadline.
    */
   private static processMessage(bytes: Uint8Array): void {
+    // The common case, one data package, is read in one pass where it lies.
+    let handled = false;
+    try {
+      const one = NetMessage.decodeDataPackage(bytes);
+      if (one !== null) {
+        handled = true;
+        NetWS.onMessage(one);
+      }
+    } catch (e) {
+      handled = true;
+      console.error(`[NetWS] package of type ${Package.TYPE_DATA} dropped: ${describe(e)}`);
+    }
+    if (!handled) NetWS.processPackages(bytes);
+    if (NetWS.heartbeatTimeout) NetWS.nextHeartbeatTimeout = now() + NetWS.heartbeatTimeout;
+  }
+
+  private static processPackages(bytes: Uint8Array): void {
     let decoded: DecodedPackage | DecodedPackage[] = [];
     try {
       decoded = Package.decode(bytes);
@@ -247,7 +264,6 @@ export class NetWS {
     } else {
       NetWS.processPackageSafely(decoded);
     }
-    if (NetWS.heartbeatTimeout) NetWS.nextHeartbeatTimeout = now() + NetWS.heartbeatTimeout;
   }
 
   private static processPackageSafely(pkg: DecodedPackage): void {
@@ -365,7 +381,11 @@ export class NetWS {
   }
 
   private static onData(body: Uint8Array | undefined): void {
-    const msg = NetMessage.decode(body ?? new Uint8Array(0));
+    const bytes = body ?? new Uint8Array(0);
+    NetWS.onMessage(NetMessage.decodeAt(bytes, 0, bytes.length));
+  }
+
+  private static onMessage(msg: DecodedMessageAt): void {
     let route = msg.route;
     if (msg.id > 0) {
       const stored = NetWS.routeMap.get(msg.id);
@@ -391,8 +411,8 @@ export class NetWS {
       // would keep what it points into.
       payload =
         NetWS.codec?.hasDecoder(name) === true
-          ? NetWS.codec.decode(name, msg.body.slice())
-          : JSON.parse(Protocol.strdecode(msg.body));
+          ? NetWS.codec.decode(name, msg.bytes.slice(msg.bodyStart, msg.bodyEnd))
+          : JSON.parse(Protocol.strdecodeRange(msg.bytes, msg.bodyStart, msg.bodyEnd));
     }
 
     if (msg.id > 0) {

@@ -34,6 +34,13 @@ export function unitsToString(u: Uint16Array, count: number): string {
 const strictUtf8 =
   typeof TextDecoder === "function" ? new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }) : null;
 
+// Under Node, well-formed UTF-8 becomes a string natively, without a view on the bytes first.
+const utf8Slice: ((this: Uint8Array, start: number, end: number) => string) | null = (() => {
+  const B = (globalThis as { Buffer?: { prototype?: { utf8Slice?: unknown } } }).Buffer;
+  const f = B?.prototype?.utf8Slice;
+  return typeof f === "function" ? (f as (this: Uint8Array, start: number, end: number) => string) : null;
+})();
+
 function cont(bytes: ArrayLike<number>, p: number, n: number): number {
   return p < n ? bytes[p] & 0x3f : 0;
 }
@@ -97,6 +104,17 @@ export class Protocol {
    * A lead below 0xE0 that is not ASCII (a stray continuation byte included) starts a 2-byte sequence. A code
    * point above U+10FFFF fails with a RangeError.
    */
+  /** `strdecode` of bytes [start, end) of `bytes`. */
+  static strdecodeRange(bytes: Uint8Array, start: number, end: number): string {
+    if (end <= start) return "";
+    if (utf8Slice !== null) {
+      // The native decoder replaces what is not well-formed with U+FFFD; only then is the text decoded again.
+      const text = utf8Slice.call(bytes, start, end);
+      if (text.indexOf("\uFFFD") < 0) return text;
+    }
+    return Protocol.strdecode(bytes.subarray(start, end));
+  }
+
   static strdecode(bytes: ArrayLike<number>): string {
     const n = bytes.length;
     if (n === 0) return "";

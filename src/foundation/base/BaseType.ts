@@ -213,6 +213,13 @@ export class INT64C extends BaseTypeC implements Serializable {
 
 const FRACTION_SCALE = 4294967295;
 
+/** Reads a `VInt`'s value. */
+export function readVInt(msg: Message): number {
+  const f = msg.readUint32() / FRACTION_SCALE;
+  const i = msg.readInt32();
+  return i + Math.round(f * 100000) / 100000;
+}
+
 /**
  * Fixed point: the fraction times 4294967295 (truncated) as an unsigned varint, then the integer part (floor)
  * as zigzag 32; read back rounded to five decimals.
@@ -230,9 +237,7 @@ export class VInt implements Serializable {
     msg.writeInt32(i);
   }
   load(msg: Message): void {
-    const f = msg.readUint32() / FRACTION_SCALE;
-    const i = msg.readInt32();
-    this.m_value = i + Math.round(f * 100000) / 100000;
+    this.m_value = readVInt(msg);
   }
 }
 

@@ -1,3 +1,4 @@
+import { allocBytes } from "../../common/net/NetUtil";
 import { getSetting } from "../../config/Settings";
 import { decodeText, utf8UnitLength, writeUtf8Units } from "./TextCodec";
 
@@ -8,6 +9,26 @@ export const NETWORK_MSG_LENGTH = 16384;
 export interface Serializable {
   dump(msg: Message): void;
   load(msg: Message): void;
+}
+
+/**
+ * Reads whole records of one class, each made for reading: a record read this way may keep its typed fields as
+ * plain values until they are first used, and looks and behaves the same as one made with `new` and `load`.
+ */
+export interface RecordReader<T = unknown> {
+  /** A new record read from the buffer. */
+  read(msg: Message): T;
+  /** The value of the record's `id` field. */
+  idOf(rec: T): number;
+}
+
+/** The static method of a record class that gives its `RecordReader` (or null); see `recordReaderOf`. */
+export const RECORD_READER = Symbol("record reader");
+
+/** The reader of the class's records, where the class has one. */
+export function recordReaderOf<T>(cls: new () => T): RecordReader<T> | null {
+  const give = (cls as unknown as { [RECORD_READER]?: unknown })[RECORD_READER];
+  return typeof give === "function" ? ((give as () => RecordReader<T> | null).call(cls) ?? null) : null;
 }
 
 /** Bytes as callers hand them over: a typed array, a raw buffer or a plain list of byte values. */
@@ -21,8 +42,8 @@ function asBytes(data: ByteSource): ArrayLike<number> {
   return data instanceof ArrayBuffer ? new Uint8Array(data) : data;
 }
 
-// Decoders make a message for every record string. Their buffers are carved, fresh and zero-filled, from shared
-// blocks: a typed array with a backing store of its own costs several times more to create than a view.
+// Whole record buffers are carved, fresh and zero-filled, from shared blocks: a typed array with a backing store
+// of its own costs several times more to create than a view.
 const BUFFERS_PER_BLOCK = 8;
 let bufferBlock: ArrayBuffer | null = null;
 let buffersTaken = BUFFERS_PER_BLOCK;
@@ -30,12 +51,24 @@ let buffersTaken = BUFFERS_PER_BLOCK;
 // Set only by `Message.reading`, for the one construction it makes.
 let lentBuffer: Uint8Array | null = null;
 
+/*
+ * Decoders make a message for every record string they read, and most never write. A message therefore starts
+ * with no bytes of its own: the first copy into a fresh message (`attachData`) takes a zero-filled region just
+ * the size of the bytes copied, and the first access past the bytes held (a read or a write beyond them, or a
+ * look at `m_buffer`) moves them into a whole 16384-byte buffer. Bytes never written read as zero either way.
+ */
+const NO_BYTES = new Uint8Array(0);
+/** Copies of at most this many bytes into a fresh message get a region of their own size. */
+const SIZED_COPY_MAX = 4096;
+
+function takeLent(): Uint8Array {
+  const lent = lentBuffer;
+  if (lent === null) return NO_BYTES;
+  lentBuffer = null;
+  return lent;
+}
+
 function newRecordBuffer(): Uint8Array {
-  if (lentBuffer !== null) {
-    const lent = lentBuffer;
-    lentBuffer = null;
-    return lent;
-  }
   if (buffersTaken === BUFFERS_PER_BLOCK) {
     bufferBlock = new ArrayBuffer(NETWORK_MSG_LENGTH * BUFFERS_PER_BLOCK);
     buffersTaken = 0;
@@ -51,7 +84,8 @@ function newRecordBuffer(): Uint8Array {
  */
 export class Message {
   // Declared and set in the constructor: fields defined by the class body make construction slower.
-  declare m_buffer: Uint8Array;
+  /** The bytes held: the whole buffer, or its start while nothing beyond has been read or written. */
+  declare private m_bytes: Uint8Array;
   declare m_readPos: number;
   declare m_writePos: number;
   declare m_id: number | undefined;
@@ -59,7 +93,7 @@ export class Message {
   declare private m_sendWritePos: number;
 
   constructor() {
-    this.m_buffer = newRecordBuffer();
+    this.m_bytes = takeLent();
     this.m_readPos = 0;
     this.m_writePos = 0;
     this.m_id = undefined;
@@ -82,6 +116,26 @@ export class Message {
     return msg;
   }
 
+  /** The 16384 bytes of the buffer. */
+  get m_buffer(): Uint8Array {
+    const bytes = this.m_bytes;
+    return bytes.length === NETWORK_MSG_LENGTH ? bytes : this.whole();
+  }
+
+  set m_buffer(bytes: Uint8Array) {
+    this.m_bytes = bytes;
+  }
+
+  /** Moves the bytes held into a whole buffer (zero beyond them) and returns it. */
+  private whole(): Uint8Array {
+    const held = this.m_bytes;
+    if (held.length === NETWORK_MSG_LENGTH) return held;
+    const bytes = newRecordBuffer();
+    if (held.length > 0) bytes.set(held);
+    this.m_bytes = bytes;
+    return bytes;
+  }
+
   /** The second buffer, written only by `writeUint_sendBuff`; allocated on first use. */
   get m_sendBuff(): Uint8Array {
     if (this.m_sendBuffer === null) this.m_sendBuffer = new Uint8Array(NETWORK_MSG_LENGTH);
@@ -99,17 +153,24 @@ export class Message {
 
   getUint8(pos: number): number {
     if (pos < 0 || pos >= NETWORK_MSG_LENGTH) outOfRange(pos);
-    return this.m_buffer[pos];
+    const held = this.m_bytes;
+    return pos < held.length ? held[pos] : 0;
   }
 
   /** Copies the bytes in at the write position, then puts the write position back to 0. */
   attachData(data: ByteSource): void {
     const bytes = asBytes(data);
-    if (this.m_writePos + bytes.length > NETWORK_MSG_LENGTH) outOfRange(this.m_writePos + bytes.length);
+    const end = this.m_writePos + bytes.length;
+    if (end > NETWORK_MSG_LENGTH) outOfRange(end);
+    let held = this.m_bytes;
+    if (end > held.length) {
+      held = held.length === 0 && end <= SIZED_COPY_MAX ? allocBytes(end) : this.whole();
+      this.m_bytes = held;
+    }
     if (bytes instanceof Uint8Array) {
-      this.m_buffer.set(bytes, this.m_writePos);
+      held.set(bytes, this.m_writePos);
     } else {
-      const buf = this.m_buffer;
+      const buf = held;
       const base = this.m_writePos;
       for (let i = 0; i < bytes.length; i++) buf[base + i] = bytes[i];
     }
@@ -141,16 +202,25 @@ export class Message {
 
   private putByte(b: number): void {
     const pos = this.m_writePos;
-    if (pos >= NETWORK_MSG_LENGTH) outOfRange(pos);
-    this.m_buffer[pos] = b;
+    let held = this.m_bytes;
+    if (pos >= held.length) {
+      if (pos >= NETWORK_MSG_LENGTH) outOfRange(pos);
+      held = this.whole();
+    }
+    held[pos] = b;
     this.m_writePos = pos + 1;
   }
 
   private takeByte(): number {
     const pos = this.m_readPos;
+    const held = this.m_bytes;
+    if (pos < held.length) {
+      this.m_readPos = pos + 1;
+      return held[pos];
+    }
     if (pos >= NETWORK_MSG_LENGTH) outOfRange(pos);
     this.m_readPos = pos + 1;
-    return this.m_buffer[pos];
+    return 0;
   }
 
   writeUint8(value: number): void {
@@ -172,10 +242,10 @@ export class Message {
   // ---- varints
 
   private putVarint(v: number): void {
-    const buf = this.m_buffer;
+    const buf = this.m_bytes;
     let pos = this.m_writePos;
     v >>>= 0;
-    if (pos + 5 <= NETWORK_MSG_LENGTH) {
+    if (pos + 5 <= buf.length) {
       while (v > 0x7f) {
         buf[pos++] = (v & 0x7f) | 0x80;
         v >>>= 7;
@@ -193,9 +263,9 @@ export class Message {
   }
 
   private takeVarint(): number {
-    const buf = this.m_buffer;
+    const buf = this.m_bytes;
     let pos = this.m_readPos;
-    if (pos + 5 <= NETWORK_MSG_LENGTH) {
+    if (pos + 5 <= buf.length) {
       // Away from the end no byte of a 5-byte varint needs a bounds check.
       let b = buf[pos++];
       let result = b & 0x7f;
@@ -227,7 +297,9 @@ export class Message {
         this.m_readPos = pos;
         outOfRange(pos);
       }
-      b = buf[pos++];
+      // Past the bytes held, the buffer is zero.
+      b = pos < buf.length ? buf[pos] : 0;
+      pos++;
       // Bits beyond the 32nd (a sixth byte or the top of the fifth) are dropped.
       if (shift < 32) result |= (b & 0x7f) << shift;
       shift += 7;
@@ -244,7 +316,9 @@ export class Message {
         this.m_readPos = pos;
         outOfRange(pos);
       }
-      b = this.m_buffer[pos++];
+      const held = this.m_bytes;
+      b = pos < held.length ? held[pos] : 0;
+      pos++;
     } while (b & 0x80);
     this.m_readPos = pos;
     return result >>> 0;
@@ -314,7 +388,8 @@ export class Message {
     this.putVarint(len);
     const pos = this.m_writePos;
     if (pos + len > NETWORK_MSG_LENGTH) outOfRange(NETWORK_MSG_LENGTH);
-    this.m_writePos = writeUtf8Units(this.m_buffer, pos, text);
+    const held = this.m_bytes;
+    this.m_writePos = writeUtf8Units(pos + len > held.length ? this.whole() : held, pos, text);
   }
 
   readString(): string {
@@ -323,7 +398,8 @@ export class Message {
     const end = start + len;
     if (end > NETWORK_MSG_LENGTH) outOfRange(end);
     this.m_readPos = end;
-    return decodeText(this.m_buffer, start, end);
+    const held = this.m_bytes;
+    return decodeText(end > held.length ? this.whole() : held, start, end);
   }
 
   // ---- helpers
@@ -417,7 +493,8 @@ export class Message {
     const pos = this.m_readPos;
     if (width !== 1 && width !== 2 && width !== 4) throw new Error("");
     if (pos + width > NETWORK_MSG_LENGTH) outOfRange(pos + width);
-    const b = this.m_buffer;
+    const held = this.m_bytes;
+    const b = pos + width > held.length ? this.whole() : held;
     this.m_readPos = pos + width;
     if (width === 1) return (b[pos] << 24) >> 24;
     if (width === 2) return ((b[pos] | (b[pos + 1] << 8)) << 16) >> 16;

@@ -1,5 +1,5 @@
 import { Singleton } from "../../common/patterns/Singleton";
-import { Message, NETWORK_MSG_LENGTH, type Serializable } from "../base/Message";
+import { Message, NETWORK_MSG_LENGTH, recordReaderOf, type Serializable } from "../base/Message";
 import { assetBytes, BinaryDataType, g_resMgr } from "../resource/LWResourceManager";
 
 /** A record of a configuration table: any record class with an `id` field. */
@@ -109,16 +109,23 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
     let used = 4;
     let read = 0;
     let longest = 0;
+    // Records made for reading where the record class can make them (they keep their fields as values until used).
+    const reader = recordReaderOf(this.m_c);
     while (read < count) {
       if (used + longest > NETWORK_MSG_LENGTH && used > 0 && start + NETWORK_MSG_LENGTH < total) {
         start += used;
         used = 0;
         msg = windowAt(bytes, start);
       }
-      const rec = new this.m_c();
+      let rec: T;
       const first = start + used;
       try {
-        rec.load(msg);
+        if (reader !== null) {
+          rec = reader.read(msg);
+        } else {
+          rec = new this.m_c();
+          rec.load(msg);
+        }
       } catch (e) {
         const where = `record ${read + 1} of ${count} (at byte ${first})`;
         if (!(e instanceof RangeError)) throw new TableReadError(this.m_url, `${where}: ${(e as Error).message}`);
@@ -143,7 +150,7 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
           `record ${read + 1} of ${count} (at byte ${first}) passes the end of the data (${total} bytes)`,
         );
       }
-      found.set(rec.id.value, rec);
+      found.set(reader !== null ? reader.idOf(rec) : rec.id.value, rec);
       read++;
     }
     const unread = total - (start + used);

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { INT32C, STRINGC, UINT8C, UINT32C, VInt } from "../../foundation/base/BaseType";
-import { Message, NETWORK_MSG_LENGTH } from "../../foundation/base/Message";
+import { Message, NETWORK_MSG_LENGTH, recordReaderOf } from "../../foundation/base/Message";
 import { ackPkgTable, grabble, list, noACKPkg, record, setRecordCodegen, union, type WireClass } from "../ProtoForm";
 
 enum KIND {
@@ -409,5 +409,78 @@ describe.each([
     m.m_buffer.set(bytes, m.m_readPos);
     expect(() => t.load(m)).toThrow(RangeError);
     expect(t.gears.map((g) => g.level.value)).toEqual(levels);
+  });
+});
+
+describe("records made for reading", () => {
+  afterAll(() => setRecordCodegen(true));
+
+  // id 5, uuid "ab", type 1, brick { cellInfoID 300, color [4] }, tail 7
+  const thingBytes = [5, 2, 0x61, 0x62, 1, 0xac, 0x02, 1, 4, 7];
+
+  function read<T>(cls: new () => T, bytes: number[]): { rec: T; read: number } {
+    const m = new Message();
+    m.attachData(bytes);
+    return { rec: recordReaderOf(cls)!.read(m), read: m.m_readPos };
+  }
+
+  it("reads what load reads and writes the same bytes back", () => {
+    setRecordCodegen(true);
+    const { rec, read: used } = read(Thing, thingBytes);
+    expect(used).toBe(thingBytes.length);
+    expect(rec).toBeInstanceOf(Thing);
+    expect([rec.id.value, rec.uuid, rec.type.value, rec.tail.value]).toEqual([5, "ab", 1, 7]);
+    expect(rec.body.brick.cellInfoID.value).toBe(300);
+    expect(rec.body.brick.color.map((c) => c.value)).toEqual([4]);
+    expect(rec.body.gear.level.value).toBe(-1);
+    expect(bytesOf(rec)).toEqual(thingBytes);
+    expect(recordReaderOf(Thing)!.idOf(rec)).toBe(5);
+    expect(rec.body).toBe(rec.body);
+    const bare = read(Thing, [1, 0, KIND.K_NOTHING, 3]).rec;
+    expect([bare.body.gear.level.value, bare.tail.value]).toEqual([-1, 3]);
+    expect(bytesOf(bare)).toEqual([1, 0, KIND.K_NOTHING, 3]);
+  });
+
+  it("makes each field's holder once, and later writes through it or the text accessor are kept", () => {
+    setRecordCodegen(true);
+    const { rec } = read(Thing, thingBytes);
+    const id = rec.id;
+    expect(id).toBeInstanceOf(UINT32C);
+    expect(rec.id).toBe(id);
+    id.value = 9;
+    expect(rec.id.value).toBe(9);
+    expect(recordReaderOf(Thing)!.idOf(rec)).toBe(9);
+    rec.uuid = "cd";
+    expect(rec.m_inner__uuid.value).toBe("cd");
+    rec.m_inner__uuid.value = "ef";
+    expect(rec.uuid).toBe("ef");
+    rec.tail = new UINT8C(3);
+    expect(bytesOf(rec)).toEqual([9, 2, 0x65, 0x66, 1, 0xac, 0x02, 1, 4, 3]);
+    // Loading again into a record made for reading loads into its holders, as into any record.
+    const m = new Message();
+    m.attachData(thingBytes);
+    rec.load(m);
+    expect([rec.id.value, rec.uuid, rec.tail.value]).toEqual([5, "ab", 7]);
+  });
+
+  it("reads nested records, lists and text lists, and is given up where generated code is refused", () => {
+    setRecordCodegen(true);
+    const Generated = record({ id: UINT32C, iconPathList: list(STRINGC), gears: list(Gear), grow: Gear });
+    const src = new Generated();
+    src.id.value = 2;
+    src.iconPathList.push("x", "é");
+    const g = new Gear();
+    g.level.value = 300;
+    src.gears.push(g);
+    src.grow.slot.value = 4;
+    const bytes = bytesOf(src);
+    const { rec } = read(Generated, bytes);
+    expect(rec.iconPathList).toEqual(["x", "é"]);
+    expect(rec.m_inner__iconPathList.map((h) => h.value)).toEqual(["x", "é"]);
+    expect(rec.gears[0]).toBeInstanceOf(Gear);
+    expect([rec.gears[0].level.value, rec.grow.slot.value]).toEqual([300, 4]);
+    expect(bytesOf(rec)).toEqual(bytes);
+    setRecordCodegen(false);
+    expect(recordReaderOf(record({ id: UINT32C }))).toBeNull();
   });
 });

@@ -240,6 +240,18 @@ describe("Protocol", () => {
     expect(Protocol.strdecode(input)).toBe(text);
   });
 
+  it.each([
+    ["well-formed text", "7b 61 e4 b8 ad c3 a9 7d"],
+    ["surrogates as 3-byte forms", "61 ed a0 bd ed b8 80"],
+    ["a stray continuation byte", "80 80 41"],
+    ["a sequence cut short", "61 e4 b8"],
+    ["a replacement character on the wire", "ef bf bd 41"],
+  ])("decodes %s inside a larger buffer as the bytes alone decode", (_name, bytes) => {
+    const inner = hex(bytes);
+    const buf = new Uint8Array([0xe4, ...inner, 0xb8]);
+    expect(Protocol.strdecodeRange(buf, 1, 1 + inner.length)).toBe(Protocol.strdecode(new Uint8Array(inner)));
+  });
+
   it("fails with a range error on a code point above U+10FFFF", () => {
     expect(() => Protocol.strdecode(new Uint8Array(hex("f7 bf bf bf")))).toThrow(RangeError);
   });

@@ -257,6 +257,25 @@ describe("Message buffer", () => {
     expect([m.readUint32(), m.readUint32(), m.readString()]).toEqual([5, 0, ""]);
   });
 
+  it("keeps a fresh message that holds only its attached bytes the same as a whole buffer", () => {
+    const first = new Message();
+    first.attachData([0x81, 0x82, 7, 7, 7, 7, 7, 7]);
+    // A second fresh message sees none of the first one's bytes past its own.
+    const m = new Message();
+    m.attachData([0x81, 0x82]);
+    expect([m.readUint32(), m.m_readPos]).toEqual([0x101, 3]);
+    expect([m.readUint8(), m.getUint8(7), m.getUint8(NETWORK_MSG_LENGTH - 1)]).toEqual([0, 0, 0]);
+    m.m_writePos = 5000;
+    m.writeString("ab");
+    expect([m.getUint8(0), m.getUint8(5001), m.getUint8(5002)]).toEqual([0x81, 0x61, 0x62]);
+    const again = new Message();
+    again.attachData([9]);
+    expect(again.m_buffer).toHaveLength(NETWORK_MSG_LENGTH);
+    again.m_buffer[1] = 0x2a;
+    expect([again.readUint8(), again.readUint8()]).toEqual([9, 0x2a]);
+    expect(first.getUint8(2)).toBe(7);
+  });
+
   it("scrambles in place and restores with a second pass", () => {
     const m = new Message();
     const input = Array.from({ length: 30 }, (_, i) => (i * 37) & 0xff);
