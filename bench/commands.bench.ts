@@ -11,6 +11,7 @@ import { createManagers } from "../src/game/Bootstrap";
 import { CommandHelper } from "../src/game/command/CommandHelper";
 import { g_command } from "../src/game/command/CommandQueues";
 import { g_session } from "../src/game/common/GameSession";
+import { median } from "./stats";
 
 const ROUTE = "connector.bench_handler.echo";
 const COUNT = 10_000;
@@ -18,7 +19,6 @@ const WARMUP = 2_000;
 const ROUNDS = 7;
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** One request; finishes with success on its reply. */
 class EchoCommand extends Command {

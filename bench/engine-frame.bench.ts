@@ -2,6 +2,7 @@
 import { Component } from "../src/engine/core/Component";
 import { director } from "../src/engine/core/Director";
 import { Node } from "../src/engine/core/Node";
+import { median } from "./stats";
 
 const NODES = 2000;
 const COMPONENTS = 500;
@@ -70,11 +71,6 @@ function timeWorkAlone(): number {
   const t0 = performance.now();
   for (let i = 0; i < FRAMES; i++) run();
   return (performance.now() - t0) / FRAMES;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
 }
 
 export default async function run(): Promise<void> {

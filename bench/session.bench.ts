@@ -13,6 +13,7 @@ import { Protocol } from "../src/common/net/Protocal";
 import { G_Service } from "../src/foundation/base/ModuleService";
 import { Session, SessionReadyState } from "../src/foundation/net/Session";
 import { createManagers } from "../src/game/Bootstrap";
+import { median } from "./stats";
 
 const ROUTE = "connector.bench_handler.echo";
 const TRIPS = 10_000;
@@ -107,8 +108,6 @@ function drive(total: number, inFlight: number, send: (done: () => void) => void
     }
   });
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Runner {
   run(total: number, inFlight: number): Promise<number>;

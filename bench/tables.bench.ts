@@ -20,6 +20,7 @@ import { assetBytes, create_g_resMgr, g_resMgr, tableFilePath } from "../src/fou
 import { TABLES } from "../src/game/reader/TableReaders";
 import { resetManagers } from "../test/harness";
 import { buildTable, SOURCE_DIR } from "../tools/buildTables";
+import { median } from "./stats";
 
 const SCALE = 100;
 const RUNS = 7;
@@ -108,8 +109,6 @@ async function time(files: Record<string, Uint8Array>, run: () => Promise<number
   await run();
   return performance.now() - t0;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Every text held by the loaded records, in the order met. */
 function loadedTexts(): string[] {

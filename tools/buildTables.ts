@@ -177,7 +177,8 @@ export function fillRecord(rec: Bag, schema: Schema, json: Bag, where: string): 
     if (typeof spec === "function") {
       const cls = resolveRef(spec);
       if (isText(cls)) {
-        if (typeof value !== "string") throw new TableSourceError(at(key), `expected a text, found ${shortValue(value)}`);
+        if (typeof value !== "string")
+          throw new TableSourceError(at(key), `expected a text, found ${shortValue(value)}`);
         rec[key] = value;
       } else if (schemaOf(cls)) {
         fillRecord(rec[key], schemaOf(cls)!, objectAt(value, at(key)), at(key));

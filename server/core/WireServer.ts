@@ -3,6 +3,7 @@ import { NetMessage } from "../../src/common/net/NetMessage";
 import { type DecodedPackage, Package } from "../../src/common/net/Package";
 import { Protocol } from "../../src/common/net/Protocal";
 import { SchemaCodec, type SchemaTable } from "../../src/common/net/SchemaCodec";
+import { errorMessage } from "../../src/engine/core/errorMessage";
 import { Connection, type ConnectionHost, isValidMessageId } from "./Connection";
 import { ERROR_FAIL, ERROR_OK } from "./resultCodes";
 
@@ -90,10 +91,6 @@ const HANDSHAKE_OLD_CLIENT = 501;
 const DEFAULT_HANDSHAKE_TIMEOUT_MS = 5000;
 /** A client silent for this many heartbeat intervals is closed (the client's own rule for the server). */
 const HEARTBEAT_TIMEOUT_INTERVALS = 2;
-
-function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof (v as { then?: unknown } | null)?.then === "function";

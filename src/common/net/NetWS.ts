@@ -1,3 +1,4 @@
+import { errorMessage } from "../../engine/core/errorMessage";
 import {
   type ClockTimer,
   createWebSocket,
@@ -37,14 +38,10 @@ const HEARTBEAT_GAP_THRESHOLD = 10000;
 const CODE_OK = 200;
 const CODE_OLD_CLIENT = 501;
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** A socket error event in a line: its message when it has one. */
 function describeEvent(event: unknown): string {
   const message = (event as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : describe(event);
+  return typeof message === "string" && message !== "" ? message : errorMessage(event);
 }
 
 /**
@@ -108,7 +105,7 @@ export class NetWS {
       try {
         fn(...args);
       } catch (e) {
-        console.error(`[NetWS] listener of "${event}" failed: ${describe(e)}`);
+        console.error(`[NetWS] listener of "${event}" failed: ${errorMessage(e)}`);
       }
     }
   }
@@ -246,7 +243,7 @@ export class NetWS {
       }
     } catch (e) {
       handled = true;
-      console.error(`[NetWS] package of type ${Package.TYPE_DATA} dropped: ${describe(e)}`);
+      console.error(`[NetWS] package of type ${Package.TYPE_DATA} dropped: ${errorMessage(e)}`);
     }
     if (!handled) NetWS.processPackages(bytes);
     if (NetWS.heartbeatTimeout) NetWS.nextHeartbeatTimeout = now() + NetWS.heartbeatTimeout;
@@ -257,7 +254,7 @@ export class NetWS {
     try {
       decoded = Package.decode(bytes);
     } catch (e) {
-      console.error(`[NetWS] message of ${bytes.length} bytes dropped: ${describe(e)}`);
+      console.error(`[NetWS] message of ${bytes.length} bytes dropped: ${errorMessage(e)}`);
     }
     if (Array.isArray(decoded)) {
       for (let i = 0; i < decoded.length; i++) NetWS.processPackageSafely(decoded[i]);
@@ -270,7 +267,7 @@ export class NetWS {
     try {
       NetWS.processPackage(pkg);
     } catch (e) {
-      console.error(`[NetWS] package of type ${pkg.type} dropped: ${describe(e)}`);
+      console.error(`[NetWS] package of type ${pkg.type} dropped: ${errorMessage(e)}`);
     }
   }
 

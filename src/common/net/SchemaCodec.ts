@@ -1,4 +1,5 @@
 import protobuf from "protobufjs/light";
+import { errorMessage } from "../../engine/core/errorMessage";
 
 /**
  * Message schemas as a handshake reply carries them: route text → a protobuf type in JSON descriptor form
@@ -31,7 +32,7 @@ function buildTypes(table: unknown, side: string): Map<string, PbType> {
       type.resolveAll();
       types.set(route, type);
     } catch (e) {
-      console.warn(`[SchemaCodec] ${side} schema of "${route}" ignored: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`[SchemaCodec] ${side} schema of "${route}" ignored: ${errorMessage(e)}`);
     }
   }
   return types;

@@ -1,5 +1,6 @@
 import { NetWS } from "../../common/net/NetWS";
 import { Singleton } from "../../common/patterns/Singleton";
+import { errorMessage } from "../../engine/core/errorMessage";
 import { Message } from "../base/Message";
 
 /** A push handler: called with no route (null) and the push's record, read up to its first field. */
@@ -30,7 +31,7 @@ export class CommandFactory extends Singleton {
         msg.setDataWithLenAndId(this.binaryStringToArrayBuffer(data));
         return handler(null, msg);
       } catch (e) {
-        console.error(`CommandFactory: push "${route}" failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.error(`CommandFactory: push "${route}" failed: ${errorMessage(e)}`);
         return undefined;
       }
     };

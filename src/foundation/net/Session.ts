@@ -1,4 +1,5 @@
 import { NetWS } from "../../common/net/NetWS";
+import { errorMessage } from "../../engine/core/errorMessage";
 import { now } from "../../engine/platform";
 import type { Message } from "../base/Message";
 import { TModule } from "../base/TModule";
@@ -170,7 +171,7 @@ export class Session extends TModule {
     try {
       NetWS.request(req.cmd, req.data ?? {}, req.fn ?? doNothing);
     } catch (e) {
-      console.error(`Session: request "${req.cmd}" not sent: ${e instanceof Error ? e.message : String(e)}`);
+      console.error(`Session: request "${req.cmd}" not sent: ${errorMessage(e)}`);
     }
   }
 }
