@@ -47,7 +47,9 @@ export class BattleDamageText extends FloatTextBase {
         .to(0.1, { x: point.x + 65 * dir }, { easing: "sineIn" })
         .to(1.5, { x: point.x + 80 * dir }, { easing: "sineOut" }),
     );
-    (critical || dodge ? this.m_bigPop : this.m_smallPop)?.start();
+    const big = critical || dodge;
+    this.node.scale = big ? 2.8 : 0.84;
+    (big ? this.m_bigPop : this.m_smallPop)?.start();
     this.riseAndFade(point, 60, 1.4, "quadOut", 1.2);
   }
 
