@@ -26,7 +26,7 @@ const node = (name: string, props: Json = {}, children: Json[] = []): Json => ({
 const sprite = (path: string): Json => ({ type: "Sprite", spriteFrame: path });
 const prefab = (rel: string, tree: Json) => write(`${rel}.prefab.json`, `${JSON.stringify(tree, null, 2)}\n`);
 const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n  ${body}\n</svg>\n`;
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">\n  ${body}\n</svg>\n`;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Hp bar: a dark frame with the trail (back) and the hp (front, tinted by the bar by how much hp is left)
@@ -72,7 +72,7 @@ prefab(
 prefab(
   "actor/battle/BattleUnit",
   node("BattleUnit", { size: [0, 0] }, [
-    node("VehicleRoot", { position: [-80, 150], size: [96, 64] }),
+    node("VehicleRoot", { position: [-95, 110], size: [96, 64] }),
     node("AvatarRoot", { position: [0, 0] }),
     node("HpBarRoot", { position: [0, 186] }),
   ]),

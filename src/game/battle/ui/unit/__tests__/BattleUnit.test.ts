@@ -45,7 +45,7 @@ describe("building a fighter", () => {
     expect([avatar.scaleX, avatar.opacity]).toEqual([-1, 0]);
     expect(skeletonOf(avatar).skeletonData?.name).toBe("m05");
     const vehicle = view.getChildByName("VehicleRoot")!;
-    expect([vehicle.scaleX, vehicle.x]).toEqual([-1, 80]);
+    expect([vehicle.scaleX, vehicle.x]).toEqual([-1, 95]);
     expect(skeletonOf(vehicle).skeletonData?.name).toBe("v01");
     expect(playing(vehicle)[0]).toBe("animation");
     expect(unit.hpBar!.node.parent).toBe(unit.container!.hpBar);
@@ -63,7 +63,7 @@ describe("building a fighter", () => {
   it("leaves a camp-A fighter and its drone unmirrored and runs it in from the left", async () => {
     const unit = await builtFighter(stage, player({ hasVehicle: true, vehicleUrl: "vehicle/wrj_sp_03" }));
     const vehicle = unit.container!.node.getChildByName("VehicleRoot")!;
-    expect([unit.avatar!.node.scaleX, vehicle.scaleX, vehicle.x]).toEqual([1, 1, -80]);
+    expect([unit.avatar!.node.scaleX, vehicle.scaleX, vehicle.x]).toEqual([1, 1, -95]);
     expect(skeletonOf(vehicle).skeletonData?.name).toBe("wrj_sp_03");
     unit.playBattleIn();
     expect(unit.avatar!.node.x).toBe(-300);
