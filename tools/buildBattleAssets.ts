@@ -4,29 +4,7 @@
  * (The fighter and vehicle skeletons come from tools/buildKitAssets.ts.)
  * Run with `npx tsx tools/buildBattleAssets.ts`; the files it writes are committed.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const RES = join(ROOT, "assets/resources");
-
-function write(rel: string, text: string): void {
-  const file = join(RES, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, text);
-}
-
-type Json = Record<string, unknown>;
-const node = (name: string, props: Json = {}, children: Json[] = []): Json => ({
-  name,
-  ...props,
-  ...(children.length ? { children } : {}),
-});
-const sprite = (path: string): Json => ({ type: "Sprite", spriteFrame: path });
-const prefab = (rel: string, tree: Json) => write(`${rel}.prefab.json`, `${JSON.stringify(tree, null, 2)}\n`);
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">\n  ${body}\n</svg>\n`;
+import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Hp bar: a dark frame with the trail (back) and the hp (front, tinted by the bar by how much hp is left)

@@ -4,25 +4,10 @@
  * of the battle's fighters and drones.
  * Run with `npx tsx tools/buildKitAssets.ts`; the files it writes are committed.
  */
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { type Json, node, prefab, ROOT, sprite, svg, write } from "./assetWriting";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const RES = join(ROOT, "assets/resources");
-
-function write(rel: string, text: string): void {
-  const file = join(RES, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, text);
-}
-
-type Json = Record<string, unknown>;
-const node = (name: string, props: Json = {}, children: Json[] = []): Json => ({
-  name,
-  ...props,
-  ...(children.length ? { children } : {}),
-});
 const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
   type: "Label",
   string: text,
@@ -31,14 +16,11 @@ const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
   horizontalAlign: "center",
   ...extra,
 });
-const sprite = (path: string): Json => ({ type: "Sprite", spriteFrame: path });
 const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
 
 // ---------------------------------------------------------------------------------------------------------------
 // Placeholder images
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">\n  ${body}\n</svg>\n`;
 const panel = (w: number, h: number, fill: string, stroke: string, r = 24) =>
   svg(
     w,
@@ -107,7 +89,6 @@ for (const [i, c] of CELL_COLOURS.entries()) {
 // ---------------------------------------------------------------------------------------------------------------
 // Prefabs
 
-const prefab = (rel: string, tree: Json) => write(`${rel}.prefab.json`, `${JSON.stringify(tree, null, 2)}\n`);
 const fullMask = (): Json =>
   node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
 

@@ -1,20 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { makeUnit } from "../../../../../server/battle/records";
-import { director } from "../../../../engine/core/Director";
 import { Node } from "../../../../engine/core/Node";
-import { resetPlatform } from "../../../../engine/platform/Platform";
 import { Label } from "../../../../engine/ui/Label";
 import { BATTLE_CAMP, UNIT_TYPE } from "../../../../proto/Proto_Battle_Types";
 import { BattleDataController } from "../../data/BattleDataController";
-import { fighterStage } from "../../ui/unit/__tests__/fighterKit";
+import { useFighterStage } from "../../ui/unit/__tests__/fighterKit";
 import { BattleRoundCom } from "../../ui/unit/BattleRoundCom";
 import { BattleStageController } from "../BattleStageController";
 
 const { CAMP_A, CAMP_B } = BATTLE_CAMP;
-let stage: Node;
+const fx = useFighterStage();
 
 beforeEach(() => {
-  ({ stage } = fighterStage());
+  const stage = fx.stage;
   const bg = new Node("RoundBG");
   const label = new Node("RoundLabel");
   label.addComponent(Label);
@@ -22,12 +20,6 @@ beforeEach(() => {
   bg.addComponent(BattleRoundCom);
   stage.addChild(bg);
   BattleStageController.clear();
-});
-
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
 });
 
 const fight = (...units: [serial: number, camp: number][]) =>
@@ -40,9 +32,9 @@ describe("BattleStageController", () => {
   it("files the views in data order by camp and id, and a second restart leaves none of the first fight", async () => {
     const ctrl = BattleStageController.getInstance();
     fight([3, CAMP_A], [7, CAMP_B], [4, CAMP_A]);
-    ctrl.restart(stage);
-    expect(ctrl.root).toBe(stage);
-    expect(ctrl.roundCtrl).toBe(stage.getChildByName("RoundBG")!.getComponent(BattleRoundCom));
+    ctrl.restart(fx.stage);
+    expect(ctrl.root).toBe(fx.stage);
+    expect(ctrl.roundCtrl).toBe(fx.stage.getChildByName("RoundBG")!.getComponent(BattleRoundCom));
     expect(ids(ctrl.getAllUnit())).toEqual([3, 7, 4]);
     expect(ids(ctrl.getTeam(CAMP_A))).toEqual([3, 4]);
     expect(ids(ctrl.getRivalTeamUnits(CAMP_A))).toEqual([7]);
@@ -50,11 +42,11 @@ describe("BattleStageController", () => {
     expect(ctrl.getUnitByID(7)).toBe(ctrl.getAllUnit()[1]);
     expect(ctrl.getUnitByID(9)).toBeNull();
     await ctrl.whenReady();
-    expect(stage.children.filter((c) => c.name === "BattleUnit")).toHaveLength(3);
+    expect(fx.stage.children.filter((c) => c.name === "BattleUnit")).toHaveLength(3);
 
     const first = ctrl.getAllUnit();
     fight([5, CAMP_A], [6, CAMP_B]);
-    ctrl.restart(stage);
+    ctrl.restart(fx.stage);
     expect(ids(ctrl.getAllUnit())).toEqual([5, 6]);
     expect(ids(ctrl.getTeam(CAMP_A))).toEqual([5]);
     expect(ctrl.getUnitByID(3)).toBeNull();
@@ -67,7 +59,7 @@ describe("BattleStageController", () => {
   it("lets a later view with the same uid take the map entry", () => {
     const ctrl = BattleStageController.getInstance();
     fight([3, CAMP_A], [8, CAMP_B], [3, CAMP_A]);
-    ctrl.restart(stage);
+    ctrl.restart(fx.stage);
     expect(ctrl.getUnitByID(3)).toBe(ctrl.getAllUnit()[2]);
   });
 

@@ -1,34 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { instantiate } from "../../../../engine/assets/instantiate";
-import { director } from "../../../../engine/core/Director";
 import type { Node } from "../../../../engine/core/Node";
-import type { FakeClock } from "../../../../engine/platform/Clock";
-import { resetPlatform } from "../../../../engine/platform/Platform";
 import { Label } from "../../../../engine/ui/Label";
 import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
-import { fighterStage, run } from "../../ui/unit/__tests__/fighterKit";
+import { run, useFighterStage } from "../../ui/unit/__tests__/fighterKit";
 import { BattleActionTag } from "../BattleActionTag";
 import { BattleDamageText } from "../BattleDamageText";
 import { BattleHealText } from "../BattleHealText";
 
-let stage: Node;
-let clock: FakeClock;
-
-beforeEach(() => {
-  ({ stage, clock } = fighterStage());
-});
-
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
+const fx = useFighterStage();
 
 /** A copy of the prefab under the stage, as a perform template makes it. */
 async function copyOf<T>(path: string, cls: new () => T): Promise<{ node: Node; comp: T; label: Label }> {
   const prefab = await g_resMgr.loadAsync(path, "prefab");
   const node = instantiate(prefab!)!;
-  stage.addChild(node);
+  fx.stage.addChild(node);
   return { node, comp: node.getComponent(cls as never) as T, label: node.getComponent(Label)! };
 }
 
@@ -49,7 +35,7 @@ describe("BattleDamageText", () => {
     expect(node.active).toBe(false);
     comp.show({ x: 100, y: 250 }, value, critical, dodge);
     expect([node.active, label.string, node.color, node.scale, node.opacity]).toEqual([true, text, color, pop, 255]);
-    run(clock, 0.3);
+    run(fx.clock, 0.3);
     expect(node.scale).toBeCloseTo(pop === 2.8 ? 0.77 : 0.7);
   });
 
@@ -60,27 +46,27 @@ describe("BattleDamageText", () => {
   ])("a number at x %d drifts %d, rises 60, fades and hides at 1.4 s", async (x, dir) => {
     const { node, comp } = await copyOf("actor/battle/BattleFloatText", BattleDamageText);
     comp.show({ x, y: 250 }, -10, false, false);
-    run(clock, 0.1);
+    run(fx.clock, 0.1);
     expect(node.x).toBeCloseTo(x + 65 * dir);
-    run(clock, 1.1);
+    run(fx.clock, 1.1);
     expect(node.opacity).toBeCloseTo(255);
-    run(clock, 0.1);
+    run(fx.clock, 0.1);
     expect(node.opacity).toBeLessThan(255);
     expect(node.active).toBe(true);
-    run(clock, 0.1);
+    run(fx.clock, 0.1);
     expect(node.active).toBe(false);
     expect(node.y).toBeCloseTo(310);
-    run(clock, 0.2);
+    run(fx.clock, 0.2);
     expect(node.x).toBeCloseTo(x + 80 * dir);
   });
 
   it("a second show starts over from the new point", async () => {
     const { node, comp } = await copyOf("actor/battle/BattleFloatText", BattleDamageText);
     comp.show({ x: 100, y: 0 }, -10, true, false);
-    run(clock, 1);
+    run(fx.clock, 1);
     comp.show({ x: -100, y: 100 }, -20, false, false);
     expect([node.x, node.y, node.opacity, node.scale]).toEqual([-100, 100, 255, 0.84]);
-    run(clock, 1.6);
+    run(fx.clock, 1.6);
     expect(node.x).toBeCloseTo(-180);
     expect(node.y).toBeCloseTo(160);
   });
@@ -97,7 +83,7 @@ describe("BattleActionTag", () => {
     expect(label.glyphs?.[glyph]).toBeTruthy();
     comp[op]({ x: 0, y: 220 });
     expect([node.active, label.string, node.color, node.scale]).toEqual([true, glyph, "#ffffff", 1]);
-    run(clock, 1.1);
+    run(fx.clock, 1.1);
     expect(node.active).toBe(false);
     expect(node.y).toBeCloseTo(240);
     expect(node.opacity).toBeGreaterThan(100);
@@ -114,7 +100,7 @@ describe("BattleHealText", () => {
     expect(node.active).toBe(false);
     comp.showHeal({ x: 40, y: 230 }, heal);
     expect([label.string, node.color, node.scale]).toEqual([text, HEAL, 0.7]);
-    run(clock, 1.1);
+    run(fx.clock, 1.1);
     expect(node.active).toBe(false);
     expect(node.y).toBeCloseTo(280);
   });

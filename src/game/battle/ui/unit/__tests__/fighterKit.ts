@@ -1,10 +1,12 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { giveFightTables } from "../../../../../../server/battle/__tests__/fightTables";
 import { makeUnit, type UnitSpec } from "../../../../../../server/battle/records";
 import { resetManagers } from "../../../../../../test/harness";
 import { Skeleton } from "../../../../../engine/anim/Skeleton";
+import { director } from "../../../../../engine/core/Director";
 import { Node } from "../../../../../engine/core/Node";
 import type { FakeClock } from "../../../../../engine/platform/Clock";
+import { resetPlatform } from "../../../../../engine/platform/Platform";
 import { installServices } from "../../../../data/Services";
 import { LangReader } from "../../../../reader/LangReader";
 import { give, kitScene, run, settle } from "../../../../ui/__tests__/kitTestKit";
@@ -23,6 +25,20 @@ export function fighterStage(): { stage: Node; clock: FakeClock } {
   const stage = new Node("Stage");
   scene.base.addChild(stage);
   return { stage, clock: scene.clock };
+}
+
+/** A fresh fighter stage for every test of the file; read `stage` and `clock` inside the tests. */
+export function useFighterStage(): { stage: Node; clock: FakeClock } {
+  const current = {} as { stage: Node; clock: FakeClock };
+  beforeEach(() => {
+    Object.assign(current, fighterStage());
+  });
+  afterEach(() => {
+    director.reset();
+    resetPlatform();
+    vi.restoreAllMocks();
+  });
+  return current;
 }
 
 export function unitData(spec: UnitSpec, patch: Partial<UnitDataContainer> = {}): UnitDataContainer {
