@@ -1,27 +1,13 @@
 /**
  * Writes the UI kit's resources: the prefabs of the dialog, the notice popup, the help screen, the item tooltip and
- * the brick, their placeholder images, and the placeholder skeletons of the sample tables' avatars and monsters.
+ * the brick, their placeholder images, and the placeholder skeletons of the sample tables' avatars and monsters and
+ * of the battle's fighters and drones.
  * Run with `npx tsx tools/buildKitAssets.ts`; the files it writes are committed.
  */
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { type Json, node, prefab, ROOT, sprite, svg, write } from "./assetWriting";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const RES = join(ROOT, "assets/resources");
-
-function write(rel: string, text: string): void {
-  const file = join(RES, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, text);
-}
-
-type Json = Record<string, unknown>;
-const node = (name: string, props: Json = {}, children: Json[] = []): Json => ({
-  name,
-  ...props,
-  ...(children.length ? { children } : {}),
-});
 const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
   type: "Label",
   string: text,
@@ -30,14 +16,11 @@ const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
   horizontalAlign: "center",
   ...extra,
 });
-const sprite = (path: string): Json => ({ type: "Sprite", spriteFrame: path });
 const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
 
 // ---------------------------------------------------------------------------------------------------------------
 // Placeholder images
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">\n  ${body}\n</svg>\n`;
 const panel = (w: number, h: number, fill: string, stroke: string, r = 24) =>
   svg(
     w,
@@ -106,7 +89,6 @@ for (const [i, c] of CELL_COLOURS.entries()) {
 // ---------------------------------------------------------------------------------------------------------------
 // Prefabs
 
-const prefab = (rel: string, tree: Json) => write(`${rel}.prefab.json`, `${JSON.stringify(tree, null, 2)}\n`);
 const fullMask = (): Json =>
   node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
 
@@ -274,32 +256,52 @@ prefab(
 );
 
 // ---------------------------------------------------------------------------------------------------------------
-// Skeletons of the sample tables
+// Skeletons of the sample tables, and of the battle's fighters and vehicles (this is their one source)
 
 const rows = (table: string) =>
   JSON.parse(readFileSync(join(ROOT, "assets/tables", `${table}.json`), "utf8")) as Json[];
-const skeleton = (path: string, color: string) =>
+/** A portrait or vehicle skeleton plays only these. */
+const PLAIN_ANIMS: Record<string, number> = { idle: 2, animation: 1.5 };
+/** A fighter skeleton also plays what the battle asks of it (seconds per loop). */
+const FIGHTER_ANIMS: Record<string, number> = {
+  ...PLAIN_ANIMS,
+  run: 0.6,
+  jump: 0.5,
+  hit: 0.4,
+  dizziness: 1,
+  die: 0.8,
+  attack: 0.6,
+  skill: 1,
+};
+const skeleton = (path: string, color: string, anims: Record<string, number>) =>
   write(
     `sp/${path}.skel.json`,
     `${JSON.stringify(
       {
         name: path.split("/").pop(),
         color,
-        animations: { idle: { duration: 2 }, animation: { duration: 1.5 } },
+        animations: Object.fromEntries(Object.entries(anims).map(([name, duration]) => [name, { duration }])),
         slots: [{ name: "body", attachment: "body" }],
       },
       null,
       2,
     )}\n`,
   );
-const paths = new Map<string, string>();
+const paths = new Map<string, [string, Record<string, number>]>();
 for (const r of rows("AvatarInfo")) {
-  paths.set(`hero/${r.role}`, "#4fb3ff");
-  paths.set(`drawing/${r.drawing}`, "#7fc97f");
+  paths.set(`hero/${r.role}`, ["#4fb3ff", FIGHTER_ANIMS]);
+  paths.set(`drawing/${r.drawing}`, ["#7fc97f", PLAIN_ANIMS]);
 }
-for (const r of rows("MonsterInfoC")) paths.set(String(r.role), "#e06666");
-paths.set("hero/sp_xr01", "#4fb3ff");
-for (const [p, c] of paths) skeleton(p, c);
+for (const r of rows("MonsterInfoC")) {
+  paths.set(String(r.role), ["#e06666", FIGHTER_ANIMS]);
+  if (r.vehicleSp) paths.set(String(r.vehicleSp), ["#b48ead", PLAIN_ANIMS]);
+}
+// The fighters of a player without a known avatar and of a monster without a row.
+paths.set("hero/sp_xr01", ["#4fb3ff", FIGHTER_ANIMS]);
+paths.set("hero/sp_xr02", ["#e06666", FIGHTER_ANIMS]);
+// The drones of vehicle grades 1 to 8.
+for (let grade = 1; grade <= 8; grade++) paths.set(`vehicle/wrj_sp_0${grade}`, ["#9ad0ff", PLAIN_ANIMS]);
+for (const [p, [c, anims]] of paths) skeleton(p, c, anims);
 
 // The side bars of a scene's "SideMask" (covering what lies beside the 720-wide design area in a wide window).
 write("images/kit/side_mask.svg", svg(8, 8, `<rect width="8" height="8" fill="#05070c"/>`));

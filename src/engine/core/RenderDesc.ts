@@ -11,6 +11,13 @@ export interface TextRun {
   color: string;
 }
 
+/** A picture drawn in place of one character of a label (a glyph font): its image and size in pixels. */
+export interface GlyphImage {
+  src: string;
+  width: number;
+  height: number;
+}
+
 export interface TextDesc {
   kind: "text";
   /** The plain text; `runs` splits it by colour where colour tags were used. */
@@ -26,6 +33,8 @@ export interface TextDesc {
   /** Wrap inside the node's width. */
   wrap: boolean;
   bold: boolean;
+  /** Characters drawn as pictures, one font size high, in place of their letters; absent for none. */
+  glyphs?: Readonly<Record<string, GlyphImage>>;
 }
 
 export interface ImageDesc {

@@ -1,8 +1,8 @@
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
-import type { TextDesc } from "../core/RenderDesc";
+import type { GlyphImage, TextDesc } from "../core/RenderDesc";
 import { parseColorTags } from "./ColorTags";
-import { colorOr, enumOr, numberOr } from "./util";
+import { colorOr, enumOr, imageSource, numberOr } from "./util";
 
 export type HorizontalAlign = "left" | "center" | "right";
 export type VerticalAlign = "top" | "middle" | "bottom";
@@ -55,6 +55,7 @@ export class LabelOutline extends Component {
  * A text on its node, drawn in the node's colour inside the node's rectangle. Parts of the string can be
  * coloured with `<color=#RRGGBB>…</color>` (tags nest); text that is not a well-formed tag is shown as written.
  * An enabled `LabelOutline` on the same node outlines the glyphs.
+ * `glyphs` makes a glyph font: each character it maps is drawn as that picture, one font size high.
  */
 export class Label extends Component {
   static readonly cloneExclude = ["_desc", "_descKey"];
@@ -67,6 +68,7 @@ export class Label extends Component {
   private _overflow: LabelOverflow = "none";
   private _wrap = true;
   private _bold = false;
+  private _glyphs: Record<string, GlyphImage> | null = null;
   private _rev = 0;
   private _desc: TextDesc | null = null;
   private _descKey = "";
@@ -154,6 +156,32 @@ export class Label extends Component {
     this._changed();
   }
 
+  /**
+   * The glyph font: single characters to pictures (sprite frames with a size, or image paths, which are drawn
+   * square), shown in place of those characters. Entries that are not one character or not a picture are logged
+   * and left out; null or an empty map draws plain letters.
+   */
+  get glyphs(): Readonly<Record<string, GlyphImage>> | null {
+    return this._glyphs;
+  }
+  set glyphs(v: Readonly<Record<string, unknown>> | null) {
+    let next: Record<string, GlyphImage> | null = null;
+    for (const [ch, frame] of Object.entries(v && typeof v === "object" ? v : {})) {
+      const src = imageSource(frame);
+      if ([...ch].length !== 1 || src === null) {
+        console.warn(`[ui] Label on "${this.node?.name}": glyph ${JSON.stringify(ch)} has no picture; left out`);
+        continue;
+      }
+      const f = frame as { width?: unknown; height?: unknown };
+      const w = typeof f.width === "number" && f.width > 0 ? f.width : 1;
+      const h = typeof f.height === "number" && f.height > 0 ? f.height : 1;
+      next ??= {};
+      next[ch] = { src, width: w, height: h };
+    }
+    this._glyphs = next;
+    this._changed();
+  }
+
   /** Whether the text wraps inside the node's width, from the overflow and `enableWrapText`. */
   get wraps(): boolean {
     if (this._overflow === "resize-height") return true;
@@ -169,7 +197,9 @@ export class Label extends Component {
     if (this._overflow !== "none" || !this.node) return;
     const text = parseColorTags(this._string, this.node.color).text;
     let widest = 0;
-    for (const line of text.split("\n")) widest = Math.max(widest, estimateTextWidth(line, this._fontSize, this._bold));
+    for (const line of text.split("\n")) {
+      widest = Math.max(widest, estimateTextWidth(line, this._fontSize, this._bold, this._glyphs));
+    }
     this.node.setContentSize(widest, this.node.height);
   }
 
@@ -194,6 +224,7 @@ export class Label extends Component {
       vAlign: this._vAlign,
       wrap: this.wraps,
       bold: this._bold,
+      ...(this._glyphs ? { glyphs: this._glyphs } : {}),
     };
     return this._desc;
   }
@@ -206,11 +237,19 @@ export class Label extends Component {
 
 /**
  * The drawn width of one line of text, estimated without a font: full-width characters (CJK and the like) take
- * the font size, the others 0.55 of it (0.6 in bold).
+ * the font size, the others 0.55 of it (0.6 in bold); a glyph picture its own width at the font size's height.
  */
-export function estimateTextWidth(text: string, fontSize: number, bold = false): number {
+export function estimateTextWidth(
+  text: string,
+  fontSize: number,
+  bold = false,
+  glyphs: Readonly<Record<string, GlyphImage>> | null = null,
+): number {
   let ems = 0;
-  for (const ch of text) ems += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : bold ? 0.6 : 0.55;
+  for (const ch of text) {
+    const g = glyphs?.[ch];
+    ems += g ? g.width / g.height : (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : bold ? 0.6 : 0.55;
+  }
   return Math.ceil(ems * fontSize);
 }
 

@@ -76,6 +76,7 @@ const CSS = `
 .dr-text{display:flex;white-space:pre}
 .dr-text>.dr-wrap{white-space:pre-wrap;overflow-wrap:anywhere;width:100%}
 .dr-text>.dr-line{white-space:pre;flex:none}
+.dr-glyph{display:inline-block;vertical-align:middle;background:center/100% 100% no-repeat}
 .dr-p:not(input){background-repeat:no-repeat;background-size:100% 100%;-webkit-mask-size:100% 100%;mask-size:100% 100%}
 .dr-caption{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;text-align:center;
   color:#fff;font-weight:bold;line-height:1.1;padding:2px;overflow:hidden;

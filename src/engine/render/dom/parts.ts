@@ -1,6 +1,7 @@
 import type { Component } from "../../core/Component";
 import type { Node } from "../../core/Node";
 import type {
+  GlyphImage,
   ImageDesc,
   InputDesc,
   RectDesc,
@@ -170,22 +171,50 @@ function applyText(part: Part, d: TextDesc, prev: TextDesc | null): void {
   if (!prev || prev.outlineColor !== d.outlineColor || prev.outlineWidth !== d.outlineWidth) {
     s.textShadow = d.outlineColor && d.outlineWidth > 0 ? outlineShadow(d.outlineColor, d.outlineWidth) : "";
   }
-  if (!prev || prev.text !== d.text || !sameRuns(prev.runs, d.runs)) setRuns(inner, d);
+  if (!prev || prev.text !== d.text || !sameRuns(prev.runs, d.runs) || prev.glyphs !== d.glyphs) setRuns(inner, d);
 }
 
 function setRuns(inner: HTMLElement, d: TextDesc): void {
   const runs = Array.isArray(d.runs) && d.runs.length > 0 ? d.runs : [{ text: String(d.text ?? ""), color: d.color }];
-  if (runs.length === 1 && runs[0]!.color === d.color) {
+  const glyphs = d.glyphs ?? null;
+  if (!glyphs && runs.length === 1 && runs[0]!.color === d.color) {
     inner.textContent = runs[0]!.text;
     return;
   }
   inner.textContent = "";
   for (const r of runs) {
     const span = document.createElement("span");
-    span.textContent = r.text;
+    if (glyphs) appendGlyphText(span, r.text, glyphs, d.fontSize);
+    else span.textContent = r.text;
     if (r.color !== d.color) span.style.color = r.color;
     inner.appendChild(span);
   }
+}
+
+/** The text with each character of the glyph font drawn as its picture, one font size high. */
+function appendGlyphText(
+  parent: HTMLElement,
+  text: string,
+  glyphs: Readonly<Record<string, GlyphImage>>,
+  fontSize: number,
+): void {
+  let plain = "";
+  for (const ch of text) {
+    const g = glyphs[ch];
+    if (!g) {
+      plain += ch;
+      continue;
+    }
+    if (plain) parent.appendChild(document.createTextNode(plain));
+    plain = "";
+    const img = parent.appendChild(document.createElement("span"));
+    img.className = "dr-glyph";
+    img.dataset.glyph = ch;
+    img.style.width = `${round2((fontSize * g.width) / g.height)}px`;
+    img.style.height = `${fontSize}px`;
+    img.style.backgroundImage = cssUrl(g.src);
+  }
+  if (plain) parent.appendChild(document.createTextNode(plain));
 }
 
 function sameRuns(a: readonly TextRun[], b: readonly TextRun[]): boolean {

@@ -1,28 +1,12 @@
 import { Vec2 } from "../../../engine/core/Geometry";
 import type { Unit } from "../../../proto/Proto_Battle_Types";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { AvatarReader } from "../../reader/AvatarReader";
 import { MonsterReader } from "../../reader/MonsterReader";
+import { AvatarHelper } from "../../utils/AvatarHelper";
 import { BattleDataUnitType } from "./BattleDataUnitType";
 
-/** The start avatar, worn by a player whose avatar is not known. */
-const AVATAR_START_ID = 41001;
 /** The skill group of a fighter without a perform set of its own. */
 const DEFAULT_SKILL_GROUP = 1000;
-
-// The three avatar look-ups below are the avatar table rules of `AvatarHelper`, the shared home for them; they are
-// read here straight from the table until that helper is in place.
-
-/** The bullet of an avatar; 0 is the start avatar; "" when the avatar has no row. */
-function avatarBulletUrl(avatarID: number): string {
-  const id = avatarID === 0 ? AVATAR_START_ID : avatarID;
-  return AvatarReader.getInstance().getItem(id)?.bullet ?? "";
-}
-
-/** The skill group of an avatar; 1000 when it has no row (0 is not replaced by the start avatar). */
-function avatarSkillGroupID(avatarID: number): number {
-  return AvatarReader.getInstance().getItem(avatarID)?.skillGroupID.value ?? DEFAULT_SKILL_GROUP;
-}
 
 /**
  * The avatar a player fights with: the local player's worn avatar; another player's from the cached brief profile,
@@ -71,8 +55,8 @@ export class UnitDataContainer {
     this.hasVehicle = grade > 0;
     if (this.hasVehicle) this.vehicleUrl = `vehicle/wrj_sp_0${grade}`;
     this.avatar = getAvatarID(unit.body.player.playerID.value);
-    this.m_bulletUrl = avatarBulletUrl(this.avatar);
-    this.skillGroupID = avatarSkillGroupID(this.avatar);
+    this.m_bulletUrl = AvatarHelper.getBulletUrl(this.avatar);
+    this.skillGroupID = AvatarHelper.getSkillGroupID(this.avatar);
   }
 
   private initMonster(unit: Unit): void {

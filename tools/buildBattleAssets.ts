@@ -1,0 +1,118 @@
+/**
+ * Writes the battle fighters' resources: the prefabs of a fighter view, its hp bar and the float texts under
+ * "actor/battle/", the hp bar images and the glyph pictures of the tag and number fonts under "images/battle/".
+ * (The fighter and vehicle skeletons come from tools/buildKitAssets.ts.)
+ * Run with `npx tsx tools/buildBattleAssets.ts`; the files it writes are committed.
+ */
+import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
+
+// ---------------------------------------------------------------------------------------------------------------
+// Hp bar: a dark frame with the trail (back) and the hp (front, tinted by the bar by how much hp is left)
+
+const BAR_W = 120;
+const BAR_H = 16;
+const FILL_W = BAR_W - 6;
+const FILL_H = BAR_H - 6;
+write(
+  "images/battle/hp_frame.svg",
+  svg(
+    BAR_W,
+    BAR_H,
+    `<rect x="1" y="1" width="${BAR_W - 2}" height="${BAR_H - 2}" rx="4" fill="#141a26" stroke="#f3f3f3" stroke-width="2"/>`,
+  ),
+);
+write("images/battle/hp_trail.svg", svg(8, 8, `<rect width="8" height="8" fill="#ff7a4a"/>`));
+write("images/battle/hp_fill.svg", svg(8, 8, `<rect width="8" height="8" fill="#c8ffc8"/>`));
+
+const bar = (name: string, fill: string, frame: boolean): Json =>
+  node(
+    name,
+    {
+      size: [BAR_W, BAR_H],
+      components: [
+        ...(frame ? [sprite("images/battle/hp_frame")] : []),
+        { type: "ProgressBar", barSprite: { $node: "Bar" }, totalLength: FILL_W, progress: 1 },
+      ],
+    },
+    [node("Bar", { anchor: [0, 0.5], position: [-FILL_W / 2, 0], size: [FILL_W, FILL_H], components: [sprite(fill)] })],
+  );
+prefab(
+  "actor/battle/HpBar",
+  node("HpBar", { size: [BAR_W, BAR_H] }, [
+    bar("BackBar", "images/battle/hp_trail", true),
+    bar("FrontBar", "images/battle/hp_fill", false),
+  ]),
+);
+
+// ---------------------------------------------------------------------------------------------------------------
+// A fighter: the vehicle behind the avatar, the hp bar above its head
+
+prefab(
+  "actor/battle/BattleUnit",
+  node("BattleUnit", { size: [0, 0] }, [
+    node("VehicleRoot", { position: [-95, 110], size: [96, 64] }),
+    node("AvatarRoot", { position: [0, 0] }),
+    node("HpBarRoot", { position: [0, 186] }),
+  ]),
+);
+
+// ---------------------------------------------------------------------------------------------------------------
+// Glyph pictures: the tag font (counter, combo, stun) and the number font's dodge and critical marks
+
+const tag = (w: number, text: string, fill: string, stroke: string) =>
+  svg(
+    w,
+    56,
+    `<rect x="3" y="3" width="${w - 6}" height="50" rx="14" fill="${fill}" stroke="${stroke}" stroke-width="4"/>` +
+      `<text x="${w / 2}" y="40" font-size="32" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#ffffff" stroke="#000000" stroke-width="1.5">${text}</text>`,
+  );
+const GLYPHS: Record<string, [string, number, string, string, string]> = {
+  f: ["counter", 180, "COUNTER", "#2d6cdf", "#bcd4ff"],
+  b: ["combo", 150, "COMBO", "#d9822b", "#ffe0b8"],
+  s: ["stun", 120, "STUN", "#8e44ad", "#e6c8ff"],
+  d: ["dodge", 140, "DODGE", "#2f8f4e", "#c8f2d4"],
+  c: ["crit", 110, "CRIT", "#c0392b", "#ffd0c8"],
+};
+for (const [name, w, text, fill, stroke] of Object.values(GLYPHS)) {
+  write(`images/battle/glyph_${name}.svg`, tag(w, text, fill, stroke));
+}
+const glyphs = (chars: string): Json =>
+  Object.fromEntries([...chars].map((ch) => [ch, { $asset: `images/battle/glyph_${GLYPHS[ch]![0]}` }]));
+
+// ---------------------------------------------------------------------------------------------------------------
+// Float texts (each starts hidden; its component shows it)
+
+const floatLabel = (fontSize: number, chars: string): Json => ({
+  type: "Label",
+  string: "",
+  fontSize,
+  lineHeight: Math.round(fontSize * 1.2),
+  horizontalAlign: "center",
+  verticalAlign: "middle",
+  isBold: true,
+  ...(chars ? { glyphs: glyphs(chars) } : {}),
+});
+const outline: Json = { type: "LabelOutline", color: "#000000", width: 3 };
+
+prefab(
+  "actor/battle/BattleActionTag",
+  node("BattleActionTag", {
+    size: [220, 60],
+    components: [floatLabel(40, "fbs"), { type: "BattleActionTag", m_label: { $node: ".", component: "Label" } }],
+  }),
+);
+prefab(
+  "actor/battle/BattleFloatText",
+  node("BattlefFloatText", {
+    size: [280, 70],
+    components: [floatLabel(44, "dc"), outline, { type: "BattleDamageText" }],
+  }),
+);
+prefab(
+  "actor/battle/HealFloatText",
+  node("HealFloatText", {
+    size: [220, 60],
+    color: "#bff266",
+    components: [floatLabel(40, ""), outline, { type: "BattleHealText" }],
+  }),
+);
