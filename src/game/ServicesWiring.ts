@@ -4,6 +4,7 @@ import { ServerConfig } from "../startup/ServerConfig";
 import { CommandHelper } from "./command/CommandHelper";
 import { g_session } from "./common/GameSession";
 import { PreLoader, UIResourceState } from "./common/PreLoader";
+import { UnLockModule } from "./common/UnLockModule";
 import { installServices } from "./data/Services";
 import { g_gameDataMgr } from "./data/StoreGlobal";
 import { ToastLocationType } from "./ui/common/Toast";
@@ -31,6 +32,7 @@ export function wireServices(): void {
       showScroll: (text) => void g_ToastModule.showScroll(text),
     },
     // screens: openRewardUI (the reward screen), initUnLockModule (the feature unlocks)
+    screens: { initUnLockModule: () => UnLockModule.getInstance().init() },
     loader: {
       tablesReady: () => PreLoader.state === UIResourceState.URS_Game,
     },
