@@ -103,13 +103,17 @@ export class RedPointComponent extends IRemindComponent {
     for (const f of this.m_checkFuncs) sum += f();
     const sprite = this.m_sprite;
     if (!sprite) return;
-    sprite.active = false;
-    if (sum <= 0) return;
-    if (this.m_countLabel) this.m_countLabel.string = "";
-    const [fx, fy] = POS_OFFSETS[this.m_posType] ?? POS_OFFSETS[RedPointPosType.RPP_TopRight];
-    sprite.setPosition(fx * this.node.width * this.m_distance, fy * this.node.height * this.m_distance);
-    if (this.m_showType !== RedPointShowType.RPS_RedPoint && this.m_countLabel) this.m_countLabel.string = String(sum);
-    sprite.active = !this.m_hidden;
+    if (sum > 0) {
+      const [fx, fy] = POS_OFFSETS[this.m_posType] ?? POS_OFFSETS[RedPointPosType.RPP_TopRight];
+      const x = fx * this.node.width * this.m_distance;
+      const y = fy * this.node.height * this.m_distance;
+      if (sprite.x !== x || sprite.y !== y) sprite.setPosition(x, y);
+      const text = this.m_showType === RedPointShowType.RPS_RedPoint ? "" : String(sum);
+      if (this.m_countLabel && this.m_countLabel.string !== text) this.m_countLabel.string = text;
+    }
+    // Hidden first, shown only for a positive sum: set once, as the end state of the two steps.
+    const show = sum > 0 && !this.m_hidden;
+    if (sprite.active !== show) sprite.active = show;
   }
 
   hide(): void {
