@@ -255,7 +255,7 @@ async function main(): Promise<void> {
   place(gallery, shown, "MedReward", 120, 50, "reward view");
 
   // Red dots at each position, two with a count.
-  gallery.addChild(label("Red dots", -280, -90, 22, "#9fb4ff", 140));
+  gallery.addChild(label("Red dots", -280, -70, 22, "#9fb4ff", 140));
   const positions: [string, RedPointPosType, RedPointShowType][] = [
     ["TopRight", RedPointPosType.RPP_TopRight, RedPointShowType.RPS_RedPoint],
     ["TopLeft", RedPointPosType.RPP_TopLeft, RedPointShowType.RPS_RedPoint],
@@ -265,8 +265,8 @@ async function main(): Promise<void> {
   ];
   positions.forEach(([name, pos, show], i) => {
     const host = new Node(`Dot${name}`);
-    host.setContentSize(100, 56);
-    host.setPosition(-240 + i * 120, -160);
+    host.setContentSize(96, 56);
+    host.setPosition(-260 + i * 130, -130);
     host.addComponent(Sprite)!.spriteFrame = g_resMgr.get("button_ok");
     host.addChild(label(name, 0, 0, 16, "#1b2233", 96));
     gallery.addChild(host);
@@ -277,9 +277,9 @@ async function main(): Promise<void> {
   });
 
   // A mock main screen for the finger and the unlock run.
-  gallery.addChild(label("Guide finger and unlock", -200, -260, 22, "#9fb4ff", 300));
+  gallery.addChild(label("Guide finger and unlock", -200, -190, 22, "#9fb4ff", 300));
   const main = new Node("MainUI");
-  main.setPosition(0, -400);
+  main.setPosition(0, -250);
   base.addChild(main);
   const mk = (path: string, x: number, text: string, color: string): Node => {
     let cur = main;
@@ -300,7 +300,7 @@ async function main(): Promise<void> {
   };
   const boxButton = mk("Box/BoxBG/BoxRoot/BoxButton", -200, "Box", "#ffffff");
   const guideNode = new Node("GuideNode");
-  guideNode.setPosition(30, -20);
+  guideNode.setPosition(0, -50);
   guideNode.setContentSize(60, 60);
   boxButton.addChild(guideNode);
   const arena = mk("2D/Bottom/ArenaButton", 40, "Arena", "#ffffff");
@@ -314,6 +314,9 @@ async function main(): Promise<void> {
   director.startLoop();
   UnLockModule.getInstance().init();
   GuideManager.getInstance().show("Box/BoxBG/BoxRoot/BoxButton");
+  // The finger effect is a bare animated node here: a marker makes it visible in the gallery.
+  const finger = guideNode.children[0];
+  if (finger) finger.addChild(label("☝ guide", 0, 0, 22, "#ffd24a", 120));
   page.unlockArena = () => UnLockModule.getInstance().onUnlockModule("竞技场");
   page.gates = UnLockModule.getInstance();
   page.refreshEnchant = () => equip.refreshEnchantInfo();

@@ -6,9 +6,9 @@ import { resetPlatform } from "../../../engine/platform/Platform";
 import { Label } from "../../../engine/ui/Label";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../framework/ui/UIManager";
+import { GrowthFundData, GrowthFundRewardData } from "../../../proto/Proto_GrowthFund_Types";
 import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
 import { MAIL_STATE, MailData } from "../../../proto/Proto_Mail_Types";
-import { GrowthFundData, GrowthFundRewardData } from "../../../proto/Proto_GrowthFund_Types";
 import { SignData, SignDayItemData } from "../../../proto/Proto_Sign_Types";
 import { Strongpoint } from "../../../proto/Proto_Strongpoint_Types";
 import { makeRecord } from "../../data/__tests__/fixtures";
@@ -123,7 +123,11 @@ describe("RedPointComponent", () => {
 describe("RemindUtil over a fixture store", () => {
   let p: User;
   beforeEach(async () => {
-    await Promise.all([GlobalConfigReader.getInstance().init(), SignInReader.getInstance().init(), FundReader.getInstance().init()]);
+    await Promise.all([
+      GlobalConfigReader.getInstance().init(),
+      SignInReader.getInstance().init(),
+      FundReader.getInstance().init(),
+    ]);
     g_gameDataMgr.init();
     p = g_gameDataMgr.localPlayer!;
     p.userID = 77;

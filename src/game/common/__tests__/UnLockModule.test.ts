@@ -12,9 +12,9 @@ import { GuideManager } from "../../Guide/GuideManager";
 import { LangReader } from "../../reader/LangReader";
 import { LockReader } from "../../reader/LockReader";
 import { QuestReader } from "../../reader/QuestReader";
+import { kitScene, run } from "../../ui/__tests__/kitTestKit";
 import { ToastLocationType } from "../../ui/common/Toast";
 import { g_ToastModule } from "../../ui/common/ToastModule";
-import { kitScene, run } from "../../ui/__tests__/kitTestKit";
 import { UIMessage } from "../UIMessage";
 import { UnLockModule } from "../UnLockModule";
 
@@ -24,10 +24,12 @@ let toasts: [ToastLocationType, string][];
 /** A main screen with every node the sample LockInfo rows and the guide paths name. */
 function mainUI(): Node {
   const main = new Node("MainUI");
-  const paths = [
-    ...LockReader.getInstance().getData().values(),
-  ].flatMap((r) => [r.path, r.blockPath]);
-  paths.push("Box/BoxBG/BoxRoot/BoxButton/GuideNode", "3DButton/Equips/EnchantGuide/GuideNode", "3DButton/Equips/EnchantGuide/Finger");
+  const paths = [...LockReader.getInstance().getData().values()].flatMap((r) => [r.path, r.blockPath]);
+  paths.push(
+    "Box/BoxBG/BoxRoot/BoxButton/GuideNode",
+    "3DButton/Equips/EnchantGuide/GuideNode",
+    "3DButton/Equips/EnchantGuide/Finger",
+  );
   for (const path of paths.filter((p) => p !== "")) {
     let cur = main;
     for (const name of path.split("/")) {
@@ -58,8 +60,17 @@ beforeEach(async () => {
   resetManagers();
   scene = kitScene();
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  await Promise.all([QuestReader.getInstance().init(), LockReader.getInstance().init(), LangReader.getInstance().init()]);
-  for (const p of ["actor/efx/newfunction_unlock_new", "actor/efx/newfunction_lizitrail", "actor/efx/newfunction_get", "actor/efx/yindao_new"])
+  await Promise.all([
+    QuestReader.getInstance().init(),
+    LockReader.getInstance().init(),
+    LangReader.getInstance().init(),
+  ]);
+  for (const p of [
+    "actor/efx/newfunction_unlock_new",
+    "actor/efx/newfunction_lizitrail",
+    "actor/efx/newfunction_get",
+    "actor/efx/yindao_new",
+  ])
     await g_resMgr.loadAsync(p, "prefab");
   g_gameDataMgr.init();
   toasts = [];

@@ -8,6 +8,7 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { ITEM_TYPE, type Item } from "../../../proto/Proto_Item_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
+import { LangUtil } from "../../utils/LangUtil";
 import { ItemTip } from "../common/ItemTip";
 import { ItemCom } from "./ItemCom";
 
@@ -60,8 +61,10 @@ export class ClickableItemCom extends ItemCom {
       const finger = this.node?.getChildByName("yindao_new");
       if (finger) finger.active = false;
       if (this.m_showTip) {
-        const q = GlobalDesc.itemDisplayQualityDesc[item.quality.value] ?? "";
-        this.desc = `[${q}]${GlobalDesc.equipPosDisplayDesc[item.body.equipment.pos.value] ?? ""}`;
+        // Translated part by part: the joined text has no row of its own in the language table.
+        const q = LangUtil.translateDirectly(GlobalDesc.itemDisplayQualityDesc[item.quality.value] ?? "");
+        const slot = LangUtil.translateDirectly(GlobalDesc.equipPosDisplayDesc[item.body.equipment.pos.value] ?? "");
+        this.desc = `[${q}]${slot}`;
       } else {
         openByName(EQUIP_ATTRIBUTE_UI, "EquipAttributeUI", item, this.ownerID);
         opened = true;

@@ -125,7 +125,7 @@ describe("ItemCom and EquipItemCom", () => {
     view.tip = true;
     view.notifyClick = true;
     part(view, "ItemIcon").getComponent(Button)!.click();
-    expect(view.desc).toMatch(/^\[3阶\]/);
+    expect(view.desc).toBe("[T3]Primary Weapon");
     expect(tip).toHaveBeenCalledWith(view);
     expect(open).not.toHaveBeenCalled();
     view.tip = false;
