@@ -203,6 +203,14 @@ describe("RemindUtil over a fixture store", () => {
     expect(RemindUtil.checkFundRewardByID(2)).toBe(0);
   });
 
+  it("shows the box-upgrade reminder exactly when the box state says the level can be raised", () => {
+    let can = true;
+    Object.assign(p.box, { canUpgrade: () => can });
+    expect(RemindUtil.checkBoxUpgrade()).toBe(1);
+    can = false;
+    expect(RemindUtil.checkBoxUpgrade()).toBe(0);
+  });
+
   it("allows a negative free-draw count and fails without a player", () => {
     p.record.setRecord([makeRecord("medicament", "freeCount", 3, 0)]);
     expect(RemindUtil.checkFreeGacha()).toBe(-2);
