@@ -74,11 +74,10 @@ export class UnLockModule extends Singleton {
   initCondition(): void {
     this.m_unLockConditions.clear();
     this.m_unLockInfos.clear();
-    for (const row of [...QuestReader.getInstance().getData().values()].sort((a, b) => a.id.value - b.id.value)) {
+    for (const row of QuestReader.getInstance().getData().values()) {
       for (const name of row.unlockModules) if (name !== "") this.m_unLockConditions.set(name, row.id.value);
     }
-    for (const row of [...LockReader.getInstance().getData().values()].sort((a, b) => a.id.value - b.id.value))
-      this.m_unLockInfos.set(row.name, row);
+    for (const row of LockReader.getInstance().getData().values()) this.m_unLockInfos.set(row.name, row);
   }
 
   findModuleInfo(name: string): LockInfo | null {

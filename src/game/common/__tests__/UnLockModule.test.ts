@@ -8,6 +8,7 @@ import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { Quest } from "../../../proto/Proto_Quest_Types";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
+import { GuideItemUI } from "../../Guide/GuideItemUI";
 import { GuideManager } from "../../Guide/GuideManager";
 import { LangReader } from "../../reader/LangReader";
 import { LockReader } from "../../reader/LockReader";
@@ -196,5 +197,22 @@ describe("GuideManager", () => {
     const fresh = mainUI();
     GuideManager.getInstance().show("Box/BoxBG/BoxRoot/BoxButton");
     expect(fresh.getChildByPath("Box/BoxBG/BoxRoot/BoxButton/GuideNode")!.childrenCount).toBe(1);
+  });
+});
+
+describe("GuideItemUI", () => {
+  it("pulses up by 0.1 and back each second while enabled, and stops while disabled", () => {
+    const marker = new Node("GuideNode");
+    scene.base.addChild(marker);
+    marker.addComponent(GuideItemUI);
+    run(scene.clock, 0.5);
+    expect(marker.scale).toBeCloseTo(1.1, 1);
+    run(scene.clock, 0.5);
+    expect(marker.scale).toBeCloseTo(1, 1);
+    run(scene.clock, 0.25);
+    marker.active = false;
+    const held = marker.scale;
+    run(scene.clock, 0.5);
+    expect(marker.scale).toBe(held);
   });
 });

@@ -76,10 +76,8 @@ export class CollectMedicItemCom extends ClickableItemCom {
     this.m_showState = flag;
   }
 
-  override init(): void {
-    const prefab = cachedPrefab(this.m_actorUrl);
-    const node = prefab ? instantiate(prefab) : null;
-    if (!node) return;
+  /** Binds its own parts in place of the base views' binding, then takes its kind's settings. */
+  override doInit(node: Node): void {
     this.initItem(node);
     this.applySettings();
   }
