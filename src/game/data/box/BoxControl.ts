@@ -5,6 +5,7 @@ import { ENTRY_TYPE, type Entry } from "../../../proto/Proto_Entry_Types";
 import { COIN_TYPE, ITEM_QUALITY, type Item } from "../../../proto/Proto_Item_Types";
 import { UIMessage } from "../../common/UIMessage";
 import { BoxReader } from "../../reader/BoxReader";
+import { GlobalConfigReader } from "../../reader/GlobalConfigReader";
 import { ServerClock } from "../ServerClock";
 import { services } from "../Services";
 import { g_gameDataMgr } from "../StoreGlobal";
@@ -125,6 +126,16 @@ export class BoxControl {
     this.boxLevel = level;
     this.boxProgress = progress;
     this.levelupTime = levelUpTime;
+  }
+
+  /**
+   * The box level the box screens show: one higher with the lifetime card, as long as the table has that level.
+   */
+  get shownLevel(): number {
+    const card = GlobalConfigReader.getInstance().getItem(1)?.permanentCardID.value;
+    const hasCard = card !== undefined && g_gameDataMgr?.localPlayer?.monthcard.hasBought(card) === true;
+    const next = this.boxLevel + 1;
+    return hasCard && BoxReader.getInstance().getItem(next) !== null ? next : this.boxLevel;
   }
 
   /**
