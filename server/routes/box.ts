@@ -131,6 +131,8 @@ export interface BoxState {
   nextDrops: DropSpec[];
   /** Routes whose next request is applied and then the socket is dropped unanswered. */
   dropAfterApply: string[];
+  /** The pushes of a request follow its reply (by default they come before it). */
+  pushesAfterReply: boolean;
   /** The draws' generator state. */
   seed: number;
 }
@@ -168,6 +170,7 @@ export function makeBoxState(start: BoxStart, seed = 1): BoxState {
     nextUuid: 1,
     nextDrops: [],
     dropAfterApply: [],
+    pushesAfterReply: false,
     seed: seed >>> 0 || 1,
   };
 }
@@ -353,7 +356,12 @@ function runRule(route: string, rule: Rule, body: unknown, conn: Connection): Re
     conn.terminate();
     return undefined;
   }
-  for (const p of pushes) conn.push(p.route, p.body);
+  const send = () => {
+    for (const p of pushes) conn.push(p.route, p.body);
+  };
+  // The reply leaves as soon as the handler returns; a microtask runs after it.
+  if (s.pushesAfterReply) queueMicrotask(send);
+  else send();
   return { code: outcome.code, ...outcome.reply };
 }
 

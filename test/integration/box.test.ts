@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { userPushes } from "../../server/routes/user";
+import { ledgerOf } from "../../server/state/Ledger";
+import { AutoOpenBoxCommand } from "../../src/game/command/box/AutoOpenBoxCommand";
+import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
+import { OpenBoxCommand } from "../../src/game/command/box/OpenBoxCommand";
+import { g_boxCommandModule, g_command } from "../../src/game/command/CommandQueues";
+import { SellEquipCommand } from "../../src/game/command/equip/SellEquipCommand";
+import { WearEquipmentCommand } from "../../src/game/command/equip/WearEquipmentCommand";
+import { UIMessage } from "../../src/game/common/UIMessage";
+import ArenaCashStack from "../../src/game/data/reward/ArenaCashStack";
+import RewardStack from "../../src/game/data/reward/RewardStack";
+import { resetServices } from "../../src/game/data/Services";
+import { COIN_TYPE, ITEM_QUALITY } from "../../src/proto/Proto_Item_Types";
+import { type BoxRig, heardIds, local, runUntil, serverBox, startBoxRig } from "./boxRig";
+import { settle, stopRig } from "./netRig";
+
+let rig: BoxRig;
+
+afterEach(async () => {
+  resetServices();
+  await stopRig(rig);
+  vi.restoreAllMocks();
+});
+
+function quiet(): void {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+}
+
+const coins = () => local().coin;
+const { CT_BOX, CT_ARENA, CT_GCASH } = COIN_TYPE;
+const { IQ_BLUE, IQ_PURPLE, IQ_GREEN } = ITEM_QUALITY;
+
+describe("the manual road", () => {
+  it("opens a box, plays the chain, sells the piece from the popup and closes", async () => {
+    quiet();
+    rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_BLUE, pos: 3, permit: false }));
+    expect([coins()[CT_BOX], coins()[CT_ARENA], local().box.cacheEquip]).toEqual([50, 2, null]);
+
+    g_boxCommandModule.addCommand(new OpenBoxCommand());
+    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+    const piece = local().box.cacheEquip!;
+    expect([piece.quality.value, piece.body.equipment.pos.value, coins()[CT_BOX]]).toEqual([IQ_BLUE, 3, 49]);
+    expect(heardIds(rig)).toEqual([
+      UIMessage.MSG_FINISH_OPEN_BOX,
+      UIMessage.MSG_BOX_SET_SKEL_ANIMATION,
+      UIMessage.MSG_BOX_ADD_SKEL_ANIMATION,
+      UIMessage.MSG_BOX_REFRESH_CACHE_EQUIP,
+    ]);
+    expect(rig.heard[1]![1]).toEqual([0, "open_blue", false]);
+    expect(ArenaCashStack.getInstance().get()).toBeNull();
+
+    const gold = coins()[CT_GCASH]!;
+    g_command.addCommand(new SellEquipCommand());
+    await runUntil(rig, () => g_boxCommandModule.getCurrentCommand() === null, "the chain to close");
+    const sold = rig.heard.find(([id]) => id === UIMessage.MSG_FINISH_SELL_EQUIP)![1][0] as number[];
+    expect(sold).toEqual([15, 30]); // (blue + 1) × level 1: 5 × 3 experience, 10 × 3 gold
+    expect(coins()[CT_GCASH]).toBe(gold + 30);
+    expect(local().box.cacheEquip).toBeNull();
+    expect(rig.openRewardUI).not.toHaveBeenCalled();
+    expect(heardIds(rig).slice(-3)).toEqual([
+      UIMessage.MSG_FINISH_SELL_EQUIP,
+      UIMessage.MSG_BOX_SET_SKEL_ANIMATION,
+      UIMessage.MSG_BOX_ADD_SKEL_ANIMATION,
+    ]);
+    expect(rig.heard.at(-2)![1]).toEqual([0, "close", false]);
+  });
+
+  it("a sale answered [12, 3] announces exactly that and opens no reward screen for the gold pushed before it", async () => {
+    quiet();
+    rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }));
+    g_boxCommandModule.addCommand(new OpenBoxCommand());
+    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+    rig.server.script(BoxRoutes.sellEquipment, {
+      reply: { code: 0, expAddCount: 12, gcoinAddCount: 3 },
+      pushBefore: [userPushes.spec("coinChange", (r) => ((r.type.value = CT_GCASH), (r.count.value = 99_999)))],
+    });
+    g_command.addCommand(new SellEquipCommand());
+    await runUntil(rig, () => coins()[CT_GCASH] === 99_999 && g_command.getCurrentCommand() === null, "the sale");
+    expect(rig.heard.find(([id]) => id === UIMessage.MSG_FINISH_SELL_EQUIP)![1]).toEqual([[12, 3]]);
+    expect(rig.openRewardUI).not.toHaveBeenCalled();
+    expect(RewardStack.getInstance().get()).toBeNull();
+  });
+
+  it("a tap without tokens shows the toast, sends nothing and drops what waits behind", async () => {
+    quiet();
+    rig = await startBoxRig((s) => (s.coins[CT_BOX] = 0));
+    const behind = new SellEquipCommand();
+    g_boxCommandModule.addCommand(new OpenBoxCommand());
+    g_boxCommandModule.addCommand(behind);
+    expect(rig.toasts).toEqual(["宝箱数量不足"]);
+    expect(g_boxCommandModule.getCurrentCommand()).toBeNull();
+    await settle(rig);
+    expect(ledgerOf(rig.player).entries).toEqual([]);
+  });
+});
+
+describe("wearing the pending piece", () => {
+  it.each([
+    ["an empty slot, pushes before the reply", false, false],
+    ["an empty slot, pushes after the reply", false, true],
+    ["an occupied slot, pushes before the reply", true, false],
+    ["an occupied slot, pushes after the reply", true, true],
+  ])("into %s", async (_what, occupied, after) => {
+    quiet();
+    rig = await startBoxRig((s) => {
+      s.nextDrops.push({ quality: IQ_PURPLE, pos: 5 });
+      if (occupied) s.nextDrops.unshift({ quality: IQ_GREEN, pos: 5 });
+      s.pushesAfterReply = after;
+    });
+    async function openAndWear(): Promise<string> {
+      g_boxCommandModule.addCommand(new OpenBoxCommand());
+      await runUntil(rig, () => local().box.cacheEquip !== null && rig.screen.popups > 0, "a piece");
+      const piece = local().box.cacheEquip!;
+      g_command.addCommand(new WearEquipmentCommand(piece));
+      await runUntil(
+        rig,
+        () => local().box.cacheEquip?.uuid !== piece.uuid && g_command.getCurrentCommand() === null,
+        "the wear",
+      );
+      return piece.uuid;
+    }
+    const first = occupied ? await openAndWear() : null;
+    if (occupied) {
+      await runUntil(rig, () => g_boxCommandModule.getCurrentCommand() === null, "the first chain");
+      rig.screen.popups = 0;
+    }
+    const worn = await openAndWear();
+    expect(local().equip.getEquip(5)?.uuid).toBe(worn);
+    expect(local().box.cacheEquip?.uuid ?? null).toBe(first);
+    expect(heardIds(rig)).toContain(UIMessage.MSG_WEAR_EUQIPMENT);
+    if (!occupied) await runUntil(rig, () => g_boxCommandModule.getCurrentCommand() === null, "the chain to close");
+    else expect(g_boxCommandModule.getCurrentCommand()).not.toBeNull(); // the decision step waits on the old piece
+  });
+
+  it("a refused wear shows the code's text and changes nothing", async () => {
+    quiet();
+    rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 1 }));
+    g_boxCommandModule.addCommand(new OpenBoxCommand());
+    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+    const piece = local().box.cacheEquip!;
+    rig.server.script(BoxRoutes.wearEquipment, { reply: { code: 9 } });
+    g_command.addCommand(new WearEquipmentCommand(piece));
+    await runUntil(rig, () => g_command.getCurrentCommand() === null, "the refusal");
+    expect(rig.toasts).toEqual(["没有待处理的装备"]);
+    expect([local().equip.getEquip(1), local().box.cacheEquip]).toEqual([null, piece]);
+  });
+});
