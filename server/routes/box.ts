@@ -186,7 +186,7 @@ export function startBox(player: PlayerState, start: BoxStart, seed = 1): BoxSta
 }
 
 /** The login sample's box share taken from the state, so that a login states what the server holds. */
-export function boxSampleOf(player: PlayerState): BoxStart {
+export function boxSampleOf(player: PlayerState): BoxStart & { attribute: BattleAttribute } {
   const s = boxOf(player);
   return {
     box: { level: s.level, progress: s.progress, levelUpTime: s.levelUpTime },
@@ -195,6 +195,7 @@ export function boxSampleOf(player: PlayerState): BoxStart {
     exp: s.exp,
     level: s.userLevel,
     equipment: s.worn.filter((p): p is Item => p !== null),
+    attribute: wornAttribute(s),
   };
 }
 
@@ -288,7 +289,7 @@ function sellRate(s: BoxState): number {
 }
 
 /** The player's attributes from the worn pieces' main values. */
-function wornAttribute(s: BoxState): BattleAttribute {
+export function wornAttribute(s: BoxState): BattleAttribute {
   const attribute = new BattleAttribute();
   let hp = 100;
   let attack = 10;

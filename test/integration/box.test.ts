@@ -1,18 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userPushes } from "../../server/routes/user";
 import { ledgerOf } from "../../server/state/Ledger";
+import { SessionReadyState } from "../../src/foundation/net/Session";
 import { AutoOpenBoxCommand } from "../../src/game/command/box/AutoOpenBoxCommand";
 import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
 import { OpenBoxCommand } from "../../src/game/command/box/OpenBoxCommand";
 import { g_boxCommandModule, g_command } from "../../src/game/command/CommandQueues";
 import { SellEquipCommand } from "../../src/game/command/equip/SellEquipCommand";
 import { WearEquipmentCommand } from "../../src/game/command/equip/WearEquipmentCommand";
+import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import ArenaCashStack from "../../src/game/data/reward/ArenaCashStack";
 import RewardStack from "../../src/game/data/reward/RewardStack";
 import { resetServices } from "../../src/game/data/Services";
 import { COIN_TYPE, ITEM_QUALITY } from "../../src/proto/Proto_Item_Types";
-import { type BoxRig, heardIds, local, runUntil, serverBox, startBoxRig } from "./boxRig";
+import { type BoxRig, heardIds, local, login, runUntil, serverBox, startBoxRig } from "./boxRig";
 import { settle, stopRig } from "./netRig";
 
 let rig: BoxRig;
@@ -74,7 +76,12 @@ describe("the manual road", () => {
     await runUntil(rig, () => rig.screen.popups === 1, "the popup");
     rig.server.script(BoxRoutes.sellEquipment, {
       reply: { code: 0, expAddCount: 12, gcoinAddCount: 3 },
-      pushBefore: [userPushes.spec("coinChange", (r) => ((r.type.value = CT_GCASH), (r.count.value = 99_999)))],
+      pushBefore: [
+        userPushes.spec("coinChange", (r) => {
+          r.type.value = CT_GCASH;
+          r.count.value = 99_999;
+        }),
+      ],
     });
     g_command.addCommand(new SellEquipCommand());
     await runUntil(rig, () => coins()[CT_GCASH] === 99_999 && g_command.getCurrentCommand() === null, "the sale");
@@ -145,5 +152,118 @@ describe("wearing the pending piece", () => {
     await runUntil(rig, () => g_command.getCurrentCommand() === null, "the refusal");
     expect(rig.toasts).toEqual(["没有待处理的装备"]);
     expect([local().equip.getEquip(1), local().box.cacheEquip]).toEqual([null, piece]);
+  });
+});
+
+describe("auto-open", () => {
+  /** Starts auto-open as the settings screen does: the flag, then the first pass. */
+  function startAuto(threshold = IQ_PURPLE): void {
+    local().box.setPauseOnQuality(threshold);
+    local().box.startAutoOpen();
+    g_boxCommandModule.addCommand(new AutoOpenBoxCommand());
+  }
+  const sales = () => ledgerOf(rig.player).of(BoxRoutes.sellEquipment).length;
+
+  it("sells what it does not keep, pass after pass, and stops silently when the tokens run out", async () => {
+    quiet();
+    rig = await startBoxRig((s) => {
+      s.coins[CT_BOX] = 3;
+      s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }, { quality: IQ_BLUE, pos: 1, permit: false });
+      s.nextDrops.push({ quality: IQ_GREEN, pos: 2, permit: false });
+    });
+    startAuto();
+    await runUntil(rig, () => !local().box.autoOpen, "auto-open to stop");
+    await runUntil(rig, () => g_boxCommandModule.getCurrentCommand() === null, "the queue to empty");
+    expect([sales(), coins()[CT_BOX], rig.toasts, rig.screen.popups]).toEqual([3, 0, [], 0]);
+    expect(heardIds(rig)).toContain(UIMessage.MSG_BOX_AUTO_OPEN_STOP);
+  });
+
+  it("keeps a piece at the threshold for the player and goes on once it is sold", async () => {
+    quiet();
+    rig = await startBoxRig((s) => {
+      s.coins[CT_BOX] = 2;
+      s.nextDrops.push({ quality: IQ_PURPLE, pos: 0, permit: false }, { quality: IQ_GREEN, pos: 1, permit: false });
+    });
+    startAuto();
+    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+    expect(sales()).toBe(0);
+    g_command.addCommand(new SellEquipCommand());
+    await runUntil(rig, () => !local().box.autoOpen && g_boxCommandModule.getCurrentCommand() === null, "the end");
+    expect([sales(), coins()[CT_BOX]]).toEqual([2, 0]);
+  });
+
+  it.each([
+    [true, 0, ["猎杀许可达到上限，停止委托"]],
+    [false, 2, []],
+  ])("with 3 permits and stop-at-limit %s opens %i boxes", async (stop, opened, toasts) => {
+    quiet();
+    rig = await startBoxRig((s) => {
+      s.coins[CT_ARENA] = 3;
+      s.coins[CT_BOX] = 2;
+      s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }, { quality: IQ_GREEN, pos: 1, permit: false });
+    });
+    local().box.setStopOnTicketFull(stop);
+    startAuto();
+    await runUntil(rig, () => !local().box.autoOpen && g_boxCommandModule.getCurrentCommand() === null, "the end");
+    expect([ledgerOf(rig.player).of(BoxRoutes.openBox).length, rig.toasts]).toEqual([opened, toasts]);
+  });
+
+  it("stopped during the open animation of a piece it would sell, shows the popup for it and ends after the sale", async () => {
+    quiet();
+    rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }));
+    startAuto();
+    await runUntil(rig, () => rig.heard.some(([id]) => id === UIMessage.MSG_AUTO_OPEN_BOX), "the pass");
+    // The box screen's tap: auto-open off and the next pass taken out of the queue.
+    local().box.stopAutoOpen();
+    const next = g_boxCommandModule.getEndCommand()!;
+    g_boxCommandModule.removeTargetCommand(next);
+    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+    g_command.addCommand(new SellEquipCommand());
+    await runUntil(rig, () => g_boxCommandModule.getCurrentCommand() === null, "the chain to end");
+    expect([sales(), ledgerOf(rig.player).of(BoxRoutes.openBox).length]).toEqual([1, 1]);
+  });
+
+  it("a refused pass with a piece pending runs the chain on it; after a re-login it resumes on the pending piece", async () => {
+    quiet();
+    rig = await startBoxRig((s) => {
+      s.coins[CT_BOX] = 2;
+      s.nextDrops.push({ quality: IQ_PURPLE, pos: 0, permit: false }, { quality: IQ_GREEN, pos: 1, permit: false });
+    });
+    startAuto();
+    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+    // The connection drops while the piece waits; the client logs in again (queues reset, auto-open still on).
+    rig.conn.terminate();
+    await runUntil(rig, () => g_session.state !== SessionReadyState.SRS_Open, "the drop");
+    await login(rig);
+    expect(local().box.cacheEquip?.uuid).toBe(serverBox(rig).pending?.uuid);
+    rig.screen.popups = 0;
+    await runUntil(rig, () => rig.screen.popups === 1, "the resumed pass's popup");
+    expect(
+      ledgerOf(rig.player)
+        .of(BoxRoutes.openBox)
+        .map((e) => e.code),
+    ).toEqual([0, 72]);
+    g_command.addCommand(new SellEquipCommand());
+    await runUntil(rig, () => !local().box.autoOpen && g_boxCommandModule.getCurrentCommand() === null, "the end");
+    expect([
+      sales(),
+      ledgerOf(rig.player)
+        .of(BoxRoutes.openBox)
+        .map((e) => e.code),
+    ]).toEqual([2, [0, 72, 0]]);
+  });
+
+  it("a pass unanswered for 10 s fails as a time-out; its late answer only stores the piece", async () => {
+    quiet();
+    rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_PURPLE, pos: 0, permit: false }));
+    rig.server.script(BoxRoutes.openBox, { delayMs: 150 });
+    startAuto();
+    await runUntil(rig, () => g_boxCommandModule.getCurrentCommand() === null, "the time-out", 1000);
+    local().box.stopAutoOpen();
+    await runUntil(rig, () => local().box.cacheEquip !== null, "the late answer");
+    await settle(rig);
+    expect(heardIds(rig)).not.toContain(UIMessage.MSG_AUTO_OPEN_BOX);
+    expect(g_boxCommandModule.getCurrentCommand()).toBeNull();
+    expect(ArenaCashStack.getInstance().get()).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
+import type { WireServerOptions } from "../../server/core/WireServer";
 import boxRoutes, { type BoxState, boxOf } from "../../server/routes/box";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
+import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { resetAssets } from "../../src/engine/assets";
@@ -57,7 +59,9 @@ const HEARD = [
 export async function startBoxRig(setup: (s: BoxState) => void = () => {}): Promise<BoxRig> {
   const state = new ServerState();
   standInClock.reset();
-  const net = await startRig({ heartbeat: 0, routes: [boxRoutes], state });
+  // startRig hands its options on to createGameServer, which also takes the routes and the state.
+  const options: StandInOptions = { heartbeat: 0, routes: [boxRoutes], state };
+  const net = await startRig(options as WireServerOptions);
   tablesReadyByReaders();
   resetAssets();
   g_resMgr.start();
@@ -91,6 +95,7 @@ export async function login(rig: BoxRig): Promise<void> {
   rig.conn = await next;
   await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
   g_gameDataMgr.init();
+  local().box.levelupTime = undefined; // set again by the burst's "loadBox"
   // As "checkTime" does: the server's clock minus the device's.
   ServerClock.setReimbursedTime(standInClock.nowMs() / 1000);
   rig.conn.data.player = rig.player;
