@@ -92,7 +92,8 @@ function boxTables(): NonNullable<typeof tables> {
   tables ??= {
     box: table<BoxRow[]>("BoxInfo"),
     permit: table<ProbRow[]>("ArenaCoinProbInfo")[0],
-    speedUpSeconds: table<{ speedUpSeconds: number }>("GlobalConfigInfoC").speedUpSeconds,
+    speedUpSeconds: table<{ id: number; speedUpSeconds: number }[]>("GlobalConfigInfoC").find((r) => r.id === 1)!
+      .speedUpSeconds,
   };
   return tables;
 }

@@ -1,17 +1,24 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { BoxState } from "../../server/routes/box";
 import { userPushes } from "../../server/routes/user";
+import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { SessionReadyState } from "../../src/foundation/net/Session";
 import { AutoOpenBoxCommand } from "../../src/game/command/box/AutoOpenBoxCommand";
+import { BoxPromoteProgressCommand } from "../../src/game/command/box/BoxPromoteProgressCommand";
 import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
 import { OpenBoxCommand } from "../../src/game/command/box/OpenBoxCommand";
+import { SpeedUpBoxCommand } from "../../src/game/command/box/SpeedUpBoxCommand";
+import { UpgradeBoxCommad } from "../../src/game/command/box/UpgradeBoxCommand";
 import { g_boxCommandModule, g_command } from "../../src/game/command/CommandQueues";
 import { SellEquipCommand } from "../../src/game/command/equip/SellEquipCommand";
 import { WearEquipmentCommand } from "../../src/game/command/equip/WearEquipmentCommand";
+import { WaitCommand } from "../../src/game/command/WaitCommand";
 import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import ArenaCashStack from "../../src/game/data/reward/ArenaCashStack";
 import RewardStack from "../../src/game/data/reward/RewardStack";
+import { ServerClock } from "../../src/game/data/ServerClock";
 import { resetServices } from "../../src/game/data/Services";
 import { COIN_TYPE, ITEM_QUALITY } from "../../src/proto/Proto_Item_Types";
 import { type BoxRig, heardIds, local, login, runUntil, serverBox, startBoxRig } from "./boxRig";
@@ -265,5 +272,130 @@ describe("auto-open", () => {
     expect(heardIds(rig)).not.toContain(UIMessage.MSG_AUTO_OPEN_BOX);
     expect(g_boxCommandModule.getCurrentCommand()).toBeNull();
     expect(ArenaCashStack.getInstance().get()).toBeNull();
+  });
+});
+
+describe("refusals and time-outs of the sale", () => {
+  async function pending(): Promise<void> {
+    g_boxCommandModule.addCommand(new OpenBoxCommand());
+    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+  }
+
+  it("a refused manual sale shows the code's text and lets g_command go on; the piece stays pending", async () => {
+    quiet();
+    rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }));
+    await pending();
+    rig.server.script(BoxRoutes.sellEquipment, { reply: { code: 9 } });
+    const behind = new WaitCommand(0);
+    g_command.addCommand(new SellEquipCommand());
+    g_command.addCommand(behind);
+    await runUntil(rig, () => g_command.getCurrentCommand() === null, "the queue");
+    expect(rig.toasts).toEqual(["没有待处理的装备"]);
+    expect(rig.heard.find(([id]) => id === UIMessage.MSG_FINISH_SELL_EQUIP)![1]).toEqual([[undefined, undefined]]);
+    expect(local().box.cacheEquip).not.toBeNull();
+    expect(behind.m_finishTime).toBeGreaterThan(0); // it ran
+  });
+
+  it("a refused sale in the auto chain cuts the chain, with the toast", async () => {
+    quiet();
+    rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }));
+    rig.server.script(BoxRoutes.sellEquipment, { reply: { code: 18 } });
+    local().box.setPauseOnQuality(IQ_PURPLE);
+    local().box.startAutoOpen();
+    g_boxCommandModule.addCommand(new AutoOpenBoxCommand());
+    await runUntil(rig, () => rig.toasts.length === 1, "the refusal");
+    expect(g_boxCommandModule.getCommandsCount()).toBe(0);
+    expect(g_boxCommandModule.getCurrentCommand()).toBeNull();
+    local().box.stopAutoOpen();
+  });
+
+  it("a sale unanswered for 10 s leaves no statistic, also once its late answer comes", async () => {
+    quiet();
+    rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }));
+    await pending();
+    rig.server.script(BoxRoutes.sellEquipment, { delayMs: 150 });
+    g_command.addCommand(new SellEquipCommand());
+    await runUntil(rig, () => g_command.getCurrentCommand() === null, "the time-out", 1000);
+    expect(RewardStack.getInstance().get()).toBeNull();
+    await runUntil(rig, () => local().box.cacheEquip === null, "the late answer");
+    expect(RewardStack.getInstance().get()).toBeNull();
+    expect(rig.heard.some(([id]) => id === UIMessage.MSG_FINISH_SELL_EQUIP)).toBe(true);
+  });
+});
+
+describe("the routine's back-off on a stepped clock", () => {
+  it("retries a pass refused with nothing pending after 1, 2, 4, 8 s; an opening lifts the wait", async () => {
+    quiet();
+    rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }));
+    rig.server.script(BoxRoutes.openBox, { reply: { code: 18 }, times: 5 });
+    local().box.setPauseOnQuality(IQ_PURPLE);
+    local().box.startAutoOpen();
+    g_boxCommandModule.addCommand(new AutoOpenBoxCommand());
+    const sent: number[] = [];
+    const seen = () => rig.server.requests.filter((r) => r.route === BoxRoutes.openBox).length;
+    while (sent.length < 5) {
+      const before = seen();
+      await runUntil(rig, () => seen() > before, "a pass");
+      sent.push(rig.clock.now());
+    }
+    const gaps = sent.slice(1).map((t, i) => Math.round((t - sent[i]!) / 1000));
+    expect(gaps).toEqual([1, 2, 4, 8]);
+    // The sixth pass opens; the pass after it goes out without a wait.
+    const before = seen();
+    await runUntil(rig, () => seen() >= before + 2, "the opening and the next pass");
+    local().box.stopAutoOpen();
+  });
+});
+
+describe("box level upgrade", () => {
+  it.each([
+    [
+      "promote refused for gold",
+      () => new BoxPromoteProgressCommand(),
+      (s: BoxState) => (s.coins[CT_GCASH] = 0),
+      "宝箱升级进度失败:4",
+    ],
+    ["upgrade with sections unpaid", () => new UpgradeBoxCommad(), () => {}, "升级宝箱失败: 5"],
+    ["speed-up without a running upgrade", () => new SpeedUpBoxCommand(1), () => {}, "宝箱加速失败:18"],
+  ])("%s: the toast", async (_what, make, setup, toast) => {
+    quiet();
+    rig = await startBoxRig(setup);
+    g_command.addCommand(make());
+    await runUntil(rig, () => g_command.getCurrentCommand() === null, "the reply");
+    expect(rig.toasts).toEqual([toast]);
+  });
+
+  it("upgrade refused for gold (code 4) has its own toast", async () => {
+    quiet();
+    rig = await startBoxRig();
+    rig.server.script(BoxRoutes.upgradeBox, { reply: { code: 4 } });
+    g_command.addCommand(new UpgradeBoxCommad());
+    await runUntil(rig, () => g_command.getCurrentCommand() === null, "the reply");
+    expect(rig.toasts).toEqual(["升级宝箱失败, 您的金币余额不足"]);
+  });
+
+  it.each([120, -120])("pays, upgrades, speeds up and finishes once due, the device clock %i s off", async (skew) => {
+    quiet();
+    rig = await startBoxRig();
+    rig.clock.set(standInClock.nowMs() + skew * 1000);
+    ServerClock.setReimbursedTime(standInClock.nowMs() / 1000);
+    g_command.addCommand(new BoxPromoteProgressCommand());
+    await runUntil(rig, () => local().box.boxProgress === 1, "the section");
+    g_command.addCommand(new UpgradeBoxCommad());
+    await runUntil(rig, () => (local().box.levelupTime ?? 0) > 0, "the upgrade");
+    expect(local().box.canUpgrade()).toBe(false);
+    await runUntil(rig, () => g_command.getCurrentCommand() === null, "the queue", 1000);
+    const end = local().box.levelupTime!;
+    // 5 minutes at level 1; one ticket takes off 300 s.
+    g_command.addCommand(new SpeedUpBoxCommand(1));
+    await runUntil(rig, () => local().box.levelupTime !== end, "the speed-up");
+    expect(rig.toasts).toEqual(["宝箱加速成功"]);
+    standInClock.advance(2000);
+    rig.clock.advance(2000);
+    await runUntil(rig, () => local().box.boxLevel === 2, "the finish");
+    const finishes = ledgerOf(rig.player).of(BoxRoutes.boxUpgradeFinish);
+    expect(finishes.map((e) => e.code)).toEqual([0]);
+    expect(heardIds(rig)).toContain(UIMessage.MSG_FINSH_UPGRADE_BOX);
+    expect(local().box.levelupTime).toBe(0);
   });
 });
