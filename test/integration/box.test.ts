@@ -399,3 +399,109 @@ describe("box level upgrade", () => {
     expect(local().box.levelupTime).toBe(0);
   });
 });
+
+describe("the ledger over forced drops", () => {
+  /** Client and server agree on every balance, every slot and the pending piece. */
+  function expectInStep(): void {
+    const s = serverBox(rig);
+    expect(coins().slice(0, s.coins.length)).toEqual(s.coins);
+    expect(Array.from({ length: 13 }, (_, pos) => local().equip.getEquip(pos)?.uuid ?? null)).toEqual(
+      s.worn.map((p) => p?.uuid ?? null),
+    );
+    expect(local().box.cacheEquip?.uuid ?? null).toBe(s.pending?.uuid ?? null);
+  }
+
+  async function dropAndRelogin(): Promise<void> {
+    await runUntil(rig, () => g_session.state !== SessionReadyState.SRS_Open, "the drop");
+    await login(rig);
+    expectInStep();
+  }
+
+  async function open(): Promise<void> {
+    const before = rig.screen.popups;
+    g_boxCommandModule.addCommand(new OpenBoxCommand());
+    await runUntil(rig, () => rig.screen.popups > before, "the popup");
+  }
+
+  async function onGeneral(command: Sell | Wear | Promote, drop: "applied" | "unapplied" | null): Promise<void> {
+    if (drop === "applied") serverBox(rig).dropAfterApply.push(routeOf(command));
+    if (drop === "unapplied") rig.server.script(routeOf(command), { close: "terminate" });
+    g_command.addCommand(command);
+    if (drop !== null) await dropAndRelogin();
+    else await runUntil(rig, () => g_command.getCurrentCommand() === null, "the reply");
+  }
+  type Sell = SellEquipCommand;
+  type Wear = WearEquipmentCommand;
+  type Promote = BoxPromoteProgressCommand;
+  const routeOf = (c: Sell | Wear | Promote) =>
+    c instanceof SellEquipCommand
+      ? BoxRoutes.sellEquipment
+      : c instanceof WearEquipmentCommand
+        ? BoxRoutes.wearEquipment
+        : BoxRoutes.upgradeBoxProgress;
+  const wear = () => new WearEquipmentCommand(local().box.cacheEquip!);
+
+  it("after every re-login the client matches the server; one entry per applied action; each piece sold once, worn or pending", async () => {
+    quiet();
+    rig = await startBoxRig((s) => {
+      s.coins[CT_GCASH] = 5000;
+      s.nextDrops.push(
+        { quality: IQ_GREEN, pos: 0 },
+        { quality: IQ_BLUE, pos: 4 },
+        { quality: IQ_PURPLE, pos: 4 },
+        { quality: IQ_GREEN, pos: 7 },
+        { quality: IQ_BLUE, pos: 7 },
+      );
+    });
+    let applied = 0;
+    await open(); // A
+    applied++;
+    await onGeneral(new SellEquipCommand(), "applied");
+    applied++;
+    await open(); // B
+    applied++;
+    await onGeneral(wear(), "applied"); // B worn in 4, nothing pending
+    applied++;
+    await open(); // C
+    applied++;
+    await onGeneral(wear(), "unapplied"); // C still pending
+    await onGeneral(wear(), null); // C worn, B pending again
+    applied++;
+    await onGeneral(new SellEquipCommand(), "unapplied"); // B still pending
+    await onGeneral(new SellEquipCommand(), null); // B sold
+    applied++;
+    await onGeneral(new BoxPromoteProgressCommand(), "unapplied");
+    await onGeneral(new BoxPromoteProgressCommand(), "applied");
+    applied++;
+    await open(); // D
+    applied++;
+    await onGeneral(wear(), "applied"); // D worn in 7
+    applied++;
+    await open(); // E, left pending
+    applied++;
+    await onGeneral(wear(), "applied"); // E worn in 7, D pending
+    applied++;
+    expectInStep();
+
+    const ledger = ledgerOf(rig.player);
+    expect(ledger.entries).toHaveLength(applied);
+    expect(ledger.entries.every((e) => e.code === 0)).toBe(true);
+    expect(ledger.entries.filter((e) => !e.answered)).toHaveLength(5);
+    const opened = ledger.of(BoxRoutes.openBox).map((e) => e.uuid!);
+    const sold = ledger.of(BoxRoutes.sellEquipment).map((e) => e.uuid!);
+    const s = serverBox(rig);
+    const worn = s.worn.flatMap((p) => (p ? [p.uuid] : []));
+    const pendingNow = s.pending ? [s.pending.uuid] : [];
+    expect(new Set(sold).size).toBe(sold.length);
+    for (const uuid of opened) {
+      const places = [sold.includes(uuid), worn.includes(uuid), pendingNow.includes(uuid)].filter(Boolean);
+      expect(places, uuid).toHaveLength(1);
+    }
+    expect(sold).toHaveLength(2);
+    expect(pendingNow).toHaveLength(1);
+    // The balances moved by exactly what the ledger lists.
+    const totals = ledger.coinTotals();
+    expect(coins()[CT_BOX]).toBe(50 + totals[CT_BOX]!);
+    expect(coins()[CT_GCASH]).toBe(5000 + totals[CT_GCASH]!);
+  });
+});
