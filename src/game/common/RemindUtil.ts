@@ -65,7 +65,7 @@ export const RemindUtil = {
 
   checkBoxUpgrade(): number {
     const p = player();
-    return p && boxCanUpgrade(p) ? 1 : 0;
+    return p?.box.canUpgrade() ? 1 : 0;
   },
 
   checkBoxUpgradeFinish(): number {
@@ -288,18 +288,3 @@ function medicamentFragments(
   if (!fragment) return null;
   return { p, row, fragment };
 }
-
-/** Whether the box can be raised a level now. */
-function boxCanUpgrade(p: User): boolean {
-  const box = p.box as unknown as { canUpgrade?: () => boolean };
-  if (typeof box.canUpgrade === "function") return box.canUpgrade();
-  return boxUpgradeCheckMissing();
-}
-
-/** Stands in while the box state has no upgrade test: logs once and answers false. */
-function boxUpgradeCheckMissing(): boolean {
-  if (!warnedNoCanUpgrade) console.log("[RemindUtil] the box state has no canUpgrade; the box-upgrade dot stays off");
-  warnedNoCanUpgrade = true;
-  return false;
-}
-let warnedNoCanUpgrade = false;

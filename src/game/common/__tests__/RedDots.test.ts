@@ -204,10 +204,9 @@ describe("RemindUtil over a fixture store", () => {
   });
 
   it("shows the box-upgrade reminder exactly when the box state says the level can be raised", () => {
-    let can = true;
-    Object.assign(p.box, { canUpgrade: () => can });
+    const can = vi.spyOn(p.box, "canUpgrade").mockReturnValue(true);
     expect(RemindUtil.checkBoxUpgrade()).toBe(1);
-    can = false;
+    can.mockReturnValue(false);
     expect(RemindUtil.checkBoxUpgrade()).toBe(0);
   });
 
