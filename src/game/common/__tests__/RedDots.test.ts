@@ -210,6 +210,12 @@ describe("RemindUtil over a fixture store", () => {
     expect(RemindUtil.checkBoxUpgrade()).toBe(0);
   });
 
+  it("logs a missing daily-gift shop and gives 0", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(RemindUtil.checkDailyGiftFreeCount()).toBe(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("error shopID : 9 not exit"));
+  });
+
   it("allows a negative free-draw count and fails without a player", () => {
     p.record.setRecord([makeRecord("medicament", "freeCount", 3, 0)]);
     expect(RemindUtil.checkFreeGacha()).toBe(-2);

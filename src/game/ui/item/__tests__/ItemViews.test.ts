@@ -3,6 +3,7 @@ import { resetManagers } from "../../../../../test/harness";
 import { Animation } from "../../../../engine/anim/Animation";
 import * as Registry from "../../../../engine/core/ComponentRegistry";
 import { director } from "../../../../engine/core/Director";
+import { Node } from "../../../../engine/core/Node";
 import { resetPlatform } from "../../../../engine/platform/Platform";
 import { Button } from "../../../../engine/ui/Button";
 import { Label } from "../../../../engine/ui/Label";
@@ -117,6 +118,7 @@ describe("ItemCom and EquipItemCom", () => {
   it("taps equipment in tooltip mode: bracketed quality and slot, tip shown, no attribute screen; else opens it with the owner", () => {
     const view = new ClickableItemCom(makeItem({ id: 0, type: ITEM_TYPE.IT_EQUIPMENT, quality: 2, pos: 0 }));
     scene.base.addChild(view.node!);
+    view.node!.addChild(new Node("yindao_new"));
     const open = vi.spyOn(UIManager, "open").mockResolvedValue(null);
     fakeScreens();
     const tip = vi.spyOn(ItemTip.getInstance(), "showTip");
@@ -126,6 +128,7 @@ describe("ItemCom and EquipItemCom", () => {
     view.notifyClick = true;
     part(view, "ItemIcon").getComponent(Button)!.click();
     expect(view.desc).toBe("[T3]Primary Weapon");
+    expect(view.node!.getChildByName("yindao_new")!.active).toBe(false);
     expect(tip).toHaveBeenCalledWith(view);
     expect(open).not.toHaveBeenCalled();
     view.tip = false;
@@ -217,6 +220,16 @@ describe("VarietyItemCom", () => {
     cost.body.coin.count.value = count;
     const view = new CostItemCom(cost);
     expect(part(view, "ItemCount").color).toBe(color);
+  });
+
+  it("a recharge price shows an empty count and no icon", () => {
+    const cost = new CostItem();
+    cost.type.value = COST_TYPE.COST_RECHARGE;
+    cost.body.recharge.payID.value = 3;
+    const view = new CostItemCom(cost);
+    expect(text(view, "ItemCount")).toBe("");
+    expect(part(view, "ItemCount").active).toBe(true);
+    expect(part(view, "ItemIcon").getComponent(Sprite)!.spriteFrame).toBeNull();
   });
 });
 
