@@ -219,7 +219,7 @@ async function main(): Promise<void> {
   place(gallery, new CostItemCom(coinPrice(COIN_TYPE.CT_GCASH, 500)), "PriceOk", -240, 250, "500 of 500");
   place(gallery, new CostItemCom(coinPrice(COIN_TYPE.CT_GCASH, 900)), "PriceShort", -120, 250, "900 of 500");
   const brick = new Tetris();
-  brick.cellInfoID.value = 1;
+  brick.cellInfoID.value = 5;
   brick.color = [0, 1, 2, 3].map((c) => {
     const v = new UINT8C();
     v.value = c;
