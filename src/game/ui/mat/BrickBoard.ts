@@ -120,7 +120,11 @@ export class BrickBoard extends UIComponent {
   override onShow(): void {
     this.m_drawn = true;
     this.setData();
-    for (const view of this.m_brickItems) if (view.node.isValid) view.node.destroy();
+    for (const view of this.m_brickItems) {
+      if (!view.node?.isValid) continue;
+      view.node.removeFromParent();
+      view.node.destroy();
+    }
     this.m_brickItems = [];
     const tetris = g_gameDataMgr.localPlayer?.tetris;
     const plan = tetris?.getPlan(tetris.currentSerial - 1) ?? null;

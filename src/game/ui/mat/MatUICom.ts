@@ -66,6 +66,14 @@ export function boardIndexAt(point: Readonly<PointLike>, cell0: Readonly<PointLi
   return col + row * COLS;
 }
 
+/** Takes the children out at once (a destroyed node stays a child until the end of the frame) and destroys them. */
+function removeChildren(parent: Node): void {
+  for (const child of [...parent.children]) {
+    child.removeFromParent();
+    child.destroy();
+  }
+}
+
 /** The page count of a bag of `count` bricks, 10 a page, at least 1. */
 export function pageCountOf(count: number): number {
   return Math.max(1, Math.floor((count - 1) / GlobalDesc.bricksPerPage) + 1);
@@ -320,7 +328,7 @@ export class MatUICom extends UIComponent implements BrickOwner {
     const player = g_gameDataMgr.localPlayer;
     player?.tetris.updateBrickState();
     const bag = this.m_brickBag;
-    if (bag) for (const entry of [...bag.children]) entry.destroy();
+    if (bag) removeChildren(bag);
     const bricks = player?.item.sortedBrickData ?? [];
     this.m_pageCount = pageCountOf(bricks.length);
     if (this.m_pageNum) this.m_pageNum.string = `${this.m_page}/${this.m_pageCount}`;
@@ -400,7 +408,7 @@ export class MatUICom extends UIComponent implements BrickOwner {
     this.m_dragUUID = "";
     const tetris = g_gameDataMgr.localPlayer?.tetris;
     if (tetris) tetris.onDragUUID = null;
-    for (const child of [...(this.m_dragNode?.children ?? [])]) child.destroy();
+    if (this.m_dragNode) removeChildren(this.m_dragNode);
     // The board's copy shows again; a server change redraws the board anyway.
     for (const view of this.m_board?.getBrickItems() ?? []) if (view.m_uuid === uuid) view.node.opacity = 255;
   }
