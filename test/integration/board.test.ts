@@ -53,7 +53,8 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   const state = new ServerState();
-  rig = await startRig({ heartbeat: 0, routes: [boardRoutes], state });
+  rig = await startRig({ heartbeat: 0 });
+  boardRoutes({ server: rig.server, state });
   tablesReadyByReaders();
   give(MatReader.getInstance(), readSourceRows("TetrisCellInfo") as object[]);
   give(MatPaperReader.getInstance(), readSourceRows("TetrisPaperInfoC") as object[]);
@@ -192,13 +193,14 @@ describe("the placement commands against the stand-in", () => {
     ["take-off", () => new TakeOffBoardCommand(0, 0, br(1)), ROUTE_UNSET_BRICK],
   ])("a %s without a reply changes no mark and the queue is dropped after 10 s", async (_, make, route) => {
     await login();
-    rig.server.script(route, { drop: true });
+    // A scripted reply stands in for the handler, so the stand-in changes nothing either.
+    rig.server.script(route, { reply: { code: 0 }, drop: true });
     g_command.addCommand(make());
     await until(rig, () => rig.server.requests.some((r) => r.route === route), "the request");
     await pass(rig, 10_200);
     expect(g_command.hasCommand()).toBe(false);
     expect([player().tetris.currentSerial, marks(br(4)), marks(br(1))]).toEqual([1, [false, false], [true, true]]);
-    expect(heard.filter((id) => id !== UIMessage.MSG_REFRESH_BOARD && id !== UIMessage.MSG_ATTRIBUTE_NTF)).toEqual([]);
+    expect(heard).toEqual([]);
   });
 
   it("follow the server's order when the reply comes before the push: the tags wait for the next refill", async () => {
