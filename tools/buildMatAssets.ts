@@ -176,9 +176,11 @@ const ATTR_ROW = (i: number): Json => {
 
 const planFilter = node(
   "PlanFilter",
+  // Above the board's bricks, which the board adds to the same parent, so that the open list stays on top.
   {
     position: [0, 185],
     size: [260, 56],
+    zIndex: 10,
     components: [sprite("images/kit/field"), { type: "Button" }, { type: "ComboBox" }],
   },
   [
