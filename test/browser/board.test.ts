@@ -154,6 +154,7 @@ suite(title, () => {
     await tap(page, `${SCREEN}/Inlay/PageCtrl/LeftArrow`);
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(RESULTS_DIR, "board.png") });
+    await page.screenshot({ path: join(RESULTS_DIR, "mat-board.png") });
 
     await tap(page, `${SCREEN}/Top/CloseButton`);
     await page.waitForFunction(() => window.__page.find("Canvas/Base/MatUI") === null);
