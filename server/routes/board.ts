@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { UINT8C } from "../../src/foundation/base/BaseType";
+import { GlobalDesc } from "../../src/game/common/GlobalDesc";
 import { BattleAttributeEx } from "../../src/game/data/attribute/BattleAttributeEx";
+import { BOARD_PLACES, coveredPlaces } from "../../src/game/data/mat/BoardGeometry";
 import { ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
 import {
   P_SC_BoardChange_Ntf,
@@ -126,20 +128,7 @@ const paperRows = (): PaperRow[] => (papers ??= tableRows<PaperRow>("TetrisPaper
 // ---------------------------------------------------------------------------------------------------------------
 // The board of one player
 
-const COLS = 5;
-const PLACES = 25;
-/** Row and column change of each brick place from its anchor: centre, then clockwise from the top. */
-const PLACE_STEP: ReadonlyArray<readonly [number, number]> = [
-  [0, 0],
-  [-1, 0],
-  [-1, 1],
-  [0, 1],
-  [1, 1],
-  [1, 0],
-  [1, -1],
-  [0, -1],
-  [-1, -1],
-];
+const COLS = GlobalDesc.boardCol;
 
 /** The board as the stand-in keeps it: the current plan (from 1), owned blueprints, plans and the owned bricks' shapes. */
 export interface BoardState {
@@ -178,19 +167,9 @@ export function seedBoard(player: PlayerState, sample: BoardLogin & { items: rea
 }
 
 /** The board places the brick covers when anchored at `index`, or null when a place would leave the board. */
-export function coveredPlaces(index: number, shapeID: number): number[] | null {
+function placesOf(index: number, shapeID: number): number[] | null {
   const shape = shapeRows().find((r) => r.id === shapeID);
-  if (!shape || index < 0 || index >= PLACES) return null;
-  const out: number[] = [];
-  for (const place of shape.cells) {
-    const step = PLACE_STEP[place];
-    if (!step) return null;
-    const row = Math.floor(index / COLS) + step[0];
-    const col = (index % COLS) + step[1];
-    if (row < 0 || row >= COLS || col < 0 || col >= COLS) return null;
-    out.push(col + row * COLS);
-  }
-  return out;
+  return shape ? coveredPlaces(index, shape.cells) : null;
 }
 
 /** Board place → the uuid of the brick covering it, on one plan. */
@@ -199,7 +178,7 @@ function owners(state: BoardState, plan: Board): Map<number, string> {
   for (const cell of plan.cells) {
     const brick = state.bricks.get(cell.uuid);
     if (brick === undefined) continue;
-    for (const place of coveredPlaces(cell.x.value + COLS * cell.y.value, brick.shape) ?? []) out.set(place, cell.uuid);
+    for (const place of placesOf(cell.x.value + COLS * cell.y.value, brick.shape) ?? []) out.set(place, cell.uuid);
   }
   return out;
 }
@@ -226,7 +205,7 @@ export function boardBonus(state: BoardState): Map<number, number> {
       placed += 1;
     });
   }
-  counters[5] = placed === PLACES ? 1 : 0;
+  counters[5] = placed === BOARD_PLACES ? 1 : 0;
   const effects = [...[0, 1, 2, 3].map((n) => paper.colorEffect[n]), paper.countEffect, paper.fullEffect];
   effects.forEach((effect, n) => {
     for (const entry of effect?.effectEntryList ?? [])
@@ -292,7 +271,7 @@ const boardRoutes: RouteModule = ({ server }) => {
     const brick = state.bricks.get(uuid);
     if (brick === undefined) return { code: ERROR_NOT_EXIST };
     if (plan.cells.some((c) => c.uuid === uuid)) return { code: ERROR_FAIL };
-    const places = coveredPlaces(x + COLS * y, brick.shape);
+    const places = placesOf(x + COLS * y, brick.shape);
     const taken = owners(state, plan);
     if (!places || places.some((p) => taken.has(p))) return { code: ERROR_FAIL };
     plan.cells.push(makeBoard(plan.paperID.value, [[x, y, uuid]]).cells[0]);

@@ -4,40 +4,17 @@ import type { Node } from "../../../engine/core/Node";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { Item } from "../../../proto/Proto_Item_Types";
-import type { TETRIS_CELL } from "../../../proto/Proto_Tetris_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
+import { BOARD_PLACES, neighbourIndex } from "../../data/mat/BoardGeometry";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { MatReader } from "../../reader/MatReader";
 import { BrickItem, type BrickOwner } from "./BrickItem";
 import { CellItem } from "./CellItem";
 
 const COLS = GlobalDesc.boardCol;
-const ROWS = GlobalDesc.boardRow;
-const PLACES = COLS * ROWS;
-
-/** Row and column change of each `TETRIS_CELL` place from the anchor. */
-const PLACE_STEP: ReadonlyArray<readonly [row: number, col: number]> = [
-  [0, 0],
-  [-1, 0],
-  [-1, 1],
-  [0, 1],
-  [1, 1],
-  [1, 0],
-  [1, -1],
-  [0, -1],
-  [-1, -1],
-];
-
-/** The board index next to `index` in the direction of the place, or −1 off the board (no wrapping). */
-export function neighbourIndex(index: number, place: TETRIS_CELL): number {
-  const step = PLACE_STEP[place];
-  if (step === undefined || index < 0 || index >= PLACES) return -1;
-  const row = Math.floor(index / COLS) + step[0];
-  const col = (index % COLS) + step[1];
-  if (row < 0 || row >= ROWS || col < 0 || col >= COLS) return -1;
-  return col + row * COLS;
-}
+/** The nine brick places, centre first. */
+const PLACES_AROUND = Array.from({ length: 9 }, (_, place) => place);
 
 /** The board view: 25 cells in index order and the brick views of the current plan, drawn over them. */
 export class BrickBoard extends UIComponent {
@@ -72,7 +49,7 @@ export class BrickBoard extends UIComponent {
     this.m_brickTemplate = brickTemplate;
     this.m_cellTemplate = cellTemplate;
     if (this.m_cells.length > 0 || !cellTemplate) return;
-    for (let i = 0; i < PLACES; i++) {
+    for (let i = 0; i < BOARD_PLACES; i++) {
       const node = instantiate(cellTemplate);
       if (!node) continue;
       node.name = `Cell${i}`;
@@ -92,7 +69,7 @@ export class BrickBoard extends UIComponent {
 
   /** The nine neighbours of the cell, by `TETRIS_CELL` place (null off the board). */
   private neighbours(cell: CellItem | null): Array<CellItem | null> {
-    return PLACE_STEP.map((_, place) => {
+    return PLACES_AROUND.map((place) => {
       const index = cell ? neighbourIndex(cell.index, place) : -1;
       return index < 0 ? null : (this.m_cells[index] ?? null);
     });
@@ -147,7 +124,7 @@ export class BrickBoard extends UIComponent {
 
   /** Whether the brick fits with its anchor on the cell: every place of its shape on the board and not covered. */
   checkBrickAvailable(cell: CellItem | null, brick: Item | null): boolean {
-    if (!cell || !brick || cell.index < 0 || cell.index >= PLACES) return false;
+    if (!cell || !brick || cell.index < 0 || cell.index >= BOARD_PLACES) return false;
     const shape = MatReader.getInstance().getItem(brick.body.tetris.cellInfoID.value);
     if (!shape) return false;
     const around = this.neighbours(cell);

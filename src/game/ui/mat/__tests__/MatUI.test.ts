@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeBoard } from "../../../../../server/pushes";
 import { resetManagers } from "../../../../../test/harness";
 import { readSourceRows } from "../../../../../tools/buildTables";
 import { instantiate } from "../../../../engine/assets/instantiate";
@@ -76,16 +77,7 @@ function own(...bricks: Array<[uuid: string, shape: number]>): void {
 
 /** Plan 1 (current) holds the given bricks at their anchors, under blueprint 1. */
 function place(...cells: Array<[x: number, y: number, uuid: string]>): void {
-  const board = new Board();
-  board.paperID.value = 1;
-  for (const [x, y, uuid] of cells) {
-    const cell = new BoardCell();
-    cell.x.value = x;
-    cell.y.value = y;
-    cell.uuid = uuid;
-    board.cells.push(cell);
-  }
-  user.tetris.plans = [board, ...Array.from({ length: 9 }, () => new Board())];
+  user.tetris.plans = [makeBoard(1, cells), ...Array.from({ length: 9 }, () => new Board())];
   user.tetris.currentSerial = 1;
 }
 
