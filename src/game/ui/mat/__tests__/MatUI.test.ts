@@ -14,6 +14,7 @@ import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { BATTLE_ATTRIBUTE } from "../../../../proto/Proto_Attribute_Types";
+import { HELPER_REQUEST_TYPE } from "../../../../proto/Proto_Helper_Types";
 import { ITEM_TYPE } from "../../../../proto/Proto_Item_Types";
 import { Board, BoardCell } from "../../../../proto/Proto_Tetris_Types";
 import { CommandHelper } from "../../../command/CommandHelper";
@@ -24,6 +25,7 @@ import type { User } from "../../../data/User";
 import { AttributeDescReader } from "../../../reader/AttrbuteDescReader";
 import { MatPaperReader, MatReader } from "../../../reader/MatReader";
 import { give, kitScene, run, settle } from "../../__tests__/kitTestKit";
+import { HelpUICom } from "../../common/HelpUICom";
 import { g_ToastModule } from "../../common/ToastModule";
 import { BrickAttributeDesc, brickAttrText } from "../BrickAttributeDesc";
 import { BrickItem, drawOutline } from "../BrickItem";
@@ -361,6 +363,17 @@ describe("views and closing", () => {
     tap(at(screen, "Mask"));
     run(clock, 0.1);
     expect([MatUICom.uiState, heard, screen.node.isValid]).toEqual([MatUIState.MS_None, [1], false]);
+  });
+
+  it("opens the board's help topic", async () => {
+    own(["a", 1]);
+    place();
+    const screen = await open();
+    const shown: unknown[] = [];
+    vi.spyOn(HelpUICom.prototype, "onShow").mockImplementation((type: number) => void shown.push(type));
+    tap(at(screen, "Frame/Top/HelpButton"));
+    await settle();
+    expect([shown, MatUICom.uiState]).toEqual([[HELPER_REQUEST_TYPE.HRT_TETRIS], MatUIState.MS_Entry]);
   });
 
   it("ends the attribute hold however the screen goes", async () => {
