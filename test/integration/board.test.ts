@@ -77,9 +77,13 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-/** The login burst, with the board pushed before the items when `boardFirst`. */
+/**
+ * The login burst; with `boardFirst` the board goes before the items, and the item load that holds no brick comes
+ * before the bricks (one "loadItem" per kind).
+ */
 async function login(boardFirst = false): Promise<void> {
   const s = sample();
+  if (boardFirst) s.items.reverse();
   seedBoard(conn.data.player!, s);
   const pushes = loginPushes(s);
   if (boardFirst) {
