@@ -103,7 +103,8 @@ export class MatUICom extends UIComponent implements BrickOwner {
   m_bluePaperPanel: BluePaperPanel | null = null;
   m_stoneShopPanel: StoneShopPanel | null = null;
   m_synthesizePanel: BrickSynthesizePanel | null = null;
-  m_attrItems: BrickAttributeDesc[] = [];
+  /** The six rows by their number; a row the prefab lacks is null. */
+  m_attrItems: Array<BrickAttributeDesc | null> = [];
   m_planFilter: ComboBox | null = null;
   m_board: BrickBoard | null = null;
 
@@ -164,7 +165,7 @@ export class MatUICom extends UIComponent implements BrickOwner {
     this.m_attrItems = Array.from({ length: TETRIS_COLOR.TETRIS_COLOR_COUNT }, (_, i) => {
       const node = this.frameNode(`PaperAttrRoot/AttrNode/AttrList/BrickAttrItem${i}`);
       return node ? new BrickAttributeDesc(node) : null;
-    }).filter((row): row is BrickAttributeDesc => row !== null);
+    });
 
     const boardNode = this.frameNode("BoardRoot/Board");
     if (boardNode) {
