@@ -12,6 +12,7 @@ import "./startup/SplashScene";
 import "./game/ui/kit";
 import "./game/battle";
 import "./game/ui/item";
+import "./game/ui/mat";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";

@@ -1,4 +1,9 @@
+import { readFileSync } from "node:fs";
 import { UINT8C } from "../../src/foundation/base/BaseType";
+import { GlobalDesc } from "../../src/game/common/GlobalDesc";
+import { BattleAttributeEx } from "../../src/game/data/attribute/BattleAttributeEx";
+import { BOARD_PLACES, coveredPlaces } from "../../src/game/data/mat/BoardGeometry";
+import { ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
 import {
   P_SC_BoardChange_Ntf,
   P_SC_BoardData_Ntf,
@@ -8,7 +13,15 @@ import {
   SC_BOARDPAPERDATA_NTF,
 } from "../../src/proto/Proto_Tetris";
 import { Board, BoardCell } from "../../src/proto/Proto_Tetris_Types";
+import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
+import { ERROR_FAIL, ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
+import type { PlayerState } from "../state/ServerState";
+import type { ItemSpec } from "./item";
+import type { RouteModule } from "./RouteModule";
+import { userPushes } from "./user";
+
+const BOARD_SLICE = "board";
 
 /** The pushes of the brick board: plans and blueprints: route → message id and the client's record class. */
 export const BOARD_PUSHES = {
@@ -38,9 +51,9 @@ export interface BoardLogin {
   board: { index: number; papers: number[]; plans: Board[] };
 }
 
-/** At login, after the items (the plans name bricks): the board. */
+/** At login, after the items (the plans name bricks): the board; a new player's has ten plans under blueprint 1. */
 export const boardLogin = loginPart<BoardLogin>({
-  defaults: (userID) => ({ board: { index: 1, papers: [1], plans: [makeBoard(1, [[0, 0, `br-${userID}-1`]])] } }),
+  defaults: (userID) => ({ board: { index: 1, papers: [1], plans: samplePlans(userID) } }),
   pushes: (sample) => [
     boardPushes.spec("boardData", (r) => {
       r.index.value = sample.board.index;
@@ -53,3 +66,229 @@ export const boardLogin = loginPart<BoardLogin>({
     }),
   ],
 });
+
+// ---------------------------------------------------------------------------------------------------------------
+// The sample board of a new player
+
+/** Plans of the board. */
+export const PLAN_COUNT = 10;
+
+/** The bricks of a new player: one of each of the 12 shapes (levels 1 to 6, two shapes a level), colours mixed. */
+export function sampleBrickSpecs(userID: number): ItemSpec[] {
+  return shapeRows().map((row, i) => ({
+    id: row.itemID,
+    type: ITEM_TYPE.IT_TETRIS,
+    uuid: `br-${userID}-${i + 1}`,
+    shape: row.id,
+    colors: row.cells.map((_, k) => (i + k) % 4),
+  }));
+}
+
+/** The ten plans of a new player under blueprint 1: three bricks on plan 1, one on plan 2. */
+function samplePlans(userID: number): Board[] {
+  const br = (n: number) => `br-${userID}-${n}`;
+  const plans = [
+    makeBoard(1, [
+      [0, 0, br(1)],
+      [1, 1, br(3)],
+      [3, 2, br(5)],
+    ]),
+    makeBoard(1, [[0, 4, br(2)]]),
+  ];
+  while (plans.length < PLAN_COUNT) plans.push(makeBoard(1, []));
+  return plans;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The board tables, as their sources state them
+
+interface ShapeRow {
+  id: number;
+  itemID: number;
+  cells: number[];
+}
+interface EffectRow {
+  effectEntryList: Array<{ type: number; battleAttribute?: { type: number; value: number } }>;
+}
+interface PaperRow {
+  id: number;
+  effectiveItems: number[];
+  colorEffect: EffectRow[];
+  countEffect: EffectRow;
+  fullEffect: EffectRow;
+}
+
+const tableRows = <R>(table: string): R[] =>
+  JSON.parse(readFileSync(new URL(`../../assets/tables/${table}.json`, import.meta.url), "utf8")) as R[];
+let shapes: ShapeRow[] | null = null;
+let papers: PaperRow[] | null = null;
+const shapeRows = (): ShapeRow[] => (shapes ??= tableRows<ShapeRow>("TetrisCellInfo"));
+const paperRows = (): PaperRow[] => (papers ??= tableRows<PaperRow>("TetrisPaperInfoC"));
+
+// ---------------------------------------------------------------------------------------------------------------
+// The board of one player
+
+const COLS = GlobalDesc.boardCol;
+
+/** The board as the stand-in keeps it: the current plan (from 1), owned blueprints, plans and the owned bricks' shapes. */
+export interface BoardState {
+  index: number;
+  papers: number[];
+  plans: Board[];
+  /** Owned bricks by uuid: shape id and one colour per shape cell. */
+  bricks: Map<string, { shape: number; colors: number[] }>;
+}
+
+/** The board state of a login sample: its plans and the bricks among its items. */
+export function boardStateOf(sample: BoardLogin & { items: readonly Item[] }): BoardState {
+  const bricks: BoardState["bricks"] = new Map();
+  for (const item of sample.items) {
+    if (item.type.value !== ITEM_TYPE.IT_TETRIS) continue;
+    const body = item.body.tetris;
+    bricks.set(item.uuid, { shape: body.cellInfoID.value, colors: body.color.map((c) => c.value) });
+  }
+  return { index: sample.board.index, papers: [...sample.board.papers], plans: sample.board.plans, bricks };
+}
+
+/** The player's board, made from the sample of a new player on first use. */
+export const boardOf = (player: PlayerState): BoardState =>
+  player.slice<BoardState>(BOARD_SLICE, () => {
+    const bricks = new Map(
+      sampleBrickSpecs(player.userID).map((s) => [s.uuid, { shape: s.shape ?? 1, colors: s.colors ?? [] }] as const),
+    );
+    return { index: 1, papers: [1], plans: samplePlans(player.userID), bricks };
+  });
+
+/** Makes the player's board that of the sample (what a login stated). */
+export function seedBoard(player: PlayerState, sample: BoardLogin & { items: readonly Item[] }): BoardState {
+  player.drop(BOARD_SLICE);
+  const state = boardStateOf(sample);
+  return player.slice<BoardState>(BOARD_SLICE, () => state);
+}
+
+/** The board places the brick covers when anchored at `index`, or null when a place would leave the board. */
+function placesOf(index: number, shapeID: number): number[] | null {
+  const shape = shapeRows().find((r) => r.id === shapeID);
+  return shape ? coveredPlaces(index, shape.cells) : null;
+}
+
+/** Board place → the uuid of the brick covering it, on one plan. */
+function owners(state: BoardState, plan: Board): Map<number, string> {
+  const out = new Map<number, string>();
+  for (const cell of plan.cells) {
+    const brick = state.bricks.get(cell.uuid);
+    if (brick === undefined) continue;
+    for (const place of placesOf(cell.x.value + COLS * cell.y.value, brick.shape) ?? []) out.set(place, cell.uuid);
+  }
+  return out;
+}
+
+/**
+ * The bonus of the current plan's blueprint: each counter (cells by colour, counted bricks, full board) times its
+ * effect's value; an attribute named again is set anew, not added.
+ */
+export function boardBonus(state: BoardState): Map<number, number> {
+  const plan = state.plans[state.index - 1];
+  const paper = plan ? paperRows().find((p) => p.id === plan.paperID.value) : undefined;
+  const bonus = new Map<number, number>();
+  if (!plan || !paper) return bonus;
+  const counters = [0, 0, 0, 0, 0, 0];
+  let placed = 0;
+  for (const cell of plan.cells) {
+    const brick = state.bricks.get(cell.uuid);
+    const shape = brick ? shapeRows().find((r) => r.id === brick.shape) : undefined;
+    if (!brick || !shape || !paper.effectiveItems.includes(shape.itemID)) continue;
+    counters[4] += 1;
+    shape.cells.forEach((_, i) => {
+      const c = brick.colors[i];
+      if (c !== undefined && c >= 0 && c < 4) counters[c] += 1;
+      placed += 1;
+    });
+  }
+  counters[5] = placed === BOARD_PLACES ? 1 : 0;
+  const effects = [...[0, 1, 2, 3].map((n) => paper.colorEffect[n]), paper.countEffect, paper.fullEffect];
+  effects.forEach((effect, n) => {
+    for (const entry of effect?.effectEntryList ?? [])
+      if (entry.type === 0 && entry.battleAttribute)
+        bonus.set(entry.battleAttribute.type, entry.battleAttribute.value * counters[n]);
+  });
+  return bonus;
+}
+
+/** The base attributes of a stand-in player: speed, hp, attack, defense; the rest 0. */
+const BASE_MAIN: Readonly<Record<number, number>> = { 0: 100, 2: 1000, 4: 100, 6: 50 };
+
+function attributeWith(bonus: Map<number, number>): BattleAttributeEx {
+  const attr = new BattleAttributeEx();
+  for (const [type, value] of Object.entries(BASE_MAIN)) attr.setValue(Number(type), value);
+  for (const [type, value] of bonus) attr.setValue(type, (BASE_MAIN[type] ?? 0) + value);
+  return attr;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Routes
+
+/** The client spells these routes only inside its commands, so the module keeps one constant of each. */
+export const ROUTE_SELECT_PLAN = "connector.tetris_handler.selectTetrisPlan";
+export const ROUTE_SET_BRICK = "connector.tetris_handler.setBrick";
+export const ROUTE_UNSET_BRICK = "connector.tetris_handler.unsetBrick";
+
+const isPlace = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < COLS;
+
+/**
+ * "selectTetrisPlan" (plan 1 to 10), "setBrick" (an owned brick, not on the current plan, anchored where it fits)
+ * and "unsetBrick" (a brick of the current plan, by uuid). A change pushes "boardChange" and "attribute" before
+ * the reply; a refusal changes nothing and answers a non-zero code.
+ */
+const boardRoutes: RouteModule = ({ server }) => {
+  const changed = (conn: Connection, state: BoardState) => {
+    boardPushes.send(conn, "boardChange", (r) => {
+      r.index.value = state.index;
+      r.board = state.plans[state.index - 1];
+    });
+    userPushes.send(conn, "attribute", (r) => void (r.attribute = attributeWith(boardBonus(state))));
+    return { code: ERROR_OK };
+  };
+
+  server.handle(ROUTE_SELECT_PLAN, (body, conn) => {
+    const player = conn.data.player;
+    if (!player) return { code: ERROR_FAIL };
+    const state = boardOf(player);
+    const index = (body as { index?: unknown } | null)?.index;
+    if (!Number.isInteger(index) || (index as number) < 1 || (index as number) > state.plans.length)
+      return { code: ERROR_FAIL };
+    state.index = index as number;
+    return changed(conn, state);
+  });
+
+  server.handle(ROUTE_SET_BRICK, (body, conn) => {
+    const player = conn.data.player;
+    if (!player) return { code: ERROR_FAIL };
+    const state = boardOf(player);
+    const { x, y, uuid } = (body ?? {}) as { x?: unknown; y?: unknown; uuid?: unknown };
+    const plan = state.plans[state.index - 1];
+    if (!plan || !isPlace(x) || !isPlace(y) || typeof uuid !== "string") return { code: ERROR_FAIL };
+    const brick = state.bricks.get(uuid);
+    if (brick === undefined) return { code: ERROR_NOT_EXIST };
+    if (plan.cells.some((c) => c.uuid === uuid)) return { code: ERROR_FAIL };
+    const places = placesOf(x + COLS * y, brick.shape);
+    const taken = owners(state, plan);
+    if (!places || places.some((p) => taken.has(p))) return { code: ERROR_FAIL };
+    plan.cells.push(makeBoard(plan.paperID.value, [[x, y, uuid]]).cells[0]);
+    return changed(conn, state);
+  });
+
+  server.handle(ROUTE_UNSET_BRICK, (body, conn) => {
+    const player = conn.data.player;
+    if (!player) return { code: ERROR_FAIL };
+    const state = boardOf(player);
+    const uuid = (body as { uuid?: unknown } | null)?.uuid;
+    const plan = state.plans[state.index - 1];
+    const at = plan && typeof uuid === "string" ? plan.cells.findIndex((c) => c.uuid === uuid) : -1;
+    if (!plan || at < 0) return { code: ERROR_NOT_EXIST };
+    plan.cells.splice(at, 1);
+    return changed(conn, state);
+  });
+};
+
+export default boardRoutes;

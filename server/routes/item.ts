@@ -10,6 +10,7 @@ import {
 } from "../../src/proto/Proto_Item";
 import { ITEM_TYPE, Item } from "../../src/proto/Proto_Item_Types";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
+import { sampleBrickSpecs } from "./board";
 
 /** The pushes of owned items and the worn pieces: route → message id and the client's record class. */
 export const ITEM_PUSHES = {
@@ -85,7 +86,7 @@ export const itemLogin = loginPart<ItemLogin>({
   defaults: (userID) => ({
     equipment: [makeItem({ id: 1, type: ITEM_TYPE.IT_EQUIPMENT, uuid: `eq-${userID}-0`, pos: 0 })],
     items: [
-      makeItem({ id: 10001, type: ITEM_TYPE.IT_TETRIS, uuid: `br-${userID}-1`, shape: 1, colors: [0] }),
+      ...sampleBrickSpecs(userID).map(makeItem),
       makeItem({ id: 51001, type: ITEM_TYPE.IT_MEDICAMENT_FRAGMENT, uuid: `mf-${userID}-1`, count: 4 }),
     ],
   }),

@@ -60,8 +60,13 @@ export class MatControl {
     }
   }
 
-  /** Recomputes the plan marks of every owned brick from all plans; a cell of a brick not owned gives a toast. */
+  /**
+   * Recomputes the plan marks of every owned brick from all plans; a cell of a brick not owned gives a toast. It
+   * waits, as the unowned-cell sweep does, until bricks are known: before that (the board came first, or an item
+   * load held no brick) every cell would be taken for a brick not owned.
+   */
   updateBrickState(): void {
+    if (this.m_owner.item.brickData.size === 0) return;
     this.resetAllBricks();
     const current = this.currentSerial - 1;
     this.plans.forEach((plan, index) => {

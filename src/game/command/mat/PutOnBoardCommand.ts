@@ -1,0 +1,7 @@
+import { PlaceBrickCommand } from "./BoardCommand";
+
+/** Anchors the brick at column `x`, row `y` of the current plan. */
+export class PutOnBoardCommand extends PlaceBrickCommand {
+  protected readonly route = "setBrick";
+  protected readonly onPlan = true;
+}

@@ -1,0 +1,7 @@
+import { PlaceBrickCommand } from "./BoardCommand";
+
+/** Takes the brick off the current plan (the server finds it by its uuid). */
+export class TakeOffBoardCommand extends PlaceBrickCommand {
+  protected readonly route = "unsetBrick";
+  protected readonly onPlan = false;
+}
