@@ -171,6 +171,17 @@ describe("auto-open", () => {
   }
   const sales = () => ledgerOf(rig.player).of(BoxRoutes.sellEquipment).length;
 
+  /** Two tokens, a purple piece (kept) then a green one: auto-open runs until the popup for the purple one. */
+  async function autoUntilKept(): Promise<void> {
+    quiet();
+    rig = await startBoxRig((s) => {
+      s.coins[CT_BOX] = 2;
+      s.nextDrops.push({ quality: IQ_PURPLE, pos: 0, permit: false }, { quality: IQ_GREEN, pos: 1, permit: false });
+    });
+    startAuto();
+    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+  }
+
   it("sells what it does not keep, pass after pass, and stops silently when the tokens run out", async () => {
     quiet();
     rig = await startBoxRig((s) => {
@@ -186,13 +197,7 @@ describe("auto-open", () => {
   });
 
   it("keeps a piece at the threshold for the player and goes on once it is sold", async () => {
-    quiet();
-    rig = await startBoxRig((s) => {
-      s.coins[CT_BOX] = 2;
-      s.nextDrops.push({ quality: IQ_PURPLE, pos: 0, permit: false }, { quality: IQ_GREEN, pos: 1, permit: false });
-    });
-    startAuto();
-    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+    await autoUntilKept();
     expect(sales()).toBe(0);
     g_command.addCommand(new SellEquipCommand());
     await runUntil(rig, () => !local().box.autoOpen && g_boxCommandModule.getCurrentCommand() === null, "the end");
@@ -231,13 +236,7 @@ describe("auto-open", () => {
   });
 
   it("a refused pass with a piece pending runs the chain on it; after a re-login it resumes on the pending piece", async () => {
-    quiet();
-    rig = await startBoxRig((s) => {
-      s.coins[CT_BOX] = 2;
-      s.nextDrops.push({ quality: IQ_PURPLE, pos: 0, permit: false }, { quality: IQ_GREEN, pos: 1, permit: false });
-    });
-    startAuto();
-    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+    await autoUntilKept();
     // The connection drops while the piece waits; the client logs in again (queues reset, auto-open still on).
     rig.conn.terminate();
     await runUntil(rig, () => g_session.state !== SessionReadyState.SRS_Open, "the drop");
