@@ -1,5 +1,6 @@
 import boardRoutes from "./board";
 import boxRoutes from "./box";
+import { authLoginRoutes, gameLoginRoutes } from "./login";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import userRoutes from "./user";
 
@@ -7,9 +8,9 @@ import userRoutes from "./user";
  * The route modules of each server, registered in list order. A feature adds its own file under server/routes/
  * (default export: a `RouteModule`) and one line to the list of its server.
  */
-export const AUTH_ROUTES: RouteModule[] = [];
+export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, boxRoutes, boardRoutes];
+export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);

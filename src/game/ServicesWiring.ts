@@ -5,11 +5,14 @@ import { SessionReadyState } from "../foundation/net/Session";
 import { ServerConfig } from "../startup/ServerConfig";
 import { boxQueueServices } from "./command/box/BoxQueueServices";
 import { CommandHelper } from "./command/CommandHelper";
+import { g_command } from "./command/CommandQueues";
+import { GetGrowthFundDataCommand } from "./command/fund/GetGrowthFundDataCommand";
 import { g_session } from "./common/GameSession";
 import { PreLoader, UIResourceState } from "./common/PreLoader";
 import { UnLockModule } from "./common/UnLockModule";
 import { installServices } from "./data/Services";
 import { g_gameDataMgr } from "./data/StoreGlobal";
+import { g_loginModule, LoginState } from "./login/LoginModule";
 import { ToastLocationType } from "./ui/common/Toast";
 import { g_ToastModule } from "./ui/common/ToastModule";
 
@@ -19,7 +22,15 @@ import { g_ToastModule } from "./ui/common/ToastModule";
  */
 export function wireServices(): void {
   installServices({
-    // login: the login flow (g_loginModule) — stopLogin, setLoginSuccess, clearGuestMode, setUserName, isLoginSuccess
+    // login: the login flow (g_loginModule) — stopLogin, setLoginSuccess, clearGuestMode, setUserName
+    login: {
+      stopLogin: () => g_loginModule.stopLogin(),
+      setLoginSuccess: () => void (g_loginModule.state = LoginState.LS_Success),
+      clearGuestMode: () => void (g_loginModule.guestMode = false),
+      setUserName: (name) => g_loginModule.setUserName(name),
+      // the box routine reads it
+      isLoginSuccess: () => g_loginModule?.state === LoginState.LS_Success,
+    },
     session: {
       sendPBMsg: (request) => CommandHelper.sendPBMsg(request),
       clearSession: () => g_session.clear(),
@@ -30,6 +41,7 @@ export function wireServices(): void {
       clearAllRewardStack: () => CommandHelper.clearAllRewardStack(),
       // addPlatformPayCommand: the store; addUnlockAvatarCommand, addGetEnchantDataCommand,
       // addGetGrowthFundDataCommand: their features
+      addGetGrowthFundDataCommand: (ids) => g_command.addCommand(new GetGrowthFundDataCommand(ids)),
       // the box commands: boxQueueIdle, generalQueueIdle, addAutoOpenBoxCommand, addFinishUpgradeBoxCommand
       ...boxQueueServices,
     },

@@ -171,6 +171,17 @@ describe("auto-open", () => {
   }
   const sales = () => ledgerOf(rig.player).of(BoxRoutes.sellEquipment).length;
 
+  /** Two tokens, a purple piece (kept) then a green one: auto-open runs until the popup for the purple one. */
+  async function autoUntilKept(): Promise<void> {
+    quiet();
+    rig = await startBoxRig((s) => {
+      s.coins[CT_BOX] = 2;
+      s.nextDrops.push({ quality: IQ_PURPLE, pos: 0, permit: false }, { quality: IQ_GREEN, pos: 1, permit: false });
+    });
+    startAuto();
+    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+  }
+
   it("sells what it does not keep, pass after pass, and stops silently when the tokens run out", async () => {
     quiet();
     rig = await startBoxRig((s) => {
@@ -186,13 +197,7 @@ describe("auto-open", () => {
   });
 
   it("keeps a piece at the threshold for the player and goes on once it is sold", async () => {
-    quiet();
-    rig = await startBoxRig((s) => {
-      s.coins[CT_BOX] = 2;
-      s.nextDrops.push({ quality: IQ_PURPLE, pos: 0, permit: false }, { quality: IQ_GREEN, pos: 1, permit: false });
-    });
-    startAuto();
-    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+    await autoUntilKept();
     expect(sales()).toBe(0);
     g_command.addCommand(new SellEquipCommand());
     await runUntil(rig, () => !local().box.autoOpen && g_boxCommandModule.getCurrentCommand() === null, "the end");
@@ -231,13 +236,7 @@ describe("auto-open", () => {
   });
 
   it("a refused pass with a piece pending runs the chain on it; after a re-login it resumes on the pending piece", async () => {
-    quiet();
-    rig = await startBoxRig((s) => {
-      s.coins[CT_BOX] = 2;
-      s.nextDrops.push({ quality: IQ_PURPLE, pos: 0, permit: false }, { quality: IQ_GREEN, pos: 1, permit: false });
-    });
-    startAuto();
-    await runUntil(rig, () => rig.screen.popups === 1, "the popup");
+    await autoUntilKept();
     // The connection drops while the piece waits; the client logs in again (queues reset, auto-open still on).
     rig.conn.terminate();
     await runUntil(rig, () => g_session.state !== SessionReadyState.SRS_Open, "the drop");
@@ -503,5 +502,37 @@ describe("the ledger over forced drops", () => {
     const totals = ledger.coinTotals();
     expect(coins()[CT_BOX]).toBe(50 + totals[CT_BOX]!);
     expect(coins()[CT_GCASH]).toBe(5000 + totals[CT_GCASH]!);
+  });
+});
+
+describe("the stand-in's refusals", () => {
+  const piece = { quality: IQ_GREEN, pos: 0, permit: false };
+  const cases: Array<[string, string, Record<string, unknown>, (s: BoxState) => unknown, number]> = [
+    ["open without a token", BoxRoutes.openBox, {}, (s: BoxState) => (s.coins[CT_BOX] = 0), 12],
+    ["open with a piece pending", BoxRoutes.openBox, {}, (s: BoxState) => s.nextDrops.push(piece), 72],
+    ["sell with nothing pending", BoxRoutes.sellEquipment, {}, () => {}, 9],
+    ["wear with nothing pending", BoxRoutes.wearEquipment, {}, () => {}, 9],
+    ["pay a section short of gold", BoxRoutes.upgradeBoxProgress, {}, (s: BoxState) => (s.coins[CT_GCASH] = 10), 4],
+    ["pay a section past the last", BoxRoutes.upgradeBoxProgress, {}, (s: BoxState) => (s.progress = 1), 18],
+    ["upgrade with sections unpaid", BoxRoutes.upgradeBox, {}, () => {}, 5],
+    ["speed up without tickets", BoxRoutes.boxSpeedUp, { cost: 9 }, (s: BoxState) => (s.levelUpTime = 2e9), 17],
+    ["speed up by a non-number", BoxRoutes.boxSpeedUp, { cost: "1" }, (s: BoxState) => (s.levelUpTime = 2e9), 18],
+    ["finish before the end", BoxRoutes.boxUpgradeFinish, {}, (s: BoxState) => (s.levelUpTime = 2e9), 11],
+    ["finish with none running", BoxRoutes.boxUpgradeFinish, {}, () => {}, 18],
+  ];
+  it.each(cases)("%s: code %i", async (_what, route, body, setup, code) => {
+    quiet();
+    rig = await startBoxRig(setup);
+    const codes: unknown[] = [];
+    const ask = () =>
+      g_session.sendMsg({ cmd: route, data: body, fn: (r: { code?: unknown }) => void codes.push(r.code) });
+    if (code === 72) {
+      g_session.sendMsg({ cmd: BoxRoutes.openBox, data: {}, fn: () => {} });
+    }
+    ask();
+    await runUntil(rig, () => codes.length === 1, "the answer");
+    expect(codes).toEqual([code]);
+    const entry = ledgerOf(rig.player).entries.at(-1)!;
+    expect([entry.route, entry.code, entry.coins]).toEqual([route, code, {}]);
   });
 });

@@ -64,6 +64,12 @@ export class AutoOpenBoxCommand extends GainCommand {
     sendOpenBox(this, () => this.onAnswered());
   }
 
+  /** `shouldPause` for the local player's box settings. */
+  shouldPause(piece: Item): boolean {
+    const box = localBox();
+    return box !== null && shouldPause(box, piece);
+  }
+
   /** The pass is still its queue's running command (not timed out, not reset). */
   private get isRunning(): boolean {
     return this.m_commandModule?.getCurrentCommand() === this;
@@ -72,9 +78,8 @@ export class AutoOpenBoxCommand extends GainCommand {
   private onAnswered(): void {
     if (!this.isRunning) return;
     const piece = localBox()?.cacheEquip ?? null;
-    const box = localBox();
-    if (piece === null || box === null) return;
-    g_UIMsgMgr.broadcast(UIMessage.MSG_AUTO_OPEN_BOX, shouldPause(box, piece));
+    if (piece === null) return;
+    g_UIMsgMgr.broadcast(UIMessage.MSG_AUTO_OPEN_BOX, this.shouldPause(piece));
     (this.m_commandModule ?? g_boxCommandModule).addCommand(new AutoOpenBoxCommand());
   }
 
