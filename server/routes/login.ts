@@ -1,4 +1,12 @@
 import { randomBytes } from "node:crypto";
+import { ROUTE_GET_GROWTH_FUND_DATA } from "../../src/game/command/fund/GetGrowthFundDataCommand";
+import { ROUTE_CHECK_TIME } from "../../src/game/command/login/CheckTimeCommand";
+import { ROUTE_QUERY_USER } from "../../src/game/command/login/GetUserDataCommand";
+import { ROUTE_LOGIN } from "../../src/game/command/login/LoginCommand";
+import { ROUTE_LOGIN_READY } from "../../src/game/command/login/LoginCommandBase";
+import { ROUTE_PLATFORM_LOGIN } from "../../src/game/command/login/PlatformLoginCommand";
+import { ROUTE_GET_MAIL } from "../../src/game/command/mail/LoadMailCommand";
+import { ROUTE_GET_MONTH_CARD_DATA } from "../../src/game/command/monthCard/GetMonthCardDataCommand";
 import { UserServerData } from "../../src/proto/Proto_Character_Types";
 import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
@@ -12,24 +20,21 @@ import { userOf, userPushes } from "./user";
 /**
  * The way in: the account lookup on the authentication server, and on the game server the logins (typed name,
  * guest, host platform), the ready notice that starts the login burst, the clock check and the first requests
- * of a session (mail, cards, funds). The client spells these routes only inside its commands, so the stand-in
- * keeps one constant per route here.
+ * of a session (mail, cards, funds). The route texts are the client commands' own.
  *
  * Account names are credentials (a guest logs in by its account alone): no log line of this module holds one.
  */
-export const ROUTE_QUERY_USER = "auth.authHandler.queryUser";
-export const ROUTE_LOGIN = "connector.login_handler.login";
-export const ROUTE_PLATFORM_LOGIN = "connector.login_handler.platformLogin";
-export const ROUTE_LOGIN_READY = "connector.login_handler.loginReady";
-export const ROUTE_CHECK_TIME = "connector.login_handler.checkTime";
-export const ROUTE_GET_MAIL = "connector.mail_handler.getMail";
-export const ROUTE_GET_MONTH_CARD_DATA = "connector.growthfund_handler.getMonthCardData";
-export const ROUTE_GET_GROWTH_FUND_DATA = "connector.growthfund_handler.getGrowthFundData";
 
-/** The platform login belongs on another server, named by `serverID` (tests script it). */
-export const ERROR_SERVER = 58;
-/** The client version is refused (tests script it). */
-export const ERROR_VERSION = 73;
+export {
+  ROUTE_CHECK_TIME,
+  ROUTE_GET_GROWTH_FUND_DATA,
+  ROUTE_GET_MAIL,
+  ROUTE_GET_MONTH_CARD_DATA,
+  ROUTE_LOGIN,
+  ROUTE_LOGIN_READY,
+  ROUTE_PLATFORM_LOGIN,
+  ROUTE_QUERY_USER,
+};
 
 /** What the stand-in keeps of an account on one server it has played on. */
 export interface ServerRecord {

@@ -2,6 +2,7 @@ import { now } from "../../../engine/platform";
 import { SessionReadyState } from "../../../foundation/net/Session";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { GameErrorCode } from "../../common/GameErrorCode";
 import { g_session } from "../../common/GameSession";
 import { PreLoader, UIResourceState } from "../../common/PreLoader";
 import { UIMessage } from "../../common/UIMessage";
@@ -23,10 +24,6 @@ import { LoginCommandState } from "./LoginCommandState";
 export { LoginCommandState };
 
 export const ROUTE_LOGIN_READY = "connector.login_handler.loginReady";
-/** The client version the server refuses. */
-export const ERROR_VERSION = 73;
-/** The platform login belongs on another server, named by the answer's `serverID`. */
-export const ERROR_SERVER = 58;
 /** Milliseconds a sent login waits for its answer before it gives up. */
 export const LOGIN_ANSWER_LIMIT_MS = 10_000;
 
@@ -127,7 +124,7 @@ export abstract class LoginCommandBase extends CommandWithToast {
       return;
     }
     if (this.handleOtherCode(ack)) return;
-    if (ack.code === ERROR_VERSION) {
+    if (ack.code === GameErrorCode.ERROR_VERSION) {
       openVersionDialog();
       g_loginModule.stopLogin();
       this.onVersionRefused();

@@ -1,5 +1,6 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { ServerConfig } from "../../../startup/ServerConfig";
+import { GameErrorCode } from "../../common/GameErrorCode";
 import { g_session } from "../../common/GameSession";
 import { UIMessage } from "../../common/UIMessage";
 import { g_loginModule } from "../../login/LoginModule";
@@ -7,7 +8,7 @@ import { ToastLocationType } from "../../ui/common/Toast";
 import { g_ToastModule } from "../../ui/common/ToastModule";
 import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
-import { ERROR_SERVER, type LoginAck, LoginCommandBase, LoginCommandState } from "./LoginCommandBase";
+import { type LoginAck, LoginCommandBase, LoginCommandState } from "./LoginCommandBase";
 
 export { LoginCommandState };
 
@@ -49,7 +50,7 @@ export class PlatformLoginCommand extends LoginCommandBase {
   }
 
   protected override handleOtherCode(ack: LoginAck): boolean {
-    if (ack.code !== ERROR_SERVER) return false;
+    if (ack.code !== GameErrorCode.ERROR_SERVER) return false;
     console.log("Connect to target server: ", String(ack.serverID));
     const info = typeof ack.serverID === "number" ? ServerConfig.getInstance().getInfoByID(ack.serverID) : null;
     if (!info) {
