@@ -87,7 +87,7 @@ suite(title, () => {
     const lines = consoleLines.map(unstamped);
     expect(lines).toContain("loadScene Login");
     expect(lines).toContain("ServerConfig.onListError. code: 2003");
-    expect(lines).toContain("ServerConfig.onListSuccess. new: 1, total: 1");
+    expect(lines).toContain("ServerConfig.onListSuccess. new: 4, total: 12");
     // Splash runs before the driver; from the Login scene on, every line carries the stamp.
     const fromLogin = consoleLines.slice(consoleLines.indexOf("loadScene Login") + 1);
     expect(fromLogin.length).toBeGreaterThan(0);
