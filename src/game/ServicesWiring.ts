@@ -6,6 +6,7 @@ import { g_session } from "./common/GameSession";
 import { PreLoader, UIResourceState } from "./common/PreLoader";
 import { installServices } from "./data/Services";
 import { g_gameDataMgr } from "./data/StoreGlobal";
+import { g_loginModule, LoginState } from "./login/LoginModule";
 import { ToastLocationType } from "./ui/common/Toast";
 import { g_ToastModule } from "./ui/common/ToastModule";
 
@@ -16,6 +17,12 @@ import { g_ToastModule } from "./ui/common/ToastModule";
 export function wireServices(): void {
   installServices({
     // login: the login flow (g_loginModule) — stopLogin, setLoginSuccess, clearGuestMode, setUserName
+    login: {
+      stopLogin: () => g_loginModule.stopLogin(),
+      setLoginSuccess: () => void (g_loginModule.state = LoginState.LS_Success),
+      clearGuestMode: () => void (g_loginModule.guestMode = false),
+      setUserName: (name) => g_loginModule.setUserName(name),
+    },
     session: {
       sendPBMsg: (request) => CommandHelper.sendPBMsg(request),
       clearSession: () => g_session.clear(),
