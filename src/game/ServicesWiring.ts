@@ -2,6 +2,8 @@
 // managers, so every process (the browser client, each test) has the runtime's own members, never silent defaults.
 import { ServerConfig } from "../startup/ServerConfig";
 import { CommandHelper } from "./command/CommandHelper";
+import { g_command } from "./command/CommandQueues";
+import { GetGrowthFundDataCommand } from "./command/fund/GetGrowthFundDataCommand";
 import { g_session } from "./common/GameSession";
 import { PreLoader, UIResourceState } from "./common/PreLoader";
 import { installServices } from "./data/Services";
@@ -32,6 +34,7 @@ export function wireServices(): void {
       clearAllRewardStack: () => CommandHelper.clearAllRewardStack(),
       // addPlatformPayCommand: the store; addUnlockAvatarCommand, addGetEnchantDataCommand,
       // addGetGrowthFundDataCommand: their features
+      addGetGrowthFundDataCommand: (ids) => g_command.addCommand(new GetGrowthFundDataCommand(ids)),
     },
     toasts: {
       showToast: (text) => void g_ToastModule.show(ToastLocationType.TLT_Middle, text),
