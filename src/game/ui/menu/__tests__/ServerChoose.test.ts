@@ -7,6 +7,7 @@ import { Label } from "../../../../engine/ui/Label";
 import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
+import { ClientConfig } from "../../../../startup/ClientConfig";
 import { ServerConfig } from "../../../../startup/ServerConfig";
 import { g_command } from "../../../command/CommandQueues";
 import { UIMessage } from "../../../common/UIMessage";
@@ -142,21 +143,28 @@ describe("server choice taps", () => {
     expect(g_command.getCurrentCommand()).toBeNull();
   });
 
-  it("switching elsewhere: notice, store cleared, target set, then reset, connect and login in that order", async () => {
-    serverList(12);
-    g_gameDataMgr.serverID = 1;
-    g_loginModule.setUserName("ann");
-    const lost = vi.fn();
-    g_UIMsgMgr.addListener(UIMessage.MSG_LOST_CONNECTION, null, lost);
-    const clear = vi.spyOn(g_gameDataMgr, "clear");
-    await switchTo(11);
-    expect(lost).toHaveBeenCalledTimes(1);
-    expect(clear).toHaveBeenCalledTimes(1);
-    expect([g_loginModule.url, g_loginModule.serverID]).toEqual(["127.0.0.1:9011", 11]);
-    expect([ServerConfig.serverIP, ServerConfig.serverPort]).toEqual(["127.0.0.1", "9011"]);
-    const chain = [g_command.getCurrentCommand(), ...g_command.m_commands].map((c) => c!.constructor.name);
-    expect(chain).toEqual(["ResetCommand", "ConnectCommand", "LoginCommand"]);
-    const login = g_command.m_commands[1] as unknown as { name: string; serverID: number };
-    expect([login.name, login.serverID]).toEqual(["ann", 11]);
-  });
+  it.each([
+    [false, "LoginCommand"],
+    [true, "PlatformLoginCommand"],
+  ])(
+    "switching elsewhere (platform build %s): notice, store cleared, target set, reset, connect, %s",
+    async (platform, loginKind) => {
+      serverList(12);
+      g_loginModule.switches = { ...ClientConfig, _GOOGLE_PLATFORM: platform };
+      g_gameDataMgr.serverID = 1;
+      g_loginModule.setUserName("ann");
+      const lost = vi.fn();
+      g_UIMsgMgr.addListener(UIMessage.MSG_LOST_CONNECTION, null, lost);
+      const clear = vi.spyOn(g_gameDataMgr, "clear");
+      await switchTo(11);
+      expect(lost).toHaveBeenCalledTimes(1);
+      expect(clear).toHaveBeenCalledTimes(1);
+      expect([g_loginModule.url, g_loginModule.serverID]).toEqual(["127.0.0.1:9011", 11]);
+      expect([ServerConfig.serverIP, ServerConfig.serverPort]).toEqual(["127.0.0.1", "9011"]);
+      const chain = [g_command.getCurrentCommand(), ...g_command.m_commands].map((c) => c!.constructor.name);
+      expect(chain).toEqual(["ResetCommand", "ConnectCommand", loginKind]);
+      const login = g_command.m_commands[1] as unknown as { name?: string; nickname?: string; serverID: number };
+      expect([login.name ?? login.nickname, login.serverID]).toEqual(["ann", 11]);
+    },
+  );
 });
