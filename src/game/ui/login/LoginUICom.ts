@@ -96,6 +96,9 @@ export class LoginUICom extends UIComponent {
   /** The failure toast of the current attempt has been shown. */
   private m_failToastShown = false;
   private readonly m_loaderFailure = new LoaderFailureDialog();
+  private m_soundCue: Label | null = null;
+  /** The tip's source text, shown translated (again once the language table has loaded). */
+  private m_tipSource = "";
 
   private get switches(): BuildSwitches {
     return g_loginModule.switches;
@@ -121,8 +124,7 @@ export class LoginUICom extends UIComponent {
     for (const node of [this.m_loginFrame, this.m_platformLoginFrame, this.m_loadingProgress, this.m_progressValue]) {
       if (node) node.active = false;
     }
-    const cue = find("Canvas/Sound_cue")?.getComponent(Label);
-    if (cue) cue.string = LangUtil.translateDirectly(SOUND_CUE_TEXT);
+    this.m_soundCue = find("Canvas/Sound_cue")?.getComponent(Label) ?? null;
 
     if (this.m_usernameInput) this.m_usernameInput.string = g_loginModule.userName ?? "";
     this.m_startButton?.on(Button.EVENT_CLICK, this.onTapStartGame, this);
@@ -168,6 +170,7 @@ export class LoginUICom extends UIComponent {
       });
     }
     this.m_loaderFailure.check();
+    this.refreshTexts();
     if (this.m_switching) {
       this.watchSwitch();
       return;
@@ -177,7 +180,7 @@ export class LoginUICom extends UIComponent {
         if (!this.switches._USE_SERVER_LIST) this.tryConnectAuth();
         else if (this.serverConfig.ready) this.onServerConfigReady();
         else if (this.serverConfig.isError) {
-          this.setTip(LangUtil.translateDirectly(`服务器列表加载出错...${this.serverConfig.msg}`));
+          this.setTip(`服务器列表加载出错...${this.serverConfig.msg}`);
         }
         break;
       case LoginUIState.LUS_WaitingServerUserData:
@@ -202,15 +205,25 @@ export class LoginUICom extends UIComponent {
   setState(state: LoginUIState): void {
     this.m_state = state;
     const tip = STATE_TIPS[state];
-    if (tip !== undefined) this.setTip(LangUtil.translateDirectly(tip));
+    if (tip !== undefined) this.setTip(tip);
   }
 
   get state(): LoginUIState {
     return this.m_state;
   }
 
-  private setTip(text: string): void {
-    if (this.m_tipLabel) this.m_tipLabel.string = text;
+  /** Shows the translation of a source text as the tip. */
+  private setTip(source: string): void {
+    this.m_tipSource = source;
+    if (this.m_tipLabel) this.m_tipLabel.string = LangUtil.translateDirectly(source);
+  }
+
+  /** The page's texts, translated anew: the language table loads after the page does. */
+  private refreshTexts(): void {
+    const tip = LangUtil.translateDirectly(this.m_tipSource);
+    if (this.m_tipLabel && this.m_tipLabel.string !== tip) this.m_tipLabel.string = tip;
+    const cue = LangUtil.translateDirectly(SOUND_CUE_TEXT);
+    if (this.m_soundCue && this.m_soundCue.string !== cue) this.m_soundCue.string = cue;
   }
 
   /** The typed-name frame, in the typed-name build. */
