@@ -65,15 +65,18 @@ suite(title, () => {
     await Promise.all([http?.stop(), auth?.stop(), game?.stop()]);
   });
 
-  async function openClient(prepare?: (page: Page) => Promise<unknown>) {
+  async function openClient(prepare?: (page: Page) => Promise<unknown>, extra: Record<string, unknown> = {}) {
     const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
     const lines: string[] = [];
     const errors: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.addInitScript((s) => {
-      (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS = s;
-    }, settings);
+    await page.addInitScript(
+      (s) => {
+        (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS = s;
+      },
+      { ...settings, ...extra },
+    );
     await prepare?.(page);
     await page.goto(http.url);
     await page.locator(node("LoginUI")).waitFor({ timeout: 20000 });
@@ -176,6 +179,68 @@ suite(title, () => {
     await startAs(page, "browser-bob");
     await reachesMain(page);
     await shot(page, "8-retried-main");
+    await page.close();
+  });
+
+  /**
+   * The platform build with a fake host app, installed where the host bridge looks for it: its login answers
+   * "platformLogin" with the given status a moment later; its exit is counted.
+   */
+  async function openPlatformClient(status: string) {
+    return openClient(
+      (page) =>
+        page.addInitScript((answer) => {
+          const g = globalThis as Record<string, unknown>;
+          g.__exits = 0;
+          g.AndroidHost = {
+            login: () =>
+              setTimeout(
+                () => (g.onHostEvent as (...a: string[]) => void)("platformLogin", answer, "pf-501", "Pia"),
+                300,
+              ),
+            exit: () => {
+              g.__exits = (g.__exits as number) + 1;
+            },
+          };
+        }, status),
+      { googlePlatform: true },
+    );
+  }
+
+  it.each([
+    ["OK", "pf-501"],
+    ["Failed", ""],
+  ])(
+    "platform build, host answers %s: the platform start frame with a server, its start reaches Main",
+    async (status, id) => {
+      const { page, errors } = await openPlatformClient(status);
+      await page.locator(node("PlatformLoginFrame")).waitFor({ state: "visible", timeout: 20000 });
+      expect(await page.locator(node("LoginFrame")).isVisible()).toBe(false);
+      await expect
+        .poll(() => page.locator(node("PlatformLoginFrame/ServerNode/ServerName")).textContent())
+        .toMatch(/^Server\d+$/);
+      await shot(page, `9-platform-${status}`);
+      await tap(page, node("PlatformLoginFrame/PlatformStartButton"));
+      await reachesMain(page);
+      const login = status === "OK" ? "connector.login_handler.platformLogin" : "connector.login_handler.login";
+      const sent = game.requests.filter((r) => r.route === login).map((r) => r.body as Record<string, unknown>);
+      if (status === "OK") expect(sent.some((b) => b.opensocial_viewer_id === id)).toBe(true);
+      else expect(sent.some((b) => b.username === "")).toBe(true);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it("platform build, host answers Error: the dialog, whose OK ends the program through the host", async () => {
+    const { page } = await openPlatformClient("Error");
+    const content = page.locator(node("DialogueUI/Popup/ContentRoot/Content"));
+    await expect.poll(() => content.textContent(), { timeout: 20000 }).toBe("Platform sign-in failed");
+    expect(await page.locator(node("DialogueUI/Popup/Top/Title")).textContent()).toBe(
+      "Platform sign-in failed, the game will close",
+    );
+    await shot(page, "10-platform-error");
+    await tap(page, node("DialogueUI/Popup/Confirm/OkButton"));
+    await expect.poll(() => page.evaluate(() => (globalThis as Record<string, unknown>).__exits)).toBe(1);
     await page.close();
   });
 });
