@@ -1,28 +1,15 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { createHttpServer, type HttpStandIn } from "../../server/http";
 import { createAuthServer, createGameServer } from "../../server/servers";
 import { ServerState } from "../../server/state/ServerState";
-import { launchChromium, PROJECT_ROOT, RESULTS_DIR } from "./harness";
+import { buildServedClient, launchChromium, RESULTS_DIR } from "./harness";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("login screen of the served client in Chromium");
-
-/** The served client, built with the project's own Vite set-up (and its browser settings) into a folder of its own. */
-async function buildClient(): Promise<string> {
-  const outDir = join(RESULTS_DIR, "login-client");
-  await build({
-    root: PROJECT_ROOT,
-    configFile: join(PROJECT_ROOT, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
 
 const node = (path: string) =>
   path
@@ -38,7 +25,7 @@ suite(title, () => {
   let settings: Record<string, unknown>;
 
   beforeAll(async () => {
-    const dist = await buildClient();
+    const dist = await buildServedClient("login-client");
     const state = new ServerState();
     auth = await createAuthServer({ host: "127.0.0.1", port: 0, state }).start();
     game = await createGameServer({ host: "127.0.0.1", port: 0, state }).start();
