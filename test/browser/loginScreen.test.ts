@@ -80,6 +80,11 @@ suite(title, () => {
 
   const shot = (page: Page, name: string) => page.screenshot({ path: join(RESULTS_DIR, `loginScreen-${name}.png`) });
   const serverName = (page: Page) => page.locator(node("LoginFrame/ServerNode/ServerName")).textContent();
+  /** The server the page logged into, as the login sent it. */
+  const serverNameOf = async (_page: Page) => {
+    const logins = game.requests.filter((r) => r.route === "connector.login_handler.login");
+    return `Server${(logins[logins.length - 1]!.body as { serverID: number }).serverID}`;
+  };
 
   async function startAs(page: Page, name: string) {
     await tap(page, node("LoginFrame/UsernameInput"));
@@ -229,5 +234,36 @@ suite(title, () => {
     await tap(page, node("DialogueUI/Popup/Confirm/OkButton"));
     await expect.poll(() => page.evaluate(() => (globalThis as Record<string, unknown>).__exits)).toBe(1);
     await page.close();
+  });
+
+  it("a second login elsewhere kicks: the kick dialog, back to Login, and the start works again", async () => {
+    const first = await openClient();
+    await first.page.locator(node("LoginFrame")).waitFor({ state: "visible" });
+    await startAs(first.page, "kick-me");
+    await reachesMain(first.page);
+    // The same account from another browser: its stored name finds the first one's server.
+    const second = await openClient((p) =>
+      p.addInitScript(() => globalThis.localStorage.setItem("tokenUserName", "kick-me")),
+    );
+    await expect
+      .poll(() =>
+        second.page.locator(node("LoginFrame/UsernameInput")).evaluate((e) => e.querySelector("input")?.value),
+      )
+      .toBe("kick-me");
+    await expect.poll(() => serverName(second.page)).toBe(await serverNameOf(first.page));
+    await tap(second.page, node("LoginFrame/StartButton"));
+    await reachesMain(second.page);
+
+    const content = first.page.locator(node("DialogueUI/Popup/ContentRoot/Content"));
+    await expect.poll(() => content.textContent(), { timeout: 15000 }).toMatch(/\S/);
+    await shot(first.page, "11-kicked");
+    await tap(first.page, node("DialogueUI/Popup/Confirm/OkButton"));
+    await first.page.locator(node("LoginFrame")).waitFor({ state: "visible", timeout: 20000 });
+    await expect.poll(() => serverName(first.page)).toMatch(/^Server\d+$/);
+    await shot(first.page, "12-back-at-login");
+    await tap(first.page, node("LoginFrame/StartButton"));
+    await reachesMain(first.page);
+    await shot(first.page, "13-main-again");
+    await Promise.all([first.page.close(), second.page.close()]);
   });
 });
