@@ -266,4 +266,52 @@ suite(title, () => {
     await shot(first.page, "13-main-again");
     await Promise.all([first.page.close(), second.page.close()]);
   });
+
+  /** The page logged in as a new account, on "Main"; its game connection is the newest one. */
+  async function loggedIn(name: string) {
+    const client = await openClient();
+    await client.page.locator(node("LoginFrame")).waitFor({ state: "visible" });
+    await startAs(client.page, name);
+    await reachesMain(client.page);
+    return client;
+  }
+
+  it("a closed socket: the reconnect notice, then a fresh Main", async () => {
+    const { page } = await loggedIn("drop-me");
+    const before = game.requests.filter((r) => r.route === "connector.login_handler.login").length;
+    await page.evaluate(() => {
+      const main = document.querySelector('[data-node="MainUI"]')!;
+      main.setAttribute("data-old", "1");
+    });
+    [...game.connections].at(-1)!.terminate();
+    await page.locator(node("PopupUI")).waitFor({ state: "attached", timeout: 10000 });
+    await shot(page, "14-reconnecting");
+    await expect
+      .poll(() => game.requests.filter((r) => r.route === "connector.login_handler.login").length, { timeout: 15000 })
+      .toBe(before + 1);
+    await page.locator('[data-node="MainUI"]:not([data-old])').waitFor({ state: "attached", timeout: 15000 });
+    await shot(page, "15-main-fresh");
+    await page.close();
+  });
+
+  it("16 s of refused handshakes: the time-out dialog, back to Login, and the start works again", async () => {
+    const { page } = await loggedIn("refuse-me");
+    game.config.refuseHandshake = 500;
+    try {
+      [...game.connections].at(-1)!.terminate();
+      const title = page.locator(node("DialogueUI/Popup/Top/Title"));
+      await expect.poll(() => title.textContent(), { timeout: 30000 }).toMatch(/\S/);
+      await shot(page, "16-timed-out");
+      game.config.refuseHandshake = undefined;
+      await tap(page, node("DialogueUI/Popup/Confirm/OkButton"));
+      await page.locator(node("LoginFrame")).waitFor({ state: "visible", timeout: 20000 });
+      await expect.poll(() => serverName(page), { timeout: 15000 }).toMatch(/^Server\d+$/);
+      await shot(page, "17-login-after-timeout");
+      await tap(page, node("LoginFrame/StartButton"));
+      await reachesMain(page);
+    } finally {
+      game.config.refuseHandshake = undefined;
+    }
+    await page.close();
+  });
 });
