@@ -1,14 +1,16 @@
 import { defineConfig } from "vite";
+import browserSettings from "./src/config/browser.json";
 import { assetsPlugin } from "./tools/assetsPlugin";
 
+/** The browser build's own settings (src/config/browser.json), under those of GAME_SETTINGS. */
 function buildSettings(): Record<string, unknown> {
   const text = process.env.GAME_SETTINGS;
-  if (!text) return {};
+  if (!text) return { ...browserSettings };
   try {
-    return JSON.parse(text);
+    return { ...browserSettings, ...JSON.parse(text) };
   } catch {
     console.warn("GAME_SETTINGS is not valid JSON; ignored at build time");
-    return {};
+    return { ...browserSettings };
   }
 }
 

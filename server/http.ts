@@ -106,6 +106,21 @@ function listFiles(dir: string, rel = "", out: string[] = []): string[] {
   return out.sort();
 }
 
+/** The state texts of the stand-in's servers by id: "1" new, "0" full, anything else no marker. */
+const SERVER_STATES = ["1", "0", "2", "1", "", "0", "3", "2", "0", "1", "2", "1"] as const;
+
+/**
+ * The stand-in's twelve servers (two zones of the server choice), all on the one game server: "Server1" to
+ * "Server12", ids 1 to 12.
+ */
+export function standInServers(ip: string, port: string): Record<number, Record<string, string>> {
+  const servers: Record<number, Record<string, string>> = {};
+  SERVER_STATES.forEach((state, i) => {
+    servers[i + 1] = { name: `Server${i + 1}`, ip, port, state };
+  });
+  return servers;
+}
+
 export class HttpStandIn {
   /** The server-list document served; tests may change it. */
   serverList: Record<string, unknown>;
@@ -132,7 +147,7 @@ export class HttpStandIn {
       globalState: options.globalState ?? 1,
       authIP: options.authHost,
       authPort: String(options.authPort),
-      servers: { 1: { name: "Server1", ip: options.gameHost, port: String(options.gamePort), state: "1" } },
+      servers: standInServers(options.gameHost, String(options.gamePort)),
     };
   }
 

@@ -13,6 +13,7 @@ import "./game/ui/kit";
 import "./game/battle";
 import "./game/ui/item";
 import "./game/ui/mat";
+import "./game/ui/login";
 import "./game/ui/main";
 import "./game/common/GameCore";
 import "./game/common/GameMain";

@@ -61,12 +61,13 @@ describe("stand-in HTTP server", () => {
     async (path) => {
       const res = await get(path);
       expect(res.status).toBe(200);
-      expect(JSON.parse(res.body)).toEqual({
-        globalState: 1,
-        authIP: "127.0.0.1",
-        authPort: "4001",
-        servers: { 1: { name: "Server1", ip: "127.0.0.1", port: "4002", state: "1" } },
-      });
+      const list = JSON.parse(res.body);
+      expect(list).toMatchObject({ globalState: 1, authIP: "127.0.0.1", authPort: "4001" });
+      // Twelve servers in two zones of ten, all on the one game server, with new, full and unmarked states.
+      expect(Object.keys(list.servers)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
+      expect(list.servers[12]).toEqual({ name: "Server12", ip: "127.0.0.1", port: "4002", state: "1" });
+      const states = new Set(Object.values(list.servers).map((s) => (s as { state: string }).state));
+      expect([...states].sort()).toEqual(["", "0", "1", "2", "3"]);
     },
   );
 
@@ -86,6 +87,7 @@ describe("stand-in HTTP server", () => {
       expect(res.type).toContain("text/plain");
       expect(res.body.length).toBeGreaterThan(0);
     }
+    expect((await get("/file/notice")).body.split("\n").length).toBeGreaterThan(2);
     expect((await get("/file/other")).status).toBe(404);
   });
 

@@ -1,3 +1,5 @@
+import { getSetting } from "../config/Settings";
+
 /**
  * Build switches, fixed when the program is built.
  *
@@ -21,7 +23,9 @@ export interface BuildSwitches {
 
 export const ClientConfig: BuildSwitches = Object.freeze({
   _HOT_UPDATE: false,
-  _GOOGLE_PLATFORM: true,
+  // The setting "googlePlatform": on by default; the browser build's settings (src/config/browser.json) turn it
+  // off, as a browser has no host to answer the platform login: the player types an account name there.
+  _GOOGLE_PLATFORM: getSetting("googlePlatform"),
   _USE_SERVER_LIST: true,
   _TEST_SERVER: false,
   _LOCAL_SERVER: false,

@@ -69,6 +69,18 @@ export async function buildPages(pages?: readonly string[], outDir?: string, res
   return dir;
 }
 
+/** The served client, built with the project's own Vite set-up into test-results/<folder> (dist/ stays untouched). */
+export async function buildServedClient(folder: string): Promise<string> {
+  const outDir = join(RESULTS_DIR, folder);
+  await build({
+    root: PROJECT_ROOT,
+    configFile: join(PROJECT_ROOT, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
 export interface StaticServer {
   /** "http://127.0.0.1:<port>/" */
   url: string;

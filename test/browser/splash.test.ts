@@ -1,12 +1,11 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { createHttpServer, type HttpStandIn } from "../../server/http";
 import { createAuthServer, createGameServer } from "../../server/servers";
-import { launchChromium, PROJECT_ROOT, RESULTS_DIR } from "./harness";
+import { buildServedClient, launchChromium, RESULTS_DIR } from "./harness";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("client start-up in Chromium");
@@ -16,18 +15,6 @@ const STAMP = /^\[\d\d:\d\d:\d\d\]: /;
 
 /** The line as written, without the time stamp it may carry. */
 const unstamped = (line: string) => line.replace(STAMP, "");
-
-/** Builds the client with the project's own Vite set-up into a folder of its own (dist/ stays untouched). */
-async function buildClient(): Promise<string> {
-  const outDir = join(RESULTS_DIR, "splash-client");
-  await build({
-    root: PROJECT_ROOT,
-    configFile: join(PROJECT_ROOT, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
 
 suite(title, () => {
   let auth: WireServer;
@@ -41,7 +28,7 @@ suite(title, () => {
   const listTimes: number[] = [];
 
   beforeAll(async () => {
-    const dist = await buildClient();
+    const dist = await buildServedClient("splash-client");
     auth = await createAuthServer({ host: "127.0.0.1", port: 0 }).start();
     game = await createGameServer({ host: "127.0.0.1", port: 0 }).start();
     http = await createHttpServer({
@@ -87,7 +74,7 @@ suite(title, () => {
     const lines = consoleLines.map(unstamped);
     expect(lines).toContain("loadScene Login");
     expect(lines).toContain("ServerConfig.onListError. code: 2003");
-    expect(lines).toContain("ServerConfig.onListSuccess. new: 1, total: 1");
+    expect(lines).toContain("ServerConfig.onListSuccess. new: 4, total: 12");
     // Splash runs before the driver; from the Login scene on, every line carries the stamp.
     const fromLogin = consoleLines.slice(consoleLines.indexOf("loadScene Login") + 1);
     expect(fromLogin.length).toBeGreaterThan(0);
