@@ -87,6 +87,8 @@ export class RewardUICom extends UIComponent {
 
   /** The type names the stack whose top collector is shown; the transfers play after every gain is on screen. */
   override onShow(type: GameRewardType = GameRewardType.RT_Normal, transfers: RewardTransfer[] | null = null): void {
+    // The opener activates the node after it has loaded, so an unlock in progress hides it again here.
+    if (gainViews.isUnlockShowing()) this.node.active = false;
     this.m_type = type;
     this.m_rewardsData = topCollector(type);
     this.rewardTransfers = transfers ?? null;
