@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
 import { director } from "../../../../engine/core/Director";
 import "../../../../engine/ui";
+import { Node } from "../../../../engine/core/Node";
 import type { FakeClock } from "../../../../engine/platform/Clock";
+import { Button } from "../../../../engine/ui/Button";
 import { Label } from "../../../../engine/ui/Label";
 import { ProgressBar } from "../../../../engine/ui/ProgressBar";
 import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
@@ -165,5 +167,28 @@ describe("AccountUICom gift and event buttons", () => {
     expect(at("WelfareRoot/RightContainer/Activity001").active).toBe(false);
     step(clock, 1);
     expect(at("WelfareRoot/RightContainer/WeekActivity").active).toBe(false);
+  });
+});
+
+describe("AccountUICom buttons", () => {
+  it.each([
+    ["PlayerInfo/HeadFrame", "SettingUI"],
+    ["PlayerInfo/OtherButton", "MenuUI"],
+  ])("%s hides its guide marker and opens %s on the base layer", async (path, screen) => {
+    await g_resMgr.loadAsync(`ui/menu/${screen}`, "prefab");
+    const { bar, at } = openBar();
+    const guide = new Node("GuideNode");
+    at(path).addChild(guide);
+    at(path).getComponent(Button)!.click();
+    expect(guide.active).toBe(false);
+    expect(bar.node.parent!.getChildByName(screen)).not.toBeNull();
+  });
+
+  it("a button whose screen is not built yet logs and opens nothing", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { bar, at } = openBar();
+    at("PlayerInfo/PlayerTitle/Title").getComponent(Button)!.click();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("HonorTitleUICom is not registered"));
+    expect(bar.node.parent!.childrenCount).toBe(1);
   });
 });

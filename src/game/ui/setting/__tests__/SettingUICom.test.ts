@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
 import { director } from "../../../../engine/core/Director";
-import type { Node } from "../../../../engine/core/Node";
+import { Node } from "../../../../engine/core/Node";
 import { resetPlatform, setPlatform, storage } from "../../../../engine/platform/Platform";
 import { Button } from "../../../../engine/ui/Button";
 import { Label } from "../../../../engine/ui/Label";
@@ -20,6 +20,7 @@ import { SubscribeControl } from "../../../data/subscribe/SubscribeControl";
 import { LangReader } from "../../../reader/LangReader";
 import { cacheBrief, localPlayer, shellScene } from "../../__tests__/shellScene";
 import { MENU_UI_PREFAB, MenuUICom } from "../../menu/MenuUICom";
+import { AgreementUICom } from "../AgreementUICom";
 import { ECO_KEY, MUSIC_KEY, SETTING_UI_PREFAB, SettingUICom, SOUND_KEY } from "../SettingUICom";
 
 const SWITCH = {
@@ -240,5 +241,23 @@ describe("MenuUICom", () => {
     menu.node.getChildByPath("Frame/Top/CloseButton")!.getComponent(Button)!.click();
     director.tick(0.016);
     expect(menu.node.isValid).toBe(false);
+  });
+});
+
+describe("AgreementUICom", () => {
+  it.each(["block", "bg/closeBtn"])("a tap on %s closes it", (path) => {
+    const root = new Node("Agreement");
+    const block = new Node("block");
+    const bg = new Node("bg");
+    const close = new Node("closeBtn");
+    for (const n of [block, close]) n.addComponent(Button);
+    bg.addChild(close);
+    root.addChild(block);
+    root.addChild(bg);
+    director.getScene()!.getChildByPath("Canvas/Base")!.addChild(root);
+    root.addComponent(AgreementUICom);
+    root.getChildByPath(path)!.getComponent(Button)!.click();
+    director.tick(0.016);
+    expect(root.isValid).toBe(false);
   });
 });
