@@ -10,6 +10,7 @@ import "./engine/ui";
 import "./startup/HotUpdate";
 import "./startup/SplashScene";
 import "./game/ui/kit";
+import "./game/ui/main";
 import "./game/ui/reward";
 import "./game/common/GameCore";
 import "./game/common/GameMain";

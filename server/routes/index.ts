@@ -1,3 +1,4 @@
+import { authLoginRoutes, gameLoginRoutes } from "./login";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import userRoutes from "./user";
 
@@ -5,9 +6,9 @@ import userRoutes from "./user";
  * The route modules of each server, registered in list order. A feature adds its own file under server/routes/
  * (default export: a `RouteModule`) and one line to the list of its server.
  */
-export const AUTH_ROUTES: RouteModule[] = [];
+export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes];
+export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);

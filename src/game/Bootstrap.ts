@@ -40,6 +40,7 @@ import { create_g_session } from "./common/GameSession";
 import { create_g_gameDataMgr } from "./data/GameDataManager";
 import { resetServices } from "./data/Services";
 import { g_gameDataMgr } from "./data/StoreGlobal";
+import { createLoginManager } from "./login/LoginManager";
 import { setPurchaseRecordSource } from "./reader/CommodityReader";
 import { wireServices } from "./ServicesWiring";
 import { create_g_ToastModule } from "./ui/common/ToastModule";
@@ -58,7 +59,7 @@ const MANAGERS: ReadonlyArray<readonly [global: string, create: () => unknown]> 
   ["g_boxCommandModule", create_g_boxCommandModule],
   ["g_userInfoCommand", create_g_userInfoCommand],
   ["g_refreshCommand", create_g_refreshCommand],
-  // g_loginModule
+  ["g_loginModule", createLoginManager],
   ["g_gameDataMgr", create_g_gameDataMgr],
 ];
 

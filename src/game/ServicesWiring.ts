@@ -2,10 +2,13 @@
 // managers, so every process (the browser client, each test) has the runtime's own members, never silent defaults.
 import { ServerConfig } from "../startup/ServerConfig";
 import { CommandHelper } from "./command/CommandHelper";
+import { g_command } from "./command/CommandQueues";
+import { GetGrowthFundDataCommand } from "./command/fund/GetGrowthFundDataCommand";
 import { g_session } from "./common/GameSession";
 import { PreLoader, UIResourceState } from "./common/PreLoader";
 import { installServices } from "./data/Services";
 import { g_gameDataMgr } from "./data/StoreGlobal";
+import { g_loginModule, LoginState } from "./login/LoginModule";
 import { ToastLocationType } from "./ui/common/Toast";
 import { g_ToastModule } from "./ui/common/ToastModule";
 
@@ -16,6 +19,12 @@ import { g_ToastModule } from "./ui/common/ToastModule";
 export function wireServices(): void {
   installServices({
     // login: the login flow (g_loginModule) — stopLogin, setLoginSuccess, clearGuestMode, setUserName
+    login: {
+      stopLogin: () => g_loginModule.stopLogin(),
+      setLoginSuccess: () => void (g_loginModule.state = LoginState.LS_Success),
+      clearGuestMode: () => void (g_loginModule.guestMode = false),
+      setUserName: (name) => g_loginModule.setUserName(name),
+    },
     session: {
       sendPBMsg: (request) => CommandHelper.sendPBMsg(request),
       clearSession: () => g_session.clear(),
@@ -25,6 +34,7 @@ export function wireServices(): void {
       clearAllRewardStack: () => CommandHelper.clearAllRewardStack(),
       // addPlatformPayCommand: the store; addUnlockAvatarCommand, addGetEnchantDataCommand,
       // addGetGrowthFundDataCommand: their features
+      addGetGrowthFundDataCommand: (ids) => g_command.addCommand(new GetGrowthFundDataCommand(ids)),
     },
     toasts: {
       showToast: (text) => void g_ToastModule.show(ToastLocationType.TLT_Middle, text),

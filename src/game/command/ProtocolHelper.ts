@@ -1,5 +1,5 @@
 import type { Serializable } from "../../foundation/base/Message";
-import { revertRecord } from "./user/ProfileRecords";
+import { readRecord, revertRecord } from "./user/ProfileRecords";
 
 /** Reading the binary record strings that replies carry. */
 export class ProtocolHelper {
@@ -10,5 +10,10 @@ export class ProtocolHelper {
    */
   static revert<T extends Serializable>(text: unknown, record: T): T {
     return revertRecord(text, record, `record ${record.constructor.name}`);
+  }
+
+  /** As `revert`, but answers null (after logging) for a value that cannot be read, so the caller can skip it. */
+  static tryRevert<T extends Serializable>(text: unknown, record: T): T | null {
+    return readRecord(text, record, `record ${record.constructor.name}`);
   }
 }

@@ -32,16 +32,31 @@ export function userDataFromJson(data: Record<string, unknown>, route: string): 
  * that does not fit its string, is logged and leaves the record at what it read (its defaults at worst).
  */
 export function revertRecord<T extends Serializable>(text: unknown, record: T, what: string): T {
+  readRecord(text, record, what);
+  return record;
+}
+
+/**
+ * As `revertRecord`, but answers null when the value is not a record string or the record does not fit it (both
+ * logged), so that a caller can skip it.
+ */
+export function readRecord<T extends Serializable>(text: unknown, record: T, what: string): T | null {
   if (typeof text !== "string") {
     if (text !== undefined && text !== null) console.warn(`${what} is not a record string; left at its defaults`);
-    return record;
+    return null;
   }
   try {
     const msg = new Message();
-    msg.setDataWithLenAndId(g_commandFactory.binaryStringToArrayBuffer(text));
+    const bytes = g_commandFactory.binaryStringToArrayBuffer(text);
+    msg.setDataWithLenAndId(bytes);
     record.load(msg);
+    if (msg.m_readPos > bytes.byteLength) {
+      console.warn(`${what} is shorter than its record`);
+      return null;
+    }
   } catch (e) {
     console.warn(`${what} could not be read: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
   }
   return record;
 }

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { NetMessage } from "../../../src/common/net/NetMessage";
+import { Package } from "../../../src/common/net/Package";
+import { ProtocolHelper } from "../../../src/game/command/ProtocolHelper";
+import { UserServerData } from "../../../src/proto/Proto_Character_Types";
+import { resetManagers } from "../../../test/harness";
+import { RawClient } from "../../__tests__/RawClient";
+import type { WireServer } from "../../core/WireServer";
+import { createAuthServer, createGameServer } from "../../servers";
+import { ServerState } from "../../state/ServerState";
+import { loginSettings, ROUTE_CHECK_TIME, ROUTE_LOGIN, ROUTE_LOGIN_READY, ROUTE_QUERY_USER } from "../login";
+
+let state: ServerState;
+let auth: WireServer;
+let game: WireServer;
+let lines: string[];
+const clients: RawClient[] = [];
+
+async function client(server: WireServer): Promise<RawClient> {
+  const c = await RawClient.open(server);
+  clients.push(c);
+  await c.ready();
+  return c;
+}
+
+/** The pushes' routes among the packages received so far. */
+function pushRoutes(c: RawClient): string[] {
+  return c.got
+    .filter((p) => p.type === Package.TYPE_DATA)
+    .map((p) => NetMessage.decode(p.body!))
+    .filter((m) => m.type === NetMessage.TYPE_PUSH)
+    .map((m) => String(m.route));
+}
+
+beforeEach(async () => {
+  resetManagers();
+  lines = [];
+  state = new ServerState();
+  const log = (line: string) => lines.push(line);
+  auth = await createAuthServer({ state, heartbeat: 0, log }).start();
+  game = await createGameServer({ state, heartbeat: 0, log }).start();
+});
+
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.ws.terminate();
+  await Promise.all([auth.stop(), game.stop()]);
+});
+
+describe("the stand-in's way in", () => {
+  it("hands a new guest an account that logs in by itself, then lists the server it played on", async () => {
+    const first = await client(game);
+    first.request(1, ROUTE_LOGIN, { username: "", serverID: 4 });
+    const { body } = await first.reply();
+    expect(body.code).toBe(0);
+    expect(typeof body.account).toBe("string");
+
+    const lookup = await client(auth);
+    lookup.request(1, ROUTE_QUERY_USER, { username: body.account });
+    const records = (await lookup.reply()).body.data.map((text: string) => {
+      const rec = ProtocolHelper.revert(text, new UserServerData());
+      return [rec.server.value, rec.level.value];
+    });
+    expect(records).toEqual([[4, 1]]);
+    lookup.request(2, ROUTE_QUERY_USER, { username: "nobody" });
+    expect((await lookup.reply()).body).toEqual({ code: 0, data: [] });
+    expect(lines.filter((l) => l.includes(body.account))).toEqual([]);
+  });
+
+  it("sends kickUser to the older connection of an account, then closes it", async () => {
+    const older = await client(game);
+    older.request(1, ROUTE_LOGIN, { username: "ann", serverID: 1 });
+    await older.reply();
+    const newer = await client(game);
+    newer.request(1, ROUTE_LOGIN, { username: "ann", serverID: 1 });
+    expect((await newer.reply()).body.code).toBe(0);
+    await older.closed;
+    expect(pushRoutes(older)).toEqual(["kickUser"]);
+    expect(newer.ws.readyState).toBe(newer.ws.OPEN);
+  });
+
+  it("greets a logged-in player with the login burst and answers the clock with its offset", async () => {
+    loginSettings(game).timeOffsetSeconds = 100;
+    const c = await client(game);
+    c.request(1, ROUTE_LOGIN_READY, { serial: 100 });
+    expect((await c.reply()).body.code).not.toBe(0);
+    c.request(2, ROUTE_LOGIN, { username: "bea", serverID: 1 });
+    await c.reply();
+    c.request(3, ROUTE_LOGIN_READY, { serial: 100 });
+    for (let i = 0; i < 200 && pushRoutes(c).length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(pushRoutes(c)[0]).toBe("userData");
+    c.got.length = 0;
+    c.request(4, ROUTE_CHECK_TIME, { serial: 100 });
+    let reply = await c.reply();
+    while (reply.id !== 4) reply = await c.reply();
+    expect(Math.abs(reply.body.time - (Math.floor(Date.now() / 1000) + 100))).toBeLessThanOrEqual(1);
+  });
+
+  it.each([[{ username: 7, serverID: 1 }], [{ username: "x", serverID: 0 }], [null]])(
+    "refuses a malformed login %o",
+    async (body) => {
+      const c = await client(game);
+      c.request(1, ROUTE_LOGIN, body);
+      expect((await c.reply()).body.code).not.toBe(0);
+    },
+  );
+});

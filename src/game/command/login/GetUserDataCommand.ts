@@ -1,0 +1,66 @@
+import { Command } from "../../../foundation/net/Command";
+import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { UserServerData } from "../../../proto/Proto_Character_Types";
+import { UIMessage } from "../../common/UIMessage";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
+import { CommandHelper } from "../CommandHelper";
+import { ProtocolHelper } from "../ProtocolHelper";
+
+/** The account lookup on the authentication server. */
+export const ROUTE_QUERY_USER = "auth.authHandler.queryUser";
+/** The same lookup on a game server; nothing makes it. */
+export const ROUTE_GET_USER_DATAS = "connector.login_handler.getUserDatas";
+
+/**
+ * The account lookup: which servers the account plays on. The answer's records replace the store's, newest login
+ * first; a record that cannot be read is logged and skipped. The account name is not logged (a guest's is its
+ * credential).
+ */
+export class GetUserDataCommand extends Command {
+  readonly username: string;
+  readonly isAuth: boolean;
+
+  constructor(username: string, isAuth = false) {
+    super();
+    this.username = username;
+    this.isAuth = isAuth;
+  }
+
+  get route(): string {
+    return this.isAuth ? ROUTE_QUERY_USER : ROUTE_GET_USER_DATAS;
+  }
+
+  override start(): void {
+    console.log("GetUserDataCommand.start.  ", this.route);
+    CommandHelper.sendPBMsg({
+      cmd: this.route,
+      data: { username: this.username },
+      fn: (reply) => this.onReceiveAck(reply),
+    });
+  }
+
+  onReceiveAck(reply: unknown): void {
+    const body = (reply ?? {}) as { code?: unknown; data?: unknown };
+    if (body.code !== 0) {
+      console.log(`GetUserDataCommand: the lookup was refused (code ${String(body.code)})`);
+      this.finish(true);
+      return;
+    }
+    const list: UserServerData[] = [];
+    if (Array.isArray(body.data)) {
+      for (const text of body.data) {
+        const record = ProtocolHelper.tryRevert(text, new UserServerData());
+        if (record) list.push(record);
+        else console.warn("GetUserDataCommand: a server record of the lookup was skipped");
+      }
+    } else if (body.data !== undefined && body.data !== null) {
+      console.warn("GetUserDataCommand: the lookup's data is not a list; no server records");
+    }
+    // Array sort is stable: equal times keep the answer's order.
+    list.sort((a, b) => b.lastLoginTime.value - a.lastLoginTime.value);
+    g_gameDataMgr.userServerData = list;
+    g_gameDataMgr.serverDataInited = true;
+    this.finish(true);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_ON_GET_SERVER_USER_DATAS);
+  }
+}

@@ -1,0 +1,50 @@
+import { Command } from "../../../foundation/net/Command";
+import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { MonthCardData } from "../../../proto/Proto_MonthCard_Types";
+import { UIMessage } from "../../common/UIMessage";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
+import { CommandHelper } from "../CommandHelper";
+import { ProtocolHelper } from "../ProtocolHelper";
+
+export const ROUTE_GET_MONTH_CARD_DATA = "connector.growthfund_handler.getMonthCardData";
+
+/**
+ * Asks which of the cards the player holds. An answer without cards empties the player's cards; one with cards
+ * adds or replaces those it lists. A card record that cannot be read is skipped.
+ */
+export class GetMonthCardDataCommand extends Command {
+  readonly cardIDs: number[];
+
+  constructor(cardIDs: number[]) {
+    super();
+    this.cardIDs = cardIDs;
+  }
+
+  override start(): void {
+    CommandHelper.sendPBMsg({
+      cmd: ROUTE_GET_MONTH_CARD_DATA,
+      data: { cardIDs: this.cardIDs },
+      fn: (reply) => this.onReceiveAck(reply),
+    });
+  }
+
+  onReceiveAck(reply: unknown): void {
+    const body = (reply ?? {}) as { code?: unknown; datas?: unknown };
+    const player = g_gameDataMgr.localPlayer;
+    if (body.code !== 0) {
+      console.log("get monthcard data failed, error: %s", String(body.code));
+    } else if (player) {
+      const datas = Array.isArray(body.datas) ? body.datas : [];
+      const cards = player.monthcard.monthCards;
+      if (datas.length === 0) cards.clear();
+      for (const text of datas) {
+        const card = ProtocolHelper.tryRevert(text, new MonthCardData());
+        if (card) cards.set(card.id.value, card);
+      }
+      g_UIMsgMgr.broadcast(UIMessage.MSG_GET_MONTHCARD_DATA);
+    } else {
+      console.warn("GetMonthCardDataCommand: no player to keep the cards");
+    }
+    this.finish(true);
+  }
+}

@@ -1,0 +1,2 @@
+// The main screen's components, registered for the scenes and prefabs that name them.
+import "./EntryUICom";
