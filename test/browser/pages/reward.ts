@@ -6,6 +6,7 @@ import "../../../src/engine/anim";
 import "../../../src/engine/ui";
 import "../../../src/game/ui/kit";
 import "../../../src/game/ui/reward";
+import { instantiate } from "../../../src/engine/assets/instantiate";
 import { Component } from "../../../src/engine/core/Component";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
@@ -27,15 +28,13 @@ import { ItemReader } from "../../../src/game/reader/ItemReader";
 import { LangReader } from "../../../src/game/reader/LangReader";
 import { PlayerLevelReader } from "../../../src/game/reader/PlayerLevelReader";
 import { RewardShowReader } from "../../../src/game/reader/RewardReader";
-import { AccountUICom } from "../../../src/game/ui/account/AccountUICom";
 import { REWARD_UI_PREFAB, RewardUICom } from "../../../src/game/ui/reward/RewardUICom";
 import { P_SC_Challenge_Ack } from "../../../src/proto/Proto_Arena";
 import { COIN_TYPE } from "../../../src/proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, RewardItem } from "../../../src/proto/Proto_Reward_Types";
 import { exposePage } from "./pageKit";
 
-const TOP_LEFT = "ui/main/TopLeft";
-const PREFABS = [REWARD_UI_PREFAB, "ui/menu/MenuUI", "ui/menu/SettingUI", TOP_LEFT];
+const PREFABS = [REWARD_UI_PREFAB, "ui/menu/MenuUI", "ui/menu/SettingUI"];
 const ATLASES = [
   "atlas/item",
   "atlas/common",
@@ -161,7 +160,11 @@ async function main(): Promise<void> {
 
   director.runScene(scene, "Shell");
   UIManager.init(null);
-  UIManager.openSync(TOP_LEFT, AccountUICom, true);
+  // The top bar as the Main scene's "MainUI" holds it, without the rest of that scene.
+  const mainScene = await g_resMgr.loadAsync("scene/Main", "scene");
+  const topLeft = instantiate(mainScene)!.getChildByPath("Canvas/Base/MainUI/TopLeft")!;
+  topLeft.removeFromParent();
+  base.addChild(topLeft);
 
   page.frameRate = () => (director as unknown as { _frameRate: number })._frameRate;
   page.subscribeStatus = () => [...player.subscribe.status];

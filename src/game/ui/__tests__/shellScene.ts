@@ -1,5 +1,7 @@
+import { instantiate } from "../../../engine/assets/instantiate";
 import { Node } from "../../../engine/core/Node";
 import type { FakeClock } from "../../../engine/platform/Clock";
+import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { UserData } from "../../../proto/Proto_Character_Types";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
@@ -35,4 +37,13 @@ export function cacheBrief(userID: number, fields: { nickname?: string; username
   data.username = fields.username ?? "";
   data.server.value = fields.server ?? 1;
   g_gameDataMgr.setPlayersBriefInfo(userID, data);
+}
+
+/** The top player bar: "TopLeft" of the Main scene's "MainUI", taken out of a copy of the scene, not yet placed. */
+export async function mainTopLeft(): Promise<Node> {
+  const scene = await g_resMgr.loadAsync("scene/Main", "scene");
+  const node = instantiate(scene)?.getChildByPath("Canvas/Base/MainUI/TopLeft") ?? null;
+  if (!node) throw new Error("the Main scene has no Canvas/Base/MainUI/TopLeft");
+  node.removeFromParent();
+  return node;
 }

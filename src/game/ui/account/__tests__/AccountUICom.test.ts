@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
 import { director } from "../../../../engine/core/Director";
 import "../../../../engine/ui";
+import "../../main";
 import { Node } from "../../../../engine/core/Node";
 import type { FakeClock } from "../../../../engine/platform/Clock";
 import { Button } from "../../../../engine/ui/Button";
 import { Label } from "../../../../engine/ui/Label";
 import { ProgressBar } from "../../../../engine/ui/ProgressBar";
 import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
-import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { Activity } from "../../../../proto/Proto_Activity_Types";
 import { DirectPayData } from "../../../../proto/Proto_DirectPay";
@@ -21,12 +21,12 @@ import type { User } from "../../../data/User";
 import { ShopReader } from "../../../reader/CommodityReader";
 import { PlayerLevelReader } from "../../../reader/PlayerLevelReader";
 import { give } from "../../__tests__/kitTestKit";
-import { localPlayer, shellScene, step } from "../../__tests__/shellScene";
+import { localPlayer, mainTopLeft, shellScene, step } from "../../__tests__/shellScene";
 import { AccountUICom } from "../AccountUICom";
 
-const TOP_LEFT = "ui/main/TopLeft";
 const LEFT = "WelfareRoot/LeftContainer";
 let clock: FakeClock;
+let scene: ReturnType<typeof shellScene>;
 let player: User;
 
 /** Shop 4 of the sample tables, cut to `tiers` price tiers of its first commodity. */
@@ -50,8 +50,12 @@ function gift(id: number, deadline: number): DirectPayData {
 
 const nowSeconds = () => Math.floor(g_gameDataMgr.getTime() / 1000);
 
+let topLeft: Node;
+
 function openBar() {
-  const bar = UIManager.openSync(TOP_LEFT, AccountUICom, true)!;
+  const { base } = scene;
+  base.addChild(topLeft);
+  const bar = topLeft.getComponent(AccountUICom)!;
   const at = (path: string) => bar.node.getChildByPath(path)!;
   const text = (path: string) => at(path).getComponent(Label)!.string;
   return { bar, at, text };
@@ -59,8 +63,9 @@ function openBar() {
 
 beforeEach(async () => {
   resetManagers();
-  ({ clock } = shellScene());
-  await g_resMgr.loadAsync(TOP_LEFT, "prefab");
+  scene = shellScene();
+  ({ clock } = scene);
+  topLeft = await mainTopLeft();
   give(PlayerLevelReader.getInstance(), [
     { id: 1, needExp: 100 },
     { id: 2, needExp: 0 },
