@@ -13,7 +13,6 @@ import {
 import { P_SC_Subscribe_Ntf, SC_SUBSCRIBE_NTF } from "../../src/proto/Proto_Subscribe";
 import { record } from "../../src/proto/ProtoForm";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
-import type { PlayerState } from "../state/ServerState";
 
 /** The record of "hasUnsentOrders": no message module declares one; it carries nothing and the client reads none. */
 export class P_SC_HasUnsentOrders_Ntf extends record({}) {}
@@ -33,15 +32,13 @@ export const payPushes = pushMakers(PAY_PUSHES);
 /** The mask a new player starts with: every notification on (bit i is switch i). */
 export const DEFAULT_SUBSCRIBE_MASK = 7;
 
-/** The player's notification switches as the server keeps them. */
-export interface SubscribeState {
+/** The notification switches as the server states them at login. */
+export interface SubscribeLogin {
   mask: number;
 }
-export const subscribeOf = (player: PlayerState): SubscribeState =>
-  player.slice<SubscribeState>("subscribe", () => ({ mask: DEFAULT_SUBSCRIBE_MASK }));
 
 /** At login, last: the notification switches, as a mask. */
-export const payLogin = loginPart<{ subscribe: SubscribeState }>({
+export const payLogin = loginPart<{ subscribe: SubscribeLogin }>({
   defaults: () => ({ subscribe: { mask: DEFAULT_SUBSCRIBE_MASK } }),
   pushes: (sample) => [payPushes.spec("subscribe", (r) => void (r.mask.value = sample.subscribe.mask))],
 });

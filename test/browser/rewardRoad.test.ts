@@ -7,19 +7,11 @@ import { pushCoinGain } from "../../server/routes/user";
 import { createAuthServer, createGameServer } from "../../server/servers";
 import { ServerState } from "../../server/state/ServerState";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import {
-  buildPages,
-  launchChromium,
-  openTestPage,
-  RESULTS_DIR,
-  type StaticServer,
-  serveStatic,
-  shownText as shownTextOf,
-  tap as tapNode,
-} from "./harness";
+import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
 import type { LoginView } from "./pages/login";
 import type { PageHook } from "./pages/pageKit";
 import { CLIENT_RESOURCES } from "./pages.config";
+import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite(
@@ -46,23 +38,7 @@ suite(title, () => {
   let page: Page;
   const problems: string[] = [];
 
-  const shownText = (path: string) => shownTextOf(page, path);
-  const tap = (path: string) => tapNode(page, path);
-  const call = <T>(name: string) => page.evaluate((n) => (window.__page[n] as () => unknown)(), name) as Promise<T>;
-  const waitFor = (fn: string, arg: unknown = null, timeout = 15000) =>
-    page.waitForFunction(new Function("arg", `const hook = window.__page; ${fn}`) as () => boolean, arg, { timeout });
-  const frames = () =>
-    page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
-  const waitShown = async (path: string) => {
-    await waitFor("const n = hook.find(arg); return !!n && n.activeInHierarchy;", path);
-    await frames();
-  };
-  const waitGone = (path: string) => waitFor("return !hook.find(arg);", path);
-  const waitForText = (path: string, text: string) =>
-    waitFor("const n = hook.find(arg[0]); return !!n && (hook.renderer.elementOf(n)?.textContent ?? '') === arg[1];", [
-      path,
-      text,
-    ]);
+  const { shownText, tap, call, waitFor, frames, waitShown, waitGone, waitForText } = pageWaits(() => page, 15000);
 
   beforeAll(async () => {
     mkdirSync(RESULTS_DIR, { recursive: true });
