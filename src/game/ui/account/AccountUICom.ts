@@ -8,6 +8,7 @@ import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
+import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ShopReader } from "../../reader/CommodityReader";
@@ -19,7 +20,7 @@ import { DMTCoin } from "../../utils/DMTCoin";
 import { getLocalTime, getTimeBySeconds } from "../../utils/TimeUtil";
 import { UIUtils } from "../../utils/UIUtils";
 import { MENU_UI_PREFAB, MenuUICom } from "../menu/MenuUICom";
-import { addRedDot, openNamedScreen, remindChecks } from "../setting/Neighbours";
+import { addRedDot, openNamedScreen } from "../setting/Neighbours";
 import { SETTING_UI_PREFAB, SettingUICom } from "../setting/SettingUICom";
 
 const ACTIVITY001_PREFAB = "ui/activity/Activity001UI";
@@ -88,7 +89,7 @@ export class AccountUICom extends UIComponent {
     this.bind(this.m_weekActivity, () => openNamedScreen("ui/activity/WeekActivityUI", "WeeklyActivityUICom"));
     this.bind(this.m_activity1Button, () => openNamedScreen(ACTIVITY001_PREFAB, "Activity1UICom"));
 
-    addRedDot(this.m_menu, DOT_DISTANCE, remindChecks.checkUnreadMailCount);
+    addRedDot(this.m_menu, DOT_DISTANCE, RemindUtil.checkUnreadMailCount);
     addRedDot(this.m_giftButton, DOT_DISTANCE, welfareCount);
     if (this.m_weekActivity) this.m_weekActivity.active = false;
     if (this.m_activity1Button) this.m_activity1Button.active = false;
@@ -242,12 +243,12 @@ export class AccountUICom extends UIComponent {
 /** The welfare hub's dot: the three funds of row 1 (read at every poll) and the free daily gifts. */
 function welfareCount(): number {
   const row = GlobalConfigReader.getInstance().getItem(1);
-  if (!row) return remindChecks.checkDailyGiftFreeCount();
+  if (!row) return RemindUtil.checkDailyGiftFreeCount();
   return (
-    remindChecks.checkFundRewardByID(row.playerFundID.value) +
-    remindChecks.checkDailyGiftFreeCount() +
-    remindChecks.checkFundRewardByID(row.boxFundID.value) +
-    remindChecks.checkFundRewardByID(row.medicamentFundID.value)
+    RemindUtil.checkFundRewardByID(row.playerFundID.value) +
+    RemindUtil.checkDailyGiftFreeCount() +
+    RemindUtil.checkFundRewardByID(row.boxFundID.value) +
+    RemindUtil.checkFundRewardByID(row.medicamentFundID.value)
   );
 }
 

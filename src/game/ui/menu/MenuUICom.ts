@@ -4,7 +4,8 @@ import { isAndroid } from "../../../engine/platform/Platform";
 import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { ClientConfig } from "../../../startup/ClientConfig";
-import { addRedDot, openNamedScreen, remindChecks } from "../setting/Neighbours";
+import { RemindUtil } from "../../common/RemindUtil";
+import { addRedDot, openNamedScreen } from "../setting/Neighbours";
 
 export const MENU_UI_PREFAB = "ui/menu/MenuUI";
 const ANNOUNCEMENT_PREFAB = "ui/menu/AnnouncementUI";
@@ -32,7 +33,7 @@ export class MenuUICom extends UIComponent {
     } else {
       for (const b of hostButtons) if (b) b.active = false;
     }
-    addRedDot(this.m_mailButton, 1, remindChecks.checkUnreadMailCount);
+    addRedDot(this.m_mailButton, 1, RemindUtil.checkUnreadMailCount);
     at("Mask")?.on(Button.EVENT_CLICK, this.onClickClose, this);
     at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClickClose, this);
     this.m_mailButton?.on(Button.EVENT_CLICK, () => openNamedScreen("ui/menu/MailUI", "MailUICom"), this);

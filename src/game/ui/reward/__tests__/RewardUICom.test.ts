@@ -263,6 +263,8 @@ describe("RewardUICom opened by the store", () => {
   it("a coin gain outside any collector opens the screen with its tile, which a tap after it shows closes", async () => {
     Object.assign(gainViews, defaults);
     await RewardShowReader.getInstance().init();
+    // The start-up loader has the item prefab in the cache before any gain is shown.
+    await g_resMgr.loadAsync("ctrl/item/Item", "prefab");
     const spy = closes();
     localPlayer();
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_GCASH, 250);
