@@ -1,5 +1,6 @@
 import type { BattleAttribute } from "../../proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../proto/Proto_Item_Types";
+import { GlobalDesc } from "../common/GlobalDesc";
 import { DMTCoin } from "../utils/DMTCoin";
 import { ActivityControl } from "./activity/ActivityControl";
 import { AdventureControl } from "./adventure/AdventureControl";
@@ -26,7 +27,7 @@ import { TowerControl } from "./tower/TowerControl";
 import { UAVehicleControl } from "./vehicle/UAVehicleControl";
 
 /** The name shown for a player without a nickname. */
-export const DEFAULT_NICKNAME = "士兵";
+export const DEFAULT_NICKNAME = GlobalDesc.defaultNickname;
 
 /**
  * The local player: identity, level, experience, coin balances and battle attributes, and one state object per
