@@ -138,7 +138,10 @@ prefab(
   ]),
 );
 
-/** One clip: pops up from `from` to `to` times its size while fading in and out over `duration`. */
+/**
+ * One clip: the picture (the child "Art") pops up from `from` to `to` times its size while fading in and out over
+ * `duration`; the root keeps the place, facing and size that the battle gives it.
+ */
 const effectClip = (name: string, duration: number, from: number, to: number): Json => ({
   type: "Animation",
   defaultClip: name,
@@ -148,7 +151,7 @@ const effectClip = (name: string, duration: number, from: number, to: number): J
       duration,
       wrapMode: "normal",
       curves: {
-        "": {
+        Art: {
           opacity: [
             { time: 0, value: 0 },
             { time: duration * 0.2, value: 255 },
@@ -185,9 +188,8 @@ for (const [name, size, duration, from, to, art] of EFFECTS) {
   write(`images/battle/${name}.svg`, svg(size, size, art));
   prefab(
     `actor/efx/${name}`,
-    node(name, {
-      size: [size, size],
-      components: [sprite(`images/battle/${name}`), effectClip(name, duration, from, to)],
-    }),
+    node(name, { size: [size, size], components: [effectClip(name, duration, from, to)] }, [
+      node("Art", { size: [size, size], opacity: 0, components: [sprite(`images/battle/${name}`)] }),
+    ]),
   );
 }
