@@ -1,6 +1,7 @@
 /**
  * Writes the battle fighters' resources: the prefabs of a fighter view, its hp bar and the float texts under
- * "actor/battle/", the hp bar images and the glyph pictures of the tag and number fonts under "images/battle/".
+ * "actor/battle/", the hp bar images and the glyph pictures of the tag and number fonts under "images/battle/", the
+ * common bullet and the effects of hits and medicaments under "actor/efx/".
  * (The fighter and vehicle skeletons come from tools/buildKitAssets.ts.)
  * Run with `npx tsx tools/buildBattleAssets.ts`; the files it writes are committed.
  */
@@ -116,3 +117,79 @@ prefab(
     components: [floatLabel(40, ""), outline, { type: "BattleHealText" }],
   }),
 );
+
+// ---------------------------------------------------------------------------------------------------------------
+// The common bullet (a streak behind a glowing ball) and the battle effects, each a sprite with one clip named
+// after its file. ("actor/efx/jiaxue_new", the heal effect, is one of the start-up loader's placeholders.)
+
+write(
+  "images/battle/bullet.svg",
+  svg(
+    40,
+    40,
+    `<circle cx="20" cy="20" r="17" fill="#ffd54a" stroke="#fff6c8" stroke-width="4"/><circle cx="15" cy="15" r="5" fill="#ffffff"/>`,
+  ),
+);
+prefab(
+  "actor/battle/Bullet",
+  node("Bullet", { size: [40, 40] }, [
+    node("Trail", { components: [{ type: "MotionStreak", fadeTime: 0.25, minSeg: 2, stroke: 18, color: "#ffe9a0" }] }),
+    node("Bullet", { size: [40, 40], components: [sprite("images/battle/bullet")] }),
+  ]),
+);
+
+/**
+ * One clip: the picture (the child "Art") pops up from `from` to `to` times its size while fading in and out over
+ * `duration`; the root keeps the place, facing and size that the battle gives it.
+ */
+const effectClip = (name: string, duration: number, from: number, to: number): Json => ({
+  type: "Animation",
+  defaultClip: name,
+  clips: [
+    {
+      name,
+      duration,
+      wrapMode: "normal",
+      curves: {
+        Art: {
+          opacity: [
+            { time: 0, value: 0 },
+            { time: duration * 0.2, value: 255 },
+            { time: duration, value: 0 },
+          ],
+          scale: [
+            { time: 0, value: from },
+            { time: duration, value: to },
+          ],
+        },
+      },
+    },
+  ],
+});
+const EFFECTS: [name: string, size: number, duration: number, from: number, to: number, art: string][] = [
+  [
+    "baodian_shouji",
+    120,
+    0.5,
+    0.4,
+    1.1,
+    `<polygon points="60,4 74,42 116,40 82,64 98,110 60,82 22,110 38,64 4,40 46,42" fill="#ff8a3c" stroke="#fff0b0" stroke-width="5"/>`,
+  ],
+  [
+    "fx_battle_qhj",
+    140,
+    1,
+    0.6,
+    1,
+    `<circle cx="70" cy="70" r="60" fill="none" stroke="#7fe3ff" stroke-width="8"/><circle cx="70" cy="70" r="36" fill="#2f9fd8" fill-opacity="0.55" stroke="#d8f6ff" stroke-width="4"/>`,
+  ],
+];
+for (const [name, size, duration, from, to, art] of EFFECTS) {
+  write(`images/battle/${name}.svg`, svg(size, size, art));
+  prefab(
+    `actor/efx/${name}`,
+    node(name, { size: [size, size], components: [effectClip(name, duration, from, to)] }, [
+      node("Art", { size: [size, size], opacity: 0, components: [sprite(`images/battle/${name}`)] }),
+    ]),
+  );
+}

@@ -1,4 +1,5 @@
-import { SkillPerformType } from "../../../../proto/Proto_SkillPerform_Types";
+import { type SkillPerformGroup, SkillPerformType } from "../../../../proto/Proto_SkillPerform_Types";
+import type { BPBase } from "../../perform/template/BPBase";
 
 /** The argument of a damage hit. */
 export interface DamageHitArg {
@@ -35,10 +36,15 @@ export interface StunArg extends UnitArg {
   unitID: number;
 }
 
-/** A perform template class, made by the timeline for a record; the templates register themselves by kind tag. */
-export type PerformTemplateClass = abstract new (...args: never[]) => unknown;
+/**
+ * A perform template class, made by the timeline for a record: a stable one from a group of the perform row, a
+ * runtime one from a start in milliseconds. Each takes the records of the kind it is filed under (hence `any`).
+ */
+export type PerformTemplateClass =
+  | { readonly kind: "stable"; new (group: SkillPerformGroup, data: BPDataBase<any>, timeScale: number): BPBase }
+  | { readonly kind: "runtime"; new (startMs: number, data: BPDataBase<any>, timeScale: number): BPBase };
 
-/** The template that plays each kind tag; filled by the perform templates, none until then. */
+/** The template that plays each kind tag; filled by perform/template (its index), none until then. */
 export const PerformTemplates = new Map<SkillPerformType, PerformTemplateClass>();
 
 /** One perform data record: its kind tag, its template and its argument object. */
