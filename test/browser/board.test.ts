@@ -132,9 +132,10 @@ suite(title, () => {
     await drag(`${SCREEN}/Inlay/BrickBag/Brick/Brick`, (await page.evaluate(() => window.__page.dropPoint(12)))!);
     await waitBoard("b.plan.length === 2 && b.onBoard === 2", null);
     expect(requests(ROUTE_SET_BRICK).map((b) => [b.x, b.y])).toEqual([[2, 2]]);
-    expect(await shownText(page, `${SCREEN}/PaperAttrRoot/AttrNode/AttrList/BrickAttrItem4/AttrValue`)).not.toBe(
-      rowsBefore,
-    );
+    // The rows are redrawn on the frame after the board changes.
+    await expect
+      .poll(() => shownText(page, `${SCREEN}/PaperAttrRoot/AttrNode/AttrList/BrickAttrItem4/AttrValue`))
+      .not.toBe(rowsBefore);
     expect(await shownText(page, `${SCREEN}/PaperAttrRoot/AttrNode/AttrList/BrickAttrItem4/CountBG/Count`)).toBe(
       "x2 =",
     );

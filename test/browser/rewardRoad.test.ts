@@ -79,7 +79,8 @@ suite(title, () => {
     await waitForText(`${BAR}/InfoBG/Coin`, "1250");
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(RESULTS_DIR, "reward-road-gain.png") });
-    await tap(`${REWARD}/Mask`);
+    // A tap on the mask below the popup (its centre lies under the tile, whose own tap shows the tile's tip).
+    await page.mouse.click(270, 900);
     await waitGone(REWARD);
   });
 

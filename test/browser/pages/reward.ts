@@ -34,7 +34,8 @@ import { COIN_TYPE } from "../../../src/proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, RewardItem } from "../../../src/proto/Proto_Reward_Types";
 import { exposePage } from "./pageKit";
 
-const PREFABS = [REWARD_UI_PREFAB, "ui/menu/MenuUI", "ui/menu/SettingUI"];
+// The gain tiles are item views on "ctrl/item/Item", which the start-up loader caches in the client.
+const PREFABS = [REWARD_UI_PREFAB, "ui/menu/MenuUI", "ui/menu/SettingUI", "ctrl/item/Item"];
 const ATLASES = [
   "atlas/item",
   "atlas/common",
