@@ -10,6 +10,7 @@ import "./engine/ui";
 import "./startup/HotUpdate";
 import "./startup/SplashScene";
 import "./game/ui/kit";
+import "./game/ui/item";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";

@@ -262,7 +262,7 @@ const CELL_AT: [number, number][] = [
 const S = 32;
 prefab(
   "ui/mat/Brick",
-  node("Brick", { size: [S * 3, S * 3] }, [
+  node("Brick", { size: [S * 3, S * 3], components: [{ type: "Sprite" }] }, [
     node(
       "Brick",
       { size: [S * 3, S * 3] },

@@ -120,6 +120,7 @@ export function atlasFrames(): Map<string, Frame[]> {
   const cellColors = ["#f3f3f3", "#8edc6a", "#75dbfd", "#da78ff", "#ffe04f", "#ff9c53"];
   for (const [c, color] of cellColors.entries()) add("atlas/mat", { name: `mokuai_${c}`, color, label: "" });
   for (const row of rows("TetrisPaperInfoC")) add("atlas/mat", icon(frameName(String(row.icon)), "#d8c9a3"));
+  add("atlas/mat", { name: "zsbg", color: "#d8c9a3", label: "" });
   add("atlas/medicament", { name: "star_y", color: "#ffe04f", label: "★" });
   add("atlas/medicament", { name: "star_r", color: "#ff735c", label: "★" });
   add("atlas/common", { name: "arrow_up01", color: "#22d76e", label: "▲" });
@@ -150,9 +151,11 @@ export function atlasFrames(): Map<string, Frame[]> {
 
 /** An effect prefab: one node named after the file with one clip of the same name (a short fade in and out). */
 function effectPrefab(path: string): string {
-  const name = path.slice(path.lastIndexOf("/") + 1);
+  const file = path.slice(path.lastIndexOf("/") + 1);
+  // The 2D enchant effect plays the clip of the 3D one.
+  const name = file === "fx_main_i_buff_2d" ? "fx_main_i_buff" : file;
   const prefab = {
-    name,
+    name: file,
     size: [200, 200],
     components: [
       {

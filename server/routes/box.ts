@@ -1,4 +1,16 @@
-import { P_SC_BoxProgress_Ntf, P_SC_LoadBox_Ntf, SC_BOXPROGRESS_NTF, SC_LOADBOX_NTF } from "../../src/proto/Proto_Box";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
+import { GameErrorCode } from "../../src/game/common/GameErrorCode";
+import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import {
+  P_SC_BoxProgress_Ntf,
+  P_SC_LoadBox_Ntf,
+  SC_BOXPROGRESS_NTF,
+  SC_LOADBOX_NTF,
+  SC_OPENBOX_ACK,
+} from "../../src/proto/Proto_Box";
+import { ENTRY_TYPE, Entry } from "../../src/proto/Proto_Entry_Types";
 import {
   P_SC_ChangeCacheEquipment_Ntf,
   P_SC_RemoveCacheEquipment_Ntf,
@@ -7,9 +19,19 @@ import {
   SC_REMOVECACHEEQUIPMENT_NTF,
   SC_WAITHANDLEEQUIPMENT_NTF,
 } from "../../src/proto/Proto_Equipment";
-import type { Item } from "../../src/proto/Proto_Item_Types";
+import { EQUIPMENT_POS } from "../../src/proto/Proto_Equipment_Types";
+import { COIN_TYPE, ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
+import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
+import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
+import { standInClock } from "../state/Clock";
+import { ledgerOf } from "../state/Ledger";
+import type { PlayerState } from "../state/ServerState";
+import { makeItem } from "./item";
+import type { RouteModule } from "./RouteModule";
+import { recordPushes } from "./record";
+import { makeCoin, userLogin, userPushes } from "./user";
 
 /** The pushes of the box and the piece waiting for the player's decision: route → message id and the client's record class. */
 export const BOX_PUSHES = {
@@ -44,3 +66,440 @@ export const boxLogin = loginPart<BoxLogin>({
     return pushes;
   },
 });
+
+// ---------------------------------------------------------------------------------------------------------------
+// Tables
+
+interface BoxRow {
+  id: number;
+  qualityRateList: number[];
+  needCoinCount: number;
+  needCoinSectionCount: number;
+  needMinutes: number;
+}
+interface ProbRow {
+  id: number;
+  probs: { min: number; max: number; prob: number }[];
+}
+
+function table<R>(name: string): R {
+  const url = new URL(`../../assets/tables/${name}.json`, import.meta.url);
+  return JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as R;
+}
+
+let tables: { box: BoxRow[]; permit: ProbRow | undefined; speedUpSeconds: number } | null = null;
+function boxTables(): NonNullable<typeof tables> {
+  tables ??= {
+    box: table<BoxRow[]>("BoxInfo"),
+    permit: table<ProbRow[]>("ArenaCoinProbInfo")[0],
+    speedUpSeconds: table<{ id: number; speedUpSeconds: number }[]>("GlobalConfigInfoC").find((r) => r.id === 1)!
+      .speedUpSeconds,
+  };
+  return tables;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// State
+
+/** A piece a test wants the next opening to give. */
+export interface DropSpec {
+  quality: number;
+  pos: number;
+  /** Battle attributes of its entries (by default as many random ones as the quality gives). */
+  attributes?: number[];
+  /** Whether a hunting permit comes with it (by default drawn). */
+  permit?: boolean;
+}
+
+/** The box, the pending piece, the worn pieces and the balances these routes change, of one player. */
+export interface BoxState {
+  level: number;
+  progress: number;
+  levelUpTime: number;
+  pending: Item | null;
+  /** Worn pieces by `EQUIPMENT_POS`. */
+  worn: (Item | null)[];
+  /** Balances by `COIN_TYPE`. */
+  coins: number[];
+  exp: number;
+  userLevel: number;
+  /** The lifetime card: boxes open one level higher. */
+  lifetimeCard: boolean;
+  /** Permits gained from boxes (the "coinsGain"/"arena" record). */
+  permitsGained: number;
+  nextUuid: number;
+  /** Scripted next drops, used first to last. */
+  nextDrops: DropSpec[];
+  /** Routes whose next request is applied and then the socket is dropped unanswered. */
+  dropAfterApply: string[];
+  /** The pushes of a request follow its reply (by default they come before it). */
+  pushesAfterReply: boolean;
+  /** The draws' generator state. */
+  seed: number;
+}
+
+/** What a player starts with: the parts of the login sample the box routes keep. */
+export interface BoxStart extends BoxLogin {
+  coins: ReadonlyArray<readonly [type: number, count: number]>;
+  exp: number;
+  level: number;
+  equipment: Item[];
+}
+
+/** The road player's start, the box routes' share of the default login sample. */
+export function roadStart(userID: number, userName: string): BoxStart {
+  const user = userLogin.defaults(userID, userName);
+  return { ...boxLogin.defaults(userID, userName), coins: user.coins, exp: user.exp, level: user.level, equipment: [] };
+}
+
+export function makeBoxState(start: BoxStart, seed = 1): BoxState {
+  const coins = new Array<number>(COIN_TYPE.CT_COUNT).fill(0);
+  for (const [type, count] of start.coins) coins[type] = count;
+  const worn = new Array<Item | null>(EQUIPMENT_POS.EP_COUNT).fill(null);
+  for (const piece of start.equipment) worn[piece.body.equipment.pos.value] = piece;
+  return {
+    level: start.box.level,
+    progress: start.box.progress,
+    levelUpTime: start.box.levelUpTime,
+    pending: start.pending,
+    worn,
+    coins,
+    exp: start.exp,
+    userLevel: start.level,
+    lifetimeCard: false,
+    permitsGained: 0,
+    nextUuid: 1,
+    nextDrops: [],
+    dropAfterApply: [],
+    pushesAfterReply: false,
+    seed: seed >>> 0 || 1,
+  };
+}
+
+/** The player's box state, made from the road player's start on first use. */
+export const boxOf = (player: PlayerState): BoxState =>
+  player.slice<BoxState>("box", () => makeBoxState(roadStart(player.userID, player.userName)));
+
+/** Starts the player afresh from the given start (a test's choice), with seeded draws. */
+export function startBox(player: PlayerState, start: BoxStart, seed = 1): BoxState {
+  player.drop("box");
+  return player.slice<BoxState>("box", () => makeBoxState(start, seed));
+}
+
+/** The login sample's box share taken from the state, so that a login states what the server holds. */
+export function boxSampleOf(player: PlayerState): BoxStart & { attribute: BattleAttribute } {
+  const s = boxOf(player);
+  return {
+    box: { level: s.level, progress: s.progress, levelUpTime: s.levelUpTime },
+    pending: s.pending,
+    coins: s.coins.map((count, type) => [type, count] as const).filter(([, c]) => c !== 0),
+    exp: s.exp,
+    level: s.userLevel,
+    equipment: s.worn.filter((p): p is Item => p !== null),
+    attribute: wornAttribute(s),
+  };
+}
+
+/** A uniform draw in [0, 1) from the player's seeded generator (mulberry32). */
+function draw(s: BoxState): number {
+  s.seed = (s.seed + 0x6d2b79f5) >>> 0;
+  let t = s.seed;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+
+/** The twelve battle attributes auto-open can ask for (speed, hp, … cure). */
+const BOX_ATTRIBUTES = Array.from({ length: 12 }, (_, i) => 2 * i);
+/** Entry kinds: the twelve attributes, then the sell rate and the arena cap. */
+const SELL_RATE_KIND = 100;
+const ARENA_CAP_KIND = 101;
+
+function makeEntry(kind: number, quality: number): Entry {
+  const entry = new Entry();
+  if (kind === SELL_RATE_KIND) {
+    entry.type.value = ENTRY_TYPE.ET_SELL_EQUIP_RATE;
+    entry.body.sellEquipRate.value.value = 0.01 * (quality + 1);
+  } else if (kind === ARENA_CAP_KIND) {
+    entry.type.value = ENTRY_TYPE.ET_MAX_ARENA;
+    entry.body.maxArena.value.value = 1;
+  } else {
+    entry.type.value = ENTRY_TYPE.ET_BATTLE_ATTRIBUTE;
+    const a = entry.body.battleAttribute;
+    a.type.value = kind;
+    a.changeType.value = 0;
+    a.value.value = kind <= 6 ? 10 * (quality + 1) : 0.01 * (quality + 1);
+  }
+  return entry;
+}
+
+/** The box level whose rates an opening uses: one higher with the lifetime card, where the table has it. */
+function openLevel(s: BoxState): number {
+  const rows = boxTables().box;
+  return s.lifetimeCard && rows.some((r) => r.id === s.level + 1) ? s.level + 1 : s.level;
+}
+
+function drawQuality(s: BoxState): number {
+  const rates = boxTables().box.find((r) => r.id === openLevel(s))?.qualityRateList ?? [100];
+  let roll = draw(s) * rates.reduce((a, b) => a + b, 0);
+  for (let q = 0; q < rates.length; q++) {
+    roll -= rates[q]!;
+    if (roll < 0) return q;
+  }
+  return 0;
+}
+
+/** Draws (or takes the scripted) next piece; entries: up to four, one per quality step. */
+function nextPiece(s: BoxState, playerID: number): { piece: Item; permit: boolean | undefined } {
+  const scripted = s.nextDrops.shift();
+  const quality = scripted?.quality ?? drawQuality(s);
+  const pos = scripted?.pos ?? Math.floor(draw(s) * 12);
+  const piece = makeItem({
+    id: 1 + pos,
+    type: ITEM_TYPE.IT_EQUIPMENT,
+    uuid: `box-${playerID}-${s.nextUuid++}`,
+    pos,
+    quality,
+  });
+  const main = piece.body.equipment.mainAttribute;
+  main.hp.value = 20 * (quality + 1) * s.level;
+  main.attk.value = 5 * (quality + 1) * s.level;
+  let kinds = scripted?.attributes;
+  if (kinds === undefined) {
+    const pool = [...BOX_ATTRIBUTES, SELL_RATE_KIND, ARENA_CAP_KIND];
+    kinds = [];
+    for (let n = Math.min(4, quality); n > 0; n--) kinds.push(...pool.splice(Math.floor(draw(s) * pool.length), 1));
+  }
+  piece.body.equipment.entryList.push(...kinds.map((k) => makeEntry(k, quality)));
+  return { piece, permit: scripted?.permit };
+}
+
+/** The chance of a permit with an opening, by the permits gained so far. */
+function permitChance(s: BoxState): number {
+  return boxTables().permit?.probs.find((p) => s.permitsGained >= p.min && s.permitsGained <= p.max)?.prob ?? 0;
+}
+
+function sellRate(s: BoxState): number {
+  let rate = 0;
+  for (const piece of s.worn) {
+    for (const e of piece?.body.equipment.entryList ?? []) {
+      if (e.type.value === ENTRY_TYPE.ET_SELL_EQUIP_RATE) rate += e.body.sellEquipRate.value.value;
+    }
+  }
+  return rate;
+}
+
+/** The player's attributes from the worn pieces' main values. */
+export function wornAttribute(s: BoxState): BattleAttribute {
+  const attribute = new BattleAttribute();
+  let hp = 100;
+  let attack = 10;
+  for (const piece of s.worn) {
+    if (piece === null) continue;
+    hp += piece.body.equipment.mainAttribute.hp.value;
+    attack += piece.body.equipment.mainAttribute.attk.value;
+  }
+  attribute.hp.value = hp;
+  attribute.attack.value = attack;
+  return attribute;
+}
+
+/** Experience to the next player level. */
+const expToNext = (level: number) => 100 * level;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Routes
+
+interface Outcome {
+  code: number;
+  uuid?: string;
+  /** Reply fields beside `code`. */
+  reply?: Record<string, unknown>;
+}
+
+/** A box route's rule: it changes the state, returns its outcome and lists the pushes for before the reply. */
+type Rule = (s: BoxState, push: (p: PushSpec) => void, body: Record<string, unknown>, player: PlayerState) => Outcome;
+
+const snapshot = (s: BoxState) => ({
+  level: s.level,
+  progress: s.progress,
+  levelUpTime: s.levelUpTime,
+  pending: s.pending?.uuid ?? null,
+  worn: s.worn.map((p) => p?.uuid ?? null),
+});
+
+/**
+ * Runs a rule for the connection's player: records it in the ledger (code, uuid, coin changes, box state), then
+ * sends its pushes and its reply, or, when the test asked for it, drops the socket with neither.
+ */
+function runRule(route: string, rule: Rule, body: unknown, conn: Connection): Record<string, unknown> | undefined {
+  const player = conn.data.player;
+  if (player === undefined) return { code: GameErrorCode.ERROR_CONDITION };
+  const s = boxOf(player);
+  const before = [...s.coins];
+  const pushes: PushSpec[] = [];
+  const outcome = rule(s, (p) => pushes.push(p), (body ?? {}) as Record<string, unknown>, player);
+  const coins: Record<number, number> = {};
+  s.coins.forEach((c, t) => {
+    if (c !== before[t]) coins[t] = c - before[t]!;
+  });
+  const at = s.dropAfterApply.indexOf(route);
+  const drop = at >= 0 && outcome.code === GameErrorCode.ERROR_OK;
+  if (drop) s.dropAfterApply.splice(at, 1);
+  ledgerOf(player).record({
+    route,
+    code: outcome.code,
+    uuid: outcome.uuid,
+    coins,
+    state: snapshot(s),
+    answered: !drop,
+  });
+  if (drop) {
+    conn.terminate();
+    return undefined;
+  }
+  const send = () => {
+    for (const p of pushes) conn.push(p.route, p.body);
+  };
+  // The reply leaves as soon as the handler returns; a microtask runs after it.
+  if (s.pushesAfterReply) queueMicrotask(send);
+  else send();
+  return { code: outcome.code, ...outcome.reply };
+}
+
+const coinPush = (s: BoxState, type: COIN_TYPE) =>
+  userPushes.spec("coinChange", (r) => {
+    const c = makeCoin(type, s.coins[type]!);
+    r.type.value = c.type.value;
+    r.count.value = c.count.value;
+  });
+const loadBoxPush = (s: BoxState) =>
+  boxPushes.spec("loadBox", (r) => {
+    r.level.value = s.level;
+    r.progress.value = s.progress;
+    r.levelUpTime.value = s.levelUpTime;
+  });
+
+const E = GameErrorCode;
+const isLastLevel = (s: BoxState) => !boxTables().box.some((r) => r.id === s.level + 1);
+const rowOf = (s: BoxState) => boxTables().box.find((r) => r.id === s.level);
+
+const openBox: Rule = (s, push, _body, player) => {
+  if (s.pending !== null) return { code: E.ERROR_STATUS };
+  if (s.coins[COIN_TYPE.CT_BOX]! < 1) return { code: E.ERROR_NO_ENOUGH_BOX };
+  s.coins[COIN_TYPE.CT_BOX]! -= 1;
+  push(coinPush(s, COIN_TYPE.CT_BOX));
+  const { piece, permit } = nextPiece(s, player.userID);
+  if (permit ?? draw(s) < permitChance(s)) {
+    s.coins[COIN_TYPE.CT_ARENA]! += 1;
+    s.permitsGained += 1;
+    push(coinPush(s, COIN_TYPE.CT_ARENA));
+    push(
+      recordPushes.spec("updateRecord", (r) => {
+        r.record.key = "coinsGain";
+        r.record.custom = "arena";
+        r.record.value.value = s.permitsGained;
+        r.record.deadline.value = 0;
+      }),
+    );
+  }
+  s.pending = piece;
+  return { code: E.ERROR_OK, uuid: piece.uuid, reply: { data: recordString(piece, SC_OPENBOX_ACK) } };
+};
+
+const sellEquipment: Rule = (s, push) => {
+  const piece = s.pending;
+  if (piece === null) return { code: E.ERROR_NO_WAITHANDLE_EQUIP };
+  const worth = (piece.quality.value + 1) * s.level;
+  const gold = Math.floor(10 * worth * (1 + sellRate(s)));
+  const exp = 5 * worth;
+  s.coins[COIN_TYPE.CT_GCASH]! += gold;
+  push(coinPush(s, COIN_TYPE.CT_GCASH));
+  s.exp += exp;
+  while (s.exp >= expToNext(s.userLevel)) {
+    s.exp -= expToNext(s.userLevel);
+    s.userLevel += 1;
+    push(userPushes.spec("userLevel", (r) => void (r.level.value = s.userLevel)));
+  }
+  push(userPushes.spec("userExp", (r) => void (r.exp.value = s.exp)));
+  s.pending = null;
+  push(boxPushes.spec("removeCacheEquipment", () => {}));
+  return { code: E.ERROR_OK, uuid: piece.uuid, reply: { gcoinAddCount: gold, expAddCount: exp } };
+};
+
+const wearEquipment: Rule = (s, push) => {
+  const piece = s.pending;
+  if (piece === null) return { code: E.ERROR_NO_WAITHANDLE_EQUIP };
+  const pos = piece.body.equipment.pos.value;
+  const off = s.worn[pos] ?? null;
+  s.worn[pos] = piece;
+  s.pending = off;
+  if (off === null) push(boxPushes.spec("removeCacheEquipment", () => {}));
+  else push(boxPushes.spec("changeCacheEquipment", (r) => void (r.equip = off)));
+  const attribute = wornAttribute(s);
+  push(userPushes.spec("attribute", (r) => void (r.attribute = attribute)));
+  return { code: E.ERROR_OK, uuid: piece.uuid };
+};
+
+const upgradeRunning = (s: BoxState) => s.levelUpTime > 0;
+
+const upgradeBoxProgress: Rule = (s, push) => {
+  const row = rowOf(s);
+  if (row === undefined || isLastLevel(s) || upgradeRunning(s) || s.progress >= row.needCoinSectionCount) {
+    return { code: E.ERROR_CONDITION };
+  }
+  if (s.coins[COIN_TYPE.CT_GCASH]! < row.needCoinCount) return { code: E.ERROR_LACK_GOLDCOIN };
+  s.coins[COIN_TYPE.CT_GCASH]! -= row.needCoinCount;
+  s.progress += 1;
+  push(coinPush(s, COIN_TYPE.CT_GCASH));
+  push(boxPushes.spec("boxProgress", (r) => void (r.progress.value = s.progress)));
+  return { code: E.ERROR_OK };
+};
+
+const upgradeBox: Rule = (s, push) => {
+  const row = rowOf(s);
+  if (row === undefined || isLastLevel(s) || upgradeRunning(s)) return { code: E.ERROR_CONDITION };
+  if (s.progress < row.needCoinSectionCount) return { code: E.ERROR_LACK_BOX_PROGRESS };
+  s.levelUpTime = standInClock.nowSeconds() + row.needMinutes * 60;
+  push(loadBoxPush(s));
+  return { code: E.ERROR_OK };
+};
+
+const boxSpeedUp: Rule = (s, push, body) => {
+  const cost = body.cost;
+  if (!upgradeRunning(s) || typeof cost !== "number" || !Number.isInteger(cost) || cost < 1) {
+    return { code: E.ERROR_CONDITION };
+  }
+  if (s.coins[COIN_TYPE.CT_SPEEDUP]! < cost) return { code: E.ERROR_NOT_ENOUGH_COST };
+  s.coins[COIN_TYPE.CT_SPEEDUP]! -= cost;
+  s.levelUpTime -= cost * boxTables().speedUpSeconds;
+  push(coinPush(s, COIN_TYPE.CT_SPEEDUP));
+  push(loadBoxPush(s));
+  return { code: E.ERROR_OK };
+};
+
+const boxUpgradeFinish: Rule = (s, push) => {
+  if (!upgradeRunning(s)) return { code: E.ERROR_CONDITION };
+  if (standInClock.nowSeconds() < s.levelUpTime) return { code: E.ERROR_NOT_TIME_OUT };
+  s.level += 1;
+  s.progress = 0;
+  s.levelUpTime = 0;
+  push(loadBoxPush(s));
+  return { code: E.ERROR_OK };
+};
+
+const RULES: ReadonlyArray<readonly [string, Rule]> = [
+  [BoxRoutes.openBox, openBox],
+  [BoxRoutes.sellEquipment, sellEquipment],
+  [BoxRoutes.wearEquipment, wearEquipment],
+  [BoxRoutes.upgradeBoxProgress, upgradeBoxProgress],
+  [BoxRoutes.upgradeBox, upgradeBox],
+  [BoxRoutes.boxSpeedUp, boxSpeedUp],
+  [BoxRoutes.boxUpgradeFinish, boxUpgradeFinish],
+];
+
+/** Opening, sale, wear and the box level upgrade, on the players' in-memory box state. */
+const boxRoutes: RouteModule = ({ server }) => {
+  for (const [route, rule] of RULES) server.handle(route, (body, conn) => runRule(route, rule, body, conn));
+};
+export default boxRoutes;

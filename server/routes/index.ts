@@ -1,3 +1,4 @@
+import boxRoutes from "./box";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import userRoutes from "./user";
 
@@ -7,7 +8,7 @@ import userRoutes from "./user";
  */
 export const AUTH_ROUTES: RouteModule[] = [];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes];
+export const GAME_ROUTES: RouteModule[] = [userRoutes, boxRoutes];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);

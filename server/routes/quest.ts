@@ -36,7 +36,7 @@ export interface QuestLogin {
 
 /** At login, last: the quests. */
 export const questLogin = loginPart<QuestLogin>({
-  defaults: () => ({ quests: [makeQuest(1001)] }),
+  defaults: () => ({ quests: [makeQuest(1009)] }),
   pushes: (sample) => [
     questPushes.spec("quest", (r) => {
       r.currentQuest.value = sample.quests[0]?.id.value ?? 0;

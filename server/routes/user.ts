@@ -79,10 +79,14 @@ export const userLogin = loginPart<UserLogin>({
     level: 1,
     exp: 0,
     avatar: 0,
+    // The road player: gold, crystals, 50 box tokens, 2 hunting permits, speed-up tickets, enchant batteries.
     coins: [
       [0, 1000],
       [1, 50],
-      [4, 3],
+      [3, 50],
+      [4, 2],
+      [7, 3],
+      [11, 20],
     ],
     serial: 1,
   }),

@@ -1,9 +1,13 @@
 // What the player store asks of the runtime, installed in one place. `createManagers` runs it after making the
 // managers, so every process (the browser client, each test) has the runtime's own members, never silent defaults.
+
+import { SessionReadyState } from "../foundation/net/Session";
 import { ServerConfig } from "../startup/ServerConfig";
+import { boxQueueServices } from "./command/box/BoxQueueServices";
 import { CommandHelper } from "./command/CommandHelper";
 import { g_session } from "./common/GameSession";
 import { PreLoader, UIResourceState } from "./common/PreLoader";
+import { UnLockModule } from "./common/UnLockModule";
 import { installServices } from "./data/Services";
 import { g_gameDataMgr } from "./data/StoreGlobal";
 import { ToastLocationType } from "./ui/common/Toast";
@@ -15,22 +19,26 @@ import { g_ToastModule } from "./ui/common/ToastModule";
  */
 export function wireServices(): void {
   installServices({
-    // login: the login flow (g_loginModule) — stopLogin, setLoginSuccess, clearGuestMode, setUserName
+    // login: the login flow (g_loginModule) — stopLogin, setLoginSuccess, clearGuestMode, setUserName, isLoginSuccess
     session: {
       sendPBMsg: (request) => CommandHelper.sendPBMsg(request),
       clearSession: () => g_session.clear(),
+      isOpen: () => g_session.state === SessionReadyState.SRS_Open,
     },
     queues: {
       resetAllCommandModules: () => CommandHelper.resetAllCommandModules(),
       clearAllRewardStack: () => CommandHelper.clearAllRewardStack(),
       // addPlatformPayCommand: the store; addUnlockAvatarCommand, addGetEnchantDataCommand,
       // addGetGrowthFundDataCommand: their features
+      // the box commands: boxQueueIdle, generalQueueIdle, addAutoOpenBoxCommand, addFinishUpgradeBoxCommand
+      ...boxQueueServices,
     },
     toasts: {
       showToast: (text) => void g_ToastModule.show(ToastLocationType.TLT_Middle, text),
       showScroll: (text) => void g_ToastModule.showScroll(text),
     },
     // screens: openRewardUI (the reward screen), initUnLockModule (the feature unlocks)
+    screens: { initUnLockModule: () => UnLockModule.getInstance().init() },
     loader: {
       tablesReady: () => PreLoader.state === UIResourceState.URS_Game,
     },

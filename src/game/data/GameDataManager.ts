@@ -75,6 +75,8 @@ export class GameDataManager extends Singleton {
     this.userDataInited = false;
     // A new login starts with its attributes announced; a caching screen of an earlier session is gone.
     this.isCaching = false;
+    // The server sends the piece still waiting for a decision again ("waitHandleEquipment"); an older one is stale.
+    this.localPlayer.box.setCacheEquip(null);
     this.localPlayer.avatar.init();
   }
 

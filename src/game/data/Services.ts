@@ -20,6 +20,8 @@ export interface Services {
     clearGuestMode(): void;
     /** `setUserName`: keeps the account name of the player who logged in. */
     setUserName(name: string): void;
+    /** The login is in `LS_Success`. */
+    isLoginSuccess(): boolean;
   };
   /** Filled by the runtime's session (`g_session`). */
   session: {
@@ -27,6 +29,8 @@ export interface Services {
     sendPBMsg(request: SessionRequest): void;
     /** `clear`: unsent requests dropped, the socket closed. */
     clearSession(): void;
+    /** `g_session` is in `SRS_Open`. */
+    isOpen(): boolean;
   };
   /** Filled by the runtime's command queues (`CommandHelper`, `g_command`). */
   queues: {
@@ -42,6 +46,14 @@ export interface Services {
     addGetEnchantDataCommand(part: number): void;
     /** Adds `GetGrowthFundDataCommand` (fund ids) to `g_command`; goes once the fund feature queues its own. */
     addGetGrowthFundDataCommand(ids: number[]): void;
+    /** The box queue runs no command and holds none. */
+    boxQueueIdle(): boolean;
+    /** `g_command` runs no command. */
+    generalQueueIdle(): boolean;
+    /** Adds a new `AutoOpenBoxCommand` to the box queue. */
+    addAutoOpenBoxCommand(): void;
+    /** Adds a new `FinishUpgradeBoxCommad` to `g_command`. */
+    addFinishUpgradeBoxCommand(): void;
   };
   /** Filled by the runtime's toasts (`g_ToastModule`). */
   toasts: {
@@ -95,12 +107,14 @@ function defaults(): Services {
       setLoginSuccess: missing("login.setLoginSuccess", () => {}),
       clearGuestMode: missing("login.clearGuestMode", () => {}),
       setUserName: missing("login.setUserName", (_name: string) => {}),
+      isLoginSuccess: missing("login.isLoginSuccess", () => false),
     },
     session: {
       sendPBMsg: missing("session.sendPBMsg", (request: SessionRequest) => {
         console.warn(`[store] no session to send "${request.cmd}"; the request is dropped`);
       }),
       clearSession: missing("session.clearSession", () => {}),
+      isOpen: missing("session.isOpen", () => false),
     },
     queues: {
       resetAllCommandModules: missing("queues.resetAllCommandModules", () => {}),
@@ -113,6 +127,10 @@ function defaults(): Services {
       }),
       addGetEnchantDataCommand: missing("queues.addGetEnchantDataCommand", (_part: number) => {}),
       addGetGrowthFundDataCommand: missing("queues.addGetGrowthFundDataCommand", (_ids: number[]) => {}),
+      boxQueueIdle: missing("queues.boxQueueIdle", () => false),
+      generalQueueIdle: missing("queues.generalQueueIdle", () => false),
+      addAutoOpenBoxCommand: missing("queues.addAutoOpenBoxCommand", () => {}),
+      addFinishUpgradeBoxCommand: missing("queues.addFinishUpgradeBoxCommand", () => {}),
     },
     toasts: {
       showToast: missing("toasts.showToast", (text: string) => console.log(`[toast] ${text}`)),

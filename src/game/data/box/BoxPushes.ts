@@ -43,9 +43,7 @@ export const BOX_PUSHES = definePushes(
       ntf.load(msg);
       const player = this.localPlayer;
       if (player === null) return;
-      player.box.boxLevel = ntf.level.value;
-      player.box.boxProgress = ntf.progress.value;
-      player.box.levelupTime = ntf.levelUpTime.value;
+      player.box.loadBox(ntf.level.value, ntf.progress.value, ntf.levelUpTime.value);
       g_UIMsgMgr.broadcast(UIMessage.MSG_BOX_INFO_NTF);
     },
 

@@ -1,0 +1,27 @@
+import type { Connection } from "../core/Connection";
+import type { PlayerState } from "../state/ServerState";
+import { boxSampleOf } from "./box";
+import { defaultLoginSample, type LoginSample, sendLoginPushes } from "./loginBurst";
+
+/**
+ * The login sample of a player as the stand-in holds it now: the defaults of every part, with the box, the pending
+ * piece, the worn pieces, the balances and the experience taken from the box routes' state.
+ */
+export function loginSampleOf(player: PlayerState): LoginSample {
+  const sample = defaultLoginSample(player.userID, player.userName);
+  const box = boxSampleOf(player);
+  return {
+    ...sample,
+    box: box.box,
+    pending: box.pending,
+    coins: box.coins,
+    exp: box.exp,
+    level: box.level,
+    equipment: box.equipment,
+  };
+}
+
+/** Sends the player's login burst from the stand-in's state (what a login route sends after "loginReady"). */
+export function sendPlayerLogin(conn: Connection, player: PlayerState, together = false): void {
+  sendLoginPushes(conn, loginSampleOf(player), together);
+}

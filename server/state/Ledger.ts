@@ -1,0 +1,48 @@
+import type { PlayerState } from "./ServerState";
+
+/** One handled request of a player, as the feature route that handled it states it. */
+export interface LedgerEntry {
+  /** 1, 2, … in the order the requests were handled. */
+  seq: number;
+  route: string;
+  /** The code the reply carries (also when the reply was never sent). */
+  code: number;
+  /** The item the request was about (the piece opened, sold or worn), when there is one. */
+  uuid?: string;
+  /** Changes of the balances, by `COIN_TYPE`; only the coins that moved. */
+  coins: Record<number, number>;
+  /** What the feature keeps after the request (a JSON-safe snapshot of its choice). */
+  state?: unknown;
+  /** The reply was sent; false when the route was told to drop the socket after applying. */
+  answered: boolean;
+}
+
+/**
+ * A per-player list of every request a feature route handled, applied or refused, for tests that check the client
+ * against what the server did (for example over dropped connections). Routes record one entry per request with
+ * `ledgerOf(player).record(…)`; nothing else reads it.
+ */
+export class Ledger {
+  readonly entries: LedgerEntry[] = [];
+
+  record(entry: Omit<LedgerEntry, "seq" | "answered"> & { answered?: boolean }): LedgerEntry {
+    const made: LedgerEntry = { answered: true, ...entry, seq: this.entries.length + 1 };
+    this.entries.push(made);
+    return made;
+  }
+
+  /** The entries of one route, or of those passing the test. */
+  of(route: string | ((e: LedgerEntry) => boolean)): LedgerEntry[] {
+    const test = typeof route === "string" ? (e: LedgerEntry) => e.route === route : route;
+    return this.entries.filter(test);
+  }
+
+  /** The summed coin changes of the entries, by `COIN_TYPE`. */
+  coinTotals(entries: readonly LedgerEntry[] = this.entries): Record<number, number> {
+    const sum: Record<number, number> = {};
+    for (const e of entries) for (const [t, d] of Object.entries(e.coins)) sum[+t] = (sum[+t] ?? 0) + d;
+    return sum;
+  }
+}
+
+export const ledgerOf = (player: PlayerState): Ledger => player.slice<Ledger>("ledger", () => new Ledger());

@@ -1,0 +1,18 @@
+import { Command } from "../../../foundation/net/Command";
+import { showFailToast } from "../../ui/common/ToastModule";
+import { CommandHelper } from "../CommandHelper";
+import { BoxRoutes, replyOf } from "./BoxRoutes";
+
+/** Pays one gold section of the current box level; the new count comes with "boxProgress". */
+export class BoxPromoteProgressCommand extends Command {
+  override start(): void {
+    CommandHelper.sendPBMsg({ cmd: BoxRoutes.upgradeBoxProgress, data: {}, fn: (r: unknown) => this.onReceiveAck(r) });
+  }
+
+  onReceiveAck(reply: unknown): void {
+    const { code } = replyOf(reply);
+    if (code !== 0) void showFailToast("宝箱升级进度失败:", code);
+    console.log(`upgrade box progress ack: ${String(code)}`);
+    this.finish(true);
+  }
+}

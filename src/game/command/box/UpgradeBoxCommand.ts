@@ -1,0 +1,20 @@
+import { Command } from "../../../foundation/net/Command";
+import { GameErrorCode } from "../../common/GameErrorCode";
+import { showFailToast } from "../../ui/common/ToastModule";
+import { CommandHelper } from "../CommandHelper";
+import { BoxRoutes, replyOf } from "./BoxRoutes";
+import { showBoxToast } from "./BoxToasts";
+
+/** Starts the timed upgrade once every section of the level is paid; the end time comes with "loadBox". */
+export class UpgradeBoxCommad extends Command {
+  override start(): void {
+    CommandHelper.sendPBMsg({ cmd: BoxRoutes.upgradeBox, data: {}, fn: (r: unknown) => this.onReceiveAck(r) });
+  }
+
+  onReceiveAck(reply: unknown): void {
+    const { code } = replyOf(reply);
+    if (code === GameErrorCode.ERROR_LACK_GOLDCOIN) showBoxToast("升级宝箱失败, 您的金币余额不足");
+    else if (code !== GameErrorCode.ERROR_OK) void showFailToast("升级宝箱失败: ", code);
+    this.finish(true);
+  }
+}
