@@ -11,6 +11,7 @@ import "./startup/HotUpdate";
 import "./startup/SplashScene";
 import "./game/ui/kit";
 import "./game/ui/item";
+import "./game/ui/vehicle";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";
