@@ -1,6 +1,7 @@
 import boxRoutes from "./box";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import userRoutes from "./user";
+import vehicleRoutes from "./vehicle";
 
 /**
  * The route modules of each server, registered in list order. A feature adds its own file under server/routes/
@@ -8,7 +9,7 @@ import userRoutes from "./user";
  */
 export const AUTH_ROUTES: RouteModule[] = [];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, boxRoutes];
+export const GAME_ROUTES: RouteModule[] = [userRoutes, boxRoutes, vehicleRoutes];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);
