@@ -142,7 +142,7 @@ write(
         ]),
         node(
           "CoreSlots",
-          { ...at(0, 200, 620, 420), components: [{ type: "ToggleContainer", allowSwitchOff: true }] },
+          { ...at(0, 150, 620, 420), components: [{ type: "ToggleContainer", allowSwitchOff: true }] },
           Array.from({ length: 6 }, (_, i) => coreToggle(i)),
         ),
         node("SelectedCore", at(0, -150, 600, 200), [
