@@ -174,8 +174,10 @@ describe("the drone's level-up screen against the stand-in", () => {
     screen.onClickUpgrade();
     await until(rig, () => local().vehicle.currentVehicle?.grade.value === 2, "the grade-up");
     await until(rig, () => !!director.getScene()?.getChildByPath("Canvas/Base/PopupUI"), "the popup");
-    const icon = () =>
-      director.getScene()?.getChildByPath("Canvas/Base/PopupUI/Icon")?.getComponent(Sprite)?.spriteFrame?.name;
+    const icon = () => {
+      const frame = director.getScene()?.getChildByPath("Canvas/Base/PopupUI/Icon")?.getComponent(Sprite)?.spriteFrame;
+      return (frame as { name?: string } | null)?.name;
+    };
     expect(icon()).toBe("vehicle_1");
     await pass(rig, 300, 50);
     expect(icon()).toBe("vehicle_1");
