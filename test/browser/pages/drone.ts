@@ -8,7 +8,6 @@ import "../../../src/game/ui/vehicle";
 import { Component } from "../../../src/engine/core/Component";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
-import { DomRenderer } from "../../../src/engine/render/dom";
 import { Sprite } from "../../../src/engine/ui";
 import { G_Service } from "../../../src/foundation/base/ModuleService";
 import { SessionReadyState } from "../../../src/foundation/net/Session";
@@ -23,7 +22,7 @@ import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { TABLES } from "../../../src/game/reader/TableReaders";
 import { UAVehicleUICom } from "../../../src/game/ui/vehicle/UAVehicleUICom";
 import { VEHICLE_UI } from "../../../src/game/ui/vehicle/VehicleViewKit";
-import { exposePage } from "./pageKit";
+import { canvasPage } from "./pageKit";
 
 const PREFABS = ["ui/common/ToastUI", "ui/common/HelpUI", ...PRELOAD_ORDER.popupPrefabs, ...PRELOAD_ORDER.lateEffects];
 const FOLDERS = [...PRELOAD_ORDER.mainAtlases, "atlas/vehicle", "images/kit", "images/item"];
@@ -37,20 +36,13 @@ class ServiceDriver extends Component {
 async function main(): Promise<void> {
   createManagers();
   G_Service.start();
-  const renderer = new DomRenderer({ container: document.getElementById("game")! });
-  director.setRenderer(renderer);
-  const page = exposePage({ director, renderer, find: (path) => director.getScene()?.getChildByPath(path) ?? null });
+  const { page, scene, canvas } = canvasPage();
   UIManager.init(new GameUIManageHelper());
   for (const t of TABLES) await t.reader().init();
   for (const f of FOLDERS) await g_resMgr.loadDirAsync(f, "spriteFrame");
   for (const p of PREFABS) await g_resMgr.loadAsync(p, "prefab");
   g_gameDataMgr.init();
 
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(720, 1280);
-  canvas.setPosition(360, 640);
-  scene.addChild(canvas);
   const bg = new Node("Background");
   bg.setContentSize(720, 1280);
   bg.addComponent(Sprite)!.spriteFrame = g_resMgr.get("side_mask");
