@@ -60,7 +60,7 @@ const textButton = (name: string, text: string, x: number, y: number, extra: Jso
   ]);
 const coreSlot = (x: number, y: number, size = 110): Json =>
   node("CoreSlot", { ...at(x, y, size, size), components: [sprite("images/kit/tip_bg"), button()] }, [
-    node("CoreIcon", { ...at(0, 0, size - 20, size - 20), components: [sprite("atlas/vehicle/core_1")] }),
+    node("CoreIcon", { ...at(0, 0, size - 20, size - 20), components: [{ type: "Sprite" }] }),
   ]);
 const costSlot = (name: string, x: number, y: number): Json =>
   node(name, at(x, y, 200, 60), [
@@ -159,7 +159,7 @@ write(
             label("Label", "RANDOM DRAW", 0, 18, 28, {}, 280),
             node("Background", at(0, -22, 280, 40), [
               node("CostBG", at(0, 0, 140, 36), [
-                node("CoinIcon", { ...at(-40, 0, 32, 32), components: [sprite("images/kit/coin")] }),
+                node("CoinIcon", { ...at(-40, 0, 32, 32), components: [sprite("atlas/icon/common/coin_diamond")] }),
                 label("CostValue", "0", 20, 0, 24, {}, 100, "left"),
               ]),
             ]),
