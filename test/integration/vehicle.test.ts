@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
 import type { WireServerOptions } from "../../server/core/WireServer";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { roadStart, startBox } from "../../server/routes/box";
+import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import vehicleRoutes, { ROUTE_VEHICLE_UPLEVEL, startVehicle, type VehicleState } from "../../server/routes/vehicle";
 import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
@@ -41,6 +41,7 @@ let toasts: string[];
 let heard: number[];
 
 const local = () => g_gameDataMgr.localPlayer as User;
+const serverCoins = () => boxOf(player).coins;
 const levelUps = () => rig.server.requests.filter((r) => r.route === ROUTE_VEHICLE_UPLEVEL).length;
 
 /** Logs the player in with this drone and these balances, the stand-in holding the same. */
@@ -195,5 +196,42 @@ describe("the drone's level-up screen against the stand-in", () => {
     const screen = await openScreen();
     screen.onClickClose();
     expect(heard.filter((id) => id === UIMessage.MSG_ATTRIBUTE_NTF)).toHaveLength(1);
+  });
+});
+
+describe("the stand-in's drone routes", () => {
+  const ask = async (route: string, body: object = {}) => {
+    let reply: { code?: number } | null = null;
+    g_session.sendMsg({ cmd: `connector.vehicle_handler.${route}`, data: body, fn: (r) => void (reply = r as never) });
+    await until(rig, () => reply !== null, route);
+    return reply!.code;
+  };
+
+  it("draws a core not yet owned for diamonds, equips only owned cores, and answers 17 when short", async () => {
+    const s = await login({ grade: 1, level: 1, exp: 0 }, 0);
+    serverCoins()[COIN_TYPE.CT_MCASH] = 450;
+    s.owned.push(4, 2, 6, 16);
+    expect(await ask("setPowerType", { powerType: 14 })).toBe(18);
+    expect(await ask("buyPowerType")).toBe(0);
+    expect(await ask("buyPowerType")).toBe(0);
+    expect([...s.owned].sort()).toEqual([14, 16, 2, 4, 6, 8].sort());
+    expect(local().vehicle.powerTypeList).toEqual(s.owned);
+    expect(await ask("buyPowerType")).toBe(18);
+    expect(await ask("setPowerType", { powerType: 14 })).toBe(0);
+    expect(local().vehicle.currentPower).toBe(14);
+    expect(await ask("vehicleUpLevel")).toBe(17);
+    expect(local().coin[COIN_TYPE.CT_MCASH]).toBe(50);
+  });
+
+  it("stops the experience at the top level's need and grades up only then", async () => {
+    const s = await login({ grade: 1, level: 10, exp: 8 });
+    expect(await ask("vehicleUpGrade")).toBe(18);
+    s.nextGains.push(3, 3);
+    expect(await ask("vehicleUpLevel")).toBe(0);
+    expect(await ask("vehicleUpLevel")).toBe(18);
+    expect(local().vehicle.currentVehicle?.exp.value).toBe(10);
+    expect(local().vehicle.canUpgrade()).toBe(true);
+    expect(await ask("vehicleUpGrade")).toBe(0);
+    expect([s.drone?.grade, s.drone?.level, local().vehicle.currentVehicle?.grade.value]).toEqual([2, 1, 2]);
   });
 });
