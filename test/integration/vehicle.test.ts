@@ -200,7 +200,7 @@ describe("the drone's level-up screen against the stand-in", () => {
 });
 
 describe("the stand-in's drone routes", () => {
-  const ask = async (route: string, body: object = {}) => {
+  const ask = async (route: string, body: Record<string, unknown> = {}) => {
     let reply: { code?: number } | null = null;
     g_session.sendMsg({ cmd: `connector.vehicle_handler.${route}`, data: body, fn: (r) => void (reply = r as never) });
     await until(rig, () => reply !== null, route);
