@@ -3,6 +3,7 @@ import boxRoutes from "./box";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import userRoutes from "./user";
+import vehicleRoutes from "./vehicle";
 
 /**
  * The route modules of each server, registered in list order. A feature adds its own file under server/routes/
@@ -10,7 +11,7 @@ import userRoutes from "./user";
  */
 export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes];
+export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes, vehicleRoutes];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);

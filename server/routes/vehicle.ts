@@ -1,3 +1,10 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { UINT8C } from "../../src/foundation/base/BaseType";
+import { GameErrorCode } from "../../src/game/common/GameErrorCode";
+import { battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
+import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import {
   P_SC_PowerType_Ntf,
   P_SC_Vehicle_Ntf,
@@ -6,7 +13,12 @@ import {
   SC_VEHICLE_NTF,
   SC_VEHICLEEXPCHANGE_NTF,
 } from "../../src/proto/Proto_Vehicle";
-import { pushKind, pushMakers } from "../core/pushKinds";
+import type { Connection } from "../core/Connection";
+import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
+import type { PlayerState } from "../state/ServerState";
+import { boxOf, wornAttribute } from "./box";
+import type { RouteModule } from "./RouteModule";
+import { userPushes } from "./user";
 
 /** The pushes of the drone: route → message id and the client's record class. */
 export const VEHICLE_PUSHES = {
@@ -16,3 +28,292 @@ export const VEHICLE_PUSHES = {
 };
 
 export const vehiclePushes = pushMakers(VEHICLE_PUSHES);
+
+/** The client spells these routes only inside its commands. */
+export const ROUTE_VEHICLE_UPLEVEL = "connector.vehicle_handler.vehicleUpLevel";
+export const ROUTE_VEHICLE_UPGRADE = "connector.vehicle_handler.vehicleUpGrade";
+export const ROUTE_BUY_POWER_TYPE = "connector.vehicle_handler.buyPowerType";
+export const ROUTE_SET_POWER_TYPE = "connector.vehicle_handler.setPowerType";
+
+// ---------------------------------------------------------------------------------------------------------------
+// Tables
+
+interface PriceRow {
+  type: number;
+  coin?: { type: number; count: number };
+}
+interface EntryRow {
+  type: number;
+  battleAttribute?: { type: number; value: number };
+}
+interface GradeRow {
+  grade: number;
+  upGradeCost: { costs: PriceRow[] };
+  levelList: { level: number; entryList: EntryRow[] }[];
+}
+interface Tables {
+  grades: GradeRow[];
+  need: Map<number, number>;
+  cores: number[];
+  corePrice: number;
+  levelUpGold: number;
+  levelUpAlloy: number;
+}
+
+function table<R>(name: string): R {
+  const url = new URL(`../../assets/tables/${name}.json`, import.meta.url);
+  return JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as R;
+}
+
+let tables: Tables | null = null;
+function vehicleTables(): Tables {
+  if (tables) return tables;
+  const config = table<Record<string, number>[]>("GlobalConfigInfoC").find((r) => r.id === 1)!;
+  tables = {
+    grades: table<{ gradeList: GradeRow[] }[]>("VehicleInfo")[0]!.gradeList,
+    need: new Map(table<{ id: number; exp: number }[]>("VehicleExpInfoC").map((r) => [r.id, r.exp])),
+    cores: table<{ attribute: number }[]>("VehicleCoreInfo").map((r) => r.attribute),
+    corePrice: config.vehicleCorePrice!,
+    levelUpGold: config.vehicleLevelUpGCashCost!,
+    levelUpAlloy: config.vehicleLevelUpCoinCost!,
+  };
+  return tables;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// State
+
+export interface DroneSample {
+  grade: number;
+  level: number;
+  exp: number;
+}
+
+/** The drone and its cores of one player; the balances are the box routes' (one wallet per player). */
+export interface VehicleState {
+  drone: DroneSample | null;
+  power: number;
+  owned: number[];
+  /** The experience gains of the next level-ups, used first to last (a test's choice); else drawn 1 to 3. */
+  nextGains: number[];
+  seed: number;
+}
+
+export interface VehicleLogin {
+  /** The drone (none: not unlocked yet) and the cores: the equipped one and the owned ones, as attribute types. */
+  vehicle: DroneSample | null;
+  powerType: { current: number; owned: number[] };
+}
+
+/** The drone's attributes: the summed entries of every level reached, in every grade up to its own. */
+export function droneAttribute(drone: DroneSample): BattleAttribute {
+  const attribute = new BattleAttribute();
+  for (const holder of Object.values(attribute))
+    if (holder && typeof holder === "object" && "value" in holder) holder.value = 0;
+  for (const grade of vehicleTables().grades) {
+    if (grade.grade > drone.grade) break;
+    for (const level of grade.levelList) {
+      if (grade.grade === drone.grade && level.level > drone.level) break;
+      for (const entry of level.entryList) {
+        const body = entry.battleAttribute;
+        const holder = body ? battleValueHolder(attribute, body.type) : null;
+        if (body && holder) holder.value = Math.round((holder.value + body.value) * 1e6) / 1e6;
+      }
+    }
+  }
+  return attribute;
+}
+
+const dronePush = (drone: DroneSample) =>
+  vehiclePushes.spec("vehicle", (r) => {
+    const v = r.vehicle;
+    v.exp.value = drone.exp;
+    v.level.value = drone.level;
+    v.grade.value = drone.grade;
+    v.powerType.value = 0;
+    v.attribute = droneAttribute(drone);
+  });
+const powerPush = (power: number, owned: readonly number[]) =>
+  vehiclePushes.spec("powerType", (r) => {
+    r.powerType.value = power;
+    for (const core of owned) {
+      const holder = new UINT8C();
+      holder.value = core;
+      r.powerTypeList.push(holder);
+    }
+  });
+
+/** At login, after the items: the drone, if unlocked, and the cores. */
+export const vehicleLogin = loginPart<VehicleLogin>({
+  defaults: () => ({ vehicle: { grade: 1, level: 1, exp: 0 }, powerType: { current: 0, owned: [] } }),
+  pushes: (sample) => [
+    ...(sample.vehicle ? [dronePush(sample.vehicle)] : []),
+    powerPush(sample.powerType.current, sample.powerType.owned),
+  ],
+});
+
+const vehicleOf = (player: PlayerState): VehicleState =>
+  player.slice<VehicleState>("vehicle", () => {
+    const start = vehicleLogin.defaults(player.userID, player.userName);
+    return { drone: start.vehicle, power: 0, owned: [], nextGains: [], seed: 1 };
+  });
+
+/** Starts the player's drone afresh from a login sample's share (a test's choice), with seeded draws. */
+export function startVehicle(player: PlayerState, start: VehicleLogin, seed = 1): VehicleState {
+  player.drop("vehicle");
+  return player.slice<VehicleState>("vehicle", () => ({
+    drone: start.vehicle ? { ...start.vehicle } : null,
+    power: start.powerType.current,
+    owned: [...start.powerType.owned],
+    nextGains: [],
+    seed: seed >>> 0 || 1,
+  }));
+}
+
+/** A draw from 0 to n − 1 from the state's own generator. */
+function draw(s: VehicleState, n: number): number {
+  s.seed = (Math.imul(s.seed, 1103515245) + 12345) >>> 0;
+  return (s.seed >>> 16) % n;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Rules
+
+type Prices = ReadonlyArray<readonly [type: number, count: number]>;
+
+/** Pays the coin prices, all or none; false when one is not covered. */
+function pay(coins: number[], prices: Prices): boolean {
+  if (prices.some(([type, count]) => (coins[type] ?? 0) < count)) return false;
+  for (const [type, count] of prices) coins[type] = (coins[type] ?? 0) - count;
+  return true;
+}
+
+const coinPushes = (coins: readonly number[], prices: Prices) =>
+  prices.map(([type]) =>
+    userPushes.spec("coinChange", (r) => {
+      r.type.value = type;
+      r.count.value = coins[type] ?? 0;
+    }),
+  );
+
+function attributePush(player: PlayerState, drone: DroneSample) {
+  const total = wornAttribute(boxOf(player));
+  const gains = droneAttribute(drone);
+  for (const [key, holder] of Object.entries(total)) {
+    const add = (gains as unknown as Record<string, { value: number }>)[key];
+    if (holder && typeof holder === "object" && "value" in holder && add) holder.value += add.value;
+  }
+  return userPushes.spec("attribute", (r) => void (r.attribute = total));
+}
+
+function levelUp(player: PlayerState, s: VehicleState, send: (p: ReturnType<typeof dronePush>) => void): number {
+  const drone = s.drone;
+  if (!drone) return GameErrorCode.ERROR_CONDITION;
+  const t = vehicleTables();
+  const grade = t.grades[drone.grade - 1];
+  const levels = grade?.levelList ?? [];
+  const need = t.need.get(drone.grade) ?? 1;
+  const next = levels[drone.level]; // the record of the level above
+  const atTop = drone.level >= levels.length || (next?.entryList.length ?? 0) === 0;
+  if (atTop && drone.exp >= need) return GameErrorCode.ERROR_CONDITION;
+  const coins = boxOf(player).coins;
+  const prices: Prices = [
+    [COIN_TYPE.CT_GCASH, t.levelUpGold],
+    [COIN_TYPE.CT_VEHICLE_LEVELUP, t.levelUpAlloy],
+  ];
+  if (!pay(coins, prices)) return GameErrorCode.ERROR_NOT_ENOUGH_COST;
+  for (const p of coinPushes(coins, prices)) send(p);
+  const gain = s.nextGains.shift() ?? 1 + draw(s, 3);
+  // The experience of a grade counts up to its need; on the top level it stops there.
+  const total = Math.min(drone.exp + gain, atTop ? need : Number.MAX_SAFE_INTEGER);
+  const rise = !atTop && total >= need;
+  drone.exp = rise ? total - need : total;
+  send(
+    vehiclePushes.spec("vehicleExpChange", (r) => {
+      r.expChange.value = gain;
+      r.currentExp.value = drone.exp;
+    }),
+  );
+  if (rise) {
+    drone.level += 1;
+    send(dronePush(drone));
+    send(attributePush(player, drone));
+  }
+  return GameErrorCode.ERROR_OK;
+}
+
+function gradeUp(player: PlayerState, s: VehicleState, send: (p: ReturnType<typeof dronePush>) => void): number {
+  const drone = s.drone;
+  if (!drone) return GameErrorCode.ERROR_CONDITION;
+  const t = vehicleTables();
+  const grade = t.grades[drone.grade - 1];
+  const canUpgrade =
+    grade !== undefined &&
+    t.grades[drone.grade] !== undefined &&
+    drone.level >= grade.levelList.length &&
+    drone.exp >= (t.need.get(drone.grade) ?? 1);
+  if (!canUpgrade) return GameErrorCode.ERROR_CONDITION;
+  const prices: Prices = grade.upGradeCost.costs.flatMap((c) => (c.coin ? [[c.coin.type, c.coin.count] as const] : []));
+  const coins = boxOf(player).coins;
+  if (!pay(coins, prices)) return GameErrorCode.ERROR_NOT_ENOUGH_COST;
+  for (const p of coinPushes(coins, prices)) send(p);
+  drone.grade += 1;
+  drone.level = 1;
+  drone.exp = 0;
+  send(dronePush(drone));
+  send(attributePush(player, drone));
+  return GameErrorCode.ERROR_OK;
+}
+
+function buyCore(player: PlayerState, s: VehicleState, send: (p: ReturnType<typeof dronePush>) => void): number {
+  const t = vehicleTables();
+  const unowned = t.cores.filter((c) => !s.owned.includes(c));
+  if (unowned.length === 0) return GameErrorCode.ERROR_CONDITION;
+  const coins = boxOf(player).coins;
+  const prices: Prices = [[COIN_TYPE.CT_MCASH, t.corePrice]];
+  if (!pay(coins, prices)) return GameErrorCode.ERROR_NOT_ENOUGH_COST;
+  for (const p of coinPushes(coins, prices)) send(p);
+  s.owned.push(unowned[draw(s, unowned.length)]!);
+  send(powerPush(s.power, s.owned));
+  return GameErrorCode.ERROR_OK;
+}
+
+function setCore(
+  player: PlayerState,
+  s: VehicleState,
+  send: (p: ReturnType<typeof dronePush>) => void,
+  body: unknown,
+): number {
+  const type = (body as { powerType?: unknown } | null)?.powerType;
+  if (typeof type !== "number" || !s.owned.includes(type)) return GameErrorCode.ERROR_CONDITION;
+  s.power = type;
+  send(powerPush(s.power, s.owned));
+  if (s.drone) send(attributePush(player, s.drone));
+  return GameErrorCode.ERROR_OK;
+}
+
+type Rule = (
+  player: PlayerState,
+  s: VehicleState,
+  send: (p: ReturnType<typeof dronePush>) => void,
+  body: unknown,
+) => number;
+
+/** The drone's routes; each sends its pushes before its reply. */
+const vehicleRoutes: RouteModule = ({ server }) => {
+  const route = (name: string, rule: Rule) =>
+    server.handle(name, (body, conn: Connection) => {
+      const player = conn.data.player;
+      if (player === undefined) return { code: GameErrorCode.ERROR_CONDITION };
+      const pushes: ReturnType<typeof dronePush>[] = [];
+      const code = rule(player, vehicleOf(player), (p) => pushes.push(p), body);
+      for (const p of pushes) conn.push(p.route, p.body);
+      return { code };
+    });
+  route(ROUTE_VEHICLE_UPLEVEL, levelUp);
+  route(ROUTE_VEHICLE_UPGRADE, gradeUp);
+  route(ROUTE_BUY_POWER_TYPE, buyCore);
+  route(ROUTE_SET_POWER_TYPE, setCore);
+};
+
+export default vehicleRoutes;

@@ -141,6 +141,8 @@ describe("a login's pushes from the game server", () => {
       "boardData",
       "loadBox",
       "waitHandleEquipment",
+      "vehicle",
+      "powerType",
       "attribute",
       "quest",
       "subscribe",

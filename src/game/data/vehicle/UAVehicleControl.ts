@@ -74,6 +74,22 @@ export class UAVehicleControl {
     return levels?.[levels.length - 1] ?? null;
   }
 
+  /** Level 1 of a grade above the first: the screens then read the previous grade's last level record. */
+  isFirstLevelAboveGradeOne(): boolean {
+    const drone = this.currentVehicle;
+    return drone !== null && drone.level.value === 1 && drone.grade.value > 1;
+  }
+
+  /** The level record whose entries name the attribute rows: the drone's own, or the previous grade's last one. */
+  getRowLevelInfo(): VehicleLevel | null {
+    return this.isFirstLevelAboveGradeOne() ? this.getLastGradeInfo() : this.getCurrentLevelInfo();
+  }
+
+  /** The level record previewed as the next level's gains (the previous grade's last one on a fresh grade). */
+  getPreviewLevelInfo(): VehicleLevel | null {
+    return this.isFirstLevelAboveGradeOne() ? this.getLastGradeInfo() : this.getNextLevelInfo();
+  }
+
   getCurrentShowGrade(): VehicleShowGrade | null {
     const grade = this.currentVehicle?.grade.value ?? 0;
     return this.getShowInfo()?.gradeList[grade - 1] ?? null;

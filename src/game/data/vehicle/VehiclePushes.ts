@@ -32,7 +32,10 @@ export const VEHICLE_PUSHES = definePushes(
       const ntf = new P_SC_VehicleExpChange_Ntf();
       ntf.load(msg);
       const drone = this.localPlayer?.vehicle.currentVehicle;
-      if (!drone) return;
+      if (!drone) {
+        console.warn(`[vehicle] vehicleExpChange ${ntf.expChange.value} without a drone; ignored`);
+        return;
+      }
       drone.exp.value = ntf.currentExp.value;
       g_UIMsgMgr.broadcast(UIMessage.MSG_VEHICLE_EXPCHANGE, ntf.expChange.value);
     },

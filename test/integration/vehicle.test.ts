@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Connection } from "../../server/core/Connection";
+import type { WireServerOptions } from "../../server/core/WireServer";
+import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
+import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import vehicleRoutes, { ROUTE_VEHICLE_UPLEVEL, startVehicle, type VehicleState } from "../../server/routes/vehicle";
+import type { StandInOptions } from "../../server/servers";
+import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { resetAssets } from "../../src/engine/assets";
+import { director } from "../../src/engine/core/Director";
+import { Node } from "../../src/engine/core/Node";
+import { Label } from "../../src/engine/ui/Label";
+import { Sprite } from "../../src/engine/ui/Sprite";
+import { SessionReadyState } from "../../src/foundation/net/Session";
+import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
+import { UIManager } from "../../src/framework/ui/UIManager";
+import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
+import { g_command } from "../../src/game/command/CommandQueues";
+import { g_session } from "../../src/game/common/GameSession";
+import { UIMessage } from "../../src/game/common/UIMessage";
+import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
+import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
+import type { User } from "../../src/game/data/User";
+import { TABLES } from "../../src/game/reader/TableReaders";
+import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
+import { POPUP_PREFAB } from "../../src/game/ui/popup/PopUpUICom";
+import { LangUtil } from "../../src/game/utils/LangUtil";
+import "../../src/game/ui/kit";
+import "../../src/game/ui/vehicle";
+import { UAVehicleUpgradeUICom } from "../../src/game/ui/vehicle/UAVehicleUpgradeUICom";
+import { VEHICLE_CORE_UI, VEHICLE_UPGRADE_UI } from "../../src/game/ui/vehicle/VehicleViewKit";
+import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { frame, type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+
+let rig: NetRig;
+let state: ServerState;
+let player: PlayerState;
+let conn: Connection;
+let toasts: string[];
+let heard: number[];
+
+const local = () => g_gameDataMgr.localPlayer as User;
+const serverCoins = () => boxOf(player).coins;
+const levelUps = () => rig.server.requests.filter((r) => r.route === ROUTE_VEHICLE_UPLEVEL).length;
+
+/** Logs the player in with this drone and these balances, the stand-in holding the same. */
+async function login(drone: { grade: number; level: number; exp: number }, alloy = 100): Promise<VehicleState> {
+  const sample = defaultLoginSample(player.userID, "pilot");
+  sample.coins = [
+    [COIN_TYPE.CT_GCASH, 100_000],
+    [COIN_TYPE.CT_VEHICLE_LEVELUP, alloy],
+    [COIN_TYPE.CT_VEHICLE_GRADEUP, 50],
+  ];
+  sample.vehicle = drone;
+  sample.attribute = new BattleAttribute();
+  startBox(player, { ...roadStart(player.userID, "pilot"), coins: sample.coins });
+  const s = startVehicle(player, sample);
+  const next = rig.server.nextConnection();
+  g_session.connect(rig.server.address, rig.server.port);
+  conn = await next;
+  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
+  g_gameDataMgr.init();
+  conn.data.player = player;
+  sendLoginPushes(conn, sample, true);
+  await until(rig, () => local().battleAttribute !== null, "the login");
+  return s;
+}
+
+async function openScreen(): Promise<UAVehicleUpgradeUICom> {
+  const screen = await UIManager.open(VEHICLE_UPGRADE_UI, UAVehicleUpgradeUICom, true);
+  frame(rig, 0);
+  heard.length = 0;
+  return screen!;
+}
+
+const text = (screen: UAVehicleUpgradeUICom, path: string) =>
+  screen.node.getChildByPath(path)?.getComponent(Label)?.string;
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  state = new ServerState();
+  rig = await startRig({ heartbeat: 0, routes: [vehicleRoutes], state } as StandInOptions as WireServerOptions);
+  tablesReadyByReaders();
+  resetAssets();
+  g_resMgr.start();
+  for (const t of TABLES) await t.reader().init();
+  for (const p of [VEHICLE_UPGRADE_UI, VEHICLE_CORE_UI, POPUP_PREFAB, "actor/efx/wrj_box", "actor/efx/wrj_lvup_ani"])
+    await g_resMgr.loadAsync(p, "prefab");
+  await g_resMgr.loadDirAsync("atlas/vehicle", "spriteFrame");
+  const scene = new Node("Scene");
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(720, 1280);
+  canvas.addChild(new Node("Base"));
+  scene.addChild(canvas);
+  director.runScene(scene);
+  UIManager.init(null);
+  player = state.playerFor("pilot");
+  toasts = [];
+  vi.spyOn(g_ToastModule, "show").mockImplementation(async (_at, t) => {
+    toasts.push(t);
+    return null;
+  });
+  heard = [];
+  for (const id of [UIMessage.MSG_VEHICLE_EXPCHANGE, UIMessage.MSG_VEHICLE_UPLEVEL, UIMessage.MSG_ATTRIBUTE_NTF])
+    g_UIMsgMgr.addListener(id, null, () => heard.push(id));
+});
+
+afterEach(async () => {
+  await stopRig(rig);
+  vi.restoreAllMocks();
+});
+
+describe("the drone's level-up screen against the stand-in", () => {
+  it("levels up end to end: the gain floats, the rows roll holding the queue, taps meanwhile do nothing", async () => {
+    const s = await login({ grade: 1, level: 1, exp: 8 });
+    s.nextGains.push(3, 1);
+    const screen = await openScreen();
+    expect(text(screen, "UplevelFrame/LvRoot/LvExp")).toBe("8/10");
+
+    screen.onClickUplevel();
+    await until(rig, () => heard.includes(UIMessage.MSG_VEHICLE_UPLEVEL), "the level-up's reply");
+    expect(heard.slice(0, 2)).toEqual([UIMessage.MSG_VEHICLE_EXPCHANGE, UIMessage.MSG_VEHICLE_UPLEVEL]);
+    expect(local().vehicle.currentVehicle?.level.value).toBe(2);
+    expect(local().vehicle.isUplevelOrUpgrade).toBe(false);
+    expect(
+      screen.node.getChildByPath("UplevelFrame/LvRoot/LvProgressBar")!.children.some((c) => c.name === "DeltaExp"),
+    ).toBe(true);
+    expect(text(screen, "UplevelFrame/LvRoot/LvExp")).toBe("1/10");
+    // The first row rolls; a tap while it does sends nothing.
+    expect(g_command.getCurrentCommand()).not.toBeNull();
+    screen.onClickUplevel();
+    await settle(rig);
+    expect(levelUps()).toBe(1);
+    await pass(rig, 1200, 50);
+    expect(text(screen, "UplevelFrame/Attributes/Attr0/AttrValue")).toBe("100");
+    expect(text(screen, "UplevelFrame/Attributes/Attr0/NextValue")).toBe("150");
+    // Four rolls of 0.4 s each, then the queue is idle again.
+    await pass(rig, 600, 50);
+    expect(g_command.getCurrentCommand()).toBeNull();
+  });
+
+  it("holding during the rolls queues level-ups behind them, which still run after the release", async () => {
+    const s = await login({ grade: 1, level: 1, exp: 9 });
+    s.nextGains.push(1, 1, 1, 1, 1, 1);
+    const screen = await openScreen();
+    screen.onClickUplevel();
+    await until(rig, () => g_command.getCurrentCommand() !== null && levelUps() === 1 && heard.includes(701), "rolls");
+    screen.onHoldUplevel();
+    await pass(rig, 600, 50); // two repetitions at 0.25 and 0.5 s
+    screen.onClickUplevel(); // the release: the queue is busy, so no extra one
+    screen.onStopHoldUplevel();
+    expect(levelUps()).toBe(1);
+    await pass(rig, 2500, 50);
+    await settle(rig);
+    expect(levelUps()).toBe(3);
+    expect(local().vehicle.currentVehicle?.exp.value).toBe(2);
+  });
+
+  it("refuses an uncovered price with one toast and no request", async () => {
+    await login({ grade: 1, level: 1, exp: 0 }, 4);
+    const screen = await openScreen();
+    screen.onClickUplevel();
+    await settle(rig);
+    expect(toasts).toEqual([LangUtil.translateDirectly("消耗不足")]);
+    expect(levelUps()).toBe(0);
+    expect(g_command.getCurrentCommand()).toBeNull();
+  });
+
+  it("shows a granted grade-up in the popup: the new image at 0.4 s, closed at 3.4 s", async () => {
+    await login({ grade: 1, level: 10, exp: 10 });
+    const screen = await openScreen();
+    expect(screen.node.getChildByName("UpgradeFrame")!.active).toBe(true);
+    expect(text(screen, "UpgradeFrame/VehicleBG/Vehicle1/VehicleLv")).toBe(" Lv.1");
+    screen.onClickUpgrade();
+    await until(rig, () => local().vehicle.currentVehicle?.grade.value === 2, "the grade-up");
+    await until(rig, () => !!director.getScene()?.getChildByPath("Canvas/Base/PopupUI"), "the popup");
+    const icon = () => {
+      const frame = director.getScene()?.getChildByPath("Canvas/Base/PopupUI/Icon")?.getComponent(Sprite)?.spriteFrame;
+      return (frame as { name?: string } | null)?.name;
+    };
+    expect(icon()).toBe("vehicle_1");
+    await pass(rig, 300, 50);
+    expect(icon()).toBe("vehicle_1");
+    await pass(rig, 150, 50);
+    expect(icon()).toBe("vehicle_2");
+    expect(screen.node.getChildByName("UplevelFrame")!.active).toBe(true);
+    await pass(rig, 2900, 50);
+    expect(director.getScene()?.getChildByPath("Canvas/Base/PopupUI")).toBeTruthy();
+    await pass(rig, 150, 50);
+    expect(director.getScene()?.getChildByPath("Canvas/Base/PopupUI")).toBeNull();
+  });
+
+  it("announces the held-back attributes once when closed", async () => {
+    await login({ grade: 1, level: 1, exp: 0 });
+    const screen = await openScreen();
+    screen.onClickClose();
+    expect(heard.filter((id) => id === UIMessage.MSG_ATTRIBUTE_NTF)).toHaveLength(1);
+  });
+});
+
+describe("the stand-in's drone routes", () => {
+  const ask = async (route: string, body: Record<string, unknown> = {}) => {
+    let reply: { code?: number } | null = null;
+    g_session.sendMsg({ cmd: `connector.vehicle_handler.${route}`, data: body, fn: (r) => void (reply = r as never) });
+    await until(rig, () => reply !== null, route);
+    return reply!.code;
+  };
+
+  it("draws a core not yet owned for diamonds, equips only owned cores, and answers 17 when short", async () => {
+    const s = await login({ grade: 1, level: 1, exp: 0 }, 0);
+    serverCoins()[COIN_TYPE.CT_MCASH] = 450;
+    s.owned.push(4, 2, 6, 16);
+    expect(await ask("setPowerType", { powerType: 14 })).toBe(18);
+    expect(await ask("buyPowerType")).toBe(0);
+    expect(await ask("buyPowerType")).toBe(0);
+    expect([...s.owned].sort()).toEqual([14, 16, 2, 4, 6, 8].sort());
+    expect(local().vehicle.powerTypeList).toEqual(s.owned);
+    expect(await ask("buyPowerType")).toBe(18);
+    expect(await ask("setPowerType", { powerType: 14 })).toBe(0);
+    expect(local().vehicle.currentPower).toBe(14);
+    expect(await ask("vehicleUpLevel")).toBe(17);
+    expect(local().coin[COIN_TYPE.CT_MCASH]).toBe(50);
+  });
+
+  it("stops the experience at the top level's need and grades up only then", async () => {
+    const s = await login({ grade: 1, level: 10, exp: 8 });
+    expect(await ask("vehicleUpGrade")).toBe(18);
+    s.nextGains.push(3, 3);
+    expect(await ask("vehicleUpLevel")).toBe(0);
+    expect(await ask("vehicleUpLevel")).toBe(18);
+    expect(local().vehicle.currentVehicle?.exp.value).toBe(10);
+    expect(local().vehicle.canUpgrade()).toBe(true);
+    expect(await ask("vehicleUpGrade")).toBe(0);
+    expect([s.drone?.grade, s.drone?.level, local().vehicle.currentVehicle?.grade.value]).toEqual([2, 1, 2]);
+  });
+});
