@@ -80,7 +80,7 @@ export const userLogin = loginPart<UserLogin>({
     level: 1,
     exp: 0,
     avatar: 0,
-    // The road player: gold, crystals, 50 box tokens, 2 hunting permits, speed-up tickets, enchant batteries.
+    // The road player: gold, crystals, 50 box tokens, 2 hunting permits, speed-up tickets, enchant batteries, drone parts.
     coins: [
       [0, 1000],
       [1, 50],
@@ -88,6 +88,9 @@ export const userLogin = loginPart<UserLogin>({
       [4, 2],
       [7, 3],
       [11, 20],
+      // Drone alloy and grade-up cores, so that a new player can raise the drone.
+      [12, 50],
+      [13, 5],
     ],
     serial: 1,
   }),
