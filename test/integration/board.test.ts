@@ -17,13 +17,13 @@ import { SelectTetrisPlanCommand } from "../../src/game/command/mat/SelectTetris
 import { TakeOffBoardCommand } from "../../src/game/command/mat/TakeOffBoardCommand";
 import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
-import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import { installServices, resetServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { MatPaperReader, MatReader } from "../../src/game/reader/MatReader";
 import { give } from "../../src/game/ui/__tests__/kitTestKit";
 import { readSourceRows } from "../../tools/buildTables";
+import { tablesReadyByReaders } from "../harness/pushes";
 import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
 
 const ID = 10001;

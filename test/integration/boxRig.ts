@@ -15,12 +15,12 @@ import type { CacheEquipDecider } from "../../src/game/command/box/ProcessCacheE
 import { CommandHelper } from "../../src/game/command/CommandHelper";
 import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
-import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import { ServerClock } from "../../src/game/data/ServerClock";
 import { installServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
+import { tablesReadyByReaders } from "../harness/pushes";
 import { frame, type NetRig, startRig, until } from "./netRig";
 
 /** The headless client logged in on a stand-in that runs the box routes, with a fake box screen. */

@@ -24,7 +24,6 @@ import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { buildSwitches, restoreBuildSwitches } from "../../src/game/data/__tests__/buildSwitches";
-import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import { PUSH_TABLE } from "../../src/game/data/push/PushHandlers";
 import BrickDataStack, { BrickDataStatistic } from "../../src/game/data/reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../../src/game/data/reward/RewardStack";
@@ -36,6 +35,7 @@ import { QuestReader } from "../../src/game/reader/QuestReader";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE, ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, type RewardItem } from "../../src/proto/Proto_Reward_Types";
+import { tablesReadyByReaders } from "../harness/pushes";
 import { type NetRig, settle, startRig, stopRig, until } from "./netRig";
 
 vi.mock("../../src/startup/ClientConfig", async (real) =>

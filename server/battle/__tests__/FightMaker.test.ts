@@ -12,8 +12,9 @@ import {
   UNIT_TYPE,
 } from "../../../src/proto/Proto_Battle_Types";
 import { resetManagers } from "../../../test/harness";
+import { tableRows } from "../../../test/harness/tables";
 import { type Fight, type Fighter, fightStats, makeFight, monsterFighter, playerFighter } from "../FightMaker";
-import { attributeOf, giveFightTables, type MonsterRow, tableRows } from "./fightTables";
+import { attributeOf, giveFightTables, type MonsterRow } from "./fightTables";
 
 const monsters = tableRows<MonsterRow>("MonsterInfoC");
 const USER = 10001;

@@ -18,13 +18,14 @@ import { SkillPerformReader } from "../../../src/game/reader/SkillPerformReader"
 import { P_SC_BattleInitInfo_Ntf } from "../../../src/proto/Proto_Battle";
 import { ACTION_TYPE, BATTLE_CAMP, UNIT_TYPE } from "../../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../../src/proto/Proto_Item_Types";
+import { tableRows } from "../../../test/harness/tables";
 import { type NetRig, pass, settle, startRig, stopRig, until } from "../../../test/integration/netRig";
 import type { Connection } from "../../core/Connection";
 import { pushSpec, sendPush } from "../../pushes";
 import { type Fight, makeFight, monsterFighter, playerFighter } from "../FightMaker";
 import { makeRound, makeUnit } from "../records";
 import { sendFight } from "../sendFight";
-import { attributeOf, giveFightTables, type MonsterRow, tableRows } from "./fightTables";
+import { attributeOf, giveFightTables, type MonsterRow } from "./fightTables";
 
 const USER = 10001;
 const ADVENTURE = "connector.battle_handler.adventure";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../test/harness";
+import { deliver } from "../../../../test/harness/pushes";
 import { Animation } from "../../../engine/anim";
 import {
   configureAssets,
@@ -15,7 +16,6 @@ import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../framework/ui/UIManager";
 import * as QuestProto from "../../../proto/Proto_Quest";
 import { Quest } from "../../../proto/Proto_Quest_Types";
-import { deliver } from "../../data/push/__tests__/pushKit";
 import { installServices, resetServices } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { LangReader } from "../../reader/LangReader";
@@ -197,7 +197,7 @@ describe("PreLoader.init", () => {
       q.rewarded.value = false;
       const ntf = new QuestProto.P_SC_Quest_Ntf();
       ntf.datas.push(q);
-      deliver("quest", ntf, QuestProto.SC_QUEST_NTF);
+      deliver("quest", ntf);
       atDelivery = player.quest.mainQuest;
     };
     try {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../test/harness";
+import { makeRecord } from "../../../../test/harness/store";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
 import { resetPlatform } from "../../../engine/platform/Platform";
@@ -11,7 +12,6 @@ import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
 import { MAIL_STATE, MailData } from "../../../proto/Proto_Mail_Types";
 import { SignData, SignDayItemData } from "../../../proto/Proto_Sign_Types";
 import { Strongpoint } from "../../../proto/Proto_Strongpoint_Types";
-import { makeRecord } from "../../data/__tests__/fixtures";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import type { User } from "../../data/User";
 import { SignInReader } from "../../reader/ActivityReader";

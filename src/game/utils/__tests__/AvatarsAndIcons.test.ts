@@ -1,6 +1,6 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../test/harness";
+import { type TableRow, tableRows } from "../../../../test/harness/tables";
 import { Skeleton } from "../../../engine/anim/Skeleton";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
@@ -22,12 +22,6 @@ import { MatHelper } from "../MatHelper";
 import { NpcAvatar } from "../NpcAvatar";
 import { SpAvatar } from "../SpAvatar";
 import { UIUtils } from "../UIUtils";
-
-const table = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../../../assets/tables/${name}.json`, import.meta.url), "utf8")) as Record<
-    string,
-    unknown
-  >[];
 
 let scene: ReturnType<typeof kitScene>;
 let warn: { mock: { calls: unknown[][] } };
@@ -95,7 +89,7 @@ describe("UIUtils", () => {
   });
 
   it("setPortrait: nothing until cached, then the head icon (default without one) or the remote image", async () => {
-    give(ItemReader.getInstance(), table("ItemInfoC"));
+    give(ItemReader.getInstance(), tableRows<TableRow>("ItemInfoC"));
     const loaded: string[] = [];
     setPlatform({
       remoteImages: {
@@ -134,12 +128,12 @@ describe("UIUtils", () => {
 
 describe("AvatarHelper", () => {
   beforeEach(() => {
-    const rows = table("AvatarInfo");
+    const rows = tableRows<TableRow>("AvatarInfo");
     const twice = structuredClone(rows[0]);
     twice.id = 41099;
     (twice.attributes as unknown[]).push(structuredClone((twice.attributes as unknown[])[0]));
     give(AvatarReader.getInstance(), [...rows, twice]);
-    give(ItemReader.getInstance(), table("ItemInfoC"));
+    give(ItemReader.getInstance(), tableRows<TableRow>("ItemInfoC"));
   });
 
   it.each([
@@ -190,7 +184,7 @@ describe("SpAvatar and NpcAvatar", () => {
   });
 
   it("an NpcAvatar of a monster row loops its role's idle on a skeleton it adds", async () => {
-    give(MonsterReader.getInstance(), table("MonsterInfoC"));
+    give(MonsterReader.getInstance(), tableRows<TableRow>("MonsterInfoC"));
     const node = new Node("Guard");
     scene.base.addChild(node);
     const npc = new NpcAvatar(node, AvatarType.AT_Info, MonsterReader.getInstance().getItem(1));

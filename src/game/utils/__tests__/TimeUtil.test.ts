@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { resetManagers } from "../../../../test/harness";
+import { give } from "../../../../test/harness/tables";
 import { resetPlatform, useFakeClock } from "../../../engine/platform";
 import { GlobalDesc, LANGUAGE_TYPE } from "../../common/GlobalDesc";
-import { give } from "../../data/push/__tests__/pushKit";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { LangReader } from "../../reader/LangReader";
 import { getDayStartTime, getLocalTime, getTimeBySeconds, TimeParseAutoMode, TimeS } from "../TimeUtil";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { giveTable as give, tableRows as rowsOf } from "../../../../../server/battle/__tests__/fightTables";
 import { type ActionSpec, makeRound, makeUnit, type UnitSpec } from "../../../../../server/battle/records";
 import { resetManagers } from "../../../../../test/harness";
+import { give, tableRows as rowsOf } from "../../../../../test/harness/tables";
 import { ACTION_EFFECT, ACTION_TYPE, UNIT_TYPE } from "../../../../proto/Proto_Battle_Types";
 import { UserData } from "../../../../proto/Proto_Character_Types";
 import { SkillPerformType as SPT } from "../../../../proto/Proto_SkillPerform_Types";

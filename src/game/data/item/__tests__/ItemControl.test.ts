@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
+import { makeItem } from "../../../../../test/harness/store";
 import { ITEM_TYPE, type Item } from "../../../../proto/Proto_Item_Types";
-import { makeItem } from "../../__tests__/fixtures";
 import { installServices, resetServices } from "../../Services";
 import { User } from "../../User";
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
+import { makeItem } from "../../../../../test/harness/store";
 import { readSourceRows } from "../../../../../tools/buildTables";
 import { resetPlatform } from "../../../../engine/platform";
 import { BATTLE_ATTRIBUTE } from "../../../../proto/Proto_Attribute_Types";
@@ -7,7 +8,6 @@ import { ITEM_TYPE } from "../../../../proto/Proto_Item_Types";
 import { Board, BoardCell, TETRIS_COLOR } from "../../../../proto/Proto_Tetris_Types";
 import { MatPaperReader, MatReader } from "../../../reader/MatReader";
 import { give } from "../../../ui/__tests__/kitTestKit";
-import { makeItem } from "../../__tests__/fixtures";
 import { installServices, resetServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";

@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
+import {
+  deliver,
+  heard,
+  heardIds,
+  listen,
+  pushBody,
+  type quietConsole,
+  startPushTest,
+} from "../../../../../test/harness/pushes";
+import { give } from "../../../../../test/harness/tables";
 import { NetWS } from "../../../../common/net/NetWS";
 import { UINT32C } from "../../../../foundation/base/BaseType";
 import { g_commandFactory } from "../../../../foundation/net/CommandFactory";
@@ -15,7 +25,6 @@ import { installServices, resetServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 import { PUSH_TABLE } from "../PushHandlers";
-import { deliver, give, heard, heardIds, listen, pushBody, type quietConsole, startPushTest } from "./pushKit";
 
 let player: User;
 let con: ReturnType<typeof quietConsole>;
@@ -105,23 +114,23 @@ describe("pushes held for the tables", () => {
   function questPush(...quests: QuestRecord[]): void {
     const ntf = new Quest.P_SC_Quest_Ntf();
     ntf.datas.push(...quests);
-    deliver("quest", ntf, Quest.SC_QUEST_NTF);
+    deliver("quest", ntf);
   }
   function progress(id: number, value: number): void {
     const ntf = new Quest.P_SC_QuestProgress_Ntf();
     ntf.questID.value = id;
     ntf.progress.value = value;
-    deliver("questProgress", ntf, Quest.SC_QUESTPROGRESS_NTF);
+    deliver("questProgress", ntf);
   }
   function finish(id: number): void {
     const ntf = new Quest.P_SC_QuestFinish_Ntf();
     ntf.questID.value = id;
-    deliver("questFinish", ntf, Quest.SC_QUESTFINISH_NTF);
+    deliver("questFinish", ntf);
   }
   function newHonor(id: number): void {
     const ntf = new Honor.P_SC_NewHonor_Ntf();
     ntf.honor.value = id;
-    deliver("newHonor", ntf, Honor.SC_NEWHONOR_NTF);
+    deliver("newHonor", ntf);
   }
   const questRow = (id: number, category: number, unlockModules: string[] = []) => ({
     id,
@@ -232,7 +241,7 @@ describe("pushes held for the tables", () => {
       const ntf = new Honor.P_SC_HonorData_Ntf();
       ntf.wearedHonor.value = worn;
       ntf.unlockedHonor.push(...ids.map((v) => Object.assign(new UINT32C(), { value: v })));
-      deliver("honorData", ntf, Honor.SC_HONORDATA_NTF);
+      deliver("honorData", ntf);
     }
     expect([player.honor.currentHonorID, player.honor.unlockedHonors, player.honor.inited]).toEqual([
       1,

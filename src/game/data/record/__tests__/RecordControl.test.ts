@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
+import { makeRecord } from "../../../../../test/harness/store";
 import { type FakeClock, resetPlatform, useFakeClock } from "../../../../engine/platform";
-import { makeRecord } from "../../__tests__/fixtures";
 import { resetServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
+import { makeItem } from "../../../../../test/harness/store";
 import { Animation } from "../../../../engine/anim/Animation";
 import * as Registry from "../../../../engine/core/ComponentRegistry";
 import { director } from "../../../../engine/core/Director";
@@ -15,7 +16,6 @@ import { EnchantData } from "../../../../proto/Proto_Character_Types";
 import { COIN_TYPE, ITEM_TYPE } from "../../../../proto/Proto_Item_Types";
 import { COST_TYPE, CostItem, REWARD_DETAIL_TYPE, RewardItem } from "../../../../proto/Proto_Reward_Types";
 import { UIMessage } from "../../../common/UIMessage";
-import { makeItem } from "../../../data/__tests__/fixtures";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { TABLES } from "../../../reader/TableReaders";
 import { kitScene, settle } from "../../__tests__/kitTestKit";

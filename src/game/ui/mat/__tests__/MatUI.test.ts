@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeBoard } from "../../../../../server/pushes";
 import { resetManagers } from "../../../../../test/harness";
+import { makeItem } from "../../../../../test/harness/store";
 import { readSourceRows } from "../../../../../tools/buildTables";
 import { instantiate } from "../../../../engine/assets/instantiate";
 import { EventTouch, NodeEventType } from "../../../../engine/core/Event";
@@ -19,7 +20,6 @@ import { ITEM_TYPE } from "../../../../proto/Proto_Item_Types";
 import { Board, BoardCell } from "../../../../proto/Proto_Tetris_Types";
 import { CommandHelper } from "../../../command/CommandHelper";
 import { UIMessage } from "../../../common/UIMessage";
-import { makeItem } from "../../../data/__tests__/fixtures";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import type { User } from "../../../data/User";
 import { AttributeDescReader } from "../../../reader/AttrbuteDescReader";
