@@ -21,9 +21,9 @@ import { installServices, resetServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { MatPaperReader, MatReader } from "../../src/game/reader/MatReader";
-import { give } from "../../src/game/ui/__tests__/kitTestKit";
 import { readSourceRows } from "../../tools/buildTables";
 import { tablesReadyByReaders } from "../harness/pushes";
+import { give } from "../harness/tables";
 import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
 
 const ID = 10001;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../test/harness";
-import { type TableRow, tableRows } from "../../../../test/harness/tables";
+import { give, type TableRow, tableRows } from "../../../../test/harness/tables";
 import { Skeleton } from "../../../engine/anim/Skeleton";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
@@ -15,7 +15,7 @@ import { AvatarReader } from "../../reader/AvatarReader";
 import { ItemReader } from "../../reader/ItemReader";
 import { MatReader } from "../../reader/MatReader";
 import { MonsterReader } from "../../reader/MonsterReader";
-import { give, kitScene, settle } from "../../ui/__tests__/kitTestKit";
+import { kitScene, settle } from "../../ui/__tests__/kitTestKit";
 import { AvatarHelper } from "../AvatarHelper";
 import { AvatarType } from "../AvatarType";
 import { MatHelper } from "../MatHelper";

@@ -20,7 +20,7 @@ import { TowerData } from "../../../../proto/Proto_Tower_Types";
 import * as Vehicle from "../../../../proto/Proto_Vehicle";
 import { SDKHelper } from "../../../../sdk/SDKHelper";
 import { UIMessage } from "../../../common/UIMessage";
-import { installServices, resetServices } from "../../Services";
+import { installServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 
@@ -30,10 +30,7 @@ beforeEach(() => {
   ({ player } = startPushTest());
 });
 
-afterEach(() => {
-  resetServices();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const u32 = (v: number) => Object.assign(new UINT32C(), { value: v });
 const u8 = (v: number) => Object.assign(new UINT8C(), { value: v });

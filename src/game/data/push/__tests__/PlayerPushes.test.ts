@@ -11,8 +11,6 @@ import {
   startPushTest,
 } from "../../../../../test/harness/pushes";
 import { makeItem, makeRecord } from "../../../../../test/harness/store";
-import { resetAssets } from "../../../../engine/assets";
-import { director } from "../../../../engine/core/Director";
 import { setPlatform } from "../../../../engine/platform";
 import { UINT8C } from "../../../../foundation/base/BaseType";
 import { BattleAttributeChange } from "../../../../proto/Proto_Attribute_Types";
@@ -28,7 +26,7 @@ import { UIMessage } from "../../../common/UIMessage";
 import { DMTCoin } from "../../../utils/DMTCoin";
 import { buildSwitches, restoreBuildSwitches } from "../../__tests__/buildSwitches";
 import RewardStack, { RewardStatistic } from "../../reward/RewardStack";
-import { installServices, resetServices } from "../../Services";
+import { installServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 
@@ -44,12 +42,7 @@ beforeEach(() => {
   ({ player, con } = startPushTest());
 });
 
-afterEach(() => {
-  resetServices();
-  director.reset();
-  resetAssets();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 function coins(...pairs: Array<[number, number]>): Login.P_SC_LoadProperty_Ntf {
   const ntf = new Login.P_SC_LoadProperty_Ntf();

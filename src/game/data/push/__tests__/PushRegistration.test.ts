@@ -21,7 +21,7 @@ import { UIMessage } from "../../../common/UIMessage";
 import { AvatarReader } from "../../../reader/AvatarReader";
 import { HonorReader } from "../../../reader/HonorReader";
 import { QuestReader } from "../../../reader/QuestReader";
-import { installServices, resetServices } from "../../Services";
+import { installServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 import { PUSH_TABLE } from "../PushHandlers";
@@ -36,10 +36,7 @@ beforeEach(() => {
   installServices({ toasts: { showToast: (text) => toasts.push(text) } });
 });
 
-afterEach(() => {
-  resetServices();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("registration", () => {
   it("registers 60 distinct routes once each, each reaching a method of the store", () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
+import { give } from "../../../../../test/harness/tables";
 import { instantiate } from "../../../../engine/assets/instantiate";
 import { director } from "../../../../engine/core/Director";
 import { NodeEventType } from "../../../../engine/core/Event";
@@ -16,7 +17,7 @@ import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { UIMessage } from "../../../common/UIMessage";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { LangReader } from "../../../reader/LangReader";
-import { give, kitScene, run, settle } from "../../__tests__/kitTestKit";
+import { kitScene, run, settle } from "../../__tests__/kitTestKit";
 import { ButtonClickAudioPlayer } from "../ButtonClickAudioPlayer";
 import { ChipAnimation } from "../ChipAnimation";
 import { COMBO_EVENT, ComboBox } from "../ComboBox";

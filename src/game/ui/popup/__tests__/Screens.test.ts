@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
+import { give } from "../../../../../test/harness/tables";
 import { Animation } from "../../../../engine/anim/Animation";
 import { director } from "../../../../engine/core/Director";
 import { Node } from "../../../../engine/core/Node";
@@ -13,7 +14,7 @@ import { HELPER_REQUEST_TYPE } from "../../../../proto/Proto_Helper_Types";
 import { UIMessage } from "../../../common/UIMessage";
 import { HelpReader } from "../../../reader/HelpReader";
 import { LangReader } from "../../../reader/LangReader";
-import { give, kitScene, run, settle } from "../../__tests__/kitTestKit";
+import { kitScene, run, settle } from "../../__tests__/kitTestKit";
 import { HELP_PREFAB, HelpUICom } from "../../common/HelpUICom";
 import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "../DialogueUICom";
 import { POPUP_PREFAB, PopUpUICom } from "../PopUpUICom";
