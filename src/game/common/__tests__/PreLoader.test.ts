@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { deliver } from "../../../../test/harness/pushes";
 import { Animation } from "../../../engine/anim";
-import {
-  configureAssets,
-  FolderSource,
-  instantiate,
-  type Prefab,
-  RESOURCES_DIR,
-  resetAssets,
-} from "../../../engine/assets";
+import { configureAssets, FolderSource, instantiate, type Prefab, RESOURCES_DIR } from "../../../engine/assets";
 import type { AssetSource } from "../../../engine/assets/sources";
-import { resetPlatform } from "../../../engine/platform";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../framework/ui/UIManager";
 import * as QuestProto from "../../../proto/Proto_Quest";
@@ -55,8 +47,7 @@ const tableLoads = () => calls.filter((c) => c.startsWith("table ")).map((c) => 
 const lines = (spy: Spy): string[] => spy.mock.calls.map((c) => c.map(String).join(" "));
 
 beforeEach(() => {
-  resetPlatform();
-  resetManagers();
+  resetClient();
   source = new ScriptedSource();
   configureAssets({ source });
   g_resMgr.start();
@@ -85,10 +76,7 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetAssets();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("PreLoader.init", () => {
   it("loads every step in order, awaited loads one after another, with the stage moving after steps 2 and 9", async () => {

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { makeRecord } from "../../../../test/harness/store";
-import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { resetPlatform } from "../../../engine/platform/Platform";
 import { Label } from "../../../engine/ui/Label";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../framework/ui/UIManager";
@@ -25,17 +23,13 @@ import { RemindUtil } from "../RemindUtil";
 let scene: ReturnType<typeof kitScene>;
 
 beforeEach(async () => {
-  resetManagers();
+  resetClient();
   scene = kitScene();
   await g_resMgr.loadAsync("ui/common/RedDot", "prefab");
   UIManager.init(new GameUIManageHelper());
 });
 
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 function dotOn(w = 100, h = 50): { host: Node; dot: RedPointComponent; icon: Node; count: Label } {
   const host = new Node("Button");

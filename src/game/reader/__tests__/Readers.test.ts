@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { makeRecord } from "../../../../test/harness/store";
 import { give } from "../../../../test/harness/tables";
 import { COIN_TYPE, ITEM_TYPE } from "../../../proto/Proto_Item_Types";
@@ -19,7 +19,7 @@ const reward = (...rewards: object[]) => ({ rewardTableID: 0, rewards });
 const coinCost = (type: number, count: number) => ({ type: COST_TYPE.COST_COIN, coin: { type, count } });
 const payCost = (payID: number) => ({ type: COST_TYPE.COST_RECHARGE, recharge: { payID } });
 
-beforeEach(() => resetManagers());
+beforeEach(() => resetClient());
 
 describe("TABLES", () => {
   it("lists the 46 tables once each, the language table first, each with its own reader and record", () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { give, type TableRow, tableRows } from "../../../../test/harness/tables";
 import { Skeleton } from "../../../engine/anim/Skeleton";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { resetPlatform, setPlatform } from "../../../engine/platform/Platform";
+import { setPlatform } from "../../../engine/platform/Platform";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { UINT8C } from "../../../foundation/base/BaseType";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
@@ -27,16 +27,12 @@ let scene: ReturnType<typeof kitScene>;
 let warn: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   scene = kitScene();
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const spriteNode = (name = "Icon") => {
   const node = new Node(name);

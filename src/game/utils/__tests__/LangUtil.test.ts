@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { give } from "../../../../test/harness/tables";
 import { GlobalDesc, LANGUAGE_TYPE } from "../../common/GlobalDesc";
 import { LangReader } from "../../reader/LangReader";
@@ -18,7 +18,7 @@ describe("LangUtil.assembleStr", () => {
 });
 
 describe("LangUtil.translateDirectly", () => {
-  beforeEach(() => resetManagers());
+  beforeEach(() => resetClient());
   afterEach(() => {
     GlobalDesc.lang = LANGUAGE_TYPE.LT_EN;
   });

@@ -14,7 +14,6 @@ import { PlayBoxUpgradeAnimationCommand, rateCountSteps, rateText } from "../Pla
 let player: User;
 beforeEach(() => {
   ({ player } = startPushTest());
-  director.reset();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeBoard } from "../../../../../server/pushes";
-import { resetManagers } from "../../../../../test/harness";
+import { resetClient } from "../../../../../test/harness";
 import { makeItem } from "../../../../../test/harness/store";
 import { give } from "../../../../../test/harness/tables";
 import { readSourceRows } from "../../../../../tools/buildTables";
@@ -9,7 +9,6 @@ import { EventTouch, NodeEventType } from "../../../../engine/core/Event";
 import { Vec2 } from "../../../../engine/core/Geometry";
 import type { Node } from "../../../../engine/core/Node";
 import type { FakeClock } from "../../../../engine/platform";
-import { resetPlatform } from "../../../../engine/platform";
 import { Button, Label } from "../../../../engine/ui";
 import type { SessionRequest } from "../../../../foundation/net/Session";
 import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
@@ -40,8 +39,7 @@ let sent: SessionRequest[];
 let toasts: string[];
 
 beforeEach(() => {
-  resetPlatform();
-  resetManagers();
+  resetClient();
   ({ clock } = kitScene());
   give(MatReader.getInstance(), readSourceRows("TetrisCellInfo") as object[]);
   give(MatPaperReader.getInstance(), readSourceRows("TetrisPaperInfoC") as object[]);
