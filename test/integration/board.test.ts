@@ -17,7 +17,7 @@ import { SelectTetrisPlanCommand } from "../../src/game/command/mat/SelectTetris
 import { TakeOffBoardCommand } from "../../src/game/command/mat/TakeOffBoardCommand";
 import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
-import { installServices, resetServices } from "../../src/game/data/Services";
+import { installServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { MatPaperReader, MatReader } from "../../src/game/reader/MatReader";
@@ -72,7 +72,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });

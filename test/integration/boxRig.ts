@@ -6,7 +6,6 @@ import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
 import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
@@ -63,7 +62,6 @@ export async function startBoxRig(setup: (s: BoxState) => void = () => {}): Prom
   const options: StandInOptions = { heartbeat: 0, routes: [boxRoutes], state };
   const net = await startRig(options as WireServerOptions);
   tablesReadyByReaders();
-  resetAssets();
   g_resMgr.start();
   const player = state.playerFor("road");
   setup(boxOf(player));

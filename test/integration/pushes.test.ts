@@ -16,7 +16,6 @@ import {
 } from "../../server/pushes";
 import { NetMessage } from "../../src/common/net/NetMessage";
 import { Package } from "../../src/common/net/Package";
-import { resetAssets } from "../../src/engine/assets";
 import { Command } from "../../src/foundation/net/Command";
 import { CommandModule } from "../../src/foundation/net/CommandModule";
 import { Session, SessionReadyState } from "../../src/foundation/net/Session";
@@ -27,7 +26,7 @@ import { buildSwitches, restoreBuildSwitches } from "../../src/game/data/__tests
 import { PUSH_TABLE } from "../../src/game/data/push/PushHandlers";
 import BrickDataStack, { BrickDataStatistic } from "../../src/game/data/reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../../src/game/data/reward/RewardStack";
-import { installServices, resetServices } from "../../src/game/data/Services";
+import { installServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { HonorReader } from "../../src/game/reader/HonorReader";
@@ -76,7 +75,6 @@ beforeEach(async () => {
   };
   rig = await startRig({ heartbeat: 0 });
   tablesReadyByReaders();
-  resetAssets();
   g_resMgr.start();
   session = new Session();
   const next = rig.server.nextConnection();
@@ -87,7 +85,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });

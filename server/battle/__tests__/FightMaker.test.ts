@@ -11,7 +11,7 @@ import {
   type BattleRoundAction,
   UNIT_TYPE,
 } from "../../../src/proto/Proto_Battle_Types";
-import { resetManagers } from "../../../test/harness";
+import { resetClient } from "../../../test/harness";
 import { tableRows } from "../../../test/harness/tables";
 import { type Fight, type Fighter, fightStats, makeFight, monsterFighter, playerFighter } from "../FightMaker";
 import { attributeOf, giveFightTables, type MonsterRow } from "./fightTables";
@@ -40,7 +40,7 @@ const effectsOf = (fight: Fight, type: ACTION_EFFECT) =>
   allActions(fight.rounds).flatMap((a) => a.effects.filter((e) => e.type.value === type));
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 

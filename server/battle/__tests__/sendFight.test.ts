@@ -1,7 +1,6 @@
 /** Fights sent by the stand-in over a real loopback socket, replayed into battle data, and the fight-start road. */
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAssets } from "../../../src/engine/assets";
 import { CommandModule } from "../../../src/foundation/net/CommandModule";
 import { Session, SessionReadyState } from "../../../src/foundation/net/Session";
 import { g_resMgr } from "../../../src/foundation/resource/LWResourceManager";
@@ -12,7 +11,7 @@ import { FightStartCommand } from "../../../src/game/battle/FightStartCommand";
 import { UIMessage } from "../../../src/game/common/UIMessage";
 import { BATTLE_TYPE } from "../../../src/game/data/battle/BattleControl";
 import RewardStack, { RewardStatistic } from "../../../src/game/data/reward/RewardStack";
-import { installServices, resetServices } from "../../../src/game/data/Services";
+import { installServices } from "../../../src/game/data/Services";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { SkillPerformReader } from "../../../src/game/reader/SkillPerformReader";
 import { P_SC_BattleInitInfo_Ntf } from "../../../src/proto/Proto_Battle";
@@ -46,7 +45,6 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   rig = await startRig({ heartbeat: 0 });
-  resetAssets();
   g_resMgr.start();
   session = new Session();
   const next = rig.server.nextConnection();
@@ -61,7 +59,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });
