@@ -4,14 +4,13 @@
 
 import { instantiate } from "../src/engine/assets/instantiate";
 import type { Node } from "../src/engine/core/Node";
-import { resetPlatform } from "../src/engine/platform";
 import { g_resMgr } from "../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../src/framework/ui/UIManager";
-import { createManagers } from "../src/game/Bootstrap";
 import { g_gameDataMgr } from "../src/game/data/StoreGlobal";
 import { AttributeDescReader } from "../src/game/reader/AttrbuteDescReader";
 import { MatPaperReader, MatReader } from "../src/game/reader/MatReader";
 import { kitScene, run, settle } from "../src/game/ui/__tests__/kitTestKit";
+import { resetClient } from "../test/harness";
 import { makeItem } from "../test/harness/store";
 import { give } from "../test/harness/tables";
 import { readSourceRows } from "../tools/buildTables";
@@ -52,8 +51,7 @@ function time(reps: number, fn: () => void): number {
 export default async function bench(): Promise<void> {
   const log = console.log;
   console.log = () => {};
-  resetPlatform();
-  createManagers();
+  resetClient();
   const { clock } = kitScene();
   give(MatReader.getInstance(), readSourceRows("TetrisCellInfo") as object[]);
   give(MatPaperReader.getInstance(), readSourceRows("TetrisPaperInfoC") as object[]);
