@@ -14,6 +14,7 @@ import { resetClient } from "../test/harness";
 import { makeItem } from "../test/harness/store";
 import { give } from "../test/harness/tables";
 import { readSourceRows } from "../tools/buildTables";
+import { median } from "./stats";
 import "../src/game/ui/mat";
 import { MAT_UI_PREFAB, MatUICom } from "../src/game/ui/mat/MatUICom";
 import { ITEM_TYPE } from "../src/proto/Proto_Item_Types";
@@ -23,8 +24,6 @@ const BRICKS = 200;
 const SINGLES = 150;
 const ROUNDS = 7;
 const REPS = 200;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Ten plans, each covering all 25 places with single-cell bricks (plans share some bricks). */
 function fullPlans(): Board[] {
