@@ -9,7 +9,6 @@ import boardRoutes, {
 } from "../../server/routes/board";
 import { ServerState } from "../../server/state/ServerState";
 import type { Command } from "../../src/foundation/net/Command";
-import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { g_command } from "../../src/game/command/CommandQueues";
 import { PutOnBoardCommand } from "../../src/game/command/mat/PutOnBoardCommand";
@@ -24,7 +23,7 @@ import { MatPaperReader, MatReader } from "../../src/game/reader/MatReader";
 import { readSourceRows } from "../../tools/buildTables";
 import { tablesReadyByReaders } from "../harness/pushes";
 import { give } from "../harness/tables";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+import { type NetRig, openSession, pass, settle, startRig, stopRig, until } from "./netRig";
 
 const ID = 10001;
 const br = (n: number) => `br-${ID}-${n}`;
@@ -60,10 +59,7 @@ beforeEach(async () => {
   give(MatPaperReader.getInstance(), readSourceRows("TetrisPaperInfoC") as object[]);
   toasts = [];
   installServices({ toasts: { showToast: (t) => toasts.push(t) } });
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
+  conn = await openSession(rig, g_session);
   g_gameDataMgr.init();
   conn.data.player = state.playerFor("alice");
   heard = [];

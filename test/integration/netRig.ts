@@ -4,12 +4,14 @@
  * event loop room between frames.
  */
 
+import type { Connection } from "../../server/core/Connection";
 import type { WireServer, WireServerOptions } from "../../server/core/WireServer";
 import { createGameServer } from "../../server/servers";
 import { NetWS } from "../../src/common/net/NetWS";
 import { director } from "../../src/engine/core";
 import type { FakeClock } from "../../src/engine/platform";
 import { G_Service } from "../../src/foundation/base/ModuleService";
+import { type Session, SessionReadyState } from "../../src/foundation/net/Session";
 import { resetClient } from "../harness";
 
 export interface NetRig {
@@ -72,4 +74,13 @@ export async function settle(rig: NetRig, ms = 30): Promise<void> {
     frame(rig, 0);
     await realPause(2);
   }
+}
+
+/** Connects `session` to the rig's server and waits until it is open; gives the server's side of the connection. */
+export async function openSession(rig: NetRig, session: Session): Promise<Connection> {
+  const next = rig.server.nextConnection();
+  session.connect(rig.server.address, rig.server.port);
+  const conn = await next;
+  await until(rig, () => session.state === SessionReadyState.SRS_Open, "the session to open");
+  return conn;
 }

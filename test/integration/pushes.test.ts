@@ -18,7 +18,7 @@ import { NetMessage } from "../../src/common/net/NetMessage";
 import { Package } from "../../src/common/net/Package";
 import { Command } from "../../src/foundation/net/Command";
 import { CommandModule } from "../../src/foundation/net/CommandModule";
-import { Session, SessionReadyState } from "../../src/foundation/net/Session";
+import { Session } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { UIMessage } from "../../src/game/common/UIMessage";
@@ -35,7 +35,7 @@ import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE, ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, type RewardItem } from "../../src/proto/Proto_Reward_Types";
 import { tablesReadyByReaders } from "../harness/pushes";
-import { type NetRig, settle, startRig, stopRig, until } from "./netRig";
+import { type NetRig, openSession, settle, startRig, stopRig, until } from "./netRig";
 
 vi.mock("../../src/startup/ClientConfig", async (real) =>
   (await import("../../src/game/data/__tests__/buildSwitches")).switchableConfig(await real()),
@@ -77,10 +77,7 @@ beforeEach(async () => {
   tablesReadyByReaders();
   g_resMgr.start();
   session = new Session();
-  const next = rig.server.nextConnection();
-  session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => session.state === SessionReadyState.SRS_Open, "the session to open");
+  conn = await openSession(rig, session);
   g_gameDataMgr.init();
 });
 

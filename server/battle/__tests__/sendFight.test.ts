@@ -2,7 +2,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommandModule } from "../../../src/foundation/net/CommandModule";
-import { Session, SessionReadyState } from "../../../src/foundation/net/Session";
+import { Session } from "../../../src/foundation/net/Session";
 import { g_resMgr } from "../../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../../src/framework/ui/UIMessageManager";
 import { BattleDataController } from "../../../src/game/battle/data/BattleDataController";
@@ -18,7 +18,7 @@ import { P_SC_BattleInitInfo_Ntf } from "../../../src/proto/Proto_Battle";
 import { ACTION_TYPE, BATTLE_CAMP, UNIT_TYPE } from "../../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../../src/proto/Proto_Item_Types";
 import { tableRows } from "../../../test/harness/tables";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "../../../test/integration/netRig";
+import { type NetRig, openSession, pass, settle, startRig, stopRig, until } from "../../../test/integration/netRig";
 import type { Connection } from "../../core/Connection";
 import { pushSpec, sendPush } from "../../pushes";
 import { type Fight, makeFight, monsterFighter, playerFighter } from "../FightMaker";
@@ -47,10 +47,7 @@ beforeEach(async () => {
   rig = await startRig({ heartbeat: 0 });
   g_resMgr.start();
   session = new Session();
-  const next = rig.server.nextConnection();
-  session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => session.state === SessionReadyState.SRS_Open, "the session to open");
+  conn = await openSession(rig, session);
   g_gameDataMgr.init();
   g_gameDataMgr.localPlayer!.userID = USER;
   giveFightTables();
