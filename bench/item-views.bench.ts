@@ -12,7 +12,7 @@ import { g_gameDataMgr } from "../src/game/data/StoreGlobal";
 import { TABLES } from "../src/game/reader/TableReaders";
 import { RewardItemCom } from "../src/game/ui/item/VarietyItemCom";
 import { REWARD_DETAIL_TYPE, RewardItem } from "../src/proto/Proto_Reward_Types";
-import { resetManagers } from "../test/harness";
+import { resetClient } from "../test/harness";
 import { main as buildTables } from "../tools/buildTables";
 
 const VIEWS = 100;
@@ -39,7 +39,7 @@ export default async function bench(): Promise<void> {
   console.log = () => {};
   buildTables([]);
   console.log = log;
-  resetManagers();
+  resetClient();
   g_resMgr.start();
   const names = ["ItemInfoC", "RewardShowInfo", "LanguageInfo"];
   for (const t of TABLES.filter((e) => names.includes(e.table))) await t.reader().init();

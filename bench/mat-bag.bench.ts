@@ -4,16 +4,17 @@
 
 import { instantiate } from "../src/engine/assets/instantiate";
 import type { Node } from "../src/engine/core/Node";
-import { resetPlatform } from "../src/engine/platform";
 import { g_resMgr } from "../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../src/framework/ui/UIManager";
-import { createManagers } from "../src/game/Bootstrap";
-import { makeItem } from "../src/game/data/__tests__/fixtures";
 import { g_gameDataMgr } from "../src/game/data/StoreGlobal";
 import { AttributeDescReader } from "../src/game/reader/AttrbuteDescReader";
 import { MatPaperReader, MatReader } from "../src/game/reader/MatReader";
-import { give, kitScene, run, settle } from "../src/game/ui/__tests__/kitTestKit";
+import { kitScene, run, settle } from "../src/game/ui/__tests__/kitTestKit";
+import { resetClient } from "../test/harness";
+import { makeItem } from "../test/harness/store";
+import { give } from "../test/harness/tables";
 import { readSourceRows } from "../tools/buildTables";
+import { median } from "./stats";
 import "../src/game/ui/mat";
 import { MAT_UI_PREFAB, MatUICom } from "../src/game/ui/mat/MatUICom";
 import { ITEM_TYPE } from "../src/proto/Proto_Item_Types";
@@ -23,8 +24,6 @@ const BRICKS = 200;
 const SINGLES = 150;
 const ROUNDS = 7;
 const REPS = 200;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Ten plans, each covering all 25 places with single-cell bricks (plans share some bricks). */
 function fullPlans(): Board[] {
@@ -51,8 +50,7 @@ function time(reps: number, fn: () => void): number {
 export default async function bench(): Promise<void> {
   const log = console.log;
   console.log = () => {};
-  resetPlatform();
-  createManagers();
+  resetClient();
   const { clock } = kitScene();
   give(MatReader.getInstance(), readSourceRows("TetrisCellInfo") as object[]);
   give(MatPaperReader.getInstance(), readSourceRows("TetrisPaperInfoC") as object[]);

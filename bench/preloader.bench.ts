@@ -12,7 +12,7 @@ import type { AssetSource } from "../src/engine/assets/sources";
 import { g_resMgr } from "../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../src/framework/ui/UIManager";
 import { PreLoader, UIResourceState } from "../src/game/common/PreLoader";
-import { resetManagers } from "../test/harness";
+import { resetClient } from "../test/harness";
 import { main as buildTables } from "../tools/buildTables";
 
 /** The bundle folder, noting every file read. */
@@ -52,7 +52,7 @@ async function quietly<T>(run: () => Promise<T>): Promise<T> {
 export default async function bench(): Promise<void> {
   if (quietlySync(() => buildTables([])) !== 0) throw new Error("the tables cannot be built");
   const dir = join(process.cwd(), RESOURCES_DIR);
-  resetManagers();
+  resetClient();
   const source = new RecordingSource(dir);
   configureAssets({ source });
   g_resMgr.start();

@@ -15,13 +15,13 @@ import { RedPointComponent } from "../src/game/common/RedPointComponent";
 import { RemindUtil } from "../src/game/common/RemindUtil";
 import { g_gameDataMgr } from "../src/game/data/StoreGlobal";
 import { COIN_TYPE } from "../src/proto/Proto_Item_Types";
-import { resetManagers } from "../test/harness";
+import { resetClient } from "../test/harness";
 
 const DOTS = 300;
 const PASSES = 200;
 
 export default async function bench(): Promise<void> {
-  resetManagers();
+  resetClient();
   g_resMgr.start();
   await g_resMgr.loadAsync("ui/common/RedDot", "prefab");
   g_gameDataMgr.init();

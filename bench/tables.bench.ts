@@ -12,13 +12,13 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { configureAssets, MemorySource, resetAssets } from "../src/engine/assets";
+import { resetAssets } from "../src/engine/assets";
 import { STRINGC } from "../src/foundation/base/BaseType";
 import { Message } from "../src/foundation/base/Message";
 import type { TableRecordClass } from "../src/foundation/io/DataReader";
 import { assetBytes, create_g_resMgr, g_resMgr, tableFilePath } from "../src/foundation/resource/LWResourceManager";
 import { TABLES } from "../src/game/reader/TableReaders";
-import { resetManagers } from "../test/harness";
+import { resetClient } from "../test/harness";
 import { buildTable, SOURCE_DIR } from "../tools/buildTables";
 import { median } from "./stats";
 
@@ -35,8 +35,7 @@ function scaledRows(table: string): object[] {
 }
 
 function freshBundle(files: Record<string, Uint8Array>): void {
-  resetManagers();
-  configureAssets({ source: new MemorySource(files) });
+  resetClient({ files });
   create_g_resMgr();
   g_resMgr.start();
 }

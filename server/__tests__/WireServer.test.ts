@@ -6,7 +6,7 @@ import { Package } from "../../src/common/net/Package";
 import { Protocol } from "../../src/common/net/Protocal";
 import { g_commandFactory } from "../../src/foundation/net/CommandFactory";
 import { P_SC_UpdateRecord_Ntf, SC_UPDATERECORD_NTF } from "../../src/proto/Proto_Record";
-import { resetManagers } from "../../test/harness";
+import { resetClient } from "../../test/harness";
 import { readRecordString, recordString } from "../core/records";
 import { WireServer } from "../core/WireServer";
 import { json, RawClient } from "./RawClient";
@@ -284,8 +284,7 @@ describe("connections a real server closes or ignores", () => {
 
 describe("record strings", () => {
   it("carries a record that the client's push registry reads back field by field", () => {
-    resetManagers();
-    NetWS.reset();
+    resetClient();
     const ntf = new P_SC_UpdateRecord_Ntf();
     ntf.record.key = "signDay";
     ntf.record.custom = "é中";

@@ -9,7 +9,6 @@ import boardRoutes, {
 } from "../../server/routes/board";
 import { ServerState } from "../../server/state/ServerState";
 import type { Command } from "../../src/foundation/net/Command";
-import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { g_command } from "../../src/game/command/CommandQueues";
 import { PutOnBoardCommand } from "../../src/game/command/mat/PutOnBoardCommand";
@@ -17,14 +16,14 @@ import { SelectTetrisPlanCommand } from "../../src/game/command/mat/SelectTetris
 import { TakeOffBoardCommand } from "../../src/game/command/mat/TakeOffBoardCommand";
 import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
-import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
-import { installServices, resetServices } from "../../src/game/data/Services";
+import { installServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { MatPaperReader, MatReader } from "../../src/game/reader/MatReader";
-import { give } from "../../src/game/ui/__tests__/kitTestKit";
 import { readSourceRows } from "../../tools/buildTables";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+import { tablesReadyByReaders } from "../harness/pushes";
+import { give } from "../harness/tables";
+import { type NetRig, openSession, pass, settle, startRig, stopRig, until } from "./netRig";
 
 const ID = 10001;
 const br = (n: number) => `br-${ID}-${n}`;
@@ -60,10 +59,7 @@ beforeEach(async () => {
   give(MatPaperReader.getInstance(), readSourceRows("TetrisPaperInfoC") as object[]);
   toasts = [];
   installServices({ toasts: { showToast: (t) => toasts.push(t) } });
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
+  conn = await openSession(rig, g_session);
   g_gameDataMgr.init();
   conn.data.player = state.playerFor("alice");
   heard = [];
@@ -72,7 +68,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });

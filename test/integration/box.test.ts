@@ -19,7 +19,6 @@ import { UIMessage } from "../../src/game/common/UIMessage";
 import ArenaCashStack from "../../src/game/data/reward/ArenaCashStack";
 import RewardStack from "../../src/game/data/reward/RewardStack";
 import { ServerClock } from "../../src/game/data/ServerClock";
-import { resetServices } from "../../src/game/data/Services";
 import { COIN_TYPE, ITEM_QUALITY } from "../../src/proto/Proto_Item_Types";
 import { type BoxRig, heardIds, local, login, runUntil, serverBox, startBoxRig } from "./boxRig";
 import { settle, stopRig } from "./netRig";
@@ -27,7 +26,6 @@ import { settle, stopRig } from "./netRig";
 let rig: BoxRig;
 
 afterEach(async () => {
-  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });

@@ -6,8 +6,6 @@ import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
-import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { BoxChain } from "../../src/game/command/box/BoxChain";
@@ -15,13 +13,13 @@ import type { CacheEquipDecider } from "../../src/game/command/box/ProcessCacheE
 import { CommandHelper } from "../../src/game/command/CommandHelper";
 import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
-import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import { ServerClock } from "../../src/game/data/ServerClock";
 import { installServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
-import { frame, type NetRig, startRig, until } from "./netRig";
+import { tablesReadyByReaders } from "../harness/pushes";
+import { frame, type NetRig, openSession, startRig, until } from "./netRig";
 
 /** The headless client logged in on a stand-in that runs the box routes, with a fake box screen. */
 export interface BoxRig extends NetRig {
@@ -63,7 +61,6 @@ export async function startBoxRig(setup: (s: BoxState) => void = () => {}): Prom
   const options: StandInOptions = { heartbeat: 0, routes: [boxRoutes], state };
   const net = await startRig(options as WireServerOptions);
   tablesReadyByReaders();
-  resetAssets();
   g_resMgr.start();
   const player = state.playerFor("road");
   setup(boxOf(player));
@@ -90,10 +87,7 @@ export async function startBoxRig(setup: (s: BoxState) => void = () => {}): Prom
 export async function login(rig: BoxRig): Promise<void> {
   CommandHelper.resetAllCommandModules();
   CommandHelper.clearAllRewardStack();
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  rig.conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
+  rig.conn = await openSession(rig, g_session);
   g_gameDataMgr.init();
   local().box.levelupTime = undefined; // set again by the burst's "loadBox"
   // As "checkTime" does: the server's clock minus the device's.

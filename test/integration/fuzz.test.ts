@@ -6,8 +6,8 @@ import { Package } from "../../src/common/net/Package";
 import { Protocol } from "../../src/common/net/Protocal";
 import { createDefaultWebSocketFactory, setPlatform, type WebSocketLike } from "../../src/engine/platform";
 import { g_commandFactory } from "../../src/foundation/net/CommandFactory";
-import { Session, SessionReadyState } from "../../src/foundation/net/Session";
-import { type NetRig, startRig, stopRig, until } from "./netRig";
+import { Session } from "../../src/foundation/net/Session";
+import { type NetRig, openSession, startRig, stopRig, until } from "./netRig";
 
 const FRAMES = 100_000;
 
@@ -145,10 +145,7 @@ describe("random and mutated frames from the server", () => {
     });
 
     const session = new Session();
-    const next = rig.server.nextConnection();
-    session.connect(rig.server.address, rig.server.port);
-    const conn: Connection = await next;
-    await until(rig, () => session.state === SessionReadyState.SRS_Open, "the session to open");
+    const conn: Connection = await openSession(rig, session);
     const before = delivered;
 
     const seed = 20240611;

@@ -16,7 +16,7 @@ import {
 import { userPushes } from "../../server/routes/user";
 import { createAuthServer, createGameServer } from "../../server/servers";
 import { ServerState } from "../../server/state/ServerState";
-import { installSceneSource, resetAssets } from "../../src/engine/assets/resources";
+import { installSceneSource } from "../../src/engine/assets/resources";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { storage } from "../../src/engine/platform";
@@ -100,7 +100,6 @@ beforeEach(async () => {
   ServerConfig.serverPort = String(rig.server.port);
   g_loginModule.switches = typedName;
   resetVersionDialog();
-  resetAssets();
   g_resMgr.start();
   installSceneSource(director);
   const scene = new Node("Scene");

@@ -4,13 +4,15 @@
  * event loop room between frames.
  */
 
+import type { Connection } from "../../server/core/Connection";
 import type { WireServer, WireServerOptions } from "../../server/core/WireServer";
 import { createGameServer } from "../../server/servers";
 import { NetWS } from "../../src/common/net/NetWS";
 import { director } from "../../src/engine/core";
-import { type FakeClock, resetPlatform, useFakeClock } from "../../src/engine/platform";
+import type { FakeClock } from "../../src/engine/platform";
 import { G_Service } from "../../src/foundation/base/ModuleService";
-import { resetManagers } from "../harness";
+import { type Session, SessionReadyState } from "../../src/foundation/net/Session";
+import { resetClient } from "../harness";
 
 export interface NetRig {
   clock: FakeClock;
@@ -20,13 +22,9 @@ export interface NetRig {
 const ioTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const realPause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Fresh client state and a stand-in game server on a free port (no feature routes unless given). */
+/** A fresh client (`resetClient`, the clock stepped by hand) and a stand-in game server on a free port (no feature routes unless given). */
 export async function startRig(options: WireServerOptions = {}): Promise<NetRig> {
-  resetPlatform();
-  director.reset();
-  NetWS.reset();
-  resetManagers();
-  const clock = useFakeClock(10_000_000);
+  const clock = resetClient({ clock: 10_000_000 });
   const server = await createGameServer({ routes: [], ...options }).start();
   return { clock, server };
 }
@@ -76,4 +74,13 @@ export async function settle(rig: NetRig, ms = 30): Promise<void> {
     frame(rig, 0);
     await realPause(2);
   }
+}
+
+/** Connects `session` to the rig's server and waits until it is open; gives the server's side of the connection. */
+export async function openSession(rig: NetRig, session: Session): Promise<Connection> {
+  const next = rig.server.nextConnection();
+  session.connect(rig.server.address, rig.server.port);
+  const conn = await next;
+  await until(rig, () => session.state === SessionReadyState.SRS_Open, "the session to open");
+  return conn;
 }

@@ -16,19 +16,17 @@ import {
 } from "../../server/pushes";
 import { NetMessage } from "../../src/common/net/NetMessage";
 import { Package } from "../../src/common/net/Package";
-import { resetAssets } from "../../src/engine/assets";
 import { Command } from "../../src/foundation/net/Command";
 import { CommandModule } from "../../src/foundation/net/CommandModule";
-import { Session, SessionReadyState } from "../../src/foundation/net/Session";
+import { Session } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { buildSwitches, restoreBuildSwitches } from "../../src/game/data/__tests__/buildSwitches";
-import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import { PUSH_TABLE } from "../../src/game/data/push/PushHandlers";
 import BrickDataStack, { BrickDataStatistic } from "../../src/game/data/reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../../src/game/data/reward/RewardStack";
-import { installServices, resetServices } from "../../src/game/data/Services";
+import { installServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { HonorReader } from "../../src/game/reader/HonorReader";
@@ -36,7 +34,8 @@ import { QuestReader } from "../../src/game/reader/QuestReader";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE, ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, type RewardItem } from "../../src/proto/Proto_Reward_Types";
-import { type NetRig, settle, startRig, stopRig, until } from "./netRig";
+import { tablesReadyByReaders } from "../harness/pushes";
+import { type NetRig, openSession, settle, startRig, stopRig, until } from "./netRig";
 
 vi.mock("../../src/startup/ClientConfig", async (real) =>
   (await import("../../src/game/data/__tests__/buildSwitches")).switchableConfig(await real()),
@@ -76,18 +75,13 @@ beforeEach(async () => {
   };
   rig = await startRig({ heartbeat: 0 });
   tablesReadyByReaders();
-  resetAssets();
   g_resMgr.start();
   session = new Session();
-  const next = rig.server.nextConnection();
-  session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => session.state === SessionReadyState.SRS_Open, "the session to open");
+  conn = await openSession(rig, session);
   g_gameDataMgr.init();
 });
 
 afterEach(async () => {
-  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });

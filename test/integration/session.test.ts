@@ -4,7 +4,7 @@ import { NetWS } from "../../src/common/net/NetWS";
 import { Command } from "../../src/foundation/net/Command";
 import { CommandModule } from "../../src/foundation/net/CommandModule";
 import { Session, SessionReadyState } from "../../src/foundation/net/Session";
-import { frame, type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+import { frame, type NetRig, openSession, pass, settle, startRig, stopRig, until } from "./netRig";
 
 const { SRS_Connecting, SRS_Open, SRS_Closed } = SessionReadyState;
 
@@ -38,11 +38,7 @@ let rig: NetRig;
 let session: WatchedSession;
 
 async function open(): Promise<Connection> {
-  const next = rig.server.nextConnection();
-  session.connect(rig.server.address, rig.server.port);
-  const conn = await next;
-  await until(rig, () => session.state === SRS_Open, "the session to open");
-  return conn;
+  return openSession(rig, session);
 }
 
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { TableRecord } from "../../src/foundation/io/DataReader";
 import { TABLES } from "../../src/game/reader/TableReaders";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
-import { resetManagers } from "../../test/harness";
+import { resetClient } from "../../test/harness";
 import { type BuildResult, buildAll, buildTable, readSourceRows } from "../buildTables";
 
 const entry = (table: string) => TABLES.find((t) => t.table === table)!;
@@ -42,7 +42,7 @@ describe("every table source", () => {
   });
 
   it.each(TABLES.map((t) => [t.table]))("%s reads back through its reader as its source", (table) => {
-    resetManagers();
+    resetClient();
     const { bytes } = results.find((r) => r.table === table)!;
     const reader = entry(table).reader();
     (reader as unknown as { m_arrayData: Uint8Array }).m_arrayData = bytes;

@@ -11,9 +11,10 @@ import {
   type BattleRoundAction,
   UNIT_TYPE,
 } from "../../../src/proto/Proto_Battle_Types";
-import { resetManagers } from "../../../test/harness";
+import { resetClient } from "../../../test/harness";
+import { tableRows } from "../../../test/harness/tables";
 import { type Fight, type Fighter, fightStats, makeFight, monsterFighter, playerFighter } from "../FightMaker";
-import { attributeOf, giveFightTables, type MonsterRow, tableRows } from "./fightTables";
+import { attributeOf, giveFightTables, type MonsterRow } from "./fightTables";
 
 const monsters = tableRows<MonsterRow>("MonsterInfoC");
 const USER = 10001;
@@ -39,7 +40,7 @@ const effectsOf = (fight: Fight, type: ACTION_EFFECT) =>
   allActions(fight.rounds).flatMap((a) => a.effects.filter((e) => e.type.value === type));
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 

@@ -1,9 +1,8 @@
 /** Fights sent by the stand-in over a real loopback socket, replayed into battle data, and the fight-start road. */
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAssets } from "../../../src/engine/assets";
 import { CommandModule } from "../../../src/foundation/net/CommandModule";
-import { Session, SessionReadyState } from "../../../src/foundation/net/Session";
+import { Session } from "../../../src/foundation/net/Session";
 import { g_resMgr } from "../../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../../src/framework/ui/UIMessageManager";
 import { BattleDataController } from "../../../src/game/battle/data/BattleDataController";
@@ -12,19 +11,20 @@ import { FightStartCommand } from "../../../src/game/battle/FightStartCommand";
 import { UIMessage } from "../../../src/game/common/UIMessage";
 import { BATTLE_TYPE } from "../../../src/game/data/battle/BattleControl";
 import RewardStack, { RewardStatistic } from "../../../src/game/data/reward/RewardStack";
-import { installServices, resetServices } from "../../../src/game/data/Services";
+import { installServices } from "../../../src/game/data/Services";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { SkillPerformReader } from "../../../src/game/reader/SkillPerformReader";
 import { P_SC_BattleInitInfo_Ntf } from "../../../src/proto/Proto_Battle";
 import { ACTION_TYPE, BATTLE_CAMP, UNIT_TYPE } from "../../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../../src/proto/Proto_Item_Types";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "../../../test/integration/netRig";
+import { tableRows } from "../../../test/harness/tables";
+import { type NetRig, openSession, pass, settle, startRig, stopRig, until } from "../../../test/integration/netRig";
 import type { Connection } from "../../core/Connection";
 import { pushSpec, sendPush } from "../../pushes";
 import { type Fight, makeFight, monsterFighter, playerFighter } from "../FightMaker";
 import { makeRound, makeUnit } from "../records";
 import { sendFight } from "../sendFight";
-import { attributeOf, giveFightTables, type MonsterRow, tableRows } from "./fightTables";
+import { attributeOf, giveFightTables, type MonsterRow } from "./fightTables";
 
 const USER = 10001;
 const ADVENTURE = "connector.battle_handler.adventure";
@@ -45,13 +45,9 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   rig = await startRig({ heartbeat: 0 });
-  resetAssets();
   g_resMgr.start();
   session = new Session();
-  const next = rig.server.nextConnection();
-  session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => session.state === SessionReadyState.SRS_Open, "the session to open");
+  conn = await openSession(rig, session);
   g_gameDataMgr.init();
   g_gameDataMgr.localPlayer!.userID = USER;
   giveFightTables();
@@ -60,7 +56,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });

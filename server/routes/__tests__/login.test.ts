@@ -3,7 +3,7 @@ import { NetMessage } from "../../../src/common/net/NetMessage";
 import { Package } from "../../../src/common/net/Package";
 import { ProtocolHelper } from "../../../src/game/command/ProtocolHelper";
 import { UserServerData } from "../../../src/proto/Proto_Character_Types";
-import { resetManagers } from "../../../test/harness";
+import { resetClient } from "../../../test/harness";
 import { RawClient } from "../../__tests__/RawClient";
 import type { WireServer } from "../../core/WireServer";
 import { createAuthServer, createGameServer } from "../../servers";
@@ -33,7 +33,7 @@ function pushRoutes(c: RawClient): string[] {
 }
 
 beforeEach(async () => {
-  resetManagers();
+  resetClient();
   lines = [];
   state = new ServerState();
   const log = (line: string) => lines.push(line);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type PlatformKind, resetPlatform, setPlatform } from "../../engine/platform";
+import { resetClient } from "../../../test/harness";
+import { type PlatformKind, setPlatform } from "../../engine/platform";
 import { SDKHelper } from "../SDKHelper";
 
 let calls: Array<[string, unknown[]]>;
@@ -17,7 +18,7 @@ function install(kind: PlatformKind): void {
 }
 
 beforeEach(() => {
-  resetPlatform();
+  resetClient();
   SDKHelper.reset();
   calls = [];
   logs = [];

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHttpServer, type HttpStandIn } from "../../../server/http";
-import { resetManagers } from "../../../test/harness";
+import { resetClient } from "../../../test/harness";
 import { director, Node } from "../../engine/core";
-import { RecordingAudio, resetPlatform, setPlatform, storage } from "../../engine/platform";
+import { RecordingAudio, setPlatform, storage } from "../../engine/platform";
 import { Label, ProgressBar } from "../../engine/ui";
 import { ClientConfig } from "../ClientConfig";
 import { HOT_UPDATE_SEARCH_PATHS, HotUpdate, HotUpdateState } from "../HotUpdate";
@@ -109,9 +109,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  resetManagers();
-  director.reset();
-  resetPlatform();
+  resetClient();
   sound = new RecordingAudio();
   setPlatform({ audio: sound });
   ServerConfig.resetConnectionDefaults();
@@ -127,7 +125,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   setUpdateFileSystem(null);
   setRestartHandler(null);
-  director.reset();
 });
 
 describe("HotUpdate", () => {

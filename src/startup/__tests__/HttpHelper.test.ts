@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHttp, resetPlatform, setPlatform, useFakeClock } from "../../engine/platform";
+import { resetClient } from "../../../test/harness";
+import { FakeHttp, setPlatform, useFakeClock } from "../../engine/platform";
 import { HttpHelper } from "../HttpHelper";
 
 let http: FakeHttp;
@@ -10,7 +11,7 @@ function handler() {
 }
 
 beforeEach(() => {
-  resetPlatform();
+  resetClient();
   http = new FakeHttp();
   setPlatform({ http });
   logs = [];

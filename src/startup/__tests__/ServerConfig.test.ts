@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../test/harness";
+import { resetClient, resetManagers } from "../../../test/harness";
 import { overrideSettings, resetSettings } from "../../config/Settings";
 import { director } from "../../engine/core";
-import {
-  FakeHttp,
-  type PlatformKind,
-  resetPlatform,
-  SequenceRandom,
-  setPlatform,
-  storage,
-} from "../../engine/platform";
+import { FakeHttp, type PlatformKind, SequenceRandom, setPlatform, storage } from "../../engine/platform";
 import { type BuildSwitches, ClientConfig } from "../ClientConfig";
 import { LOG_CAPACITY, LoggedSingleton } from "../LoggedSingleton";
 import { ServerConfig, ServerConfigState, ServerMaintenanceState } from "../ServerConfig";
@@ -38,9 +31,7 @@ function loadList(text: string): ServerConfig {
 }
 
 beforeEach(() => {
-  resetManagers();
-  director.reset();
-  resetPlatform();
+  resetClient();
   resetSettings();
   ServerConfig.resetConnectionDefaults();
   ServerConfig.userServerRecords = () => null;

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../test/harness";
-import { resetAssets } from "../../engine/assets";
+import { resetClient } from "../../../test/harness";
 import { installSceneSource } from "../../engine/assets/resources";
 import { director, find, Node } from "../../engine/core";
-import { FakeHttp, type PlatformKind, resetPlatform, setPlatform } from "../../engine/platform";
+import { FakeHttp, type PlatformKind, setPlatform } from "../../engine/platform";
 import "../../engine/ui";
 import { ClientConfig } from "../ClientConfig";
 import { HotUpdate } from "../HotUpdate";
@@ -31,10 +30,7 @@ async function openSplash(kind: PlatformKind = "desktop"): Promise<void> {
 }
 
 beforeEach(() => {
-  resetManagers();
-  director.reset();
-  resetPlatform();
-  resetAssets();
+  resetClient();
   http = new FakeHttp();
   setPlatform({ http });
   screen = new FixedScreenView(720, 1280);
@@ -48,7 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setScreenView(null);
-  director.reset();
 });
 
 describe("SplashScene", () => {

@@ -1,7 +1,8 @@
 import protobuf from "protobufjs/light";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetClient } from "../../../../test/harness";
 import { director } from "../../../engine/core";
-import { type FakeClock, resetPlatform, setPlatform, useFakeClock } from "../../../engine/platform";
+import { type FakeClock, setPlatform } from "../../../engine/platform";
 import { NetMessage } from "../NetMessage";
 import { NetWS } from "../NetWS";
 import { Package } from "../Package";
@@ -33,10 +34,7 @@ function recordEvents(...names: string[]): Array<[string, unknown[]]> {
 }
 
 beforeEach(() => {
-  resetPlatform();
-  director.reset();
-  NetWS.reset();
-  clock = useFakeClock(1_000_000);
+  clock = resetClient({ clock: 1_000_000 });
   net = fakeSockets();
   setPlatform({ createWebSocket: net.factory });
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -44,10 +42,7 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  NetWS.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("addresses", () => {
   it.each([

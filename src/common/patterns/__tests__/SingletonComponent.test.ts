@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { director, Node, registerComponent } from "../../../engine/core";
 import { SingletonComponent } from "../SingletonComponent";
 
@@ -8,13 +8,9 @@ registerComponent("TestOverlay", Overlay);
 class Other extends SingletonComponent {}
 
 beforeEach(() => {
-  director.reset();
-  resetManagers();
+  resetClient();
 });
-afterEach(() => {
-  director.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("SingletonComponent.getInst", () => {
   it("makes one node named after the registered class name in the current scene and keeps its component", () => {

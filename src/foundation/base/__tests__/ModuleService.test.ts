@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient, resetManagers } from "../../../../test/harness";
 import { G_Service } from "../ModuleService";
 import { TModule } from "../TModule";
 
@@ -24,7 +24,7 @@ class Session extends Recorder {}
 class GameSession extends Session {}
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   log.length = 0;
 });
 

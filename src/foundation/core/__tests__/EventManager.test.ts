@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { G_EventMgr } from "../EventManager";
 import { WaitSignalMgr } from "../WaitSignalMgr";
 
-beforeEach(() => resetManagers());
+beforeEach(() => resetClient());
 afterEach(() => vi.restoreAllMocks());
 
 describe("G_EventMgr", () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
-import { configureAssets, MemorySource, resetAssets } from "../../../engine/assets";
+import { resetClient } from "../../../../test/harness";
+import { configureAssets, MemorySource } from "../../../engine/assets";
 import { record } from "../../../proto/ProtoForm";
 import { STRINGC, UINT32C } from "../../base/BaseType";
 import { Message, NETWORK_MSG_LENGTH } from "../../base/Message";
@@ -200,14 +200,11 @@ describe("DataReader faults in the bytes", () => {
 
 describe("DataReader.init", () => {
   beforeEach(() => {
-    resetManagers();
+    resetClient();
     create_g_resMgr();
     g_resMgr.start();
   });
-  afterEach(() => {
-    resetAssets();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it("loads etc/<name> from the bundle and reads it", async () => {
     configureAssets({ source: new MemorySource({ "etc/Blob.bin": table(1, blobBytes(3, "three")) }) });
@@ -233,11 +230,10 @@ describe("DataReader.init", () => {
 
 describe("DataReader.loadPack", () => {
   beforeEach(() => {
-    resetManagers();
+    resetClient();
     create_g_resMgr();
     g_resMgr.start();
   });
-  afterEach(() => resetAssets());
 
   /** A 4-byte (or longer) scrambled chunk: varint length, varint id 0, then the payload. */
   function chunk(write: (m: Message) => void, size?: number): Uint8Array {

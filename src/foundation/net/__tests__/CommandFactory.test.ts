@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { NetWS } from "../../../common/net/NetWS";
 import type { Message } from "../../base/Message";
 import { recordString } from "../../base/RecordString";
@@ -19,8 +19,7 @@ function recordText(): string {
 }
 
 beforeEach(() => {
-  NetWS.reset();
-  resetManagers();
+  resetClient();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
 });

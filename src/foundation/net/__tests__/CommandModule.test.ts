@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { Command } from "../Command";
 import { CommandModule } from "../CommandModule";
 
@@ -52,7 +52,7 @@ let log: string[];
 let queue: CommandModule;
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   log = [];
   queue = new CommandModule([]);
   vi.spyOn(console, "warn").mockImplementation(() => {});

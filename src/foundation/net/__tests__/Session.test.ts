@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { fakeSockets, handshakeReply, responsePkg } from "../../../common/net/__tests__/fakeSocket";
-import { NetWS } from "../../../common/net/NetWS";
 import { Package } from "../../../common/net/Package";
 import { director } from "../../../engine/core";
-import { type FakeClock, resetPlatform, setPlatform, useFakeClock } from "../../../engine/platform";
+import { type FakeClock, setPlatform } from "../../../engine/platform";
 import { Message } from "../../base/Message";
 import { G_Service } from "../../base/ModuleService";
 import { Session, SessionReadyState } from "../Session";
@@ -39,11 +38,7 @@ const routes = () =>
     .map((r) => r.route);
 
 beforeEach(() => {
-  resetPlatform();
-  director.reset();
-  NetWS.reset();
-  resetManagers();
-  clock = useFakeClock(5_000_000);
+  clock = resetClient({ clock: 5_000_000 });
   net = fakeSockets();
   setPlatform({ createWebSocket: net.factory });
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -51,10 +46,7 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  NetWS.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("Session states", () => {
   it("starts closed, connects, opens on the accepted handshake", () => {

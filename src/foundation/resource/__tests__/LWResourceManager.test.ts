@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
-import { type Asset, configureAssets, MemorySource, resetAssets } from "../../../engine/assets";
+import { resetClient } from "../../../../test/harness";
+import type { Asset } from "../../../engine/assets";
 import { G_Service } from "../../base/ModuleService";
 import { AssetCache } from "../AssetCache";
 import { ChunkResLoader } from "../ChunkResLoader";
@@ -21,15 +21,11 @@ const FILES = {
 let warn: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  resetManagers();
-  configureAssets({ source: new MemorySource(FILES) });
+  resetClient({ files: FILES });
   create_g_resMgr();
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-afterEach(() => {
-  resetAssets();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("g_resMgr", () => {
   it("joins the module service and is usable once started", () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
-import { AudioClip, configureAssets, instantiate, MemorySource, resetAssets, resources } from "../../../engine/assets";
+import { resetClient } from "../../../../test/harness";
+import { AudioClip, configureAssets, instantiate, MemorySource, resources } from "../../../engine/assets";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { MemoryStorage, RecordingAudio, resetPlatform, setPlatform, storage } from "../../../engine/platform";
+import { MemoryStorage, RecordingAudio, setPlatform, storage } from "../../../engine/platform";
 import { AudioSource } from "../AudioSource";
 import { g_audioMgr } from "../GameAudioManager";
 
@@ -17,17 +17,12 @@ function source(url: string): AudioSource {
 }
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   sound = new RecordingAudio();
   setPlatform({ audio: sound, storage: new MemoryStorage() });
 });
 
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  resetAssets();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("sound switches", () => {
   it.each([

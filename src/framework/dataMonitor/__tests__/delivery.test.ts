@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { GeneralCallback } from "../../../foundation/core/GeneralCallback";
 import { DataMonitorTrigger } from "../DataMonitorTrigger";
 import { DmMapN } from "../DmMapN";
@@ -14,7 +14,7 @@ let screen: object;
 afterEach(() => vi.restoreAllMocks());
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   vi.spyOn(console, "log").mockImplementation(() => {});
   trigger = Trigger.getInstance();
   screen = { name: "screen" };

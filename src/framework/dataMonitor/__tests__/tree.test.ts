@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { GeneralCallback } from "../../../foundation/core/GeneralCallback";
 import type { DataMonitor } from "../DataMonitor";
 import { DataMonitorTrigger } from "../DataMonitorTrigger";
@@ -43,7 +43,7 @@ function watch<T extends DataMonitor>(value: T, name: string): T {
 afterEach(() => vi.restoreAllMocks());
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   vi.spyOn(console, "log").mockImplementation(() => {});
   trigger = Trigger.getInstance();
   trigger.hook(screen);

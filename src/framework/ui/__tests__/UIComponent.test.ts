@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { instantiate } from "../../../engine/assets";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
@@ -55,13 +55,10 @@ function mount<T extends UIComponent>(cls: new () => T, name = "Screen"): T {
 }
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
 });
 
-afterEach(() => {
-  director.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("UIComponent lifetime", () => {
   it("delivers events, schedules and deferred value changes while alive, and none of them once destroyed", () => {

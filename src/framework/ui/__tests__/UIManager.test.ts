@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
-import { configureAssets, MemorySource, resetAssets } from "../../../engine/assets";
+import { resetClient } from "../../../../test/harness";
+import { configureAssets, MemorySource } from "../../../engine/assets";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
 import { G_Service } from "../../../foundation/base/ModuleService";
@@ -30,18 +30,14 @@ class PlainPanelUI extends UIComponent {
 let warn: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   configureAssets({ baseDir: FIXTURES_DIR });
   ensureResourceManager();
   probeLog.length = 0;
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  director.reset();
-  resetAssets();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("UIManager.open", () => {
   it("loads a prefab on first use and shows the screen once the load completes, after its load step", async () => {

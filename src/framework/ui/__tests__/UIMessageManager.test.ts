@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { g_UIMsgMgr } from "../UIMessageManager";
 
 const ID = 2000;
 const OTHER = 2003;
 
-beforeEach(() => resetManagers());
+beforeEach(() => resetClient());
 
 describe("g_UIMsgMgr", () => {
   it("calls an id's callbacks in registration order with the arguments untouched, on the first target", () => {

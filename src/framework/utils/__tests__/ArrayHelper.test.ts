@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { resetPlatform, SeededRandom, SequenceRandom, setPlatform } from "../../../engine/platform";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetClient } from "../../../../test/harness";
+import { SeededRandom, SequenceRandom, setPlatform } from "../../../engine/platform";
 import { ArrayHelper } from "../ArrayHelper";
 
-afterEach(() => resetPlatform());
+beforeEach(() => resetClient());
 
 describe("ArrayHelper", () => {
   it("copies into a new list, none giving an empty one", () => {

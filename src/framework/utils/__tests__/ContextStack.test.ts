@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { ContextStack } from "../ContextStack";
 
 class StackA extends ContextStack<string> {}
 class StackB extends ContextStack<string> {}
 
-beforeEach(() => resetManagers());
+beforeEach(() => resetClient());
 
 describe("ContextStack", () => {
   it("is last in, first out; pop and get on an empty stack are harmless", () => {

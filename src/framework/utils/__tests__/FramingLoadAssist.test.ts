@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetClient } from "../../../../test/harness";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { type FakeClock, resetPlatform, useFakeClock } from "../../../engine/platform";
+import type { FakeClock } from "../../../engine/platform";
 import { FramingLoadAssist } from "../FramingLoadAssist";
 
 let clock: FakeClock;
@@ -27,14 +28,10 @@ function recorder(costMs: number) {
 }
 
 beforeEach(() => {
-  clock = useFakeClock(1000);
+  clock = resetClient({ clock: 1000 });
 });
 
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("FramingLoadAssist.framingLoad", () => {
   it.each([

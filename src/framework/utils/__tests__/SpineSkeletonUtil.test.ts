@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { Skeleton } from "../../../engine/anim";
-import { configureAssets, MemorySource, resetAssets, SpriteFrame } from "../../../engine/assets";
+import { SpriteFrame } from "../../../engine/assets";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
 import { ensureResourceManager } from "../../ui/__tests__/uiTestKit";
@@ -24,17 +24,12 @@ function mountSkeleton(defaultAnimation = ""): Skeleton {
 }
 
 beforeEach(() => {
-  resetManagers();
-  configureAssets({ source: new MemorySource({ "sp/box/sp_box.skel.json": JSON.stringify(BOX) }) });
+  resetClient({ files: { "sp/box/sp_box.skel.json": JSON.stringify(BOX) } });
   ensureResourceManager();
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  director.reset();
-  resetAssets();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("SpineSkeletonUtil.init", () => {
   it("loads the skeleton data and loops the named animation on track 0", async () => {

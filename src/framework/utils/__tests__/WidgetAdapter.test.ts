@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetClient } from "../../../../test/harness";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { type PlatformKind, resetPlatform, setPlatform } from "../../../engine/platform";
+import { type PlatformKind, setPlatform } from "../../../engine/platform";
 import { Widget } from "../../../engine/ui/Widget";
 import { WidgetAdapter } from "../WidgetAdapter";
 
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
+beforeEach(() => resetClient());
+afterEach(() => vi.restoreAllMocks());
 
 /** A 600-wide node under a 1000-wide parent, its widget set the other way round from what the kind wants. */
 function layOut(kind: PlatformKind) {

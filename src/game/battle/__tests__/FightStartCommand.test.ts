@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { CommandModule } from "../../../foundation/net/CommandModule";
 import type { SessionRequest } from "../../../foundation/net/Session";
 import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
-import { installServices, resetServices } from "../../data/Services";
+import { installServices } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { type FightReply, FightStartCommand } from "../FightStartCommand";
 
@@ -39,7 +39,7 @@ const stepSeconds = (s: number) => {
 };
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   g_gameDataMgr.init();
   queue = new CommandModule([stack()]);
@@ -57,10 +57,7 @@ beforeEach(() => {
   installServices({ screens: { openRewardUI: () => void screens++ } });
 });
 
-afterEach(() => {
-  resetServices();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("FightStartCommand", () => {
   it("code 0: the gains pushed before the reply become battleRewards; the statistic is closed", () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordString } from "../../../../server/core/records";
 import { resetClient } from "../../../../test/harness";
-import { installSceneSource, resetAssets } from "../../../engine/assets/resources";
+import { installSceneSource } from "../../../engine/assets/resources";
 import { director, find } from "../../../engine/core/Director";
-import { type FakeClock, useFakeClock } from "../../../engine/platform";
+import type { FakeClock } from "../../../engine/platform";
 import { Label } from "../../../engine/ui/Label";
 import { G_Service } from "../../../foundation/base/ModuleService";
 import { Command } from "../../../foundation/net/Command";
@@ -40,15 +40,10 @@ class Other extends Command {
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetClient();
-  clock = useFakeClock(1_000_000);
+  clock = resetClient({ clock: 1_000_000 });
 });
 
-afterEach(() => {
-  director.reset();
-  resetAssets();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("WaitCommand", () => {
   it.each([

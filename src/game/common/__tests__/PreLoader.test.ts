@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
+import { deliver } from "../../../../test/harness/pushes";
 import { Animation } from "../../../engine/anim";
-import {
-  configureAssets,
-  FolderSource,
-  instantiate,
-  type Prefab,
-  RESOURCES_DIR,
-  resetAssets,
-} from "../../../engine/assets";
+import { configureAssets, FolderSource, instantiate, type Prefab, RESOURCES_DIR } from "../../../engine/assets";
 import type { AssetSource } from "../../../engine/assets/sources";
-import { resetPlatform } from "../../../engine/platform";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../framework/ui/UIManager";
 import * as QuestProto from "../../../proto/Proto_Quest";
 import { Quest } from "../../../proto/Proto_Quest_Types";
-import { deliver } from "../../data/push/__tests__/pushKit";
 import { installServices, resetServices } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { LangReader } from "../../reader/LangReader";
@@ -55,8 +47,7 @@ const tableLoads = () => calls.filter((c) => c.startsWith("table ")).map((c) => 
 const lines = (spy: Spy): string[] => spy.mock.calls.map((c) => c.map(String).join(" "));
 
 beforeEach(() => {
-  resetPlatform();
-  resetManagers();
+  resetClient();
   source = new ScriptedSource();
   configureAssets({ source });
   g_resMgr.start();
@@ -85,10 +76,7 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetAssets();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("PreLoader.init", () => {
   it("loads every step in order, awaited loads one after another, with the stage moving after steps 2 and 9", async () => {
@@ -197,7 +185,7 @@ describe("PreLoader.init", () => {
       q.rewarded.value = false;
       const ntf = new QuestProto.P_SC_Quest_Ntf();
       ntf.datas.push(q);
-      deliver("quest", ntf, QuestProto.SC_QUEST_NTF);
+      deliver("quest", ntf);
       atDelivery = player.quest.mainQuest;
     };
     try {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
-import { director } from "../../../engine/core/Director";
+import { resetClient } from "../../../../test/harness";
+import { makeRecord } from "../../../../test/harness/store";
 import { Node } from "../../../engine/core/Node";
-import { resetPlatform } from "../../../engine/platform/Platform";
 import { Label } from "../../../engine/ui/Label";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../framework/ui/UIManager";
@@ -11,7 +10,6 @@ import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
 import { MAIL_STATE, MailData } from "../../../proto/Proto_Mail_Types";
 import { SignData, SignDayItemData } from "../../../proto/Proto_Sign_Types";
 import { Strongpoint } from "../../../proto/Proto_Strongpoint_Types";
-import { makeRecord } from "../../data/__tests__/fixtures";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import type { User } from "../../data/User";
 import { SignInReader } from "../../reader/ActivityReader";
@@ -25,17 +23,13 @@ import { RemindUtil } from "../RemindUtil";
 let scene: ReturnType<typeof kitScene>;
 
 beforeEach(async () => {
-  resetManagers();
+  resetClient();
   scene = kitScene();
   await g_resMgr.loadAsync("ui/common/RedDot", "prefab");
   UIManager.init(new GameUIManageHelper());
 });
 
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 function dotOn(w = 100, h = 50): { host: Node; dot: RedPointComponent; icon: Node; count: Label } {
   const host = new Node("Button");

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { Animation } from "../../../engine/anim/Animation";
-import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { resetPlatform } from "../../../engine/platform/Platform";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { Quest } from "../../../proto/Proto_Quest_Types";
@@ -58,7 +56,7 @@ function setMainQuest(id: number | null): void {
 }
 
 beforeEach(async () => {
-  resetManagers();
+  resetClient();
   scene = kitScene();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   await Promise.all([
@@ -81,11 +79,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("UnLockModule on the sample tables", () => {
   it("opens what the current quest has reached, counts the quests left on a lock tap and ends init with its event", () => {

@@ -4,7 +4,7 @@ import { installSceneSource, resources } from "../../../engine/assets/resources"
 import { Component } from "../../../engine/core/Component";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { type FakeClock, receiveHostEvent, setPlatform, useFakeClock } from "../../../engine/platform";
+import { type FakeClock, receiveHostEvent, setPlatform } from "../../../engine/platform";
 import { G_Service } from "../../../foundation/base/ModuleService";
 import { TModule } from "../../../foundation/base/TModule";
 import { g_audioMgr } from "../../../framework/audio/GameAudioManager";
@@ -65,8 +65,7 @@ function loadPlayer(userID = 0): User {
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetClient();
-  clock = useFakeClock(new Date(2026, 0, 2, 9, 5, 7).getTime());
+  clock = resetClient({ clock: new Date(2026, 0, 2, 9, 5, 7).getTime() });
   installSceneSource(director);
   calls = [];
   GameMain.clearHeldPays();
@@ -75,7 +74,6 @@ beforeEach(() => {
 afterEach(() => {
   uninstallStampedLog();
   GameMain.addPayVerify = defaultPayVerify;
-  director.reset();
   resources.setMaxParallelReads(0);
   vi.restoreAllMocks();
 });

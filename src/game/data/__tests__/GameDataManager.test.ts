@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetManagers } from "../../../../test/harness";
-import { type FakeClock, resetPlatform, useFakeClock } from "../../../engine/platform";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetClient } from "../../../../test/harness";
+import { makeItem } from "../../../../test/harness/store";
+import type { FakeClock } from "../../../engine/platform";
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { BattleAttribute } from "../../../proto/Proto_Attribute_Types";
@@ -14,10 +15,9 @@ import { BATTLE_TYPE } from "../battle/BattleControl";
 import ArenaCashStack from "../reward/ArenaCashStack";
 import BrickDataStack, { BrickDataStatistic } from "../reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../reward/RewardStack";
-import { installServices, resetServices, services } from "../Services";
+import { installServices, services } from "../Services";
 import { g_gameDataMgr } from "../StoreGlobal";
 import type { User } from "../User";
-import { makeItem } from "./fixtures";
 
 let clock: FakeClock;
 /** The UI events heard, in order, with their arguments. */
@@ -41,9 +41,7 @@ const gains = (items: RewardItem[]) =>
   );
 
 beforeEach(() => {
-  resetPlatform();
-  resetManagers();
-  clock = useFakeClock(1_000_000);
+  clock = resetClient({ clock: 1_000_000 });
   heard = [];
   screens = [];
   installServices({
@@ -51,8 +49,6 @@ beforeEach(() => {
   });
   g_gameDataMgr.init();
 });
-
-afterEach(() => resetServices());
 
 describe("GameDataManager.clear", () => {
   it("drops the player, stops the login, empties queues and stacks, closes the session, clears the bus, in that order", () => {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetManagers } from "../../../../test/harness";
-import { type FakeClock, resetPlatform, useFakeClock } from "../../../engine/platform";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetClient } from "../../../../test/harness";
+import { makeItem, makeRecord } from "../../../../test/harness/store";
+import type { FakeClock } from "../../../engine/platform";
 import { Message } from "../../../foundation/base/Message";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { BATTLE_ATTRIBUTE } from "../../../proto/Proto_Attribute_Types";
@@ -16,10 +17,9 @@ import { Quest } from "../../../proto/Proto_Quest_Types";
 import { Strongpoint, StrongpointResource, StrongpointResourceIndex } from "../../../proto/Proto_Strongpoint_Types";
 import { Board, BoardCell } from "../../../proto/Proto_Tetris_Types";
 import { UIMessage } from "../../common/UIMessage";
-import { installServices, resetServices } from "../Services";
+import { installServices } from "../Services";
 import { g_gameDataMgr } from "../StoreGlobal";
 import type { User } from "../User";
-import { makeItem, makeRecord } from "./fixtures";
 
 let clock: FakeClock;
 let user: User;
@@ -30,15 +30,11 @@ function listen(...ids: number[]): void {
 }
 
 beforeEach(() => {
-  resetPlatform();
-  resetManagers();
-  clock = useFakeClock(1_000_000);
+  clock = resetClient({ clock: 1_000_000 });
   g_gameDataMgr.init();
   user = g_gameDataMgr.localPlayer as User;
   heard = [];
 });
-
-afterEach(() => resetServices());
 
 function gift(id: number, deadline: number, buyTimes = 0): DirectPayData {
   const g = new DirectPayData();

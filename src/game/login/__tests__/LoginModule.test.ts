@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetClient } from "../../../../test/harness";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { type FakeClock, storage, useFakeClock } from "../../../engine/platform";
+import { type FakeClock, storage } from "../../../engine/platform";
 import { SessionReadyState } from "../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { ClientConfig } from "../../../startup/ClientConfig";
@@ -31,16 +31,12 @@ beforeEach(() => {
   for (const level of ["log", "warn", "error"] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(" ")));
   }
-  resetClient();
-  clock = useFakeClock(5_000_000);
+  clock = resetClient({ clock: 5_000_000 });
   vi.spyOn(g_session, "connect").mockImplementation(() => {});
   vi.spyOn(g_session, "sendMsg").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  director.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("LoginModule", () => {
   it("keeps the account name in memory in the platform build and under tokenUserName otherwise", () => {

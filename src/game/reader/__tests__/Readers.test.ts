@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
-import { buildTable } from "../../../../tools/buildTables";
-import type { DataReader, TableRecord } from "../../../foundation/io/DataReader";
+import { resetClient } from "../../../../test/harness";
+import { makeRecord } from "../../../../test/harness/store";
+import { give } from "../../../../test/harness/tables";
 import { COIN_TYPE, ITEM_TYPE } from "../../../proto/Proto_Item_Types";
 import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
-import { makeRecord } from "../../data/__tests__/fixtures";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { AdventureReader } from "../AdventureReader";
 import { AvatarReader } from "../AvatarReader";
@@ -16,20 +15,11 @@ import { LangReader } from "../LangReader";
 import { QuestReader } from "../QuestReader";
 import { TABLES } from "../TableReaders";
 
-/** Loads JSON rows (the table source form) into a reader, as if its table had just been loaded. */
-function give<R extends DataReader<TableRecord>>(reader: R, rows: object[]): R {
-  const entry = TABLES.find((t) => t.reader() === reader)!;
-  const r = reader as unknown as { m_arrayData: Uint8Array | null };
-  r.m_arrayData = buildTable(entry.table, entry.record, rows);
-  reader.load();
-  return reader;
-}
-
 const reward = (...rewards: object[]) => ({ rewardTableID: 0, rewards });
 const coinCost = (type: number, count: number) => ({ type: COST_TYPE.COST_COIN, coin: { type, count } });
 const payCost = (payID: number) => ({ type: COST_TYPE.COST_RECHARGE, recharge: { payID } });
 
-beforeEach(() => resetManagers());
+beforeEach(() => resetClient());
 
 describe("TABLES", () => {
   it("lists the 46 tables once each, the language table first, each with its own reader and record", () => {

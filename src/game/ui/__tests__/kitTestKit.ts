@@ -1,20 +1,11 @@
-import { buildTable } from "../../../../tools/buildTables";
+export { give } from "../../../../test/harness/tables";
+
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
 import type { FakeClock } from "../../../engine/platform/Clock";
 import { useFakeClock } from "../../../engine/platform/Platform";
-import type { DataReader, TableRecord } from "../../../foundation/io/DataReader";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
-import { TABLES } from "../../reader/TableReaders";
 import "../kit";
-
-/** Loads JSON rows (the table source form) into a reader, as if its table had just been loaded. */
-export function give<R extends DataReader<TableRecord>>(reader: R, rows: object[]): R {
-  const entry = TABLES.find((t) => t.reader() === reader)!;
-  (reader as unknown as { m_arrayData: Uint8Array | null }).m_arrayData = buildTable(entry.table, entry.record, rows);
-  reader.load();
-  return reader;
-}
 
 /** A running scene "Canvas" (at the screen centre) with "Base" and "Tip", the resource manager started, a hand clock. */
 export function kitScene(): { canvas: Node; base: Node; tip: Node; clock: FakeClock } {

@@ -1,10 +1,10 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
+import { give, type TableRow, tableRows } from "../../../../test/harness/tables";
 import { Skeleton } from "../../../engine/anim/Skeleton";
 import { director } from "../../../engine/core/Director";
 import { Node } from "../../../engine/core/Node";
-import { resetPlatform, setPlatform } from "../../../engine/platform/Platform";
+import { setPlatform } from "../../../engine/platform/Platform";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { UINT8C } from "../../../foundation/base/BaseType";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
@@ -15,7 +15,7 @@ import { AvatarReader } from "../../reader/AvatarReader";
 import { ItemReader } from "../../reader/ItemReader";
 import { MatReader } from "../../reader/MatReader";
 import { MonsterReader } from "../../reader/MonsterReader";
-import { give, kitScene, settle } from "../../ui/__tests__/kitTestKit";
+import { kitScene, settle } from "../../ui/__tests__/kitTestKit";
 import { AvatarHelper } from "../AvatarHelper";
 import { AvatarType } from "../AvatarType";
 import { MatHelper } from "../MatHelper";
@@ -23,26 +23,16 @@ import { NpcAvatar } from "../NpcAvatar";
 import { SpAvatar } from "../SpAvatar";
 import { UIUtils } from "../UIUtils";
 
-const table = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../../../assets/tables/${name}.json`, import.meta.url), "utf8")) as Record<
-    string,
-    unknown
-  >[];
-
 let scene: ReturnType<typeof kitScene>;
 let warn: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   scene = kitScene();
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const spriteNode = (name = "Icon") => {
   const node = new Node(name);
@@ -95,7 +85,7 @@ describe("UIUtils", () => {
   });
 
   it("setPortrait: nothing until cached, then the head icon (default without one) or the remote image", async () => {
-    give(ItemReader.getInstance(), table("ItemInfoC"));
+    give(ItemReader.getInstance(), tableRows<TableRow>("ItemInfoC"));
     const loaded: string[] = [];
     setPlatform({
       remoteImages: {
@@ -134,12 +124,12 @@ describe("UIUtils", () => {
 
 describe("AvatarHelper", () => {
   beforeEach(() => {
-    const rows = table("AvatarInfo");
+    const rows = tableRows<TableRow>("AvatarInfo");
     const twice = structuredClone(rows[0]);
     twice.id = 41099;
     (twice.attributes as unknown[]).push(structuredClone((twice.attributes as unknown[])[0]));
     give(AvatarReader.getInstance(), [...rows, twice]);
-    give(ItemReader.getInstance(), table("ItemInfoC"));
+    give(ItemReader.getInstance(), tableRows<TableRow>("ItemInfoC"));
   });
 
   it.each([
@@ -190,7 +180,7 @@ describe("SpAvatar and NpcAvatar", () => {
   });
 
   it("an NpcAvatar of a monster row loops its role's idle on a skeleton it adds", async () => {
-    give(MonsterReader.getInstance(), table("MonsterInfoC"));
+    give(MonsterReader.getInstance(), tableRows<TableRow>("MonsterInfoC"));
     const node = new Node("Guard");
     scene.base.addChild(node);
     const npc = new NpcAvatar(node, AvatarType.AT_Info, MonsterReader.getInstance().getItem(1));

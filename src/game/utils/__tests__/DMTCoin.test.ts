@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
 import { GeneralCallback } from "../../../foundation/core/GeneralCallback";
 import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
 import { DMTCoin } from "../DMTCoin";
@@ -8,7 +8,7 @@ let screen: object;
 let calls: string[];
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   vi.spyOn(console, "log").mockImplementation(() => {});
   screen = {};
   calls = [];

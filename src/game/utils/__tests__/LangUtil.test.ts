@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetManagers } from "../../../../test/harness";
+import { resetClient } from "../../../../test/harness";
+import { give } from "../../../../test/harness/tables";
 import { GlobalDesc, LANGUAGE_TYPE } from "../../common/GlobalDesc";
-import { give } from "../../data/push/__tests__/pushKit";
 import { LangReader } from "../../reader/LangReader";
 import { LangUtil } from "../LangUtil";
 
@@ -18,7 +18,7 @@ describe("LangUtil.assembleStr", () => {
 });
 
 describe("LangUtil.translateDirectly", () => {
-  beforeEach(() => resetManagers());
+  beforeEach(() => resetClient());
   afterEach(() => {
     GlobalDesc.lang = LANGUAGE_TYPE.LT_EN;
   });

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetManagers } from "../../../../test/harness";
-import { resetPlatform, useFakeClock } from "../../../engine/platform";
+import { resetClient, resetManagers } from "../../../../test/harness";
+import { give } from "../../../../test/harness/tables";
+import { useFakeClock } from "../../../engine/platform";
 import { GlobalDesc, LANGUAGE_TYPE } from "../../common/GlobalDesc";
-import { give } from "../../data/push/__tests__/pushKit";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { LangReader } from "../../reader/LangReader";
 import { getDayStartTime, getLocalTime, getTimeBySeconds, TimeParseAutoMode, TimeS } from "../TimeUtil";
@@ -11,8 +11,7 @@ const { Chinese, Sign, One, English } = TimeParseAutoMode;
 const DAY_HOUR_MIN_SEC = 86400 + 3600 + 60 + 1;
 
 beforeEach(() => {
-  resetPlatform();
-  resetManagers();
+  resetClient();
   give(LangReader.getInstance(), [
     { id: 1, cn: "天", lang: "d" },
     { id: 2, cn: "时", lang: "h" },

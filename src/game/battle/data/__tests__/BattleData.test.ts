@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { giveTable as give, tableRows as rowsOf } from "../../../../../server/battle/__tests__/fightTables";
 import { type ActionSpec, makeRound, makeUnit, type UnitSpec } from "../../../../../server/battle/records";
-import { resetManagers } from "../../../../../test/harness";
+import { resetClient } from "../../../../../test/harness";
+import { give, tableRows as rowsOf } from "../../../../../test/harness/tables";
 import { ACTION_EFFECT, ACTION_TYPE, UNIT_TYPE } from "../../../../proto/Proto_Battle_Types";
 import { UserData } from "../../../../proto/Proto_Character_Types";
 import { SkillPerformType as SPT } from "../../../../proto/Proto_SkillPerform_Types";
-import { installServices, resetServices } from "../../../data/Services";
+import { installServices } from "../../../data/Services";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { AvatarReader } from "../../../reader/AvatarReader";
 import { ItemReader } from "../../../reader/ItemReader";
@@ -59,7 +59,7 @@ const tag = (attackerID: number, actionType: number) => ({ attackerID, actionTyp
 let sent: string[];
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   sent = [];
   installServices({
@@ -69,10 +69,7 @@ beforeEach(() => {
   g_gameDataMgr.init();
 });
 
-afterEach(() => {
-  resetServices();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("BattleMessageParser", () => {
   it("turns the worked example into two runs with every entry's kind, fields and hit index", () => {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startPushTest } from "../../../../../test/harness/pushes";
+import { give } from "../../../../../test/harness/tables";
 import { director } from "../../../../engine/core/Director";
 import { Node } from "../../../../engine/core/Node";
 import { Label } from "../../../../engine/ui/Label";
 import { G_Service } from "../../../../foundation/base/ModuleService";
 import { GlobalDesc } from "../../../common/GlobalDesc";
-import { give, startPushTest } from "../../../data/push/__tests__/pushKit";
 import type { User } from "../../../data/User";
 import { BoxReader } from "../../../reader/BoxReader";
 import { g_command } from "../../CommandQueues";
@@ -13,7 +14,6 @@ import { PlayBoxUpgradeAnimationCommand, rateCountSteps, rateText } from "../Pla
 let player: User;
 beforeEach(() => {
   ({ player } = startPushTest());
-  director.reset();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetClient } from "../../../../../test/harness";
-import { type FakeClock, useFakeClock } from "../../../../engine/platform";
+import type { FakeClock } from "../../../../engine/platform";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { g_command } from "../../CommandQueues";
 import { CheckTimeCommand } from "../CheckTimeCommand";
@@ -10,8 +10,7 @@ let clock: FakeClock;
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  resetClient();
-  clock = useFakeClock(1_700_000_000_000);
+  clock = resetClient({ clock: 1_700_000_000_000 });
   g_gameDataMgr.compensateTime = 7;
 });
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordString } from "../../../../../server/core/records";
 import { resetClient } from "../../../../../test/harness";
-import { director } from "../../../../engine/core/Director";
-import { type FakeClock, useFakeClock } from "../../../../engine/platform";
+import type { FakeClock } from "../../../../engine/platform";
 import type { SessionRequest } from "../../../../foundation/net/Session";
 import { SessionReadyState } from "../../../../foundation/net/Session";
 import { UIManager } from "../../../../framework/ui/UIManager";
@@ -37,18 +36,14 @@ const str = (record: Parameters<typeof recordString>[0]) => recordString(record,
 
 beforeEach(() => {
   for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  resetClient();
-  clock = useFakeClock(2_000_000);
+  clock = resetClient({ clock: 2_000_000 });
   sent = [];
   vi.spyOn(g_session, "sendMsg").mockImplementation((r) => void sent.push(r));
   g_gameDataMgr.init();
   player = g_gameDataMgr.localPlayer!;
 });
 
-afterEach(() => {
-  director.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("LoginCommand", () => {
   it("gives up after 10 s without an answer, frees the queue and ignores the late answer", () => {

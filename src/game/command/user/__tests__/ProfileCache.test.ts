@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../../test/harness";
+import { resetClient } from "../../../../../test/harness";
 import { G_Service } from "../../../../foundation/base/ModuleService";
 import type { SessionRequest } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { UserData, UserDetailData } from "../../../../proto/Proto_Character_Types";
 import { UIMessage } from "../../../common/UIMessage";
 import { buildSwitches, restoreBuildSwitches } from "../../../data/__tests__/buildSwitches";
-import { installServices, resetServices } from "../../../data/Services";
+import { installServices } from "../../../data/Services";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { g_userInfoCommand } from "../ProfileQueue";
 
@@ -45,13 +45,11 @@ function brief(userID: number, serial: number, nickname = "Nick"): Record<string
 }
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   sent = [];
   installServices({ session: { sendPBMsg: (r) => sent.push(r) } });
   installServices({ toasts: { showToast: () => {} } });
 });
-
-afterEach(() => resetServices());
 
 describe("brief profiles", () => {
   it("queues one query per player, gives null until it is answered, then the cached record for good", () => {

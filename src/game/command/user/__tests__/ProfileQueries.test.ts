@@ -6,7 +6,7 @@ import { Session, SessionReadyState } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { EQUIPMENT_POS } from "../../../../proto/Proto_Equipment_Types";
 import { UIMessage } from "../../../common/UIMessage";
-import { installServices, resetServices } from "../../../data/Services";
+import { installServices } from "../../../data/Services";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { g_userInfoCommand } from "../ProfileQueue";
 
@@ -34,7 +34,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetServices();
   await stopRig(rig);
   vi.restoreAllMocks();
 });

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import boxTable from "../../../../../assets/tables/BoxInfo.json";
+import { deliver, startPushTest } from "../../../../../test/harness/pushes";
+import { give } from "../../../../../test/harness/tables";
 import { type FakeClock, useFakeClock } from "../../../../engine/platform";
 import { Message } from "../../../../foundation/base/Message";
 import { BATTLE_ATTRIBUTE } from "../../../../proto/Proto_Attribute_Types";
-import {
-  P_SC_BoxProgress_Ntf,
-  P_SC_LoadBox_Ntf,
-  SC_BOXPROGRESS_NTF,
-  SC_LOADBOX_NTF,
-} from "../../../../proto/Proto_Box";
+import { P_SC_BoxProgress_Ntf, P_SC_LoadBox_Ntf } from "../../../../proto/Proto_Box";
 import { ENTRY_TYPE, Entry } from "../../../../proto/Proto_Entry_Types";
 import { COIN_TYPE, ITEM_QUALITY, ITEM_TYPE, Item } from "../../../../proto/Proto_Item_Types";
 import { shouldPause } from "../../../command/box/AutoOpenBoxCommand";
 import { BoxReader } from "../../../reader/BoxReader";
-import { deliver, give, startPushTest } from "../../push/__tests__/pushKit";
 import { ServerClock } from "../../ServerClock";
 import { installServices } from "../../Services";
 import type { User } from "../../User";
@@ -208,7 +204,7 @@ describe("box records", () => {
       ntf.level.value = 3;
       ntf.progress.value = 4;
       ntf.levelUpTime.value = end;
-      deliver("loadBox", ntf, SC_LOADBOX_NTF);
+      deliver("loadBox", ntf);
       expect([box.boxLevel, box.boxProgress, box.levelupTime]).toEqual([3, 4, end]);
     }
     give(BoxReader.getInstance(), rows);
@@ -216,7 +212,7 @@ describe("box records", () => {
     const progress = new P_SC_BoxProgress_Ntf();
     progress.progress.value = 4;
     box.boxProgress = 0;
-    deliver("boxProgress", progress, SC_BOXPROGRESS_NTF);
+    deliver("boxProgress", progress);
     expect(box.boxProgress).toBe(4);
   });
 

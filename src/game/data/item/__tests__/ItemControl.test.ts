@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetManagers } from "../../../../../test/harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetClient } from "../../../../../test/harness";
+import { makeItem } from "../../../../../test/harness/store";
 import { ITEM_TYPE, type Item } from "../../../../proto/Proto_Item_Types";
-import { makeItem } from "../../__tests__/fixtures";
-import { installServices, resetServices } from "../../Services";
+import { installServices } from "../../Services";
 import { User } from "../../User";
 
 const T = ITEM_TYPE;
@@ -10,13 +10,11 @@ let items: User["item"];
 let unlocks: number[];
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   items = new User().item;
   unlocks = [];
   installServices({ queues: { addUnlockAvatarCommand: (id) => unlocks.push(id) } });
 });
-
-afterEach(() => resetServices());
 
 const ids = (list: Item[]) => list.map((i) => i.id.value);
 

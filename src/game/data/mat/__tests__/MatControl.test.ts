@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetManagers } from "../../../../../test/harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetClient } from "../../../../../test/harness";
+import { makeItem } from "../../../../../test/harness/store";
+import { give } from "../../../../../test/harness/tables";
 import { readSourceRows } from "../../../../../tools/buildTables";
-import { resetPlatform } from "../../../../engine/platform";
 import { BATTLE_ATTRIBUTE } from "../../../../proto/Proto_Attribute_Types";
 import { ITEM_TYPE } from "../../../../proto/Proto_Item_Types";
 import { Board, BoardCell, TETRIS_COLOR } from "../../../../proto/Proto_Tetris_Types";
 import { MatPaperReader, MatReader } from "../../../reader/MatReader";
-import { give } from "../../../ui/__tests__/kitTestKit";
-import { makeItem } from "../../__tests__/fixtures";
-import { installServices, resetServices } from "../../Services";
+import { installServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 
@@ -35,8 +34,7 @@ let user: User;
 let toasts: string[];
 
 beforeEach(() => {
-  resetPlatform();
-  resetManagers();
+  resetClient();
   give(MatReader.getInstance(), readSourceRows("TetrisCellInfo") as object[]);
   give(MatPaperReader.getInstance(), [PAPER]);
   g_gameDataMgr.init();
@@ -44,7 +42,6 @@ beforeEach(() => {
   toasts = [];
   installServices({ toasts: { showToast: (t) => toasts.push(t) } });
 });
-afterEach(() => resetServices());
 
 /** Owned bricks: [uuid, shape, colours]; shapes 1–2 are level 1 (item 10001), 3 is level 2. */
 function own(...bricks: Array<[uuid: string, shape: number, colors: number[]]>): void {

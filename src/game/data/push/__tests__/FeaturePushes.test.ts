@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deliver, heard, heardIds, listen, startPushTest } from "../../../../../test/harness/pushes";
+import { makeItem } from "../../../../../test/harness/store";
 import { UINT8C, UINT32C } from "../../../../foundation/base/BaseType";
 import * as Arena from "../../../../proto/Proto_Arena";
 import { UserArenaData } from "../../../../proto/Proto_Arena_Types";
@@ -18,11 +20,9 @@ import { TowerData } from "../../../../proto/Proto_Tower_Types";
 import * as Vehicle from "../../../../proto/Proto_Vehicle";
 import { SDKHelper } from "../../../../sdk/SDKHelper";
 import { UIMessage } from "../../../common/UIMessage";
-import { makeItem } from "../../__tests__/fixtures";
-import { installServices, resetServices } from "../../Services";
+import { installServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
-import { deliver, heard, heardIds, listen, startPushTest } from "./pushKit";
 
 let player: User;
 
@@ -30,10 +30,7 @@ beforeEach(() => {
   ({ player } = startPushTest());
 });
 
-afterEach(() => {
-  resetServices();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const u32 = (v: number) => Object.assign(new UINT32C(), { value: v });
 const u8 = (v: number) => Object.assign(new UINT8C(), { value: v });
@@ -63,25 +60,21 @@ describe("boxes and equipment", () => {
     load.level.value = 4;
     load.progress.value = 2;
     load.levelUpTime.value = 0;
-    deliver("loadBox", load, Box.SC_LOADBOX_NTF);
+    deliver("loadBox", load);
     const progress = new Box.P_SC_BoxProgress_Ntf();
     progress.progress.value = 3;
-    deliver("boxProgress", progress, Box.SC_BOXPROGRESS_NTF);
+    deliver("boxProgress", progress);
     expect([player.box.boxLevel, player.box.boxProgress, player.box.levelupTime]).toEqual([4, 3, 0]);
 
     const wait = new Equipment.P_SC_WaitHandleEquipment_Ntf();
     wait.equip = makeItem({ id: 1, type: ITEM_TYPE.IT_EQUIPMENT, uuid: "p1" });
-    deliver("waitHandleEquipment", wait, Equipment.SC_WAITHANDLEEQUIPMENT_NTF);
+    deliver("waitHandleEquipment", wait);
     expect(player.box.m_cacheEquip?.uuid).toBe("p1");
     const change = new Equipment.P_SC_ChangeCacheEquipment_Ntf();
     change.equip = makeItem({ id: 2, type: ITEM_TYPE.IT_EQUIPMENT, uuid: "p2" });
-    deliver("changeCacheEquipment", change, Equipment.SC_CHANGECACHEEQUIPMENT_NTF);
+    deliver("changeCacheEquipment", change);
     expect(player.box.m_cacheEquip?.uuid).toBe("p2");
-    deliver(
-      "removeCacheEquipment",
-      new Equipment.P_SC_RemoveCacheEquipment_Ntf(),
-      Equipment.SC_REMOVECACHEEQUIPMENT_NTF,
-    );
+    deliver("removeCacheEquipment", new Equipment.P_SC_RemoveCacheEquipment_Ntf());
     expect(player.box.m_cacheEquip).toBeNull();
     expect(heardIds()).toEqual([
       UIMessage.MSG_BOX_INFO_NTF,
@@ -96,7 +89,7 @@ describe("boxes and equipment", () => {
     const piece = makeItem({ id: 3, type: ITEM_TYPE.IT_EQUIPMENT, uuid: "w1" });
     piece.body.equipment.pos.value = 4;
     worn.equipList.push(piece);
-    deliver("loadEquipment", worn, Equipment.SC_LOADEQUIPMENT_NTF);
+    deliver("loadEquipment", worn);
     expect(player.equip.getEquip(4)?.uuid).toBe("w1");
   });
 });
@@ -104,15 +97,15 @@ describe("boxes and equipment", () => {
 describe("battles", () => {
   it("joins the rounds of the data pushes in arrival order and starts the replay before announcing the winner", () => {
     listen(UIMessage.MSG_BATTLE_START, UIMessage.MSG_BATTLE_NTF);
-    deliver("battleInitInfo", new Battle.P_SC_BattleInitInfo_Ntf(), Battle.SC_BATTLEINITINFO_NTF);
+    deliver("battleInitInfo", new Battle.P_SC_BattleInitInfo_Ntf());
     for (const rounds of [[1, 2], [3]]) {
       const data = new Battle.P_SC_BattleData_Ntf();
       for (const n of rounds) data.battleRounds.push(Object.assign(new BattleRound(), { round: u32(n) }));
-      deliver("battleData", data, Battle.SC_BATTLEDATA_NTF);
+      deliver("battleData", data);
     }
     const finish = new Battle.P_SC_BattleFinish_Ntf();
     finish.winner.value = 0;
-    deliver("battleFinish", finish, Battle.SC_BATTLEFINISH_NTF);
+    deliver("battleFinish", finish);
     expect(player.battle.getAllRound()?.map((r) => r.round.value)).toEqual([1, 2, 3]);
     expect([player.battle.isUserWin(), player.battle.checkAvailable()]).toEqual([true, true]);
     expect(heard).toEqual([
@@ -124,11 +117,11 @@ describe("battles", () => {
   it("keeps the adventure progress and appends the chapters whose reward waits", () => {
     const progress = new Battle.P_SC_AdventureProgress_Ntf();
     progress.progress.value = 12;
-    deliver("adventureProgress", progress, Battle.SC_ADVENTUREPROGRESS_NTF);
+    deliver("adventureProgress", progress);
     for (const ids of [[1, 2], [3]]) {
       const chapters = new Battle.P_SC_AdventureCacheChapterReward_Ntf();
       chapters.adventureID.push(...ids.map(u32));
-      deliver("adventureCacheChapterReward", chapters, Battle.SC_ADVENTURECACHECHAPTERREWARD_NTF);
+      deliver("adventureCacheChapterReward", chapters);
     }
     expect(player.battle.adventureProgress).toBe(12);
     expect(player.adventure.chapterReward).toEqual([1, 2, 3]);
@@ -141,17 +134,17 @@ describe("arena and tower", () => {
     const log = new Arena.P_SC_ArenaRecordUpdate_Ntf();
     log.readTime.value = 10;
     log.updateTime.value = 20;
-    deliver("arenaRecordUpdate", log, Arena.SC_ARENARECORDUPDATE_NTF);
+    deliver("arenaRecordUpdate", log);
     const score = new Arena.P_SC_ArenaScoreChange_Ntf();
     score.score.value = 1200;
     score.rank.value = 7;
-    deliver("arenaScoreChange", score, Arena.SC_ARENASCORECHANGE_NTF);
+    deliver("arenaScoreChange", score);
     const rivals = new Arena.P_SC_ChallengeListUpdate_Ntf();
     rivals.dataList.push(Object.assign(new UserArenaData(), { userID: u32(20002) }));
-    deliver("challengeListUpdate", rivals, Arena.SC_CHALLENGELISTUPDATE_NTF);
+    deliver("challengeListUpdate", rivals);
     const cooldown = new Arena.P_SC_RefreshChallengeListCoolDownUpdate_Ntf();
     cooldown.cooldownDeadLine.value = 5000;
-    deliver("refreshChallengeListCooldownUpdate", cooldown, Arena.SC_REFRESHCHALLENGELISTCOOLDOWNUPDATE_NTF);
+    deliver("refreshChallengeListCooldownUpdate", cooldown);
     const a = player.arena;
     expect([a.recordReadTime, a.recordUpdateTime, a.score, a.rank, a.refreshChallengeCoolDownTime]).toEqual([
       10, 20, 1200, 7, 5000,
@@ -165,11 +158,11 @@ describe("arena and tower", () => {
     const times = new Tower.P_SC_TowerTimeUpdate_Ntf();
     times.startTime.value = 100;
     times.endTime.value = 900;
-    deliver("towerTimeUpdate", times, Tower.SC_TOWERTIMEUPDATE_NTF);
+    deliver("towerTimeUpdate", times);
     expect(player.tower.data).toBeNull();
     expect(heard).toEqual([]);
     player.tower.data = new TowerData();
-    deliver("towerTimeUpdate", times, Tower.SC_TOWERTIMEUPDATE_NTF);
+    deliver("towerTimeUpdate", times);
     expect([player.tower.data.startTime.value, player.tower.data.stopTime.value]).toEqual([100, 900]);
     expect(heardIds()).toEqual([UIMessage.MSG_TOWER_TIME_UPDATE]);
   });
@@ -192,7 +185,7 @@ describe("strongpoints", () => {
   function refresh(owner: number, slot: number, resourceID: number): void {
     const ntf = new Strongpoint.P_SC_RefreshStrongpointResouce_Ntf();
     ntf.source = goods(owner, slot, resourceID);
-    deliver("refreshStrongpointResource", ntf, Strongpoint.SC_REFRESHSTRONGPOINTRESOUCE_NTF);
+    deliver("refreshStrongpointResource", ntf);
   }
 
   it("replaces the goods of a cached base, and logs and ignores slots it lacks and bases it does not hold", () => {
@@ -215,10 +208,10 @@ describe("strongpoints", () => {
     const workers = new Strongpoint.P_SC_WorkerState_Ntf();
     workers.worker.totalCount.value = 3;
     workers.worker.freeCount.value = 1;
-    deliver("workerState", workers, Strongpoint.SC_WORKERSTATE_NTF);
+    deliver("workerState", workers);
     expect(heard).toEqual([]);
     player.strongpoint.setSelfStrongpointList(base(10001, 1));
-    deliver("workerState", workers, Strongpoint.SC_WORKERSTATE_NTF);
+    deliver("workerState", workers);
     const own = player.strongpoint.strongpoint!.workerState;
     expect([own.totalCount.value, own.freeCount.value]).toEqual([3, 1]);
     expect(heard).toEqual([[UIMessage.MSG_REFRESH_STRONGPOINT, [0, false]]]);
@@ -232,15 +225,15 @@ describe("strongpoints", () => {
     );
     const enemies = new Strongpoint.P_SC_RefreshEnemyStrongpoint_Ntf();
     enemies.enemyStrongpointList.push(base(20002, 1));
-    deliver("refreshEnemyStrongpoint", enemies, Strongpoint.SC_REFRESHENEMYSTRONGPOINT_NTF);
+    deliver("refreshEnemyStrongpoint", enemies);
     const done = new Strongpoint.P_SC_FinshStrongpointResouce_Ntf();
     done.userID.value = 20002;
     done.index.value = 1;
-    deliver("finishStrongpointResource", done, Strongpoint.SC_FINSHSTRONGPOINTRESOUCE_NTF);
+    deliver("finishStrongpointResource", done);
     const cooldown = new Strongpoint.P_SC_RefreshNeighborStrongpoint_Ntf();
     cooldown.deadline.value = 4242;
-    deliver("refreshNeighborStrongpoint", cooldown, Strongpoint.SC_REFRESHNEIGHBORSTRONGPOINT_NTF);
-    deliver("resourceDeadline", new Strongpoint.P_SC_ResouceDeadline_Ntf(), Strongpoint.SC_RESOUCEDEADLINE_NTF);
+    deliver("refreshNeighborStrongpoint", cooldown);
+    deliver("resourceDeadline", new Strongpoint.P_SC_ResouceDeadline_Ntf());
     expect(player.strongpoint.enemyUserList).toEqual([20002]);
     expect(player.strongpoint.getStrongpointByUserID(20002)!.resourceList[0].index.value).toBe(255);
     expect(player.strongpoint.neighbourCooldown).toBe(4242);
@@ -255,8 +248,8 @@ describe("strongpoints", () => {
 describe("mail and the drone", () => {
   it("starts the mail list with a mail that comes before the first mail load, and appends later ones", () => {
     listen(UIMessage.MSG_NEW_MAIL);
-    deliver("updateMail", mails("m1"), Mail.SC_UPDATEMAIL_NTF);
-    deliver("updateMail", mails("m2", "m3"), Mail.SC_UPDATEMAIL_NTF);
+    deliver("updateMail", mails("m1"));
+    deliver("updateMail", mails("m2", "m3"));
     expect(player.mail.mails?.map((m) => m.mailID)).toEqual(["m1", "m2", "m3"]);
     expect(heardIds()).toEqual([UIMessage.MSG_NEW_MAIL, UIMessage.MSG_NEW_MAIL]);
   });
@@ -267,9 +260,9 @@ describe("mail and the drone", () => {
     ["a higher level", [3, 1], [4, 1], true],
     ["a higher grade", [3, 1], [3, 2], true],
   ])("marks the upgrade screen's animation for %s: %s → %s gives %s", (_what, before, after, flag) => {
-    if (before) deliver("vehicle", drone(...before), Vehicle.SC_VEHICLE_NTF);
+    if (before) deliver("vehicle", drone(...before));
     listen(UIMessage.MSG_VEHICLE_NTF);
-    deliver("vehicle", drone(...after), Vehicle.SC_VEHICLE_NTF);
+    deliver("vehicle", drone(...after));
     expect(player.vehicle.isUplevelOrUpgrade).toBe(flag);
     expect(player.vehicle.currentVehicle?.level.value).toBe(after[0]);
     expect(heardIds()).toEqual([UIMessage.MSG_VEHICLE_NTF]);
@@ -280,10 +273,10 @@ describe("mail and the drone", () => {
     const exp = new Vehicle.P_SC_VehicleExpChange_Ntf();
     exp.expChange.value = -3;
     exp.currentExp.value = 17;
-    deliver("vehicleExpChange", exp, Vehicle.SC_VEHICLEEXPCHANGE_NTF);
+    deliver("vehicleExpChange", exp);
     expect(heard).toEqual([]);
-    deliver("vehicle", drone(1, 1), Vehicle.SC_VEHICLE_NTF);
-    deliver("vehicleExpChange", exp, Vehicle.SC_VEHICLEEXPCHANGE_NTF);
+    deliver("vehicle", drone(1, 1));
+    deliver("vehicleExpChange", exp);
     expect(player.vehicle.currentVehicle?.exp.value).toBe(17);
     expect(heard).toEqual([[UIMessage.MSG_VEHICLE_EXPCHANGE, [-3]]]);
   });
@@ -293,7 +286,7 @@ describe("mail and the drone", () => {
       const ntf = new Vehicle.P_SC_PowerType_Ntf();
       ntf.powerType.value = current;
       ntf.powerTypeList.push(...list.map(u8));
-      deliver("powerType", ntf, Vehicle.SC_POWERTYPE_NTF);
+      deliver("powerType", ntf);
     };
     cores(1, 1, 2);
     listen(UIMessage.MSG_VEHICLE_CORE_GAIN);
@@ -315,11 +308,11 @@ describe("payment and notices", () => {
     const consume = vi.spyOn(SDKHelper, "consume").mockImplementation(() => {});
     const notice = new Notify.P_SC_Notify_Ntf();
     notice.content = "恭喜你获得称号：\n";
-    deliver("notify", notice, Notify.SC_NOTIFY_NTF);
-    deliver("canRecharge", new Pay.P_SC_CanRecharge_Ntf(), Pay.SC_CANRECHARGE_NTF);
+    deliver("notify", notice);
+    deliver("canRecharge", new Pay.P_SC_CanRecharge_Ntf());
     const order = new Pay.P_SC_ConsumePay_Ntf();
     order.orderID = "GPA.1234";
-    deliver("consume", order, Pay.SC_CONSUMEPAY_NTF);
+    deliver("consume", order);
     expect(shown).toEqual(["恭喜你获得称号：\n"]);
     expect(pays).toBe(1);
     expect(consume).toHaveBeenCalledWith("GPA.1234");
@@ -330,10 +323,10 @@ describe("without a local player", () => {
   it("ignores pushes that write into the player", () => {
     g_gameDataMgr.localPlayer = null;
     listen(UIMessage.MSG_BOX_INFO_NTF, UIMessage.MSG_NEW_MAIL, UIMessage.MSG_VEHICLE_NTF, UIMessage.MSG_REFRESH_BOARD);
-    deliver("loadBox", new Box.P_SC_LoadBox_Ntf(), Box.SC_LOADBOX_NTF);
-    deliver("updateMail", mails("m1"), Mail.SC_UPDATEMAIL_NTF);
-    deliver("vehicle", drone(1, 1), Vehicle.SC_VEHICLE_NTF);
-    deliver("loadEquipment", new Equipment.P_SC_loadEquipment_Ntf(), Equipment.SC_LOADEQUIPMENT_NTF);
+    deliver("loadBox", new Box.P_SC_LoadBox_Ntf());
+    deliver("updateMail", mails("m1"));
+    deliver("vehicle", drone(1, 1));
+    deliver("loadEquipment", new Equipment.P_SC_loadEquipment_Ntf());
     expect(heard).toEqual([]);
   });
 });

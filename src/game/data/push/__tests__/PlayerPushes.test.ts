@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAssets } from "../../../../engine/assets";
-import { director } from "../../../../engine/core/Director";
+import {
+  deliver,
+  gains,
+  heard,
+  heardIds,
+  listen,
+  type quietConsole,
+  rewardScene,
+  StandInRewardUI,
+  startPushTest,
+} from "../../../../../test/harness/pushes";
+import { makeItem, makeRecord } from "../../../../../test/harness/store";
 import { setPlatform } from "../../../../engine/platform";
 import { UINT8C } from "../../../../foundation/base/BaseType";
 import { BattleAttributeChange } from "../../../../proto/Proto_Attribute_Types";
@@ -15,22 +25,10 @@ import { Board, BoardCell } from "../../../../proto/Proto_Tetris_Types";
 import { UIMessage } from "../../../common/UIMessage";
 import { DMTCoin } from "../../../utils/DMTCoin";
 import { buildSwitches, restoreBuildSwitches } from "../../__tests__/buildSwitches";
-import { makeItem, makeRecord } from "../../__tests__/fixtures";
 import RewardStack, { RewardStatistic } from "../../reward/RewardStack";
-import { installServices, resetServices } from "../../Services";
+import { installServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
-import {
-  deliver,
-  gains,
-  heard,
-  heardIds,
-  listen,
-  type quietConsole,
-  rewardScene,
-  StandInRewardUI,
-  startPushTest,
-} from "./pushKit";
 
 vi.mock("../../../../startup/ClientConfig", async (real) =>
   (await import("../../__tests__/buildSwitches")).switchableConfig(await real()),
@@ -44,12 +42,7 @@ beforeEach(() => {
   ({ player, con } = startPushTest());
 });
 
-afterEach(() => {
-  resetServices();
-  director.reset();
-  resetAssets();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 function coins(...pairs: Array<[number, number]>): Login.P_SC_LoadProperty_Ntf {
   const ntf = new Login.P_SC_LoadProperty_Ntf();
@@ -66,7 +59,7 @@ function coinChange(type: number, count: number): void {
   const ntf = new Character.P_SC_CoinChange_Ntf();
   ntf.type.value = type;
   ntf.count.value = count;
-  deliver("coinChange", ntf, Character.SC_COINCHANGE_NTF);
+  deliver("coinChange", ntf);
 }
 
 function userData(fill: Partial<{ avatar: number; nickname: string; username: string }>): void {
@@ -80,18 +73,14 @@ function userData(fill: Partial<{ avatar: number; nickname: string; username: st
   d.avatarUrl = "http://img/a.png";
   d.exp.value = 420;
   d.isDeveloper.value = true;
-  deliver("userData", ntf, Character.SC_USERDATA_NTF);
+  deliver("userData", ntf);
 }
 
 describe("the player's own data", () => {
   it("sets every listed balance and its display value without a gain, skipping a type that is no coin", async () => {
     await rewardScene();
     listen(UIMessage.MSG_PROPERTY_NTF, UIMessage.MSG_COIN_NTF);
-    deliver(
-      "loadProperty",
-      coins([COIN_TYPE.CT_GCASH, 500], [17, 9], [COIN_TYPE.CT_ARENA, 3]),
-      Login.SC_LOADPROPERTY_NTF,
-    );
+    deliver("loadProperty", coins([COIN_TYPE.CT_GCASH, 500], [17, 9], [COIN_TYPE.CT_ARENA, 3]));
     expect(player.coin[COIN_TYPE.CT_GCASH]).toBe(500);
     expect(player.coin[COIN_TYPE.CT_ARENA]).toBe(3);
     expect(player.coin).toHaveLength(COIN_TYPE.CT_COUNT);
@@ -107,8 +96,8 @@ describe("the player's own data", () => {
     level.level.value = 12;
     const exp = new Character.P_SC_UserExp_Ntf();
     exp.exp.value = 3300;
-    deliver("userLevel", level, Character.SC_USERLEVEL_NTF);
-    deliver("userExp", exp, Character.SC_USEREXP_NTF);
+    deliver("userLevel", level);
+    deliver("userExp", exp);
     expect([player.level, player.exp]).toEqual([12, 3300]);
     expect(heardIds()).toEqual([UIMessage.MSG_USER_LEVEL_NTF, UIMessage.MSG_USER_EXP_NTF]);
   });
@@ -151,11 +140,11 @@ describe("the player's own data", () => {
     listen(UIMessage.MSG_UPDATE_RECORD);
     const all = new RecordMsg.P_SC_RecordData_Ntf();
     all.recordList.push(makeRecord("medicament", "freeCount", 1, 0));
-    deliver("recordData", all, RecordMsg.SC_RECORDDATA_NTF);
+    deliver("recordData", all);
     expect(heard).toEqual([]);
     const one = new RecordMsg.P_SC_UpdateRecord_Ntf();
     one.record = makeRecord("medicament", "freeCount", 2, 0);
-    deliver("updateRecord", one, RecordMsg.SC_UPDATERECORD_NTF);
+    deliver("updateRecord", one);
     expect(player.record.findRecord("medicament", "freeCount")?.value.value).toBe(2);
     expect(heard).toHaveLength(1);
     expect((heard[0][1][0] as { key: string }).key).toBe("medicament");
@@ -163,7 +152,7 @@ describe("the player's own data", () => {
     for (const serial of [5, 3]) {
       const s = new Login.P_SC_UpdateLoginSerial_Ntf();
       s.serial.value = serial;
-      deliver("updateLoginSerial", s, Login.SC_UPDATELOGINSERIAL_NTF);
+      deliver("updateLoginSerial", s);
     }
     expect(g_gameDataMgr.serial).toBe(5);
 
@@ -173,11 +162,11 @@ describe("the player's own data", () => {
     const data = new Medicament.P_SC_MedicamentData_Ntf();
     data.selectMedicament.value = 50003;
     data.luckyDrawSafetyCount.value = 8;
-    deliver("medicamentData", data, Medicament.SC_MEDICAMENTDATA_NTF);
+    deliver("medicamentData", data);
     const attr = new Medicament.P_SC_MedicamentAttr_Ntf();
     const change = new BattleAttributeChange();
     attr.attrChangeList.push(change);
-    deliver("medicamentAttr", attr, Medicament.SC_MEDICAMENTATTR_NTF);
+    deliver("medicamentAttr", attr);
     expect([player.item.selectMedicament, player.item.luckyDrawSafetyCount]).toEqual([50003, 8]);
     expect(player.item.medicamentSumAttrs).toHaveLength(1);
   });
@@ -202,7 +191,7 @@ describe("gains on the reward screen", () => {
     player.item.loadItem([makeItem({ id: 51001, type: ITEM_TYPE.IT_MEDICAMENT_FRAGMENT, count: 4 })]);
     const change = new ItemMsg.P_SC_ItemChange_Ntf();
     change.item = makeItem({ id: 51001, type: ITEM_TYPE.IT_MEDICAMENT_FRAGMENT, count: 10 });
-    deliver("itemChange", change, ItemMsg.SC_ITEMCHANGE_NTF);
+    deliver("itemChange", change);
     coinChange(COIN_TYPE.CT_MCASH, 20);
     expect(gains(open.getItems())).toEqual([
       ["item", 51001, 6],
@@ -234,7 +223,7 @@ describe("items and the brick board", () => {
   function loadItems(...items: Item[]): void {
     const ntf = new ItemMsg.P_SC_LoadItem_Ntf();
     ntf.items.push(...items);
-    deliver("loadItem", ntf, ItemMsg.SC_LOADITEM_NTF);
+    deliver("loadItem", ntf);
   }
 
   function plan(...uuids: string[]): Board {
@@ -257,7 +246,7 @@ describe("items and the brick board", () => {
     paper.value = 1;
     ntf.papers.push(paper);
     ntf.items.push(...plans);
-    deliver("boardData", ntf, Tetris.SC_BOARDDATA_NTF);
+    deliver("boardData", ntf);
   }
 
   const cellsOf = (n: number) => player.tetris.plans[n - 1].cells.map((c) => c.uuid);
@@ -296,7 +285,7 @@ describe("items and the brick board", () => {
     const change = new Tetris.P_SC_BoardChange_Ntf();
     change.index.value = 1;
     change.board = plan("a", "b");
-    deliver("boardChange", change, Tetris.SC_BOARDCHANGE_NTF);
+    deliver("boardChange", change);
     expect(cellsOf(1)).toEqual(["a", "b"]);
     loadItems(brick("a"), brick("b"));
     expect(cellsOf(1)).toEqual(["a", "b"]);
@@ -315,7 +304,7 @@ describe("items and the brick board", () => {
       const change = new Tetris.P_SC_BoardChange_Ntf();
       change.index.value = index;
       change.board = plan(...cells);
-      deliver("boardChange", change, Tetris.SC_BOARDCHANGE_NTF);
+      deliver("boardChange", change);
     }
     expect(player.tetris.currentSerial).toBe(2);
     expect(cellsOf(2)).toEqual(["b"]);
@@ -333,7 +322,7 @@ describe("items and the brick board", () => {
         h.value = id;
         ntf.papers.push(h);
       }
-      deliver("boardPaperData", ntf, Tetris.SC_BOARDPAPERDATA_NTF);
+      deliver("boardPaperData", ntf);
     };
     paper(2, 1, 2);
     expect(player.tetris.ownerPapers).toEqual([1, 2]);
@@ -352,7 +341,7 @@ describe("items and the brick board", () => {
     for (const uuid of ["n1", "a", "nothing"]) {
       const ntf = new ItemMsg.P_SC_ItemRemove_Ntf();
       ntf.uuid = uuid;
-      deliver("itemRemove", ntf, ItemMsg.SC_ITEMREMOVE_NTF);
+      deliver("itemRemove", ntf);
     }
     expect(player.item.getBrick("a")).toBeNull();
     expect(player.item.getItem(1001, "n1", ITEM_TYPE.IT_NORMAL)).toBeNull();

@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetManagers } from "../../../../../test/harness";
+import {
+  deliver,
+  heard,
+  heardIds,
+  listen,
+  pushBody,
+  type quietConsole,
+  startPushTest,
+} from "../../../../../test/harness/pushes";
+import { give } from "../../../../../test/harness/tables";
 import { NetWS } from "../../../../common/net/NetWS";
 import { UINT32C } from "../../../../foundation/base/BaseType";
 import { g_commandFactory } from "../../../../foundation/net/CommandFactory";
@@ -11,11 +21,10 @@ import { UIMessage } from "../../../common/UIMessage";
 import { AvatarReader } from "../../../reader/AvatarReader";
 import { HonorReader } from "../../../reader/HonorReader";
 import { QuestReader } from "../../../reader/QuestReader";
-import { installServices, resetServices } from "../../Services";
+import { installServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 import { PUSH_TABLE } from "../PushHandlers";
-import { deliver, give, heard, heardIds, listen, pushBody, type quietConsole, startPushTest } from "./pushKit";
 
 let player: User;
 let con: ReturnType<typeof quietConsole>;
@@ -27,10 +36,7 @@ beforeEach(() => {
   installServices({ toasts: { showToast: (text) => toasts.push(text) } });
 });
 
-afterEach(() => {
-  resetServices();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("registration", () => {
   it("registers 60 distinct routes once each, each reaching a method of the store", () => {
@@ -105,23 +111,23 @@ describe("pushes held for the tables", () => {
   function questPush(...quests: QuestRecord[]): void {
     const ntf = new Quest.P_SC_Quest_Ntf();
     ntf.datas.push(...quests);
-    deliver("quest", ntf, Quest.SC_QUEST_NTF);
+    deliver("quest", ntf);
   }
   function progress(id: number, value: number): void {
     const ntf = new Quest.P_SC_QuestProgress_Ntf();
     ntf.questID.value = id;
     ntf.progress.value = value;
-    deliver("questProgress", ntf, Quest.SC_QUESTPROGRESS_NTF);
+    deliver("questProgress", ntf);
   }
   function finish(id: number): void {
     const ntf = new Quest.P_SC_QuestFinish_Ntf();
     ntf.questID.value = id;
-    deliver("questFinish", ntf, Quest.SC_QUESTFINISH_NTF);
+    deliver("questFinish", ntf);
   }
   function newHonor(id: number): void {
     const ntf = new Honor.P_SC_NewHonor_Ntf();
     ntf.honor.value = id;
-    deliver("newHonor", ntf, Honor.SC_NEWHONOR_NTF);
+    deliver("newHonor", ntf);
   }
   const questRow = (id: number, category: number, unlockModules: string[] = []) => ({
     id,
@@ -232,7 +238,7 @@ describe("pushes held for the tables", () => {
       const ntf = new Honor.P_SC_HonorData_Ntf();
       ntf.wearedHonor.value = worn;
       ntf.unlockedHonor.push(...ids.map((v) => Object.assign(new UINT32C(), { value: v })));
-      deliver("honorData", ntf, Honor.SC_HONORDATA_NTF);
+      deliver("honorData", ntf);
     }
     expect([player.honor.currentHonorID, player.honor.unlockedHonors, player.honor.inited]).toEqual([
       1,

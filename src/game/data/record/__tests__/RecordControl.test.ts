@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetManagers } from "../../../../../test/harness";
-import { type FakeClock, resetPlatform, useFakeClock } from "../../../../engine/platform";
-import { makeRecord } from "../../__tests__/fixtures";
-import { resetServices } from "../../Services";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetClient } from "../../../../../test/harness";
+import { makeRecord } from "../../../../../test/harness/store";
+import type { FakeClock } from "../../../../engine/platform";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
 
@@ -10,14 +9,10 @@ let clock: FakeClock;
 let player: User;
 
 beforeEach(() => {
-  resetPlatform();
-  resetManagers();
-  clock = useFakeClock(100_500);
+  clock = resetClient({ clock: 100_500 });
   g_gameDataMgr.init();
   player = g_gameDataMgr.localPlayer as User;
 });
-
-afterEach(() => resetServices());
 
 describe("RecordControl.findRecord", () => {
   it.each([

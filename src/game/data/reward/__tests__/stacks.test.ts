@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetManagers } from "../../../../../test/harness";
+import { resetClient } from "../../../../../test/harness";
 import { COIN_TYPE, Tetris } from "../../../../proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, RewardItem } from "../../../../proto/Proto_Reward_Types";
 import ArenaCashStack from "../ArenaCashStack";
@@ -19,7 +19,7 @@ function gain(item: RewardItem): void {
   RewardStack.getInstance().get()?.append(item);
 }
 
-beforeEach(() => resetManagers());
+beforeEach(() => resetClient());
 
 describe("gain stacks", () => {
   it.each([

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../../test/harness";
+import { resetClient } from "../../../../../test/harness";
+import { give } from "../../../../../test/harness/tables";
 import { instantiate } from "../../../../engine/assets/instantiate";
-import { director } from "../../../../engine/core/Director";
 import { NodeEventType } from "../../../../engine/core/Event";
 import { Node } from "../../../../engine/core/Node";
-import { resetPlatform, setPlatform } from "../../../../engine/platform/Platform";
+import { setPlatform } from "../../../../engine/platform/Platform";
 import { SequenceRandom } from "../../../../engine/platform/Random";
 import { Button } from "../../../../engine/ui/Button";
 import { Label } from "../../../../engine/ui/Label";
@@ -16,7 +16,7 @@ import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { UIMessage } from "../../../common/UIMessage";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { LangReader } from "../../../reader/LangReader";
-import { give, kitScene, run, settle } from "../../__tests__/kitTestKit";
+import { kitScene, run, settle } from "../../__tests__/kitTestKit";
 import { ButtonClickAudioPlayer } from "../ButtonClickAudioPlayer";
 import { ChipAnimation } from "../ChipAnimation";
 import { COMBO_EVENT, ComboBox } from "../ComboBox";
@@ -32,16 +32,12 @@ import { ToggleSwitchLabel } from "../ToggleSwitchLabel";
 let scene: ReturnType<typeof kitScene>;
 
 beforeEach(() => {
-  resetManagers();
+  resetClient();
   scene = kitScene();
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 function labelNode(name = "Label"): { node: Node; label: Label } {
   const node = new Node(name);

@@ -31,10 +31,7 @@ beforeEach(() => {
   G_Service.start();
 });
 
-afterEach(() => {
-  director.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("message toasts", () => {
   it.each([

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../../test/harness";
+import { resetClient } from "../../../../../test/harness";
+import { makeItem } from "../../../../../test/harness/store";
 import { Animation } from "../../../../engine/anim/Animation";
 import * as Registry from "../../../../engine/core/ComponentRegistry";
-import { director } from "../../../../engine/core/Director";
 import { Node } from "../../../../engine/core/Node";
-import { resetPlatform } from "../../../../engine/platform/Platform";
 import { Button } from "../../../../engine/ui/Button";
 import { Label } from "../../../../engine/ui/Label";
 import { Sprite } from "../../../../engine/ui/Sprite";
@@ -15,7 +14,6 @@ import { EnchantData } from "../../../../proto/Proto_Character_Types";
 import { COIN_TYPE, ITEM_TYPE } from "../../../../proto/Proto_Item_Types";
 import { COST_TYPE, CostItem, REWARD_DETAIL_TYPE, RewardItem } from "../../../../proto/Proto_Reward_Types";
 import { UIMessage } from "../../../common/UIMessage";
-import { makeItem } from "../../../data/__tests__/fixtures";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { TABLES } from "../../../reader/TableReaders";
 import { kitScene, settle } from "../../__tests__/kitTestKit";
@@ -54,7 +52,7 @@ const TABLE_NAMES = [
 let scene: ReturnType<typeof kitScene>;
 
 beforeEach(async () => {
-  resetManagers();
+  resetClient();
   scene = kitScene();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   for (const p of PREFABS) await g_resMgr.loadAsync(p, "prefab");
@@ -63,11 +61,7 @@ beforeEach(async () => {
   g_gameDataMgr.localPlayer!.userID = 77;
 });
 
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 /** The screens a tap opens, not built here, stand as empty classes. */
 function fakeScreens(): void {

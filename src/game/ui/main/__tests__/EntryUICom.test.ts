@@ -3,7 +3,7 @@ import { resetClient } from "../../../../../test/harness";
 import { installSceneSource } from "../../../../engine/assets/resources";
 import { director } from "../../../../engine/core/Director";
 import type { Node } from "../../../../engine/core/Node";
-import { type FakeClock, useFakeClock } from "../../../../engine/platform";
+import type { FakeClock } from "../../../../engine/platform";
 import { Button } from "../../../../engine/ui/Button";
 import { Label } from "../../../../engine/ui/Label";
 import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
@@ -54,8 +54,7 @@ async function enterMain(): Promise<EntryUICom> {
 
 beforeEach(async () => {
   for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  resetClient();
-  clock = useFakeClock(1_000_000);
+  clock = resetClient({ clock: 1_000_000 });
   installSceneSource(director);
   g_resMgr.start();
   for (const p of [DIALOGUE_PREFAB, POPUP_PREFAB, RECONNECT_EFFECT]) await g_resMgr.loadAsync(p, "prefab");
@@ -64,10 +63,7 @@ beforeEach(async () => {
   await enterMain();
 });
 
-afterEach(() => {
-  director.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("EntryUICom: connection loss", () => {
   it("shows one notice for repeated losses, with its effect and text, and the time-out dialog over it at 15 s", () => {

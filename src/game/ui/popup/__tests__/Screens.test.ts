@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetManagers } from "../../../../../test/harness";
+import { resetClient } from "../../../../../test/harness";
+import { give } from "../../../../../test/harness/tables";
 import { Animation } from "../../../../engine/anim/Animation";
-import { director } from "../../../../engine/core/Director";
 import { Node } from "../../../../engine/core/Node";
 import { Button } from "../../../../engine/ui/Button";
 import { Label } from "../../../../engine/ui/Label";
@@ -13,7 +13,7 @@ import { HELPER_REQUEST_TYPE } from "../../../../proto/Proto_Helper_Types";
 import { UIMessage } from "../../../common/UIMessage";
 import { HelpReader } from "../../../reader/HelpReader";
 import { LangReader } from "../../../reader/LangReader";
-import { give, kitScene, run, settle } from "../../__tests__/kitTestKit";
+import { kitScene, run, settle } from "../../__tests__/kitTestKit";
 import { HELP_PREFAB, HelpUICom } from "../../common/HelpUICom";
 import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "../DialogueUICom";
 import { POPUP_PREFAB, PopUpUICom } from "../PopUpUICom";
@@ -21,17 +21,14 @@ import { POPUP_PREFAB, PopUpUICom } from "../PopUpUICom";
 let scene: ReturnType<typeof kitScene>;
 
 beforeEach(async () => {
-  resetManagers();
+  resetClient();
   scene = kitScene();
   UIManager.init(null);
   for (const p of [DIALOGUE_PREFAB, POPUP_PREFAB, HELP_PREFAB]) await g_resMgr.loadAsync(p, "prefab");
   await g_resMgr.loadAsync("images/kit/notice_done", "spriteFrame");
 });
 
-afterEach(() => {
-  director.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const click = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(Button)!.click();
 const text = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(Label)!.string;

@@ -1,22 +1,21 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { giveFightTables } from "../../../../../../server/battle/__tests__/fightTables";
 import { makeUnit, type UnitSpec } from "../../../../../../server/battle/records";
-import { resetManagers } from "../../../../../../test/harness";
+import { resetClient } from "../../../../../../test/harness";
+import { give } from "../../../../../../test/harness/tables";
 import { Skeleton } from "../../../../../engine/anim/Skeleton";
-import { director } from "../../../../../engine/core/Director";
 import { Node } from "../../../../../engine/core/Node";
 import type { FakeClock } from "../../../../../engine/platform/Clock";
-import { resetPlatform } from "../../../../../engine/platform/Platform";
 import { installServices } from "../../../../data/Services";
 import { LangReader } from "../../../../reader/LangReader";
-import { give, kitScene, run, settle } from "../../../../ui/__tests__/kitTestKit";
+import { kitScene, run, settle } from "../../../../ui/__tests__/kitTestKit";
 import { UnitDataContainer } from "../../../data/UnitDataContainer";
 import "../../../index";
 import { BattleUnit } from "../BattleUnit";
 
 /** A scene with a stage root, the real avatar and monster tables, and the round text. */
 export function fighterStage(): { stage: Node; clock: FakeClock } {
-  resetManagers();
+  resetClient();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   installServices({ session: { sendPBMsg: () => {} } });
   const scene = kitScene();
@@ -33,11 +32,7 @@ export function useFighterStage(): { stage: Node; clock: FakeClock } {
   beforeEach(() => {
     Object.assign(current, fighterStage());
   });
-  afterEach(() => {
-    director.reset();
-    resetPlatform();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
   return current;
 }
 
