@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { attributeOf, type MonsterRow, tableRows } from "../../../../../server/battle/__tests__/fightTables";
+import { attributeOf, type MonsterRow } from "../../../../../server/battle/__tests__/fightTables";
 import { makeFight, monsterFighter, playerFighter } from "../../../../../server/battle/FightMaker";
+import { tableRows } from "../../../../../test/harness/tables";
 import { Node } from "../../../../engine/core/Node";
 import { Label } from "../../../../engine/ui/Label";
 import { ACTION_EFFECT, type BattleRound, type BattleRoundAction } from "../../../../proto/Proto_Battle_Types";
