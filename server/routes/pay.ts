@@ -12,7 +12,7 @@ import {
 } from "../../src/proto/Proto_Pay";
 import { P_SC_Subscribe_Ntf, SC_SUBSCRIBE_NTF } from "../../src/proto/Proto_Subscribe";
 import { record } from "../../src/proto/ProtoForm";
-import { pushKind, pushMakers } from "../core/pushKinds";
+import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 
 /** The record of "hasUnsentOrders": no message module declares one; it carries nothing and the client reads none. */
 export class P_SC_HasUnsentOrders_Ntf extends record({}) {}
@@ -28,3 +28,17 @@ export const PAY_PUSHES = {
 };
 
 export const payPushes = pushMakers(PAY_PUSHES);
+
+/** The mask a new player starts with: every notification on (bit i is switch i). */
+export const DEFAULT_SUBSCRIBE_MASK = 7;
+
+/** The notification switches as the server states them at login. */
+export interface SubscribeLogin {
+  mask: number;
+}
+
+/** At login, last: the notification switches, as a mask. */
+export const payLogin = loginPart<{ subscribe: SubscribeLogin }>({
+  defaults: () => ({ subscribe: { mask: DEFAULT_SUBSCRIBE_MASK } }),
+  pushes: (sample) => [payPushes.spec("subscribe", (r) => void (r.mask.value = sample.subscribe.mask))],
+});

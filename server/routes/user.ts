@@ -30,6 +30,7 @@ import {
   SC_LOADPROPERTY_NTF,
   SC_UPDATELOGINSERIAL_NTF,
 } from "../../src/proto/Proto_Login";
+import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { type DumpableRecord, recordString } from "../core/records";
 import { ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
@@ -332,3 +333,24 @@ const userRoutes: RouteModule = ({ server, state }) => {
 };
 
 export default userRoutes;
+
+/** A player's balances as the server last stated them, by `COIN_TYPE`; the login's balances until changed. */
+export const coinsOf = (player: PlayerState): Map<number, number> =>
+  player.slice<Map<number, number>>("coins", () => new Map(userLogin.defaults(player.userID, player.userName).coins));
+
+/**
+ * Test call: raises one balance of the connection's player by `gain` and pushes the new balance ("coinChange")
+ * outside any request, so that no collector of the client is open for it. Returns the new balance.
+ */
+export function pushCoinGain(conn: Connection, type: number, gain: number): number {
+  const player = conn.data.player;
+  if (!player) throw new Error("pushCoinGain: no player is logged in on this connection");
+  const coins = coinsOf(player);
+  const balance = (coins.get(type) ?? 0) + gain;
+  coins.set(type, balance);
+  userPushes.send(conn, "coinChange", (r) => {
+    r.type.value = type;
+    r.count.value = balance;
+  });
+  return balance;
+}

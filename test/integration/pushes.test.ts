@@ -114,6 +114,7 @@ function sample(): LoginSample {
   attribute.hp.value = 850;
   s.attribute = attribute;
   s.quests = [makeQuest(1001, 1), makeQuest(2001, 0)];
+  s.subscribe.mask = 5;
   return s;
 }
 
@@ -142,6 +143,7 @@ describe("a login's pushes from the game server", () => {
       "waitHandleEquipment",
       "attribute",
       "quest",
+      "subscribe",
     ]);
     sendLoginPushes(conn, s, true);
     await until(rig, () => player().battleAttribute !== null, "the login's pushes");
@@ -170,6 +172,7 @@ describe("a login's pushes from the game server", () => {
       "pending",
     ]);
     expect(p.battleAttribute?.hp.value).toBe(850);
+    expect(p.subscribe.status).toEqual([true, false, true]);
     expect(heard).toEqual([
       UIMessage.MSG_USERDATA_NTF,
       UIMessage.MSG_LOAD_ITEMS,

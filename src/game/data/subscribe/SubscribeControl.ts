@@ -1,4 +1,6 @@
 import { SUBSCRIBE_TYPE } from "../../../proto/Proto_Subscribe_Types";
+import { g_command } from "../../command/CommandQueues";
+import { ChangeSubscribeCommand } from "../../command/subscribe/ChangeSubscribeCommand";
 import type { User } from "../User";
 
 /** The three notification switches, by `SUBSCRIBE_TYPE`; an unset switch counts as off. */
@@ -23,5 +25,20 @@ export class SubscribeControl {
     return mask;
   }
 
+  /** Queues the change of the switches, with the mask of their current states, on `g_command`. */
+  changeSubscribe(): void {
+    const mask = this.getMask();
+    console.log(
+      "changeSubscribe, status:",
+      this.status[0] === true,
+      this.status[1] === true,
+      this.status[2] === true,
+      " mask: ",
+      mask,
+    );
+    g_command.addCommand(new ChangeSubscribeCommand(mask, this));
+  }
+
+  /** Called after each switch change and before a box upgrade is queued; it has nothing to do. */
   onRequestSubscribeMessage(): void {}
 }

@@ -1,0 +1,56 @@
+import { registerComponent } from "../../../engine/core/ComponentRegistry";
+import type { Node } from "../../../engine/core/Node";
+import { isAndroid } from "../../../engine/platform/Platform";
+import { Button } from "../../../engine/ui/Button";
+import { UIComponent } from "../../../framework/ui/UIComponent";
+import { ClientConfig } from "../../../startup/ClientConfig";
+import { addRedDot, openNamedScreen, remindChecks } from "../setting/Neighbours";
+
+export const MENU_UI_PREFAB = "ui/menu/MenuUI";
+const ANNOUNCEMENT_PREFAB = "ui/menu/AnnouncementUI";
+
+/** The system menu: mail, the announcement and the fund-settlement notice; three store buttons on the host only. */
+export class MenuUICom extends UIComponent {
+  m_mailButton: Node | null = null;
+  m_announcementButton: Node | null = null;
+  m_fundSettlementButton: Node | null = null;
+  m_stipulationButton: Node | null = null;
+  m_consultButton: Node | null = null;
+  m_ptButton: Node | null = null;
+
+  override onLoad(): void {
+    const at = (path: string) => this.node.getChildByPath(path);
+    this.m_mailButton = at("Frame/Ctrl/MailButton");
+    this.m_announcementButton = at("Frame/Ctrl/AnnoucementButton");
+    this.m_fundSettlementButton = at("Frame/Ctrl/FundsettlementButton");
+    this.m_stipulationButton = at("Frame/Ctrl/StipulationButton");
+    this.m_consultButton = at("Frame/Ctrl/ConsultButton");
+    this.m_ptButton = at("Frame/Ctrl/PTButton");
+    const hostButtons = [this.m_stipulationButton, this.m_consultButton, this.m_ptButton];
+    if (isAndroid() && ClientConfig._GOOGLE_PLATFORM) {
+      for (const b of hostButtons) b?.on(Button.EVENT_CLICK, () => {}, this);
+    } else {
+      for (const b of hostButtons) if (b) b.active = false;
+    }
+    addRedDot(this.m_mailButton, 1, remindChecks.checkUnreadMailCount);
+    at("Mask")?.on(Button.EVENT_CLICK, this.onClickClose, this);
+    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClickClose, this);
+    this.m_mailButton?.on(Button.EVENT_CLICK, () => openNamedScreen("ui/menu/MailUI", "MailUICom"), this);
+    this.m_announcementButton?.on(
+      Button.EVENT_CLICK,
+      () => openNamedScreen(ANNOUNCEMENT_PREFAB, "AnnouncementUICom", "notice"),
+      this,
+    );
+    this.m_fundSettlementButton?.on(
+      Button.EVENT_CLICK,
+      () => openNamedScreen(ANNOUNCEMENT_PREFAB, "AnnouncementUICom", "fundSettlement"),
+      this,
+    );
+  }
+
+  onClickClose(): void {
+    this.destroy();
+  }
+}
+
+registerComponent("MenuUICom", MenuUICom);

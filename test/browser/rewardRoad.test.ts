@@ -1,0 +1,110 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { WireServer } from "../../server/core/WireServer";
+import { pushCoinGain } from "../../server/routes/user";
+import { createAuthServer, createGameServer } from "../../server/servers";
+import { ServerState } from "../../server/state/ServerState";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
+import type { LoginView } from "./pages/login";
+import type { PageHook } from "./pages/pageKit";
+import { CLIENT_RESOURCES } from "./pages.config";
+import { pageWaits } from "./pageWaits";
+import { chromiumSuite } from "./suite";
+
+const { chromiumPath, suite, title } = chromiumSuite(
+  "top bar, reward screen and settings after a guest login in Chromium",
+);
+
+interface RoadPage extends PageHook {
+  connectTo(authPort: number, gamePort: number): void;
+  lookUpGuest(): void;
+  startLogin(): void;
+  view(): LoginView;
+}
+declare const window: { __page: RoadPage };
+
+const BAR = "Canvas/Base/MainUI/TopLeft/PlayerInfo";
+const REWARD = "Canvas/Hover/RewardUI";
+const SETTINGS = "Canvas/Base/SettingUI";
+
+suite(title, () => {
+  let pages: StaticServer;
+  let auth: WireServer;
+  let game: WireServer;
+  let browser: Browser;
+  let page: Page;
+  const problems: string[] = [];
+
+  const { shownText, tap, call, waitFor, frames, waitShown, waitGone, waitForText } = pageWaits(() => page, 15000);
+
+  beforeAll(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const state = new ServerState();
+    auth = await createAuthServer({ state, heartbeat: 0 }).start();
+    game = await createGameServer({ state, heartbeat: 0 }).start();
+    pages = await serveStatic(await buildPages(["rewardRoad"], undefined, CLIENT_RESOURCES));
+    browser = await launchChromium(chromiumPath!);
+    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
+    page.on("pageerror", (e) => problems.push(e.message));
+    expect(await openTestPage(page, `${pages.url}rewardRoad.html`)).toEqual([]);
+    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [auth.port, game.port]);
+    await waitFor(`return window.__page.view().loader === "URS_Game";`, null, 30000);
+    await page.evaluate(() => window.__page.lookUpGuest());
+    await waitFor(`const v = window.__page.view(); return v.serverDataInited && v.login === "LS_Idle";`);
+    await page.evaluate(() => window.__page.startLogin());
+    await waitFor(`const v = window.__page.view(); return v.scene === "Main" && v.login === "LS_Success";`);
+  }, 90000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+  });
+
+  it("shows the guest on the top bar: nickname, Lv.1, 0/100, gold and diamonds", async () => {
+    await waitForText(`${BAR}/PlayerLv/PlayerLevel`, "Lv.1");
+    expect(await shownText(`${BAR}/PlayerName`)).toBe(await call<string>("nickname"));
+    expect(await shownText(`${BAR}/ExpBar/ExpValue`)).toBe("0/100");
+    expect(await shownText(`${BAR}/InfoBG/Coin`)).toBe("1000");
+    expect(await shownText(`${BAR}/InfoBG/Diamond`)).toBe("50");
+  });
+
+  it("a coin gain pushed outside any request opens the reward screen; once its tile shows, one tap closes it", async () => {
+    const conn = [...game.connections].find((c) => c.data.player !== undefined)!;
+    expect(pushCoinGain(conn, COIN_TYPE.CT_GCASH, 250)).toBe(1250);
+    await waitShown(`${REWARD}/Popup/Container/Rewards/Item`);
+    expect(await shownText(`${REWARD}/Popup/Container/Rewards/Item/ItemCount`)).toBe("250");
+    await waitForText(`${BAR}/InfoBG/Coin`, "1250");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(RESULTS_DIR, "reward-road-gain.png") });
+    await tap(`${REWARD}/Mask`);
+    await waitGone(REWARD);
+  });
+
+  it("head frame → settings: music off stores false, low power gives 30 fps, a subscription leaves the queue free", async () => {
+    await tap(`${BAR}/HeadFrame`);
+    await waitShown(SETTINGS);
+    // The stand-in's login states every notification on.
+    expect(await call<boolean[]>("subscribeStatus")).toEqual([true, true, true]);
+    await tap(`${SETTINGS}/Frame/SysSet/MusicSet/Toggle`);
+    await frames();
+    expect(await page.evaluate(() => localStorage.getItem("music"))).toBe("false");
+    await tap(`${SETTINGS}/Frame/SysSet/LowPowerSet/Toggle`);
+    await frames();
+    expect(await call<number>("frameRate")).toBe(30);
+    await tap(`${SETTINGS}/Frame/NotifySet/BoxUpgradeNotify/Toggle`);
+    await frames();
+    expect(await call<boolean[]>("subscribeStatus")).toEqual([false, true, true]);
+    expect(await call<boolean>("generalQueueBusy")).toBe(false);
+    await page.screenshot({ path: join(RESULTS_DIR, "reward-road-settings.png") });
+    await tap(`${SETTINGS}/Frame/Top/CloseButton`);
+    await waitGone(SETTINGS);
+    await tap(`${BAR}/OtherButton`);
+    await waitShown("Canvas/Base/MenuUI");
+    await tap("Canvas/Base/MenuUI/Frame/Top/CloseButton");
+    await waitGone("Canvas/Base/MenuUI");
+    expect(problems).toEqual([]);
+  });
+});
