@@ -15,6 +15,7 @@ import "./game/ui/item";
 import "./game/ui/mat";
 import "./game/ui/main";
 import "./game/ui/reward";
+import "./game/ui/menu/mailIndex";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";

@@ -1,6 +1,8 @@
 import boardRoutes from "./board";
 import boxRoutes from "./box";
+import giftCodeRoutes from "./giftcode";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
+import mailRoutes from "./mail";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import userRoutes from "./user";
 
@@ -10,7 +12,14 @@ import userRoutes from "./user";
  */
 export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes];
+export const GAME_ROUTES: RouteModule[] = [
+  userRoutes,
+  gameLoginRoutes,
+  boxRoutes,
+  boardRoutes,
+  mailRoutes,
+  giftCodeRoutes,
+];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);

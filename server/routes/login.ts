@@ -176,7 +176,6 @@ export const gameLoginRoutes: RouteModule = ({ server, state }) => {
     time: epochSeconds() + loginSettings(server).timeOffsetSeconds,
   }));
 
-  server.handle(ROUTE_GET_MAIL, () => ({ code: ERROR_OK, data: [] }));
   server.handle(ROUTE_GET_MONTH_CARD_DATA, () => ({ code: ERROR_OK, datas: [] }));
   server.handle(ROUTE_GET_GROWTH_FUND_DATA, () => ({ code: ERROR_OK, dataList: [] }));
 };
