@@ -3,6 +3,7 @@ import boxRoutes from "./box";
 import giftCodeRoutes from "./giftcode";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
 import mailRoutes from "./mail";
+import numberedRoutes from "./numbered";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import userRoutes from "./user";
 
@@ -19,6 +20,7 @@ export const GAME_ROUTES: RouteModule[] = [
   boardRoutes,
   mailRoutes,
   giftCodeRoutes,
+  numberedRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
