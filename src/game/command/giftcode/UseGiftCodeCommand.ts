@@ -1,6 +1,6 @@
 import { GameErrorCode } from "../../common/GameErrorCode";
-import { openRewardUI } from "../../data/push/RewardScreen";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
+import { services } from "../../data/Services";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 
@@ -29,7 +29,7 @@ export class UseGiftCodeCommand extends GainCommand {
 
   onReceiveAck(reply: unknown): void {
     const code = (reply as { code?: unknown } | null)?.code;
-    if (code === GameErrorCode.ERROR_OK) openRewardUI();
+    if (code === GameErrorCode.ERROR_OK) services.screens.openRewardUI();
     else console.log(`UseGiftCodeCommand: the code was refused, ${String(code)}`);
     this.popGainCollector();
     this.finish(true);

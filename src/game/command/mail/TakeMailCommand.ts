@@ -1,8 +1,8 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
-import { openRewardUI } from "../../data/push/RewardScreen";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
+import { services } from "../../data/Services";
 import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
@@ -40,7 +40,7 @@ export class TakeMailCommand extends GainCommand {
       replaceMails(body.mails, "TakeMailCommand");
       g_UIMsgMgr.broadcast(UIMessage.MSG_CLAIM_MAIL_REWARD);
       g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST);
-      openRewardUI();
+      services.screens.openRewardUI();
     }
     this.popGainCollector();
     this.finish(true);
