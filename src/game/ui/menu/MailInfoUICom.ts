@@ -56,7 +56,11 @@ export class MailInfoUICom extends UIComponent {
     const gains = fillMailGains(this.m_rewardsContent, mail);
     if (this.m_rewardsRoot) this.m_rewardsRoot.active = gains > 0;
     if (this.m_takeButton) this.m_takeButton.active = gains > 0 && mail?.state.value !== MAIL_STATE.MS_TOKEN;
-    if (this.m_scrollView) this.m_scrollView.height = gains > 0 ? MAIL_TEXT_HEIGHT_WITH_GAINS : MAIL_TEXT_HEIGHT;
+    const height = gains > 0 ? MAIL_TEXT_HEIGHT_WITH_GAINS : MAIL_TEXT_HEIGHT;
+    if (this.m_scrollView) this.m_scrollView.height = height;
+    // The view masks the text at the scroll view's height.
+    const view = this.m_scrollView?.getChildByName("View");
+    if (view) view.height = height;
   }
 
   onTake(): void {
