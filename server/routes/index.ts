@@ -1,6 +1,9 @@
 import boardRoutes from "./board";
 import boxRoutes from "./box";
+import giftCodeRoutes from "./giftcode";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
+import mailRoutes from "./mail";
+import numberedRoutes from "./numbered";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import userRoutes from "./user";
 import vehicleRoutes from "./vehicle";
@@ -11,7 +14,16 @@ import vehicleRoutes from "./vehicle";
  */
 export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes, vehicleRoutes];
+export const GAME_ROUTES: RouteModule[] = [
+  userRoutes,
+  gameLoginRoutes,
+  boxRoutes,
+  boardRoutes,
+  vehicleRoutes,
+  mailRoutes,
+  giftCodeRoutes,
+  numberedRoutes,
+];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);

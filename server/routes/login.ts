@@ -14,6 +14,7 @@ import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
 import type { WireServer } from "../core/WireServer";
 import type { PlayerState, ServerState } from "../state/ServerState";
 import { defaultLoginSample, sendLoginPushes } from "./loginBurst";
+import { subscribeMaskOf } from "./numbered";
 import type { RouteModule } from "./RouteModule";
 import { userOf, userPushes } from "./user";
 
@@ -167,6 +168,7 @@ export const gameLoginRoutes: RouteModule = ({ server, state }) => {
     if (!player) return { code: ERROR_FAIL };
     const sample = defaultLoginSample(player.userID, player.userName);
     sample.level = userOf(player).level;
+    sample.subscribe.mask = subscribeMaskOf(player);
     sendLoginPushes(conn, sample);
     return { code: ERROR_OK };
   });
@@ -176,7 +178,6 @@ export const gameLoginRoutes: RouteModule = ({ server, state }) => {
     time: epochSeconds() + loginSettings(server).timeOffsetSeconds,
   }));
 
-  server.handle(ROUTE_GET_MAIL, () => ({ code: ERROR_OK, data: [] }));
   server.handle(ROUTE_GET_MONTH_CARD_DATA, () => ({ code: ERROR_OK, datas: [] }));
   server.handle(ROUTE_GET_GROWTH_FUND_DATA, () => ({ code: ERROR_OK, dataList: [] }));
 };

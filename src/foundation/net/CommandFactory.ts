@@ -2,6 +2,7 @@ import { NetWS } from "../../common/net/NetWS";
 import { Singleton } from "../../common/patterns/Singleton";
 import { errorMessage } from "../../engine/core/errorMessage";
 import { Message } from "../base/Message";
+import type { Command } from "./Command";
 
 /** A push handler: called with no route (null) and the push's record, read up to its first field. */
 export type PushHandler = (route: null, message: Message) => unknown;
@@ -50,6 +51,35 @@ export class CommandFactory extends Singleton {
     const [reg] = list.splice(i, 1);
     if (list.length === 0) this.m_funcs.delete(route);
     NetWS.off(route, reg.deliver);
+  }
+
+  /**
+   * Delivers a numbered answer (a binary record string) to the handler that one of the running commands recorded
+   * for its message id (`registerCommand` of `Command`), as a `Message` positioned at the record's first field.
+   * Answers whether a handler took it; an answer nobody waits for, or one that cannot be read, is logged and dropped.
+   */
+  deliverNumbered(data: string, running: Iterable<Command | null | undefined>): boolean {
+    let msg: Message;
+    try {
+      msg = new Message();
+      msg.setDataWithLenAndId(this.binaryStringToArrayBuffer(data));
+    } catch (e) {
+      console.error(`CommandFactory: an unreadable numbered answer was dropped: ${errorMessage(e)}`);
+      return false;
+    }
+    const id = msg.getCMD();
+    for (const cmd of running) {
+      const pair = cmd?.m_cmdList.find((p) => p.cmd === id);
+      if (!pair) continue;
+      try {
+        pair.func(id as number, msg);
+      } catch (e) {
+        console.error(`CommandFactory: the handler of numbered answer ${id} failed: ${errorMessage(e)}`);
+      }
+      return true;
+    }
+    console.warn(`CommandFactory: no running command waits for numbered answer ${id}; dropped`);
+    return false;
   }
 
   /** One byte per character: byte i is the low 8 bits of character i's code. */

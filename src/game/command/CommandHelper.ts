@@ -1,4 +1,7 @@
 import type { Serializable } from "../../foundation/base/Message";
+import { recordString } from "../../foundation/base/RecordString";
+import type { Command } from "../../foundation/net/Command";
+import { g_commandFactory } from "../../foundation/net/CommandFactory";
 import type { SessionRequest } from "../../foundation/net/Session";
 import { g_session } from "../common/GameSession";
 import ArenaCashStack from "../data/reward/ArenaCashStack";
@@ -6,6 +9,9 @@ import BrickDataStack from "../data/reward/BrickDataStack";
 import RewardStack from "../data/reward/RewardStack";
 import { g_boxCommandModule, g_command, g_refreshCommand } from "./CommandQueues";
 import { g_userInfoCommand } from "./user/ProfileQueue";
+
+/** The route that carries numbered records to the game server and their answers back. */
+export const NUMBERED_RECORD_ROUTE = "connector.record_handler.numbered";
 
 /** The one way requests reach the server, and the bulk reset of the queues and gain stacks. */
 export class CommandHelper {
@@ -19,14 +25,38 @@ export class CommandHelper {
   }
 
   /**
-   * Numbered records have no path to the server. Rather than hand one to the session, where it would vanish and
-   * leave its command to time out and wipe its queue, this logs an error naming the id and answers false; the
-   * caller finishes at once.
+   * Sends a numbered record: written under its message id as a binary record string (scrambled like a push) and
+   * carried by the request `NUMBERED_RECORD_ROUTE` {`data`}. The reply {`code`, `data`: the answer's record string}
+   * goes to the handler that a running command recorded for the answer's id (`registerCommand` of `Command`). A
+   * reply without a record (a failed envelope) is logged with the id and code and handed to `onFailed`, so the
+   * sender can end at once. Without a record nothing is sent and the answer is false.
    */
-  static sendNetMsg(record: Serializable | null, id: number): boolean {
-    void record;
-    console.error(`CommandHelper.sendNetMsg: record ${id} has no path to the server; not sent`);
-    return false;
+  static sendNetMsg(record: Serializable | null, id: number, onFailed?: (code: unknown) => void): boolean {
+    if (record === null) {
+      console.error(`CommandHelper.sendNetMsg: record ${id} is missing; not sent`);
+      return false;
+    }
+    g_session.sendMsg({
+      cmd: NUMBERED_RECORD_ROUTE,
+      data: { data: recordString(record, id) },
+      fn: (reply: unknown) => {
+        const { code, data } = (reply ?? {}) as { code?: unknown; data?: unknown };
+        if (typeof data === "string") {
+          g_commandFactory.deliverNumbered(data, CommandHelper.runningCommands());
+          return;
+        }
+        console.warn(`CommandHelper.sendNetMsg: record ${id} was not carried, code ${String(code)}`);
+        onFailed?.(code);
+      },
+    });
+    return true;
+  }
+
+  /** The command each queue runs now (null for an idle queue). */
+  static runningCommands(): Array<Command | null> {
+    return [g_command, g_boxCommandModule, g_userInfoCommand, g_refreshCommand].map(
+      (q) => q?.getCurrentCommand() ?? null,
+    );
   }
 
   /** Interrupts and empties every queue: `g_command`, `g_boxCommandModule`, `g_userInfoCommand`, `g_refreshCommand`. */

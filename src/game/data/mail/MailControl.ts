@@ -16,6 +16,16 @@ export class MailControl {
     return this.mails;
   }
 
+  /** Appends new mails; one whose id is already held takes the held mail's place. */
+  addMails(mails: readonly MailData[]): void {
+    const box = (this.mails ??= []);
+    for (const mail of mails) {
+      const at = box.findIndex((m) => m.mailID === mail.mailID);
+      if (at >= 0) box[at] = mail;
+      else box.push(mail);
+    }
+  }
+
   getMailByID(id: string): MailData | null {
     return this.mails?.find((m) => m.mailID === id) ?? null;
   }

@@ -11,14 +11,16 @@ import { definePushes, type Route } from "../push/PushModule";
  */
 export const MAIL_PUSHES = definePushes(
   {
-    /** "updateMail": new mails appended; a push before the first mail load starts the list. */
+    /**
+     * "updateMail": new mails appended in order; a mail whose id the box already holds replaces the held one in
+     * place rather than standing twice. A push before the first mail load starts the list.
+     */
     onUpdateMailNtf(this: GameDataManager, _route: Route, msg: Message): void {
       const ntf = new P_SC_UpdateMail_Ntf();
       ntf.load(msg);
       const player = this.localPlayer;
       if (player === null) return;
-      player.mail.mails ??= [];
-      player.mail.mails.push(...ntf.mails);
+      player.mail.addMails(ntf.mails);
       g_UIMsgMgr.broadcast(UIMessage.MSG_NEW_MAIL);
     },
   },

@@ -14,7 +14,7 @@ import { P_SC_ChangeSubscribe_Ack } from "../../../../proto/Proto_Subscribe";
 import { ServerConfig } from "../../../../startup/ServerConfig";
 import { CommandHelper } from "../../../command/CommandHelper";
 import { g_command } from "../../../command/CommandQueues";
-import type { ChangeSubscribeCommand } from "../../../command/subscribe/ChangeSubscribeCommand";
+import { ChangeSubscribeCommand } from "../../../command/subscribe/ChangeSubscribeCommand";
 import { UIMessage } from "../../../common/UIMessage";
 import { SubscribeControl } from "../../../data/subscribe/SubscribeControl";
 import { LangReader } from "../../../reader/LangReader";
@@ -132,10 +132,10 @@ describe("SettingUICom account and subscriptions", () => {
     expect(checked(root)).toMatchObject({ box: false, refresh: true, raid: false });
   });
 
-  it("switches 0 and 1 on, turning the raid switch on sends mask 7, and the general queue is left free", () => {
+  it("switches 0 and 1 on, turning the raid switch on sends mask 7, and the change waits for its answer", () => {
     const player = localPlayer();
     player.subscribe.refreshSubscribe(3);
-    const sent = vi.spyOn(CommandHelper, "sendNetMsg");
+    const sent = vi.spyOn(CommandHelper, "sendNetMsg").mockReturnValue(true);
     const hook = vi.spyOn(player.subscribe, "onRequestSubscribeMessage");
     const root = openSettings();
     flip(root, "raid");
@@ -145,7 +145,7 @@ describe("SettingUICom account and subscriptions", () => {
     expect(id).toBe(220);
     expect((record as unknown as { mask: { value: number } }).mask.value).toBe(7);
     expect(hook).toHaveBeenCalledTimes(1);
-    expect(g_command.getCurrentCommand()).toBeNull();
+    expect(g_command.getCurrentCommand()).toBeInstanceOf(ChangeSubscribeCommand);
     expect(g_command.getCommandsCount()).toBe(0);
   });
 });
@@ -201,7 +201,7 @@ describe("subscription masks", () => {
 
   it.each([
     [0, 1, 5],
-    [9, 0, 0],
+    [9, 1, 0],
   ])(
     "answer %d: MSG_REFRESH_SUBSCRIBE %d times after the command finished; the switches end as mask %d",
     (code, events, end) => {

@@ -1,0 +1,51 @@
+import { ROUTE_USE_GIFT_CODE } from "../../src/game/command/giftcode/UseGiftCodeCommand";
+import { GameErrorCode } from "../../src/game/common/GameErrorCode";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { ERROR_OK } from "../core/resultCodes";
+import { ledgerOf } from "../state/Ledger";
+import type { PlayerState } from "../state/ServerState";
+import type { RouteModule } from "./RouteModule";
+import { coinsOf, userPushes } from "./user";
+
+export { ROUTE_USE_GIFT_CODE };
+
+/** The code that grants diamonds, once per player. */
+export const GIFT_CODE_DIAMONDS = "WELCOME100";
+export const GIFT_CODE_DIAMOND_COUNT = 100;
+
+/** Codes the stand-in refuses with a code of their own; any other unknown text is `ERROR_NO_GIFTCODE`. */
+export const REFUSED_GIFT_CODES: Readonly<Record<string, number>> = {
+  OLDCODE: GameErrorCode.ERROR_GIFTCODE_OVERTIME,
+  TAKENCODE: GameErrorCode.ERROR_GIFTCODE_BEUSED,
+  FULLCODE: GameErrorCode.ERROR_GIFTCODE_MAX_COUNT,
+};
+
+/** The codes a player has redeemed: the slice "giftcode". */
+const redeemedOf = (player: PlayerState) => player.slice<Set<string>>("giftcode", () => new Set());
+
+/** Gift codes: the diamond code pushes its gain and answers 0 once, then 31; the others answer 27 to 30. */
+const giftCodeRoutes: RouteModule = ({ server }) => {
+  server.handle(ROUTE_USE_GIFT_CODE, (body, conn) => {
+    const player = conn.data.player;
+    const code = (body as { code?: unknown } | null)?.code;
+    if (!player || typeof code !== "string") return { code: GameErrorCode.ERROR_NO_GIFTCODE };
+    const answer = (result: number, coins: Record<number, number> = {}) => {
+      ledgerOf(player).record({ route: ROUTE_USE_GIFT_CODE, code: result, coins });
+      return { code: result };
+    };
+    if (code !== GIFT_CODE_DIAMONDS) return answer(REFUSED_GIFT_CODES[code] ?? GameErrorCode.ERROR_NO_GIFTCODE);
+    const redeemed = redeemedOf(player);
+    if (redeemed.has(code)) return answer(GameErrorCode.ERROR_GIFTCODE_ALREADY_USED);
+    redeemed.add(code);
+    const coins = coinsOf(player);
+    const balance = (coins.get(COIN_TYPE.CT_MCASH) ?? 0) + GIFT_CODE_DIAMOND_COUNT;
+    coins.set(COIN_TYPE.CT_MCASH, balance);
+    userPushes.send(conn, "coinChange", (r) => {
+      r.type.value = COIN_TYPE.CT_MCASH;
+      r.count.value = balance;
+    });
+    return answer(ERROR_OK, { [COIN_TYPE.CT_MCASH]: GIFT_CODE_DIAMOND_COUNT });
+  });
+};
+
+export default giftCodeRoutes;
