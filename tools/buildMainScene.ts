@@ -250,7 +250,7 @@ const box = node("Box", { position: [0, -150], size: [720, 640], components: [{ 
 ]);
 
 const BAR_X = [-300, -180, -60, 60, 180, 300];
-const barButton = ([name, , title], i: number): Json =>
+const barButton = ([name, , title]: (typeof BAR)[number], i: number): Json =>
   node(name, { position: [BAR_X[i], 8], size: [112, 112], components: [sprite(`images/main/${name}`), button()] }, [
     text("Label", title, 20, [118, 30], { position: [0, -70] }),
     guide(60),

@@ -1,7 +1,9 @@
+import arenaRoutes from "./arena";
 import boardRoutes from "./board";
 import boxRoutes from "./box";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
 import type { RouteContext, RouteModule } from "./RouteModule";
+import strongpointRoutes from "./strongpoint";
 import userRoutes from "./user";
 
 /**
@@ -10,7 +12,14 @@ import userRoutes from "./user";
  */
 export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes];
+export const GAME_ROUTES: RouteModule[] = [
+  userRoutes,
+  gameLoginRoutes,
+  boxRoutes,
+  boardRoutes,
+  arenaRoutes,
+  strongpointRoutes,
+];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);
