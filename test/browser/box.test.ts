@@ -39,8 +39,13 @@ suite(title, () => {
   const problems: string[] = [];
 
   const view = () => page.evaluate(() => window.__page.view());
-  const waitFor = (fn: string, timeout = 15000) =>
-    page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+  const waitFor = async (fn: string, timeout = 15000) => {
+    try {
+      await page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+    } catch (err) {
+      throw new Error(`${fn}: ${(err as Error).message}; the page shows ${JSON.stringify(await view())}`);
+    }
+  };
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `box-${name}.png`) });
   const player = (): PlayerState => [...game.connections].find((c) => c.data.player && !c.closed)!.data.player!;
   const popupPath = async () => {
@@ -52,6 +57,25 @@ suite(title, () => {
     });
     return `Canvas/Base/${at.find((n) => n.startsWith("EquipOptUI"))}`;
   };
+
+  const baseChildren = () =>
+    page.evaluate(
+      () =>
+        (window.__page as unknown as { find(p: string): { children: { name: string; active: boolean }[] } | null })
+          .find("Canvas/Base")
+          ?.children.filter((c) => c.active)
+          .map((c) => c.name) ?? [],
+    );
+  /** SELL in the popup; a piece better in every value than the (empty) slot asks first, and the test confirms. */
+  async function sell(): Promise<void> {
+    await tap(page, `${await popupPath()}/Frame/Ctrl/SellButton`);
+    await page.waitForTimeout(300);
+    const dialog = (await baseChildren()).find((n) => n.startsWith("DialogueUI"));
+    if (dialog) {
+      await shot("sell-confirm");
+      await tap(page, `Canvas/Base/${dialog}/Popup/Confirm/OkButton`);
+    }
+  }
 
   beforeAll(async () => {
     mkdirSync(RESULTS_DIR, { recursive: true });
@@ -141,7 +165,7 @@ suite(title, () => {
     await waitFor(`v.popups.some((p) => p.shown) && v.permits === 3`, 20000);
     await shot("auto-kept");
     expect(ledgerOf(player()).of(BoxRoutes.sellEquipment)).toHaveLength(2);
-    await tap(page, `${await popupPath()}/Frame/Ctrl/SellButton`);
+    await sell();
     await waitFor(`!v.autoOpen && v.toasts.includes("Hunting permits at the limit; auto-open stopped")`, 15000);
     expect((await view()).gearTurning).toBe(false);
     await shot("auto-stopped");
@@ -156,7 +180,7 @@ suite(title, () => {
     const uuid = (await view()).pending!;
     s.dropAfterApply.push(BoxRoutes.sellEquipment);
     const loads = (await view()).mainLoads;
-    await tap(page, `${await popupPath()}/Frame/Ctrl/SellButton`);
+    await sell();
     await waitFor("v.notices.length === 1", 5000);
     await shot("reconnecting");
     await waitFor(`v.mainLoads === ${loads + 1} && v.login === "LS_Success" && v.skeleton === "idle1"`, 20000);
