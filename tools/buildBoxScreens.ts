@@ -45,6 +45,7 @@ write("images/box/sell.svg", rounded(240, 84, "#b8860b", "#ffe7a3", 20, 4));
 write("images/box/use.svg", rounded(240, 84, "#2f8f4e", "#bff2c8", 20, 4));
 write("images/box/start.svg", rounded(320, 90, "#2d6cdf", "#bcd3ff", 22, 4));
 write("images/box/section.svg", rounded(620, 60, "#22304c", "#9fb4ff", 12, 3));
+write("images/box/field.svg", rounded(300, 52, "#0e1422", "#9fb4ff", 10, 3));
 write("images/box/check_bg.svg", rounded(48, 48, "#f3f3f3", "#5a6b8c", 8, 3));
 write(
   "images/box/check.svg",
@@ -127,7 +128,7 @@ const combo = (name: string, position: [number, number], width: number) =>
       components: [sprite("images/kit/field"), { type: "Button" }, { type: "ComboBox" }],
     },
     [
-      node("Background", { size: [width, 52] }, [text("Label", "", 24, [width - 50, 46], { color: "#000000" })]),
+      node("Background", { size: [width, 52] }, [text("Label", "", 24, [width - 50, 46])]),
       node("Triangle", { position: [width / 2 - 24, 0], size: [28, 28], components: [sprite("images/kit/triangle")] }),
       node(
         "DropDown",

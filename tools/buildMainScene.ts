@@ -202,7 +202,8 @@ const box = node("Box", { position: [0, -150], size: [720, 640], components: [{ 
   ]),
   node("BoxCtrl", { position: [0, -200], size: [720, 200] }, [
     node("BoxLevel", { position: [-245, 390], size: [170, 64], components: [sprite("images/main/level"), button()] }, [
-      text("Label", "1", 30, [150, 50]),
+      text("Caption", "BOX LV", 18, [70, 40], { position: [-40, 0], color: "#d8c3ff" }),
+      text("Label", "1", 30, [60, 50], { position: [40, 0] }),
       guide(-40),
     ]),
     node("AddBoxButton", { position: [120, 10], size: [72, 72], components: [sprite("images/main/add"), button()] }),
@@ -264,26 +265,30 @@ const barButton = ([name, , title]: (typeof BAR)[number], i: number): Json =>
         ]
       : []),
   ]);
-const lock = ([, lockName, , , , module]: (typeof BAR)[number], i: number): Json =>
-  node(lockName, {
-    position: [BAR_X[i], 8],
-    size: [112, 112],
-    components: [
-      sprite("images/main/lock"),
-      {
-        type: "Button",
-        transition: "none",
-        clickEvents: [
-          {
-            target: { $node: "../.." },
-            component: "EntryUICom",
-            handler: "onUnLockFunctionClick",
-            customEventData: module,
-          },
-        ],
-      },
-    ],
-  });
+const lock = ([, lockName, title, , , module]: (typeof BAR)[number], i: number): Json =>
+  node(
+    lockName,
+    {
+      position: [BAR_X[i], 8],
+      size: [112, 112],
+      components: [
+        sprite("images/main/lock"),
+        {
+          type: "Button",
+          transition: "none",
+          clickEvents: [
+            {
+              target: { $node: "../.." },
+              component: "EntryUICom",
+              handler: "onUnLockFunctionClick",
+              customEventData: module,
+            },
+          ],
+        },
+      ],
+    },
+    [text("Label", title, 20, [118, 30], { position: [0, -70], color: "#aab2c4" })],
+  );
 const bar = full("2D", { components: [{ type: "EntryUICom" }] }, [
   node("Bottom", { position: [0, -560], size: [720, 160], components: [sprite("images/main/bar")] }, [
     ...BAR.map(barButton),
