@@ -56,7 +56,7 @@ write(
 // Keep, sell or wear popup
 
 const statRow = (i: number, title: string) =>
-  node(`Attr${i}`, { position: [0, 40 - 50 * i], size: [280, 44], components: [sprite("images/box/row")] }, [
+  node(`Attr${i}`, { position: [0, 60 - 46 * i], size: [280, 44], components: [sprite("images/box/row")] }, [
     node("StatusItem2", { size: [280, 44] }, [
       text("AttrTitle", title, 24, [100, 40], { position: [-80, 0], color: "#9fb4ff" }),
       text("AttrValue", "0", 26, [100, 40], { position: [40, 0] }),
@@ -66,10 +66,10 @@ const statRow = (i: number, title: string) =>
     ]),
   ]);
 const entryRow = (i: number) =>
-  node(`Attr${i}`, { position: [0, -170 - 80 * (i - 4)], size: [280, 74] }, [
+  node(`Attr${i}`, { position: [0, -145 - 78 * (i - 4)], size: [280, 74] }, [
     node("StatusItemWithDesc", { active: false, size: [280, 74], components: [sprite("images/box/row")] }, [
-      text("AttrTitle", "", 22, [150, 30], { position: [-60, 16], color: "#ffd24a" }),
-      text("AttrValue", "", 22, [110, 30], { position: [80, 16] }),
+      text("AttrTitle", "", 19, [170, 30], { position: [-50, 16], color: "#ffd24a" }),
+      text("AttrValue", "", 20, [100, 30], { position: [88, 16] }),
       text("AttrDesc", "", 16, [260, 34], { position: [0, -18], color: "#c8d0e0" }),
     ]),
   ]);
