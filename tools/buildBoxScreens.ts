@@ -3,20 +3,11 @@
  * "ui/box/BoxAutoOpenUI" (node paths as the screens look them up, laid out for a 720 × 1280 portrait screen), and
  * their placeholder images. Run with `npx tsx tools/buildBoxScreens.ts`; the files it writes are committed.
  */
-import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
+import { node, prefab, sprite, svg, write } from "./assetWriting";
+import { button as makeButton, rounded, textMaker } from "./uiWriting";
 
-const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: "center",
-  verticalAlign: "middle",
-  ...extra,
-});
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
-const text = (name: string, value: string, fontSize: number, size: [number, number], props: Json = {}): Json =>
-  node(name, { size, color: "#f3f3f3", ...props, components: [label(value, fontSize)] });
+const button = () => makeButton();
+const text = textMaker("#f3f3f3");
 const textButton = (name: string, value: string, image: string, position: [number, number], size: [number, number]) =>
   node(name, { position, size, components: [sprite(image), button()] }, [
     text("Label", value, 30, [size[0] - 16, size[1] - 10], { color: "#ffffff" }),
@@ -32,12 +23,6 @@ const top = (title: string, y: number) =>
 // ---------------------------------------------------------------------------------------------------------------
 // Images
 
-const rounded = (w: number, h: number, fill: string, stroke: string, r = 12, sw = 3) =>
-  svg(
-    w,
-    h,
-    `<rect x="${sw / 2}" y="${sw / 2}" width="${w - sw}" height="${h - sw}" rx="${r}" fill="${fill}" stroke="${stroke}" stroke-width="${sw}"/>`,
-  );
 write("images/box/side.svg", rounded(300, 600, "#18233a", "#5f7bbf", 16, 4));
 write("images/box/row.svg", rounded(280, 44, "#22304c", "#3b4d75", 8, 2));
 write("images/box/tag_new.svg", rounded(90, 40, "#d9342b", "#ffffff", 12, 3));

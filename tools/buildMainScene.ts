@@ -9,19 +9,10 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Json, node, RES, sprite, svg, write } from "./assetWriting";
 import { wav } from "./makeTapSound";
+import { button as makeButton, rounded, textMaker } from "./uiWriting";
 
-const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: "center",
-  verticalAlign: "middle",
-  ...extra,
-});
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.08 });
-const text = (name: string, value: string, fontSize: number, size: [number, number], props: Json = {}): Json =>
-  node(name, { size, color: "#ffffff", ...props, components: [label(value, fontSize, { isBold: true })] });
+const button = () => makeButton(1.08);
+const text = textMaker("#ffffff", { isBold: true });
 const full = (name: string, props: Json = {}, children: Json[] = []) =>
   node(name, { size: [720, 1280], ...props }, children);
 /** A hidden guide marker under a button (the guide finger's anchor). */
@@ -31,12 +22,6 @@ const guide = (y: number) =>
 // ---------------------------------------------------------------------------------------------------------------
 // Images
 
-const rounded = (w: number, h: number, fill: string, stroke: string, r = 16, sw = 4) =>
-  svg(
-    w,
-    h,
-    `<rect x="${sw / 2}" y="${sw / 2}" width="${w - sw}" height="${h - sw}" rx="${r}" fill="${fill}" stroke="${stroke}" stroke-width="${sw}"/>`,
-  );
 write(
   "images/main/bg.svg",
   svg(
