@@ -149,15 +149,11 @@ suite(title, () => {
       }),
     );
     await tap(page, AUTO_BUTTON);
-    await page.waitForFunction(() =>
-      (window.__page as unknown as { find(p: string): unknown }).find("Canvas/Base") ? true : false,
-    );
-    await page.waitForTimeout(500);
-    const names = await page.evaluate(() =>
-      (window.__page as unknown as { find(p: string): { children: { name: string }[] } })
-        .find("Canvas/Base")
-        .children.map((c) => c.name),
-    );
+    let names: string[] = [];
+    for (let i = 0; i < 50 && !names.some((n) => n.startsWith("BoxAutoOpenUI")); i++) {
+      await page.waitForTimeout(100);
+      names = await baseChildren();
+    }
     const settings = `Canvas/Base/${names.find((n) => n.startsWith("BoxAutoOpenUI"))}`;
     await shot("auto-settings");
     await tap(page, `${settings}/Frame/OpenButton`);
