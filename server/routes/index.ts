@@ -1,3 +1,4 @@
+import arenaRoutes from "./arena";
 import boardRoutes from "./board";
 import boxRoutes from "./box";
 import giftCodeRoutes from "./giftcode";
@@ -5,6 +6,7 @@ import { authLoginRoutes, gameLoginRoutes } from "./login";
 import mailRoutes from "./mail";
 import numberedRoutes from "./numbered";
 import type { RouteContext, RouteModule } from "./RouteModule";
+import strongpointRoutes from "./strongpoint";
 import userRoutes from "./user";
 import vehicleRoutes from "./vehicle";
 
@@ -23,6 +25,8 @@ export const GAME_ROUTES: RouteModule[] = [
   mailRoutes,
   giftCodeRoutes,
   numberedRoutes,
+  arenaRoutes,
+  strongpointRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
