@@ -46,8 +46,17 @@ export function makeItem(spec: ItemSpec): Item {
   item.count.value = spec.count ?? 1;
   item.quality.value = spec.quality ?? 0;
   if (spec.type === ITEM_TYPE.IT_EQUIPMENT) {
-    item.body.equipment.pos.value = spec.pos ?? 0;
+    const pos = spec.pos ?? 0;
+    const quality = spec.quality ?? 0;
+    item.body.equipment.pos.value = pos;
     item.body.equipment.level.value = 1;
+    // A plain piece of its quality, valued as a first-level box piece is.
+    const main = item.body.equipment.mainAttribute;
+    main.hp.value = 20 * (quality + 1);
+    main.attk.value = 5 * (quality + 1);
+    main.speed.value = 2 * (quality + 1);
+    main.defend.value = 3 * (quality + 1);
+    item.body.equipment.iconPath = `equip_${pos}_${quality}`;
   } else if (spec.type === ITEM_TYPE.IT_TETRIS) {
     item.body.tetris.cellInfoID.value = spec.shape ?? 1;
     for (const c of spec.colors ?? [0]) {
