@@ -1,3 +1,4 @@
+import battleRoutes from "./battle";
 import boardRoutes from "./board";
 import boxRoutes from "./box";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
@@ -10,7 +11,7 @@ import userRoutes from "./user";
  */
 export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes];
+export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes, battleRoutes];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);

@@ -1,6 +1,7 @@
 import type { Connection } from "../core/Connection";
 import type { LoginPart } from "../core/pushKinds";
 import type { PushSpec } from "../core/WireServer";
+import { adventureLogin } from "./battle";
 import { boardLogin } from "./board";
 import { boxLogin } from "./box";
 import { itemLogin } from "./item";
@@ -12,7 +13,16 @@ import { attributeLogin, userLogin } from "./user";
  * The pushes that greet a player at login, in the order the server sends them: each entry is one route module's
  * part. A feature with a share in the login adds its `loginPart` here, at its place in the order.
  */
-export const LOGIN_BURST = [userLogin, itemLogin, boardLogin, boxLogin, attributeLogin, questLogin, payLogin] as const;
+export const LOGIN_BURST = [
+  userLogin,
+  itemLogin,
+  boardLogin,
+  boxLogin,
+  attributeLogin,
+  questLogin,
+  payLogin,
+  adventureLogin,
+] as const;
 
 type PartOf<E> = E extends LoginPart<infer P> ? P : never;
 type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
