@@ -95,7 +95,7 @@ export interface AdventureScript {
   send?: SendFightOptions;
   /** The fight's pushes leave before the reply (after it unless set). */
   fightBeforeReply?: boolean;
-  /** The first run of the fight gets two more combos: four hits, which no perform row plays. */
+  /** The first run of the fight gets three more combos: four hits or more, which no perform row plays. */
   fourHitRun?: boolean;
 }
 
@@ -180,16 +180,14 @@ function gainPushes(
   return out;
 }
 
-/** The first run of the fight with two more combos by its attacker: a four-hit run. */
-function addFourHitRun(fight: Fight): void {
+/** The first run of the fight with three more combos (dodged) by its attacker: four hits or more, which no perform row plays. */
+export function addFourHitRun(fight: Fight): void {
   const first = fight.rounds[0]?.actions[0];
   if (!first) return;
   const attacker = first.attacker.value;
   const defender = first.defender.value;
-  const combos = makeRound(1, [
-    { type: ACTION_TYPE.ACTION_NORMAL, attacker, defender, damage: 0, dodge: true },
-    { type: ACTION_TYPE.ACTION_NORMAL, attacker, defender, damage: 0, dodge: true },
-  ]).actions;
+  const dodged = { type: ACTION_TYPE.ACTION_NORMAL, attacker, defender, damage: 0, dodge: true };
+  const combos = makeRound(1, [dodged, dodged, dodged]).actions;
   for (const combo of combos) combo.type.value = ACTION_TYPE.ACTION_COMBO;
   first.triggerActions.unshift(...combos);
 }
