@@ -306,9 +306,9 @@ prefab(
             components: [sprite("images/kit/close"), button()],
           }),
         ]),
-        node("NpcRoot", { position: [0, 60], size: [420, 420] }, [
+        node("NpcRoot", { position: [0, 130], size: [420, 420] }, [
           node("NpcVehicle", { position: [-120, 40], size: [160, 110], components: [{ type: "Sprite" }] }),
-          node("NpcNode", { position: [0, -150], size: [300, 320] }),
+          node("NpcNode", { position: [0, -90], size: [300, 320] }),
         ]),
         node("Bottom", { position: [0, -300], size: [640, 260] }, [
           node("BottomBG", { position: [-160, 0], size: [310, 240], components: [sprite("images/kit/row")] }, [
@@ -322,7 +322,7 @@ prefab(
               node("ConditionDesc", {
                 size: [300, 44],
                 color: "#bcd4ff",
-                components: [label("OBTAINED AFTER CLEARING 3-11", 20)],
+                components: [label("OBTAINED AFTER CLEARING 3-11", 17)],
               }),
               node(
                 "AcceptButton",
