@@ -5,7 +5,7 @@
  * (The fighter and vehicle skeletons come from tools/buildKitAssets.ts.)
  * Run with `npx tsx tools/buildBattleAssets.ts`; the files it writes are committed.
  */
-import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
+import { button, type Json, label, node, prefab, sprite, svg, write } from "./assetWriting";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Hp bar: a dark frame with the trail (back) and the hp (front, tinted by the bar by how much hp is left)
@@ -218,17 +218,8 @@ for (const [name, sky, ground, accent] of FIELDS) {
   write(`atlas/battle/stage/${name}.svg`, battlefield(sky, ground, accent));
 }
 
-const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: "center",
-  verticalAlign: "middle",
-  isBold: true,
-  ...extra,
-});
-const button = (zoomScale = 1.06): Json => ({ type: "Button", transition: "scale", zoomScale });
+const boldLabel = (text: string, fontSize: number, extra: Json = {}): Json =>
+  label(text, fontSize, { isBold: true, ...extra });
 
 // ---------------------------------------------------------------------------------------------------------------
 // The battle stage: the mask that blocks the layers beneath, the battlefield, the round label and Skip. Fighters,
@@ -248,7 +239,7 @@ prefab(
       node(
         "RoundBG",
         { position: [0, 520], size: [260, 64], components: [sprite("images/kit/tip_bg"), { type: "BattleRoundCom" }] },
-        [node("RoundLabel", { size: [240, 56], color: "#ffe08a", components: [label("ROUND 1", 34)] })],
+        [node("RoundLabel", { size: [240, 56], color: "#ffe08a", components: [boldLabel("ROUND 1", 34)] })],
       ),
       node(
         "Skip",
@@ -258,7 +249,7 @@ prefab(
           active: false,
           components: [sprite("images/kit/button_ok"), button()],
         },
-        [node("Label", { size: [130, 50], components: [label("SKIP", 30)] })],
+        [node("Label", { size: [130, 50], components: [boldLabel("SKIP", 30)] })],
       ),
     ],
   ),
@@ -275,7 +266,7 @@ const rewardItem = (name: string): Json =>
     node("ItemCount", {
       position: [0, -36],
       size: [96, 28],
-      components: [label("", 22), { type: "LabelOutline", color: "#000000", width: 2 }],
+      components: [boldLabel("", 22), { type: "LabelOutline", color: "#000000", width: 2 }],
     }),
   ]);
 const rewardRow = (name: string, width: number): Json =>
@@ -285,7 +276,7 @@ const rewardRow = (name: string, width: number): Json =>
     components: [{ type: "Layout", layoutType: "horizontal", resizeMode: "none", spacingX: 12 }],
   });
 const caption = (text: string, y: number, width: number): Json =>
-  node("Caption", { position: [0, y], size: [width, 36], color: "#ffe08a", components: [label(text, 24)] });
+  node("Caption", { position: [0, y], size: [width, 36], color: "#ffe08a", components: [boldLabel(text, 24)] });
 
 prefab(
   "ui/adventure/AdventureUI",
@@ -299,7 +290,7 @@ prefab(
       }),
       node("LevelBG", { position: [0, 60], size: [660, 900], components: [sprite("images/kit/panel")] }, [
         node("Top", { position: [0, 390], size: [660, 100] }, [
-          node("LevelName", { size: [460, 60], color: "#ffe08a", components: [label("STAGE 1-1", 40)] }),
+          node("LevelName", { size: [460, 60], color: "#ffe08a", components: [boldLabel("STAGE 1-1", 40)] }),
           node("CloseButton", {
             position: [292, 0],
             size: [64, 64],
@@ -322,12 +313,12 @@ prefab(
               node("ConditionDesc", {
                 size: [300, 44],
                 color: "#bcd4ff",
-                components: [label("OBTAINED AFTER CLEARING 3-11", 17)],
+                components: [boldLabel("OBTAINED AFTER CLEARING 3-11", 17)],
               }),
               node(
                 "AcceptButton",
                 { size: [170, 56], active: false, components: [sprite("images/kit/button_ok"), button()] },
-                [node("Label", { size: [160, 48], components: [label("RECEIVE", 26)] })],
+                [node("Label", { size: [160, 48], components: [boldLabel("RECEIVE", 26)] })],
               ),
             ]),
           ]),
@@ -336,7 +327,7 @@ prefab(
       node(
         "ChallengeButton",
         { position: [0, -500], size: [300, 96], components: [sprite("images/kit/button_ok"), button()] },
-        [node("Label", { size: [280, 80], components: [label("ADVENTURE", 40)] })],
+        [node("Label", { size: [280, 80], components: [boldLabel("ADVENTURE", 40)] })],
       ),
       rewardItem("LevelItem"),
       rewardItem("ChapterItem"),
