@@ -11,6 +11,7 @@ import "./startup/HotUpdate";
 import "./startup/SplashScene";
 import "./game/ui/kit";
 import "./game/battle";
+import "./game/ui/adventure";
 import "./game/ui/item";
 import "./game/ui/mat";
 import "./game/ui/login";

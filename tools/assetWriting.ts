@@ -20,6 +20,18 @@ export const node = (name: string, props: Json = {}, children: Json[] = []): Jso
   ...(children.length ? { children } : {}),
 });
 export const sprite = (path: string): Json => ({ type: "Sprite", spriteFrame: path });
+/** A label centred both ways, its line 1.25 times the font; `extra` adds or overrides fields. */
+export const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
+  type: "Label",
+  string: text,
+  fontSize,
+  lineHeight: Math.round(fontSize * 1.25),
+  horizontalAlign: "center",
+  verticalAlign: "middle",
+  ...extra,
+});
+/** A button that grows a little while pressed. */
+export const button = (zoomScale = 1.06): Json => ({ type: "Button", transition: "scale", zoomScale });
 export const prefab = (rel: string, tree: Json) => write(`${rel}.prefab.json`, `${JSON.stringify(tree, null, 2)}\n`);
 /** An SVG of that size, stretched to whatever rectangle shows it. */
 export const svg = (w: number, h: number, body: string) =>

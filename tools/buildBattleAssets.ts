@@ -5,7 +5,7 @@
  * (The fighter and vehicle skeletons come from tools/buildKitAssets.ts.)
  * Run with `npx tsx tools/buildBattleAssets.ts`; the files it writes are committed.
  */
-import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
+import { button, type Json, label, node, prefab, sprite, svg, write } from "./assetWriting";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Hp bar: a dark frame with the trail (back) and the hp (front, tinted by the bar by how much hp is left)
@@ -193,3 +193,144 @@ for (const [name, size, duration, from, to, art] of EFFECTS) {
     ]),
   );
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// Battlefields: one picture per fight kind (adventure, arena, tower), each the size of the screen
+
+const SCREEN_W = 720;
+const SCREEN_H = 1280;
+const battlefield = (sky: string, ground: string, accent: string) =>
+  svg(
+    SCREEN_W,
+    SCREEN_H,
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="#10141f"/></linearGradient></defs>` +
+      `<rect width="${SCREEN_W}" height="${SCREEN_H}" fill="url(#sky)"/>` +
+      `<polygon points="0,620 140,470 260,560 400,420 560,540 720,450 720,700 0,700" fill="${accent}" fill-opacity="0.55"/>` +
+      `<rect y="640" width="${SCREEN_W}" height="${SCREEN_H - 640}" fill="${ground}"/>` +
+      `<ellipse cx="${SCREEN_W / 2}" cy="700" rx="330" ry="70" fill="#000000" fill-opacity="0.25"/>`,
+  );
+const FIELDS: [string, string, string, string][] = [
+  ["battleField_temp", "#3a6ea5", "#4f6b3a", "#2c4a2a"],
+  ["battleField_jjc", "#6b3a8a", "#5a4a3a", "#8a5a2c"],
+  ["battleField_wjt", "#1f3a5a", "#3a4a5a", "#5a7a9a"],
+];
+for (const [name, sky, ground, accent] of FIELDS) {
+  write(`atlas/battle/stage/${name}.svg`, battlefield(sky, ground, accent));
+}
+
+const boldLabel = (text: string, fontSize: number, extra: Json = {}): Json =>
+  label(text, fontSize, { isBold: true, ...extra });
+
+// ---------------------------------------------------------------------------------------------------------------
+// The battle stage: the mask that blocks the layers beneath, the battlefield, the round label and Skip. Fighters,
+// bullets, effects and float texts are added at run time above these.
+
+prefab(
+  "ui/battle/BattleStage",
+  node(
+    "BattleStage",
+    { size: [SCREEN_W, SCREEN_H], components: [{ type: "BlockInputEvents" }, { type: "BattleStage" }] },
+    [
+      node("Mask", {
+        size: [SCREEN_W, SCREEN_H],
+        components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }],
+      }),
+      node("Background", { size: [SCREEN_W, SCREEN_H], components: [sprite("atlas/battle/stage/battleField_temp")] }),
+      node(
+        "RoundBG",
+        { position: [0, 520], size: [260, 64], components: [sprite("images/kit/tip_bg"), { type: "BattleRoundCom" }] },
+        [node("RoundLabel", { size: [240, 56], color: "#ffe08a", components: [boldLabel("ROUND 1", 34)] })],
+      ),
+      node(
+        "Skip",
+        {
+          position: [270, 560],
+          size: [140, 60],
+          active: false,
+          components: [sprite("images/kit/button_ok"), button()],
+        },
+        [node("Label", { size: [130, 50], components: [boldLabel("SKIP", 30)] })],
+      ),
+    ],
+  ),
+);
+
+// ---------------------------------------------------------------------------------------------------------------
+// The adventure screen: the stage's name, its monster on its vehicle, the clearing and chapter rewards, the claim
+// of a waiting chapter reward and the challenge. The two item templates stay hidden; the screen copies them.
+
+const rewardItem = (name: string): Json =>
+  node(name, { size: [96, 96], active: false }, [
+    node("ItemQuality", { size: [96, 96], components: [{ type: "Sprite" }] }),
+    node("ItemIcon", { size: [72, 72], components: [{ type: "Sprite" }] }),
+    node("ItemCount", {
+      position: [0, -36],
+      size: [96, 28],
+      components: [boldLabel("", 22), { type: "LabelOutline", color: "#000000", width: 2 }],
+    }),
+  ]);
+const rewardRow = (name: string, width: number): Json =>
+  node(name, {
+    position: [0, -10],
+    size: [width, 100],
+    components: [{ type: "Layout", layoutType: "horizontal", resizeMode: "none", spacingX: 12 }],
+  });
+const caption = (text: string, y: number, width: number): Json =>
+  node("Caption", { position: [0, y], size: [width, 36], color: "#ffe08a", components: [boldLabel(text, 24)] });
+
+prefab(
+  "ui/adventure/AdventureUI",
+  node(
+    "AdventureUI",
+    { size: [SCREEN_W, SCREEN_H], components: [{ type: "BlockInputEvents" }, { type: "AdventureUICom" }] },
+    [
+      node("Mask", {
+        size: [SCREEN_W, SCREEN_H],
+        components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }],
+      }),
+      node("LevelBG", { position: [0, 60], size: [660, 900], components: [sprite("images/kit/panel")] }, [
+        node("Top", { position: [0, 390], size: [660, 100] }, [
+          node("LevelName", { size: [460, 60], color: "#ffe08a", components: [boldLabel("STAGE 1-1", 40)] }),
+          node("CloseButton", {
+            position: [292, 0],
+            size: [64, 64],
+            components: [sprite("images/kit/close"), button()],
+          }),
+        ]),
+        node("NpcRoot", { position: [0, 130], size: [420, 420] }, [
+          node("NpcVehicle", { position: [-120, 40], size: [160, 110], components: [{ type: "Sprite" }] }),
+          node("NpcNode", { position: [0, -90], size: [300, 320] }),
+        ]),
+        node("Bottom", { position: [0, -300], size: [640, 260] }, [
+          node("BottomBG", { position: [-160, 0], size: [310, 240], components: [sprite("images/kit/row")] }, [
+            caption("CLEARING REWARDS", 90, 300),
+            rewardRow("CurRewards", 300),
+          ]),
+          node("RightBG", { position: [160, 0], size: [310, 240], components: [sprite("images/kit/row")] }, [
+            caption("CHAPTER REWARDS", 90, 300),
+            rewardRow("ChapterRewards", 300),
+            node("Accept", { position: [0, -88], size: [300, 56] }, [
+              node("ConditionDesc", {
+                size: [300, 44],
+                color: "#bcd4ff",
+                components: [boldLabel("OBTAINED AFTER CLEARING 3-11", 17)],
+              }),
+              node(
+                "AcceptButton",
+                { size: [170, 56], active: false, components: [sprite("images/kit/button_ok"), button()] },
+                [node("Label", { size: [160, 48], components: [boldLabel("RECEIVE", 26)] })],
+              ),
+            ]),
+          ]),
+        ]),
+      ]),
+      node(
+        "ChallengeButton",
+        { position: [0, -500], size: [300, 96], components: [sprite("images/kit/button_ok"), button()] },
+        [node("Label", { size: [280, 80], components: [boldLabel("ADVENTURE", 40)] })],
+      ),
+      rewardItem("LevelItem"),
+      rewardItem("ChapterItem"),
+    ],
+  ),
+);

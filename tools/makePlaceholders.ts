@@ -107,7 +107,9 @@ export function atlasFrames(): Map<string, Frame[]> {
   add("atlas/head", icon("head_small01a", "#9fb4ff"));
   for (const row of rows("MonsterInfoC")) {
     if (row.headImage) add("atlas/head", icon(frameName(String(row.headImage)), "#ff9c53"));
-    if (row.vehicleImage) add("atlas/vehicle", icon(frameName(String(row.vehicleImage)), "#75dbfd"));
+    // A vehicle row naming a full sprite path shows a picture made elsewhere.
+    if (row.vehicleImage && !String(row.vehicleImage).includes("/"))
+      add("atlas/vehicle", icon(frameName(String(row.vehicleImage)), "#75dbfd"));
   }
   for (const row of rows("VehicleCoreInfo")) add("atlas/vehicle", icon(frameName(String(row.iconPath)), "#75dbfd"));
   for (const row of rows("VehicleShowInfo"))

@@ -5,7 +5,7 @@
  */
 
 import type { Connection } from "../core/Connection";
-import { sendPush } from "../pushes";
+import { battlePushes } from "./battlePushes";
 import type { Fight } from "./FightMaker";
 
 export interface SendFightOptions {
@@ -19,17 +19,17 @@ export interface SendFightOptions {
 
 export function sendFight(conn: Connection, fight: Fight, options: SendFightOptions = {}): void {
   const serial = fight.init.battleSerial.value;
-  for (let i = 0; i < (options.initPushes ?? 1); i++) sendPush(conn, "battleInitInfo", fight.init);
+  for (let i = 0; i < (options.initPushes ?? 1); i++) battlePushes.send(conn, "battleInitInfo", fight.init);
   const pushes = options.dataPushes ?? 1;
   const size = pushes > 0 ? Math.ceil(fight.rounds.length / pushes) : 0;
   for (let i = 0; i < pushes; i++) {
-    sendPush(conn, "battleData", (r) => {
+    battlePushes.send(conn, "battleData", (r) => {
       r.battleSerial.value = serial;
       r.battleRounds.push(...fight.rounds.slice(i * size, (i + 1) * size));
     });
   }
   for (let i = 0; i < (options.finishPushes ?? 1); i++) {
-    sendPush(conn, "battleFinish", (r) => {
+    battlePushes.send(conn, "battleFinish", (r) => {
       r.battleSerial.value = serial;
       r.winner.value = fight.winner;
     });

@@ -1,24 +1,296 @@
-import {
-  P_SC_AdventureCacheChapterReward_Ntf,
-  P_SC_AdventureProgress_Ntf,
-  P_SC_BattleData_Ntf,
-  P_SC_BattleFinish_Ntf,
-  P_SC_BattleInitInfo_Ntf,
-  SC_ADVENTURECACHECHAPTERREWARD_NTF,
-  SC_ADVENTUREPROGRESS_NTF,
-  SC_BATTLEDATA_NTF,
-  SC_BATTLEFINISH_NTF,
-  SC_BATTLEINITINFO_NTF,
-} from "../../src/proto/Proto_Battle";
-import { pushKind, pushMakers } from "../core/pushKinds";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { UINT32C } from "../../src/foundation/base/BaseType";
+import { GameErrorCode } from "../../src/game/common/GameErrorCode";
+import { ACTION_TYPE, BATTLE_CAMP, UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
+import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
+import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
+import { BATTLE_PUSHES, battlePushes } from "../battle/battlePushes";
+import { type Fight, type Fighter, type FightStats, fightStats, makeFight, monsterFighter } from "../battle/FightMaker";
+import { makeRound } from "../battle/records";
+import { type SendFightOptions, sendFight } from "../battle/sendFight";
+import { loginPart } from "../core/pushKinds";
+import type { PushSpec } from "../core/WireServer";
+import { ledgerOf } from "../state/Ledger";
+import type { PlayerState } from "../state/ServerState";
+import { itemPushes, makeItem } from "./item";
+import type { RouteModule } from "./RouteModule";
+import { coinsOf, makeCoin, userPushes } from "./user";
 
-/** The pushes of battles and the adventure: route → message id and the client's record class. */
-export const BATTLE_PUSHES = {
-  battleInitInfo: pushKind(SC_BATTLEINITINFO_NTF, P_SC_BattleInitInfo_Ntf),
-  battleData: pushKind(SC_BATTLEDATA_NTF, P_SC_BattleData_Ntf),
-  battleFinish: pushKind(SC_BATTLEFINISH_NTF, P_SC_BattleFinish_Ntf),
-  adventureProgress: pushKind(SC_ADVENTUREPROGRESS_NTF, P_SC_AdventureProgress_Ntf),
-  adventureCacheChapterReward: pushKind(SC_ADVENTURECACHECHAPTERREWARD_NTF, P_SC_AdventureCacheChapterReward_Ntf),
+// The pushes of battles and the adventure live beside the fight maker, which sends them too.
+export { BATTLE_PUSHES, battlePushes };
+
+// ---------------------------------------------------------------------------------------------------------------
+// The adventure: the player's progress and waiting chapter rewards, the challenge of the current stage and the
+// claim of a chapter reward.
+
+/** The client spells these routes only inside its commands, so the module keeps one constant per route. */
+export const ROUTE_ADVENTURE = "connector.battle_handler.adventure";
+export const ROUTE_ADVENTURE_CHAPTER_REWARD = "connector.battle_handler.adventureChapterReward";
+
+/** The stages after which the chapter reward of that stage waits to be claimed. */
+export const CHAPTER_END_STAGES: readonly number[] = [10, 20, 30];
+
+interface RewardRow {
+  type: number;
+  coin?: { type: number; count: number };
+  item?: { id: number; count: number };
+}
+interface AdventureRow {
+  id: number;
+  monsterID: number;
+  reward: { rewards: RewardRow[] };
+  chapterRewardDisPlay: { rewards: RewardRow[] };
+}
+interface MonsterRow {
+  id: number;
+  battleAttribute: Partial<Record<keyof FightStats, unknown>>;
+}
+interface ItemRow {
+  id: number;
+  type: number;
+}
+
+const tableRows = <R>(name: string): R[] =>
+  JSON.parse(readFileSync(fileURLToPath(new URL(`../../assets/tables/${name}.json`, import.meta.url)), "utf8")) as R[];
+
+let tables: {
+  stages: Map<number, AdventureRow>;
+  monsters: Map<number, MonsterRow>;
+  items: Map<number, ItemRow>;
+} | null = null;
+function adventureTables(): NonNullable<typeof tables> {
+  const byID = <R extends { id: number }>(rows: R[]) => new Map(rows.map((r) => [r.id, r]));
+  tables ??= {
+    stages: byID(tableRows<AdventureRow>("AdventureInfoC")),
+    monsters: byID(tableRows<MonsterRow>("MonsterInfoC")),
+    items: byID(tableRows<ItemRow>("ItemInfoC")),
+  };
+  return tables;
+}
+const lastStage = () => Math.max(1, ...adventureTables().stages.keys());
+
+/** The stand-in's hero in adventure fights: strong enough to clear the first stages. */
+export const ADVENTURE_HERO: Readonly<FightStats> = fightStats({
+  hp: 900,
+  attack: 45,
+  defense: 8,
+  speed: 12,
+  critical: 0.3,
+  critical_damage: 0.5,
+  combo: 0.3,
+  counter: 0.2,
+  cure: 0.2,
+});
+
+/** What a test may change about the next adventure fights. */
+export interface AdventureScript {
+  /** The hero's stats (`ADVENTURE_HERO` unless given). */
+  hero?: FightStats;
+  /** The fight's seed (the stage number unless given). */
+  seed?: number;
+  /** The last round fought. */
+  maxRounds?: number;
+  /** How the fight's pushes go out (init left out, rounds split, finish repeated). */
+  send?: SendFightOptions;
+  /** The fight's pushes leave before the reply (after it unless set). */
+  fightBeforeReply?: boolean;
+  /** The first run of the fight gets three more combos: four hits or more, which no perform row plays. */
+  fourHitRun?: boolean;
+}
+
+export interface AdventureState {
+  /** The next stage to fight. */
+  progress: number;
+  /** The stages whose chapter reward waits, in the order they were earned. */
+  pending: number[];
+  /** Owned counts of the items the adventure handed out, by item id (fragments are pushed as totals). */
+  items: Map<number, number>;
+  script: AdventureScript;
+}
+
+export const adventureOf = (player: PlayerState): AdventureState =>
+  player.slice<AdventureState>("adventure", () => ({ progress: 1, pending: [], items: new Map(), script: {} }));
+
+export interface AdventureLogin {
+  adventure: { progress: number; pending: number[] };
+}
+
+/** At login: the progress, then the waiting chapter rewards (none sent while none waits). */
+export const adventureLogin = loginPart<AdventureLogin>({
+  defaults: () => ({ adventure: { progress: 1, pending: [] } }),
+  pushes: (s) => [
+    battlePushes.spec("adventureProgress", (r) => void (r.progress.value = s.adventure.progress)),
+    ...(s.adventure.pending.length > 0
+      ? [
+          battlePushes.spec("adventureCacheChapterReward", (r) => {
+            for (const id of s.adventure.pending) {
+              const holder = new UINT32C();
+              holder.value = id;
+              r.adventureID.push(holder);
+            }
+          }),
+        ]
+      : []),
+  ],
+});
+
+/** The login share of the player's adventure as the stand-in holds it now. */
+export const adventureSampleOf = (player: PlayerState): AdventureLogin["adventure"] => {
+  const s = adventureOf(player);
+  return { progress: s.progress, pending: [...s.pending] };
 };
 
-export const battlePushes = pushMakers(BATTLE_PUSHES);
+/** The gains' pushes: each coin as its new balance, each item as "itemChange" (fragments with their new total). */
+function gainPushes(
+  player: PlayerState,
+  s: AdventureState,
+  rewards: readonly RewardRow[],
+  moved: Record<number, number>,
+): PushSpec[] {
+  const coins = coinsOf(player);
+  const out: PushSpec[] = [];
+  for (const [i, reward] of rewards.entries()) {
+    if (reward.type === REWARD_DETAIL_TYPE.RDT_COIN && reward.coin) {
+      const balance = (coins.get(reward.coin.type) ?? 0) + reward.coin.count;
+      coins.set(reward.coin.type, balance);
+      moved[reward.coin.type] = (moved[reward.coin.type] ?? 0) + reward.coin.count;
+      const c = makeCoin(reward.coin.type, balance);
+      out.push(
+        userPushes.spec("coinChange", (r) => {
+          r.type.value = c.type.value;
+          r.count.value = c.count.value;
+        }),
+      );
+    } else if (reward.type === REWARD_DETAIL_TYPE.RDT_ITEM && reward.item) {
+      const { id, count } = reward.item;
+      const type = adventureTables().items.get(id)?.type ?? ITEM_TYPE.IT_MEDICAMENT_FRAGMENT;
+      const total = (s.items.get(id) ?? 0) + count;
+      s.items.set(id, total);
+      const fragment = type === ITEM_TYPE.IT_MEDICAMENT_FRAGMENT;
+      const item = makeItem({
+        id,
+        type,
+        uuid: fragment ? `adv-${player.userID}-${id}` : `adv-${player.userID}-${id}-${total}-${i}`,
+        count: fragment ? total : count,
+      });
+      out.push(itemPushes.spec("itemChange", (r) => void (r.item = item)));
+    }
+  }
+  return out;
+}
+
+/** The first run of the fight with three more combos (dodged) by its attacker: four hits or more, which no perform row plays. */
+export function addFourHitRun(fight: Fight): void {
+  const first = fight.rounds[0]?.actions[0];
+  if (!first) return;
+  const attacker = first.attacker.value;
+  const defender = first.defender.value;
+  const dodged = { type: ACTION_TYPE.ACTION_NORMAL, attacker, defender, damage: 0, dodge: true };
+  const combos = makeRound(1, [dodged, dodged, dodged]).actions;
+  for (const combo of combos) combo.type.value = ACTION_TYPE.ACTION_COMBO;
+  first.triggerActions.unshift(...combos);
+}
+
+const battleRoutes: RouteModule = ({ server }) => {
+  server.handle(ROUTE_ADVENTURE, (_body, conn) => {
+    const player = conn.data.player;
+    if (!player) return { code: GameErrorCode.ERROR_FAIL };
+    const s = adventureOf(player);
+    const ledger = ledgerOf(player);
+    if (s.progress > lastStage()) {
+      ledger.record({
+        route: ROUTE_ADVENTURE,
+        code: GameErrorCode.ERROR_ADVENTURE_FAILED,
+        coins: {},
+        state: { progress: s.progress },
+      });
+      return { code: GameErrorCode.ERROR_ADVENTURE_FAILED };
+    }
+    const stage = adventureTables().stages.get(s.progress);
+    const monster = stage ? adventureTables().monsters.get(stage.monsterID) : undefined;
+    if (!stage || !monster) {
+      server.log(`adventure: stage ${s.progress} has no row or no monster`);
+      ledger.record({
+        route: ROUTE_ADVENTURE,
+        code: GameErrorCode.ERROR_NO_CONFIG,
+        coins: {},
+        state: { progress: s.progress },
+      });
+      return { code: GameErrorCode.ERROR_NO_CONFIG };
+    }
+    const script = s.script;
+    const hero: Fighter = {
+      type: UNIT_TYPE.UNIT_PLAYER,
+      id: player.userID,
+      stats: script.hero ?? ADVENTURE_HERO,
+      vehicleGrade: 0,
+    };
+    const fight = makeFight({
+      teamA: [hero],
+      teamB: [monsterFighter(monster)],
+      seed: script.seed ?? s.progress,
+      maxRounds: script.maxRounds,
+      battleSerial: s.progress,
+    });
+    if (script.fourHitRun) addFourHitRun(fight);
+    const won = fight.winner === BATTLE_CAMP.CAMP_A;
+    const moved: Record<number, number> = {};
+    const cleared = s.progress;
+    // The clearing rewards reach the client before the reply, so its command's statistic collects them.
+    if (won) for (const p of gainPushes(player, s, stage.reward.rewards, moved)) conn.push(p.route, p.body);
+    if (won) {
+      s.progress += 1;
+      if (CHAPTER_END_STAGES.includes(cleared)) s.pending.push(cleared);
+    }
+    const after = () => {
+      sendFight(conn, fight, script.send);
+      battlePushes.send(conn, "adventureProgress", (r) => void (r.progress.value = s.progress));
+      if (won && CHAPTER_END_STAGES.includes(cleared)) {
+        battlePushes.send(conn, "adventureCacheChapterReward", (r) => {
+          const holder = new UINT32C();
+          holder.value = cleared;
+          r.adventureID.push(holder);
+        });
+      }
+    };
+    ledger.record({
+      route: ROUTE_ADVENTURE,
+      code: GameErrorCode.ERROR_OK,
+      coins: moved,
+      state: { stage: cleared, won, progress: s.progress },
+    });
+    // The reply leaves as soon as the handler returns; a microtask runs after it.
+    if (script.fightBeforeReply) after();
+    else queueMicrotask(after);
+    return { code: GameErrorCode.ERROR_OK };
+  });
+
+  server.handle(ROUTE_ADVENTURE_CHAPTER_REWARD, (body, conn) => {
+    const player = conn.data.player;
+    if (!player) return { code: GameErrorCode.ERROR_FAIL };
+    const s = adventureOf(player);
+    const id = (body as { adventureID?: unknown } | null)?.adventureID;
+    const stage = typeof id === "number" ? adventureTables().stages.get(id) : undefined;
+    if (typeof id !== "number" || !s.pending.includes(id) || !stage) {
+      ledgerOf(player).record({
+        route: ROUTE_ADVENTURE_CHAPTER_REWARD,
+        code: GameErrorCode.ERROR_TAKE_ALREADY,
+        coins: {},
+        state: { id },
+      });
+      return { code: GameErrorCode.ERROR_TAKE_ALREADY };
+    }
+    const moved: Record<number, number> = {};
+    for (const p of gainPushes(player, s, stage.chapterRewardDisPlay.rewards, moved)) conn.push(p.route, p.body);
+    s.pending = s.pending.filter((x) => x !== id);
+    ledgerOf(player).record({
+      route: ROUTE_ADVENTURE_CHAPTER_REWARD,
+      code: GameErrorCode.ERROR_OK,
+      coins: moved,
+      state: { id, pending: [...s.pending] },
+    });
+    return { code: GameErrorCode.ERROR_OK };
+  });
+};
+export default battleRoutes;

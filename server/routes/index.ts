@@ -1,4 +1,5 @@
 import arenaRoutes from "./arena";
+import battleRoutes from "./battle";
 import boardRoutes from "./board";
 import boxRoutes from "./box";
 import giftCodeRoutes from "./giftcode";
@@ -27,6 +28,7 @@ export const GAME_ROUTES: RouteModule[] = [
   numberedRoutes,
   arenaRoutes,
   strongpointRoutes,
+  battleRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {

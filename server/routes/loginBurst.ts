@@ -1,6 +1,7 @@
 import type { Connection } from "../core/Connection";
 import type { LoginPart } from "../core/pushKinds";
 import type { PushSpec } from "../core/WireServer";
+import { adventureLogin } from "./battle";
 import { boardLogin } from "./board";
 import { boxLogin } from "./box";
 import { itemLogin } from "./item";
@@ -22,6 +23,7 @@ export const LOGIN_BURST = [
   attributeLogin,
   questLogin,
   payLogin,
+  adventureLogin,
 ] as const;
 
 type PartOf<E> = E extends LoginPart<infer P> ? P : never;

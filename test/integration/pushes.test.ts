@@ -140,6 +140,7 @@ describe("a login's pushes from the game server", () => {
       "attribute",
       "quest",
       "subscribe",
+      "adventureProgress",
     ]);
     sendLoginPushes(conn, s, true);
     await until(rig, () => player().battleAttribute !== null, "the login's pushes");

@@ -7,3 +7,4 @@ import "./ui/unit/PlayerUnitAvatar";
 import "./perform/BattleActionTag";
 import "./perform/BattleDamageText";
 import "./perform/BattleHealText";
+import "./ui/BattleStage";

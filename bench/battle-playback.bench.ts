@@ -1,0 +1,140 @@
+// A fight played headless to its hand-off, beside the bare decode of the record strings that bring it:
+//  - fights of 10, 30 and 100 rounds (the stand-in's fight maker, nobody dies before the round cap);
+//  - ours: the record strings decoded, the battle data built, the rounds parsed, and the playback run by
+//    `BattleStageControl` in frames of 1/60 s until the result is handed over;
+//  - the reference: the same record strings decoded, nothing else.
+// The playback's cost grows with the rounds; per round it should stay flat (100 rounds : 10 rounds near 1).
+import { readFileSync } from "node:fs";
+import { fightStats, makeFight } from "../server/battle/FightMaker";
+import { recordString } from "../server/core/records";
+import { Node } from "../src/engine/core/Node";
+import type { DataReader, TableRecord } from "../src/foundation/io/DataReader";
+import { BattleStageControl } from "../src/game/battle/controller/BattleStageControl";
+import { BattleStageController } from "../src/game/battle/controller/BattleStageController";
+import { BattleStageState } from "../src/game/battle/controller/BattleStageState";
+import { BattleDataController } from "../src/game/battle/data/BattleDataController";
+import { BattleMessageParser } from "../src/game/battle/data/BattleMessageParser";
+import { ProtocolHelper } from "../src/game/command/ProtocolHelper";
+import { g_gameDataMgr } from "../src/game/data/StoreGlobal";
+import { AvatarReader } from "../src/game/reader/AvatarReader";
+import { MonsterReader } from "../src/game/reader/MonsterReader";
+import { SkillPerformReader } from "../src/game/reader/SkillPerformReader";
+import { TABLES } from "../src/game/reader/TableReaders";
+import {
+  P_SC_BattleData_Ntf,
+  P_SC_BattleFinish_Ntf,
+  P_SC_BattleInitInfo_Ntf,
+  SC_BATTLEDATA_NTF,
+  SC_BATTLEFINISH_NTF,
+  SC_BATTLEINITINFO_NTF,
+} from "../src/proto/Proto_Battle";
+import { UNIT_TYPE } from "../src/proto/Proto_Battle_Types";
+import { resetManagers } from "../test/harness";
+import { buildTable } from "../tools/buildTables";
+import { median } from "./stats";
+
+const FRAME = 1 / 60;
+const SIZES = [10, 30, 100] as const;
+const RUNS = 9;
+
+function giveTable(reader: DataReader<TableRecord>, table: string): void {
+  const rows = JSON.parse(readFileSync(`assets/tables/${table}.json`, "utf8")) as object[];
+  const entry = TABLES.find((t) => t.reader() === reader)!;
+  (reader as unknown as { m_arrayData: Uint8Array }).m_arrayData = buildTable(entry.table, entry.record, rows);
+  reader.load();
+}
+
+/** The record strings of a fight of `rounds` rounds: init, the rounds in pushes of 10, finish. */
+function fightStrings(rounds: number): string[] {
+  const side = (id: number, type: UNIT_TYPE.UNIT_PLAYER | UNIT_TYPE.UNIT_MONSTER) => ({
+    type,
+    id,
+    stats: fightStats({ hp: 1_000_000, attack: 20, defense: 5, speed: id === 1 ? 12 : 11, combo: 0.2, counter: 0.1 }),
+    vehicleGrade: 0,
+  });
+  const fight = makeFight({
+    teamA: [side(10001, UNIT_TYPE.UNIT_PLAYER)],
+    teamB: [side(1, UNIT_TYPE.UNIT_MONSTER)],
+    seed: rounds,
+    maxRounds: rounds,
+  });
+  if (fight.rounds.length !== rounds) throw new Error(`the fight has ${fight.rounds.length} rounds, not ${rounds}`);
+  const out = [recordString(fight.init, SC_BATTLEINITINFO_NTF)];
+  for (let i = 0; i < rounds; i += 10) {
+    const data = new P_SC_BattleData_Ntf();
+    data.battleRounds.push(...fight.rounds.slice(i, i + 10));
+    out.push(recordString(data, SC_BATTLEDATA_NTF));
+  }
+  const finish = new P_SC_BattleFinish_Ntf();
+  finish.winner.value = fight.winner;
+  out.push(recordString(finish, SC_BATTLEFINISH_NTF));
+  return out;
+}
+
+function decode(strings: readonly string[]): { init: P_SC_BattleInitInfo_Ntf; data: P_SC_BattleData_Ntf[] } {
+  const init = ProtocolHelper.revert(strings[0], new P_SC_BattleInitInfo_Ntf());
+  const data = strings.slice(1, -1).map((s) => ProtocolHelper.revert(s, new P_SC_BattleData_Ntf()));
+  ProtocolHelper.revert(strings[strings.length - 1], new P_SC_BattleFinish_Ntf());
+  return { init, data };
+}
+
+/** Decodes, builds and plays the fight to its hand-off; the frames it took. */
+function playback(strings: readonly string[], root: Node): number {
+  const battle = g_gameDataMgr.localPlayer!.battle;
+  const { init, data } = decode(strings);
+  battle.startBattle(init);
+  for (const d of data) battle.addBattleRound(d);
+  BattleDataController.getInstance().restart(init.unitList);
+  const parser = new BattleMessageParser(battle.getAllRound());
+  const stage = BattleStageController.getInstance();
+  stage.root = root;
+  stage.clear();
+  const ctrl = new BattleStageControl(parser.dataActions, true);
+  ctrl.startBattle();
+  let frames = 0;
+  while (!ctrl.isState(BattleStageState.BS_Clear)) {
+    ctrl.update(FRAME);
+    if (++frames > 60 * 60 * 60) throw new Error("the playback never ended");
+  }
+  return frames;
+}
+
+function time(fn: () => void): number {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
+
+export default async function main(): Promise<void> {
+  resetManagers();
+  giveTable(AvatarReader.getInstance(), "AvatarInfo");
+  giveTable(MonsterReader.getInstance(), "MonsterInfoC");
+  giveTable(SkillPerformReader.getInstance(), "SkillPerformInfo");
+  g_gameDataMgr.init();
+  const root = new Node("Stage");
+  // The hand-off's reward screen has no scene to open on here; its complaints are not the measurement.
+  const quiet = { warn: console.warn, error: console.error };
+  console.warn = () => {};
+  console.error = () => {};
+  const all = SIZES.map((rounds) => ({ rounds, strings: fightStrings(rounds) }));
+  // Warm-up: every size played a few times before anything is measured.
+  for (let i = 0; i < 3; i++) for (const { strings } of all) playback(strings, root);
+  const perRound: number[] = [];
+  for (const { rounds, strings } of all) {
+    let frames = 0;
+    const ours = median(Array.from({ length: RUNS }, () => time(() => void (frames = playback(strings, root)))));
+    const bare = median(Array.from({ length: RUNS }, () => time(() => void decode(strings))));
+    perRound.push(ours / rounds);
+    console.log(
+      `${String(rounds).padStart(3)} rounds (${frames} frames): playback ${ours.toFixed(2)} ms, bare decode ` +
+        `${bare.toFixed(3)} ms, ratio ${(ours / bare).toFixed(1)}; per round ${(ours / rounds).toFixed(3)} ms`,
+    );
+  }
+  // The hand-offs' reward-screen loads fail after the measurements; let them finish before the console is back.
+  await new Promise((ok) => setTimeout(ok, 100));
+  Object.assign(console, quiet);
+  console.log(
+    `per-round cost 100 : 10 rounds = ${(perRound[2]! / perRound[0]!).toFixed(2)} (target near 1); ` +
+      `30 : 10 = ${(perRound[1]! / perRound[0]!).toFixed(2)}`,
+  );
+}

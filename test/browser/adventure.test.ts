@@ -1,0 +1,112 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { fightStats } from "../../server/battle/FightMaker";
+import type { WireServer } from "../../server/core/WireServer";
+import { adventureOf } from "../../server/routes/battle";
+import { createAuthServer, createGameServer } from "../../server/servers";
+import { ServerState } from "../../server/state/ServerState";
+import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic, tap } from "./harness";
+import type { AdventureView } from "./pages/adventure";
+import type { PageHook } from "./pages/pageKit";
+import { CLIENT_RESOURCES } from "./pages.config";
+import { chromiumSuite } from "./suite";
+
+const { chromiumPath, suite, title } = chromiumSuite("adventure fight in Chromium");
+
+interface AdventurePage extends PageHook {
+  logIn(authPort: number, gamePort: number): void;
+  openAdventure(): void;
+  view(): AdventureView;
+}
+declare const window: { __page: AdventurePage };
+
+suite(title, () => {
+  let pages: StaticServer;
+  let auth: WireServer;
+  let game: WireServer;
+  let browser: Browser;
+  let page: Page;
+  const problems: string[] = [];
+
+  const view = () => page.evaluate(() => window.__page.view());
+  const waitFor = (fn: string, timeout = 20000) =>
+    page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+  const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `adventure-${name}.png`) });
+  const player = () => [...game.connections].find((c) => c.data.player !== undefined && !c.closed)!.data.player!;
+
+  /** Taps the reward screen's mask until it has gone (the first tap may only show the remaining gains). */
+  async function closeReward(): Promise<void> {
+    for (let i = 0; i < 5 && (await view()).reward; i++) {
+      await tap(page, "Canvas/Hover/RewardUI/Mask");
+      await page.waitForTimeout(150);
+    }
+  }
+
+  beforeAll(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const state = new ServerState();
+    auth = await createAuthServer({ state, heartbeat: 0 }).start();
+    game = await createGameServer({ state, heartbeat: 0 }).start();
+    pages = await serveStatic(await buildPages(["adventure"], undefined, CLIENT_RESOURCES));
+    browser = await launchChromium(chromiumPath!);
+    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
+    page.on("pageerror", (e) => problems.push(e.message));
+    expect(await openTestPage(page, `${pages.url}adventure.html`)).toEqual([]);
+    await page.evaluate(([a, g]) => window.__page.logIn(a, g), [auth.port, game.port]);
+    await waitFor(`v.scene === "Main" && v.login === "LS_Success" && v.progress === 1`, 40000);
+  }, 70000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+  });
+
+  it("fights stage 1 to its result with the gains and comes back to stage 2", async () => {
+    await page.evaluate(() => window.__page.openAdventure());
+    await waitFor(`v.adventure !== null && v.adventure.title === "STAGE 1-1"`);
+    await page.waitForTimeout(600);
+    await shot("stage-1");
+    await tap(page, "Canvas/Base/AdventureUI/ChallengeButton");
+    await waitFor(`v.stage !== null && v.stage.state === "BS_Play" && v.stage.round >= 1`);
+    expect((await view()).adventure).toBeNull();
+    await page.waitForTimeout(400);
+    await shot("mid-fight");
+    await waitFor(`v.reward !== null && v.reward.victory`, 30000);
+    await page.waitForTimeout(1200);
+    const result = (await view()).reward!;
+    expect(result.gains).toBe(2);
+    await shot("result");
+    await closeReward();
+    await waitFor(`v.stage === null && v.adventure !== null && v.adventure.title === "STAGE 1-2"`);
+    const back = await view();
+    expect([back.returns, back.progress, back.adventure?.challenge]).toEqual([1, 2, true]);
+    await page.waitForTimeout(400);
+    await shot("stage-2");
+    expect(problems).toEqual([]);
+  });
+
+  it("an 8-round fight can be skipped from round 5", async () => {
+    // A hero who can neither kill nor die before the round cap.
+    adventureOf(player()).script = {
+      hero: fightStats({ hp: 50_000, attack: 12, defense: 5, speed: 12 }),
+      maxRounds: 8,
+    };
+    await tap(page, "Canvas/Base/AdventureUI/ChallengeButton");
+    await waitFor(`v.stage !== null && v.stage.state === "BS_Play"`);
+    expect((await view()).stage!.skip).toBe(false);
+    await waitFor(`v.stage !== null && v.stage.round >= 5 && v.stage.skip`, 60000);
+    const before = (await view()).stage!;
+    expect(before.round).toBeLessThan(8);
+    await shot("skip-shown");
+    await tap(page, "Canvas/Hover/BattleStage/Skip");
+    await waitFor(`v.reward !== null && v.reward.lose`);
+    expect((await view()).stage!.state).toBe("BS_Clear");
+    await shot("skipped-result");
+    await closeReward();
+    await waitFor(`v.stage === null && v.adventure !== null`);
+    expect((await view()).adventure!.title).toBe("STAGE 1-2");
+    expect(problems).toEqual([]);
+  }, 90000);
+});
