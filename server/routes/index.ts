@@ -1,5 +1,6 @@
 import boardRoutes from "./board";
 import boxRoutes from "./box";
+import enchantRoutes from "./enchant";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import userRoutes from "./user";
@@ -10,7 +11,7 @@ import userRoutes from "./user";
  */
 export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes];
+export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes, enchantRoutes];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);
