@@ -14,6 +14,7 @@ import "./game/battle";
 import "./game/ui/item";
 import "./game/ui/mat";
 import "./game/ui/main";
+import "./game/ui/equip/upgradeIndex";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";

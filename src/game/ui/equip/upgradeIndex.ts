@@ -1,0 +1,2 @@
+// The box level, equipment attribute and enchant screens' components, registered for the prefabs that name them.
+import "../box/upgradeIndex";
