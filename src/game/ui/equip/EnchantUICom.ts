@@ -133,7 +133,7 @@ export class EnchantUICom extends UIComponent {
 
   refreshCancel(): void {
     const enchant = this.player()?.enchant;
-    setShown(this.m_cancelButton, enchant !== undefined && enchant.checkDeadline(this.m_part) && enchant.isMaxCount());
+    setShown(this.m_cancelButton, enchant?.checkDeadline(this.m_part) === true && enchant.isMaxCount());
   }
 
   onEnchantRefresh(): void {
