@@ -14,6 +14,8 @@ import "./game/battle";
 import "./game/ui/item";
 import "./game/ui/mat";
 import "./game/ui/main";
+import "./game/ui/box";
+import "./game/ui/equip";
 import "./game/ui/equip/upgradeIndex";
 import "./game/common/GameCore";
 import "./game/common/GameMain";

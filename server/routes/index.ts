@@ -1,8 +1,10 @@
+import arenaRoutes from "./arena";
 import boardRoutes from "./board";
 import boxRoutes from "./box";
 import enchantRoutes from "./enchant";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
 import type { RouteContext, RouteModule } from "./RouteModule";
+import strongpointRoutes from "./strongpoint";
 import userRoutes from "./user";
 
 /**
@@ -11,7 +13,15 @@ import userRoutes from "./user";
  */
 export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes, enchantRoutes];
+export const GAME_ROUTES: RouteModule[] = [
+  userRoutes,
+  gameLoginRoutes,
+  boxRoutes,
+  boardRoutes,
+  arenaRoutes,
+  strongpointRoutes,
+  enchantRoutes,
+];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);
