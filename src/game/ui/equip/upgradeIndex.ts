@@ -3,3 +3,4 @@ import "../box/upgradeIndex";
 import "./DetailAttributePanel";
 import "./EnchantUICom";
 import "./EquipAttributeUI";
+import "./EquipUICom";
