@@ -8,6 +8,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Json, node, RES, sprite, svg, write } from "./assetWriting";
+import { EQUIP_3D, EQUIP_3D_BUTTONS, EQUIP_CHAR, EQUIP_PANEL_COMPONENT } from "./equipPanelNodes";
 import { wav } from "./makeTapSound";
 
 const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
@@ -300,16 +301,17 @@ const mainUI = full(
         camera3D: { $node: "3DCamera", component: "Camera" },
         targetNode: { $node: "3DTarget" },
       },
+      EQUIP_PANEL_COMPONENT,
     ],
   },
   [
     full("Background", { components: [sprite("images/main/bg")] }),
     full("3DTarget", { components: [sprite("")] }),
     node("3DCamera", { components: [{ type: "Camera" }] }),
-    full("Char"),
-    full("3D"),
+    full("Char", {}, EQUIP_CHAR),
+    full("3D", {}, EQUIP_3D),
     box,
-    full("3DButton"),
+    full("3DButton", {}, EQUIP_3D_BUTTONS),
     full("TopLeft"),
     bar,
   ],

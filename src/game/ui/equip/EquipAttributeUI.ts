@@ -2,7 +2,7 @@ import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { NodeEventType } from "../../../engine/core/Event";
 import type { Node } from "../../../engine/core/Node";
-import { Button, Label, LabelOutline } from "../../../engine/ui";
+import { Button, LabelOutline } from "../../../engine/ui";
 import { toHexColor } from "../../../engine/ui/util";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
