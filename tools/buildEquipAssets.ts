@@ -4,42 +4,11 @@
  * the node paths the screens look up, laid out for a 720 × 1280 portrait screen. Run with
  * `npx tsx tools/buildEquipAssets.ts`; the files it writes are committed.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { type Json, node, prefab, sprite } from "./assetWriting";
+import { label, text, type Vec } from "./equipAssetKit";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const RES = join(ROOT, "assets/resources");
-
-type Json = Record<string, unknown>;
-type Vec = [number, number];
-
-function write(rel: string, data: Json): void {
-  const file = join(RES, `${rel}.prefab.json`);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, `${JSON.stringify(data)}\n`);
-}
-
-const node = (name: string, props: Json = {}, children: Json[] = []): Json => ({
-  name,
-  ...props,
-  ...(children.length ? { children } : {}),
-});
-const label = (text: string, fontSize: number, align = "center", extra: Json = {}): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: align,
-  verticalAlign: "middle",
-  ...extra,
-});
-const sprite = (path: string): Json => ({ type: "Sprite", spriteFrame: path });
+const write = (rel: string, data: Json) => prefab(rel, data);
 const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
-const text = (name: string, value: string, fontSize: number, position: Vec, size: Vec, props: Json = {}): Json => {
-  const { align, ...rest } = props as { align?: string };
-  return node(name, { position, size, color: "#f3f3f3", ...rest, components: [label(value, fontSize, align)] });
-};
 const textButton = (name: string, value: string, position: Vec, size: Vec, image = "images/mat/button"): Json =>
   node(name, { position, size, components: [sprite(image), button()] }, [
     text("Label", value, 26, [0, 0], [size[0] - 16, size[1] - 10], { color: "#ffffff" }),

@@ -4,6 +4,7 @@
  * the slot frame image is written here.
  */
 import { type Json, node, sprite, svg, write } from "./assetWriting";
+import { text, type Vec } from "./equipAssetKit";
 
 write(
   "images/main/equip_slot.svg",
@@ -22,19 +23,6 @@ write(
   ),
 );
 
-type Vec = [number, number];
-const label = (text: string, fontSize: number, align = "center"): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: align,
-  verticalAlign: "middle",
-});
-const text = (name: string, value: string, fontSize: number, position: Vec, size: Vec, props: Json = {}): Json => {
-  const { align, ...rest } = props as { align?: string };
-  return node(name, { position, size, color: "#ffffff", ...rest, components: [label(value, fontSize, align)] });
-};
 const hidden = (name: string, position: Vec, size: Vec, image: string): Json =>
   node(name, { active: false, position, size, components: [sprite(image)] });
 
