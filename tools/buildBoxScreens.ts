@@ -3,20 +3,11 @@
  * "ui/box/BoxAutoOpenUI" (node paths as the screens look them up, laid out for a 720 × 1280 portrait screen), and
  * their placeholder images. Run with `npx tsx tools/buildBoxScreens.ts`; the files it writes are committed.
  */
-import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
+import { node, prefab, sprite, svg, write } from "./assetWriting";
+import { button as makeButton, rounded, textMaker } from "./uiWriting";
 
-const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: "center",
-  verticalAlign: "middle",
-  ...extra,
-});
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
-const text = (name: string, value: string, fontSize: number, size: [number, number], props: Json = {}): Json =>
-  node(name, { size, color: "#f3f3f3", ...props, components: [label(value, fontSize)] });
+const button = () => makeButton();
+const text = textMaker("#f3f3f3");
 const textButton = (name: string, value: string, image: string, position: [number, number], size: [number, number]) =>
   node(name, { position, size, components: [sprite(image), button()] }, [
     text("Label", value, 30, [size[0] - 16, size[1] - 10], { color: "#ffffff" }),
@@ -32,12 +23,6 @@ const top = (title: string, y: number) =>
 // ---------------------------------------------------------------------------------------------------------------
 // Images
 
-const rounded = (w: number, h: number, fill: string, stroke: string, r = 12, sw = 3) =>
-  svg(
-    w,
-    h,
-    `<rect x="${sw / 2}" y="${sw / 2}" width="${w - sw}" height="${h - sw}" rx="${r}" fill="${fill}" stroke="${stroke}" stroke-width="${sw}"/>`,
-  );
 write("images/box/side.svg", rounded(300, 600, "#18233a", "#5f7bbf", 16, 4));
 write("images/box/row.svg", rounded(280, 44, "#22304c", "#3b4d75", 8, 2));
 write("images/box/tag_new.svg", rounded(90, 40, "#d9342b", "#ffffff", 12, 3));
@@ -45,6 +30,7 @@ write("images/box/sell.svg", rounded(240, 84, "#b8860b", "#ffe7a3", 20, 4));
 write("images/box/use.svg", rounded(240, 84, "#2f8f4e", "#bff2c8", 20, 4));
 write("images/box/start.svg", rounded(320, 90, "#2d6cdf", "#bcd3ff", 22, 4));
 write("images/box/section.svg", rounded(620, 60, "#22304c", "#9fb4ff", 12, 3));
+write("images/box/field.svg", rounded(300, 52, "#0e1422", "#9fb4ff", 10, 3));
 write("images/box/check_bg.svg", rounded(48, 48, "#f3f3f3", "#5a6b8c", 8, 3));
 write(
   "images/box/check.svg",
@@ -55,7 +41,7 @@ write(
 // Keep, sell or wear popup
 
 const statRow = (i: number, title: string) =>
-  node(`Attr${i}`, { position: [0, 40 - 50 * i], size: [280, 44], components: [sprite("images/box/row")] }, [
+  node(`Attr${i}`, { position: [0, 60 - 46 * i], size: [280, 44], components: [sprite("images/box/row")] }, [
     node("StatusItem2", { size: [280, 44] }, [
       text("AttrTitle", title, 24, [100, 40], { position: [-80, 0], color: "#9fb4ff" }),
       text("AttrValue", "0", 26, [100, 40], { position: [40, 0] }),
@@ -65,10 +51,10 @@ const statRow = (i: number, title: string) =>
     ]),
   ]);
 const entryRow = (i: number) =>
-  node(`Attr${i}`, { position: [0, -170 - 80 * (i - 4)], size: [280, 74] }, [
+  node(`Attr${i}`, { position: [0, -145 - 78 * (i - 4)], size: [280, 74] }, [
     node("StatusItemWithDesc", { active: false, size: [280, 74], components: [sprite("images/box/row")] }, [
-      text("AttrTitle", "", 22, [150, 30], { position: [-60, 16], color: "#ffd24a" }),
-      text("AttrValue", "", 22, [110, 30], { position: [80, 16] }),
+      text("AttrTitle", "", 19, [170, 30], { position: [-50, 16], color: "#ffd24a" }),
+      text("AttrValue", "", 20, [100, 30], { position: [88, 16] }),
       text("AttrDesc", "", 16, [260, 34], { position: [0, -18], color: "#c8d0e0" }),
     ]),
   ]);
@@ -127,7 +113,7 @@ const combo = (name: string, position: [number, number], width: number) =>
       components: [sprite("images/kit/field"), { type: "Button" }, { type: "ComboBox" }],
     },
     [
-      node("Background", { size: [width, 52] }, [text("Label", "", 24, [width - 50, 46], { color: "#000000" })]),
+      node("Background", { size: [width, 52] }, [text("Label", "", 24, [width - 50, 46])]),
       node("Triangle", { position: [width / 2 - 24, 0], size: [28, 28], components: [sprite("images/kit/triangle")] }),
       node(
         "DropDown",

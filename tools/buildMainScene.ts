@@ -10,19 +10,10 @@ import { join } from "node:path";
 import { type Json, node, RES, sprite, svg, write } from "./assetWriting";
 import { EQUIP_3D, EQUIP_3D_BUTTONS, EQUIP_CHAR, EQUIP_PANEL_COMPONENT } from "./equipPanelNodes";
 import { wav } from "./makeTapSound";
+import { button as makeButton, rounded, textMaker } from "./uiWriting";
 
-const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: "center",
-  verticalAlign: "middle",
-  ...extra,
-});
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.08 });
-const text = (name: string, value: string, fontSize: number, size: [number, number], props: Json = {}): Json =>
-  node(name, { size, color: "#ffffff", ...props, components: [label(value, fontSize, { isBold: true })] });
+const button = () => makeButton(1.08);
+const text = textMaker("#ffffff", { isBold: true });
 const full = (name: string, props: Json = {}, children: Json[] = []) =>
   node(name, { size: [720, 1280], ...props }, children);
 /** A hidden guide marker under a button (the guide finger's anchor). */
@@ -32,12 +23,6 @@ const guide = (y: number) =>
 // ---------------------------------------------------------------------------------------------------------------
 // Images
 
-const rounded = (w: number, h: number, fill: string, stroke: string, r = 16, sw = 4) =>
-  svg(
-    w,
-    h,
-    `<rect x="${sw / 2}" y="${sw / 2}" width="${w - sw}" height="${h - sw}" rx="${r}" fill="${fill}" stroke="${stroke}" stroke-width="${sw}"/>`,
-  );
 write(
   "images/main/bg.svg",
   svg(
@@ -203,7 +188,8 @@ const box = node("Box", { position: [0, -150], size: [720, 640], components: [{ 
   ]),
   node("BoxCtrl", { position: [0, -200], size: [720, 200] }, [
     node("BoxLevel", { position: [-245, 390], size: [170, 64], components: [sprite("images/main/level"), button()] }, [
-      text("Label", "1", 30, [150, 50]),
+      text("Caption", "BOX LV", 18, [70, 40], { position: [-40, 0], color: "#d8c3ff" }),
+      text("Label", "1", 30, [60, 50], { position: [40, 0] }),
       guide(-40),
     ]),
     node("AddBoxButton", { position: [120, 10], size: [72, 72], components: [sprite("images/main/add"), button()] }),
@@ -265,26 +251,30 @@ const barButton = ([name, , title]: (typeof BAR)[number], i: number): Json =>
         ]
       : []),
   ]);
-const lock = ([, lockName, , , , module]: (typeof BAR)[number], i: number): Json =>
-  node(lockName, {
-    position: [BAR_X[i], 8],
-    size: [112, 112],
-    components: [
-      sprite("images/main/lock"),
-      {
-        type: "Button",
-        transition: "none",
-        clickEvents: [
-          {
-            target: { $node: "../.." },
-            component: "EntryUICom",
-            handler: "onUnLockFunctionClick",
-            customEventData: module,
-          },
-        ],
-      },
-    ],
-  });
+const lock = ([, lockName, title, , , module]: (typeof BAR)[number], i: number): Json =>
+  node(
+    lockName,
+    {
+      position: [BAR_X[i], 8],
+      size: [112, 112],
+      components: [
+        sprite("images/main/lock"),
+        {
+          type: "Button",
+          transition: "none",
+          clickEvents: [
+            {
+              target: { $node: "../.." },
+              component: "EntryUICom",
+              handler: "onUnLockFunctionClick",
+              customEventData: module,
+            },
+          ],
+        },
+      ],
+    },
+    [text("Label", title, 20, [118, 30], { position: [0, -70], color: "#aab2c4" })],
+  );
 const bar = full("2D", { components: [{ type: "EntryUICom" }] }, [
   node("Bottom", { position: [0, -560], size: [720, 160], components: [sprite("images/main/bar")] }, [
     ...BAR.map(barButton),

@@ -217,17 +217,17 @@ export class BoxAutoOpenUICom extends UIComponent {
   refresh(): void {
     this.m_quality?.setLabelText(getQualityValue());
     const [f1, f2, f3, f4] = this.m_filters;
-    f1?.setLabelText(readIndex("filter1Attr1"));
-    f2?.setLabelText(readIndex("filter1Attr2"));
-    f3?.setLabelText(readIndex("filter2Attr1"));
-    f4?.setLabelText(readIndex("filter2Attr2"));
+    f1?.setLabelText(getFilter1Attr1Value());
+    f2?.setLabelText(getFilter1Attr2Value());
+    f3?.setLabelText(getFilter2Attr1Value());
+    f4?.setLabelText(getFilter2Attr2Value());
     const set = (t: Toggle | null, on: boolean) => {
       if (t) t.isChecked = on;
     };
-    set(this.m_toggleTicketFull, readFlag("stopOnTicketFull"));
-    set(this.m_toggleCondition1, readFlag("filter1"));
-    set(this.m_toggleCondition2, readFlag("filter2"));
-    set(this.m_toggleKeepQuality, readFlag("keepHighQuality"));
+    set(this.m_toggleTicketFull, getstopOnTicketFull());
+    set(this.m_toggleCondition1, getIsFilter1On());
+    set(this.m_toggleCondition2, getIsFilter2On());
+    set(this.m_toggleKeepQuality, getKeepHighQuality());
   }
 
   /** Writes the ten keys from what the screen shows. */

@@ -87,7 +87,10 @@ export class BoxUICom extends UIComponent {
     this.m_tipTemplate = at("BoxBG/Tip/TipItem");
     this.m_countLabel = at("BoxCtrl/BoxBottomCtrl/BoxCountBG/BoxCountLabel")?.getComponent(Label) ?? null;
     this.m_levelButton = at("BoxCtrl/BoxLevel");
-    this.m_levelLabel = this.m_levelButton?.getComponentInChildren(Label) ?? null;
+    this.m_levelLabel =
+      this.m_levelButton?.getChildByName("Label")?.getComponent(Label) ??
+      this.m_levelButton?.getComponentInChildren(Label) ??
+      null;
     this.m_autoButton = at("BoxCtrl/BoxBottomCtrl/AutoBtn");
     this.m_autoIcon = at("BoxCtrl/BoxBottomCtrl/AutoBtn/Background/AutoIcon");
     this.m_addBoxButton = at("BoxCtrl/AddBoxButton");

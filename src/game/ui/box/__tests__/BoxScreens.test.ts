@@ -16,6 +16,7 @@ import { ENTRY_TYPE, Entry } from "../../../../proto/Proto_Entry_Types";
 import { COIN_TYPE, ITEM_TYPE, Item } from "../../../../proto/Proto_Item_Types";
 import { g_command } from "../../../command/CommandQueues";
 import { SellEquipCommand } from "../../../command/equip/SellEquipCommand";
+import { WearEquipmentCommand } from "../../../command/equip/WearEquipmentCommand";
 import { UIMessage } from "../../../common/UIMessage";
 import { UnLockModule } from "../../../common/UnLockModule";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
@@ -237,6 +238,19 @@ describe("the keep, sell or wear popup", () => {
     expect(popup.m_subSpecialAttrNodes.map((n) => n.active)).toEqual([false, true]);
   });
 
+  it("ignores a second USE while the popup's wear is unfinished", async () => {
+    const worn = piece(3, 1, [1, 1, 1, 1]);
+    const popup = await openPopup(piece(3, 2, [2, 2, 2, 2]), worn);
+    g_gameDataMgr.localPlayer!.box.setCacheEquip(piece(3, 2, [2, 2, 2, 2]));
+    g_command.reset();
+    const add = vi.spyOn(g_command, "addCommand");
+    vi.spyOn(WearEquipmentCommand.prototype, "start").mockImplementation(() => {});
+    popup.onClickEquip();
+    popup.onClickEquip();
+    expect(add.mock.calls.filter(([c]) => c instanceof WearEquipmentCommand)).toHaveLength(1);
+    expect(popup.node.active).toBe(true);
+  });
+
   it("lowers the attribute hold when destroyed while showing", async () => {
     const popup = await openPopup(piece(1, 2, [1, 1, 1, 1]), null);
     g_gameDataMgr.cacheAttributeStart();
@@ -264,6 +278,9 @@ describe("the auto-open settings", () => {
       ),
     ).toEqual([true, true, true, true]);
     expect(storage().getItem("advanced")).toBe("true");
+    // The lists were filled before they built their drop-downs: seven tiers, seven attribute choices each.
+    expect(ui.m_quality!.m_dropDown!.children.filter((c) => c.active)).toHaveLength(7);
+    expect(ui.m_filters[3]!.m_dropDown!.children.filter((c) => c.active)).toHaveLength(7);
     expect(storage().getItem("autoOpenQuality")).toBe("0");
   });
 
