@@ -58,8 +58,8 @@ let loaderState: UIResourceState;
 const typedName = { ...ClientConfig, _GOOGLE_PLATFORM: false, _USE_SERVER_LIST: false };
 const platform = { ...ClientConfig, _GOOGLE_PLATFORM: true, _USE_SERVER_LIST: false };
 
-/** The login's own requests: the features' fetches that the login burst's pushes queue are left out. */
-const FEATURE_FETCHES = ["connector.equip_handler.getEnchantData", "connector.strongpoint_handler.strongpointData"];
+/** The login's requests without the slot enchant fetches that the burst's "loadEquipment" queues. */
+const FEATURE_FETCHES = ["connector.equip_handler.getEnchantData"];
 const loginRoutes = (server: WireServer = rig.server) =>
   server.requests.map((r) => r.route).filter((route) => !FEATURE_FETCHES.includes(route));
 const gameRoutes = (server: WireServer = rig.server) => server.requests.map((r) => r.route);
