@@ -21,6 +21,7 @@ import "./game/ui/vehicle";
 import "./game/ui/menu/mailIndex";
 import "./game/ui/box";
 import "./game/ui/equip";
+import "./game/ui/equip/upgradeIndex";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";

@@ -2,12 +2,14 @@
  * Writes the Main scene (assets/resources/scene/Main.scene.json): the layers of "Canvas", the music node
  * "Canvas/BGM" and the main screen "Canvas/Base/MainUI" (the scene format holds no nested prefab, so the main
  * screen's tree lives here): the 3D layer's camera and target, the anchors that other panels fill ("TopLeft",
- * "3D", "3DButton", "Char", each from tools/mainScene/<name>.json when a feature keeps its panel there), the box ("Box") and the bottom bar with its locks ("2D"). Also the main screen's
+ * "3D", "3DButton", "Char": the equipment panel's nodes from tools/equipPanelNodes.ts, the top bar from
+ * tools/mainScene/TopLeft.json), the box ("Box") and the bottom bar with its locks ("2D"). Also the main screen's
  * placeholder images and sounds. Run with `npx tsx tools/buildMainScene.ts`; the files it writes are committed.
  */
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Json, node, RES, sprite, svg, write } from "./assetWriting";
+import { EQUIP_3D, EQUIP_3D_BUTTONS, EQUIP_CHAR, EQUIP_PANEL_COMPONENT } from "./equipPanelNodes";
 import { wav } from "./makeTapSound";
 import { button as makeButton, rounded, textMaker } from "./uiWriting";
 
@@ -299,16 +301,17 @@ const mainUI = full(
         camera3D: { $node: "3DCamera", component: "Camera" },
         targetNode: { $node: "3DTarget" },
       },
+      EQUIP_PANEL_COMPONENT,
     ],
   },
   [
     full("Background", { components: [sprite("images/main/bg")] }),
     full("3DTarget", { components: [sprite("")] }),
     node("3DCamera", { components: [{ type: "Camera" }] }),
-    anchor("Char"),
-    anchor("3D"),
+    full("Char", {}, EQUIP_CHAR),
+    full("3D", {}, EQUIP_3D),
     box,
-    anchor("3DButton"),
+    full("3DButton", {}, EQUIP_3D_BUTTONS),
     anchor("TopLeft"),
     bar,
   ],

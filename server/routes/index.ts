@@ -2,6 +2,7 @@ import arenaRoutes from "./arena";
 import battleRoutes from "./battle";
 import boardRoutes from "./board";
 import boxRoutes from "./box";
+import enchantRoutes from "./enchant";
 import giftCodeRoutes from "./giftcode";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
 import mailRoutes from "./mail";
@@ -29,6 +30,7 @@ export const GAME_ROUTES: RouteModule[] = [
   arenaRoutes,
   strongpointRoutes,
   battleRoutes,
+  enchantRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {

@@ -6,6 +6,7 @@ import { ServerConfig } from "../startup/ServerConfig";
 import { boxQueueServices } from "./command/box/BoxQueueServices";
 import { CommandHelper } from "./command/CommandHelper";
 import { g_command } from "./command/CommandQueues";
+import { GetEnchantDataCommand } from "./command/enchant/GetEnchantDataCommand";
 import { GetGrowthFundDataCommand } from "./command/fund/GetGrowthFundDataCommand";
 import { g_session } from "./common/GameSession";
 import { PreLoader, UIResourceState } from "./common/PreLoader";
@@ -41,6 +42,7 @@ export function wireServices(): void {
       clearAllRewardStack: () => CommandHelper.clearAllRewardStack(),
       // addPlatformPayCommand: the store; addUnlockAvatarCommand, addGetEnchantDataCommand,
       // addGetGrowthFundDataCommand: their features
+      addGetEnchantDataCommand: (part) => g_command.addCommand(new GetEnchantDataCommand(part)),
       addGetGrowthFundDataCommand: (ids) => g_command.addCommand(new GetGrowthFundDataCommand(ids)),
       // the box commands: boxQueueIdle, generalQueueIdle, addAutoOpenBoxCommand, addFinishUpgradeBoxCommand
       ...boxQueueServices,

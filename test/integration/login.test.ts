@@ -58,6 +58,10 @@ let loaderState: UIResourceState;
 const typedName = { ...ClientConfig, _GOOGLE_PLATFORM: false, _USE_SERVER_LIST: false };
 const platform = { ...ClientConfig, _GOOGLE_PLATFORM: true, _USE_SERVER_LIST: false };
 
+/** The login's requests without the slot enchant fetches that the burst's "loadEquipment" queues. */
+const FEATURE_FETCHES = ["connector.equip_handler.getEnchantData"];
+const loginRoutes = (server: WireServer = rig.server) =>
+  server.requests.map((r) => r.route).filter((route) => !FEATURE_FETCHES.includes(route));
 const gameRoutes = (server: WireServer = rig.server) => server.requests.map((r) => r.route);
 const bodiesOf = (route: string, server: WireServer = rig.server) =>
   server.requests.filter((r) => r.route === route).map((r) => r.body);
@@ -145,7 +149,7 @@ describe("the way in against the stand-in", () => {
     const account = g_loginModule.getGuestAccount();
     expect(account).toMatch(/^guest_[0-9a-f]{24}$/);
     expect(g_loginModule.userName).toBe(account);
-    expect(gameRoutes()).toEqual([
+    expect(loginRoutes()).toEqual([
       ROUTE_LOGIN,
       ROUTE_CHECK_TIME,
       ROUTE_LOGIN_READY,
@@ -218,7 +222,7 @@ describe("the way in against the stand-in", () => {
 
     loaderState = UIResourceState.URS_Game;
     await reachMain();
-    expect(gameRoutes()).toEqual([
+    expect(loginRoutes()).toEqual([
       ROUTE_LOGIN,
       ROUTE_LOGIN_READY,
       ROUTE_CHECK_TIME,

@@ -27,6 +27,7 @@ import { POPUP_PREFAB } from "../../src/game/ui/popup/PopUpUICom";
 import { LangUtil } from "../../src/game/utils/LangUtil";
 import "../../src/game/ui/kit";
 import "../../src/game/ui/vehicle";
+import { installServices } from "../../src/game/data/Services";
 import { UAVehicleUpgradeUICom } from "../../src/game/ui/vehicle/UAVehicleUpgradeUICom";
 import { VEHICLE_CORE_UI, VEHICLE_UPGRADE_UI } from "../../src/game/ui/vehicle/VehicleViewKit";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
@@ -82,6 +83,8 @@ beforeEach(async () => {
   state = new ServerState();
   rig = await startRig({ heartbeat: 0, routes: [vehicleRoutes], state } as StandInOptions as WireServerOptions);
   tablesReadyByReaders();
+  // The login's equipment queues the slots' enchant data on the game session, which this rig does not connect.
+  installServices({ queues: { addGetEnchantDataCommand: () => {} } });
   resetAssets();
   g_resMgr.start();
   for (const t of TABLES) await t.reader().init();

@@ -1,0 +1,3 @@
+// The box level screens' components, registered for the prefabs that name them.
+import "./BoxUpgradeSpeedUpUI";
+import "./BoxUpgradeUICom";

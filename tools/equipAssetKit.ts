@@ -1,0 +1,27 @@
+/** Node helpers of the equipment and box level generators: labels and positioned text nodes. */
+import { type Json, node } from "./assetWriting";
+
+export type Vec = [number, number];
+
+export const label = (text: string, fontSize: number, align = "center", extra: Json = {}): Json => ({
+  type: "Label",
+  string: text,
+  fontSize,
+  lineHeight: Math.round(fontSize * 1.25),
+  horizontalAlign: align,
+  verticalAlign: "middle",
+  ...extra,
+});
+
+/** A text node; `align` in the props sets the label's alignment, the rest are node properties. */
+export const text = (
+  name: string,
+  value: string,
+  fontSize: number,
+  position: Vec,
+  size: Vec,
+  props: Json = {},
+): Json => {
+  const { align, ...rest } = props as { align?: string };
+  return node(name, { position, size, color: "#f3f3f3", ...rest, components: [label(value, fontSize, align)] });
+};
