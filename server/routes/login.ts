@@ -12,9 +12,12 @@ import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
 import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
 import type { WireServer } from "../core/WireServer";
+import { standInClock } from "../state/Clock";
 import type { PlayerState, ServerState } from "../state/ServerState";
-import { defaultLoginSample, sendLoginPushes } from "./loginBurst";
+import { adventureSampleOf } from "./battle";
+import { sendLoginPushes } from "./loginBurst";
 import { subscribeMaskOf } from "./numbered";
+import { loginSampleOf } from "./playerLogin";
 import type { RouteModule } from "./RouteModule";
 import { userOf, userPushes } from "./user";
 
@@ -166,16 +169,17 @@ export const gameLoginRoutes: RouteModule = ({ server, state }) => {
   server.handle(ROUTE_LOGIN_READY, (_body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
-    const sample = defaultLoginSample(player.userID, player.userName);
-    sample.level = userOf(player).level;
+    // The burst states what the stand-in holds of the player now: box, pieces, balances, progress, switches.
+    const sample = loginSampleOf(player);
     sample.subscribe.mask = subscribeMaskOf(player);
+    sample.adventure = adventureSampleOf(player);
     sendLoginPushes(conn, sample);
     return { code: ERROR_OK };
   });
 
   server.handle(ROUTE_CHECK_TIME, () => ({
     code: ERROR_OK,
-    time: epochSeconds() + loginSettings(server).timeOffsetSeconds,
+    time: standInClock.nowSeconds() + loginSettings(server).timeOffsetSeconds,
   }));
 
   server.handle(ROUTE_GET_MONTH_CARD_DATA, () => ({ code: ERROR_OK, datas: [] }));
