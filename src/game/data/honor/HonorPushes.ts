@@ -34,7 +34,10 @@ export const HONOR_PUSHES = definePushes(
         const id = ntf.honor.value;
         player.honor.updateUnlockedHonnors(id);
         const row = HonorReader.getInstance().getItem(id);
-        if (row !== null) services.toasts.showToast(`${LangUtil.translateDirectly("恭喜你获得称号：")}${LangUtil.translateDirectly(row.name)}`);
+        if (row !== null)
+          services.toasts.showToast(
+            `${LangUtil.translateDirectly("恭喜你获得称号：")}${LangUtil.translateDirectly(row.name)}`,
+          );
       });
     },
   },
