@@ -99,6 +99,7 @@ export class QuestUICom extends UIComponent {
   resfreshQuest(): void {
     this.m_slideIn?.stop();
     this.m_slideOut?.stop();
+    this.setButtonOn(false);
     this.m_slideOut?.start();
     this.refreshProgress();
   }
