@@ -3,6 +3,7 @@ import type { LoginPart } from "../core/pushKinds";
 import type { PushSpec } from "../core/WireServer";
 import { boardLogin } from "./board";
 import { boxLogin } from "./box";
+import { honorLogin } from "./honor";
 import { itemLogin } from "./item";
 import { payLogin } from "./pay";
 import { questLogin } from "./quest";
@@ -21,6 +22,7 @@ export const LOGIN_BURST = [
   vehicleLogin,
   attributeLogin,
   questLogin,
+  honorLogin,
   payLogin,
 ] as const;
 
