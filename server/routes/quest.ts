@@ -159,21 +159,22 @@ const questRoutes: RouteModule = ({ server }) => {
     }
     quest.rewarded.value = true;
     ledgerOf(player).record({ route: ROUTE_TAKE_QUEST_REWARD, code: ERROR_OK, coins: gained, state: { questID: id } });
-    queueMicrotask(() => {
-      questPushes.send(conn, "questRewarded", (r) => void (r.questID.value = id));
-      if (row.category !== QUEST_CATEGORY.QC_MAIN || state.main !== id) return;
+    // All before the reply: the bar the reply reaches then shows the next quest, or hides at the chain's end.
+    questPushes.send(conn, "questRewarded", (r) => void (r.questID.value = id));
+    if (row.category === QUEST_CATEGORY.QC_MAIN && state.main === id) {
       questPushes.send(conn, "questFinish", (r) => void (r.questID.value = id));
       state.quests.delete(id);
       const next = nextMain(id);
       state.main = next ?? 0;
-      if (next === null) return;
-      const quest = makeQuest(next);
-      state.quests.set(next, quest);
-      questPushes.send(conn, "quest", (r) => {
-        r.currentQuest.value = next;
-        r.datas.push(quest);
-      });
-    });
+      if (next !== null) {
+        const quest = makeQuest(next);
+        state.quests.set(next, quest);
+        questPushes.send(conn, "quest", (r) => {
+          r.currentQuest.value = next;
+          r.datas.push(quest);
+        });
+      }
+    }
     return { code: ERROR_OK };
   });
 };
