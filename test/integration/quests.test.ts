@@ -4,7 +4,7 @@ import type { WireServerOptions } from "../../server/core/WireServer";
 import boxRoutes from "../../server/routes/box";
 import honorRoutes, { honorOf } from "../../server/routes/honor";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
-import questRoutes, { questOf, setQuestProgress } from "../../server/routes/quest";
+import questRoutes, { setQuestProgress } from "../../server/routes/quest";
 import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
