@@ -73,9 +73,9 @@ prefab(
           node("CurHonor", { ...at(0, 0, 180, 60), components: [{ type: "Sprite" }] }),
         ]),
         node("HonorListTitleBG", { ...at(120, 170, 320, 60), components: [sprite("images/kit/row")] }, [
-          label("AllTitles", "All Titles", -90, 0, 22, 130, "#22304c"),
-          label("OwnedTitle", "Currently Owned Titles:", 40, 0, 16, 170, "#22304c"),
-          label("CurHonorCount", "0/10", 130, 0, 22, 80, "#22304c"),
+          label("AllTitles", "All Titles", -100, 0, 20, 110, "#22304c"),
+          label("OwnedTitle", "Currently Owned Titles:", 20, 0, 14, 150, "#22304c"),
+          label("CurHonorCount", "0/10", 125, 0, 22, 60, "#22304c"),
         ]),
         scroll(
           "HonorScrollView",
