@@ -2,7 +2,6 @@ import { Node } from "../../../../engine/core/Node";
 import { Button } from "../../../../engine/ui/Button";
 import { Label } from "../../../../engine/ui/Label";
 import { Sprite } from "../../../../engine/ui/Sprite";
-import { Quest } from "../../../../proto/Proto_Quest_Types";
 
 /** The bar's node tree as the main screen holds it ("MissionInfo"), with the prefab texts. */
 export function missionInfo(): Node {
@@ -27,13 +26,8 @@ export function missionInfo(): Node {
   return info;
 }
 
-export function quest(id: number, progress = 0, rewarded = false): Quest {
-  const q = new Quest();
-  q.id.value = id;
-  q.progress.value = progress;
-  q.rewarded.value = rewarded;
-  return q;
-}
+/** A pushed quest, as the stand-in makes it. */
+export { makeQuest as quest } from "../../../../../server/routes/quest";
 
 const coin = (type: number, count: number) => ({ type: 0, coin: { type, count } });
 const main = (id: number, type: number, targetCount: number, desc: string, guideNode = "", first = coin(0, 500)) => ({
