@@ -17,6 +17,7 @@ import "./game/ui/mat";
 import "./game/ui/login";
 import "./game/ui/main";
 import "./game/ui/reward";
+import "./game/ui/quest";
 import "./game/ui/vehicle";
 import "./game/ui/menu/mailIndex";
 import "./game/ui/box";

@@ -1,5 +1,16 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { UINT32C } from "../../src/foundation/base/BaseType";
+import { battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
 import { P_SC_HonorData_Ntf, P_SC_NewHonor_Ntf, SC_HONORDATA_NTF, SC_NEWHONOR_NTF } from "../../src/proto/Proto_Honor";
-import { pushKind, pushMakers } from "../core/pushKinds";
+import type { Connection } from "../core/Connection";
+import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
+import { ERROR_OK } from "../core/resultCodes";
+import { ledgerOf } from "../state/Ledger";
+import type { PlayerState } from "../state/ServerState";
+import { boxOf, wornAttribute } from "./box";
+import type { RouteModule } from "./RouteModule";
+import { userPushes } from "./user";
 
 /** The pushes of titles: route → message id and the client's record class. */
 export const HONOR_PUSHES = {
@@ -8,3 +19,85 @@ export const HONOR_PUSHES = {
 };
 
 export const honorPushes = pushMakers(HONOR_PUSHES);
+
+/** The client spells this route only inside its command. */
+export const ROUTE_USE_HONOR = "connector.honor_handler.useHonor";
+/** Wearing a title that is not unlocked. */
+const ERROR_STATUS = 72;
+
+interface HonorRow {
+  id: number;
+  needQuest: number;
+  entries: { type: number; battleAttribute?: { type: number; value: number } }[];
+}
+
+let rows: HonorRow[] | null = null;
+function honorRows(): HonorRow[] {
+  if (rows) return rows;
+  const url = new URL("../../assets/tables/HonorInfoC.json", import.meta.url);
+  rows = JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as HonorRow[];
+  return rows;
+}
+
+/** The worn title (0 for none) and the unlocked ones. */
+export interface HonorLogin {
+  honor: { worn: number; unlocked: number[] };
+}
+
+/** A new player wears no title and holds the first one. */
+const startHonor = () => ({ worn: 0, unlocked: [1] });
+
+export const honorLogin = loginPart<HonorLogin>({
+  defaults: () => ({ honor: startHonor() }),
+  pushes: (s) => [honorDataPush(s.honor)],
+});
+
+function honorDataPush(h: HonorLogin["honor"]) {
+  return honorPushes.spec("honorData", (r) => {
+    r.wearedHonor.value = h.worn;
+    r.unlockedHonor.push(...h.unlocked.map((id) => Object.assign(new UINT32C(), { value: id })));
+  });
+}
+
+export const honorOf = (player: PlayerState): HonorLogin["honor"] =>
+  player.slice<HonorLogin["honor"]>("honor", startHonor);
+
+/** An honor quest at its target: its titles not held yet are won, each announced with "newHonor". */
+export function honorQuestReached(conn: Connection, questID: number): void {
+  const state = honorOf(conn.data.player!);
+  for (const row of honorRows()) {
+    if (row.needQuest !== questID || state.unlocked.includes(row.id)) continue;
+    state.unlocked.push(row.id);
+    honorPushes.send(conn, "newHonor", (r) => void (r.honor.value = row.id));
+  }
+}
+
+/** The worn equipment's attributes with the worn title's battle bonuses. */
+function attributeWith(player: PlayerState, honorID: number) {
+  const attribute = wornAttribute(boxOf(player));
+  for (const entry of honorRows().find((r) => r.id === honorID)?.entries ?? []) {
+    const body = entry.battleAttribute;
+    const holder = body ? battleValueHolder(attribute, body.type) : null;
+    if (body && holder) holder.value = Math.round((holder.value + body.value) * 1e6) / 1e6;
+  }
+  return attribute;
+}
+
+const honorRoutes: RouteModule = ({ server }) => {
+  server.handle(ROUTE_USE_HONOR, (body, conn) => {
+    const player = conn.data.player!;
+    const state = honorOf(player);
+    const id = Number((body as { honor?: unknown } | null)?.honor);
+    if (!state.unlocked.includes(id)) {
+      ledgerOf(player).record({ route: ROUTE_USE_HONOR, code: ERROR_STATUS, coins: {}, state: { honor: id } });
+      return { code: ERROR_STATUS };
+    }
+    state.worn = id;
+    ledgerOf(player).record({ route: ROUTE_USE_HONOR, code: ERROR_OK, coins: {}, state: { honor: id } });
+    const attribute = attributeWith(player, id);
+    queueMicrotask(() => userPushes.send(conn, "attribute", (r) => void (r.attribute = attribute)));
+    return { code: ERROR_OK };
+  });
+};
+
+export default honorRoutes;

@@ -4,9 +4,11 @@ import boardRoutes from "./board";
 import boxRoutes from "./box";
 import enchantRoutes from "./enchant";
 import giftCodeRoutes from "./giftcode";
+import honorRoutes from "./honor";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
 import mailRoutes from "./mail";
 import numberedRoutes from "./numbered";
+import questRoutes from "./quest";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import strongpointRoutes from "./strongpoint";
 import userRoutes from "./user";
@@ -31,6 +33,8 @@ export const GAME_ROUTES: RouteModule[] = [
   strongpointRoutes,
   battleRoutes,
   enchantRoutes,
+  questRoutes,
+  honorRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {

@@ -4,6 +4,7 @@ import type { PushSpec } from "../core/WireServer";
 import { adventureLogin } from "./battle";
 import { boardLogin } from "./board";
 import { boxLogin } from "./box";
+import { honorLogin } from "./honor";
 import { itemLogin } from "./item";
 import { payLogin } from "./pay";
 import { questLogin } from "./quest";
@@ -22,6 +23,7 @@ export const LOGIN_BURST = [
   vehicleLogin,
   attributeLogin,
   questLogin,
+  honorLogin,
   payLogin,
   adventureLogin,
 ] as const;

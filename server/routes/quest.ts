@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import {
   P_SC_Quest_Ntf,
   P_SC_QuestFinish_Ntf,
@@ -8,8 +10,16 @@ import {
   SC_QUESTPROGRESS_NTF,
   SC_QUESTREWARDED_NTF,
 } from "../../src/proto/Proto_Quest";
-import { Quest } from "../../src/proto/Proto_Quest_Types";
+import { QUEST_CATEGORY, Quest } from "../../src/proto/Proto_Quest_Types";
+import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
+import { ERROR_OK } from "../core/resultCodes";
+import { ledgerOf } from "../state/Ledger";
+import type { PlayerState } from "../state/ServerState";
+import { boxOf } from "./box";
+import { honorQuestReached } from "./honor";
+import type { RouteModule } from "./RouteModule";
+import { userPushes } from "./user";
 
 /** The pushes of quests: route → message id and the client's record class. */
 export const QUEST_PUSHES = {
@@ -21,6 +31,11 @@ export const QUEST_PUSHES = {
 
 export const questPushes = pushMakers(QUEST_PUSHES);
 
+/** The client spells this route only inside its command. */
+export const ROUTE_TAKE_QUEST_REWARD = "connector.quest_handler.takeQuestReward";
+/** A claim of a quest not held, not finished or claimed already. */
+export const ERROR_STATUS = 72;
+
 export function makeQuest(id: number, progress = 0, rewarded = false): Quest {
   const quest = new Quest();
   quest.id.value = id;
@@ -29,14 +44,49 @@ export function makeQuest(id: number, progress = 0, rewarded = false): Quest {
   return quest;
 }
 
+// ---------------------------------------------------------------------------------------------------------------
+// The quest table
+
+interface QuestRow {
+  id: number;
+  category: number;
+  beforeQuest: number;
+  targetCount: number;
+  reward: { rewards: { type: number; coin?: { type: number; count: number } }[] };
+}
+
+let rows: Map<number, QuestRow> | null = null;
+export function questRows(): Map<number, QuestRow> {
+  if (rows) return rows;
+  const url = new URL("../../assets/tables/QuestInfoC.json", import.meta.url);
+  const list = JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as QuestRow[];
+  rows = new Map(list.map((r) => [r.id, r]));
+  return rows;
+}
+
+/** The main quest that follows one in the chain; none at the chain's end. */
+function nextMain(id: number): number | null {
+  for (const r of questRows().values()) if (r.category === QUEST_CATEGORY.QC_MAIN && r.beforeQuest === id) return r.id;
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// State and login
+
 export interface QuestLogin {
   /** The first is the current main quest. */
   quests: Quest[];
 }
 
+/** A new player's quests: the main quest of the sample, then every honor and activity quest at 0. */
+function startQuests(): Quest[] {
+  const others = [...questRows().values()].filter((r) => r.category !== QUEST_CATEGORY.QC_MAIN).map((r) => r.id);
+  return [makeQuest(1009), ...others.map((id) => makeQuest(id))];
+}
+
 /** At login, last: the quests. */
 export const questLogin = loginPart<QuestLogin>({
-  defaults: () => ({ quests: [makeQuest(1009)] }),
+  defaults: () => ({ quests: startQuests() }),
   pushes: (sample) => [
     questPushes.spec("quest", (r) => {
       r.currentQuest.value = sample.quests[0]?.id.value ?? 0;
@@ -44,3 +94,89 @@ export const questLogin = loginPart<QuestLogin>({
     }),
   ],
 });
+
+/** A player's quests by id as the login stated them; `main` is the current main quest's id, 0 past the chain. */
+interface QuestState {
+  main: number;
+  quests: Map<number, Quest>;
+}
+
+export const questOf = (player: PlayerState): QuestState =>
+  player.slice<QuestState>("quest", () => {
+    const quests = startQuests();
+    return { main: quests[0]!.id.value, quests: new Map(quests.map((q) => [q.id.value, q])) };
+  });
+
+/**
+ * The progress hook: sets a held quest's progress (no higher than its target) and pushes "questProgress"; an honor
+ * quest reaching its target wins its title. Nothing for a quest the player does not hold.
+ */
+export function setQuestProgress(conn: Connection, questID: number, progress: number): void {
+  const player = conn.data.player;
+  if (!player) throw new Error("setQuestProgress: no player is logged in on this connection");
+  const quest = questOf(player).quests.get(questID);
+  const row = questRows().get(questID);
+  if (!quest || !row) return;
+  const before = quest.progress.value;
+  quest.progress.value = Math.min(progress, row.targetCount);
+  questPushes.send(conn, "questProgress", (r) => {
+    r.questID.value = questID;
+    r.progress.value = quest.progress.value;
+  });
+  if (row.category === QUEST_CATEGORY.QC_HONOR && before < row.targetCount && quest.progress.value >= row.targetCount)
+    honorQuestReached(conn, questID);
+}
+
+const questRoutes: RouteModule = ({ server }) => {
+  server.handle(ROUTE_TAKE_QUEST_REWARD, (body, conn) => {
+    const player = conn.data.player!;
+    const state = questOf(player);
+    const id = Number((body as { questID?: unknown } | null)?.questID);
+    const quest = state.quests.get(id);
+    const row = questRows().get(id);
+    const claimable = quest && row && !quest.rewarded.value && quest.progress.value >= row.targetCount;
+    if (!claimable) {
+      ledgerOf(player).record({
+        route: ROUTE_TAKE_QUEST_REWARD,
+        code: ERROR_STATUS,
+        coins: {},
+        state: { questID: id },
+      });
+      return { code: ERROR_STATUS };
+    }
+    // The gains go out before the reply, so that the claim's collector holds them.
+    const coins = boxOf(player).coins;
+    const gained: Record<number, number> = {};
+    for (const gain of row.reward.rewards) {
+      if (!gain.coin) continue;
+      const { type, count } = gain.coin;
+      coins[type] = (coins[type] ?? 0) + count;
+      gained[type] = (gained[type] ?? 0) + count;
+      userPushes.send(conn, "coinChange", (r) => {
+        r.type.value = type;
+        r.count.value = coins[type]!;
+      });
+    }
+    quest.rewarded.value = true;
+    ledgerOf(player).record({ route: ROUTE_TAKE_QUEST_REWARD, code: ERROR_OK, coins: gained, state: { questID: id } });
+    // All before the reply: the bar the reply reaches then shows the next quest, or hides at the chain's end.
+    questPushes.send(conn, "questRewarded", (r) => void (r.questID.value = id));
+    if (row.category === QUEST_CATEGORY.QC_MAIN && state.main === id) {
+      questPushes.send(conn, "questFinish", (r) => void (r.questID.value = id));
+      state.quests.delete(id);
+      const next = nextMain(id);
+      state.main = next ?? 0;
+      if (next !== null) {
+        const quest = makeQuest(next);
+        state.quests.set(next, quest);
+        questPushes.send(conn, "quest", (r) => {
+          r.currentQuest.value = next;
+          r.datas.push(quest);
+        });
+      }
+    }
+    return { code: ERROR_OK };
+  });
+};
+
+export default questRoutes;

@@ -139,6 +139,7 @@ describe("a login's pushes from the game server", () => {
       "powerType",
       "attribute",
       "quest",
+      "honorData",
       "subscribe",
       "adventureProgress",
     ]);
@@ -178,7 +179,7 @@ describe("a login's pushes from the game server", () => {
     ]);
 
     expect(p.quest.mainQuest).toBeNull();
-    expect(g_gameDataMgr.heldPushes.routes).toEqual(["quest"]);
+    expect(g_gameDataMgr.heldPushes.routes).toEqual(["quest", "honorData"]);
     await QuestReader.getInstance().init();
     await HonorReader.getInstance().init();
     g_gameDataMgr.onTablesReady();

@@ -26,7 +26,7 @@ export const HONOR_PUSHES = definePushes(
       });
     },
 
-    /** "newHonor": a title unlocked, shown by a toast with its name (none when the table lacks the title). */
+    /** "newHonor": a title unlocked, shown by a toast with its translated name (none when the table lacks it). */
     onNewHonorNtf(this: GameDataManager, route: Route, msg: Message): void {
       const ntf = new P_SC_NewHonor_Ntf();
       ntf.load(msg);
@@ -34,7 +34,10 @@ export const HONOR_PUSHES = definePushes(
         const id = ntf.honor.value;
         player.honor.updateUnlockedHonnors(id);
         const row = HonorReader.getInstance().getItem(id);
-        if (row !== null) services.toasts.showToast(`${LangUtil.translateDirectly("恭喜你获得称号：")}${row.name}`);
+        if (row !== null)
+          services.toasts.showToast(
+            `${LangUtil.translateDirectly("恭喜你获得称号：")}${LangUtil.translateDirectly(row.name)}`,
+          );
       });
     },
   },

@@ -40,6 +40,11 @@ export class QuestControl {
     return this.otherQuest.get(id) ?? null;
   }
 
+  /** Sets the main quest's progress when the id matches. */
+  updataQuestProgress(id: number, progress: number): void {
+    if (this.mainQuest?.id.value === id) this.mainQuest.progress.value = progress;
+  }
+
   /** Progress has reached the target of its table row; a quest without a row is not finished. */
   questIsFinished(quest: Quest): boolean {
     const row = QuestReader.getInstance().getItem(quest.id.value);
