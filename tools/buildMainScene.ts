@@ -2,8 +2,8 @@
  * Writes the Main scene (assets/resources/scene/Main.scene.json): the layers of "Canvas", the music node
  * "Canvas/BGM" and the main screen "Canvas/Base/MainUI" (the scene format holds no nested prefab, so the main
  * screen's tree lives here): the 3D layer's camera and target, the anchors that other panels fill ("TopLeft",
- * "3D", "3DButton", "Char": the equipment panel's nodes from tools/equipPanelNodes.ts, the top bar from
- * tools/mainScene/TopLeft.json), the box ("Box") and the bottom bar with its locks ("2D"). Also the main screen's
+ * "3D", "3DButton", "Char": the equipment panel's nodes from tools/equipPanelNodes.ts, the top bar and the
+ * main-quest bar from tools/mainScene/TopLeft.json and MissionInfo.json), the box ("Box") and the bottom bar with its locks ("2D"). Also the main screen's
  * placeholder images and sounds. Run with `npx tsx tools/buildMainScene.ts`; the files it writes are committed.
  */
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -313,6 +313,7 @@ const mainUI = full(
     box,
     full("3DButton", {}, EQUIP_3D_BUTTONS),
     anchor("TopLeft"),
+    anchor("MissionInfo"),
     bar,
   ],
 );

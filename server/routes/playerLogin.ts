@@ -1,11 +1,14 @@
 import type { Connection } from "../core/Connection";
 import type { PlayerState } from "../state/ServerState";
 import { boxSampleOf } from "./box";
+import { honorOf } from "./honor";
 import { defaultLoginSample, type LoginSample, sendLoginPushes } from "./loginBurst";
+import { questSampleOf } from "./quest";
 
 /**
  * The login sample of a player as the stand-in holds it now: the defaults of every part, with the box, the pending
- * piece, the worn pieces, the balances and the experience taken from the box routes' state.
+ * piece, the worn pieces, the balances and the experience taken from the box routes' state, and the quests and
+ * titles the player holds.
  */
 export function loginSampleOf(player: PlayerState): LoginSample {
   const sample = defaultLoginSample(player.userID, player.userName);
@@ -18,6 +21,8 @@ export function loginSampleOf(player: PlayerState): LoginSample {
     exp: box.exp,
     level: box.level,
     equipment: box.equipment,
+    ...questSampleOf(player),
+    honor: honorOf(player),
   };
 }
 

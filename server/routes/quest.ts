@@ -74,8 +74,10 @@ function nextMain(id: number): number | null {
 // State and login
 
 export interface QuestLogin {
-  /** The first is the current main quest. */
+  /** The first is the current main quest, unless `current` says otherwise. */
   quests: Quest[];
+  /** The current main quest's id when stated apart (0 past the chain's end). */
+  current?: number;
 }
 
 /** A new player's quests: the main quest of the sample, then every honor and activity quest at 0. */
@@ -89,7 +91,7 @@ export const questLogin = loginPart<QuestLogin>({
   defaults: () => ({ quests: startQuests() }),
   pushes: (sample) => [
     questPushes.spec("quest", (r) => {
-      r.currentQuest.value = sample.quests[0]?.id.value ?? 0;
+      r.currentQuest.value = sample.current ?? sample.quests[0]?.id.value ?? 0;
       r.datas.push(...sample.quests);
     }),
   ],
@@ -106,6 +108,14 @@ export const questOf = (player: PlayerState): QuestState =>
     const quests = startQuests();
     return { main: quests[0]!.id.value, quests: new Map(quests.map((q) => [q.id.value, q])) };
   });
+
+/** The login sample of the quests the player holds now: the current main quest first. */
+export function questSampleOf(player: PlayerState): QuestLogin {
+  const { main, quests } = questOf(player);
+  const current = quests.get(main);
+  const others = [...quests.values()].filter((q) => q !== current);
+  return { quests: current ? [current, ...others] : others, current: main };
+}
 
 /**
  * The progress hook: sets a held quest's progress (no higher than its target) and pushes "questProgress"; an honor
