@@ -1,0 +1,2 @@
+// The avatar screens, registered so that their prefabs can name them.
+import "./AvatarAcquireUICom";
