@@ -1,3 +1,4 @@
+import avatarRoutes from "./avatar";
 import boardRoutes from "./board";
 import boxRoutes from "./box";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
@@ -11,7 +12,14 @@ import vehicleRoutes from "./vehicle";
  */
 export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes, vehicleRoutes];
+export const GAME_ROUTES: RouteModule[] = [
+  userRoutes,
+  gameLoginRoutes,
+  boxRoutes,
+  boardRoutes,
+  vehicleRoutes,
+  avatarRoutes,
+];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);
