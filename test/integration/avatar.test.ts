@@ -7,6 +7,9 @@ import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { resetAssets } from "../../src/engine/assets";
+import { director } from "../../src/engine/core/Director";
+import { Node } from "../../src/engine/core/Node";
+import { Label } from "../../src/engine/ui/Label";
 import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../src/framework/ui/UIManager";
@@ -20,11 +23,14 @@ import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { TABLES } from "../../src/game/reader/TableReaders";
+import { AVATAR_ACQUIRE_PREFAB } from "../../src/game/ui/avatar/AvatarAcquireUICom";
+import { AVATAR_DETAIL_PREFAB, AvatarDetailUICom } from "../../src/game/ui/avatar/AvatarDetailUICom";
+import { AVATAR_UI_PREFAB, AvatarUICom } from "../../src/game/ui/avatar/AvatarUICom";
 import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
 import { AvatarHelper } from "../../src/game/utils/AvatarHelper";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { type NetRig, settle, startRig, stopRig, until } from "./netRig";
+import { frame, type NetRig, settle, startRig, stopRig, until } from "./netRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -67,6 +73,14 @@ beforeEach(async () => {
   resetAssets();
   g_resMgr.start();
   for (const t of TABLES) await t.reader().init();
+  for (const p of [AVATAR_UI_PREFAB, AVATAR_DETAIL_PREFAB]) await g_resMgr.loadAsync(p, "prefab");
+  const scene = new Node("Scene");
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(720, 1280);
+  canvas.addChild(new Node("Base"));
+  scene.addChild(canvas);
+  director.runScene(scene);
+  UIManager.init(null);
   player = state.playerFor("hirer");
   toasts = [];
   vi.spyOn(g_ToastModule, "show").mockImplementation(async (_at, t) => {
@@ -74,7 +88,9 @@ beforeEach(async () => {
     return null;
   });
   reveals = [];
-  vi.spyOn(UIManager, "open").mockImplementation(async (path, _cls, _active, ...args) => {
+  const open = UIManager.open.bind(UIManager);
+  vi.spyOn(UIManager, "open").mockImplementation(async (path, cls, active, ...args) => {
+    if (path !== AVATAR_ACQUIRE_PREFAB) return open(path, cls, active, ...args);
     reveals.push([path, ...args]);
     return null;
   });
@@ -127,5 +143,48 @@ describe("avatars against the stand-in", () => {
     await run(new ChangeAvatarCommand(41004));
     expect(local().avatarID).toBe(before);
     expect(heard).toEqual([]);
+  });
+
+  it("the list shows every avatar, the totals of the owned ones, and follows a wear made in the detail", async () => {
+    await login(1000);
+    const list = (await UIManager.open(AVATAR_UI_PREFAB, AvatarUICom, true))!;
+    frame(rig, 0);
+    const items = list.node.getChildByPath("Frame/AvatarScrollView/View/Content")!.children;
+    expect(items).toHaveLength(6);
+    const active = (item: Node, path: string) => item.getChildByPath(path)!.active;
+    expect(items.map((i) => active(i, "Mask"))).toEqual([false, false, true, true, true, true]);
+    expect(items.map((i) => active(i, "SelectedTag"))).toEqual([true, false, false, false, false, false]);
+    const totals = list.node.getChildByPath("Frame/Attribute/Attributes")!.children;
+    const value = (row: Node) => row.getChildByPath("Base/AttrValue")!.getComponent(Label)!.string;
+    expect(totals.slice(0, 4).every((r) => /^\d+(\.\d+)?$/.test(value(r)))).toBe(true);
+    expect(totals.slice(4).every((r) => value(r).endsWith("%"))).toBe(true);
+
+    const detail = (await UIManager.open(AVATAR_DETAIL_PREFAB, AvatarDetailUICom, true, 41002))!;
+    const shown = (path: string) => detail.node.getChildByPath(path)!.active;
+    expect([shown("Frame/UseButton"), shown("Frame/UsingTag"), shown("Frame/HireButton")]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    detail.onClickUse();
+    await until(rig, () => local().avatarID === 41002, "the wear");
+    expect([shown("Frame/UseButton"), shown("Frame/UsingTag")]).toEqual([false, true]);
+    expect(items.map((i) => active(i, "SelectedTag"))).toEqual([false, true, false, false, false, false]);
+
+    detail.onClickLeft();
+    expect([detail.m_id, shown("Frame/Ctrl/Left"), shown("Frame/Ctrl/HeadList/Container/Head")]).toEqual([
+      41001,
+      false,
+      false,
+    ]);
+    for (let k = 0; k < 6; k++) detail.onClickRight();
+    expect([
+      detail.m_id,
+      shown("Frame/Ctrl/Right"),
+      detail.node.getChildByPath("Frame/Ctrl/HeadList/Container")!.children[2].active,
+    ]).toEqual([41006, false, false]);
+    expect([shown("Frame/GiftTag"), shown("Frame/HireButton"), shown("Frame/UseButton")]).toEqual([true, false, false]);
+    detail.onClickHire();
+    expect(toasts).toEqual(["Not enough diamonds to hire this character"]);
   });
 });
