@@ -42,8 +42,8 @@ const picture = (name: string, x: number, y: number, w: number, h: number, path 
 const attrRow = (title: string, y = 0, w = 300): Json =>
   node("AttrRow", at(0, y, w, 36), [
     node("Base", at(0, 0, w, 36), [
-      label("AttrTitle", title, -w / 4, 0, 20, w / 2, { color: "#22304c" }),
-      label("AttrValue", "0", w / 4, 0, 20, w / 2, { color: "#22304c" }),
+      label("AttrTitle", title, -w / 4, 0, 18, w / 2, { color: "#c8d4ee" }),
+      label("AttrValue", "0", w / 4, 0, 18, w / 2, { color: "#ffe27a" }),
     ]),
   ]);
 const vertical = (spacingY = 4): Json => ({
@@ -119,7 +119,7 @@ prefab(
       node("SelectedTag", { ...at(0, 110, 120, 36), components: [sprite("images/kit/row")] }, [
         label("Label", "IN USE", 0, 0, 20, 120, { color: "#22304c" }),
       ]),
-      picture("Mask", 0, 0, 200, 280, "images/kit/side_mask"),
+      node("Mask", { ...at(0, 0, 200, 280), opacity: 150, components: [sprite("images/kit/side_mask")] }),
     ]),
   ]),
 );

@@ -81,6 +81,7 @@ export class AvatarUICom extends UIComponent {
       const clone = instantiate(template);
       if (!clone) continue;
       clone.active = true;
+      clone.name = `AvatarItem${id}`;
       content.addChild(clone);
       const item = new AvatarItem(clone);
       item.setID(id);
