@@ -1,36 +1,11 @@
 import type { Node } from "../../../engine/core/Node";
 import { Label } from "../../../engine/ui/Label";
-import { BATTLE_ATTRIBUTE as A } from "../../../proto/Proto_Attribute_Types";
-import { getFormatValue } from "../../data/attribute/AttributeControl";
+import { AttributeControl, getFormatValue } from "../../data/attribute/AttributeControl";
 import { AttributeDescReader } from "../../reader/AttrbuteDescReader";
 import { LangUtil } from "../../utils/LangUtil";
 
-/** The order of the totals of the avatar list; the first four are plain numbers, the rest per cent. */
-export const AVATAR_TOTALS_ORDER: readonly A[] = [
-  A.BA_SPEED,
-  A.BA_HP,
-  A.BA_ATTACK,
-  A.BA_DEFENSE,
-  A.BA_COUNTER,
-  A.BA_COMBO,
-  A.BA_DODGE,
-  A.BA_CRITICAL,
-  A.BA_STUN,
-  A.BA_SUCK_HP,
-  A.BA_COUNTER_IGNORE,
-  A.BA_COMBO_IGNORE,
-  A.BA_DODGE_IGNORE,
-  A.BA_CRITICAL_IGNORE,
-  A.BA_STUN_IGNORE,
-  A.BA_SUCK_HP_IGNORE,
-  A.BA_CRITICAL_DAMAGE,
-  A.BA_CRITICAL_DAMAGE_IGNORE,
-  A.BA_CURE,
-  A.BA_CURE_IGNORE,
-  A.BA_SPEED_IGNORE,
-  A.BA_HALFHP_DAMAGE,
-  A.BA_GOAL_RATIO,
-];
+/** The totals of the avatar list follow the attributes' display order; the first four are plain numbers. */
+export const avatarTotalsOrder = (): readonly number[] => AttributeControl.getDisplayAttributeType();
 export const PLAIN_TOTALS = 4;
 
 /** 1.5 → "150%", 0 → "0%", 0.125 → "12.50%". */

@@ -14,7 +14,7 @@ import { LangUtil } from "../../utils/LangUtil";
 import { UIUtils } from "../../utils/UIUtils";
 import { showQuality } from "./AvatarAcquireUICom";
 import { AVATAR_DETAIL_PREFAB, AvatarDetailUICom } from "./AvatarDetailUICom";
-import { AVATAR_TOTALS_ORDER, PLAIN_TOTALS, percentText, plainText, setAttributeRow } from "./AvatarTexts";
+import { avatarTotalsOrder, PLAIN_TOTALS, percentText, plainText, setAttributeRow } from "./AvatarTexts";
 
 export const AVATAR_UI_PREFAB = "ui/avatar/AvatarUI";
 
@@ -92,9 +92,10 @@ export class AvatarUICom extends UIComponent {
   private fillTotals(): void {
     const rows = this.node.getChildByPath("Frame/Attribute/Attributes")?.children ?? [];
     const totals = g_gameDataMgr.localPlayer?.avatar.getAvatarAttributes() ?? new Map<number, number>();
-    const count = Math.min(rows.length, AVATAR_TOTALS_ORDER.length);
+    const order = avatarTotalsOrder();
+    const count = Math.min(rows.length, order.length);
     for (let i = 0; i < count; i++) {
-      const attr = AVATAR_TOTALS_ORDER[i];
+      const attr = order[i];
       const value = totals.get(attr) ?? 0;
       setAttributeRow(rows[i], attr, i < PLAIN_TOTALS ? plainText(value) : percentText(value));
     }
