@@ -8,7 +8,7 @@ import type { PlayerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
-import { userPushes } from "./user";
+import { userOf, userPushes } from "./user";
 
 /** The client spells these routes only inside its commands. */
 export const ROUTE_USE_AVATAR = "connector.avatar_handler.useAvatar";
@@ -73,10 +73,11 @@ const avatarItemPush = (id: number, player: PlayerState) =>
     r.item = makeItem({ id, type: ITEM_TYPE.IT_AVATAR, uuid: `av-${player.userID}-${id}` });
   });
 
-function useAvatar(_player: PlayerState, s: AvatarState, _send: Send, body: unknown): number {
+function useAvatar(player: PlayerState, s: AvatarState, _send: Send, body: unknown): number {
   const id = (body as { avatarID?: unknown } | null)?.avatarID;
   if (typeof id !== "number" || !ownsAvatar(s, id)) return GameErrorCode.ERROR_STATUS;
   s.worn = id;
+  userOf(player).avatar = id;
   return GameErrorCode.ERROR_OK;
 }
 

@@ -4,6 +4,7 @@ import type { WireServerOptions } from "../../server/core/WireServer";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
 import avatarRoutes, { avatarOf, ROUTE_UNLOCK_AVATAR } from "../../server/routes/avatar";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import { userOf } from "../../server/routes/user";
 import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { resetAssets } from "../../src/engine/assets";
@@ -117,6 +118,7 @@ describe("avatars against the stand-in", () => {
     await run(new ChangeAvatarCommand(41003));
     expect(local().avatarID).toBe(41003);
     expect(avatarOf(player).worn).toBe(41003);
+    expect(userOf(player).avatar).toBe(41003);
     expect(heard).toContain(UIMessage.MSG_REFERSH_AVATAR);
     expect(AvatarHelper.getHeadIcon(local().avatarID)).not.toBe("");
     expect(toasts).toEqual([]);
