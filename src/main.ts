@@ -23,6 +23,7 @@ import "./game/ui/menu/mailIndex";
 import "./game/ui/box";
 import "./game/ui/equip";
 import "./game/ui/equip/upgradeIndex";
+import "./game/ui/avatar";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";

@@ -1,4 +1,5 @@
 import arenaRoutes from "./arena";
+import avatarRoutes from "./avatar";
 import battleRoutes from "./battle";
 import boardRoutes from "./board";
 import boxRoutes from "./box";
@@ -35,6 +36,7 @@ export const GAME_ROUTES: RouteModule[] = [
   enchantRoutes,
   questRoutes,
   honorRoutes,
+  avatarRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {

@@ -141,9 +141,12 @@ export const ROUTE_QUERY_DETAIL_INFO = "connector.login_handler.queryDetailInfo"
 /** What the stand-in keeps of a logged-in player's own profile. */
 export interface UserState {
   level: number;
+  /** The worn avatar (the avatar routes change it). */
+  avatar: number;
 }
 
-export const userOf = (player: PlayerState): UserState => player.slice<UserState>("user", () => ({ level: 1 }));
+export const userOf = (player: PlayerState): UserState =>
+  player.slice<UserState>("user", () => ({ level: 1, avatar: 41001 }));
 
 /** A stand-in player's profile. */
 export interface StandInProfile {
@@ -235,14 +238,14 @@ function briefOf(p: StandInProfile): Record<string, unknown> {
 
 /** A logged-in player of this server, shown with the little the stand-in keeps of it. */
 function profileOfPlayer(player: PlayerState): StandInProfile {
-  const { level } = userOf(player);
+  const { level, avatar } = userOf(player);
   return {
     userID: player.userID,
     username: player.userName,
     nickname: player.userName,
     avatarUrl: "",
     level,
-    avatar: 41001,
+    avatar,
     exp: 0,
     serial: 1,
     honor: 0,

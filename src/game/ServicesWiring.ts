@@ -3,6 +3,7 @@
 
 import { SessionReadyState } from "../foundation/net/Session";
 import { ServerConfig } from "../startup/ServerConfig";
+import { UnlockAvatarCommand } from "./command/avatar/UnlockAvatarCommand";
 import { boxQueueServices } from "./command/box/BoxQueueServices";
 import { CommandHelper } from "./command/CommandHelper";
 import { g_command } from "./command/CommandQueues";
@@ -43,6 +44,7 @@ export function wireServices(): void {
       // addPlatformPayCommand: the store; addUnlockAvatarCommand, addGetEnchantDataCommand,
       // addGetGrowthFundDataCommand: their features
       addGetEnchantDataCommand: (part) => g_command.addCommand(new GetEnchantDataCommand(part)),
+      addUnlockAvatarCommand: (id) => g_command.addCommand(new UnlockAvatarCommand(id)),
       addGetGrowthFundDataCommand: (ids) => g_command.addCommand(new GetGrowthFundDataCommand(ids)),
       // the box commands: boxQueueIdle, generalQueueIdle, addAutoOpenBoxCommand, addFinishUpgradeBoxCommand
       ...boxQueueServices,

@@ -16,13 +16,15 @@ export class AvatarControl {
     this.m_owner = owner;
   }
 
-  /** Adds every avatar of the table (ids from 41001 on) that needs no unlock. */
+  /**
+   * Adds every avatar of the table that needs no unlock. Every id of the table is walked, so a gap in the ids
+   * leaves no free avatar out. Run again when the tables have loaded, for a login that came first.
+   */
   init(): void {
     const reader = AvatarReader.getInstance();
-    const count = reader.getCount();
-    for (let k = 0; k < count; k++) {
-      const row = reader.getItem(AVATAR_START_ID + k);
-      if (row !== null && row.unlockType.value === AVATAR_UNLOCK_TYPE.AUT_NONE) this.addAvatarByID(row.id.value);
+    for (const id of reader.getAvatarIDs()) {
+      const row = reader.getItem(id);
+      if (row !== null && row.unlockType.value === AVATAR_UNLOCK_TYPE.AUT_NONE) this.addAvatarByID(id);
     }
   }
 

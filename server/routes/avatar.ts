@@ -1,0 +1,141 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { GameErrorCode } from "../../src/game/common/GameErrorCode";
+import { AVATAR_UNLOCK_TYPE } from "../../src/proto/Proto_Avatar_Types";
+import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
+import type { Connection } from "../core/Connection";
+import type { PlayerState } from "../state/ServerState";
+import { boxOf } from "./box";
+import { itemPushes, makeItem } from "./item";
+import type { RouteModule } from "./RouteModule";
+import { userOf, userPushes } from "./user";
+
+/** The client spells these routes only inside its commands. */
+export const ROUTE_USE_AVATAR = "connector.avatar_handler.useAvatar";
+export const ROUTE_UNLOCK_AVATAR = "connector.avatar_handler.unlockAvatar";
+
+/** The avatar shop: its commodity index is the avatar id. */
+const AVATAR_SHOP_ID = 101;
+
+interface AvatarRow {
+  id: number;
+  unlockType: number;
+  unlockParam: number;
+}
+interface ShopRow {
+  id: number;
+  commodityList: {
+    index: number;
+    itemList: { cost: { costs: { type: number; coin?: { type: number; count: number } }[] } }[];
+  }[];
+}
+
+function table<R>(name: string): R {
+  const url = new URL(`../../assets/tables/${name}.json`, import.meta.url);
+  return JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as R;
+}
+
+let avatarRows: Map<number, AvatarRow> | null = null;
+const avatarTable = (): Map<number, AvatarRow> =>
+  (avatarRows ??= new Map(table<AvatarRow[]>("AvatarInfo").map((r) => [r.id, r])));
+
+/** The coin prices of the avatar's first tier in the avatar shop; none when the shop does not sell it. */
+function cashPrice(avatarID: number): Array<readonly [type: number, count: number]> | null {
+  const shop = table<ShopRow[]>("ShopInfoC").find((s) => s.id === AVATAR_SHOP_ID);
+  const tier = shop?.commodityList.find((c) => c.index === avatarID)?.itemList[0];
+  if (!tier) return null;
+  return tier.cost.costs.flatMap((c) => (c.coin ? [[c.coin.type, c.coin.count] as const] : []));
+}
+
+/** The avatars and tickets of one player; the balances are the box routes' (one wallet per player). */
+export interface AvatarState {
+  worn: number;
+  /** Owned avatars beyond the free ones. */
+  owned: number[];
+  /** Held avatar tickets (item ids). */
+  tickets: number[];
+  /** Scripted answer codes of the next requests, by route, used first to last (a test's choice). */
+  nextCodes: Record<string, number[]>;
+}
+
+export const avatarOf = (player: PlayerState): AvatarState =>
+  player.slice<AvatarState>("avatar", () => ({ worn: 0, owned: [], tickets: [], nextCodes: {} }));
+
+export function ownsAvatar(s: AvatarState, id: number): boolean {
+  const row = avatarTable().get(id);
+  return row !== undefined && (row.unlockType === AVATAR_UNLOCK_TYPE.AUT_NONE || s.owned.includes(id));
+}
+
+type Send = (p: { route: string; body: unknown }) => void;
+
+const avatarItemPush = (id: number, player: PlayerState) =>
+  itemPushes.spec("itemChange", (r) => {
+    r.item = makeItem({ id, type: ITEM_TYPE.IT_AVATAR, uuid: `av-${player.userID}-${id}` });
+  });
+
+function useAvatar(player: PlayerState, s: AvatarState, _send: Send, body: unknown): number {
+  const id = (body as { avatarID?: unknown } | null)?.avatarID;
+  if (typeof id !== "number" || !ownsAvatar(s, id)) return GameErrorCode.ERROR_STATUS;
+  s.worn = id;
+  userOf(player).avatar = id;
+  return GameErrorCode.ERROR_OK;
+}
+
+function unlockAvatar(player: PlayerState, s: AvatarState, send: Send, body: unknown): number {
+  const id = (body as { commodityIndex?: unknown } | null)?.commodityIndex;
+  const row = typeof id === "number" ? avatarTable().get(id) : undefined;
+  if (row === undefined || ownsAvatar(s, row.id)) return GameErrorCode.ERROR_STATUS;
+  if (row.unlockType === AVATAR_UNLOCK_TYPE.AUT_CASH) {
+    const prices = cashPrice(row.id) ?? [[1, row.unlockParam] as const];
+    const coins = boxOf(player).coins;
+    if (prices.some(([type, count]) => (coins[type] ?? 0) < count)) return GameErrorCode.ERROR_NOT_ENOUGH_COST;
+    for (const [type, count] of prices) {
+      coins[type] = (coins[type] ?? 0) - count;
+      send(
+        userPushes.spec("coinChange", (r) => {
+          r.type.value = type;
+          r.count.value = coins[type] ?? 0;
+        }),
+      );
+    }
+  } else if (row.unlockType === AVATAR_UNLOCK_TYPE.AUT_TICKET) {
+    const at = s.tickets.indexOf(row.unlockParam);
+    if (at < 0) return GameErrorCode.ERROR_STATUS;
+    s.tickets.splice(at, 1);
+  }
+  s.owned.push(row.id);
+  send(avatarItemPush(row.id, player));
+  return GameErrorCode.ERROR_OK;
+}
+
+/**
+ * Test call: gives the player an avatar ticket and pushes it ("itemChange"), as a gain from elsewhere would.
+ */
+export function grantAvatarTicket(conn: Connection, player: PlayerState, ticketID: number): void {
+  avatarOf(player).tickets.push(ticketID);
+  itemPushes.send(conn, "itemChange", (r) => {
+    r.item = makeItem({ id: ticketID, type: ITEM_TYPE.IT_AVATAR_TICKET, uuid: `at-${player.userID}-${ticketID}` });
+  });
+}
+
+type Rule = (player: PlayerState, s: AvatarState, send: Send, body: unknown) => number;
+
+/** The avatar routes; each sends its pushes before its reply. A scripted code answers without a change. */
+const avatarRoutes: RouteModule = ({ server }) => {
+  const route = (name: string, rule: Rule) =>
+    server.handle(name, (body, conn: Connection) => {
+      const player = conn.data.player;
+      if (player === undefined) return { code: GameErrorCode.ERROR_CONDITION };
+      const s = avatarOf(player);
+      const scripted = s.nextCodes[name]?.shift();
+      if (scripted !== undefined) return { code: scripted };
+      const pushes: Array<{ route: string; body: unknown }> = [];
+      const code = rule(player, s, (p) => pushes.push(p), body);
+      for (const p of pushes) conn.push(p.route, p.body);
+      return { code };
+    });
+  route(ROUTE_USE_AVATAR, useAvatar);
+  route(ROUTE_UNLOCK_AVATAR, unlockAvatar);
+};
+
+export default avatarRoutes;

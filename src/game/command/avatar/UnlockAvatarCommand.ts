@@ -1,0 +1,79 @@
+import { UIManager } from "../../../framework/ui/UIManager";
+import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
+import { GameErrorCode } from "../../common/GameErrorCode";
+import { GlobalDesc } from "../../common/GlobalDesc";
+import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
+import { ShopReader } from "../../reader/CommodityReader";
+import { AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom } from "../../ui/avatar/AvatarAcquireUICom";
+import { ToastLocationType } from "../../ui/common/Toast";
+import { g_ToastModule } from "../../ui/common/ToastModule";
+import { LangUtil } from "../../utils/LangUtil";
+import { CommandHelper } from "../CommandHelper";
+import { GainCommand } from "../GainCommand";
+
+export const ROUTE_UNLOCK_AVATAR = "connector.avatar_handler.unlockAvatar";
+
+/**
+ * Whether the player can pay the avatar's current price tier in the avatar shop: no tier left passes; every coin
+ * price must be covered by the balance; a recharge price passes whatever else; item prices are not checked. A shop
+ * or commodity missing from the table fails.
+ */
+export function canPayAvatar(avatarID: number): boolean {
+  const reader = ShopReader.getInstance();
+  const shop = reader.getItem(GlobalDesc.avatarShopID);
+  if (!shop?.commodityList.some((c) => c.index.value === avatarID)) {
+    console.warn(`UnlockAvatarCommand: avatar ${avatarID} has no commodity in shop ${GlobalDesc.avatarShopID}`);
+    return false;
+  }
+  const tier = reader.getCommodityItem(GlobalDesc.avatarShopID, avatarID);
+  if (tier === null) return true;
+  const coins = g_gameDataMgr.localPlayer?.coin ?? [];
+  let ok = true;
+  for (const cost of tier.cost.costs) {
+    if (cost.type.value === COST_TYPE.COST_RECHARGE) return true;
+    if (cost.type.value !== COST_TYPE.COST_COIN) continue;
+    const coin = cost.body.coin;
+    if ((coins[coin.type.value] ?? 0) < coin.count.value) ok = false;
+  }
+  return ok;
+}
+
+const toastShort = () => void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("消耗不足"));
+
+/**
+ * Unlocks an avatar (its id is also its commodity index in the avatar shop): hired for diamonds or opened by a
+ * ticket. The gains of the answer are collected for the reward display; an accepted unlock opens the reveal.
+ */
+export class UnlockAvatarCommand extends GainCommand {
+  constructor(readonly m_avatarID: number) {
+    super();
+  }
+
+  override start(): void {
+    if (!canPayAvatar(this.m_avatarID)) {
+      toastShort();
+      this.finish(true);
+      return;
+    }
+    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
+    CommandHelper.sendPBMsg({
+      cmd: ROUTE_UNLOCK_AVATAR,
+      data: { commodityIndex: this.m_avatarID },
+      fn: (reply: unknown) => this.onReceiveAck(reply),
+    });
+  }
+
+  onReceiveAck(reply: unknown): void {
+    const code = (reply as { code?: unknown } | null)?.code;
+    if (code === GameErrorCode.ERROR_OK) {
+      void UIManager.open(AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom, true, this.m_avatarID);
+    } else if (code === GameErrorCode.ERROR_NOT_ENOUGH_COST) {
+      toastShort();
+    } else {
+      console.warn(`UnlockAvatarCommand: avatar ${this.m_avatarID} refused with code ${String(code)}`);
+    }
+    this.popGainCollector();
+    this.finish(true);
+  }
+}

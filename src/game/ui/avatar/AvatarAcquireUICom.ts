@@ -1,0 +1,51 @@
+import { Skeleton } from "../../../engine/anim/Skeleton";
+import { instantiate } from "../../../engine/assets/instantiate";
+import { registerComponent } from "../../../engine/core/ComponentRegistry";
+import { Button } from "../../../engine/ui/Button";
+import { Label } from "../../../engine/ui/Label";
+import { UIComponent } from "../../../framework/ui/UIComponent";
+import { playEffectClip } from "../../common/UnLockModule";
+import { AvatarReader } from "../../reader/AvatarReader";
+import { AvatarHelper } from "../../utils/AvatarHelper";
+import { LangUtil } from "../../utils/LangUtil";
+import { SpAvatar } from "../../utils/SpAvatar";
+import { UIUtils } from "../../utils/UIUtils";
+import { cachedPrefab } from "../item/ItemCom";
+
+export const AVATAR_ACQUIRE_PREFAB = "ui/avatar/AvatarAcquireUI";
+const ACQUIRE_EFFECT = "actor/efx/ani_new";
+
+/** Shows a quality picture on the node, hiding the node when the quality has no picture. */
+export function showQuality(node: ReturnType<UIComponent["node"]["getChildByPath"]>, avatarID: number): void {
+  if (!node) return;
+  const url = AvatarHelper.getQualityUrl(avatarID);
+  node.active = url !== "";
+  if (url !== "") UIUtils.setIcon(node, url);
+}
+
+/** The reveal of a newly gained avatar: its drawing, quality and name over the "ani_new" effect. A tap closes. */
+export class AvatarAcquireUICom extends UIComponent {
+  override onLoad(): void {
+    this.node.getChildByPath("Mask")?.on(Button.EVENT_CLICK, () => this.destroy(), this);
+  }
+
+  override onShow(avatarID: number): void {
+    const at = (path: string) => this.node.getChildByPath(path);
+    const row = AvatarReader.getInstance().getItem(avatarID);
+    if (!row) console.warn(`AvatarAcquireUICom: avatar ${avatarID} has no row`);
+    const drawing = at("Frame/DrawingRoot/SpNode");
+    if (row && drawing) new SpAvatar(drawing.getComponent(Skeleton), AvatarHelper.getDrawing(avatarID), "animation");
+    showQuality(at("Frame/NameBG/QualityBar"), avatarID);
+    const name = at("Frame/NameBG/AvatarName")?.getComponent(Label);
+    if (name) name.string = row ? LangUtil.translateDirectly(row.avatarName) : "";
+    const holder = at("Frame/EfxNode");
+    const prefab = cachedPrefab(ACQUIRE_EFFECT);
+    const efx = holder && prefab ? instantiate(prefab) : null;
+    if (holder && efx) {
+      holder.addChild(efx);
+      playEffectClip(efx, "ani_new");
+    }
+  }
+}
+
+registerComponent("AvatarAcquireUICom", AvatarAcquireUICom);

@@ -1,0 +1,108 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { WireServer } from "../../server/core/WireServer";
+import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
+import { roadStart, startBox } from "../../server/routes/box";
+import { createGameServer } from "../../server/servers";
+import { ServerState } from "../../server/state/ServerState";
+import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { buildPages, launchChromium, RESULTS_DIR, type StaticServer, serveStatic, shownText, tap } from "./harness";
+import type { PageHook } from "./pages/pageKit";
+import { CLIENT_RESOURCES } from "./pages.config";
+import { chromiumSuite } from "./suite";
+
+const { chromiumPath, suite, title } = chromiumSuite("Avatar screens in Chromium");
+
+declare const window: { __page: PageHook };
+
+const UI = "Canvas/Base";
+const DETAIL = `${UI}/AvatarDetailUI/Frame`;
+
+suite(title, () => {
+  let pages: StaticServer;
+  let game: WireServer;
+  let browser: Browser;
+  let page: Page;
+  const state = new ServerState();
+  const consoleErrors: string[] = [];
+
+  const waitFor = (fn: string, arg: unknown = null, timeout = 5000) =>
+    page.waitForFunction(new Function("arg", `const hook = window.__page; ${fn}`) as () => boolean, arg, { timeout });
+  const shown = (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path);
+  const gone = (path: string) => waitFor("return !hook.find(arg)?.activeInHierarchy;", path);
+  const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `avatar-${name}.png`) });
+
+  beforeAll(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    pages = await serveStatic(await buildPages(["avatar"], undefined, CLIENT_RESOURCES));
+    game = await createGameServer({ host: "127.0.0.1", port: 0, heartbeat: 0, state }).start();
+    browser = await launchChromium(chromiumPath!);
+    page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+    page.on("console", (m) => {
+      if (m.type() === "error") consoleErrors.push(m.text());
+    });
+    page.on("pageerror", (e) => consoleErrors.push(e.message));
+    await page.goto(`${pages.url}avatar.html`);
+    await page.waitForFunction(() => window.__page?.ready || (window.__page?.errors.length ?? 0) > 0, null, {
+      timeout: 30000,
+    });
+    expect(await page.evaluate(() => window.__page.errors)).toEqual([]);
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([pages?.close(), game?.stop()]);
+  });
+
+  it("logs a guest in, hires an avatar, sees the reveal and wears it", async () => {
+    const player = state.playerFor("guest");
+    const sample = defaultLoginSample(player.userID, "guest");
+    sample.coins = [[COIN_TYPE.CT_MCASH, 1000]];
+    sample.attribute = new BattleAttribute();
+    startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
+    const next = game.nextConnection();
+    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
+    const conn = await next;
+    conn.data.player = player;
+    await connected;
+    sendLoginPushes(conn, sample, true);
+    await waitFor("return hook.loggedIn();");
+
+    await page.evaluate(() => (window.__page.openAvatars as () => Promise<unknown>)());
+    const list = `${UI}/AvatarUI/Frame/AvatarScrollView/View/Content`;
+    await shown(`${list}/AvatarItem41003`);
+    await page.waitForTimeout(300);
+    await shot("list");
+
+    await tap(page, `${list}/AvatarItem41003`);
+    await shown(`${DETAIL}/HireButton`);
+    expect(await shownText(page, `${DETAIL}/HireButton/CostBG/CostValue`)).toBe("300");
+    await page.waitForTimeout(300);
+    await shot("detail");
+
+    await tap(page, `${DETAIL}/HireButton`);
+    await shown(`${UI}/AvatarAcquireUI/Frame`);
+    await waitFor("return hook.owns(41003);");
+    await page.waitForTimeout(500);
+    await shot("reveal");
+    await tap(page, `${UI}/AvatarAcquireUI/Mask`);
+    await waitFor("return hook.find(arg) === null;", `${UI}/AvatarAcquireUI`);
+
+    await shown(`${DETAIL}/UseButton`);
+    await tap(page, `${DETAIL}/UseButton`);
+    await waitFor("return hook.worn() === 41003;");
+    await shown(`${DETAIL}/UsingTag`);
+    await gone(`${DETAIL}/UseButton`);
+    await page.waitForTimeout(300);
+    await shot("worn");
+    await tap(page, `${DETAIL}/Top/CloseButton`);
+    await shown(`${list}/AvatarItem41003/SelectedTag`);
+    expect(await shownText(page, `${list}/AvatarItem41003/SelectedTag/Label`)).toBe("IN USE");
+    await page.waitForTimeout(300);
+    await shot("list-worn");
+    expect(consoleErrors).toEqual([]);
+  }, 60_000);
+});
