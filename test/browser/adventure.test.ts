@@ -39,7 +39,8 @@ suite(title, () => {
   /** Taps the reward screen's mask until it has gone (the first tap may only show the remaining gains). */
   async function closeReward(): Promise<void> {
     for (let i = 0; i < 5 && (await view()).reward; i++) {
-      await tap(page, "Canvas/Hover/RewardUI/Mask");
+      // The mask below the popup: its centre lies under the gain tiles, whose own tap shows a tip.
+      await page.mouse.click(270, 900);
       await page.waitForTimeout(150);
     }
   }

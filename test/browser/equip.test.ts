@@ -108,6 +108,14 @@ suite(title, () => {
     userPushes.send(conn, "attribute", (r) => void (r.attribute = shown));
     box.pending = pending;
     boxPushes.send(conn, "waitHandleEquipment", (r) => void (r.equip = pending));
+    // Balances pushed outside a request show their gains on the reward screen; a player taps it away.
+    const rewardShown = () => page.evaluate(() => window.__page.find("Canvas/Hover/RewardUI") !== null);
+    await page.waitForFunction(() => window.__page.find("Canvas/Hover/RewardUI") !== null, null, { timeout: 5000 });
+    for (let i = 0; i < 8 && (await rewardShown()); i++) {
+      await page.mouse.click(270, 900);
+      await page.waitForTimeout(200);
+    }
+    expect(await rewardShown()).toBe(false);
   }, 60000);
 
   afterAll(async () => {

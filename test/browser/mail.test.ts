@@ -92,7 +92,8 @@ suite(title, () => {
     expect(states.get("welcome")).toBe(MAIL_STATE.MS_TOKEN);
     await page.waitForTimeout(400);
     await shot("reward");
-    await tap(`${REWARD}/Mask`);
+    // The mask below the popup: its centre lies under the gain tiles, whose own tap shows a tip.
+    await page.mouse.click(270, 900);
     await waitGone(REWARD);
     // The detail stays open, showing the mail taken: no take button.
     await frames();
@@ -146,7 +147,8 @@ suite(title, () => {
     expect(await call<number>("diamonds")).toBe(before + 100);
     await page.waitForTimeout(400);
     await shot("gift-right");
-    await tap(`${REWARD}/Mask`);
+    // The mask below the popup: its centre lies under the gain tiles, whose own tap shows a tip.
+    await page.mouse.click(270, 900);
     await waitGone(REWARD);
     expect(await page.evaluate(() => window.__page.find("Canvas/Base/GiftCodePanel") !== null)).toBe(true);
     expect(problems).toEqual([]);

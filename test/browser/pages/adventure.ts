@@ -1,7 +1,6 @@
 // A page that runs the real client over the client's own bundle, logs in through `g_loginModule` as the login
 // screen would, and lets the adventure's browser test open the adventure screen and follow a fight on the stage.
-// Until the main screen's bottom bar is here, the page stands in for the main screen's two parts in this road:
-// it opens the adventure screen (as "Bottom/AdventureButton" does) and opens the battle stage on "battleFinish".
+// The main screen opens the battle stage when a fight arrives; the test opens the adventure screen itself.
 import "../../../src/engine/anim";
 import "../../../src/engine/ui";
 import "../../../src/game/ui/kit";
@@ -9,6 +8,7 @@ import "../../../src/game/battle";
 import "../../../src/game/ui/adventure";
 import "../../../src/game/ui/item";
 import "../../../src/game/ui/reward";
+import "../../../src/game/ui/main";
 import "../../../src/game/common/GameCore";
 import "../../../src/game/common/GameMain";
 import "../../../src/game/ui/main";
@@ -20,7 +20,7 @@ import { g_UIMsgMgr } from "../../../src/framework/ui/UIMessageManager";
 import { createManagers } from "../../../src/game/Bootstrap";
 import { BattleStageState } from "../../../src/game/battle/controller/BattleStageState";
 import { BattleDataController } from "../../../src/game/battle/data/BattleDataController";
-import { BATTLE_STAGE_PREFAB, BattleStage } from "../../../src/game/battle/ui/BattleStage";
+import { BattleStage } from "../../../src/game/battle/ui/BattleStage";
 import { UIMessage } from "../../../src/game/common/UIMessage";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { g_loginModule, LoginState } from "../../../src/game/login/LoginModule";
@@ -49,10 +49,6 @@ function main(): void {
   installSceneSource(director);
   let returns = 0;
   g_UIMsgMgr.addListener(UIMessage.MSG_RETURN_FROM_BATTLE, null, () => returns++);
-  g_UIMsgMgr.addListener(UIMessage.MSG_BATTLE_START, null, () => {
-    void UIManager.openHover(BATTLE_STAGE_PREFAB, BattleStage, true);
-    UIManager.getInstance().setBaseCanvasActive(false);
-  });
 
   page.logIn = (authPort: number, gamePort: number) => {
     g_loginModule.switches = { ...ClientConfig, _GOOGLE_PLATFORM: false, _USE_SERVER_LIST: false };
