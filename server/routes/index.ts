@@ -1,7 +1,9 @@
 import boardRoutes from "./board";
 import boxRoutes from "./box";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
+import medicamentRoutes from "./medicament";
 import type { RouteContext, RouteModule } from "./RouteModule";
+import shopRoutes from "./shop";
 import userRoutes from "./user";
 import vehicleRoutes from "./vehicle";
 
@@ -11,7 +13,15 @@ import vehicleRoutes from "./vehicle";
  */
 export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes, vehicleRoutes];
+export const GAME_ROUTES: RouteModule[] = [
+  userRoutes,
+  gameLoginRoutes,
+  boxRoutes,
+  boardRoutes,
+  vehicleRoutes,
+  medicamentRoutes,
+  shopRoutes,
+];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);

@@ -4,6 +4,7 @@ import type { PushSpec } from "../core/WireServer";
 import { boardLogin } from "./board";
 import { boxLogin } from "./box";
 import { itemLogin } from "./item";
+import { medicamentLogin } from "./medicament";
 import { payLogin } from "./pay";
 import { questLogin } from "./quest";
 import { attributeLogin, userLogin } from "./user";
@@ -19,6 +20,7 @@ export const LOGIN_BURST = [
   boardLogin,
   boxLogin,
   vehicleLogin,
+  medicamentLogin,
   attributeLogin,
   questLogin,
   payLogin,
