@@ -184,6 +184,11 @@ describe("a login's pushes from the game server", () => {
       UIMessage.MSG_LOAD_ITEMS,
       UIMessage.MSG_LOAD_ITEMS,
       UIMessage.MSG_REFRESH_BOARD,
+      // the medicaments and their fragments
+      UIMessage.MSG_LOAD_ITEMS,
+      UIMessage.MSG_REFRESH_BOARD,
+      UIMessage.MSG_LOAD_ITEMS,
+      UIMessage.MSG_REFRESH_BOARD,
     ]);
 
     expect(p.quest.mainQuest).toBeNull();
