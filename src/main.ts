@@ -17,6 +17,7 @@ import "./game/ui/login";
 import "./game/ui/main";
 import "./game/ui/reward";
 import "./game/ui/vehicle";
+import "./game/ui/medicament";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";
