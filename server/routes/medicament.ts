@@ -165,31 +165,35 @@ export const medicamentLogin = loginPart<MedicamentLogin>({
   },
 });
 
-/**
- * The player's medicaments, made from the login defaults on first use; the points of the defaults go into the
- * one wallet (the box routes' balances) at that time.
- */
-export const medicamentOf = (player: PlayerState): MedicamentState =>
-  player.slice<MedicamentState>("medicament", () => {
-    const start = medicamentLogin.defaults(player.userID, player.userName).medicament;
+function makeState(player: PlayerState, fillWallet: boolean): MedicamentState {
+  const start = medicamentLogin.defaults(player.userID, player.userName).medicament;
+  if (fillWallet) {
     const coins = boxOf(player).coins;
     for (const [type, count] of start.coins) coins[type] = Math.max(coins[type] ?? 0, count);
-    return {
-      owned: new Map(start.owned.map((o) => [o.id, { ...o }])),
-      fragments: new Map(start.fragments),
-      select: start.select,
-      safety: start.safety,
-      freeUsed: 0,
-      freeDay: -1,
-      seed: player.userID >>> 0 || 1,
-      coinsAnnounced: false,
-    };
-  });
+  }
+  return {
+    owned: new Map(start.owned.map((o) => [o.id, { ...o }])),
+    fragments: new Map(start.fragments),
+    select: start.select,
+    safety: start.safety,
+    freeUsed: 0,
+    freeDay: -1,
+    seed: player.userID >>> 0 || 1,
+    coinsAnnounced: !fillWallet,
+  };
+}
 
-/** Starts a player's medicaments afresh (a test's choice), with seeded draws. */
+/**
+ * The player's medicaments, made from the login defaults on first use; the points of the defaults go into the
+ * one wallet (the box routes' balances) at that time, and the first request's pushes announce them.
+ */
+export const medicamentOf = (player: PlayerState): MedicamentState =>
+  player.slice<MedicamentState>("medicament", () => makeState(player, true));
+
+/** Starts a player's medicaments afresh (a test's choice) with seeded draws; the wallet is left as it is. */
 export function startMedicament(player: PlayerState, start: Partial<MedicamentState>, seed = 1): MedicamentState {
   player.drop("medicament");
-  const s = medicamentOf(player);
+  const s = player.slice<MedicamentState>("medicament", () => makeState(player, false));
   Object.assign(s, start);
   s.seed = seed >>> 0 || 1;
   return s;
