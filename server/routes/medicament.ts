@@ -18,7 +18,7 @@ import type { PushSpec } from "../core/WireServer";
 import { standInClock } from "../state/Clock";
 import type { PlayerState } from "../state/ServerState";
 import { boxOf, wornAttribute } from "./box";
-import { itemPushes, makeItem } from "./item";
+import { itemLogin, itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
 import { userPushes } from "./user";
@@ -165,6 +165,13 @@ export const medicamentLogin = loginPart<MedicamentLogin>({
   },
 });
 
+function loginFragments(player: PlayerState): [number, number][] {
+  return itemLogin
+    .defaults(player.userID, player.userName)
+    .items.filter((i) => i.type.value === ITEM_TYPE.IT_MEDICAMENT_FRAGMENT)
+    .map((i) => [i.id.value, i.count.value]);
+}
+
 function makeState(player: PlayerState, fillWallet: boolean): MedicamentState {
   const start = medicamentLogin.defaults(player.userID, player.userName).medicament;
   if (fillWallet) {
@@ -173,7 +180,8 @@ function makeState(player: PlayerState, fillWallet: boolean): MedicamentState {
   }
   return {
     owned: new Map(start.owned.map((o) => [o.id, { ...o }])),
-    fragments: new Map(start.fragments),
+    // The fragments the item login states beside this module's own.
+    fragments: new Map([...loginFragments(player), ...start.fragments]),
     select: start.select,
     safety: start.safety,
     freeUsed: 0,
