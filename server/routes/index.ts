@@ -8,9 +8,11 @@ import giftCodeRoutes from "./giftcode";
 import honorRoutes from "./honor";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
 import mailRoutes from "./mail";
+import medicamentRoutes from "./medicament";
 import numberedRoutes from "./numbered";
 import questRoutes from "./quest";
 import type { RouteContext, RouteModule } from "./RouteModule";
+import shopRoutes from "./shop";
 import strongpointRoutes from "./strongpoint";
 import userRoutes from "./user";
 import vehicleRoutes from "./vehicle";
@@ -37,6 +39,8 @@ export const GAME_ROUTES: RouteModule[] = [
   questRoutes,
   honorRoutes,
   avatarRoutes,
+  medicamentRoutes,
+  shopRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {

@@ -6,6 +6,7 @@ import { boardLogin } from "./board";
 import { boxLogin } from "./box";
 import { honorLogin } from "./honor";
 import { itemLogin } from "./item";
+import { medicamentLogin } from "./medicament";
 import { payLogin } from "./pay";
 import { questLogin } from "./quest";
 import { attributeLogin, userLogin } from "./user";
@@ -21,6 +22,7 @@ export const LOGIN_BURST = [
   boardLogin,
   boxLogin,
   vehicleLogin,
+  medicamentLogin,
   attributeLogin,
   questLogin,
   honorLogin,

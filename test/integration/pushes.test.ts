@@ -137,6 +137,10 @@ describe("a login's pushes from the game server", () => {
       "waitHandleEquipment",
       "vehicle",
       "powerType",
+      "loadItem",
+      "loadItem",
+      "medicamentData",
+      "medicamentAttr",
       "attribute",
       "quest",
       "honorData",
@@ -174,6 +178,11 @@ describe("a login's pushes from the game server", () => {
     expect(heard).toEqual([
       UIMessage.MSG_USERDATA_NTF,
       UIMessage.MSG_LOAD_ITEMS,
+      UIMessage.MSG_LOAD_ITEMS,
+      UIMessage.MSG_REFRESH_BOARD,
+      // the medicaments and their fragments
+      UIMessage.MSG_LOAD_ITEMS,
+      UIMessage.MSG_REFRESH_BOARD,
       UIMessage.MSG_LOAD_ITEMS,
       UIMessage.MSG_REFRESH_BOARD,
     ]);

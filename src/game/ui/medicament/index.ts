@@ -1,0 +1,2 @@
+// The medicament screens register their components when imported; their prefabs name them.
+import "./MedicamentGachaUICom";

@@ -1,0 +1,126 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { WireServer } from "../../server/core/WireServer";
+import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
+import { roadStart, startBox } from "../../server/routes/box";
+import { startMedicament } from "../../server/routes/medicament";
+import { createGameServer } from "../../server/servers";
+import { ServerState } from "../../server/state/ServerState";
+import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { buildPages, launchChromium, RESULTS_DIR, type StaticServer, serveStatic, shownText, tap } from "./harness";
+import type { PageHook } from "./pages/pageKit";
+import { CLIENT_RESOURCES } from "./pages.config";
+import { chromiumSuite } from "./suite";
+
+const { chromiumPath, suite, title } = chromiumSuite("Research draws in Chromium");
+
+declare const window: { __page: PageHook };
+
+const GACHA = "Canvas/Base/MedicamentGachaUI";
+
+suite(title, () => {
+  let pages: StaticServer;
+  let game: WireServer;
+  let browser: Browser;
+  let page: Page;
+  const state = new ServerState();
+  const consoleErrors: string[] = [];
+
+  const waitFor = (fn: string, arg: unknown = null, timeout = 8000) =>
+    page.waitForFunction(new Function("arg", `const hook = window.__page; ${fn}`) as () => boolean, arg, { timeout });
+  const shown = (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path);
+  const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `${name}.png`) });
+  const closeReward = () =>
+    page.evaluate(() => {
+      for (const n of [...(window.__page.find("Canvas/Hover")?.children ?? [])]) n.destroy();
+    });
+
+  beforeAll(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    pages = await serveStatic(await buildPages(["medicament"], undefined, CLIENT_RESOURCES));
+    game = await createGameServer({ host: "127.0.0.1", port: 0, heartbeat: 0, state }).start();
+    browser = await launchChromium(chromiumPath!);
+    page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+    page.on("console", (m) => {
+      if (m.type() === "error") consoleErrors.push(m.text());
+    });
+    page.on("pageerror", (e) => consoleErrors.push(e.message));
+    await page.goto(`${pages.url}medicament.html`);
+    await page.waitForFunction(() => window.__page?.ready || (window.__page?.errors.length ?? 0) > 0, null, {
+      timeout: 30000,
+    });
+    expect(await page.evaluate(() => window.__page.errors)).toEqual([]);
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([pages?.close(), game?.stop()]);
+  });
+
+  it("draws once for free, ten times for points, then offers ten points for 900 diamonds", async () => {
+    const player = state.playerFor("guest");
+    const sample = defaultLoginSample(player.userID, "guest");
+    sample.coins = [
+      [COIN_TYPE.CT_GCASH, 1000],
+      [COIN_TYPE.CT_MCASH, 50],
+      [COIN_TYPE.CT_MEDICAMENT, 10],
+    ];
+    sample.attribute = new BattleAttribute();
+    startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
+    startMedicament(player, {}, 7);
+    const next = game.nextConnection();
+    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
+    const conn = await next;
+    conn.data.player = player;
+    await connected;
+    sendLoginPushes(conn, sample, true);
+    await waitFor("return hook.loggedIn();");
+
+    await page.evaluate(() => (window.__page.openGacha as () => Promise<unknown>)());
+    await shown(`${GACHA}/Frame/Bottom/Gacha1Button`);
+    const bar = `${GACHA}/Frame/Bottom`;
+    expect(await shownText(page, `${GACHA}/Frame/PropBG/ReschPtsCount`)).toBe("10");
+    expect(await shownText(page, `${bar}/Gacha1Button/Background/CostBG/FreeNode/FreeCount`)).toBe("Free: 1");
+    expect(await shownText(page, `${GACHA}/Frame/GachaTip/TipDesc0`)).toContain("10");
+    await page.waitForTimeout(300);
+    await shot("medicament-gacha-idle");
+
+    // The free single draw: one effect, then the reward screen; the points stay.
+    await tap(page, `${bar}/Gacha1Button`);
+    await waitFor("return hook.effects() === 1;");
+    await waitFor("return (hook.find('Canvas/Hover')?.children.length ?? 0) > 0;");
+    await waitFor("return !!hook.find(arg)?.activeInHierarchy;", bar);
+    expect(await page.evaluate(() => (window.__page.points as () => number)())).toBe(10);
+    await page.waitForTimeout(300);
+    await shot("medicament-gacha-single-reward");
+    await closeReward();
+    await waitFor("return !hook.find(arg)?.activeInHierarchy;", `${bar}/Gacha1Button/Background/CostBG/FreeNode`);
+
+    // Ten draws for ten points: ten effects while the bar is hidden, then the reward screen.
+    await tap(page, `${bar}/Gacha10Button`);
+    await waitFor("return hook.effects() === 10;", null, 8000);
+    expect(await page.evaluate((p) => window.__page.find(p)?.activeInHierarchy, bar)).toBe(false);
+    await page.waitForTimeout(500);
+    await shot("medicament-gacha");
+    await waitFor("return (hook.find('Canvas/Hover')?.children.length ?? 0) > 0;", null, 10000);
+    await waitFor("return hook.effects() === 0 && !!hook.find(arg)?.activeInHierarchy;", bar);
+    expect(await page.evaluate(() => (window.__page.points as () => number)())).toBe(0);
+    await closeReward();
+    await waitFor("return (hook.find('Canvas/Hover')?.children.length ?? 0) === 0;");
+    await page.waitForTimeout(100);
+
+    // No points left: the ten draws offer ten points for 900 diamonds.
+    await tap(page, `${bar}/Gacha10Button`);
+    await waitFor("return !!hook.find('Canvas/Base/DialogueUI');", null, 20000);
+    await shown("Canvas/Base/DialogueUI/Popup/ContentRoot/Content");
+    expect(await shownText(page, "Canvas/Base/DialogueUI/Popup/ContentRoot/Content")).toBe(
+      "Spend 900 diamonds on 10 research points?",
+    );
+    await page.waitForTimeout(300);
+    await shot("medicament-gacha-offer");
+    expect(consoleErrors).toEqual([]);
+  }, 90_000);
+});
