@@ -17,6 +17,8 @@ import "./game/ui/login";
 import "./game/ui/main";
 import "./game/ui/reward";
 import "./game/ui/vehicle";
+import "./game/ui/box";
+import "./game/ui/equip";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";

@@ -302,6 +302,21 @@ paths.set("hero/sp_xr02", ["#e06666", FIGHTER_ANIMS]);
 // The drones of vehicle grades 1 to 8.
 for (let grade = 1; grade <= 8; grade++) paths.set(`vehicle/wrj_sp_0${grade}`, ["#9ad0ff", PLAIN_ANIMS]);
 for (const [p, [c, anims]] of paths) skeleton(p, c, anims);
+// The box on the main screen: standing closed, standing open, closing, and one opening per quality lasting as long
+// as the box queue waits for it.
+skeleton("box/sp_box", "#c99a4a", {
+  idle1: 2,
+  idle2: 2,
+  close: 0.1,
+  open_white: 1.166,
+  open_green: 1.733,
+  open_blue: 2.2,
+  open_purple: 2.5,
+  open_yellow: 2.6,
+  open_orange: 2.966,
+  open_red: 3.566,
+  open_colorfull: 3.566,
+});
 
 // The side bars of a scene's "SideMask" (covering what lies beside the 720-wide design area in a wide window).
 write("images/kit/side_mask.svg", svg(8, 8, `<rect width="8" height="8" fill="#05070c"/>`));

@@ -126,6 +126,12 @@ export function atlasFrames(): Map<string, Frame[]> {
   add("atlas/common", { name: "arrow_up01", color: "#22d76e", label: "▲" });
   add("atlas/common", { name: "arrow_down01", color: "#ff592c", label: "▼" });
   add("atlas/common", { name: "icon_g", color: "#f4dd63", label: "G" });
+  add("atlas/common", { name: "exp", color: "#9fd8ff", label: "XP" });
+  // The stand-in's box pieces: "equip_<slot>_<quality>", a slot's short name on its quality's colour.
+  const SLOTS = ["WRI", "WPN", "SHO", "HED", "NCK", "BDY", "HND", "WST", "LEG", "RNG", "BTS", "SHD"];
+  for (const [pos, slot] of SLOTS.entries())
+    for (let q = 0; q < QUALITY_COLORS.length; q++)
+      add("atlas/icon/equip", { name: `equip_${pos}_${q}`, color: QUALITY_COLORS[q], label: slot });
   for (const row of rows("ShopIconInfo")) {
     add("atlas/shop", icon(frameName(String(row.path)), "#9fb4ff"));
     add("atlas/shop", icon(frameName(String(row.highlightPath)), "#ffd54a"));

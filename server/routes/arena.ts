@@ -9,6 +9,8 @@ import {
   SC_REFRESHCHALLENGELISTCOOLDOWNUPDATE_NTF,
 } from "../../src/proto/Proto_Arena";
 import { pushKind, pushMakers } from "../core/pushKinds";
+import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
+import type { RouteModule } from "./RouteModule";
 
 /** The pushes of the arena: route → message id and the client's record class. */
 export const ARENA_PUSHES = {
@@ -22,3 +24,12 @@ export const ARENA_PUSHES = {
 };
 
 export const arenaPushes = pushMakers(ARENA_PUSHES);
+
+/** The arena's routes so far: the ranking answers code 0 without a list (the arena itself comes later). */
+const arenaRoutes: RouteModule = ({ server }) => {
+  server.handle("connector.arena_handler.getArenaRank", (_body, conn) =>
+    conn.data.player ? { code: ERROR_OK } : { code: ERROR_FAIL },
+  );
+};
+
+export default arenaRoutes;

@@ -264,6 +264,9 @@ function nextPiece(s: BoxState, playerID: number): { piece: Item; permit: boolea
   const main = piece.body.equipment.mainAttribute;
   main.hp.value = 20 * (quality + 1) * s.level;
   main.attk.value = 5 * (quality + 1) * s.level;
+  main.speed.value = 2 * (quality + 1);
+  main.defend.value = 3 * (quality + 1) * s.level;
+  piece.body.equipment.iconPath = `equip_${pos}_${quality}`;
   let kinds = scripted?.attributes;
   if (kinds === undefined) {
     const pool = [...BOX_ATTRIBUTES, SELL_RATE_KIND, ARENA_CAP_KIND];

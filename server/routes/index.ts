@@ -1,7 +1,9 @@
+import arenaRoutes from "./arena";
 import boardRoutes from "./board";
 import boxRoutes from "./box";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
 import type { RouteContext, RouteModule } from "./RouteModule";
+import strongpointRoutes from "./strongpoint";
 import userRoutes from "./user";
 import vehicleRoutes from "./vehicle";
 
@@ -11,7 +13,15 @@ import vehicleRoutes from "./vehicle";
  */
 export const AUTH_ROUTES: RouteModule[] = [authLoginRoutes];
 
-export const GAME_ROUTES: RouteModule[] = [userRoutes, gameLoginRoutes, boxRoutes, boardRoutes, vehicleRoutes];
+export const GAME_ROUTES: RouteModule[] = [
+  userRoutes,
+  gameLoginRoutes,
+  boxRoutes,
+  boardRoutes,
+  vehicleRoutes,
+  arenaRoutes,
+  strongpointRoutes,
+];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
   for (const register of modules) register(ctx);

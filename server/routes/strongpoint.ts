@@ -13,6 +13,8 @@ import {
   SC_WORKERSTATE_NTF,
 } from "../../src/proto/Proto_Strongpoint";
 import { pushKind, pushMakers } from "../core/pushKinds";
+import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
+import type { RouteModule } from "./RouteModule";
 
 /** The pushes of strongpoints: route → message id and the client's record class. */
 export const STRONGPOINT_PUSHES = {
@@ -25,3 +27,14 @@ export const STRONGPOINT_PUSHES = {
 };
 
 export const strongpointPushes = pushMakers(STRONGPOINT_PUSHES);
+
+/** The strongpoint's routes so far: loading and taking the reward answer code 0 with nothing in them. */
+const strongpointRoutes: RouteModule = ({ server }) => {
+  for (const route of [
+    "connector.strongpoint_handler.strongpointData",
+    "connector.strongpoint_handler.takeStrongpointReward",
+  ])
+    server.handle(route, (_body, conn) => (conn.data.player ? { code: ERROR_OK } : { code: ERROR_FAIL }));
+};
+
+export default strongpointRoutes;

@@ -27,6 +27,7 @@ import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { g_boxCommandModule, g_command } from "../../src/game/command/CommandQueues";
 import { LoginCommand } from "../../src/game/command/login/LoginCommand";
 import { resetVersionDialog } from "../../src/game/command/login/LoginCommandBase";
+import { ROUTE_STRONGPOINT_DATA } from "../../src/game/command/strongpoint/LoadStrongpointDataCommand";
 import { WaitCommand } from "../../src/game/command/WaitCommand";
 import { g_session } from "../../src/game/common/GameSession";
 import { PreLoader, UIResourceState } from "../../src/game/common/PreLoader";
@@ -151,6 +152,7 @@ describe("the way in against the stand-in", () => {
       ROUTE_GET_MAIL,
       ROUTE_GET_MONTH_CARD_DATA,
       ROUTE_GET_GROWTH_FUND_DATA,
+      ROUTE_STRONGPOINT_DATA,
     ]);
     expect(bodiesOf(ROUTE_GET_MONTH_CARD_DATA)).toEqual([{ cardIDs: [1, 2] }]);
     expect(bodiesOf(ROUTE_GET_GROWTH_FUND_DATA)).toEqual([{ ids: [11, 12, 13] }]);
@@ -223,6 +225,7 @@ describe("the way in against the stand-in", () => {
       ROUTE_GET_MAIL,
       ROUTE_GET_MONTH_CARD_DATA,
       ROUTE_GET_GROWTH_FUND_DATA,
+      ROUTE_STRONGPOINT_DATA,
     ]);
   });
 });

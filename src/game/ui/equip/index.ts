@@ -1,0 +1,2 @@
+// The equipment screens' components, registered for the prefabs that name them.
+import "./EquipSelectUICom";
