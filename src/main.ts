@@ -19,6 +19,7 @@ import "./game/ui/reward";
 import "./game/ui/vehicle";
 import "./game/ui/box";
 import "./game/ui/equip";
+import "./game/ui/strongpoint";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";
