@@ -535,3 +535,18 @@ const strongpointRoutes: RouteModule = ({ server, state }) => {
 };
 
 export default strongpointRoutes;
+
+/**
+ * Test call: the running contest on that goods now ends in `seconds` (its record is pushed again to those it
+ * involves); it is settled by the first strongpoint request after that.
+ */
+export function endContestIn(world: StrongpointWorld, ownerID: number, slot: number, seconds: number): void {
+  const base = world.bases.get(ownerID);
+  const goods = base?.goods[slot - 1];
+  if (!base || !goods || goods.deadline <= 0) throw new Error(`endContestIn: no contest on ${ownerID}/${slot}`);
+  const now = standInClock.nowSeconds();
+  goods.percent = positionAt(goods, now);
+  goods.startTime = now;
+  goods.deadline = now + seconds;
+  pushGoods(world, base, goods, involved(base, goods));
+}
