@@ -59,7 +59,7 @@ const side = (name: string, y: number, arrow: string): Json =>
     node("Arrow", { ...at(30, -22, 28, 28), components: [sprite(arrow)] }),
   ]);
 const track = (k: number): Json =>
-  node(`Track${k}`, { ...at(-265 + k * 106, TRACK_H / 2, 104, TRACK_H), anchor: [0.5, 1] }, [
+  node(`Track${k}`, { ...at(-265 + k * 106, TRACK_H / 2, 104, TRACK_H), anchor: [0.5, 1], active: false }, [
     node("Rail", { ...at(0, -TRACK_H / 2, 24, TRACK_H), components: [sprite(img("rail"))] }),
     node("Root", { ...at(0, 0, 100, 96), components: [button(1.03)] }, [
       node("Goods", at(0, 0, 96, 96), [

@@ -74,8 +74,8 @@ suite(title, () => {
 
     await page.evaluate(() => (window.__page.openBase as () => Promise<void>)());
     await shown(TRACK0);
-    expect(await shownText(page, `${BASE}/Bottom/Container/StateButton/IdleCount`)).toBe("2");
     await page.waitForTimeout(300);
+    expect(await shownText(page, `${BASE}/Bottom/Container/StateButton/IdleCount`)).toBe("2");
     await shot("base");
 
     await tap(page, `${TRACK0}/Root`);
@@ -83,6 +83,8 @@ suite(title, () => {
     await page.waitForTimeout(200);
     expect(await shownText(page, `${COLLECT}/WorkersSelect/WorkerCountBG/WorkerCountValue`)).toBe("1/2");
     await tap(page, `${COLLECT}/WorkersSelect/WorkerCountBG/IncreaseButton`);
+    await page.waitForTimeout(200);
+    await shot("gather-raised");
     expect(await shownText(page, `${COLLECT}/WorkersSelect/WorkerCountBG/WorkerCountValue`)).toBe("2/2");
     await page.waitForTimeout(200);
     await shot("gather");

@@ -73,8 +73,13 @@ export class StrongpointUICom extends UIComponent {
     this.addMsgListener(UIMessage.MSG_FINISH_COLLECT, (id: unknown) => this.onTakeReward(Number(id)));
   }
 
+  /**
+   * The load's announcement draws the base; a base already held is drawn at once, so that a window whose prefab
+   * arrived after the load's reply is not left empty.
+   */
   override onShow(): void {
     this.m_started = true;
+    if (g_gameDataMgr.localPlayer?.strongpoint.strongpoint) this.onFinishLoadData();
   }
 
   override update(dt: number): void {
