@@ -137,7 +137,7 @@ prefab(
     [
       mask(),
       node("Frame", { ...at(0, 0, 640, 860), components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
-        node("Top", at(0, 380, 640, 80), [dark("Title", "RESOURCE DETAILS", 32, [420, 50]), close(280, 0)]),
+        node("Top", at(0, 380, 640, 80), [text("Title", "RESOURCE DETAILS", 32, [420, 50]), close(280, 0)]),
         node("InfoBG", at(0, 120, 600, 420), [
           node("Work", at(0, 0, 600, 420), [
             node("Goods", at(0, 120, 120, 120), [
@@ -149,9 +149,9 @@ prefab(
             ]),
             node("Stat", at(0, 10, 300, 80), [
               node("RewardIcon", { ...at(-60, 14, 36, 36), components: [sprite("images/kit/coin")] }),
-              dark("RewardCount", "100", 24, [120, 34], { position: [20, 14] }),
-              dark("LimitCaption", "LIMIT", 20, [80, 30], { position: [-30, -22] }),
-              dark("WorkersLimit", "6", 22, [60, 30], { position: [30, -22] }),
+              text("RewardCount", "100", 24, [120, 34], { position: [20, 14] }),
+              text("LimitCaption", "LIMIT", 20, [80, 30], { position: [-30, -22] }),
+              text("WorkersLimit", "6", 22, [60, 30], { position: [30, -22] }),
             ]),
             player("PlayerL", -190),
             player("PlayerR", 190),
@@ -160,7 +160,7 @@ prefab(
         node("WorkersSelect", at(0, -140, 400, 80), [
           node("WorkerCountBG", { ...at(0, 0, 300, 70), components: [sprite("images/kit/row")] }, [
             node("DecreaseButton", { ...at(-110, 0, 48, 48), components: [sprite(img("minus")), button()] }),
-            dark("WorkerCountValue", "6/6", 28, [140, 40]),
+            text("WorkerCountValue", "6/6", 28, [140, 40]),
             node("IncreaseButton", { ...at(110, 0, 48, 48), components: [sprite(img("plus")), button()] }),
           ]),
         ]),
@@ -168,7 +168,7 @@ prefab(
           text("RemainTime", "00:00:00", 24, [220, 44]),
         ]),
         node("CollectBG", at(0, -320, 260, 90), [textButton("CollectButton", "GATHER", 0, 0, 220)]),
-        dark("NoWorkersTip", "NO LOGISTICS TEAM ON STANDBY", 24, [560, 40], { position: [0, -180] }),
+        text("NoWorkersTip", "NO LOGISTICS TEAM ON STANDBY", 24, [560, 40], { position: [0, -180] }),
       ]),
     ],
   ),

@@ -30,10 +30,12 @@ import { canvasPage } from "./pageKit";
 const PREFABS = [
   "ui/common/ToastUI",
   "ui/reward/RewardUI",
+  "ctrl/item/Item",
   ...PRELOAD_ORDER.popupPrefabs,
   ...PRELOAD_ORDER.lateEffects,
 ];
 const FOLDERS = [...PRELOAD_ORDER.mainAtlases, "atlas/strongpoint", "images/kit", "images/item", "images/strongpoint"];
+for (const f of ["atlas/icon/common", "atlas/frame/item", "atlas/item"]) if (!FOLDERS.includes(f)) FOLDERS.push(f);
 
 class Driver extends Component {
   override update(dt: number): void {
