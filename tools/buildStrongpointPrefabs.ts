@@ -160,7 +160,7 @@ prefab(
         node("WorkersSelect", at(0, -140, 400, 80), [
           node("WorkerCountBG", { ...at(0, 0, 300, 70), components: [sprite("images/kit/row")] }, [
             node("DecreaseButton", { ...at(-110, 0, 48, 48), components: [sprite(img("minus")), button()] }),
-            text("WorkerCountValue", "6/6", 28, [140, 40]),
+            dark("WorkerCountValue", "6/6", 28, [140, 40]),
             node("IncreaseButton", { ...at(110, 0, 48, 48), components: [sprite(img("plus")), button()] }),
           ]),
         ]),
