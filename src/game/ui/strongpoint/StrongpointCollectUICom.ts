@@ -1,8 +1,4 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
-import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
-import { Label } from "../../../engine/ui/Label";
-import { UIComponent } from "../../../framework/ui/UIComponent";
 import { REWARD_DETAIL_TYPE } from "../../../proto/Proto_Reward_Types";
 import type { StrongpointResource, StrongpointTeam } from "../../../proto/Proto_Strongpoint_Types";
 import { g_command } from "../../command/CommandQueues";
@@ -19,6 +15,7 @@ import { UIUtils } from "../../utils/UIUtils";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
 import { estimateSeconds, GOODS_GONE, teamSum } from "./StrongpointMath";
+import { StrongpointScreen } from "./StrongpointScreen";
 
 export enum CollectErrorType {
   CET_OK = 0,
@@ -31,32 +28,19 @@ const UNKNOWN_ICON = "territory_unknown.png";
 const DEFAULT_LIMIT = 6;
 
 /** The gather window: how many of the player's workers to put on one goods, with the sides and the estimate. */
-export class StrongpointCollectUICom extends UIComponent {
+export class StrongpointCollectUICom extends StrongpointScreen {
   m_goodsData: StrongpointResource | null = null;
   m_deltaCount = 0;
   m_limitCount = DEFAULT_LIMIT;
   m_selfLimit = 0;
   m_needTime = 0;
 
-  private at(path: string): Node | null {
-    return this.node.getChildByPath(path);
-  }
-  private text(path: string, value: string): void {
-    const label = this.at(path)?.getComponent(Label);
-    if (label) label.string = value;
-  }
-  private showNode(path: string, flag: boolean): void {
-    const n = this.at(path);
-    if (n) n.active = flag;
-  }
-
   override onLoad(): void {
-    const tap = (path: string, fn: () => void) => this.at(path)?.on(Button.EVENT_CLICK, fn, this);
-    tap("Mask", this.onClickClose);
-    tap("Frame/Top/CloseButton", this.onClickClose);
-    tap("Frame/WorkersSelect/WorkerCountBG/DecreaseButton", () => this.updateWorkersCount(-1));
-    tap("Frame/WorkersSelect/WorkerCountBG/IncreaseButton", () => this.updateWorkersCount(1));
-    tap("Frame/CollectBG/CollectButton", this.onClickCollect);
+    this.tap("Mask", this.onClickClose);
+    this.tap("Frame/Top/CloseButton", this.onClickClose);
+    this.tap("Frame/WorkersSelect/WorkerCountBG/DecreaseButton", () => this.updateWorkersCount(-1));
+    this.tap("Frame/WorkersSelect/WorkerCountBG/IncreaseButton", () => this.updateWorkersCount(1));
+    this.tap("Frame/CollectBG/CollectButton", this.onClickCollect);
   }
 
   override onShow(): void {

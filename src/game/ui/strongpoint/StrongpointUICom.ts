@@ -1,8 +1,6 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
-import type { Node } from "../../../engine/core/Node";
 import { isAndroid, isMobileBrowser } from "../../../engine/platform/Platform";
 import { Button } from "../../../engine/ui/Button";
-import { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
@@ -20,6 +18,7 @@ import { UIUtils } from "../../utils/UIUtils";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
 import { collectState, GOODS_GONE } from "./StrongpointMath";
+import { StrongpointScreen } from "./StrongpointScreen";
 import { COLLECT_UI, StrongpointTrackItem } from "./StrongpointTrackItem";
 
 export const STRONGPOINT_UI = "ui/strongpoint/StrongpointUI";
@@ -32,33 +31,20 @@ const BOTTOM = "StrongpointBG/Bottom/Container";
  * The base window: one base (the player's own or another's) as six goods tracks, with the player's workers and
  * fatigue on the own base and the owner on another's; it takes the rewards of the player's finished contests.
  */
-export class StrongpointUICom extends UIComponent {
+export class StrongpointUICom extends StrongpointScreen {
   m_ownerID = 0;
   m_tracks: StrongpointTrackItem[] = [];
   m_started = false;
 
-  private at(path: string): Node | null {
-    return this.node.getChildByPath(path);
-  }
-  private text(path: string, value: string): void {
-    const label = this.at(path)?.getComponent(Label);
-    if (label) label.string = value;
-  }
-  private showNode(path: string, flag: boolean): void {
-    const n = this.at(path);
-    if (n) n.active = flag;
-  }
-
   override onLoad(): void {
     for (const path of [SNATCH_UI, LOG_UI, CONTROL_ROOM_UI, COLLECT_UI]) void UIManager.load(path);
     this.m_ownerID = g_gameDataMgr.localPlayer?.userID ?? 0;
-    const tap = (path: string, fn: () => void) => this.at(path)?.on(Button.EVENT_CLICK, fn, this);
-    tap("Mask", this.onClickClose);
-    tap("StrongpointBG/Top/CloseButton", this.onClickClose);
-    tap(`${BOTTOM}/LogButton`, () => this.openScreen(LOG_UI, "StrongpointLogUICom"));
-    tap(`${BOTTOM}/SnatchButton`, () => this.openScreen(SNATCH_UI, "StrongpointSnatchUICom"));
-    tap(`${BOTTOM}/StateButton`, () => this.openScreen(CONTROL_ROOM_UI, "StrongpointControlRoomUI"));
-    tap(`${BOTTOM}/GoHomeButton`, this.onFinishLoadData);
+    this.tap("Mask", this.onClickClose);
+    this.tap("StrongpointBG/Top/CloseButton", this.onClickClose);
+    this.tap(`${BOTTOM}/LogButton`, () => this.openScreen(LOG_UI, "StrongpointLogUICom"));
+    this.tap(`${BOTTOM}/SnatchButton`, () => this.openScreen(SNATCH_UI, "StrongpointSnatchUICom"));
+    this.tap(`${BOTTOM}/StateButton`, () => this.openScreen(CONTROL_ROOM_UI, "StrongpointControlRoomUI"));
+    this.tap(`${BOTTOM}/GoHomeButton`, this.onFinishLoadData);
     const state = this.at(`${BOTTOM}/StateButton`);
     const dot = state?.addComponent(RedPointComponent);
     if (dot) {
