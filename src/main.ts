@@ -25,6 +25,7 @@ import "./game/ui/equip";
 import "./game/ui/equip/upgradeIndex";
 import "./game/ui/avatar";
 import "./game/ui/medicament";
+import "./game/ui/strongpoint";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";

@@ -317,6 +317,8 @@ skeleton("box/sp_box", "#c99a4a", {
   open_red: 3.566,
   open_colorfull: 3.566,
 });
+// The strongpoint's miners: walking toward the owner's end ("front_move") and toward the raiders' end ("back_move").
+skeleton("miner/sp_ls", "#d9b36c", { front_move: 0.8, back_move: 0.8 });
 
 // The side bars of a scene's "SideMask" (covering what lies beside the 720-wide design area in a wide window).
 write("images/kit/side_mask.svg", svg(8, 8, `<rect width="8" height="8" fill="#05070c"/>`));

@@ -1,3 +1,9 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { GameErrorCode } from "../../src/game/common/GameErrorCode";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { Record as CounterRecord } from "../../src/proto/Proto_Record_Types";
+import { REWARD_DETAIL_TYPE, RewardItem } from "../../src/proto/Proto_Reward_Types";
 import {
   P_SC_FinshStrongpointResouce_Ntf,
   P_SC_RefreshEnemyStrongpoint_Ntf,
@@ -12,9 +18,24 @@ import {
   SC_RESOUCEDEADLINE_NTF,
   SC_WORKERSTATE_NTF,
 } from "../../src/proto/Proto_Strongpoint";
+import {
+  Strongpoint,
+  StrongpointRecord,
+  StrongpointResource,
+  StrongpointResourceIndex,
+  StrongpointTeam,
+  Worker,
+} from "../../src/proto/Proto_Strongpoint_Types";
+import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
-import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
+import { recordString } from "../core/records";
+import { standInClock } from "../state/Clock";
+import { ledgerOf } from "../state/Ledger";
+import type { ServerState } from "../state/ServerState";
+import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
+import { recordPushes } from "./record";
+import { userPushes } from "./user";
 
 /** The pushes of strongpoints: route → message id and the client's record class. */
 export const STRONGPOINT_PUSHES = {
@@ -28,13 +49,504 @@ export const STRONGPOINT_PUSHES = {
 
 export const strongpointPushes = pushMakers(STRONGPOINT_PUSHES);
 
-/** The strongpoint's routes so far: loading and taking the reward answer code 0 with nothing in them. */
-const strongpointRoutes: RouteModule = ({ server }) => {
-  for (const route of [
-    "connector.strongpoint_handler.strongpointData",
-    "connector.strongpoint_handler.takeStrongpointReward",
-  ])
-    server.handle(route, (_body, conn) => (conn.data.player ? { code: ERROR_OK } : { code: ERROR_FAIL }));
+const ROUTE = "connector.strongpoint_handler.";
+export const STRONGPOINT_ROUTES = {
+  data: `${ROUTE}strongpointData`,
+  take: `${ROUTE}takeStrongpointReward`,
+  resource: `${ROUTE}strongpointResource`,
+  buyWorker: `${ROUTE}buyWorker`,
+  refreshNeighbor: `${ROUTE}refreshNeighborStrongpoint`,
+  updateRelated: `${ROUTE}updateRelatedStrongpoint`,
+  record: `${ROUTE}getStrongpointRecord`,
+} as const;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Tables
+
+interface Table {
+  goods: Map<number, { cost: number; maxWorkCount: number }>;
+  workers: { minCount: number; maxCount: number; speed: number }[];
+  rewards: Map<number, { type: number; count: number }[]>;
+}
+let tables: Table | null = null;
+function readTable(name: string): Record<string, unknown>[] {
+  const url = new URL(`../../assets/tables/${name}.json`, import.meta.url);
+  return JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as Record<string, unknown>[];
+}
+function strongpointTables(): Table {
+  if (tables) return tables;
+  const goods = new Map(
+    readTable("StrongpointResourceInfoC").map((r) => [
+      Number(r.id),
+      { cost: Number(r.cost), maxWorkCount: Number(r.maxWorkCount) },
+    ]),
+  );
+  const workers = readTable("WorkerInfo").map((r) => ({
+    minCount: Number(r.minCount),
+    maxCount: Number(r.maxCount),
+    speed: Number(r.speed),
+  }));
+  const rewards = new Map(
+    readTable("RewardInfoC").map((r) => [
+      Number(r.id),
+      ((r.rewardItemList as { rewardItem: { type: number; coin?: { type: number; count: number } } }[]) ?? [])
+        .filter((e) => e.rewardItem.type === REWARD_DETAIL_TYPE.RDT_COIN && e.rewardItem.coin)
+        .map((e) => ({ type: e.rewardItem.coin!.type, count: e.rewardItem.coin!.count })),
+    ]),
+  );
+  tables = { goods, workers, rewards };
+  return tables;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// State: one world of bases per server state
+
+export interface Team {
+  userID: number;
+  count: number;
+  speed: number;
+}
+export interface Goods {
+  resourceID: number;
+  index: number;
+  percent: number;
+  startTime: number;
+  deadline: number;
+  selfTeams: Team[];
+  enemyTeams: Team[];
+}
+export interface Base {
+  userID: number;
+  goods: Goods[];
+  totalCount: number;
+  /** Gatherings won in the current period, and when the period ends (epoch seconds). */
+  collectCount: number;
+  collectDeadline: number;
+  /** Reward-table ids of won contests not yet taken. */
+  waiting: number[];
+  log: { winnerID: number; loserID: number; resourceID: number; time: number }[];
+}
+export interface StrongpointWorld {
+  bases: Map<number, Base>;
+  /** The connection each player last used, for the pushes to those a change involves. */
+  conns: Map<number, Connection>;
+  /** Contest lengths are multiplied by this (tests shorten them). */
+  durationScale: number;
+  /** The next n takes answer `ERROR_FAIL` (tests of the client's re-sends). */
+  failTakes: number;
+}
+
+const worlds = new WeakMap<ServerState, StrongpointWorld>();
+
+/** The bases of the stand-in; two bases of others (20001 and 10000001) exist from the start, one raiding the other. */
+export function strongpointWorld(state: ServerState): StrongpointWorld {
+  let world = worlds.get(state);
+  if (!world) {
+    world = { bases: new Map(), conns: new Map(), durationScale: 1, failTakes: 0 };
+    worlds.set(state, world);
+    const a = baseOf(world, 20001);
+    baseOf(world, 10000001);
+    const goods = a.goods[0]!;
+    goods.selfTeams = [{ userID: 20001, count: 1, speed: speedFor(0) }];
+    goods.enemyTeams = [{ userID: 10000001, count: 2, speed: speedFor(0) }];
+    setContest(world, a, goods, standInClock.nowSeconds());
+  }
+  return world;
+}
+
+const freshGoods = (slot: number, resourceID = slot): Goods => ({
+  resourceID,
+  index: slot,
+  percent: 50,
+  startTime: 0,
+  deadline: 0,
+  selfTeams: [],
+  enemyTeams: [],
+});
+
+/** The base of that player: six goods (resources 1 to 6), two workers; made on first use. */
+export function baseOf(world: StrongpointWorld, userID: number): Base {
+  let base = world.bases.get(userID);
+  if (!base) {
+    base = {
+      userID,
+      goods: [1, 2, 3, 4, 5, 6].map((slot) => freshGoods(slot)),
+      totalCount: 2,
+      collectCount: 0,
+      collectDeadline: standInClock.nowSeconds() + 86400,
+      waiting: [],
+      log: [],
+    };
+    world.bases.set(userID, base);
+  }
+  return base;
+}
+
+function speedFor(count: number): number {
+  for (const row of strongpointTables().workers) if (row.minCount <= count && count <= row.maxCount) return row.speed;
+  return 0;
+}
+
+const sum = (teams: Team[]) => teams.reduce((n, t) => n + t.count, 0);
+
+/** Every goods (on any base) holding workers of the player. */
+function workingOf(world: StrongpointWorld, userID: number): { base: Base; goods: Goods }[] {
+  const out: { base: Base; goods: Goods }[] = [];
+  for (const base of world.bases.values())
+    for (const goods of base.goods)
+      if ([...goods.selfTeams, ...goods.enemyTeams].some((t) => t.userID === userID)) out.push({ base, goods });
+  return out;
+}
+
+function busyCount(world: StrongpointWorld, userID: number): number {
+  let n = 0;
+  for (const { goods } of workingOf(world, userID))
+    for (const t of [...goods.selfTeams, ...goods.enemyTeams]) if (t.userID === userID) n += t.count;
+  return n;
+}
+
+/** The goods' position (per cent, 100 = owner's end) at `now` by the client's model. */
+function positionAt(goods: Goods, now: number): number {
+  if (goods.deadline <= goods.startTime) return goods.percent;
+  const f = Math.min(1, Math.max(0, (now - goods.startTime) / (goods.deadline - goods.startTime)));
+  const own = sum(goods.selfTeams);
+  const raid = sum(goods.enemyTeams);
+  if (own >= raid && own > 0) return goods.percent + (100 - goods.percent) * f;
+  if (own < raid) return goods.percent - goods.percent * f;
+  return goods.percent;
+}
+
+/**
+ * Restarts the goods' contest at `now` from where it stands: the leading side's end is reached after the
+ * gather window's estimate (60 × cost seconds per track for one worker of speed 1; a tie moves at 0.3 of the
+ * owner's first team); no workers, no contest.
+ */
+function setContest(world: StrongpointWorld, _base: Base, goods: Goods, now: number): void {
+  goods.percent = positionAt(goods, now);
+  goods.startTime = now;
+  const own = sum(goods.selfTeams);
+  const raid = sum(goods.enemyTeams);
+  if (own + raid === 0) {
+    goods.deadline = 0;
+    return;
+  }
+  const cost = strongpointTables().goods.get(goods.resourceID)?.cost ?? 10;
+  const b = 60 * cost * world.durationScale;
+  const w = raid - own;
+  const rest = w > 0 ? goods.percent : 100 - goods.percent;
+  const k = w > 0 ? goods.enemyTeams[0]!.speed : (goods.selfTeams[0]?.speed ?? 1);
+  const rate = w === 0 ? 0.3 * k : Math.abs(w) * k;
+  goods.deadline = now + Math.max(1, Math.ceil((b * rest) / 100 / Math.max(rate, 0.01)));
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Records
+
+function teamRecord(t: Team): StrongpointTeam {
+  const r = new StrongpointTeam();
+  r.userID.value = t.userID;
+  r.count.value = t.count;
+  r.speed.value = t.speed;
+  return r;
+}
+
+export function goodsRecord(base: Base, goods: Goods): StrongpointResource {
+  const r = new StrongpointResource();
+  r.userID.value = base.userID;
+  r.resourceID.value = goods.resourceID;
+  r.index.value = goods.index;
+  r.percent.value = goods.percent;
+  r.reward.rewardTableID.value = goods.resourceID;
+  for (const coin of strongpointTables().rewards.get(goods.resourceID) ?? []) {
+    const item = new RewardItem();
+    item.type.value = REWARD_DETAIL_TYPE.RDT_COIN;
+    item.body.coin.type.value = coin.type;
+    item.body.coin.count.value = coin.count;
+    r.reward.rewards.push(item);
+  }
+  r.startTime.value = goods.startTime;
+  r.deadline.value = goods.deadline;
+  r.selfTeams = goods.selfTeams.map(teamRecord);
+  r.enemyTeams = goods.enemyTeams.map(teamRecord);
+  return r;
+}
+
+function workerRecord(world: StrongpointWorld, base: Base, into = new Worker()): Worker {
+  into.totalCount.value = base.totalCount;
+  into.freeCount.value = Math.max(0, base.totalCount - busyCount(world, base.userID));
+  into.workingResourceList = workingOf(world, base.userID).map(({ base: b, goods }) => {
+    const at = new StrongpointResourceIndex();
+    at.userID.value = b.userID;
+    at.index.value = goods.index;
+    return at;
+  });
+  return into;
+}
+
+export function baseRecord(world: StrongpointWorld, base: Base): Strongpoint {
+  const r = new Strongpoint();
+  r.userID.value = base.userID;
+  r.refreshDeadline.value = 0;
+  workerRecord(world, base, r.workerState);
+  r.resourceList = base.goods.map((g) => goodsRecord(base, g));
+  return r;
+}
+
+const str = (record: Parameters<typeof recordString>[0]) => recordString(record, 0);
+
+// ---------------------------------------------------------------------------------------------------------------
+// Pushes to those involved
+
+function pushTo(world: StrongpointWorld, userID: number, send: (conn: Connection) => void): void {
+  const conn = world.conns.get(userID);
+  if (conn?.ready) send(conn);
+}
+
+function pushWorkers(world: StrongpointWorld, userID: number): void {
+  pushTo(world, userID, (conn) =>
+    strongpointPushes.send(conn, "workerState", (r) => void workerRecord(world, baseOf(world, userID), r.worker)),
+  );
+}
+
+function involved(base: Base, goods: Goods): Set<number> {
+  return new Set([base.userID, ...goods.selfTeams.map((t) => t.userID), ...goods.enemyTeams.map((t) => t.userID)]);
+}
+
+function pushGoods(world: StrongpointWorld, base: Base, goods: Goods, to: Iterable<number>): void {
+  for (const id of to)
+    pushTo(world, id, (conn) =>
+      strongpointPushes.send(conn, "refreshStrongpointResource", (r) => void (r.source = goodsRecord(base, goods))),
+    );
+}
+
+function pushCollectCount(world: StrongpointWorld, base: Base): void {
+  pushTo(world, base.userID, (conn) =>
+    recordPushes.send(conn, "updateRecord", (r) => {
+      r.record.key = "strongpoint";
+      r.record.custom = "collectCount";
+      r.record.value.value = base.collectCount;
+      r.record.deadline.value = base.collectDeadline;
+    }),
+  );
+}
+
+/**
+ * Ends every contest whose deadline has come: more workers win (a tie goes to the owner); the winner's reward
+ * waits to be taken and its collection count rises; the goods are replaced by fresh ones and the workers freed.
+ */
+export function settleStrongpoints(world: StrongpointWorld, now = standInClock.nowSeconds()): void {
+  for (const base of world.bases.values()) {
+    for (const [at, goods] of base.goods.entries()) {
+      if (goods.deadline <= 0 || goods.deadline > now) continue;
+      const raid = sum(goods.enemyTeams);
+      const winnerID = raid > sum(goods.selfTeams) ? goods.enemyTeams[0]!.userID : base.userID;
+      const loserID = winnerID === base.userID ? (goods.enemyTeams[0]?.userID ?? 0) : base.userID;
+      const people = involved(base, goods);
+      const winner = baseOf(world, winnerID);
+      winner.waiting.push(goods.resourceID);
+      winner.collectCount += 1;
+      const entry = { winnerID, loserID, resourceID: goods.resourceID, time: goods.deadline };
+      for (const id of people) baseOf(world, id).log.push(entry);
+      const fresh = freshGoods(goods.index, (goods.resourceID % 6) + 1);
+      base.goods[at] = fresh;
+      for (const id of people)
+        pushTo(world, id, (conn) =>
+          strongpointPushes.send(conn, "finishStrongpointResource", (r) => {
+            r.userID.value = base.userID;
+            r.index.value = goods.index;
+          }),
+        );
+      pushGoods(world, base, fresh, people);
+      pushCollectCount(world, winner);
+      for (const id of people) pushWorkers(world, id);
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Routes
+
+const E = GameErrorCode;
+
+type Handler = (
+  world: StrongpointWorld,
+  base: Base,
+  body: Record<string, unknown>,
+  conn: Connection,
+) => {
+  code: number;
+  reply?: Record<string, unknown>;
+};
+
+const others = (world: StrongpointWorld, me: number) => [...world.bases.values()].filter((b) => b.userID !== me);
+const raidersOf = (world: StrongpointWorld, me: Base) =>
+  [...new Set(me.goods.flatMap((g) => g.enemyTeams.map((t) => t.userID)))].map((id) => baseOf(world, id));
+
+const strongpointData: Handler = (world, base) => {
+  const now = standInClock.nowSeconds();
+  const count = new CounterRecord();
+  count.key = "strongpoint";
+  count.custom = "collectCount";
+  count.value.value = base.collectCount;
+  count.deadline.value = base.collectDeadline;
+  const related = workingOf(world, base.userID)
+    .map(({ base: b }) => b)
+    .filter((b) => b !== base);
+  return {
+    code: E.ERROR_OK,
+    reply: {
+      refreshNeighborDeadline: now + 60,
+      neighborStrongpointList: others(world, base.userID).map((b) => str(baseRecord(world, b))),
+      enemyStrongpointList: raidersOf(world, base).map((b) => str(baseRecord(world, b))),
+      relatedStrongpointList: [...new Set(related)].map((b) => str(baseRecord(world, b))),
+      strongpoint: str(baseRecord(world, base)),
+      collectCount: str(count),
+      waitRewardCount: base.waiting.length,
+    },
+  };
+};
+
+const strongpointResource: Handler = (world, me, body) => {
+  const ownerID = Number(body.userID);
+  const slot = Number(body.resourceIndex);
+  const count = Number(body.workerCount);
+  const owner = world.bases.get(ownerID);
+  const goods = owner?.goods[slot - 1];
+  if (!owner || !goods || !Number.isInteger(count) || count < 0) return { code: E.ERROR_CONDITION };
+  const own = ownerID === me.userID;
+  const side = own ? goods.selfTeams : goods.enemyTeams;
+  const mineTeam = side.find((t) => t.userID === me.userID);
+  const mine = mineTeam?.count ?? 0;
+  const othersCount = sum(side) - mine;
+  const free = me.totalCount - busyCount(world, me.userID);
+  const max = strongpointTables().goods.get(goods.resourceID)?.maxWorkCount ?? 6;
+  if (count > free + mine || count > max - othersCount) return { code: E.ERROR_NO_WORKER };
+  const before = involved(owner, goods);
+  const now = standInClock.nowSeconds();
+  goods.percent = positionAt(goods, now);
+  goods.startTime = now;
+  if (mineTeam) mineTeam.count = count;
+  else if (count > 0) side.push({ userID: me.userID, count, speed: speedFor(me.collectCount) });
+  const kept = side.filter((t) => t.count > 0);
+  if (own) goods.selfTeams = kept;
+  else goods.enemyTeams = kept;
+  setContest(world, owner, goods, now);
+  const people = new Set([...before, ...involved(owner, goods)]);
+  for (const id of people) pushWorkers(world, id);
+  pushGoods(world, owner, goods, people);
+  return { code: E.ERROR_OK };
+};
+
+const takeStrongpointReward: Handler = (world, base, _body, conn) => {
+  if (world.failTakes > 0) {
+    world.failTakes -= 1;
+    return { code: E.ERROR_FAIL };
+  }
+  const coins = boxOf(conn.data.player!).coins;
+  for (const id of base.waiting.splice(0)) {
+    for (const coin of strongpointTables().rewards.get(id) ?? []) {
+      coins[coin.type] = (coins[coin.type] ?? 0) + coin.count;
+      userPushes.send(conn, "coinChange", (r) => {
+        r.type.value = coin.type;
+        r.count.value = coins[coin.type]!;
+      });
+    }
+  }
+  return { code: E.ERROR_OK };
+};
+
+const buyWorker: Handler = (world, base, _body, conn) => {
+  const coins = boxOf(conn.data.player!).coins;
+  const price = base.totalCount;
+  if ((coins[COIN_TYPE.CT_RECRUIT] ?? 0) < price) return { code: E.ERROR_NOT_ENOUGH_COST };
+  coins[COIN_TYPE.CT_RECRUIT]! -= price;
+  userPushes.send(conn, "coinChange", (r) => {
+    r.type.value = COIN_TYPE.CT_RECRUIT;
+    r.count.value = coins[COIN_TYPE.CT_RECRUIT]!;
+  });
+  base.totalCount += 1;
+  pushWorkers(world, base.userID);
+  return { code: E.ERROR_OK };
+};
+
+const refreshNeighbor: Handler = (world, base) => ({
+  code: E.ERROR_OK,
+  reply: {
+    refreshNeighborDeadline: standInClock.nowSeconds() + 60,
+    neighborStrongpointList: others(world, base.userID).map((b) => str(baseRecord(world, b))),
+  },
+});
+
+const updateRelated: Handler = (world, base) => ({
+  code: E.ERROR_OK,
+  reply: {
+    neighborStrongpointList: others(world, base.userID).map((b) => str(baseRecord(world, b))),
+    enemyStrongpointList: raidersOf(world, base).map((b) => str(baseRecord(world, b))),
+  },
+});
+
+const getRecord: Handler = (_world, base) => ({
+  code: E.ERROR_OK,
+  reply: {
+    dataList: base.log.map((e) => {
+      const r = new StrongpointRecord();
+      r.winnerID.value = e.winnerID;
+      r.loserID.value = e.loserID;
+      r.resourceID.value = e.resourceID;
+      r.time.value = e.time;
+      return str(r);
+    }),
+  },
+});
+
+const HANDLERS: [string, Handler][] = [
+  [STRONGPOINT_ROUTES.data, strongpointData],
+  [STRONGPOINT_ROUTES.take, takeStrongpointReward],
+  [STRONGPOINT_ROUTES.resource, strongpointResource],
+  [STRONGPOINT_ROUTES.buyWorker, buyWorker],
+  [STRONGPOINT_ROUTES.refreshNeighbor, refreshNeighbor],
+  [STRONGPOINT_ROUTES.updateRelated, updateRelated],
+  [STRONGPOINT_ROUTES.record, getRecord],
+];
+
+/** The seven strongpoint routes; due contests are settled before each request, and each is kept in the ledger. */
+const strongpointRoutes: RouteModule = ({ server, state }) => {
+  for (const [route, handler] of HANDLERS)
+    server.handle(route, (body, conn) => {
+      const player = conn.data.player;
+      if (!player) return { code: E.ERROR_CONDITION };
+      const world = strongpointWorld(state);
+      world.conns.set(player.userID, conn);
+      settleStrongpoints(world);
+      const base = baseOf(world, player.userID);
+      const { code, reply } = handler(world, base, (body ?? {}) as Record<string, unknown>, conn);
+      ledgerOf(player).record({
+        route,
+        code,
+        coins: {},
+        state: {
+          waiting: base.waiting.length,
+          collectCount: base.collectCount,
+          free: base.totalCount - busyCount(world, base.userID),
+        },
+      });
+      return route === STRONGPOINT_ROUTES.buyWorker && code === E.ERROR_OK ? {} : { code, ...reply };
+    });
 };
 
 export default strongpointRoutes;
+
+/**
+ * Test call: the running contest on that goods now ends in `seconds` (its record is pushed again to those it
+ * involves); it is settled by the first strongpoint request after that.
+ */
+export function endContestIn(world: StrongpointWorld, ownerID: number, slot: number, seconds: number): void {
+  const base = world.bases.get(ownerID);
+  const goods = base?.goods[slot - 1];
+  if (!base || !goods || goods.deadline <= 0) throw new Error(`endContestIn: no contest on ${ownerID}/${slot}`);
+  const now = standInClock.nowSeconds();
+  goods.percent = positionAt(goods, now);
+  goods.startTime = now;
+  goods.deadline = now + seconds;
+  pushGoods(world, base, goods, involved(base, goods));
+}

@@ -6,19 +6,21 @@ import { g_command } from "../CommandQueues";
 import { GainCommand } from "../GainCommand";
 import { CheckTimeCommand } from "../login/CheckTimeCommand";
 import { WaitCommand } from "../WaitCommand";
+import { ROUTE_STRONGPOINT, replyCode } from "./StrongpointReplies";
 
-export const ROUTE_TAKE_STRONGPOINT_REWARD = "connector.strongpoint_handler.takeStrongpointReward";
+export const ROUTE_TAKE_STRONGPOINT_REWARD = `${ROUTE_STRONGPOINT}takeStrongpointReward`;
 
 /**
- * Takes the finished collections' reward. A refusal while re-sends are left queues, after 500 ms and a clock check,
- * a new attempt with one re-send fewer; the last answer (or code 0) announces the end.
+ * Takes the finished collections' rewards; the gains the server pushes before its reply collect in the command's
+ * statistic. A refusal while re-sends are left queues, after 500 ms and a clock check, a new attempt with one
+ * re-send fewer; code 0 or the last attempt announces the end (the base window shows the gains during it).
  */
 export class TakeStrongpointRewardCommand extends GainCommand {
-  readonly m_retry: number;
+  readonly m_reSendMaxCount: number;
 
-  constructor(retry: number) {
+  constructor(reSendMaxCount: number) {
     super();
-    this.m_retry = retry;
+    this.m_reSendMaxCount = reSendMaxCount;
   }
 
   override start(): void {
@@ -27,13 +29,12 @@ export class TakeStrongpointRewardCommand extends GainCommand {
   }
 
   onReceiveAck(reply: unknown): void {
-    const code = ((reply ?? {}) as { code?: unknown }).code;
-    if (code === 0 || this.m_retry <= 0) {
-      g_UIMsgMgr.broadcast(UIMessage.MSG_FINISH_TAKESTRONGPOINTREWARD, {});
+    if (replyCode(reply) === 0 || this.m_reSendMaxCount <= 0) {
+      g_UIMsgMgr.broadcast(UIMessage.MSG_FINISH_TAKESTRONGPOINTREWARD);
     } else {
       g_command.addCommand(new WaitCommand(500));
       g_command.addCommand(new CheckTimeCommand());
-      g_command.addCommand(new TakeStrongpointRewardCommand(this.m_retry - 1));
+      g_command.addCommand(new TakeStrongpointRewardCommand(this.m_reSendMaxCount - 1));
     }
     this.popGainCollector();
     this.finish(true);

@@ -1,4 +1,6 @@
+import { now } from "../../../engine/platform";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import type { Record } from "../../../proto/Proto_Record_Types";
 import type { Strongpoint, StrongpointRecord } from "../../../proto/Proto_Strongpoint_Types";
 import { UIMessage } from "../../common/UIMessage";
 import { WorkerReader } from "../../reader/StrongpointReader";
@@ -77,6 +79,15 @@ export class StrongpointControl {
 
   updateStrongpointRecord(records: StrongpointRecord[]): void {
     this.strongpointRecords = records;
+  }
+
+  /**
+   * The collection count from its record ("strongpoint", "collectCount"): its value, or 0 without a record or once
+   * its deadline lies before the current second of the device clock.
+   */
+  setCollectCount(row: Record | null): void {
+    const second = Math.floor(now() / 1000);
+    this.collectCount = row === null || row.deadline.value < second ? 0 : row.value.value;
   }
 
   getCollectSpeed(): number {

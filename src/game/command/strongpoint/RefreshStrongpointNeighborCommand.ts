@@ -1,0 +1,36 @@
+import { Command } from "../../../foundation/net/Command";
+import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { UIMessage } from "../../common/UIMessage";
+import { g_gameDataMgr } from "../../data/StoreGlobal";
+import { ToastLocationType } from "../../ui/common/Toast";
+import { g_ToastModule, showFailToast } from "../../ui/common/ToastModule";
+import { LangUtil } from "../../utils/LangUtil";
+import { CommandHelper } from "../CommandHelper";
+import { ROUTE_STRONGPOINT, readBases, replyCode } from "./StrongpointReplies";
+
+export const ROUTE_REFRESH_NEIGHBOR = `${ROUTE_STRONGPOINT}refreshNeighborStrongpoint`;
+
+/** The player's refresh of the neighbour list by hand. */
+export class RefreshStrongpointNeighborCommand extends Command {
+  override start(): void {
+    CommandHelper.sendPBMsg({ cmd: ROUTE_REFRESH_NEIGHBOR, data: {}, fn: (reply) => this.onReceiveAck(reply) });
+  }
+
+  onReceiveAck(reply: unknown): void {
+    const code = replyCode(reply);
+    if (code !== 0) {
+      void showFailToast("刷新周围据点失败:", code);
+    } else {
+      void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("刷新成功"));
+      const body = reply as { refreshNeighborDeadline?: unknown; neighborStrongpointList?: unknown };
+      const state = g_gameDataMgr.localPlayer?.strongpoint;
+      if (state) {
+        const deadline = body.refreshNeighborDeadline;
+        state.nextRefreshTime = typeof deadline === "number" && Number.isFinite(deadline) ? deadline : 0;
+        state.addNeighborStrongpointList(readBases(body.neighborStrongpointList));
+        g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_NEIGHBOUR);
+      }
+    }
+    this.finish(true);
+  }
+}

@@ -1,0 +1,3 @@
+// The strongpoint screens register their components when imported; their prefabs name them.
+import "./StrongpointCollectUICom";
+import "./StrongpointUICom";

@@ -1,0 +1,113 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { WireServer } from "../../server/core/WireServer";
+import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
+import { roadStart, startBox } from "../../server/routes/box";
+import { endContestIn, strongpointWorld } from "../../server/routes/strongpoint";
+import { createGameServer } from "../../server/servers";
+import { ServerState } from "../../server/state/ServerState";
+import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import { buildPages, launchChromium, RESULTS_DIR, type StaticServer, serveStatic, shownText, tap } from "./harness";
+import type { PageHook } from "./pages/pageKit";
+import { CLIENT_RESOURCES } from "./pages.config";
+import { chromiumSuite } from "./suite";
+
+const { chromiumPath, suite, title } = chromiumSuite("Strongpoint windows in Chromium");
+
+declare const window: { __page: PageHook };
+
+const UI = "Canvas/Base";
+const BASE = `${UI}/StrongpointUI/StrongpointBG`;
+const TRACK0 = `${BASE}/TracksRange/Tracks/Track0`;
+const COLLECT = `${UI}/StrongpointCollectUI/Frame`;
+
+suite(title, () => {
+  let pages: StaticServer;
+  let game: WireServer;
+  let browser: Browser;
+  let page: Page;
+  const state = new ServerState();
+  const consoleErrors: string[] = [];
+
+  const waitFor = (fn: string, arg: unknown = null, timeout = 5000) =>
+    page.waitForFunction(new Function("arg", `const hook = window.__page; ${fn}`) as () => boolean, arg, { timeout });
+  const shown = (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path);
+  const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `strongpoint-${name}.png`) });
+  const y = (path: string) => page.evaluate((p) => (window.__page.y as (p: string) => number)(p), path);
+
+  beforeAll(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    pages = await serveStatic(await buildPages(["strongpoint"], undefined, CLIENT_RESOURCES));
+    game = await createGameServer({ host: "127.0.0.1", port: 0, heartbeat: 0, state }).start();
+    browser = await launchChromium(chromiumPath!);
+    page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+    page.on("console", (m) => {
+      if (m.type() === "error") consoleErrors.push(m.text());
+    });
+    page.on("pageerror", (e) => consoleErrors.push(e.message));
+    await page.goto(`${pages.url}strongpoint.html`);
+    await page.waitForFunction(() => window.__page?.ready || (window.__page?.errors.length ?? 0) > 0, null, {
+      timeout: 30000,
+    });
+    expect(await page.evaluate(() => window.__page.errors)).toEqual([]);
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([pages?.close(), game?.stop()]);
+  });
+
+  it("opens the base, gathers, sees the goods move, and at the contest's end the toast and the reward screen", async () => {
+    const player = state.playerFor("guest");
+    const sample = defaultLoginSample(player.userID, "guest");
+    sample.attribute = new BattleAttribute();
+    startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
+    const next = game.nextConnection();
+    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
+    const conn = await next;
+    conn.data.player = player;
+    await connected;
+    sendLoginPushes(conn, sample, true);
+    await waitFor("return hook.loggedIn();");
+
+    await page.evaluate(() => (window.__page.openBase as () => Promise<void>)());
+    await shown(TRACK0);
+    await page.waitForTimeout(300);
+    expect(await shownText(page, `${BASE}/Bottom/Container/StateButton/IdleCount`)).toBe("2");
+    await shot("base");
+
+    await tap(page, `${TRACK0}/Root`);
+    await shown(COLLECT);
+    await page.waitForTimeout(200);
+    expect(await shownText(page, `${COLLECT}/WorkersSelect/WorkerCountBG/WorkerCountValue`)).toBe("1/2");
+    await tap(page, `${COLLECT}/WorkersSelect/WorkerCountBG/IncreaseButton`);
+    await page.waitForTimeout(200);
+    await shot("gather-raised");
+    expect(await shownText(page, `${COLLECT}/WorkersSelect/WorkerCountBG/WorkerCountValue`)).toBe("2/2");
+    await page.waitForTimeout(200);
+    await shot("gather");
+    await tap(page, `${COLLECT}/CollectBG/CollectButton`);
+
+    await waitFor("return (hook.goods(1)?.deadline ?? 0) > 0 && hook.goods(1).own === 2;");
+    await shown(`${TRACK0}/Root/Char0/Arrow`);
+    expect(await shownText(page, `${TRACK0}/Root/Char0/Miner/CountBG/MinerCount`)).toBe("2");
+    expect(await shownText(page, `${BASE}/Bottom/Container/StateButton/IdleCount`)).toBe("0");
+    expect(await shownText(page, `${TRACK0}/Root/Goods/SnatchTimeBG/SnatchTime`)).toMatch(/^00:0\d:\d\d$/);
+    const before = await y(`${TRACK0}/Root`);
+    await page.waitForTimeout(1500);
+    expect(await y(`${TRACK0}/Root`)).toBeLessThan(before);
+    await shot("contest");
+
+    endContestIn(strongpointWorld(state), player.userID, 1, 2);
+    await waitFor("return hook.texts().some((t) => t.includes('collected'));", null, 8000);
+    expect(await page.evaluate(() => (window.__page.texts as () => string[])())).toContain("[Scrap Metal] collected");
+    await shown(`Canvas/Hover/RewardUI`);
+    await page.waitForTimeout(400);
+    await shot("reward");
+    // The window preloads the raid list's, log's and control room's prefabs, which are not in this bundle yet.
+    const later = /StrongpointSnatchUI|StrongpointLogUI|StrongpointControlRoomUI/;
+    expect(consoleErrors.filter((e) => !later.test(e))).toEqual([]);
+  }, 60_000);
+});
