@@ -6,24 +6,16 @@ import "../../../src/game/ui/kit";
 import "../../../src/game/ui/item";
 import "../../../src/game/ui/reward";
 import "../../../src/game/ui/quest";
-import { Component } from "../../../src/engine/core/Component";
-import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import { Button, Label, Sprite } from "../../../src/engine/ui";
-import { G_Service } from "../../../src/foundation/base/ModuleService";
-import { SessionReadyState } from "../../../src/foundation/net/Session";
 import { g_resMgr } from "../../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../../src/framework/ui/UIManager";
-import { createManagers } from "../../../src/game/Bootstrap";
-import { g_session } from "../../../src/game/common/GameSession";
-import { GameUIManageHelper } from "../../../src/game/common/GameUIManageHelper";
 import { PRELOAD_ORDER } from "../../../src/game/common/PreLoader";
 import { installServices } from "../../../src/game/data/Services";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
-import { TABLES } from "../../../src/game/reader/TableReaders";
 import { HONOR_TITLE_UI_PREFAB, HonorTitleUICom } from "../../../src/game/ui/honor/HonorTitleUICom";
 import { QuestUICom } from "../../../src/game/ui/quest/QuestUICom";
-import { canvasPage } from "./pageKit";
+import { gamePage } from "./gamePage";
 
 const PREFABS = [
   "ui/common/ToastUI",
@@ -34,12 +26,6 @@ const PREFABS = [
   ...PRELOAD_ORDER.popupPrefabs,
 ];
 const FOLDERS = [...PRELOAD_ORDER.mainAtlases, "atlas/honor", "images/kit", "images/item"];
-
-class ServiceDriver extends Component {
-  override update(dt: number): void {
-    G_Service.update(dt);
-  }
-}
 
 /** The bar's nodes as the main screen holds them under "MissionInfo". */
 function missionInfo(): Node {
@@ -73,36 +59,12 @@ function missionInfo(): Node {
 }
 
 async function main(): Promise<void> {
-  createManagers();
-  G_Service.start();
-  const { page, scene, canvas } = canvasPage();
-  UIManager.init(new GameUIManageHelper());
-  for (const t of TABLES) await t.reader().init();
   // The page loads the tables itself, as the start-up loader would before the game screens.
-  installServices({ loader: { tablesReady: () => true } });
-  for (const f of FOLDERS) await g_resMgr.loadDirAsync(f, "spriteFrame");
-  for (const p of PREFABS) await g_resMgr.loadAsync(p, "prefab");
-  g_gameDataMgr.init();
-
-  const bg = new Node("Background");
-  bg.setContentSize(720, 1280);
-  bg.addComponent(Sprite)!.spriteFrame = g_resMgr.get("side_mask");
-  canvas.addChild(bg);
-  const base = new Node("Base");
-  base.setContentSize(720, 1280);
-  canvas.addChild(base);
-  canvas.addChild(new Node("Hover"));
-  canvas.addChild(new Node("Tip"));
-  canvas.addComponent(ServiceDriver);
-  director.runScene(scene);
-  director.startLoop();
-
-  page.connect = (port: number) =>
-    new Promise<void>((ready) => {
-      g_session.connect("127.0.0.1", port);
-      const wait = () => (g_session.state === SessionReadyState.SRS_Open ? ready() : setTimeout(wait, 20));
-      wait();
-    });
+  const { page, base } = await gamePage({
+    prefabs: PREFABS,
+    folders: FOLDERS,
+    afterTables: () => installServices({ loader: { tablesReady: () => true } }),
+  });
   page.loggedIn = () => !!g_gameDataMgr.localPlayer?.quest.mainQuest && !!g_gameDataMgr.localPlayer?.honor.inited;
   page.mountBar = () => {
     const info = missionInfo();

@@ -7,25 +7,16 @@ import "../../../src/game/ui/kit";
 import "../../../src/game/ui/item";
 import "../../../src/game/ui/reward";
 import "../../../src/game/ui/strongpoint";
-import { Component } from "../../../src/engine/core/Component";
-import { director } from "../../../src/engine/core/Director";
-import { Node } from "../../../src/engine/core/Node";
-import { Label, Sprite } from "../../../src/engine/ui";
-import { G_Service } from "../../../src/foundation/base/ModuleService";
-import { SessionReadyState } from "../../../src/foundation/net/Session";
-import { g_resMgr } from "../../../src/foundation/resource/LWResourceManager";
+import type { Node } from "../../../src/engine/core/Node";
+import { Label } from "../../../src/engine/ui";
 import { UIManager } from "../../../src/framework/ui/UIManager";
-import { createManagers } from "../../../src/game/Bootstrap";
 import { g_command } from "../../../src/game/command/CommandQueues";
 import { LoadStrongpointDataCommand } from "../../../src/game/command/strongpoint/LoadStrongpointDataCommand";
 import { TakeStrongpointRewardCommand } from "../../../src/game/command/strongpoint/TakeStrongpointRewardCommand";
-import { g_session } from "../../../src/game/common/GameSession";
-import { GameUIManageHelper } from "../../../src/game/common/GameUIManageHelper";
 import { PRELOAD_ORDER } from "../../../src/game/common/PreLoader";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
-import { TABLES } from "../../../src/game/reader/TableReaders";
 import { STRONGPOINT_UI, StrongpointUICom } from "../../../src/game/ui/strongpoint/StrongpointUICom";
-import { canvasPage } from "./pageKit";
+import { gamePage } from "./gamePage";
 
 const PREFABS = [
   "ui/common/ToastUI",
@@ -37,42 +28,12 @@ const PREFABS = [
 const FOLDERS = [...PRELOAD_ORDER.mainAtlases, "atlas/strongpoint", "images/kit", "images/item", "images/strongpoint"];
 for (const f of ["atlas/icon/common", "atlas/frame/item", "atlas/item"]) if (!FOLDERS.includes(f)) FOLDERS.push(f);
 
-class Driver extends Component {
-  override update(dt: number): void {
-    G_Service.update(dt);
-    g_gameDataMgr.localPlayer?.strongpoint.update();
-  }
-}
-
 async function main(): Promise<void> {
-  createManagers();
-  G_Service.start();
-  const { page, scene, canvas } = canvasPage();
-  UIManager.init(new GameUIManageHelper());
-  for (const t of TABLES) await t.reader().init();
-  for (const f of FOLDERS) await g_resMgr.loadDirAsync(f, "spriteFrame");
-  for (const p of PREFABS) await g_resMgr.loadAsync(p, "prefab");
-  g_gameDataMgr.init();
-
-  const bg = new Node("Background");
-  bg.setContentSize(720, 1280);
-  bg.addComponent(Sprite)!.spriteFrame = g_resMgr.get("side_mask");
-  canvas.addChild(bg);
-  const base = new Node("Base");
-  base.setContentSize(720, 1280);
-  canvas.addChild(base);
-  canvas.addChild(new Node("Hover"));
-  canvas.addChild(new Node("Tip"));
-  canvas.addComponent(Driver);
-  director.runScene(scene);
-  director.startLoop();
-
-  page.connect = (port: number) =>
-    new Promise<void>((ready) => {
-      g_session.connect("127.0.0.1", port);
-      const wait = () => (g_session.state === SessionReadyState.SRS_Open ? ready() : setTimeout(wait, 20));
-      wait();
-    });
+  const { page, canvas } = await gamePage({
+    prefabs: PREFABS,
+    folders: FOLDERS,
+    perFrame: () => g_gameDataMgr.localPlayer?.strongpoint.update(),
+  });
   page.loggedIn = () => g_gameDataMgr.localPlayer?.battleAttribute != null;
   // What the main screen's base button does.
   page.openBase = () => {
