@@ -3,16 +3,19 @@
  * pages with Vite, serves them from a small static server on 127.0.0.1 and drives the browser with
  * playwright-core. Nothing is downloaded: a machine without Chromium skips the browser tests.
  */
-import { accessSync, constants, existsSync, readFileSync, statSync } from "node:fs";
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { delimiter, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
+import type { WireServer } from "../../server/core/WireServer";
+import { createGameServer } from "../../server/servers";
+import type { ServerState } from "../../server/state/ServerState";
 import { contentTypeOf } from "../../tools/contentTypes";
 import type { PageHook } from "./pages/pageKit";
-import { pageNames, pagesViteConfig } from "./pages.config";
+import { CLIENT_RESOURCES, pageNames, pagesViteConfig } from "./pages.config";
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 export const RESULTS_DIR = join(PROJECT_ROOT, "test-results");
@@ -160,4 +163,46 @@ export async function centreOf(page: Page, path: string): Promise<{ x: number; y
 export async function tap(page: Page, path: string): Promise<void> {
   const c = await centreOf(page, path);
   await page.mouse.click(c.x, c.y);
+}
+
+/** A page of game screens and the stand-in game server it logs in to, as `openGamePage` starts them. */
+export interface GamePageRig {
+  pages: StaticServer;
+  game: WireServer;
+  browser: Browser;
+  page: Page;
+}
+
+/**
+ * Builds pages/<name>.html over the client's own bundle, starts a stand-in game server on `state` and opens the page
+ * in Chromium, ready when the page says so; the page's errors and error lines are collected into `problems`.
+ */
+export async function openGamePage(
+  chromiumPath: string,
+  name: string,
+  state: ServerState,
+  problems: string[],
+): Promise<GamePageRig> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const pages = await serveStatic(await buildPages([name], undefined, CLIENT_RESOURCES));
+  const game = await createGameServer({ host: "127.0.0.1", port: 0, heartbeat: 0, state }).start();
+  const browser = await launchChromium(chromiumPath);
+  const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+  page.on("console", (m) => {
+    if (m.type() === "error") problems.push(m.text());
+  });
+  page.on("pageerror", (e) => problems.push(e.message));
+  await page.goto(`${pages.url}${name}.html`);
+  type Hook = { __page?: { ready?: boolean; errors: string[] } };
+  await page.waitForFunction(
+    () => {
+      const hook = (window as unknown as Hook).__page;
+      return hook?.ready || (hook?.errors.length ?? 0) > 0;
+    },
+    null,
+    { timeout: 30000 },
+  );
+  const errors = await page.evaluate(() => (window as unknown as Hook).__page?.errors ?? []);
+  if (errors.length > 0) throw new Error(`the ${name} page failed: ${errors.join("; ")}`);
+  return { pages, game, browser, page };
 }

@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
@@ -6,13 +5,11 @@ import type { WireServer } from "../../server/core/WireServer";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
 import { roadStart, startBox } from "../../server/routes/box";
 import { startMedicament } from "../../server/routes/medicament";
-import { createGameServer } from "../../server/servers";
 import { ServerState } from "../../server/state/ServerState";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { buildPages, launchChromium, RESULTS_DIR, type StaticServer, serveStatic, shownText, tap } from "./harness";
+import { openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
-import { CLIENT_RESOURCES } from "./pages.config";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("Research draws in Chromium");
@@ -39,20 +36,7 @@ suite(title, () => {
     });
 
   beforeAll(async () => {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    pages = await serveStatic(await buildPages(["medicament"], undefined, CLIENT_RESOURCES));
-    game = await createGameServer({ host: "127.0.0.1", port: 0, heartbeat: 0, state }).start();
-    browser = await launchChromium(chromiumPath!);
-    page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
-    page.on("console", (m) => {
-      if (m.type() === "error") consoleErrors.push(m.text());
-    });
-    page.on("pageerror", (e) => consoleErrors.push(e.message));
-    await page.goto(`${pages.url}medicament.html`);
-    await page.waitForFunction(() => window.__page?.ready || (window.__page?.errors.length ?? 0) > 0, null, {
-      timeout: 30000,
-    });
-    expect(await page.evaluate(() => window.__page.errors)).toEqual([]);
+    ({ pages, game, browser, page } = await openGamePage(chromiumPath!, "medicament", state, consoleErrors));
   }, 120_000);
 
   afterAll(async () => {
