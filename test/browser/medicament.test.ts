@@ -84,6 +84,9 @@ suite(title, () => {
     await waitFor("return !hook.find(arg)?.activeInHierarchy;", `${bar}/Gacha1Button/Background/CostBG/FreeNode`);
 
     // Ten draws for ten points: ten effects while the bar is hidden, then the reward screen.
+    // A draw is taken only once the queue is free again (the single draw's last steps may still run).
+    await waitFor("return !hook.busy() && (hook.find('Canvas/Hover')?.children.length ?? 0) === 0;");
+    await page.waitForTimeout(300);
     await tap(page, `${bar}/Gacha10Button`);
     await waitFor("return hook.effects() === 10;", null, 8000);
     expect(await page.evaluate((p) => window.__page.find(p)?.activeInHierarchy, bar)).toBe(false);
