@@ -9,22 +9,17 @@ import "../../../src/game/ui/main";
 import "../../../src/game/ui/box";
 import "../../../src/game/ui/equip";
 import { Skeleton } from "../../../src/engine/anim/Skeleton";
-import { installSceneSource } from "../../../src/engine/assets/resources";
-import { Director, director } from "../../../src/engine/core/Director";
+import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
 import { storage } from "../../../src/engine/platform/Platform";
-import { DomRenderer } from "../../../src/engine/render/dom";
 import { Label } from "../../../src/engine/ui/Label";
-import { createManagers } from "../../../src/game/Bootstrap";
 import { PreLoader, UIResourceState } from "../../../src/game/common/PreLoader";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { g_loginModule, LoginState } from "../../../src/game/login/LoginModule";
 import { MessageToast } from "../../../src/game/ui/common/MessageToast";
 import { EquipSelectUICom } from "../../../src/game/ui/equip/EquipSelectUICom";
 import { PopUpUICom } from "../../../src/game/ui/popup/PopUpUICom";
-import { ClientConfig } from "../../../src/startup/ClientConfig";
-import { ServerConfig } from "../../../src/startup/ServerConfig";
-import { exposePage } from "./pageKit";
+import { guestLoginPage } from "./guestLogin";
 
 /** What the box test reads of the page. */
 export interface BoxView {
@@ -55,37 +50,7 @@ function walk(node: Node, out: Node[] = []): Node[] {
 }
 
 function main(): void {
-  createManagers();
-  const renderer = new DomRenderer({ container: document.getElementById("game")! });
-  director.setRenderer(renderer);
-  const page = exposePage({ director, renderer, find: (path) => director.getScene()?.getChildByPath(path) ?? null });
-  installSceneSource(director);
-  let mainLoads = 0;
-  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
-    if (director.getSceneName() === "Main") mainLoads++;
-  });
-  let gamePort = "";
-
-  page.connectTo = (authPort: number, port: number) => {
-    g_loginModule.switches = { ...ClientConfig, _GOOGLE_PLATFORM: false, _USE_SERVER_LIST: false };
-    ServerConfig.authIP = "127.0.0.1";
-    ServerConfig.authPort = String(authPort);
-    ServerConfig.serverIP = "127.0.0.1";
-    ServerConfig.serverPort = String(port);
-    gamePort = String(port);
-  };
-  /** The login screen's guest button: the lookup first. */
-  page.lookUpGuest = () => {
-    g_loginModule.guestMode = true;
-    g_loginModule.tryConnectAuth();
-  };
-  /** The login screen's start button for a guest on server 1. */
-  page.startLogin = () => {
-    g_loginModule.guestMode = true;
-    g_loginModule.serverID = 1;
-    g_loginModule.url = `127.0.0.1:${gamePort}`;
-    g_loginModule.startLogin();
-  };
+  const { page, mainLoads } = guestLoginPage();
   /** Stored auto-open choices, as an earlier visit of the settings screen would have left them. */
   page.storeAutoOpen = (values: Record<string, string>) => {
     for (const [k, v] of Object.entries(values)) storage().setItem(k, v);
@@ -119,7 +84,7 @@ function main(): void {
       scene: director.getSceneName(),
       loader: UIResourceState[PreLoader.state],
       login: LoginState[g_loginModule.state],
-      mainLoads,
+      mainLoads: mainLoads(),
       bar,
       toasts: all
         .filter((n) => n.activeInHierarchy && n.getComponent(MessageToast))

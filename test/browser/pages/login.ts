@@ -6,19 +6,14 @@ import "../../../src/game/ui/kit";
 import "../../../src/game/common/GameCore";
 import "../../../src/game/common/GameMain";
 import "../../../src/game/ui/main";
-import { installSceneSource } from "../../../src/engine/assets/resources";
-import { Director, director } from "../../../src/engine/core/Director";
-import { DomRenderer } from "../../../src/engine/render/dom";
+import { director } from "../../../src/engine/core/Director";
 import { Label } from "../../../src/engine/ui/Label";
-import { createManagers } from "../../../src/game/Bootstrap";
 import { PreLoader, UIResourceState } from "../../../src/game/common/PreLoader";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { g_loginModule, LoginState } from "../../../src/game/login/LoginModule";
 import { DialogueUICom } from "../../../src/game/ui/popup/DialogueUICom";
 import { PopUpUICom } from "../../../src/game/ui/popup/PopUpUICom";
-import { ClientConfig } from "../../../src/startup/ClientConfig";
-import { ServerConfig } from "../../../src/startup/ServerConfig";
-import { exposePage } from "./pageKit";
+import { guestLoginPage } from "./guestLogin";
 
 /** What the login test reads of the page. */
 export interface LoginView {
@@ -33,37 +28,7 @@ export interface LoginView {
 }
 
 function main(): void {
-  createManagers();
-  const renderer = new DomRenderer({ container: document.getElementById("game")! });
-  director.setRenderer(renderer);
-  const page = exposePage({ director, renderer, find: (path) => director.getScene()?.getChildByPath(path) ?? null });
-  installSceneSource(director);
-  let mainLoads = 0;
-  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
-    if (director.getSceneName() === "Main") mainLoads++;
-  });
-  let gamePort = "";
-
-  page.connectTo = (authPort: number, port: number) => {
-    g_loginModule.switches = { ...ClientConfig, _GOOGLE_PLATFORM: false, _USE_SERVER_LIST: false };
-    ServerConfig.authIP = "127.0.0.1";
-    ServerConfig.authPort = String(authPort);
-    ServerConfig.serverIP = "127.0.0.1";
-    ServerConfig.serverPort = String(port);
-    gamePort = String(port);
-  };
-  /** The login screen's guest button: the lookup first. */
-  page.lookUpGuest = () => {
-    g_loginModule.guestMode = true;
-    g_loginModule.tryConnectAuth();
-  };
-  /** The login screen's start button, on server 1. */
-  page.startLogin = () => {
-    g_loginModule.guestMode = true;
-    g_loginModule.serverID = 1;
-    g_loginModule.url = `127.0.0.1:${gamePort}`;
-    g_loginModule.startLogin();
-  };
+  const { page, mainLoads } = guestLoginPage();
   page.view = (): LoginView => {
     const base = director.getScene()?.getChildByPath("Canvas/Base");
     const dialogs: LoginView["dialogs"] = [];
@@ -85,7 +50,7 @@ function main(): void {
       loader: UIResourceState[PreLoader.state],
       login: LoginState[g_loginModule.state],
       serverDataInited: g_gameDataMgr.serverDataInited,
-      mainLoads,
+      mainLoads: mainLoads(),
       dialogs,
       notices,
     };
