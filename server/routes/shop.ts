@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COST_TYPE, REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
+import type { Connection } from "../core/Connection";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { userPushes } from "./user";
@@ -30,6 +31,15 @@ function shopTable(): ShopRow[] {
   return shops;
 }
 
+/** Grants a reward other than game coins (items, bricks…) to the buyer; registered by the owning route module. */
+export type ShopGrant = (conn: Connection, reward: unknown) => void;
+const grants = new Map<number, ShopGrant>();
+
+/** Lets a route module grant the rewards of one kind (`REWARD_DETAIL_TYPE`) that a purchase gives. */
+export function registerShopGrant(type: number, grant: ShopGrant): void {
+  grants.set(type, grant);
+}
+
 /**
  * One purchase at the commodity's first price tier, paid from the one wallet (the box routes' balances): the coin
  * prices all or none, then the coin rewards; the new balances are pushed before the reply. A real-money price is
@@ -53,6 +63,7 @@ const shopRoutes: RouteModule = ({ server }) => {
       changed.add(p.type);
     }
     for (const r of tier.reward.rewards) {
+      if (r.type !== REWARD_DETAIL_TYPE.RDT_COIN) grants.get(r.type)?.(conn, r);
       if (r.type !== REWARD_DETAIL_TYPE.RDT_COIN || !r.coin) continue;
       coins[r.coin.type] = (coins[r.coin.type] ?? 0) + r.coin.count;
       changed.add(r.coin.type);

@@ -1,7 +1,7 @@
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/ComponentRegistry";
 import type { GlyphImage, TextDesc } from "../core/RenderDesc";
-import { parseColorTags } from "./ColorTags";
+import { type ParsedColorText, parseColorTags } from "./ColorTags";
 import { colorOr, enumOr, imageSource, numberOr } from "./util";
 
 export type HorizontalAlign = "left" | "center" | "right";
@@ -68,6 +68,7 @@ export class Label extends Component {
   private _overflow: LabelOverflow = "none";
   private _wrap = true;
   private _bold = false;
+  private _plain = false;
   private _glyphs: Record<string, GlyphImage> | null = null;
   private _rev = 0;
   private _desc: TextDesc | null = null;
@@ -147,6 +148,19 @@ export class Label extends Component {
     this._changed();
   }
 
+  /**
+   * Shows the string exactly as written, colour tags included, in the node's colour: for texts that come from
+   * players (names), which must not be able to restyle the screen.
+   */
+  get plainText(): boolean {
+    return this._plain;
+  }
+  set plainText(v: boolean) {
+    if (!!v === this._plain) return;
+    this._plain = !!v;
+    this._changed();
+  }
+
   get isBold(): boolean {
     return this._bold;
   }
@@ -195,7 +209,7 @@ export class Label extends Component {
    */
   updateRenderData(): void {
     if (this._overflow !== "none" || !this.node) return;
-    const text = parseColorTags(this._string, this.node.color).text;
+    const text = this._parsed(this.node.color).text;
     let widest = 0;
     for (const line of text.split("\n")) {
       widest = Math.max(widest, estimateTextWidth(line, this._fontSize, this._bold, this._glyphs));
@@ -209,7 +223,7 @@ export class Label extends Component {
     const outline = o?.enabled ? o : null;
     const key = `${this._rev}|${color}|${outline ? `${outline.uuid}:${outline._version}` : "-"}`;
     if (this._desc && key === this._descKey) return this._desc;
-    const parsed = parseColorTags(this._string, color);
+    const parsed = this._parsed(color);
     this._descKey = key;
     this._desc = {
       kind: "text",
@@ -227,6 +241,11 @@ export class Label extends Component {
       ...(this._glyphs ? { glyphs: this._glyphs } : {}),
     };
     return this._desc;
+  }
+
+  private _parsed(color: string): ParsedColorText {
+    if (!this._plain) return parseColorTags(this._string, color);
+    return { text: this._string, runs: this._string === "" ? [] : [{ text: this._string, color }] };
   }
 
   private _changed(): void {

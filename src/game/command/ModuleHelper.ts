@@ -1,7 +1,7 @@
 import type { Command } from "../../foundation/net/Command";
 import { g_command } from "./CommandQueues";
 
-type CommandClass = abstract new (...args: any[]) => Command;
+export type CommandClass = abstract new (...args: any[]) => Command;
 
 /** Checks on the main queue that screens make before queuing a command a second time. */
 export class ModuleHelper {

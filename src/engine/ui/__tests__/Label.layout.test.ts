@@ -22,3 +22,20 @@ describe("Label.updateRenderData", () => {
     expect(estimateTextWidth("ab", 20)).toBe(22);
   });
 });
+
+describe("Label.plainText", () => {
+  it("shows colour tags as written, in the node's colour, and measures them", () => {
+    const node = new Node("Name");
+    node.color = "#ffffff";
+    const label = node.addComponent(Label)!;
+    label.fontSize = 20;
+    label.string = "<color=#ff0000>Bob</color>";
+    expect(label.getRenderDesc().text).toBe("Bob");
+    label.plainText = true;
+    const desc = label.getRenderDesc();
+    expect(desc.text).toBe("<color=#ff0000>Bob</color>");
+    expect(desc.runs).toEqual([{ text: "<color=#ff0000>Bob</color>", color: "#ffffff" }]);
+    label.updateRenderData();
+    expect(node.width).toBe(estimateTextWidth("<color=#ff0000>Bob</color>", 20));
+  });
+});
