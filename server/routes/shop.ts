@@ -40,6 +40,20 @@ export function registerShopGrant(type: number, grant: ShopGrant): void {
   grants.set(type, grant);
 }
 
+/** Told of every delivered purchase (shop id, commodity index), after its gains were pushed. */
+export type ShopPurchaseListener = (conn: Connection, shopID: number, commodityIndex: number) => void;
+const purchaseListeners: ShopPurchaseListener[] = [];
+
+/** Lets a route module follow delivered purchases (a fund bought, a card bought…). */
+export function onShopPurchase(listener: ShopPurchaseListener): void {
+  purchaseListeners.push(listener);
+}
+
+/** Tells the listeners that the purchase was delivered; every way a purchase is delivered ends here. */
+export function purchaseDelivered(conn: Connection, shopID: number, commodityIndex: number): void {
+  for (const listener of purchaseListeners) listener(conn, shopID, commodityIndex);
+}
+
 /**
  * One purchase at the commodity's first price tier, paid from the one wallet (the box routes' balances): the coin
  * prices all or none, then the coin rewards; the new balances are pushed before the reply. A real-money price is
@@ -73,6 +87,7 @@ const shopRoutes: RouteModule = ({ server }) => {
         r.type.value = type;
         r.count.value = coins[type] ?? 0;
       });
+    purchaseDelivered(conn, shopID as number, commodityIndex as number);
     return { code: GameErrorCode.ERROR_OK };
   });
 };
