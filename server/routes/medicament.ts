@@ -227,8 +227,15 @@ const medicamentItem = (o: OwnedMedicament): Item => {
     star: o.star,
   });
 };
+/** A fragment item carries the quality of its table row: the client prices its synthesis by it. */
 const fragmentItem = (id: number, count: number): Item =>
-  makeItem({ id, type: ITEM_TYPE.IT_MEDICAMENT_FRAGMENT, uuid: `medfrag-${id}`, count });
+  makeItem({
+    id,
+    type: ITEM_TYPE.IT_MEDICAMENT_FRAGMENT,
+    uuid: `medfrag-${id}`,
+    count,
+    quality: medicamentTables().fragments.find((f) => f.id === id)?.quality ?? 0,
+  });
 
 const dataPush = (select: number, safety: number) =>
   medicamentPushes.spec("medicamentData", (r) => {
