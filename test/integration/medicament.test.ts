@@ -3,7 +3,7 @@ import type { Connection } from "../../server/core/Connection";
 import type { WireServerOptions } from "../../server/core/WireServer";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
-import medicamentRoutes, { startMedicament } from "../../server/routes/medicament";
+import medicamentRoutes, { type OwnedMedicament, startMedicament } from "../../server/routes/medicament";
 import shopRoutes from "../../server/routes/shop";
 import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
@@ -33,7 +33,18 @@ import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import type { RewardItem } from "../../src/proto/Proto_Reward_Types";
 import "../../src/game/ui/kit";
 import "../../src/game/ui/medicament";
+import { Button } from "../../src/engine/ui/Button";
 import { MEDICAMENT_GACHA_UI, MedicamentGachaUICom } from "../../src/game/ui/medicament/MedicamentGachaUICom";
+import { MedicamentInfoUICom } from "../../src/game/ui/medicament/MedicamentInfoUICom";
+import { MedicamentListUICom } from "../../src/game/ui/medicament/MedicamentListUICom";
+import {
+  MEDICAMENT_LIST_UI,
+  MEDICAMENT_UPGRADE_UI,
+  MEDICAMENT_UPSTAR_UI,
+} from "../../src/game/ui/medicament/MedicamentScreenKit";
+import { MedicamentUpgradeUICom } from "../../src/game/ui/medicament/MedicamentUpgradeUICom";
+import { MedicamentUpstarUICom } from "../../src/game/ui/medicament/MedicamentUpstarUICom";
+import { LangUtil } from "../../src/game/utils/LangUtil";
 import { frame, type NetRig, startRig, stopRig, until } from "./netRig";
 
 let rig: NetRig;
@@ -45,8 +56,10 @@ let heard: [number, unknown[]][];
 
 const local = () => g_gameDataMgr.localPlayer as User;
 
-async function login(points: number, diamonds = 50): Promise<void> {
+/** Logs in with the points and diamonds given; `owned` replaces the sample's owned medicaments. */
+async function login(points: number, diamonds = 50, owned?: OwnedMedicament[]): Promise<void> {
   const sample = defaultLoginSample(player.userID, "chemist");
+  if (owned) sample.medicament = { ...sample.medicament, owned };
   sample.coins = [
     [COIN_TYPE.CT_GCASH, 100_000],
     [COIN_TYPE.CT_MCASH, diamonds],
@@ -55,7 +68,7 @@ async function login(points: number, diamonds = 50): Promise<void> {
   ];
   sample.attribute = new BattleAttribute();
   startBox(player, { ...roadStart(player.userID, "chemist"), coins: sample.coins });
-  startMedicament(player, {}, 3);
+  startMedicament(player, owned ? { owned: new Map(owned.map((o) => [o.id, { ...o }])) } : {}, 3);
   const next = rig.server.nextConnection();
   g_session.connect(rig.server.address, rig.server.port);
   conn = await next;
@@ -192,5 +205,88 @@ describe("research draws against the stand-in", () => {
     await idle();
     expect(toasts).toHaveLength(1);
     expect(local().coin[COIN_TYPE.CT_MEDICAMENT]).toBe(10);
+  });
+});
+
+describe("medicament screens against the stand-in", () => {
+  const SCREENS = [
+    "ui/medicament/MedicamentListUI",
+    "ui/medicament/MedicamentInfoUI",
+    "ui/medicament/MedicamentUpgradeUI",
+    "ui/medicament/MedicamentUpstarUI",
+    "ctrl/medicament/MedicFragItem",
+    "ctrl/medicament/MedicamentItem",
+    "actor/efx/hecheng_cg",
+    "actor/efx/yj_lvup",
+    "actor/efx/yj_xhts",
+    "actor/efx/yaoji_sx",
+  ];
+  const base = () => director.getScene()!.getChildByPath("Canvas/Base")!;
+  const screenOf = <T>(name: string, cls: new () => T): T => {
+    const node = base().children.find((n) => n.name === name && n.isValid);
+    return node?.getComponent(cls as never) as T;
+  };
+  const shown = (root: Node, path: string) => root.getChildByPath(path)?.activeInHierarchy === true;
+  const tap = (root: Node, path: string) => root.getChildByPath(path)!.emit(Button.EVENT_CLICK);
+
+  beforeEach(async () => {
+    for (const p of SCREENS) await g_resMgr.loadAsync(p, "prefab");
+  });
+
+  it("from the list: synthesizes into UPGRADE and STAR LEVEL UP, and equipping moves the tag", async () => {
+    await login(0);
+    const list = (await UIManager.open(MEDICAMENT_LIST_UI, MedicamentListUICom, true))!;
+    const view = (id: number) => list.m_items.find((v) => v.m_id === id)!;
+    view(50002).m_iconSprite!.emit(Button.EVENT_CLICK);
+    await until(rig, () => screenOf("MedicamentInfoUI", MedicamentInfoUICom) !== undefined, "the details");
+    const info = screenOf("MedicamentInfoUI", MedicamentInfoUICom);
+    expect([shown(info.node, "Frame/Synthesize"), shown(info.node, "Frame/UpgradeButton")]).toEqual([true, false]);
+    tap(info.node, "Frame/Synthesize/SynthesizeButton");
+    await until(rig, () => ids().includes(2409), "the synthesis");
+    expect([shown(info.node, "Frame/Synthesize"), shown(info.node, "Frame/UpgradeButton")]).toEqual([false, true]);
+    expect(shown(info.node, "Frame/UpstarButton")).toBe(true);
+    expect(view(50002).m_noneMask?.active).toBe(false);
+    info.destroy();
+
+    view(50001).m_iconSprite!.emit(Button.EVENT_CLICK);
+    await until(rig, () => screenOf("MedicamentInfoUI", MedicamentInfoUICom) !== undefined, "the details");
+    const first = screenOf("MedicamentInfoUI", MedicamentInfoUICom);
+    expect(shown(first.node, "Frame/ItemBG/EquipButton")).toBe(true);
+    tap(first.node, "Frame/ItemBG/EquipButton");
+    await until(rig, () => ids().includes(2407), "the equip");
+    expect(shown(first.node, "Frame/ItemBG/EquipButton")).toBe(false);
+    expect([view(50001).m_equippedNode?.active, view(50002).m_equippedNode?.active]).toEqual([true, false]);
+    expect(toasts).toEqual([]);
+  });
+
+  it("levels up to the top of five price entries: MAX and 已满级, the button no longer pressable", async () => {
+    await login(0, 50, [{ id: 50003, level: 3, star: 0 }]);
+    const screen = (await UIManager.open(MEDICAMENT_UPGRADE_UI, MedicamentUpgradeUICom, true, 50003))!;
+    tap(screen.node, "Frame/UplevelButton");
+    tap(screen.node, "Frame/UplevelButton");
+    await until(rig, () => ids().filter((id) => id === 2408).length === 2, "two level-ups");
+    expect(local().item.getMedicament(50003)?.body.medicament.level.value).toBe(5);
+    expect(screen.node.getChildByPath("Frame/Attributes/Attr0/NextValue")?.getComponent(Label)?.string).toBe(
+      LangUtil.translateDirectly("已满级"),
+    );
+    expect([shown(screen.node, "Frame/MaxLevelNode"), shown(screen.node, "Frame/CostRoot")]).toEqual([true, false]);
+    expect(screen.node.getChildByPath("Frame/UplevelButton")?.getComponent(Button)?.interactable).toBe(false);
+    const balance = screen.node.getChildByPath("Frame/Top/TicketsBG/TicketsCount")?.getComponent(Label)?.string;
+    expect(balance).toBe(String(local().coin[COIN_TYPE.CT_MEDICAMENT_LEVELUP]));
+  });
+
+  it("raises a star: the item view shows it 1.5 s later, then plays the star effect", async () => {
+    await login(0);
+    const screen = (await UIManager.open(MEDICAMENT_UPSTAR_UI, MedicamentUpstarUICom, true, 50001))!;
+    frame(rig, 1600);
+    tap(screen.node, "Frame/UpstarButton");
+    await until(rig, () => ids().includes(2406), "the star rise");
+    expect(local().item.getMedicament(50001)?.body.medicament.star.value).toBe(1);
+    const stars = () => screen.m_item!.m_stars!.children;
+    expect(stars()).toHaveLength(0);
+    frame(rig, 1500);
+    expect(stars()).toHaveLength(1);
+    expect(stars()[0]!.children).toHaveLength(1);
+    expect(toasts).toEqual([]);
   });
 });
