@@ -169,7 +169,10 @@ screen("MedicamentUpgradeUI", "MedicamentUpgradeUICom", [
       close(290),
       text("Title", "ENHANCEMENT AGENT", 0, 0, 34, 420),
       node("TicketsBG", { ...at(-200, -70, 200, 44), components: [sprite("images/kit/field")] }, [
-        node("TicketsIcon", { ...at(-70, 0, 36, 36), components: [sprite("images/kit/coin")] }),
+        node("TicketsIcon", {
+          ...at(-70, 0, 36, 36),
+          components: [sprite("atlas/icon/common/coin_medicament_levelup")],
+        }),
         text("TicketsCount", "0", 20, 0, 24, 140, { color: DARK }),
       ]),
     ]),
