@@ -235,6 +235,8 @@ describe("medicament screens against the stand-in", () => {
 
   it("from the list: synthesizes into UPGRADE and STAR LEVEL UP, and equipping moves the tag", async () => {
     await login(0);
+    // The details price a synthesis by the fragment's own quality, so the fragment must carry its table's.
+    expect(local().item.getMedicFragment(51002)?.quality.value).toBe(2);
     const list = (await UIManager.open(MEDICAMENT_LIST_UI, MedicamentListUICom, true))!;
     const view = (id: number) => list.m_items.find((v) => v.m_id === id)!;
     view(50002).m_iconSprite!.emit(Button.EVENT_CLICK);
