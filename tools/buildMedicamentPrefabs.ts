@@ -87,19 +87,34 @@ const maxNode = (y: number): Json =>
 screen("MedicamentListUI", "MedicamentListUICom", [
   frame(1120, [
     node("Top", at(0, 510, 660, 80), [help(-290), close(290), text("Title", "LABORATORY", 0, 0, 36, 420)]),
-    node("MedicScrollView", at(0, 150, 620, 600), [
-      node("View", at(0, 0, 620, 600), [
-        node("Content", {
-          ...at(0, 300, 620, 600),
-          anchor: [0.5, 1],
-          components: [
-            { type: "Layout", layoutType: "grid", resizeMode: "container", spacingX: 40, spacingY: 36, paddingTop: 20 },
-          ],
-        }),
-      ]),
-    ]),
+    node(
+      "MedicScrollView",
+      {
+        ...at(0, 150, 620, 600),
+        components: [{ type: "ScrollView", content: { $node: "View/Content" }, horizontal: false, vertical: true }],
+      },
+      [
+        node("View", { ...at(0, 0, 620, 600), components: [{ type: "Mask" }] }, [
+          node("Content", {
+            ...at(0, 300, 620, 600),
+            anchor: [0.5, 1],
+            components: [
+              {
+                type: "Layout",
+                layoutType: "grid",
+                resizeMode: "container",
+                spacingX: 50,
+                spacingY: 40,
+                paddingTop: 24,
+                paddingLeft: 40,
+              },
+            ],
+          }),
+        ]),
+      ],
+    ),
     node("Attr", at(0, -280, 620, 240), [
-      text("Title", "OVERALL ATTRIBUTES", 0, 100, 24, 600, { color: PALE }),
+      text("Title", "OVERALL ATTRIBUTES", -100, 100, 24, 380, { color: PALE, align: "left" }),
       node("BaseAttr", at(0, -10, 600, 180), [
         attrRow("Speed", 60, 560),
         attrRow("Hp", 15, 560),

@@ -133,6 +133,14 @@ suite(title, () => {
     await closed("MedicamentInfoUI");
     await shot("equipped");
 
+    // The totals of the owned medicaments, flat and rate rows.
+    await tap(page, `${LIST}/Frame/Attr/DetailButton`);
+    await opened("DetailAttributePanel");
+    expect(await ev<boolean>(`active("${BASE}/DetailAttributePanel/Frame/Top/HelperButton")`)).toBe(false);
+    await shot("totals");
+    await tap(page, `${BASE}/DetailAttributePanel/Frame/Top/CloseButton`);
+    await closed("DetailAttributePanel");
+
     await tap(page, `${LIST}/Frame/ResearchButton`);
     await opened("MedicamentGachaUI");
     await tap(page, `${GACHA}/Frame/Bottom/Gacha1Button`);
