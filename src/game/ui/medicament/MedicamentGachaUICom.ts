@@ -27,6 +27,7 @@ import { ItemReader } from "../../reader/ItemReader";
 import { DMTCoin } from "../../utils/DMTCoin";
 import { LangUtil } from "../../utils/LangUtil";
 import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { removeChildren } from "../equip/equipViewKit";
 import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "../popup/DialogueUICom";
 import { GameRewardType, REWARD_UI_PREFAB, RewardUICom } from "../reward/RewardUICom";
 import { addRedDot } from "../setting/Neighbours";
@@ -293,7 +294,7 @@ export class MedicamentGachaUICom extends UIComponent {
 
   /** Removes every effect from the ten positions. */
   clear(): void {
-    for (const at of this.m_animRoot?.children ?? []) at.removeAllChildren();
+    for (const at of this.m_animRoot?.children ?? []) removeChildren(at);
   }
 
   /** Closes the screen, only while the bottom bar shows (never during a draw's effects). */

@@ -13,6 +13,7 @@ import { ItemReader } from "../../reader/ItemReader";
 import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
 import { AttributeItemDesc } from "../equip/AttributeItemDesc";
 import { DETAIL_ATTRIBUTE_PREFAB } from "../equip/DetailAttributePanel";
+import { removeChildren } from "../equip/equipViewKit";
 import { CollectMedicItemCom } from "../item/MedicamentItemCom";
 import { addRedDot } from "../setting/Neighbours";
 import { MedicamentDetailAttributeUICom } from "./MedicamentDetailAttributeUICom";
@@ -60,7 +61,7 @@ export class MedicamentListUICom extends UIComponent {
 
   override onShow(): void {
     const content = this.m_content;
-    content?.removeAllChildren();
+    removeChildren(content);
     this.m_items = [];
     const owner = localUserID();
     for (const row of listOrder(ItemReader.getInstance().getMedicaments())) {

@@ -14,6 +14,7 @@ import { LangUtil } from "../../utils/LangUtil";
 import { MedicamentUtils } from "../../utils/MedicamentUtils";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
+import { removeChildren } from "../equip/equipViewKit";
 import { cachedPrefab } from "../item/ItemCom";
 import { MedicItemCom } from "../item/MedicamentItemCom";
 
@@ -70,7 +71,7 @@ export function putItemView(root: Node, id: number, ownerID = localUserID()): Me
   }
   const slot = root.getChildByPath(ITEM_SLOT);
   if (slot && view.node) {
-    slot.removeAllChildren();
+    removeChildren(slot);
     slot.addChild(view.node);
   }
   return view;
