@@ -229,6 +229,16 @@ describe("MedicamentInfoUICom", () => {
     expect([sent, toasts]).toEqual([[], [tr("碎片不足, 合成失败")]]);
   });
 
+  it.each([
+    [25, "25/20", 1],
+    [0, "0/20", 0],
+  ])("%s fragments of 20: the label %s and the bar at %s", (count, label, progress) => {
+    if (count > 0) fragments(51001, count);
+    const root = open(50001).node;
+    expect(text(root, "Frame/Synthesize/Frag/FragValue")).toBe(label);
+    expect(root.getChildByPath("Frame/Synthesize/SynthProgress")!.getComponent(ProgressBar)!.progress).toBe(progress);
+  });
+
   it("priced by the fragment item's own quality: synthesizing re-shows the details with the buttons", () => {
     fragments(51001, 10, 0);
     const info = open(50001);
