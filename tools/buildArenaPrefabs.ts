@@ -7,7 +7,7 @@ import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
 import { button, rounded, textMaker } from "./uiWriting";
 
 const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
-const text = textMaker("#ffffff", { overflow: "shrink" });
+const text = textMaker("#ffffff", { overflow: "shrink", enableWrapText: false });
 const dark = textMaker("#22304c", { overflow: "shrink" });
 const img = (name: string) => `images/arena/${name}`;
 
@@ -125,8 +125,8 @@ const rivalRow = (i: number): Json =>
     text("PlayerName", "PLAYER", 24, [200, 34], { position: [-90, 30], horizontalAlign: "left" }),
     text("PlayerLv", "Lv.1", 20, [100, 30], { position: [-140, -4], color: "#c8d4ee" }),
     points(-100, -38),
-    node("Rewards", at(90, 0, 160, 80), [rewardSlot("RewardItem0", -40), rewardSlot("RewardItem1", 40)]),
-    textButton("ChallengeButton", "CHALLENGE", 230, 0, 140),
+    node("Rewards", at(70, 0, 160, 80), [rewardSlot("RewardItem0", -40), rewardSlot("RewardItem1", 40)]),
+    textButton("ChallengeButton", "CHALLENGE", 225, 0, 150),
   ]);
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -290,9 +290,9 @@ function rewardRecord(rewards: readonly RewardRow[]): Reward {
   return reward;
 }
 
-/** The fight of a duel whose outcome is already decided: the winner hits hard, the loser barely. */
+/** The fight of a duel whose outcome is already decided: the winner hits harder (eight rounds, so it can be skipped). */
 function duelFight(attacker: number, defender: number, won: boolean, serial: number): Fight {
-  const strong = fightStats({ hp: 900, attack: 400, defense: 10, speed: 20 });
+  const strong = fightStats({ hp: 900, attack: 120, defense: 10, speed: 20 });
   const weak = fightStats({ hp: 900, attack: 30, defense: 5, speed: 10 });
   return makeFight({
     teamA: [{ type: UNIT_TYPE.UNIT_PLAYER, id: attacker, stats: won ? strong : weak, vehicleGrade: 0 }],
