@@ -11,11 +11,8 @@ import "../../../src/game/ui/reward";
 import "../../../src/game/ui/main";
 import "../../../src/game/common/GameCore";
 import "../../../src/game/common/GameMain";
-import { installSceneSource } from "../../../src/engine/assets/resources";
 import { director } from "../../../src/engine/core/Director";
-import { DomRenderer } from "../../../src/engine/render/dom";
 import { Label } from "../../../src/engine/ui";
-import { createManagers } from "../../../src/game/Bootstrap";
 import { BattleStageState } from "../../../src/game/battle/controller/BattleStageState";
 import { BattleDataController } from "../../../src/game/battle/data/BattleDataController";
 import { BattleStage } from "../../../src/game/battle/ui/BattleStage";
@@ -26,9 +23,7 @@ import { ArenaLogUICom } from "../../../src/game/ui/arena/ArenaLogUICom";
 import { ArenaRewardUICom } from "../../../src/game/ui/arena/ArenaRewardUICom";
 import { ArenaUICom } from "../../../src/game/ui/arena/ArenaUICom";
 import { RewardUICom } from "../../../src/game/ui/reward/RewardUICom";
-import { ClientConfig } from "../../../src/startup/ClientConfig";
-import { ServerConfig } from "../../../src/startup/ServerConfig";
-import { exposePage } from "./pageKit";
+import { guestLoginPage } from "./guestLogin";
 
 /** What the arena test reads of the page. */
 export interface ArenaView {
@@ -42,23 +37,12 @@ export interface ArenaView {
 }
 
 function main(): void {
-  createManagers();
-  const renderer = new DomRenderer({ container: document.getElementById("game")! });
-  director.setRenderer(renderer);
-  const page = exposePage({ director, renderer, find: (path) => director.getScene()?.getChildByPath(path) ?? null });
-  installSceneSource(director);
+  const { page } = guestLoginPage();
   const text = (path: string) => page.find(path)?.getComponent(Label)?.string ?? "";
 
   page.logIn = (authPort: number, gamePort: number) => {
-    g_loginModule.switches = { ...ClientConfig, _GOOGLE_PLATFORM: false, _USE_SERVER_LIST: false };
-    ServerConfig.authIP = "127.0.0.1";
-    ServerConfig.authPort = String(authPort);
-    ServerConfig.serverIP = "127.0.0.1";
-    ServerConfig.serverPort = String(gamePort);
-    g_loginModule.guestMode = true;
-    g_loginModule.serverID = 1;
-    g_loginModule.url = `127.0.0.1:${gamePort}`;
-    g_loginModule.startLogin();
+    (page.connectTo as (a: number, g: number) => void)(authPort, gamePort);
+    (page.startLogin as () => void)();
   };
   // The arena opens with its quest; the test's player has not reached it.
   page.unlockArena = () => UnLockModule.getInstance().onUnlockModule("竞技场");
