@@ -235,6 +235,33 @@ describe("the arena window against the stand-in", () => {
     expect(rewardScreens().length).toBe(1);
   });
 
+  it("the stand-in refuses: a refresh while cooling down (72) or without diamonds (17), a revenge of a won duel (72), a rival not offered (72)", async () => {
+    const s = await openArena();
+    await openRivals(s);
+    const coins = boxOf(conn.data.player!).coins;
+    const codes = (route: string) =>
+      ledgerOf(conn.data.player!)
+        .of(route)
+        .map((e) => e.code);
+    const ask = async (route: string, body: Record<string, unknown>) => {
+      let answered = false;
+      g_session.sendMsg({ cmd: route, data: body, fn: () => void (answered = true) });
+      await until(rig, () => answered, route);
+    };
+    await ask(ARENA_ROUTES.refreshChallengeList, {});
+    await ask(ARENA_ROUTES.refreshChallengeList, {});
+    standInClock.advance((REFRESH_COOLDOWN + 1) * 1000);
+    coins[COIN_TYPE.CT_MCASH] = 5;
+    await ask(ARENA_ROUTES.refreshChallengeList, {});
+    expect(codes(ARENA_ROUTES.refreshChallengeList)).toEqual([0, 72, 17]);
+    const won = arenaWorld(state)
+      .logs.get(conn.data.player!.userID)!
+      .find((e) => e.state === ARENA_RECORD_STATE.ARS_WIN)!;
+    await ask(ARENA_ROUTES.revenge, { serial: won.serial });
+    await ask(ARENA_ROUTES.challenge, { userID: 123456 });
+    expect([codes(ARENA_ROUTES.revenge), codes(ARENA_ROUTES.challenge)]).toEqual([[72], [72]]);
+  });
+
   it("a rival row hidden by a shorter list is shown again by a longer one", async () => {
     const s = await openArena();
     await openRivals(s);
