@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import {
   P_SC_ArenaRecordUpdate_Ntf,
   P_SC_ArenaScoreChange_Ntf,
@@ -5,12 +8,26 @@ import {
   P_SC_RefreshChallengeListCoolDownUpdate_Ntf,
   SC_ARENARECORDUPDATE_NTF,
   SC_ARENASCORECHANGE_NTF,
+  SC_CHALLENGE_ACK,
   SC_CHALLENGELISTUPDATE_NTF,
+  SC_GETARENARANK_ACK,
   SC_REFRESHCHALLENGELISTCOOLDOWNUPDATE_NTF,
 } from "../../src/proto/Proto_Arena";
+import { ARENA_RECORD_STATE, ArenaRecord, UserArenaData } from "../../src/proto/Proto_Arena_Types";
+import { UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { Reward, RewardItem } from "../../src/proto/Proto_Reward_Types";
+import { type Fight, fightStats, makeFight } from "../battle/FightMaker";
+import { sendFight } from "../battle/sendFight";
+import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
-import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
+import { recordString } from "../core/records";
+import { standInClock } from "../state/Clock";
+import { ledgerOf } from "../state/Ledger";
+import type { PlayerState, ServerState } from "../state/ServerState";
+import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
+import { STAND_IN_PROFILES, userOf, userPushes } from "./user";
 
 /** The pushes of the arena: route → message id and the client's record class. */
 export const ARENA_PUSHES = {
@@ -25,11 +42,494 @@ export const ARENA_PUSHES = {
 
 export const arenaPushes = pushMakers(ARENA_PUSHES);
 
-/** The arena's routes so far: the ranking answers code 0 without a list (the arena itself comes later). */
-const arenaRoutes: RouteModule = ({ server }) => {
-  server.handle("connector.arena_handler.getArenaRank", (_body, conn) =>
-    conn.data.player ? { code: ERROR_OK } : { code: ERROR_FAIL },
+/** The client spells these routes only inside its commands, so the module keeps one constant per route. */
+export const ARENA_ROUTES = {
+  getArenaRank: "connector.arena_handler.getArenaRank",
+  getChallengeList: "connector.arena_handler.getChallengeList",
+  refreshChallengeList: "connector.arena_handler.refreshChallengeList",
+  getArenaRecord: "connector.arena_handler.getArenaRecord",
+  challenge: "connector.arena_handler.challenge",
+  revenge: "connector.arena_handler.revenge",
+  getArenaDailyReward: "connector.arena_handler.getArenaDailyReward",
+  getArenaWeeklyReward: "connector.arena_handler.getArenaWeeklyReward",
+} as const;
+
+/** How many rivals a list holds. */
+export const RIVAL_COUNT = 4;
+/** The points a new player enters the ladder with. */
+export const START_SCORE = 1000;
+/** Seconds the rival-list refresh cools down after a purchase. */
+export const REFRESH_COOLDOWN = 600;
+/** Points of a duel: the winner's gain and the loser's loss. */
+export const WIN_POINTS = 20;
+export const LOSS_POINTS = 10;
+
+/** The stand-in players of the ladder beyond the profiles of the user routes: name, level, points. */
+const LADDER_PLAYERS: readonly (readonly [name: string, level: number, score: number])[] = [
+  ["Nova", 40, 1900],
+  ["Blaze", 35, 1700],
+  ["Quill", 20, 1250],
+  ["Ember", 15, 1100],
+  ["Sable", 9, 950],
+  ["Wren", 5, 800],
+];
+/** Points of the user routes' stand-in profiles on the ladder. */
+const PROFILE_SCORES = new Map<number, number>([
+  [10000001, 1500],
+  [20001, 1050],
+  [10000002, 900],
+]);
+
+interface RewardRow {
+  type: number;
+  coin?: { type: number; count: number };
+}
+interface BandRow {
+  minRank: number;
+  maxRank: number;
+  reward: { rewards: RewardRow[] };
+}
+
+const tableRows = <R>(name: string): R[] =>
+  JSON.parse(readFileSync(fileURLToPath(new URL(`../../assets/tables/${name}.json`, import.meta.url)), "utf8")) as R[];
+
+let tables: { daily: BandRow[]; weekly: BandRow[]; win: RewardRow[]; refreshPrice: number } | null = null;
+function arenaTables(): NonNullable<typeof tables> {
+  tables ??= {
+    daily:
+      tableRows<{ id: number; rewardItems: BandRow[] }>("ArenaDailyRewardInfo").find((r) => r.id === 1)?.rewardItems ??
+      [],
+    weekly:
+      tableRows<{ id: number; rewardItems: BandRow[] }>("ArenaWeeklyRewardInfo").find((r) => r.id === 1)?.rewardItems ??
+      [],
+    win:
+      tableRows<{ id: number; reward: { rewards: RewardRow[] } }>("ArenaWinRewardInfo").find((r) => r.id === 1)?.reward
+        .rewards ?? [],
+    refreshPrice:
+      tableRows<{ id: number; arenaRefreshPrice?: number }>("GlobalConfigInfoC").find((r) => r.id === 1)
+        ?.arenaRefreshPrice ?? 0,
+  };
+  return tables;
+}
+
+/** One duel of a player's log, from that player's side. */
+export interface LogEntry {
+  userID: number;
+  username: string;
+  state: ARENA_RECORD_STATE;
+  scoreChange: number;
+  time: number;
+  serial: number;
+}
+
+/** What a test may change about the next duels. */
+export interface ArenaScript {
+  /** The outcome of the next duels, first to last (the fixed rule decides once these are used). */
+  outcomes: boolean[];
+}
+
+/** The arena of one player: the reward flags, the rivals, the refresh cooldown. */
+export interface ArenaPlayer {
+  hasDailyReward: boolean;
+  hasWeeklyReward: boolean;
+  rivals: number[];
+  /** Epoch seconds until which the rival-list refresh cools down. */
+  cooldown: number;
+  /** How many refreshes were bought (picks the next rivals). */
+  refreshes: number;
+}
+
+/** The arena of the stand-in world: the ladder, every player's log and arena, the script of duels. */
+export interface ArenaWorld {
+  /** Points by user id. */
+  scores: Map<number, number>;
+  names: Map<number, string>;
+  logs: Map<number, LogEntry[]>;
+  players: Map<number, ArenaPlayer>;
+  nextSerial: number;
+  script: ArenaScript;
+}
+
+const worlds = new WeakMap<ServerState, ArenaWorld>();
+
+/** The arena of the stand-in: its ladder players are made as players of the state, so their profiles answer. */
+export function arenaWorld(state: ServerState): ArenaWorld {
+  let world = worlds.get(state);
+  if (!world) {
+    world = {
+      scores: new Map(),
+      names: new Map(),
+      logs: new Map(),
+      players: new Map(),
+      nextSerial: 1,
+      script: { outcomes: [] },
+    };
+    worlds.set(state, world);
+    for (const profile of STAND_IN_PROFILES) {
+      world.scores.set(profile.userID, PROFILE_SCORES.get(profile.userID) ?? START_SCORE);
+      world.names.set(profile.userID, profile.nickname || profile.username);
+    }
+    for (const [name, level, score] of LADDER_PLAYERS) {
+      const bot = state.playerFor(`arena_${name}`);
+      userOf(bot).level = level;
+      world.scores.set(bot.userID, score);
+      world.names.set(bot.userID, bot.userName);
+    }
+  }
+  return world;
+}
+
+/** The user ids of the ladder, best first (equal points: the lower id first). */
+export function ladder(world: ArenaWorld): number[] {
+  return [...world.scores.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]).map(([id]) => id);
+}
+
+/** The rank of the player on the ladder, counted from 0. */
+export const rankOf = (world: ArenaWorld, userID: number): number => ladder(world).indexOf(userID);
+
+/** The rivals after `refreshes` purchases: the players nearest the player's place, shifted by each purchase. */
+function pickRivals(world: ArenaWorld, userID: number, refreshes: number): number[] {
+  const others = ladder(world).filter((id) => id !== userID);
+  const at = Math.max(0, rankOf(world, userID) - RIVAL_COUNT);
+  const out: number[] = [];
+  for (let i = 0; i < RIVAL_COUNT && i < others.length; i++) {
+    out.push(others[(at + refreshes * RIVAL_COUNT + i) % others.length]!);
+  }
+  return out;
+}
+
+/** The player's share of the arena, made (entering the ladder, with a log of two duels) on first use. */
+export function arenaOf(world: ArenaWorld, player: PlayerState): ArenaPlayer {
+  let own = world.players.get(player.userID);
+  if (!own) {
+    if (!world.scores.has(player.userID)) world.scores.set(player.userID, START_SCORE);
+    world.names.set(player.userID, player.userName);
+    own = { hasDailyReward: true, hasWeeklyReward: true, rivals: [], cooldown: 0, refreshes: 0 };
+    world.players.set(player.userID, own);
+    own.rivals = pickRivals(world, player.userID, 0);
+    const now = standInClock.nowSeconds();
+    addLog(world, player.userID, 20001, ARENA_RECORD_STATE.ARS_LOSE, LOSS_POINTS, now - 3 * 3600);
+    addLog(world, player.userID, 10000001, ARENA_RECORD_STATE.ARS_WIN, WIN_POINTS, now - 2 * 86400);
+  }
+  return own;
+}
+
+function addLog(
+  world: ArenaWorld,
+  userID: number,
+  other: number,
+  state: ARENA_RECORD_STATE,
+  scoreChange: number,
+  time: number,
+): LogEntry {
+  const entry = {
+    userID: other,
+    username: world.names.get(other) ?? "",
+    state,
+    scoreChange,
+    time,
+    serial: world.nextSerial++,
+  };
+  const log = world.logs.get(userID) ?? [];
+  log.push(entry);
+  world.logs.set(userID, log);
+  return entry;
+}
+
+const str = (record: Parameters<typeof recordString>[0], id = SC_GETARENARANK_ACK) => recordString(record, id);
+
+function arenaData(world: ArenaWorld, userID: number): string {
+  const data = new UserArenaData();
+  data.userID.value = userID;
+  data.score.value = world.scores.get(userID) ?? 0;
+  return str(data);
+}
+
+function recordOf(entry: LogEntry): string {
+  const r = new ArenaRecord();
+  r.userID.value = entry.userID;
+  r.username = entry.username;
+  r.state.value = entry.state;
+  r.scoreChange.value = entry.scoreChange;
+  r.time.value = entry.time;
+  r.serial.value = entry.serial;
+  return str(r);
+}
+
+/** Pushes a balance from the one wallet ("coinChange"). */
+function pushBalance(conn: Connection, coins: number[], type: number): void {
+  userPushes.send(conn, "coinChange", (r) => {
+    r.type.value = type;
+    r.count.value = coins[type] ?? 0;
+  });
+}
+
+/** Pays the coin rewards into the wallet, pushes each new balance and returns what moved. */
+function payRewards(conn: Connection, player: PlayerState, rewards: readonly RewardRow[]): Record<number, number> {
+  const coins = boxOf(player).coins;
+  const moved: Record<number, number> = {};
+  for (const r of rewards) {
+    if (!r.coin) continue;
+    coins[r.coin.type] = (coins[r.coin.type] ?? 0) + r.coin.count;
+    moved[r.coin.type] = (moved[r.coin.type] ?? 0) + r.coin.count;
+    pushBalance(conn, coins, r.coin.type);
+  }
+  return moved;
+}
+
+function rewardRecord(rewards: readonly RewardRow[]): Reward {
+  const reward = new Reward();
+  for (const r of rewards) {
+    if (!r.coin) continue;
+    const item = new RewardItem();
+    item.type.value = r.type;
+    item.body.coin.type.value = r.coin.type;
+    item.body.coin.count.value = r.coin.count;
+    reward.rewards.push(item);
+  }
+  return reward;
+}
+
+/** The fight of a duel whose outcome is already decided: the winner hits harder (eight rounds, so it can be skipped). */
+function duelFight(attacker: number, defender: number, won: boolean, serial: number): Fight {
+  const strong = fightStats({ hp: 900, attack: 120, defense: 10, speed: 20 });
+  const weak = fightStats({ hp: 900, attack: 30, defense: 5, speed: 10 });
+  return makeFight({
+    teamA: [{ type: UNIT_TYPE.UNIT_PLAYER, id: attacker, stats: won ? strong : weak, vehicleGrade: 0 }],
+    teamB: [{ type: UNIT_TYPE.UNIT_PLAYER, id: defender, stats: won ? weak : strong, vehicleGrade: 0 }],
+    seed: serial,
+    battleSerial: serial,
+  });
+}
+
+/** The fixed rule of duels: the player beats everyone outside the ladder's first three places. */
+function decideOutcome(world: ArenaWorld, defender: number): boolean {
+  const scripted = world.script.outcomes.shift();
+  return scripted ?? rankOf(world, defender) >= 3;
+}
+
+interface DuelResult {
+  won: boolean;
+  attackerScoreChange: number;
+  defenderScoreChange: number;
+  attackerScore: number;
+  attackerRank: number;
+  defenderScore: number;
+  rewards: RewardRow[];
+  moved: Record<number, number>;
+}
+
+/**
+ * One duel of the player against `defender`, ticket already paid: the points move, both logs get their entry, the
+ * gains and "arenaScoreChange" are pushed now (before the reply), the fight once the reply has left.
+ */
+function fightDuel(world: ArenaWorld, conn: Connection, player: PlayerState, defender: number): DuelResult {
+  const won = decideOutcome(world, defender);
+  const attackerChange = won ? WIN_POINTS : LOSS_POINTS;
+  const defenderChange = won ? LOSS_POINTS : WIN_POINTS;
+  const own = world.scores.get(player.userID) ?? START_SCORE;
+  const other = world.scores.get(defender) ?? START_SCORE;
+  world.scores.set(player.userID, won ? own + attackerChange : Math.max(0, own - attackerChange));
+  world.scores.set(defender, won ? Math.max(0, other - defenderChange) : other + defenderChange);
+  const now = standInClock.nowSeconds();
+  const entry = addLog(
+    world,
+    player.userID,
+    defender,
+    won ? ARENA_RECORD_STATE.ARS_WIN : ARENA_RECORD_STATE.ARS_LOSE,
+    attackerChange,
+    now,
   );
+  addLog(
+    world,
+    defender,
+    player.userID,
+    won ? ARENA_RECORD_STATE.ARS_LOSE : ARENA_RECORD_STATE.ARS_WIN,
+    defenderChange,
+    now,
+  );
+  const rewards = won ? arenaTables().win : [];
+  const moved = payRewards(conn, player, rewards);
+  const rank = rankOf(world, player.userID);
+  arenaPushes.send(conn, "arenaScoreChange", (r) => {
+    r.score.value = world.scores.get(player.userID) ?? 0;
+    r.rank.value = rank;
+  });
+  const fight = duelFight(player.userID, defender, won, entry.serial);
+  // The reply leaves as soon as the handler returns; a microtask runs after it.
+  queueMicrotask(() => sendFight(conn, fight));
+  return {
+    won,
+    attackerScoreChange: attackerChange,
+    defenderScoreChange: defenderChange,
+    attackerScore: world.scores.get(player.userID) ?? 0,
+    attackerRank: rank,
+    defenderScore: world.scores.get(defender) ?? 0,
+    rewards,
+    moved,
+  };
+}
+
+/** Takes one arena ticket from the wallet and pushes the balance; false (nothing taken) without one. */
+function payTicket(conn: Connection, player: PlayerState): boolean {
+  const coins = boxOf(player).coins;
+  if ((coins[COIN_TYPE.CT_ARENA] ?? 0) < 1) return false;
+  coins[COIN_TYPE.CT_ARENA] = (coins[COIN_TYPE.CT_ARENA] ?? 0) - 1;
+  pushBalance(conn, coins, COIN_TYPE.CT_ARENA);
+  return true;
+}
+
+/** The band of the rank (counted from 1) in a reward table, or undefined. */
+export const bandOf = (bands: readonly BandRow[], place: number): BandRow | undefined =>
+  bands.find((b) => b.minRank <= place && place <= b.maxRank) ?? (place > 0 ? bands.at(-1) : undefined);
+
+/**
+ * The arena: a ladder of the stand-in players and every player who asked for it, four rivals each, a log per
+ * player, duels with tickets, the paid rival refresh with its cooldown and the two ranking-reward claims.
+ */
+const arenaRoutes: RouteModule = ({ server, state }) => {
+  /** The logged-in player and the arena, or null for a connection without a player. */
+  const begin = (conn: Connection) => {
+    const player = conn.data.player;
+    if (!player) return null;
+    const world = arenaWorld(state);
+    return { player, world, own: arenaOf(world, player) };
+  };
+  const note = (player: PlayerState, route: string, code: number, s: Record<string, unknown> = {}, coins = {}) =>
+    ledgerOf(player).record({ route, code, coins, state: s });
+
+  server.handle(ARENA_ROUTES.getArenaRank, (_body, conn) => {
+    const at = begin(conn);
+    if (!at) return { code: GameErrorCode.ERROR_FAIL };
+    const { player, world, own } = at;
+    return {
+      code: GameErrorCode.ERROR_OK,
+      rank: rankOf(world, player.userID),
+      score: world.scores.get(player.userID) ?? 0,
+      hasDailyReward: own.hasDailyReward,
+      hasWeeklyReward: own.hasWeeklyReward,
+      dataList: ladder(world).map((id) => arenaData(world, id)),
+    };
+  });
+
+  server.handle(ARENA_ROUTES.getChallengeList, (_body, conn) => {
+    const at = begin(conn);
+    if (!at) return { code: GameErrorCode.ERROR_FAIL };
+    return { code: GameErrorCode.ERROR_OK, dataList: at.own.rivals.map((id) => arenaData(at.world, id)) };
+  });
+
+  server.handle(ARENA_ROUTES.refreshChallengeList, (_body, conn) => {
+    const at = begin(conn);
+    if (!at) return { code: GameErrorCode.ERROR_FAIL };
+    const { player, world, own } = at;
+    const now = standInClock.nowSeconds();
+    const route = ARENA_ROUTES.refreshChallengeList;
+    if (own.cooldown > now) {
+      note(player, route, GameErrorCode.ERROR_STATUS, { cooldown: own.cooldown });
+      return { code: GameErrorCode.ERROR_STATUS };
+    }
+    const coins = boxOf(player).coins;
+    const price = arenaTables().refreshPrice;
+    if ((coins[COIN_TYPE.CT_MCASH] ?? 0) < price) {
+      note(player, route, GameErrorCode.ERROR_NOT_ENOUGH_COST);
+      return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
+    }
+    coins[COIN_TYPE.CT_MCASH] = (coins[COIN_TYPE.CT_MCASH] ?? 0) - price;
+    pushBalance(conn, coins, COIN_TYPE.CT_MCASH);
+    own.refreshes += 1;
+    own.rivals = pickRivals(world, player.userID, own.refreshes);
+    own.cooldown = now + REFRESH_COOLDOWN;
+    arenaPushes.send(conn, "refreshChallengeListCooldownUpdate", (r) => void (r.cooldownDeadLine.value = own.cooldown));
+    note(player, route, GameErrorCode.ERROR_OK, { rivals: [...own.rivals] }, { [COIN_TYPE.CT_MCASH]: -price });
+    return { code: GameErrorCode.ERROR_OK, dataList: own.rivals.map((id) => arenaData(world, id)) };
+  });
+
+  server.handle(ARENA_ROUTES.getArenaRecord, (_body, conn) => {
+    const at = begin(conn);
+    if (!at) return { code: GameErrorCode.ERROR_FAIL };
+    const log = at.world.logs.get(at.player.userID) ?? [];
+    return { code: GameErrorCode.ERROR_OK, dataList: log.map(recordOf) };
+  });
+
+  server.handle(ARENA_ROUTES.challenge, (body, conn) => {
+    const at = begin(conn);
+    if (!at) return { code: GameErrorCode.ERROR_FAIL };
+    const { player, world, own } = at;
+    const route = ARENA_ROUTES.challenge;
+    const rival = (body as { userID?: unknown } | null)?.userID;
+    if (typeof rival !== "number" || !own.rivals.includes(rival)) {
+      note(player, route, GameErrorCode.ERROR_STATUS, { rival });
+      return { code: GameErrorCode.ERROR_STATUS };
+    }
+    if (!payTicket(conn, player)) {
+      note(player, route, GameErrorCode.ERROR_NOT_ENOUGH_COST, { rival });
+      return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
+    }
+    const r = fightDuel(world, conn, player, rival);
+    note(player, route, GameErrorCode.ERROR_OK, { rival, won: r.won }, { ...r.moved, [COIN_TYPE.CT_ARENA]: -1 });
+    return {
+      code: GameErrorCode.ERROR_OK,
+      isSuccess: r.won ? 1 : 0,
+      attackerScoreChange: r.attackerScoreChange,
+      defenderScoreChange: r.defenderScoreChange,
+      attackerScore: r.attackerScore,
+      attackerRank: r.attackerRank,
+      defenderScore: r.defenderScore,
+      ...(r.rewards.length > 0 ? { reward: recordString(rewardRecord(r.rewards), SC_CHALLENGE_ACK) } : {}),
+    };
+  });
+
+  server.handle(ARENA_ROUTES.revenge, (body, conn) => {
+    const at = begin(conn);
+    if (!at) return { code: GameErrorCode.ERROR_FAIL };
+    const { player, world } = at;
+    const route = ARENA_ROUTES.revenge;
+    const serial = (body as { serial?: unknown } | null)?.serial;
+    const log = world.logs.get(player.userID) ?? [];
+    const lost = log.find((e) => e.serial === serial && e.state === ARENA_RECORD_STATE.ARS_LOSE);
+    if (!lost) {
+      note(player, route, GameErrorCode.ERROR_STATUS, { serial });
+      return { code: GameErrorCode.ERROR_STATUS };
+    }
+    if (!payTicket(conn, player)) {
+      note(player, route, GameErrorCode.ERROR_NOT_ENOUGH_COST, { serial });
+      return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
+    }
+    const r = fightDuel(world, conn, player, lost.userID);
+    if (r.won) {
+      for (const e of log) if (e.userID === lost.userID) e.state = ARENA_RECORD_STATE.ARS_REVENGED;
+    }
+    note(player, route, GameErrorCode.ERROR_OK, { serial, won: r.won }, { ...r.moved, [COIN_TYPE.CT_ARENA]: -1 });
+    return {
+      code: GameErrorCode.ERROR_OK,
+      state: r.won ? ARENA_RECORD_STATE.ARS_REVENGED : ARENA_RECORD_STATE.ARS_LOSE,
+      isSuccess: r.won ? 1 : 0,
+      attackerScoreChange: r.attackerScoreChange,
+      defenderScoreChange: r.defenderScoreChange,
+      attackerScore: r.attackerScore,
+      defenderScore: r.defenderScore,
+    };
+  });
+
+  for (const [route, flag, bands] of [
+    [ARENA_ROUTES.getArenaDailyReward, "hasDailyReward", () => arenaTables().daily],
+    [ARENA_ROUTES.getArenaWeeklyReward, "hasWeeklyReward", () => arenaTables().weekly],
+  ] as const) {
+    server.handle(route, (_body, conn) => {
+      const at = begin(conn);
+      if (!at) return { code: GameErrorCode.ERROR_FAIL };
+      const { player, world, own } = at;
+      const band = bandOf(bands(), rankOf(world, player.userID) + 1);
+      if (!own[flag] || !band) {
+        note(player, route, GameErrorCode.ERROR_STATUS);
+        return { code: GameErrorCode.ERROR_STATUS };
+      }
+      own[flag] = false;
+      const moved = payRewards(conn, player, band.reward.rewards);
+      note(player, route, GameErrorCode.ERROR_OK, { band: [band.minRank, band.maxRank] }, moved);
+      return { code: GameErrorCode.ERROR_OK };
+    });
+  }
 };
 
 export default arenaRoutes;

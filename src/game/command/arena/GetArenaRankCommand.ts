@@ -1,37 +1,27 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { P_SC_GetArenaRank_Ack } from "../../../proto/Proto_Arena";
 import { UIMessage } from "../../common/UIMessage";
-import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { showFailToast } from "../../ui/common/ToastModule";
-import { CommandHelper } from "../CommandHelper";
-import { ProtocolHelper } from "../ProtocolHelper";
+import { ArenaRequestCommand, arenaState, ROUTE_ARENA, readArenaPlayers, replyFlag, replyNumber } from "./ArenaReplies";
 
-export const ROUTE_GET_ARENA_RANK = "connector.arena_handler.getArenaRank";
+export const ROUTE_GET_ARENA_RANK = `${ROUTE_ARENA}getArenaRank`;
 
 /**
- * Asks for the arena ranking: rank, score, the daily and weekly reward flags and the ranking list (the record
- * string `data`), kept in the player's arena state. A refusal shows the code.
+ * Asks for the arena ranking: the player's rank (from 0) and points, the daily and weekly reward flags and the
+ * ranked players, best first. Each answer makes a new held ranking.
  */
-export class GetArenaRankCommand extends Command {
-  override start(): void {
-    CommandHelper.sendPBMsg({ cmd: ROUTE_GET_ARENA_RANK, data: {}, fn: (reply) => this.onReceiveAck(reply) });
-  }
+export class GetArenaRankCommand extends ArenaRequestCommand {
+  protected readonly route = ROUTE_GET_ARENA_RANK;
+  protected readonly failText = "获取竞技场排名失败:";
 
-  onReceiveAck(reply: unknown): void {
-    const body = (reply ?? {}) as { code?: unknown; data?: unknown };
-    if (body.code !== 0) {
-      void showFailToast("获取竞技场排名失败:", body.code);
-    } else {
-      const arena = g_gameDataMgr.localPlayer?.arena;
-      const rank = body.data === undefined ? null : ProtocolHelper.tryRevert(body.data, new P_SC_GetArenaRank_Ack());
-      if (arena && rank) {
-        arena.arenaRank = rank;
-        arena.rank = rank.rank.value;
-        arena.score = rank.score.value;
-      }
-      g_UIMsgMgr.broadcast(UIMessage.MSG_FINISH_GET_ARENA_RANK, {});
-    }
-    this.finish(true);
+  protected onAccepted(reply: unknown): void {
+    const rank = new P_SC_GetArenaRank_Ack();
+    rank.rank.value = replyNumber(reply, "rank");
+    rank.score.value = replyNumber(reply, "score");
+    rank.hasDailyReward.value = replyFlag(reply, "hasDailyReward");
+    rank.hasWeeklyReward.value = replyFlag(reply, "hasWeeklyReward");
+    rank.dataList = readArenaPlayers(reply);
+    const arena = arenaState();
+    if (arena) arena.arenaRank = rank;
+    g_UIMsgMgr.broadcast(UIMessage.MSG_FINISH_GET_ARENA_RANK, {});
   }
 }

@@ -1,0 +1,52 @@
+import { RewardStatistic } from "../../data/reward/RewardStack";
+import { ArenaDuelCommand, readDuelReward } from "./ArenaDuelCommand";
+import { arenaState, ROUTE_ARENA, replyFlag } from "./ArenaReplies";
+
+export const ROUTE_CHALLENGE = `${ROUTE_ARENA}challenge`;
+
+/** Challenges a rival: the replay shows the reply's `reward`. */
+export class ChallengeCommand extends ArenaDuelCommand {
+  protected readonly route = ROUTE_CHALLENGE;
+
+  constructor(readonly userID: number) {
+    super();
+  }
+
+  protected override requestBody(): Record<string, unknown> {
+    return { userID: this.userID };
+  }
+
+  protected override onSent(): void {
+    super.onSent();
+    const arena = arenaState();
+    if (arena) arena.enemyID = this.userID;
+  }
+
+  protected applyResult(reply: unknown): RewardStatistic {
+    const result = this.newResult(reply, [
+      "attackerScoreChange",
+      "defenderScoreChange",
+      "attackerScore",
+      "attackerRank",
+      "defenderScore",
+    ]);
+    result.isSuccess.value = replyFlag(reply, "isSuccess");
+    result.reward = readDuelReward(reply);
+    const arena = arenaState();
+    const rewards = new RewardStatistic();
+    rewards.setItems(result.reward.rewards);
+    if (!arena) return rewards;
+    arena.challengeResult = result;
+    if (arena.arenaRank) {
+      arena.arenaRank.rank.value = result.attackerRank.value;
+      arena.arenaRank.score.value = result.attackerScore.value;
+    }
+    const rival = arena.challengeList?.find((r) => r.userID.value === this.userID);
+    if (rival) rival.score.value = result.defenderScore.value;
+    return rewards;
+  }
+
+  protected broadcastResult(): void {
+    ArenaDuelCommand.broadcastFinish();
+  }
+}

@@ -1,0 +1,119 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { WireServer } from "../../server/core/WireServer";
+import { createAuthServer, createGameServer } from "../../server/servers";
+import { ServerState } from "../../server/state/ServerState";
+import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic, tap } from "./harness";
+import type { ArenaView } from "./pages/arena";
+import type { PageHook } from "./pages/pageKit";
+import { CLIENT_RESOURCES } from "./pages.config";
+import { chromiumSuite } from "./suite";
+
+const { chromiumPath, suite, title } = chromiumSuite("arena in Chromium");
+
+interface ArenaPage extends PageHook {
+  logIn(authPort: number, gamePort: number): void;
+  unlockArena(): void;
+  view(): ArenaView;
+}
+declare const window: { __page: ArenaPage };
+
+const ARENA = "Canvas/Base/ArenaUI";
+const RIVALS = `${ARENA}/ChallengeRoot/FrameBG/ChallengeBG/ChallengeList`;
+
+suite(title, () => {
+  let pages: StaticServer;
+  let auth: WireServer;
+  let game: WireServer;
+  let browser: Browser;
+  let page: Page;
+  const problems: string[] = [];
+
+  const view = () => page.evaluate(() => window.__page.view());
+  const waitFor = (fn: string, timeout = 20000) =>
+    page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+  const shot = async (name: string) => {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(RESULTS_DIR, `arena-${name}.png`) });
+  };
+
+  /** Skips the replay once the button shows, then closes the reward screen; the arena window is back. */
+  async function skipAndClose(name: string): Promise<void> {
+    await waitFor(`v.stage !== null && v.stage.skip`, 40000);
+    await shot(`${name}-fight`);
+    await tap(page, "Canvas/Hover/BattleStage/Skip");
+    await waitFor(`v.reward !== null && v.reward.shown && v.reward.pvp`);
+    await page.waitForTimeout(1200);
+    await shot(`${name}-result`);
+    for (let i = 0; i < 5 && (await view()).reward; i++) {
+      await page.mouse.click(270, 900);
+      await page.waitForTimeout(200);
+    }
+    await waitFor(`v.stage === null && v.arena !== null`);
+  }
+
+  beforeAll(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const state = new ServerState();
+    auth = await createAuthServer({ state, heartbeat: 0 }).start();
+    game = await createGameServer({ state, heartbeat: 0 }).start();
+    pages = await serveStatic(await buildPages(["arena"], undefined, CLIENT_RESOURCES));
+    browser = await launchChromium(chromiumPath!);
+    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
+    page.on("pageerror", (e) => problems.push(e.message));
+    expect(await openTestPage(page, `${pages.url}arena.html`)).toEqual([]);
+    await page.evaluate(([a, g]) => window.__page.logIn(a, g), [auth.port, game.port]);
+    await waitFor(`v.scene === "Main" && v.login === "LS_Success"`, 40000);
+  }, 70000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+  });
+
+  it("from the arena button: the ranking, the rivals, a challenge replayed and skipped, the window back", async () => {
+    await page.evaluate(() => window.__page.unlockArena());
+    await page.waitForTimeout(300);
+    await tap(page, "Canvas/Base/MainUI/2D/Bottom/ArenaButton");
+    await waitFor(`v.arena !== null && v.arena.rankRows >= 10`);
+    await shot("ranking");
+    await tap(page, `${ARENA}/RankRoot/FrameBG/ChallengeButton`);
+    await waitFor(`v.arena.rivalPage && v.arena.rivals.length === 4 && !v.arena.rivals.includes("PLAYER")`);
+    await shot("rivals");
+    await tap(page, `${RIVALS}/ArenaRivalInfo1/ChallengeButton`);
+    await skipAndClose("challenge");
+    const back = (await view()).arena!;
+    expect([back.rivalPage, back.tickets]).toEqual([true, "1/3"]);
+    expect(problems).toEqual([]);
+  }, 90000);
+
+  it("the log lists the duels; REVENGE replays the revenge and the entry shows avenged", async () => {
+    await tap(page, `${ARENA}/ChallengeRoot/FrameBG/Bottom/LogButton`);
+    await waitFor(`v.log !== null && v.log.rows === 3`);
+    await shot("log");
+    const before = (await view()).log!.states;
+    const lost = before.findIndex((s) => s.startsWith("Failed"));
+    expect(lost).toBeGreaterThanOrEqual(0);
+    await page.evaluate((i) => {
+      const log = window.__page.find("Canvas/Base/ArenaLogUI");
+      const rows = log?.getChildByPath("Frame/RivalFrame/RivalView/View/Content")?.children.filter((c) => c.active);
+      rows?.[i]?.getChildByName("RivalButton")?.emit("click");
+    }, lost);
+    await skipAndClose("revenge");
+    await waitFor(`v.log !== null && v.log.states.every((s) => !s.startsWith("Failed"))`);
+    await shot("log-avenged");
+    expect(problems).toEqual([]);
+  }, 90000);
+
+  it("the weekly preview lists its bands and counts down", async () => {
+    await tap(page, "Canvas/Base/ArenaLogUI/Frame/Top/CloseButton");
+    await tap(page, `${ARENA}/ChallengeRoot/FrameBG/Top/CloseButton`);
+    await waitFor(`v.arena !== null && !v.arena.rivalPage && v.log === null`);
+    await tap(page, `${ARENA}/RankRoot/FrameBG/Bottom/WeeklyNode/WeeklyRankRewardButton`);
+    await waitFor(`v.preview !== null && v.preview.bands > 3 && /s$/.test(v.preview.time)`);
+    await shot("preview");
+    expect(problems).toEqual([]);
+  });
+});
