@@ -2,8 +2,8 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { GrowthFundData } from "../../../proto/Proto_GrowthFund_Types";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
-import { openRewardUI } from "../../data/push/RewardScreen";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
+import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
@@ -53,7 +53,7 @@ export class TakeGrowthFundRewardCommand extends GainCommand {
       const player = g_gameDataMgr.localPlayer;
       if (data && player) player.fund.datas.set(data.id.value, data);
       g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_FUND_UI);
-      if ((this.m_statistic?.getItems().length ?? 0) > 0) openRewardUI();
+      if ((this.m_statistic?.getItems().length ?? 0) > 0) services.screens.openRewardUI();
     } catch (e) {
       console.error("TakeGrowthFundRewardCommand: the answer could not be handled", e);
     } finally {

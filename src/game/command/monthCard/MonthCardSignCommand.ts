@@ -1,8 +1,8 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
-import { openRewardUI } from "../../data/push/RewardScreen";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
+import { services } from "../../data/Services";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { replyCode } from "../medicament/MedicamentRequestCommand";
@@ -36,7 +36,7 @@ export class MonthCardSignCommand extends GainCommand {
     try {
       if (code === GameErrorCode.ERROR_OK) g_UIMsgMgr.broadcast(UIMessage.MSG_SIGN_MONTHCARD);
       else console.log(`month card sign failed, cardID:${this.cardID} error: ${String(code)}`);
-      if ((this.m_statistic?.getItems().length ?? 0) > 0) openRewardUI();
+      if ((this.m_statistic?.getItems().length ?? 0) > 0) services.screens.openRewardUI();
     } catch (e) {
       console.error("MonthCardSignCommand: the answer could not be handled", e);
     } finally {
