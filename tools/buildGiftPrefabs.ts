@@ -44,9 +44,18 @@ const itemView = (name: string, x: number, y: number, size = 96, extra: Json = {
     }),
     label("ItemCount", "", size * 0.18, -size * 0.36, 20, size),
   ]);
-const textButton = (name: string, text: string, x: number, y: number, w = 240, h = 80, extra: Json = {}): Json =>
+const textButton = (
+  name: string,
+  text: string,
+  x: number,
+  y: number,
+  w = 240,
+  h = 80,
+  extra: Json = {},
+  fontSize = 26,
+): Json =>
   node(name, { ...at(x, y, w, h), ...extra, components: [sprite("images/kit/button_ok"), button()] }, [
-    label("Label", text, 0, 0, 26, w - 20),
+    label("Label", text, 0, 0, fontSize, w - 20),
   ]);
 const scroll = (name: string, x: number, y: number, w: number, h: number, content: Json[], spacing = 12): Json =>
   node(
@@ -77,6 +86,10 @@ const scroll = (name: string, x: number, y: number, w: number, h: number, conten
 const star = (c: string) =>
   svg(40, 40, `<path d="M20 2 L24 16 L38 20 L24 24 L20 38 L16 24 L2 20 L16 16 Z" fill="${c}" opacity="0.9"/>`);
 write("images/gift/spark.svg", star("#fff3b0"));
+write(
+  "images/gift/arrow.svg",
+  svg(40, 40, `<path d="M10 4 L34 20 L10 36 Z" fill="#ffd24a" stroke="#7a4a00" stroke-width="2"/>`),
+);
 write("images/gift/popup_bg.svg", rounded(640, 760, "#3a1f5c", "#ffcf4a", 24, 5));
 write("images/gift/ribbon.svg", rounded(420, 70, "#c2304a", "#ffd24a", 30, 3));
 write("images/gift/badge.svg", rounded(180, 90, "#ffcf4a", "#b36b00", 40, 4));
@@ -191,31 +204,31 @@ prefab(
             "RewardsLayout",
             {
               ...at(0, 0, 460, 120),
-              components: [{ type: "Layout", layoutType: "horizontal", resizeMode: "none", spacingX: 16 }],
+              components: [{ type: "Layout", layoutType: "horizontal", resizeMode: "container", spacingX: 16 }],
             },
             [],
           ),
           node("LeftButton", {
             ...at(-270, 0, 56, 56),
-            components: [sprite("images/kit/triangle"), button()],
-            angle: 90,
+            components: [sprite("images/gift/arrow"), button()],
+            angle: 180,
           }),
           node("RightButton", {
             ...at(270, 0, 56, 56),
-            components: [sprite("images/kit/triangle"), button()],
-            angle: -90,
+            components: [sprite("images/gift/arrow"), button()],
+            angle: 0,
           }),
         ]),
         node("TimeLimit", at(0, -120, 500, 50), [
-          label("Caption", "Remaining time：", -90, 0, 22, 240, { align: "right" }),
-          label("TimeValue", "00:00:00", 90, 0, 26, 180, { color: "#ffd24a", align: "left" }),
+          label("Caption", "Remaining time：", -100, 0, 22, 240, { align: "right" }),
+          label("TimeValue", "00:00:00", 120, 0, 26, 180, { color: "#ffd24a", align: "left" }),
         ]),
         node("Bottom", at(0, -250, 600, 200), [
           label("GiftName", "NEWBIE GIFT PACK", 0, 60, 30, 520, { color: "#ffd24a" }),
           node("BuyButton", { ...at(0, -30, 260, 90), components: [button()] }, [
             node("Background", { size: [260, 90], components: [sprite("images/kit/button_ok")] }, [
-              label("Dollar", "$", -50, 0, 30, 40),
-              label("Price", "0.99", 20, 0, 30, 140, { align: "left" }),
+              label("Dollar", "$", -60, 0, 30, 40),
+              label("Price", "0.99", 35, 0, 30, 140, { align: "left" }),
             ]),
           ]),
         ]),
@@ -246,7 +259,7 @@ const fundItem = node(
     itemView("Item1", 70, 0),
     picture("Item1Lock", "images/gift/lock", 100, 30, 36, 36),
     picture("Taken1", "images/gift/check", 100, -30, 40, 40, { active: false }),
-    textButton("TakeButton", "CONTINUE TO CLAIM", 220, 0, 150, 70),
+    textButton("TakeButton", "CONTINUE TO CLAIM", 225, 0, 170, 70, {}, 19),
     picture("ItemBlock", "images/gift/cover", 0, 0, 620, 150),
   ],
 );
@@ -320,8 +333,8 @@ cardPrefab(
     "4. Daily login rewards: Claim 100",
   ],
   [
-    label("Caption", "Remaining Validity:", -80, 0, 24, 300, { align: "right" }),
-    label("RemainTime", "10 days", 130, 0, 26, 200, { color: "#8edc6a", align: "left" }),
+    label("Caption", "Remaining Validity:", -110, 0, 24, 300, { align: "right" }),
+    label("RemainTime", "10 days", 155, 0, 26, 200, { color: "#8edc6a", align: "left" }),
   ],
   "$4.99",
   "30DAY",
