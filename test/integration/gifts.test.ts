@@ -6,12 +6,13 @@ import { fundsOf, ROUTE_GET_GROWTH_FUND_DATA, ROUTE_TAKE_GROWTH_FUND_REWARD } fr
 import giftRoutes, { giftsOf, offerDirectPay, ROUTE_BUY_DIRECT_PAY } from "../../server/routes/gift";
 import { cardsOf, ROUTE_GET_MONTH_CARD_DATA, ROUTE_MONTH_CARD_SIGN } from "../../server/routes/monthCard";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
-import shopRoutes, { purchaseDelivered } from "../../server/routes/shop";
+import shopRoutes, { purchaseDelivered, ROUTE_BUY_COMMODITY } from "../../server/routes/shop";
 import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { resetAssets } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
+import { Button } from "../../src/engine/ui/Button";
 import type { Command } from "../../src/foundation/net/Command";
 import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
@@ -24,6 +25,7 @@ import { BuyDirectPayCommand } from "../../src/game/command/gift/BuyDirectPayCom
 import { GetMonthCardDataCommand } from "../../src/game/command/monthCard/GetMonthCardDataCommand";
 import { MonthCardSignCommand } from "../../src/game/command/monthCard/MonthCardSignCommand";
 import { g_session } from "../../src/game/common/GameSession";
+import { MonthCardType } from "../../src/game/common/RemindUtil";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import PayStack from "../../src/game/data/reward/PayStack";
@@ -32,6 +34,7 @@ import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { TABLES } from "../../src/game/reader/TableReaders";
 import { FUND_UI_PREFAB, FundUICom } from "../../src/game/ui/gift/FundUICom";
+import { MonthCardUICom, PERMANENT_CARD_UI_PREFAB } from "../../src/game/ui/gift/MonthCardUICom";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
 
@@ -77,7 +80,7 @@ beforeEach(async () => {
   resetAssets();
   g_resMgr.start();
   for (const t of TABLES) await t.reader().init();
-  await g_resMgr.loadAsync(FUND_UI_PREFAB, "prefab");
+  for (const p of [FUND_UI_PREFAB, PERMANENT_CARD_UI_PREFAB]) await g_resMgr.loadAsync(p, "prefab");
   const scene = new Node("Scene");
   const canvas = new Node("Canvas");
   canvas.addChild(new Node("Base"));
@@ -179,6 +182,26 @@ describe("cards against the stand-in", () => {
     await run(new GetMonthCardDataCommand([1, 2]));
     expect([...local().monthcard.monthCards.keys()]).toEqual([2]);
     expect(asked(ROUTE_GET_MONTH_CARD_DATA)).toBe(1);
+  });
+});
+
+describe("scripted answers", () => {
+  it("a refused card answer keeps the held cards; a slow purchase blocks a second buy of the card", async () => {
+    purchaseDelivered(conn, 7, 1);
+    await run(new GetMonthCardDataCommand([1, 2]));
+    rig.server.script(ROUTE_GET_MONTH_CARD_DATA, { reply: { code: 5, datas: [] } });
+    await run(new GetMonthCardDataCommand([1, 2]));
+    expect(local().monthcard.hasBought(1)).toBe(true);
+
+    rig.server.clearLog();
+    rig.server.script(ROUTE_BUY_COMMODITY, { delayMs: 1200 });
+    const card = UIManager.openSync(PERMANENT_CARD_UI_PREFAB, MonthCardUICom, true, MonthCardType.MCT_Permanent)!;
+    const buy = card.node.getChildByPath("Frame/BuyButton")!;
+    buy.emit(Button.EVENT_CLICK);
+    await pass(rig, 1500, 100);
+    buy.emit(Button.EVENT_CLICK);
+    await until(rig, () => !g_command.hasCommand(), "the purchase to end");
+    expect(asked(ROUTE_BUY_COMMODITY)).toBe(1);
   });
 });
 
