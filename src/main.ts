@@ -27,6 +27,7 @@ import "./game/ui/avatar";
 import "./game/ui/medicament";
 import "./game/ui/strongpoint";
 import "./game/ui/arena";
+import "./game/ui/gift";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";

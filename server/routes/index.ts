@@ -4,6 +4,7 @@ import battleRoutes from "./battle";
 import boardRoutes from "./board";
 import boxRoutes from "./box";
 import enchantRoutes from "./enchant";
+import giftRoutes from "./gift";
 import giftCodeRoutes from "./giftcode";
 import honorRoutes from "./honor";
 import { authLoginRoutes, gameLoginRoutes } from "./login";
@@ -41,6 +42,7 @@ export const GAME_ROUTES: RouteModule[] = [
   avatarRoutes,
   medicamentRoutes,
   shopRoutes,
+  giftRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {

@@ -181,7 +181,4 @@ export const gameLoginRoutes: RouteModule = ({ server, state }) => {
     code: ERROR_OK,
     time: standInClock.nowSeconds() + loginSettings(server).timeOffsetSeconds,
   }));
-
-  server.handle(ROUTE_GET_MONTH_CARD_DATA, () => ({ code: ERROR_OK, datas: [] }));
-  server.handle(ROUTE_GET_GROWTH_FUND_DATA, () => ({ code: ERROR_OK, dataList: [] }));
 };

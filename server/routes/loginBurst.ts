@@ -4,6 +4,7 @@ import type { PushSpec } from "../core/WireServer";
 import { adventureLogin } from "./battle";
 import { boardLogin } from "./board";
 import { boxLogin } from "./box";
+import { giftLogin } from "./gift";
 import { honorLogin } from "./honor";
 import { itemLogin } from "./item";
 import { medicamentLogin } from "./medicament";
@@ -27,6 +28,7 @@ export const LOGIN_BURST = [
   questLogin,
   honorLogin,
   payLogin,
+  giftLogin,
   adventureLogin,
 ] as const;
 

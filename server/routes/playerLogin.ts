@@ -1,6 +1,7 @@
 import type { Connection } from "../core/Connection";
 import type { PlayerState } from "../state/ServerState";
 import { boxSampleOf } from "./box";
+import { giftsOf } from "./gift";
 import { honorOf } from "./honor";
 import { defaultLoginSample, type LoginSample, sendLoginPushes } from "./loginBurst";
 import { questSampleOf } from "./quest";
@@ -23,6 +24,7 @@ export function loginSampleOf(player: PlayerState): LoginSample {
     equipment: box.equipment,
     ...questSampleOf(player),
     honor: honorOf(player),
+    directPay: giftsOf(player),
   };
 }
 

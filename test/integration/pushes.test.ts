@@ -145,6 +145,7 @@ describe("a login's pushes from the game server", () => {
       "quest",
       "honorData",
       "subscribe",
+      "directPayData",
       "adventureProgress",
     ]);
     sendLoginPushes(conn, s, true);

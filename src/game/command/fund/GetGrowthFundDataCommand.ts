@@ -11,6 +11,7 @@ export const ROUTE_GET_GROWTH_FUND_DATA = "connector.growthfund_handler.getGrowt
 /** Asks the state of the funds; each answered fund replaces its entry, the others keep theirs. */
 export class GetGrowthFundDataCommand extends Command {
   readonly ids: number[];
+  private m_ended = false;
 
   constructor(ids: number[]) {
     super();
@@ -28,15 +29,42 @@ export class GetGrowthFundDataCommand extends Command {
   onReceiveAck(reply: unknown): void {
     const body = (reply ?? {}) as { code?: unknown; dataList?: unknown };
     const player = g_gameDataMgr.localPlayer;
-    if (body.code === 0 && player) {
-      for (const text of Array.isArray(body.dataList) ? body.dataList : []) {
-        const data = ProtocolHelper.tryRevert(text, new GrowthFundData());
-        if (data) player.fund.datas.set(data.id.value, data);
+    try {
+      if (body.code !== 0) {
+        console.log(`get growth fund data failed, error: ${String(body.code)}`);
+      } else if (player) {
+        const answered: GrowthFundData[] = [];
+        for (const text of Array.isArray(body.dataList) ? body.dataList : []) {
+          const data = ProtocolHelper.tryRevert(text, new GrowthFundData());
+          if (data) answered.push(data);
+        }
+        this.ended();
+        player.fund.onFundData(this.ids, answered);
+        g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_FUND_UI);
+      } else {
+        console.warn("GetGrowthFundDataCommand: no player to keep the funds");
       }
-      g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_FUND_UI);
-    } else if (body.code === 0) {
-      console.warn("GetGrowthFundDataCommand: no player to keep the funds");
+    } catch (e) {
+      console.error("GetGrowthFundDataCommand: the answer could not be handled", e);
+    } finally {
+      this.finish(true);
     }
-    this.finish(true);
+  }
+
+  override interrupted(): void {
+    this.ended();
+    super.interrupted();
+  }
+
+  override release(): void {
+    this.ended();
+    super.release();
+  }
+
+  /** Lets the fund state ask again for these funds (once, whichever way the request ends). */
+  private ended(): void {
+    if (this.m_ended) return;
+    this.m_ended = true;
+    g_gameDataMgr.localPlayer?.fund.onRequestEnded(this.ids);
   }
 }

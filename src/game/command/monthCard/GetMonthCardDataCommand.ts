@@ -31,20 +31,25 @@ export class GetMonthCardDataCommand extends Command {
   onReceiveAck(reply: unknown): void {
     const body = (reply ?? {}) as { code?: unknown; datas?: unknown };
     const player = g_gameDataMgr.localPlayer;
-    if (body.code !== 0) {
-      console.log("get monthcard data failed, error: %s", String(body.code));
-    } else if (player) {
-      const datas = Array.isArray(body.datas) ? body.datas : [];
-      const cards = player.monthcard.monthCards;
-      if (datas.length === 0) cards.clear();
-      for (const text of datas) {
-        const card = ProtocolHelper.tryRevert(text, new MonthCardData());
-        if (card) cards.set(card.id.value, card);
+    try {
+      if (body.code !== 0) {
+        console.log("get monthcard data failed, error: %s", String(body.code));
+      } else if (player) {
+        const datas = Array.isArray(body.datas) ? body.datas : [];
+        const cards = player.monthcard.monthCards;
+        if (datas.length === 0) cards.clear();
+        for (const text of datas) {
+          const card = ProtocolHelper.tryRevert(text, new MonthCardData());
+          if (card) cards.set(card.id.value, card);
+        }
+        g_UIMsgMgr.broadcast(UIMessage.MSG_GET_MONTHCARD_DATA);
+      } else {
+        console.warn("GetMonthCardDataCommand: no player to keep the cards");
       }
-      g_UIMsgMgr.broadcast(UIMessage.MSG_GET_MONTHCARD_DATA);
-    } else {
-      console.warn("GetMonthCardDataCommand: no player to keep the cards");
+    } catch (e) {
+      console.error("GetMonthCardDataCommand: the answer could not be handled", e);
+    } finally {
+      this.finish(true);
     }
-    this.finish(true);
   }
 }

@@ -281,10 +281,17 @@ describe("small state objects", () => {
     expect(user.honor.unlockedHonors).toEqual([100, 20, 3]);
   });
 
-  it("a fund without state asks for it on every look and counts as not bought", () => {
+  it("a fund without state asks for it once per open request, stops once answered without it, counts as not bought", () => {
     const asked: number[][] = [];
     installServices({ queues: { addGetGrowthFundDataCommand: (ids) => asked.push(ids) } });
     expect(user.fund.hasBought(11)).toBe(false);
+    expect(user.fund.hasBought(11)).toBe(false);
+    expect(asked).toEqual([[11]]);
+    user.fund.onRequestEnded([11]);
+    expect(user.fund.hasBought(11)).toBe(false);
+    expect(asked).toEqual([[11], [11]]);
+    user.fund.onFundData([11], []);
+    user.fund.onRequestEnded([11]);
     expect(user.fund.hasBought(11)).toBe(false);
     expect(asked).toEqual([[11], [11]]);
   });

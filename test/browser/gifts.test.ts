@@ -1,0 +1,132 @@
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Connection } from "../../server/core/Connection";
+import type { WireServer } from "../../server/core/WireServer";
+import { roadStart, startBox } from "../../server/routes/box";
+import { sendPlayerLogin } from "../../server/routes/playerLogin";
+import { purchaseDelivered } from "../../server/routes/shop";
+import { ServerState } from "../../server/state/ServerState";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import type { PageHook } from "./pages/pageKit";
+import { chromiumSuite } from "./suite";
+
+const { chromiumPath, suite, title } = chromiumSuite("Gifts, cards and funds in Chromium");
+
+declare const window: { __page: PageHook };
+
+const UI = "Canvas/Base";
+const HUB = `${UI}/GiftUI/Frame/WelfareList/View/Content`;
+const CARD = `${UI}/MonthCardUI/Frame`;
+const FUND = `${UI}/FundUI/Frame`;
+const GIFT = `${UI}/TimelimitGiftUI/Content/Frame`;
+const REWARD = "Canvas/Hover/RewardUI";
+
+suite(title, () => {
+  let pages: StaticServer;
+  let game: WireServer;
+  let browser: Browser;
+  let page: Page;
+  let conn: Connection;
+  const state = new ServerState();
+  const consoleErrors: string[] = [];
+
+  const waitFor = (fn: string, arg: unknown = null, timeout = 5000) =>
+    page.waitForFunction(new Function("arg", `const hook = window.__page; ${fn}`) as () => boolean, arg, { timeout });
+  const shown = (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path);
+  const gone = (path: string) => waitFor("return !hook.find(arg)?.activeInHierarchy;", path);
+  const call = (name: string) => page.evaluate((n) => (window.__page[n] as () => unknown)(), name);
+  const shot = async (name: string) => {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(RESULTS_DIR, `gifts-${name}.png`) });
+  };
+  const closeReward = async () => {
+    await shown(REWARD);
+    await page.evaluate((path) => (window.__page.find(path) as { destroy(): void } | null)?.destroy(), REWARD);
+  };
+
+  beforeAll(async () => {
+    ({ pages, game, browser, page } = await openGamePage(chromiumPath!, "gifts", state, consoleErrors));
+    const player = state.playerFor("guest");
+    startBox(player, { ...roadStart(player.userID, "guest"), level: 12, coins: [[COIN_TYPE.CT_MCASH, 500]] });
+    const next = game.nextConnection();
+    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
+    conn = await next;
+    conn.data.player = player;
+    await connected;
+    sendPlayerLogin(conn, player, true);
+    await waitFor("return hook.loggedIn();");
+    await call("enterMain");
+    await waitFor("return hook.hasFunds() && !hook.busy();");
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([pages?.close(), game?.stop()]);
+  });
+
+  it("opens the hub, buys the month card (delivered by the store) and claims its daily reward", async () => {
+    await call("openHub");
+    await shown(`${HUB}/LevelFund`);
+    await shown(`${HUB}/LevelFund/RedDot`);
+    await shot("hub");
+
+    await tap(page, `${HUB}/MonthCard`);
+    await shown(`${CARD}/BuyButton`);
+    await shot("month-card");
+    await tap(page, `${CARD}/BuyButton`);
+    await waitFor("return !hook.busy();");
+    purchaseDelivered(conn, 7, 1);
+    await waitFor("return hook.holdsCard(1);");
+    await shown(`${CARD}/TakeButton`);
+    await gone(`${CARD}/BuyButton`);
+    await shot("month-card-held");
+
+    await tap(page, `${CARD}/TakeButton`);
+    await closeReward().then(() => shot("after-claim"));
+    await waitFor("return hook.diamonds() === 600;");
+    await gone(`${CARD}/TakeButton`);
+    await tap(page, `${CARD}/Top/CloseButton`);
+    await gone(CARD);
+  }, 60_000);
+
+  it("takes a reached reward of the level fund", async () => {
+    await tap(page, `${HUB}/LevelFund`);
+    const row = `${FUND}/Content/FundScrollView/View/Content/FundItem`;
+    await shown(`${row}/TakeButton`);
+    expect(await shownText(page, `${row}/TakeButton/Label`)).toBe("CLAIM");
+    await shot("fund");
+    await tap(page, `${row}/TakeButton`);
+    await shown(REWARD);
+    await shot("fund-reward");
+    await closeReward();
+    await waitFor("return hook.diamonds() === 620;");
+    await waitFor(
+      `return hook.find(arg)?.getComponent?.("Label")?.string !== "CLAIM";`,
+      `${row}/TakeButton/Label`,
+    ).catch(() => undefined);
+    expect(await shownText(page, `${row}/TakeButton/Label`)).toBe("CONTINUE TO CLAIM");
+    await shot("fund-taken");
+    await tap(page, `${FUND}/Top/CloseButton`);
+    await tap(page, `${UI}/GiftUI/Frame/Top/CloseButton`);
+    await gone(`${UI}/GiftUI`);
+  }, 60_000);
+
+  it("buys the diamond time-limited gift", async () => {
+    await call("openGifts");
+    await shown(`${GIFT}/Bottom/BuyButton`);
+    await shown(`${GIFT}/Rewards/RightButton`);
+    await page.waitForTimeout(300);
+    await tap(page, `${GIFT}/Rewards/RightButton`);
+    await shown(`${GIFT}/Rewards/LeftButton`);
+    expect(await shownText(page, `${GIFT}/Bottom/BuyButton/Background/Price`)).toBe("60");
+    await shot("time-limited");
+    await tap(page, `${GIFT}/Bottom/BuyButton`);
+    await waitFor("return !hook.gifts().includes(4);");
+    await waitFor("return hook.diamonds() === 560;");
+    expect(await shownText(page, `${GIFT}/Bottom/GiftName`)).toBe("Limited Supplies");
+    await shot("time-limited-bought");
+    expect(consoleErrors).toEqual([]);
+  }, 60_000);
+});

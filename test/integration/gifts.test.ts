@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Connection } from "../../server/core/Connection";
+import type { WireServerOptions } from "../../server/core/WireServer";
+import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import { fundsOf, ROUTE_GET_GROWTH_FUND_DATA, ROUTE_TAKE_GROWTH_FUND_REWARD } from "../../server/routes/fund";
+import giftRoutes, { giftsOf, offerDirectPay, ROUTE_BUY_DIRECT_PAY } from "../../server/routes/gift";
+import { cardsOf, ROUTE_GET_MONTH_CARD_DATA, ROUTE_MONTH_CARD_SIGN } from "../../server/routes/monthCard";
+import { sendPlayerLogin } from "../../server/routes/playerLogin";
+import shopRoutes, { purchaseDelivered, ROUTE_BUY_COMMODITY } from "../../server/routes/shop";
+import type { StandInOptions } from "../../server/servers";
+import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { resetAssets } from "../../src/engine/assets";
+import { director } from "../../src/engine/core/Director";
+import { Node } from "../../src/engine/core/Node";
+import { Button } from "../../src/engine/ui/Button";
+import type { Command } from "../../src/foundation/net/Command";
+import { SessionReadyState } from "../../src/foundation/net/Session";
+import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
+import { UIManager } from "../../src/framework/ui/UIManager";
+import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
+import { g_command } from "../../src/game/command/CommandQueues";
+import { GetGrowthFundDataCommand } from "../../src/game/command/fund/GetGrowthFundDataCommand";
+import { FundRewardType, TakeGrowthFundRewardCommand } from "../../src/game/command/fund/TakeGrowthFundRewardCommand";
+import { BuyDirectPayCommand } from "../../src/game/command/gift/BuyDirectPayCommand";
+import { GetMonthCardDataCommand } from "../../src/game/command/monthCard/GetMonthCardDataCommand";
+import { MonthCardSignCommand } from "../../src/game/command/monthCard/MonthCardSignCommand";
+import { g_session } from "../../src/game/common/GameSession";
+import { MonthCardType } from "../../src/game/common/RemindUtil";
+import { UIMessage } from "../../src/game/common/UIMessage";
+import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
+import PayStack from "../../src/game/data/reward/PayStack";
+import { installServices } from "../../src/game/data/Services";
+import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
+import type { User } from "../../src/game/data/User";
+import { TABLES } from "../../src/game/reader/TableReaders";
+import { FUND_UI_PREFAB, FundUICom } from "../../src/game/ui/gift/FundUICom";
+import { MonthCardUICom, PERMANENT_CARD_UI_PREFAB } from "../../src/game/ui/gift/MonthCardUICom";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+
+let rig: NetRig;
+let state: ServerState;
+let player: PlayerState;
+let conn: Connection;
+let rewardScreens: number;
+
+const local = () => g_gameDataMgr.localPlayer as User;
+const asked = (route: string) => rig.server.requests.filter((r) => r.route === route).length;
+const diamonds = () => local().coin[COIN_TYPE.CT_MCASH];
+
+async function login(): Promise<void> {
+  const start = roadStart(player.userID, "welfare");
+  startBox(player, { ...start, level: 12, coins: [[COIN_TYPE.CT_MCASH, 500]] });
+  const next = rig.server.nextConnection();
+  g_session.connect(rig.server.address, rig.server.port);
+  conn = await next;
+  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
+  g_gameDataMgr.init();
+  conn.data.player = player;
+  sendPlayerLogin(conn, player, true);
+  await until(rig, () => local().gift.getDirectPayCount() > 0 && diamonds() === 500, "the login");
+}
+
+async function run(command: Command): Promise<void> {
+  g_command.addCommand(command);
+  await until(rig, () => !g_command.hasCommand(), "the command to end");
+  await settle(rig);
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  state = new ServerState();
+  rig = await startRig({
+    heartbeat: 0,
+    routes: [giftRoutes, shopRoutes],
+    state,
+  } as StandInOptions as WireServerOptions);
+  tablesReadyByReaders();
+  resetAssets();
+  g_resMgr.start();
+  for (const t of TABLES) await t.reader().init();
+  for (const p of [FUND_UI_PREFAB, PERMANENT_CARD_UI_PREFAB]) await g_resMgr.loadAsync(p, "prefab");
+  const scene = new Node("Scene");
+  const canvas = new Node("Canvas");
+  canvas.addChild(new Node("Base"));
+  scene.addChild(canvas);
+  director.runScene(scene);
+  UIManager.init(null);
+  rewardScreens = 0;
+  installServices({ screens: { openRewardUI: () => void rewardScreens++ } });
+  player = state.playerFor("welfare");
+  await login();
+});
+
+afterEach(async () => {
+  await stopRig(rig);
+  vi.restoreAllMocks();
+});
+
+describe("time-limited gifts against the stand-in", () => {
+  it("the login offers a real-money and a diamond gift; the diamond one is paid and leaves the list", async () => {
+    expect(
+      local()
+        .gift.m_directGifts.map((g) => g.id.value)
+        .sort(),
+    ).toEqual([1, 4]);
+    await run(new BuyDirectPayCommand(4));
+    expect(diamonds()).toBe(440);
+    expect(local().gift.findSameGift(4)).toBe(false);
+    expect(giftsOf(player).find((g) => g.id === 4)!.buyTimes).toBe(1);
+    await run(new BuyDirectPayCommand(4));
+    expect(diamonds()).toBe(440);
+  });
+
+  it("the real-money gift waits for the payment road; a new offer arrives by push and is announced", async () => {
+    await run(new BuyDirectPayCommand(1));
+    expect(PayStack.getInstance().get()?.item.name).toBe("限时补给");
+    expect(local().gift.findSameGift(1)).toBe(true);
+    const heard: unknown[] = [];
+    g_UIMsgMgr.addListener(UIMessage.MSG_NEW_DIRECTGIFT, null, (index: unknown) => heard.push(index));
+    offerDirectPay(conn, 3);
+    await until(rig, () => local().gift.findSameGift(3), "the new gift");
+    expect(heard).toHaveLength(1);
+  });
+});
+
+describe("growth funds against the stand-in", () => {
+  it("takes a reached common reward, refuses the paid one until the fund is bought, then takes it", async () => {
+    await run(new GetGrowthFundDataCommand([1, 2, 3]));
+    expect([...local().fund.datas.keys()].sort()).toEqual([1, 2, 3]);
+    await run(new TakeGrowthFundRewardCommand(1, 0, FundRewardType.Common));
+    expect(diamonds()).toBe(520);
+    expect(rewardScreens).toBe(1);
+    await run(new TakeGrowthFundRewardCommand(1, 0, FundRewardType.Paid));
+    await run(new TakeGrowthFundRewardCommand(1, 3, FundRewardType.Common));
+    expect(diamonds()).toBe(520);
+    expect(rewardScreens).toBe(1);
+
+    purchaseDelivered(conn, 11, 1);
+    await until(rig, () => local().record.findRecord("shop", "11-1")?.value.value === 1, "the purchase record");
+    await run(new GetGrowthFundDataCommand([1]));
+    expect(local().fund.hasBought(1)).toBe(true);
+    await run(new TakeGrowthFundRewardCommand(1, 0, FundRewardType.Paid));
+    expect(diamonds()).toBe(620);
+    const tokens = local().fund.datas.get(1)!.rewardTokenList[0];
+    expect([tokens.commonToken.value, tokens.buyToken.value]).toEqual([true, true]);
+    expect(rig.server.requests.filter((r) => r.route === ROUTE_TAKE_GROWTH_FUND_REWARD)).toHaveLength(4);
+  });
+
+  it("a fund the server leaves out is asked for once in ten seconds by an open fund window", async () => {
+    fundsOf(player).omitted.add(1);
+    rig.server.clearLog();
+    UIManager.openSync(FUND_UI_PREFAB, FundUICom, true, 1, 11);
+    await pass(rig, 10_000, 200);
+    expect(asked(ROUTE_GET_GROWTH_FUND_DATA)).toBe(1);
+    expect(local().fund.datas.has(1)).toBe(false);
+  });
+});
+
+describe("cards against the stand-in", () => {
+  it("a delivered month-card purchase holds the card; the daily claim pays once a day", async () => {
+    await run(new GetMonthCardDataCommand([1, 2]));
+    expect(local().monthcard.hasBought(1)).toBe(false);
+    purchaseDelivered(conn, 7, 1);
+    await until(rig, () => local().record.findRecord("shop", "7-1") !== null, "the purchase record");
+    await run(new GetMonthCardDataCommand([1, 2]));
+    expect(local().monthcard.hasBought(1)).toBe(true);
+    expect(local().monthcard.canSign(1)).toBe(true);
+    await run(new MonthCardSignCommand(1));
+    expect(diamonds()).toBe(600);
+    expect(local().monthcard.canSign(1)).toBe(false);
+    await run(new MonthCardSignCommand(1));
+    expect(diamonds()).toBe(600);
+    expect(asked(ROUTE_MONTH_CARD_SIGN)).toBe(2);
+  });
+
+  it("the lifetime card raises the stand-in's box level; unheld cards are not answered", async () => {
+    purchaseDelivered(conn, 10, 1);
+    expect(cardsOf(player).get(2)?.deadline).toBe(0);
+    expect(boxOf(player).lifetimeCard).toBe(true);
+    await run(new GetMonthCardDataCommand([1, 2]));
+    expect([...local().monthcard.monthCards.keys()]).toEqual([2]);
+    expect(asked(ROUTE_GET_MONTH_CARD_DATA)).toBe(1);
+  });
+});
+
+describe("scripted answers", () => {
+  it("a refused card answer keeps the held cards; a slow purchase blocks a second buy of the card", async () => {
+    purchaseDelivered(conn, 7, 1);
+    await run(new GetMonthCardDataCommand([1, 2]));
+    rig.server.script(ROUTE_GET_MONTH_CARD_DATA, { reply: { code: 5, datas: [] } });
+    await run(new GetMonthCardDataCommand([1, 2]));
+    expect(local().monthcard.hasBought(1)).toBe(true);
+
+    rig.server.clearLog();
+    rig.server.script(ROUTE_BUY_COMMODITY, { delayMs: 1200 });
+    const card = UIManager.openSync(PERMANENT_CARD_UI_PREFAB, MonthCardUICom, true, MonthCardType.MCT_Permanent)!;
+    const buy = card.node.getChildByPath("Frame/BuyButton")!;
+    buy.emit(Button.EVENT_CLICK);
+    await pass(rig, 1500, 100);
+    buy.emit(Button.EVENT_CLICK);
+    await until(rig, () => !g_command.hasCommand(), "the purchase to end");
+    expect(asked(ROUTE_BUY_COMMODITY)).toBe(1);
+  });
+});
+
+describe("the gift routes refuse", () => {
+  it.each([
+    ["an unknown gift", 99],
+    ["a gift not offered", 2],
+  ])("%s", async (_what, id) => {
+    await run(new BuyDirectPayCommand(id));
+    expect(rig.server.requests.filter((r) => r.route === ROUTE_BUY_DIRECT_PAY)).toHaveLength(1);
+    expect(diamonds()).toBe(500);
+  });
+});
