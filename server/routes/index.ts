@@ -1,3 +1,4 @@
+import activityRoutes from "./activity";
 import arenaRoutes from "./arena";
 import avatarRoutes from "./avatar";
 import battleRoutes from "./battle";
@@ -41,6 +42,7 @@ export const GAME_ROUTES: RouteModule[] = [
   avatarRoutes,
   medicamentRoutes,
   shopRoutes,
+  activityRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
