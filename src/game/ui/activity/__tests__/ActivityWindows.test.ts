@@ -11,7 +11,17 @@ import RewardStack from "../../../data/reward/RewardStack";
 import { quest } from "../../quest/__tests__/questFixture";
 import "../../reward/RewardUICom";
 import { ACTIVITY1_PREFAB, Activity1UICom, WEEK_ACTIVITY_PREFAB, WeeklyActivityUICom } from "../ActivityWindow";
-import { type ActivityScene, activityScene, bought, dotLit, openActivity, shown, signData, tap, text } from "./activityKit";
+import {
+  type ActivityScene,
+  activityScene,
+  bought,
+  dotLit,
+  openActivity,
+  shown,
+  signData,
+  tap,
+  text,
+} from "./activityKit";
 
 let s: ActivityScene;
 
@@ -27,9 +37,14 @@ const pages = (root: Node) =>
     .children.filter((p) => p.active)
     .map((p) => p.name);
 const endTimes = (root: Node) =>
-  root.getChildByPath(PAGES)!.children.map((p) =>
-    text(p, p.name === "SignIn" ? "SignInFrame/ActivityTime/ActivityEndTime" : "ActivityFrame/ActivityTime/ActivityEndTime"),
-  );
+  root
+    .getChildByPath(PAGES)!
+    .children.map((p) =>
+      text(
+        p,
+        p.name === "SignIn" ? "SignInFrame/ActivityTime/ActivityEndTime" : "ActivityFrame/ActivityTime/ActivityEndTime",
+      ),
+    );
 const gain = () => {
   const item = new RewardItem();
   item.type.value = REWARD_DETAIL_TYPE.RDT_COIN;
@@ -57,10 +72,10 @@ describe("the activity windows", () => {
     expect(pages(first.node)).toEqual(["SignIn"]);
     tap(first.node, `${TABS}/GiftToggle`);
     expect(pages(first.node)).toEqual(["Gift"]);
-    expect([shown(first.node, `${TABS}/GiftToggle/CheckedLabel`), shown(first.node, `${TABS}/GiftToggle/Label`)]).toEqual([
-      true,
-      false,
-    ]);
+    expect([
+      shown(first.node, `${TABS}/GiftToggle/CheckedLabel`),
+      shown(first.node, `${TABS}/GiftToggle/Label`),
+    ]).toEqual([true, false]);
     tap(first.node, "Frame/Top/CloseButton");
     expect(first.node.parent).toBeNull();
     const again = openSecond();
@@ -112,18 +127,21 @@ describe("the activity windows", () => {
   it.each([
     ["with gains", true, 1],
     ["without gains", false, 0],
-  ])("a granted sign %s: the reward screen only with gains, the window refilled either way", (_name, gains, screens) => {
-    const hover = vi.spyOn(UIManager, "openHover").mockResolvedValue(null);
-    signData(s.player, 1, Array(7).fill(false));
-    const win = openWeekly();
-    tap(win.node, SIGN_BUTTON);
-    if (gains) RewardStack.getInstance().get()!.append(gain());
-    signData(s.player, 1, [true, ...Array(6).fill(false)], 1);
-    s.sent[0].fn!({ code: 0 });
-    expect(hover.mock.calls.map((c) => c[0])).toEqual(Array(screens).fill("ui/reward/RewardUI"));
-    expect(shown(win.node, `${PAGES}/SignIn/SignInFrame/SignInList/Day1/Signed`)).toBe(true);
-    expect(shown(win.node, `${PAGES}/SignIn/SignInFrame/SignInList/Day2/Selected`)).toBe(true);
-  });
+  ])(
+    "a granted sign %s: the reward screen only with gains, the window refilled either way",
+    (_name, gains, screens) => {
+      const hover = vi.spyOn(UIManager, "openHover").mockResolvedValue(null);
+      signData(s.player, 1, Array(7).fill(false));
+      const win = openWeekly();
+      tap(win.node, SIGN_BUTTON);
+      if (gains) RewardStack.getInstance().get()!.append(gain());
+      signData(s.player, 1, [true, ...Array(6).fill(false)], 1);
+      s.sent[0].fn!({ code: 0 });
+      expect(hover.mock.calls.map((c) => c[0])).toEqual(Array(screens).fill("ui/reward/RewardUI"));
+      expect(shown(win.node, `${PAGES}/SignIn/SignInFrame/SignInList/Day1/Signed`)).toBe(true);
+      expect(shown(win.node, `${PAGES}/SignIn/SignInFrame/SignInList/Day2/Selected`)).toBe(true);
+    },
+  );
 
   it("a purchase count pushed for any shop refills the open window", () => {
     const win = openWeekly();

@@ -36,7 +36,8 @@ function openWeekly(): WeeklyActivityUICom {
 function openSecond(): Activity1UICom {
   return UIManager.openSync(ACTIVITY1_PREFAB, Activity1UICom, true)!;
 }
-const marks = (days: Node[]) => days.map((d) => [d.getChildByName("Selected")!.active, d.getChildByName("Signed")!.active]);
+const marks = (days: Node[]) =>
+  days.map((d) => [d.getChildByName("Selected")!.active, d.getChildByName("Signed")!.active]);
 const signButton = (root: Node) => root.getChildByPath(BUTTON)!;
 const todayStart = () => Math.floor(getDayStartTime() / 1000);
 
@@ -57,7 +58,9 @@ describe("SignCommand", () => {
   it("a granted claim announces the refresh, then the reward, while its statistic is open; a refusal is silent", () => {
     const heard: Array<[number, unknown, number]> = [];
     for (const id of [UIMessage.MSG_REFRESH_ACTIVE, UIMessage.MSG_TAKE_ACTIVITY_REWARD])
-      g_UIMsgMgr.addListener(id, null, (arg: unknown) => heard.push([id, arg, RewardStack.getInstance().get() ? 1 : 0]));
+      g_UIMsgMgr.addListener(id, null, (arg: unknown) =>
+        heard.push([id, arg, RewardStack.getInstance().get() ? 1 : 0]),
+      );
     g_command.addCommand(new SignCommand(1, 3, false));
     const next = new WaitCommand(60);
     g_command.addCommand(next);
@@ -105,7 +108,9 @@ describe("SignInPanel", () => {
     expect(dotLit(signButton(root))).toBe(lit);
     tap(root, BUTTON);
     expect(s.toasts).toEqual(toast ? [toast] : []);
-    expect(routes(s.sent)).toEqual(toast ? [] : [["connector.activity_handler.sign", { signID: 1, day: 3, resign: false }]]);
+    expect(routes(s.sent)).toEqual(
+      toast ? [] : [["connector.activity_handler.sign", { signID: 1, day: 3, resign: false }]],
+    );
   });
 
   it("all rewarded: the button goes, the dot is off, and the current day stays from the earlier fill", () => {
@@ -148,9 +153,20 @@ describe("SignInScrollView", () => {
     win.refresh();
     const content = win.node.getChildByPath(SCROLL_DAYS)!;
     const days = content.children.filter((d) => d.name !== "SignInItem1");
-    expect(days.map((d) => text(d, "Days"))).toEqual(
-      ["01", "02", "03", "04", "05", "06", "07", "08", "09", "10", "11", "12"],
-    );
+    expect(days.map((d) => text(d, "Days"))).toEqual([
+      "01",
+      "02",
+      "03",
+      "04",
+      "05",
+      "06",
+      "07",
+      "08",
+      "09",
+      "10",
+      "11",
+      "12",
+    ]);
     expect(days.every((d) => d.active)).toBe(true);
     expect(shown(content, "SignInItem1")).toBe(false);
     expect(marks(days).slice(8, 11)).toEqual([

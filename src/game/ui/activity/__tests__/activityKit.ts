@@ -98,7 +98,11 @@ export async function activityScene(): Promise<ActivityScene> {
     { id: 99, productID: 1, money: 99, value: 500, imageUrl: "", name: "", desc: "" },
   ]);
   give(ShopReader.getInstance(), [
-    shopRow(2, [[tier("免费礼包", 1, [])], [tier("超值礼包", 3, [coinCost(60)])], [tier("豪华礼包", 1, [recharge(499)])]]),
+    shopRow(2, [
+      [tier("免费礼包", 1, [])],
+      [tier("超值礼包", 3, [coinCost(60)])],
+      [tier("豪华礼包", 1, [recharge(499)])],
+    ]),
     shopRow(3, [[tier("超值礼包", 2, [coinCost(120)])]]),
     shopRow(9, [[tier("每日金币", 1, [])], [tier("每日特惠", 1, [recharge(99)])]]),
     shopRow(14, [[tier("免费礼包", 1, [])]]),
