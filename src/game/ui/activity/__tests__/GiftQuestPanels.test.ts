@@ -23,7 +23,6 @@ import {
   coinCost,
   dotLit,
   openActivity,
-  recharge,
   routes,
   shopRow,
   shown,

@@ -36,7 +36,7 @@ function openWeekly(): WeeklyActivityUICom {
 function openSecond(): Activity1UICom {
   return UIManager.openSync(ACTIVITY1_PREFAB, Activity1UICom, true)!;
 }
-const marks = (days: Node[]) =>
+const marks = (days: readonly Node[]) =>
   days.map((d) => [d.getChildByName("Selected")!.active, d.getChildByName("Signed")!.active]);
 const signButton = (root: Node) => root.getChildByPath(BUTTON)!;
 const todayStart = () => Math.floor(getDayStartTime() / 1000);
