@@ -10,6 +10,10 @@ const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x
 const text = textMaker("#ffffff");
 const dark = textMaker("#22304c");
 const gold = textMaker("#ffd24a");
+/** Texts that must stay inside their node: wrapped, and shrunk when still too long. */
+const fit = { overflow: "shrink", enableWrapText: true };
+const fitText = textMaker("#ffffff", fit);
+const fitDark = textMaker("#22304c", fit);
 const img = (name: string) => `images/activity/${name}`;
 
 write(img("page.svg"), rounded(620, 860, "#24355a", "#6d8fc4", 16, 3));
@@ -39,7 +43,7 @@ const top = (title: string) =>
   ]);
 const textButton = (name: string, value: string, x: number, y: number, w: number, h = 64): Json =>
   node(name, { ...at(x, y, w, h), components: [sprite("images/kit/button_ok"), button()] }, [
-    text("Label", value, 24, [w, 40]),
+    fitText("Label", value, 24, [w - 12, 40]),
   ]);
 const scroll = (name: string, x: number, y: number, w: number, h: number, horizontal: boolean, content: Json[]) =>
   node(
@@ -99,8 +103,8 @@ const tab = (name: string, value: string): Json =>
     },
     [
       node("Check", { size: [150, 64], active: false, components: [sprite(img("tab_on"))] }),
-      text("Label", value, 17, [144, 56]),
-      dark("CheckedLabel", value, 17, [144, 56], { active: false }),
+      fitText("Label", value, 18, [140, 56]),
+      fitDark("CheckedLabel", value, 18, [140, 56], { active: false }),
     ],
   );
 /** The tab row: a horizontal scroll view whose content is the toggle group. */
@@ -175,7 +179,7 @@ const questRow = (take: string) =>
     node("RewardBG", at(190, 0, 200, 120), [
       node("Reward", at(-50, 0, 100, 100), []),
       textButton("TakeButton", take, 50, 0, 110, 56),
-      dark("TakenTip", "RECEIVED", 20, [110, 40], { position: [50, 0] }),
+      fitDark("TakenTip", "RECEIVED", 20, [100, 40], { position: [50, 0] }),
     ]),
   ]);
 
