@@ -1,4 +1,3 @@
-import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { Button } from "../../../engine/ui/Button";
@@ -17,6 +16,7 @@ import { ShopReader } from "../../reader/CommodityReader";
 import { PayReader } from "../../reader/PayReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { RewardItemCom } from "../item/VarietyItemCom";
+import { matchRows } from "./MatchRows";
 
 /** The faces of a gift card's button. */
 export enum GiftState {
@@ -193,25 +193,35 @@ export class DiscountGiftItem extends ShopActivityGiftItem {
 registerComponent("ShopActivityGiftItem", ShopActivityGiftItem);
 registerComponent("DiscountGiftItem", DiscountGiftItem);
 
+/** What tells the two gift panels apart. */
+interface GiftPanelLayout {
+  /** The list node under the panel's node. */
+  contentPath: string;
+  /** The row copied for new rows. */
+  template: (content: Node) => Node | null;
+  cardClass: typeof ShopActivityGiftItem;
+  /** Whether a fill shows every commodity's row (else the rows keep the layout's visibility). */
+  showRows: boolean;
+}
+
 /**
  * A shop as a column of gift cards over a page node: rows are matched to the commodities by position (surplus rows
  * hidden, missing ones copied from the template row), each row gets its card once, and every fill refreshes them.
  */
-abstract class GiftPanelBase {
+class GiftPanel {
   readonly node: Node;
   m_shopID = 0;
   m_content: Node | null;
+  m_template: Node | null;
   m_items: ShopActivityGiftItem[] = [];
+  private readonly layout: GiftPanelLayout;
 
-  constructor(node: Node, contentPath: string) {
+  constructor(node: Node, layout: GiftPanelLayout) {
     this.node = node;
-    this.m_content = node.getChildByPath(contentPath);
+    this.layout = layout;
+    this.m_content = node.getChildByPath(layout.contentPath);
+    this.m_template = this.m_content ? layout.template(this.m_content) : null;
   }
-
-  protected abstract template(): Node | null;
-  protected abstract readonly cardClass: typeof ShopActivityGiftItem;
-  /** Whether a fill shows every commodity's row (else the rows keep the layout's visibility). */
-  protected abstract readonly showRows: boolean;
 
   setData(shopID: number): void {
     this.m_shopID = shopID;
@@ -220,25 +230,16 @@ abstract class GiftPanelBase {
       console.log(`error shopID : ${shopID} not exit`);
       return;
     }
-    const content = this.m_content;
-    if (!content) return;
+    if (!this.m_content) return;
     const commodities = shop.commodityList;
-    content.children.forEach((row, k) => {
-      if (k >= commodities.length) row.active = false;
-    });
-    const template = this.template();
-    while (template && content.children.length < commodities.length) {
-      const copy = instantiate(template);
-      if (!copy) break;
-      content.addChild(copy);
-    }
+    const rows = matchRows(this.m_content, this.m_template, commodities.length);
     commodities.forEach((commodity, k) => {
-      const row = content.children[k];
+      const row = rows[k];
       if (!row) return;
-      if (this.showRows) row.active = true;
+      if (this.layout.showRows) row.active = true;
       let card = this.m_items[k];
       if (!card) {
-        const made = UIComponent.create(row, this.cardClass, null);
+        const made = UIComponent.create(row, this.layout.cardClass, null);
         if (!made) return;
         made.init();
         card = made;
@@ -251,33 +252,25 @@ abstract class GiftPanelBase {
 }
 
 /** The gift shops of the activity windows, on "ActivityFrame/ActivityList/View/Content"; its first row is copied. */
-export class ShopActivityPanel extends GiftPanelBase {
-  protected readonly cardClass = ShopActivityGiftItem;
-  protected readonly showRows = true;
-  m_template: Node | null;
-
+export class ShopActivityPanel extends GiftPanel {
   constructor(node: Node) {
-    super(node, "ActivityFrame/ActivityList/View/Content");
-    this.m_template = this.m_content?.children[0] ?? null;
-  }
-
-  protected template(): Node | null {
-    return this.m_template;
+    super(node, {
+      contentPath: "ActivityFrame/ActivityList/View/Content",
+      template: (content) => content.children[0] ?? null,
+      cardClass: ShopActivityGiftItem,
+      showRows: true,
+    });
   }
 }
 
 /** The daily gift shop on "View/Content"; new rows are copies of its row "GiftItem". */
-export class DiscountGiftPanel extends GiftPanelBase {
-  protected readonly cardClass = DiscountGiftItem;
-  protected readonly showRows = false;
-  m_template: Node | null;
-
+export class DiscountGiftPanel extends GiftPanel {
   constructor(node: Node) {
-    super(node, "View/Content");
-    this.m_template = this.m_content?.getChildByName("GiftItem") ?? null;
-  }
-
-  protected template(): Node | null {
-    return this.m_template;
+    super(node, {
+      contentPath: "View/Content",
+      template: (content) => content.getChildByName("GiftItem"),
+      cardClass: DiscountGiftItem,
+      showRows: false,
+    });
   }
 }

@@ -1,4 +1,3 @@
-import { instantiate } from "../../../engine/assets/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import { Button } from "../../../engine/ui/Button";
 import { Label } from "../../../engine/ui/Label";
@@ -10,6 +9,7 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { QuestGroupReader, QuestReader } from "../../reader/QuestReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { RewardItemCom } from "../item/VarietyItemCom";
+import { matchRows } from "./MatchRows";
 
 /** One quest of an activity: its text, its progress (not capped at the target), its first gain and its claim. */
 export class QuestActivityItem {
@@ -91,17 +91,10 @@ export class QuestActivityPanel {
     }
     if (!content) return;
     const ids = group.quests.map((q) => q.value);
-    content.children.forEach((row, k) => {
-      if (k >= ids.length) row.active = false;
-    });
-    while (this.m_template && content.children.length < ids.length) {
-      const copy = instantiate(this.m_template);
-      if (!copy) break;
-      content.addChild(copy);
-    }
+    const rows = matchRows(content, this.m_template, ids.length);
     const quests = g_gameDataMgr.localPlayer?.quest;
     ids.forEach((id, k) => {
-      const row = content.children[k];
+      const row = rows[k];
       if (!row) return;
       this.m_items[k] ??= new QuestActivityItem(row);
       const quest = quests?.getOtherQuestByID(id) ?? null;

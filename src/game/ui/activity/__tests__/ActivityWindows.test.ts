@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../../../engine/core/Director";
+import { describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../../engine/core/Node";
-import { resetPlatform } from "../../../../engine/platform/Platform";
 import { Toggle } from "../../../../engine/ui/Toggle";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
@@ -11,19 +9,9 @@ import RewardStack from "../../../data/reward/RewardStack";
 import { quest } from "../../quest/__tests__/questFixture";
 import "../../reward/RewardUICom";
 import { ACTIVITY1_PREFAB, Activity1UICom, WEEK_ACTIVITY_PREFAB, WeeklyActivityUICom } from "../ActivityWindow";
-import {
-  type ActivityScene,
-  activityScene,
-  bought,
-  dotLit,
-  openActivity,
-  shown,
-  signData,
-  tap,
-  text,
-} from "./activityKit";
+import { bought, dotLit, openActivity, shown, signData, tap, text, useActivityScene } from "./activityKit";
 
-let s: ActivityScene;
+const s = useActivityScene();
 
 const TABS = "Frame/TabsScrollView/View/Content";
 const PAGES = "Frame/Container";
@@ -52,19 +40,6 @@ const gain = () => {
   item.body.coin.count.value = 1000;
   return item;
 };
-
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  s = await activityScene();
-  openActivity(s.player, 1, 86400);
-  openActivity(s.player, 2, 86400);
-});
-
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
 
 describe("the activity windows", () => {
   it("open on the sign-in tab whatever tab was used last; a tab shows its page and its checked label", () => {

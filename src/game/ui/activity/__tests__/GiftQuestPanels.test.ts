@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../../../engine/core/Director";
+import { describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../../engine/core/Node";
-import { resetPlatform } from "../../../../engine/platform/Platform";
 import { Button } from "../../../../engine/ui/Button";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
@@ -16,22 +14,20 @@ import "../../reward/RewardUICom";
 import { DAILY_GIFT_PREFAB, DailyGiftUICom } from "../../gift/DailyGiftUICom";
 import { WEEK_ACTIVITY_PREFAB, WeeklyActivityUICom } from "../ActivityWindow";
 import {
-  type ActivityScene,
-  activityScene,
   bought,
   coin,
   coinCost,
   dotLit,
-  openActivity,
   routes,
   shopRow,
   shown,
   tap,
   text,
   tier,
+  useActivityScene,
 } from "./activityKit";
 
-let s: ActivityScene;
+const s = useActivityScene();
 
 const LIST = "ActivityFrame/ActivityList/View/Content";
 const BUY = "State/BuyButton";
@@ -63,20 +59,6 @@ const gains = (row: Node) => row.getChildByPath("RewardsBG/Rewards")!.children.f
 /** Commands on the general queue: the running one and those waiting. */
 const queued = () => (g_command.getCurrentCommand() ? 1 : 0) + g_command.getCommandsCount();
 const refill = () => g_UIMsgMgr.broadcast(UIMessage.MSG_UPDATE_RECORD, {});
-
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  s = await activityScene();
-  openActivity(s.player, 1, 86400);
-  s.player.coin[1] = 1000;
-});
-
-afterEach(() => {
-  g_command.reset();
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
 
 describe("ShopActivityPanel", () => {
   it("one row per commodity; a limit of 3 reads 2/3 after one purchase and 0/3, sold out, after three", () => {

@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../../../engine/core/Director";
+import { describe, expect, it } from "vitest";
 import type { Node } from "../../../../engine/core/Node";
-import { resetPlatform } from "../../../../engine/platform/Platform";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { SignCommand } from "../../../command/activity/SignCommand";
@@ -12,19 +10,9 @@ import RewardStack from "../../../data/reward/RewardStack";
 import { getDayStartTime } from "../../../utils/TimeUtil";
 import { ACTIVITY1_PREFAB, Activity1UICom, WEEK_ACTIVITY_PREFAB, WeeklyActivityUICom } from "../ActivityWindow";
 import { SignInItemEx } from "../SignInPanel";
-import {
-  type ActivityScene,
-  activityScene,
-  dotLit,
-  openActivity,
-  routes,
-  shown,
-  signData,
-  tap,
-  text,
-} from "./activityKit";
+import { dotLit, routes, shown, signData, tap, text, useActivityScene } from "./activityKit";
 
-let s: ActivityScene;
+const s = useActivityScene();
 
 const DAYS = "Frame/Container/SignIn/SignInFrame/SignInList";
 const SCROLL_DAYS = "Frame/Container/SignIn/SignInFrame/SignInView/View/Content";
@@ -40,19 +28,6 @@ const marks = (days: readonly Node[]) =>
   days.map((d) => [d.getChildByName("Selected")!.active, d.getChildByName("Signed")!.active]);
 const signButton = (root: Node) => root.getChildByPath(BUTTON)!;
 const todayStart = () => Math.floor(getDayStartTime() / 1000);
-
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  s = await activityScene();
-  openActivity(s.player, 1, 86400);
-  openActivity(s.player, 2, 86400);
-});
-
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-});
 
 describe("SignCommand", () => {
   it("a granted claim announces the refresh, then the reward, while its statistic is open; a refusal is silent", () => {

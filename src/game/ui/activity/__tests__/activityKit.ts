@@ -1,6 +1,7 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { makeActivity } from "../../../../../server/routes/activity";
 import { resetManagers } from "../../../../../test/harness";
+import { director } from "../../../../engine/core/Director";
 import type { Node } from "../../../../engine/core/Node";
 import type { FakeClock } from "../../../../engine/platform/Clock";
 import { resetPlatform } from "../../../../engine/platform/Platform";
@@ -11,6 +12,7 @@ import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
 import { Record } from "../../../../proto/Proto_Record_Types";
 import { SignData, SignDayItemData } from "../../../../proto/Proto_Sign_Types";
 import { CommandHelper } from "../../../command/CommandHelper";
+import { g_command } from "../../../command/CommandQueues";
 import { RedPointComponent } from "../../../common/RedPointComponent";
 import type { User } from "../../../data/User";
 import { SignInReader } from "../../../reader/ActivityReader";
@@ -132,6 +134,29 @@ export async function activityScene(): Promise<ActivityScene> {
     return null;
   });
   return { player, base, hover, clock, sent, toasts };
+}
+
+/**
+ * Registers the hooks of a suite: before each test a fresh `activityScene` with activities 1 and 2 open for a day,
+ * 1000 diamonds and a quiet console; after it, the queue, the scene and the mocks reset. The object given is refilled
+ * before each test.
+ */
+export function useActivityScene(): ActivityScene {
+  const scene = {} as ActivityScene;
+  beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    Object.assign(scene, await activityScene());
+    openActivity(scene.player, 1, 86400);
+    openActivity(scene.player, 2, 86400);
+    scene.player.coin[1] = 1000;
+  });
+  afterEach(() => {
+    g_command.reset();
+    director.reset();
+    resetPlatform();
+    vi.restoreAllMocks();
+  });
+  return scene;
 }
 
 /** Stores the activity, ending `secondsLeft` after `NOW`. */
