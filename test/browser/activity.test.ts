@@ -30,6 +30,7 @@ const SECOND = "Canvas/Base/Activity001UI";
 const TABS = "Frame/TabsScrollView/View/Content";
 const PAGES = "Frame/Container";
 const REWARD = "Canvas/Hover/RewardUI";
+const DAILY = "Canvas/Base/DailyGiftUI";
 
 suite(title, () => {
   let pages: StaticServer;
@@ -124,6 +125,20 @@ suite(title, () => {
     await tap(`${SECOND}/${TABS}/QuestToggle`);
     await waitShown(`${SECOND}/${PAGES}/QuestPage/ActivityFrame`);
     await shot("second-quests");
+    await tap(`${SECOND}/Frame/Top/CloseButton`);
+    await waitGone(SECOND);
+  }, 60000);
+
+  it("the daily gift window takes its free gift with the reward screen and shows it sold out", async () => {
+    await page.evaluate(() => (window.__page.openDailyGift as () => void)());
+    const gift = `${DAILY}/Frame/Gifts/View/Content/GiftItem`;
+    await waitShown(`${gift}/State/BuyButton/Background/Take`);
+    await shot("daily");
+    await tap(`${gift}/State/BuyButton`);
+    await waitFor("return hook.queueIdle();");
+    await closeReward();
+    await tap(`${DAILY}/Frame/Top/CloseButton`);
+    await waitGone(DAILY);
     expect(problems).toEqual([]);
   }, 60000);
 

@@ -6,6 +6,7 @@ import "../../../src/game/ui/quest";
 import "./login";
 import { g_command } from "../../../src/game/command/CommandQueues";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
+import { openNamedScreen } from "../../../src/game/ui/setting/Neighbours";
 import type { PageHook } from "./pageKit";
 
 const page = (window as unknown as { __page: PageHook }).__page;
@@ -16,3 +17,5 @@ page.signedDays = () =>
     ?.dayDatas.filter((d) => d.rewarded.value)
     .map((d) => d.day.value) ?? [];
 page.questRewarded = (id: number) => g_gameDataMgr.localPlayer?.quest.getOtherQuestByID(id)?.rewarded.value ?? false;
+// The welfare hub opens the daily gifts by name; the test opens them the same way.
+page.openDailyGift = () => openNamedScreen("ui/gift/DailyGiftUI", "DailyGiftUICom");

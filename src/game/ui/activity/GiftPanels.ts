@@ -39,7 +39,10 @@ export function giftTier(itemList: readonly CommodityItemC[], bought: number): C
 /** A real-money price in the gift windows: the pay row's `value`, in hundredths when the build says so. */
 export function rechargePriceText(payID: number): string {
   const value = PayReader.getInstance().getItem(payID)?.value.value;
-  if (value === undefined) return "";
+  if (value === undefined) {
+    console.warn(`[activity] PayInfo has no row ${payID}; the price is left blank`);
+    return "";
+  }
   return String(GlobalDesc.showPriceDiv100 ? value / 100 : value);
 }
 
