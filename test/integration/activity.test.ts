@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
 import type { WireServerOptions } from "../../server/core/WireServer";
-import activityRoutes, { activityOf, nextStandInDay } from "../../server/routes/activity";
+import activityRoutes, { ACTIVITY_DATA_CHANGE, activityOf, nextStandInDay } from "../../server/routes/activity";
 import boxRoutes, { boxOf } from "../../server/routes/box";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import questRoutes, { questOf } from "../../server/routes/quest";
@@ -10,6 +10,7 @@ import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { NetWS } from "../../src/common/net/NetWS";
 import { resetAssets } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
@@ -178,7 +179,11 @@ describe("activities on the stand-in", () => {
         .map((e) => e.code),
     ).toEqual([0, 72]);
     expect(shownGains).toHaveLength(1);
+    const changes: unknown[] = [];
+    NetWS.on(ACTIVITY_DATA_CHANGE, (body) => changes.push(body));
     nextStandInDay(rig.conn);
+    await until(rig, () => changes.length === 1, "the activity change");
+    expect(local().activity.getActivity(1)).not.toBeNull();
     await until(
       rig,
       () => local().activity.getSignData(1)!.lastSignTime.value < standInClock.nowSeconds() - 80000,
