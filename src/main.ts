@@ -28,6 +28,7 @@ import "./game/ui/medicament";
 import "./game/ui/strongpoint";
 import "./game/ui/arena";
 import "./game/ui/gift";
+import "./game/ui/activity";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";

@@ -1,9 +1,21 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { P_SC_Activity_Ntf, SC_ACTIVITY_NTF } from "../../src/proto/Proto_Activity";
 import { Activity } from "../../src/proto/Proto_Activity_Types";
+import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
 import { P_SC_SignData_Ntf, SC_SIGNDATA_NTF } from "../../src/proto/Proto_Sign";
-import { pushKind, pushMakers } from "../core/pushKinds";
+import { SignData, SignDayItemData } from "../../src/proto/Proto_Sign_Types";
+import type { Connection } from "../core/Connection";
+import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
+import { standInClock } from "../state/Clock";
+import { ledgerOf } from "../state/Ledger";
+import type { PlayerState } from "../state/ServerState";
+import { boxOf } from "./box";
+import type { RouteModule } from "./RouteModule";
+import { userPushes } from "./user";
 
 /** The pushes of activities and sign-in: route → message id and the client's record class. */
 export const ACTIVITY_PUSHES = {
@@ -36,3 +48,169 @@ export function makeActivity(id: number, startTime: number, endTime: number): Ac
   activity.endTime.value = endTime;
   return activity;
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// Activities and sign-ins of a player
+
+/** The client spells this route only inside its command. */
+export const ROUTE_SIGN = "connector.activity_handler.sign";
+const DAY_SECONDS = 86400;
+
+interface SignRow {
+  id: number;
+  dayInfos: { day: number; reward: { rewards: { type: number; coin?: { type: number; count: number } }[] } }[];
+}
+
+let signRows: Map<number, SignRow> | null = null;
+function signTable(): Map<number, SignRow> {
+  if (signRows) return signRows;
+  const url = new URL("../../assets/tables/SignInfo.json", import.meta.url);
+  const list = JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as SignRow[];
+  signRows = new Map(list.map((r) => [r.id, r]));
+  return signRows;
+}
+
+/** One sign-in of a player: the days claimed and when. */
+interface SignState {
+  lastSignTime: number;
+  /** The stand-in day of the last claim, −1 before the first. */
+  lastSignDay: number;
+  rewarded: boolean[];
+}
+
+/** A player's activities (id → start and end, epoch seconds), sign-ins and how many days the hook has moved on. */
+export interface ActivityState {
+  activities: Map<number, { startTime: number; endTime: number }>;
+  signs: Map<number, SignState>;
+  dayShift: number;
+}
+
+/** Activity 1 ends 7 days from now, activity 2 in 3; every sign-in of the table starts unclaimed. */
+function newActivityState(): ActivityState {
+  const now = standInClock.nowSeconds();
+  const signs = new Map<number, SignState>();
+  for (const row of signTable().values())
+    signs.set(row.id, { lastSignTime: 0, lastSignDay: -1, rewarded: row.dayInfos.map(() => false) });
+  return {
+    activities: new Map([
+      [1, { startTime: now, endTime: now + 7 * DAY_SECONDS }],
+      [2, { startTime: now, endTime: now + 3 * DAY_SECONDS }],
+    ]),
+    signs,
+    dayShift: 0,
+  };
+}
+
+/** The player's activities, made when the player is first seen. */
+export const activityOf = (player: PlayerState): ActivityState =>
+  player.slice<ActivityState>("activity", newActivityState);
+
+/** The stand-in's day number: whole days of its clock, plus the days the hook moved on. */
+function standInDay(state: ActivityState): number {
+  return Math.floor(standInClock.nowSeconds() / DAY_SECONDS) + state.dayShift;
+}
+
+function signDataOf(id: number, sign: SignState): SignData {
+  const data = new SignData();
+  data.id.value = id;
+  data.lastSignTime.value = sign.lastSignTime;
+  sign.rewarded.forEach((rewarded, k) => {
+    const day = new SignDayItemData();
+    day.day.value = k + 1;
+    day.rewarded.value = rewarded;
+    data.dayDatas.push(day);
+  });
+  return data;
+}
+
+/** What the login states of activities: the activities and every sign-in. */
+export interface ActivityLogin {
+  activity: { activities: Activity[]; signs: SignData[] };
+}
+
+function activitySample(state: ActivityState): ActivityLogin {
+  return {
+    activity: {
+      activities: [...state.activities].map(([id, a]) => makeActivity(id, a.startTime, a.endTime)),
+      signs: [...state.signs].map(([id, sign]) => signDataOf(id, sign)),
+    },
+  };
+}
+
+/** The login sample of the activities the player has now. */
+export function activitySampleOf(player: PlayerState): ActivityLogin {
+  return activitySample(activityOf(player));
+}
+
+/** At login: "activity", then "signData". */
+export const activityLogin = loginPart<ActivityLogin>({
+  defaults: () => activitySample(newActivityState()),
+  pushes: (sample) => [
+    activityPushes.spec("activity", (r) => void r.activities.push(...sample.activity.activities)),
+    activityPushes.spec("signData", (r) => void r.datas.push(...sample.activity.signs)),
+  ],
+});
+
+/**
+ * The day hook: the player's next stand-in day begins. Every sign-in's last claim moves a day back, so that client
+ * and stand-in both see today unclaimed; "signData" and "activityDataChange" (nothing ended or begun) follow.
+ */
+export function nextStandInDay(conn: Connection): void {
+  const player = conn.data.player;
+  if (!player) throw new Error("nextStandInDay: no player is logged in on this connection");
+  const state = activityOf(player);
+  state.dayShift++;
+  for (const sign of state.signs.values()) {
+    if (sign.lastSignDay >= 0) sign.lastSignDay--;
+    if (sign.lastSignTime > 0) sign.lastSignTime -= DAY_SECONDS;
+  }
+  activityPushes.send(conn, "signData", (r) => {
+    for (const [id, sign] of state.signs) r.datas.push(signDataOf(id, sign));
+  });
+  const spec = activityDataChangeSpec({});
+  conn.push(spec.route, spec.body);
+}
+
+const activityRoutes: RouteModule = ({ server }) => {
+  server.handle(ROUTE_SIGN, (body, conn) => {
+    const player = conn.data.player;
+    if (!player) return { code: GameErrorCode.ERROR_CONDITION };
+    const { signID, day } = (body ?? {}) as { signID?: unknown; day?: unknown };
+    const state = activityOf(player);
+    const sign = typeof signID === "number" ? state.signs.get(signID) : undefined;
+    const row = typeof signID === "number" ? signTable().get(signID) : undefined;
+    const first = sign ? sign.rewarded.indexOf(false) : -1;
+    const today = standInDay(state);
+    // One claim a stand-in day, always of the first unclaimed day.
+    if (!sign || !row || first < 0 || day !== first + 1 || sign.lastSignDay === today) {
+      ledgerOf(player).record({
+        route: ROUTE_SIGN,
+        code: GameErrorCode.ERROR_STATUS,
+        coins: {},
+        state: { signID, day },
+      });
+      return { code: GameErrorCode.ERROR_STATUS };
+    }
+    // The gains go out before the reply, so that the claim's collector holds them.
+    const coins = boxOf(player).coins;
+    const gained: Record<number, number> = {};
+    for (const gain of row.dayInfos[first]?.reward.rewards ?? []) {
+      if (gain.type !== REWARD_DETAIL_TYPE.RDT_COIN || !gain.coin) continue;
+      const { type, count } = gain.coin;
+      coins[type] = (coins[type] ?? 0) + count;
+      gained[type] = (gained[type] ?? 0) + count;
+      userPushes.send(conn, "coinChange", (r) => {
+        r.type.value = type;
+        r.count.value = coins[type]!;
+      });
+    }
+    sign.rewarded[first] = true;
+    sign.lastSignTime = standInClock.nowSeconds();
+    sign.lastSignDay = today;
+    activityPushes.send(conn, "signData", (r) => void r.datas.push(signDataOf(signID as number, sign)));
+    ledgerOf(player).record({ route: ROUTE_SIGN, code: GameErrorCode.ERROR_OK, coins: gained, state: { signID, day } });
+    return { code: GameErrorCode.ERROR_OK };
+  });
+};
+
+export default activityRoutes;

@@ -1,3 +1,4 @@
+import activityRoutes from "./activity";
 import arenaRoutes from "./arena";
 import avatarRoutes from "./avatar";
 import battleRoutes from "./battle";
@@ -43,6 +44,7 @@ export const GAME_ROUTES: RouteModule[] = [
   medicamentRoutes,
   shopRoutes,
   giftRoutes,
+  activityRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {

@@ -1,6 +1,7 @@
 import type { Connection } from "../core/Connection";
 import type { LoginPart } from "../core/pushKinds";
 import type { PushSpec } from "../core/WireServer";
+import { activityLogin } from "./activity";
 import { adventureLogin } from "./battle";
 import { boardLogin } from "./board";
 import { boxLogin } from "./box";
@@ -26,6 +27,7 @@ export const LOGIN_BURST = [
   medicamentLogin,
   attributeLogin,
   questLogin,
+  activityLogin,
   honorLogin,
   payLogin,
   giftLogin,

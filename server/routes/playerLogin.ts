@@ -1,5 +1,6 @@
 import type { Connection } from "../core/Connection";
 import type { PlayerState } from "../state/ServerState";
+import { activitySampleOf } from "./activity";
 import { boxSampleOf } from "./box";
 import { giftsOf } from "./gift";
 import { honorOf } from "./honor";
@@ -25,6 +26,7 @@ export function loginSampleOf(player: PlayerState): LoginSample {
     ...questSampleOf(player),
     honor: honorOf(player),
     directPay: giftsOf(player),
+    ...activitySampleOf(player),
   };
 }
 

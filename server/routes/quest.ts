@@ -80,10 +80,17 @@ export interface QuestLogin {
   current?: number;
 }
 
-/** A new player's quests: the main quest of the sample, then every honor and activity quest at 0. */
+/** The activity quests a new player holds finished, one of each activity's group, so that each has a claim. */
+const FINISHED_AT_START = new Set([3001, 3101]);
+
+/**
+ * A new player's quests: the main quest of the sample, then every honor and activity quest at 0, except the
+ * activity quests finished at the start.
+ */
 function startQuests(): Quest[] {
-  const others = [...questRows().values()].filter((r) => r.category !== QUEST_CATEGORY.QC_MAIN).map((r) => r.id);
-  return [makeQuest(1009), ...others.map((id) => makeQuest(id))];
+  const others = [...questRows().values()].filter((r) => r.category !== QUEST_CATEGORY.QC_MAIN);
+  const start = (r: QuestRow) => makeQuest(r.id, FINISHED_AT_START.has(r.id) ? r.targetCount : 0);
+  return [makeQuest(1009), ...others.map(start)];
 }
 
 /** At login, last: the quests. */

@@ -143,6 +143,8 @@ describe("a login's pushes from the game server", () => {
       "medicamentAttr",
       "attribute",
       "quest",
+      "activity",
+      "signData",
       "honorData",
       "subscribe",
       "directPayData",
