@@ -4,6 +4,7 @@ import { boxSampleOf } from "./box";
 import { honorOf } from "./honor";
 import { defaultLoginSample, type LoginSample, sendLoginPushes } from "./loginBurst";
 import { questSampleOf } from "./quest";
+import { storeSampleOf } from "./shop";
 
 /**
  * The login sample of a player as the stand-in holds it now: the defaults of every part, with the box, the pending
@@ -23,6 +24,7 @@ export function loginSampleOf(player: PlayerState): LoginSample {
     equipment: box.equipment,
     ...questSampleOf(player),
     honor: honorOf(player),
+    ...storeSampleOf(player),
   };
 }
 
