@@ -139,7 +139,7 @@ describe("the real-money road with a fake host", () => {
 
   it.each([
     ["cancel", false, []],
-    ["failure", true, ["支付验证失败"]],
+    ["failure", true, ["Payment verification failed"]],
   ] as const)("%s: nothing is granted (verification sent: %s), toasts %j", async (outcome, verified, shown) => {
     host.outcomes.push(outcome);
     const before = diamonds();
