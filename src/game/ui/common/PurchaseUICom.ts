@@ -93,7 +93,9 @@ export class PurchaseUICom extends UIComponent {
 
   private showGain(tier: CommodityItemC | null): void {
     const root = this.at("Frame/ItemRoot/Item");
-    this.m_icon?.node?.destroy();
+    const shown = this.m_icon?.node;
+    shown?.removeFromParent();
+    shown?.destroy();
     this.m_icon = null;
     const reward = tier?.reward.rewards[0];
     if (!root || !reward) return;
