@@ -14,7 +14,6 @@ import { GIFT_PUSHES } from "../gift/GiftPushes";
 import { HONOR_PUSHES } from "../honor/HonorPushes";
 import { MAIL_PUSHES } from "../mail/MailPushes";
 import { QUEST_PUSHES } from "../quest/QuestPushes";
-import { STORE_PUSHES } from "../shop/StorePushes";
 import { STRONGPOINT_PUSHES } from "../strongpoint/StrongpointPushes";
 import { SUBSCRIBE_PUSHES } from "../subscribe/SubscribePushes";
 import { TOWER_PUSHES } from "../tower/TowerPushes";
@@ -93,7 +92,6 @@ export const PUSH_ROUTES = [
   EQUIP_PUSHES,
   SUBSCRIBE_PUSHES,
   PLATFORM_PUSHES,
-  STORE_PUSHES,
 ] as const;
 
 type Handlers = (typeof PUSH_ROUTES)[number]["handlers"];
