@@ -4,9 +4,12 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { type FakePlatform, resetFakePlatform } from "../../server/platform/FakePlatform";
+import { boxOf } from "../../server/routes/box";
 import { ROUTE_VERIFY_PAY } from "../../server/routes/shop";
+import { userPushes } from "../../server/routes/user";
 import { createAuthServer, createGameServer } from "../../server/servers";
 import { ServerState } from "../../server/state/ServerState";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
 import type { LoginView } from "./pages/login";
 import type { PageHook } from "./pages/pageKit";
@@ -143,11 +146,24 @@ suite(title, () => {
     expect(await shownText(`${PAGE}/CommodityGroup/CommoditiesScrollView/View/Content/ShopItem/Item/ItemName`)).toBe(
       "20 Diamonds",
     );
-    await tap(`${SHOP}/Mask`);
+    await page.waitForTimeout(300);
+    await shot("add-currency");
+    await tap(`${SHOP}/Frame/Top/CloseButton`);
     await waitGone(SHOP);
   });
 
   it("the box shop's dialog: free, then paid, bought until SOLD OUT", async () => {
+    // Diamonds for the five paid tiers, stated by the server as the wallet changes.
+    const conn = [...game.connections][0];
+    const wallet = boxOf(conn.data.player!).coins;
+    wallet[COIN_TYPE.CT_MCASH] = (wallet[COIN_TYPE.CT_MCASH] ?? 0) + 500;
+    userPushes.send(conn, "coinChange", (r) => {
+      r.type.value = COIN_TYPE.CT_MCASH;
+      r.count.value = wallet[COIN_TYPE.CT_MCASH];
+    });
+    await waitShown(`${REWARD}/Popup/Container/Rewards/Item`);
+    await page.mouse.click(270, 900);
+    await waitGone(REWARD);
     await page.evaluate(() => window.__page.openBoxShop());
     await waitShown(`${DIALOG}/BuyButton`);
     expect(await shownText(`${DIALOG}/Cost/CostValue`)).toBe("FREE");
@@ -161,7 +177,7 @@ suite(title, () => {
         await frames();
         expect(await shownText(`${DIALOG}/Cost/CostValue`)).toBe("50");
       }
-      await page.mouse.click(270, 1000);
+      await page.mouse.click(270, 900);
       await waitGone(REWARD);
       await page.waitForTimeout(1050); // the buy button's click interval
     }

@@ -100,7 +100,10 @@ export class PurchaseUICom extends UIComponent {
     const reward = tier?.reward.rewards[0];
     if (!root || !reward) return;
     const icon = new RewardIconItemCom(reward, ITEM_PREFAB);
-    if (icon.node) root.addChild(icon.node);
+    if (icon.node) {
+      icon.node.active = true;
+      root.addChild(icon.node);
+    }
     this.m_icon = icon;
     const info = icon.getInfo();
     if (info) this.text("Frame/ItemRoot/ItemDesc", LangUtil.translateDirectly(info.showDesc));
