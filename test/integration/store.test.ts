@@ -204,4 +204,25 @@ describe("the real-money road with a fake host", () => {
     const lines = [...clientLines, ...serverLines];
     for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
   });
+
+  it.each([
+    ["a free daily box, first time: granted, counted", 2, 0, 1],
+    ["the same box again: sold out", 2, 72, 1],
+    ["400 diamonds for a cart of gold, with 50: short", 6, 17, 0],
+  ])("the stand-in's coin purchase, %s", async (_what, index, code, count) => {
+    if (code === 72) await buy(index);
+    const before = g_gameDataMgr.localPlayer!.coin.slice();
+    const reply = await new Promise<{ code: number }>((resolve) =>
+      g_session.sendMsg({
+        cmd: "connector.shop_handler.buyCommodity",
+        data: { shopID: 1, commodityIndex: index },
+        fn: (r) => resolve(r as { code: number }),
+      }),
+    );
+    await settle(rig, 60);
+    expect(reply.code).toBe(code);
+    expect(g_gameDataMgr.localPlayer!.record.findRecord("shop", `1-${index}`)?.value.value ?? 0).toBe(count);
+    const gained = g_gameDataMgr.localPlayer!.coin[COIN_TYPE.CT_BOX] - (before[COIN_TYPE.CT_BOX] ?? 0);
+    expect(gained).toBe(code === 0 ? 5 : 0);
+  });
 });

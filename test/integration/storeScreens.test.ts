@@ -8,7 +8,6 @@ import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { CommandHelper } from "../../src/game/command/CommandHelper";
-import { g_command } from "../../src/game/command/CommandQueues";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
@@ -36,8 +35,7 @@ const frame = (s = 0) => {
 };
 
 beforeEach(async () => {
-  const clock = resetClient({ clock: 1_000_000 });
-  void clock;
+  resetClient({ clock: 1_000_000 });
   tablesReadyByReaders();
   quietConsole();
   resetAssets();

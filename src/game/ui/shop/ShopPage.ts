@@ -31,7 +31,7 @@ export class ShopPage {
 
   constructor(
     readonly m_commodities: CommodityC[],
-    private readonly root: Node,
+    root: Node,
     readonly m_shopID: number,
     readonly m_tabNode: Node,
     private readonly owner: UIComponent | null = null,
