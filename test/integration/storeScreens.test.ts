@@ -11,14 +11,17 @@ import { CommandHelper } from "../../src/game/command/CommandHelper";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
+import { PayReader } from "../../src/game/reader/PayReader";
 import { TABLES } from "../../src/game/reader/TableReaders";
 import { PURCHASE_UI_PREFAB, PurchaseUICom } from "../../src/game/ui/common/PurchaseUICom";
 import { DIALOGUE_PREFAB } from "../../src/game/ui/popup/DialogueUICom";
 import { SHOP_UI_PREFAB, ShopUICom } from "../../src/game/ui/shop/ShopUICom";
+import { ShopUIHelper } from "../../src/game/ui/shop/ShopUIHelper";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { resetClient } from "../harness";
 import { quietConsole, tablesReadyByReaders } from "../harness/pushes";
 import { makeRecord } from "../harness/store";
+import { give } from "../harness/tables";
 import "../../src/game/ui/kit";
 import "../../src/game/ui/item";
 
@@ -125,6 +128,42 @@ describe("the shop window", () => {
     const rewards = vi.spyOn(UIManager, "openHover").mockResolvedValue(null);
     g_UIMsgMgr.broadcast(UIMessage.MSG_BUYCOMMODITY, 1, 1);
     expect(rewards).toHaveBeenCalledWith("ui/reward/RewardUI", expect.anything(), true);
+  });
+});
+
+describe("the shop window's looks", () => {
+  it.each([
+    ["每日", "tab_shop01", "tab_shop01ed"],
+    ["金币", "tab_shop04", "tab_shop04ed"],
+    ["钻石", "tab_shop03", "tab_shop03ed"],
+    ["", "tab_shop02", "tab_shop02ed"],
+    ["其他", "tab_shop02", "tab_shop02ed"],
+  ])("tab %j: %s, selected %s", (tag, normal, checked) => {
+    expect([ShopUIHelper.getShopTabUrl(tag), ShopUIHelper.getShopCheckedTabUrl(tag)]).toEqual([normal, checked]);
+  });
+
+  it.each([
+    [99, "0.99"],
+    [500, "5"],
+    [1000, "10"],
+    [1999, "19.99"],
+  ])("money %s shows as %s", (money, shown) => {
+    give(PayReader.getInstance(), [{ id: 1, productID: 1, money, value: 0, imageUrl: "", name: "", desc: "" }]);
+    expect(ShopUIHelper.moneyText(1)).toBe(shown);
+  });
+
+  it("the gold tab's badges: a discount icon shows its value, none hides the badge; no diamonds tab while pay is off", async () => {
+    const shop = await openShop("金币");
+    const [plain, discounted] = cells(groups(shop)[0]);
+    expect(plain.getChildByName("DiscountBG")!.active).toBe(false);
+    expect(discounted.getChildByName("DiscountBG")!.active).toBe(true);
+    expect(discounted.getChildByPath("DiscountBG/DiscountValue")!.getComponent(Label)!.string).toBe("20%");
+    shop.getComponent(ShopUICom)!.onClose();
+    frame();
+    vi.spyOn(g_gameDataMgr, "disablePay").mockReturnValue(true);
+    const again = await openShop("钻石");
+    expect(again.getChildByPath("Frame/Left/Tabs")!.children.map((t) => t.name)).not.toContain("ShopTab_钻石");
+    expect(groups(again)).toHaveLength(0);
   });
 });
 
