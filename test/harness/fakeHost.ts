@@ -28,10 +28,12 @@ export interface FakeHost {
   purchases: string[];
   /** Every order consumed, in order. */
   consumed: string[];
+  /** Run by a "drop" purchase between the charge and the answer (replaces the option's). */
+  cut?: () => void;
 }
 
 export function installFakeHost(options: FakeHostOptions): FakeHost {
-  const fake: FakeHost = { host: {}, outcomes: [], purchases: [], consumed: [] };
+  const fake: FakeHost = { host: {}, outcomes: [], purchases: [], consumed: [], cut: options.cut };
   fake.host = {
     login: () => receiveHostEvent("platformLogin", "OK", `pf-${options.user()}`, "Player"),
     purchase: (product: string) => {
@@ -42,7 +44,7 @@ export function installFakeHost(options: FakeHostOptions): FakeHost {
       const signature = outcome === "failure" ? Buffer.from("not the platform's").toString("base64") : order.signature;
       // The host answers after the call returns, as a platform's store does.
       queueMicrotask(() => {
-        if (outcome === "drop") options.cut?.();
+        if (outcome === "drop") fake.cut?.();
         receiveHostEvent("platformPay", product, signature, order.signedData, order.orderID);
       });
     },

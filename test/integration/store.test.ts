@@ -162,12 +162,11 @@ describe("the real-money road with a fake host", () => {
 
   it("drop between pay and verify: the re-login hears of the unsent order, compensates, and the ledger holds one grant and one consumption", async () => {
     const before = diamonds();
+    // The host charges, then the socket is cut before the verification is answered (it is never handled).
     host.outcomes.push("drop");
-    let cut = false;
-    rig.server.script(ROUTE_VERIFY_PAY, { close: "terminate" });
+    host.cut = () => rig.server.script(ROUTE_VERIFY_PAY, { close: "terminate" });
     g_command.addCommand(new BuyCommodityCommand(1, 10));
     await until(rig, () => g_session.state !== SessionReadyState.SRS_Open, "the cut");
-    cut = true;
     expect(platform.ledger()).toEqual([expect.objectContaining({ charged: true, grants: 0, consumed: 0 })]);
     await until(rig, () => g_loginModule.state === LoginState.LS_Connecting, "the re-login");
     await pass(rig, 1000, 50);
@@ -175,7 +174,6 @@ describe("the real-money road with a fake host", () => {
     await until(rig, () => routes().includes(ROUTE_COMPENSATE), "the compensation");
     await until(rig, idle, "the compensation to end");
     await settle(rig, 60);
-    expect(cut).toBe(true);
     expect(diamonds()).toBe(before + 20);
     expect(platform.ledger()).toEqual([expect.objectContaining({ grants: 1, consumed: 1 })]);
     expect(g_gameDataMgr.localPlayer?.needCompensate).toBe(false);
