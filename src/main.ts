@@ -20,6 +20,7 @@ import "./game/ui/reward";
 import "./game/ui/quest";
 import "./game/ui/vehicle";
 import "./game/ui/menu/mailIndex";
+import "./game/ui/shop";
 import "./game/ui/box";
 import "./game/ui/equip";
 import "./game/ui/equip/upgradeIndex";

@@ -13,6 +13,7 @@ import {
 import { P_SC_Subscribe_Ntf, SC_SUBSCRIBE_NTF } from "../../src/proto/Proto_Subscribe";
 import { record } from "../../src/proto/ProtoForm";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
+import { recordPushes } from "./record";
 
 /** The record of "hasUnsentOrders": no message module declares one; it carries nothing and the client reads none. */
 export class P_SC_HasUnsentOrders_Ntf extends record({}) {}
@@ -37,8 +38,36 @@ export interface SubscribeLogin {
   mask: number;
 }
 
-/** At login, last: the notification switches, as a mask. */
-export const payLogin = loginPart<{ subscribe: SubscribeLogin }>({
-  defaults: () => ({ subscribe: { mask: DEFAULT_SUBSCRIBE_MASK } }),
-  pushes: (sample) => [payPushes.spec("subscribe", (r) => void (r.mask.value = sample.subscribe.mask))],
+/** What a login states of the store (filled from the shop routes' state by the login sample). */
+export interface StoreLogin {
+  /** Purchase counts: record text ("shop-index", or the shop id of a merged shop) → purchases. */
+  counts: Array<[string, number]>;
+  /** Paid orders the server has not delivered yet. */
+  unsent: boolean;
+  /** Delivered orders the host has not consumed yet. */
+  unconsumed: string[];
+}
+
+/**
+ * At login: the purchase counts ("updateRecord" each), "hasUnsentOrders" while paid orders wait for delivery,
+ * "consume" for each delivered order still open at the host, and last the notification switches, as a mask.
+ */
+export const payLogin = loginPart<{ subscribe: SubscribeLogin; store: StoreLogin }>({
+  defaults: () => ({
+    subscribe: { mask: DEFAULT_SUBSCRIBE_MASK },
+    store: { counts: [], unsent: false, unconsumed: [] },
+  }),
+  pushes: (sample) => [
+    ...sample.store.counts.map(([custom, value]) =>
+      recordPushes.spec("updateRecord", (r) => {
+        r.record.key = "shop";
+        r.record.custom = custom;
+        r.record.value.value = value;
+        r.record.deadline.value = 0;
+      }),
+    ),
+    ...(sample.store.unsent ? [payPushes.spec("hasUnsentOrders")] : []),
+    ...sample.store.unconsumed.map((id) => payPushes.spec("consume", (r) => void (r.orderID = id))),
+    payPushes.spec("subscribe", (r) => void (r.mask.value = sample.subscribe.mask)),
+  ],
 });

@@ -6,6 +6,7 @@ import { giftsOf } from "./gift";
 import { honorOf } from "./honor";
 import { defaultLoginSample, type LoginSample, sendLoginPushes } from "./loginBurst";
 import { questSampleOf } from "./quest";
+import { storeSampleOf } from "./shop";
 
 /**
  * The login sample of a player as the stand-in holds it now: the defaults of every part, with the box, the pending
@@ -27,6 +28,7 @@ export function loginSampleOf(player: PlayerState): LoginSample {
     honor: honorOf(player),
     directPay: giftsOf(player),
     ...activitySampleOf(player),
+    ...storeSampleOf(player),
   };
 }
 

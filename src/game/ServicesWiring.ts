@@ -9,6 +9,7 @@ import { CommandHelper } from "./command/CommandHelper";
 import { g_command } from "./command/CommandQueues";
 import { GetEnchantDataCommand } from "./command/enchant/GetEnchantDataCommand";
 import { GetGrowthFundDataCommand } from "./command/fund/GetGrowthFundDataCommand";
+import { addPlatformPayCommand, wirePayRoad } from "./command/pay/PayRoad";
 import { g_session } from "./common/GameSession";
 import { PreLoader, UIResourceState } from "./common/PreLoader";
 import { UnLockModule } from "./common/UnLockModule";
@@ -43,6 +44,7 @@ export function wireServices(): void {
       clearAllRewardStack: () => CommandHelper.clearAllRewardStack(),
       // addPlatformPayCommand: the store; addUnlockAvatarCommand, addGetEnchantDataCommand,
       // addGetGrowthFundDataCommand: their features
+      addPlatformPayCommand,
       addGetEnchantDataCommand: (part) => g_command.addCommand(new GetEnchantDataCommand(part)),
       addUnlockAvatarCommand: (id) => g_command.addCommand(new UnlockAvatarCommand(id)),
       addGetGrowthFundDataCommand: (ids) => g_command.addCommand(new GetGrowthFundDataCommand(ids)),
@@ -59,5 +61,6 @@ export function wireServices(): void {
       tablesReady: () => PreLoader.state === UIResourceState.URS_Game,
     },
   });
+  wirePayRoad();
   ServerConfig.userServerRecords = () => g_gameDataMgr?.userServerData ?? null;
 }

@@ -1,5 +1,5 @@
-import { STRINGC, UINT32C } from "../foundation/base/BaseType";
-import { noACKPkg, record } from "./ProtoForm";
+import { INT32C, STRINGC, UINT32C } from "../foundation/base/BaseType";
+import { list, noACKPkg, record } from "./ProtoForm";
 
 /** One real-money price: a row of the table "PayInfo", keyed by the pay id that recharge costs name. */
 export class PayInfo extends record({
@@ -12,6 +12,18 @@ export class PayInfo extends record({
   imageUrl: STRINGC,
   name: STRINGC,
   desc: STRINGC,
+}) {}
+
+/** The server's count of the payments of one product. */
+export class PayData extends record({
+  productID: STRINGC,
+  times: UINT32C,
+}) {}
+
+/** The server's payments of one day. */
+export class RechargeHistoryData extends record({
+  date: INT32C,
+  payDataList: list(PayData),
 }) {}
 
 export const getACKPkg = noACKPkg;

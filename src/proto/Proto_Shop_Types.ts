@@ -68,4 +68,16 @@ export class ShopInfo extends record({
   commodityList: list(Commodity),
 }) {}
 
+/** The server's purchase count of a commodity; the client reads the counts as "shop" records instead. */
+export class ShopRecord extends record({
+  id: UINT32C,
+  index: UINT32C,
+  count: UINT32C,
+}) {}
+
+/** The server's notice of a shop opened. */
+export class Func_Open_Shop extends record({
+  shopID: UINT32C,
+}) {}
+
 export const getACKPkg = noACKPkg;

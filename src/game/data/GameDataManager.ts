@@ -17,6 +17,7 @@ import { HeldPushes } from "./push/HeldPushes";
 import { PUSH_HANDLERS, type PushHandlerMethods, registerPushHandlers } from "./push/PushHandlers";
 import ArenaCashStack from "./reward/ArenaCashStack";
 import BrickDataStack from "./reward/BrickDataStack";
+import PayStack from "./reward/PayStack";
 import RewardStack, { RewardStatistic } from "./reward/RewardStack";
 import { ServerClock } from "./ServerClock";
 import { services } from "./Services";
@@ -92,6 +93,7 @@ export class GameDataManager extends Singleton {
     services.login.stopLogin();
     services.queues.resetAllCommandModules();
     services.queues.clearAllRewardStack();
+    PayStack.getInstance().clear();
     services.session.clearSession();
     g_UIMsgMgr.clear();
     this.userDataInited = false;
@@ -112,6 +114,7 @@ export class GameDataManager extends Singleton {
     services.login.stopLogin();
     services.queues.resetAllCommandModules();
     services.queues.clearAllRewardStack();
+    PayStack.getInstance().clear();
     services.session.clearSession();
     g_UIMsgMgr.broadcast(UIMessage.MSG_TEST_KICKOUT);
   }

@@ -1,11 +1,17 @@
+import { errorMessage } from "../../../engine/core/errorMessage";
+import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
 import { GameErrorCode } from "../../common/GameErrorCode";
+import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
 import BrickDataStack, { BrickDataStatistic } from "../../data/reward/BrickDataStack";
+import PayStack, { PayStatistic } from "../../data/reward/PayStack";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { isVehicleCostCovered } from "../../data/vehicle/VehicleCost";
 import { ShopReader } from "../../reader/CommodityReader";
+import { AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom } from "../../ui/avatar/AvatarAcquireUICom";
 import { ToastLocationType } from "../../ui/common/Toast";
 import { g_ToastModule } from "../../ui/common/ToastModule";
 import { LangUtil } from "../../utils/LangUtil";
@@ -20,7 +26,9 @@ export const BUY_COMMODITY_ROUTE = "connector.shop_handler.buyCommodity";
  * lacks fails it, no tier left passes it (the server decides), otherwise every coin price must be covered (a
  * real-money price passes at once; item prices are the server's). A failed check shows "消耗不足" and sends nothing.
  * While the purchase runs, the pushed coins, items and bricks are collected; a granted purchase announces
- * `MSG_BUYCOMMODITY` with the shop id and the commodity index, a short price shows "消耗不足", other refusals nothing.
+ * `MSG_BUYCOMMODITY` with the shop id and the commodity index (in the avatar shop it shows the avatar gained
+ * instead), a short price shows "消耗不足", other refusals nothing. The answer that asks for a real-money payment
+ * puts the tier on `PayStack` when its only price is that payment; the push "canRecharge" then pays it.
  */
 export class BuyCommodityCommand extends GainCommand {
   constructor(
@@ -58,14 +66,33 @@ export class BuyCommodityCommand extends GainCommand {
   onReceiveAck(reply: unknown): void {
     const code = replyCode(reply);
     try {
-      if (code === 0) g_UIMsgMgr.broadcast(UIMessage.MSG_BUYCOMMODITY, this.m_shopID, this.m_commodityIndex);
+      if (code === GameErrorCode.ERROR_OK) this.onBought();
+      else if (code === GameErrorCode.ERROR_WAIT_RECHARGE) this.waitForPayment();
       else if (code === GameErrorCode.ERROR_NOT_ENOUGH_COST) this.showShortPrice();
     } catch (e) {
-      console.error("BuyCommodityCommand: the answer could not be handled", e);
+      console.error(`BuyCommodityCommand: the answer could not be handled (${errorMessage(e)})`);
     } finally {
       this.closeGainCollectors();
       this.finish(true);
     }
+  }
+
+  private onBought(): void {
+    if (this.m_shopID === GlobalDesc.avatarShopID) {
+      UIManager.open(AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom, true, this.m_commodityIndex).catch((e: unknown) =>
+        console.error(`BuyCommodityCommand: the avatar window failed to open (${errorMessage(e)})`),
+      );
+      return;
+    }
+    g_UIMsgMgr.broadcast(UIMessage.MSG_BUYCOMMODITY, this.m_shopID, this.m_commodityIndex);
+  }
+
+  /** The tier waits for its real-money payment, when that payment is its only price. */
+  private waitForPayment(): void {
+    const tier = ShopReader.getInstance().getCommodityItem(this.m_shopID, this.m_commodityIndex);
+    const costs = tier?.cost.costs ?? [];
+    if (tier && costs.length === 1 && costs[0].type.value === COST_TYPE.COST_RECHARGE)
+      PayStack.getInstance().push(new PayStatistic(tier));
   }
 
   private showShortPrice(): void {

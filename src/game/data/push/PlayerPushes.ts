@@ -15,6 +15,7 @@ import { P_SC_MedicamentAttr_Ntf, P_SC_MedicamentData_Ntf } from "../../../proto
 import { P_SC_RecordData_Ntf, P_SC_UpdateRecord_Ntf } from "../../../proto/Proto_Record";
 import { P_SC_BoardChange_Ntf, P_SC_BoardData_Ntf, P_SC_BoardPaperData_Ntf } from "../../../proto/Proto_Tetris";
 import { ClientConfig } from "../../../startup/ClientConfig";
+import { queueCompensate } from "../../command/pay/PayRoad";
 import { UIMessage } from "../../common/UIMessage";
 import { AVATAR_START_ID } from "../avatar/AvatarControl";
 import type { GameDataManager } from "../GameDataManager";
@@ -119,6 +120,7 @@ const playerPushHandlers = {
 
   /** "hasUnsentOrders": its record carries nothing of use. */
   onHasUnsentOrders(this: GameDataManager, _route: Route, _msg: Message): void {
+    queueCompensate();
     const player = this.localPlayer;
     if (player === null) return;
     player.needCompensate = true;

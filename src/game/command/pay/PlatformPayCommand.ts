@@ -1,0 +1,37 @@
+import { Command } from "../../../foundation/net/Command";
+import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
+import { SDKHelper } from "../../../sdk/SDKHelper";
+import PayStack from "../../data/reward/PayStack";
+import { PayReader } from "../../reader/PayReader";
+
+/** The platform product text of a pay row's product number: the number followed by ".sea". */
+export function platformProduct(productID: number): string {
+  return `${productID}.sea`;
+}
+
+/**
+ * Pays, through the host platform, for the price tier on top of `PayStack` (left there): its one price must be a
+ * real-money price whose pay row exists. The command asks the host and ends at once; the host answers later with
+ * "platformPay", which the verification takes up.
+ */
+export class PlatformPayCommand extends Command {
+  override start(): void {
+    const stat = PayStack.getInstance().get();
+    if (stat === null) {
+      console.log("PlatformPayCommand, payStat is null");
+      this.finish(true);
+      return;
+    }
+    const costs = stat.item.cost.costs;
+    if (costs.length !== 1 || costs[0].type.value !== COST_TYPE.COST_RECHARGE) {
+      console.log("PlatformPay, pay check failed");
+      this.finish(true);
+      return;
+    }
+    const payID = costs[0].body.recharge.payID.value;
+    const row = PayReader.getInstance().getItem(payID);
+    if (row === null) console.warn(`PlatformPay: pay row ${payID} is missing; nothing is bought`);
+    else SDKHelper.purchase(platformProduct(row.productID.value));
+    this.finish(true);
+  }
+}
