@@ -1,5 +1,6 @@
 import type { Connection } from "../core/Connection";
 import type { PlayerState } from "../state/ServerState";
+import { avatarSampleOf } from "./avatar";
 import { boxSampleOf } from "./box";
 import { honorOf } from "./honor";
 import { defaultLoginSample, type LoginSample, sendLoginPushes } from "./loginBurst";
@@ -23,6 +24,7 @@ export function loginSampleOf(player: PlayerState): LoginSample {
     equipment: box.equipment,
     ...questSampleOf(player),
     honor: honorOf(player),
+    ...avatarSampleOf(player),
   };
 }
 
