@@ -12,7 +12,6 @@ import { BATTLE_ATTRIBUTE as A } from "../../../../proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../../../proto/Proto_Item_Types";
 import { CommandHelper } from "../../../command/CommandHelper";
 import { UIMessage } from "../../../common/UIMessage";
-import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import type { User } from "../../../data/User";
 import { AttributeDescReader } from "../../../reader/AttrbuteDescReader";
 import { AvatarReader } from "../../../reader/AvatarReader";
