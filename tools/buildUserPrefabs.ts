@@ -67,9 +67,9 @@ prefab(
         text("PlayerName", "PLAYERNAME", 30, [40, 22], [380, 42], { horizontalAlign: "left" }),
         text("PlayerLv", "Lv.1", 24, [40, -24], [380, 34], { horizontalAlign: "left" }),
       ]),
-      node("NpcRoot", { position: [0, 90], size: [360, 560] }, [
-        picture("Pedestal", [0, -170], [260, 80], "images/main/pedestal"),
-        node("NpcNode", { position: [0, -150], size: [200, 300], scale: 1.3, components: [{ type: "Skeleton" }] }),
+      node("NpcRoot", { position: [0, 60], size: [360, 420] }, [
+        picture("Pedestal", [0, -170], [260, 70], "images/main/pedestal"),
+        node("NpcNode", { position: [0, -20], size: [200, 300], components: [{ type: "Skeleton" }] }),
       ]),
       node("Equip", { position: [0, 60], size: [660, 680] }, [
         node(
@@ -77,14 +77,14 @@ prefab(
           { size: [660, 680] },
           Array.from({ length: 12 }, (_, k) => slot(k)),
         ),
-        picture("Medic", [-120, -320], SLOT, "images/main/equip_slot"),
+        picture("Medic", [-130, -300], SLOT, "images/main/equip_slot"),
       ]),
-      tapPicture("Vehicle", [0, -260], SLOT, "images/main/equip_slot", [picture("Icon", [0, 0], [88, 88])]),
-      tapPicture("Mat", [120, -260], SLOT, "images/main/equip_slot", [
-        picture("Icon", [0, 0], [80, 80], "images/mat/board_bg"),
+      tapPicture("Vehicle", [0, -240], SLOT, "images/main/equip_slot", [picture("Icon", [0, 0], [88, 88])]),
+      tapPicture("Mat", [130, -240], SLOT, "images/main/equip_slot", [
+        picture("Icon", [0, 0], [80, 80], "atlas/mat/brick_3"),
       ]),
-      node("Bottom", { position: [0, -430], size: [640, 260], components: [sprite("images/kit/row")] }, [
-        text("AttrCaption", "ATTRIBUTE DETAILS", 24, [-150, 112], [320, 36], { horizontalAlign: "left" }),
+      node("Bottom", { position: [0, -430], size: [640, 260], components: [sprite("images/kit/tip_bg")] }, [
+        text("AttrCaption", "ATTRIBUTE DETAILS", 24, [-130, 100], [340, 36], { horizontalAlign: "left" }),
         node(
           "DetailButton",
           { position: [220, 112], size: [160, 50], components: [sprite("images/kit/button_ok"), button()] },

@@ -339,7 +339,7 @@ function pieceOf(p: StandInProfile, pos: EQUIPMENT_POS, quality: number): Item {
   body.mainAttribute.hp.value = 100 * quality;
   body.mainAttribute.attk.value = 20 * quality;
   body.mainAttribute.defend.value = 10 * quality;
-  body.iconPath = `images/equip/e_${pos}_${quality}`;
+  body.iconPath = `equip_${pos}_${quality}`;
   return item;
 }
 
