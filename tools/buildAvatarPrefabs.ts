@@ -196,7 +196,7 @@ prefab(
     { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "AvatarAcquireUICom" }] },
     [
       mask(),
-      node("Frame", at(0, 0, 680, 1000), [
+      node("Frame", { ...at(0, 0, 600, 820), components: [sprite("images/kit/panel")] }, [
         node("EfxNode", at(0, 100, 600, 600)),
         node("DrawingRoot", at(0, 100, 400, 500), [skeleton("SpNode", 0, 0)]),
         node("NameBG", { ...at(0, -260, 400, 70), components: [sprite("images/kit/row")] }, [
