@@ -35,7 +35,7 @@ let player: User;
 let sent: SessionRequest[];
 let opened: Array<[string, string, ...unknown[]]>;
 
-interface ProfileSpec {
+interface ProfileFixture {
   userID: number;
   nickname?: string;
   level?: number;
@@ -48,24 +48,24 @@ interface ProfileSpec {
   enchant?: Array<[slot: number, level: number, deadLine: number]>;
 }
 
-function brief(spec: ProfileSpec): UserData {
+function brief(fixture: ProfileFixture): UserData {
   const data = new UserData();
-  data.userID.value = spec.userID;
-  data.username = spec.nickname ?? `user${spec.userID}`;
-  data.nickname = spec.nickname ?? `user${spec.userID}`;
-  data.level.value = spec.level ?? 9;
-  data.avatar.value = spec.avatar ?? 0;
+  data.userID.value = fixture.userID;
+  data.username = fixture.nickname ?? `user${fixture.userID}`;
+  data.nickname = fixture.nickname ?? `user${fixture.userID}`;
+  data.level.value = fixture.level ?? 9;
+  data.avatar.value = fixture.avatar ?? 0;
   data.serial.value = 1;
   return data;
 }
 
 /** A full profile as the cache keeps it; below 10 000 000 the drone, medicament and enchant parts stay empty. */
-function detail(spec: ProfileSpec): UserDetailData {
+function detail(fixture: ProfileFixture): UserDetailData {
   const d = new UserDetailData();
-  d.briefData = brief(spec);
-  d.attribute.speed.value = spec.speed ?? 0;
-  d.attribute.stun.value = spec.stun ?? 0;
-  for (let k = 0; k < (spec.pieces ?? 0); k++) {
+  d.briefData = brief(fixture);
+  d.attribute.speed.value = fixture.speed ?? 0;
+  d.attribute.stun.value = fixture.stun ?? 0;
+  for (let k = 0; k < (fixture.pieces ?? 0); k++) {
     const piece = new Item();
     piece.id.value = 10000 + k;
     piece.uuid = `p${k}`;
@@ -76,10 +76,10 @@ function detail(spec: ProfileSpec): UserDetailData {
     piece.body.equipment.level.value = 1;
     d.equipments.push(piece);
   }
-  if (spec.userID >= 10_000_000) {
-    d.vehicle.grade.value = spec.grade ?? 0;
-    d.medicament.currentMedicament.value = spec.medicament ?? 0;
-    for (const [slot, level, deadLine] of spec.enchant ?? []) d.enchantDatas.push(enchant(slot, level, deadLine));
+  if (fixture.userID >= 10_000_000) {
+    d.vehicle.grade.value = fixture.grade ?? 0;
+    d.medicament.currentMedicament.value = fixture.medicament ?? 0;
+    for (const [slot, level, deadLine] of fixture.enchant ?? []) d.enchantDatas.push(enchant(slot, level, deadLine));
   }
   return d;
 }
@@ -93,9 +93,9 @@ function enchant(slot: number, level: number, deadLine: number): EnchantData {
 }
 
 /** Caches the profile and announces it, as the answer to the cache's query does. */
-function arrive(spec: ProfileSpec, withBrief = true): void {
-  if (withBrief) g_gameDataMgr.setPlayersBriefInfo(spec.userID, brief(spec));
-  g_gameDataMgr.setPlayersDetailInfo(spec.userID, detail(spec));
+function arrive(fixture: ProfileFixture, withBrief = true): void {
+  if (withBrief) g_gameDataMgr.setPlayersBriefInfo(fixture.userID, brief(fixture));
+  g_gameDataMgr.setPlayersDetailInfo(fixture.userID, detail(fixture));
   g_UIMsgMgr.broadcast(UIMessage.MSG_USER_DETAIL);
 }
 
