@@ -25,6 +25,7 @@ import "./game/ui/box";
 import "./game/ui/equip";
 import "./game/ui/equip/upgradeIndex";
 import "./game/ui/avatar";
+import "./game/ui/user";
 import "./game/ui/medicament";
 import "./game/ui/strongpoint";
 import "./game/ui/arena";

@@ -39,11 +39,12 @@ const skeleton = (name: string, x: number, y: number, scale = 1): Json =>
   node(name, { position: [x, y], size: [200, 300], scale, components: [{ type: "Skeleton" }] });
 const picture = (name: string, x: number, y: number, w: number, h: number, path = ""): Json =>
   node(name, { ...at(x, y, w, h), components: [path ? sprite(path) : { type: "Sprite" }] });
-const attrRow = (title: string, y = 0, w = 300): Json =>
-  node("AttrRow", at(0, y, w, 36), [
-    node("Base", at(0, 0, w, 36), [
-      label("AttrTitle", title, -w / 4, 0, 18, w / 2, { color: "#c8d4ee" }),
-      label("AttrValue", "0", w / 4, 0, 18, w / 2, { color: "#ffe27a" }),
+/** A row of an attribute's name and value; `share` is the part of the width the name takes. */
+const attrRow = (title: string, y = 0, w = 300, h = 36, fontSize = 18, share = 0.5): Json =>
+  node("AttrRow", at(0, y, w, h), [
+    node("Base", at(0, 0, w, h), [
+      label("AttrTitle", title, -w / 2 + (w * share) / 2, 0, fontSize, w * share, { color: "#c8d4ee" }),
+      label("AttrValue", "0", (w * share) / 2, 0, fontSize, w * (1 - share), { color: "#ffe27a" }),
     ]),
   ]);
 const vertical = (spacingY = 4): Json => ({
@@ -108,7 +109,7 @@ prefab(
             anchor: [0.5, 1],
             components: [{ type: "Layout", layoutType: "grid", resizeMode: "container", spacingX: 4, spacingY: 2 }],
           },
-          TOTAL_TITLES.map((t) => ({ ...attrRow(t, 0, 210), name: `Attr_${t.replace(/ /g, "")}` })),
+          TOTAL_TITLES.map((t) => ({ ...attrRow(t, 0, 316, 26, 16, 0.68), name: `Attr_${t.replace(/ /g, "")}` })),
         ),
       ]),
     ]),
@@ -195,7 +196,7 @@ prefab(
     { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "AvatarAcquireUICom" }] },
     [
       mask(),
-      node("Frame", at(0, 0, 680, 1000), [
+      node("Frame", { ...at(0, 0, 600, 820), components: [sprite("images/kit/panel")] }, [
         node("EfxNode", at(0, 100, 600, 600)),
         node("DrawingRoot", at(0, 100, 400, 500), [skeleton("SpNode", 0, 0)]),
         node("NameBG", { ...at(0, -260, 400, 70), components: [sprite("images/kit/row")] }, [

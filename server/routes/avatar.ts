@@ -4,6 +4,7 @@ import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { AVATAR_UNLOCK_TYPE } from "../../src/proto/Proto_Avatar_Types";
 import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import type { Connection } from "../core/Connection";
+import { loginPart } from "../core/pushKinds";
 import type { PlayerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import { itemPushes, makeItem } from "./item";
@@ -66,11 +67,50 @@ export function ownsAvatar(s: AvatarState, id: number): boolean {
   return row !== undefined && (row.unlockType === AVATAR_UNLOCK_TYPE.AUT_NONE || s.owned.includes(id));
 }
 
+/** What the server states of a player's avatars at login: the owned ones beyond the free ones, and the tickets. */
+export interface AvatarLogin {
+  userID: number;
+  avatars: number[];
+  avatarTickets: number[];
+}
+
+const avatarItem = (userID: number, id: number) =>
+  makeItem({ id, type: ITEM_TYPE.IT_AVATAR, uuid: `av-${userID}-${id}` });
+const ticketItem = (userID: number, id: number, k: number) =>
+  makeItem({ id, type: ITEM_TYPE.IT_AVATAR_TICKET, uuid: `at-${userID}-${id}-${k}` });
+
+/** At login, after the other items: the held tickets in a "loadItem" of their own, then the owned avatars. */
+export const avatarLogin = loginPart<AvatarLogin>({
+  defaults: (userID) => ({ userID, avatars: [], avatarTickets: [] }),
+  pushes: (sample) => [
+    ...(sample.avatarTickets.length === 0
+      ? []
+      : [
+          itemPushes.spec("loadItem", (r) => {
+            r.items.push(...sample.avatarTickets.map((id, k) => ticketItem(sample.userID, id, k)));
+          }),
+        ]),
+    ...(sample.avatars.length === 0
+      ? []
+      : [
+          itemPushes.spec("loadItem", (r) => {
+            r.items.push(...sample.avatars.map((id) => avatarItem(sample.userID, id)));
+          }),
+        ]),
+  ],
+});
+
+/** The login sample's avatar part from the stand-in's state: the worn avatar, the owned ones and the tickets. */
+export function avatarSampleOf(player: PlayerState): Omit<AvatarLogin, "userID"> & { avatar: number } {
+  const s = avatarOf(player);
+  return { avatar: s.worn, avatars: [...s.owned], avatarTickets: [...s.tickets] };
+}
+
 type Send = (p: { route: string; body: unknown }) => void;
 
 const avatarItemPush = (id: number, player: PlayerState) =>
   itemPushes.spec("itemChange", (r) => {
-    r.item = makeItem({ id, type: ITEM_TYPE.IT_AVATAR, uuid: `av-${player.userID}-${id}` });
+    r.item = avatarItem(player.userID, id);
   });
 
 function useAvatar(player: PlayerState, s: AvatarState, _send: Send, body: unknown): number {

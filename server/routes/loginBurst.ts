@@ -2,6 +2,7 @@ import type { Connection } from "../core/Connection";
 import type { LoginPart } from "../core/pushKinds";
 import type { PushSpec } from "../core/WireServer";
 import { activityLogin } from "./activity";
+import { avatarLogin } from "./avatar";
 import { adventureLogin } from "./battle";
 import { boardLogin } from "./board";
 import { boxLogin } from "./box";
@@ -21,6 +22,7 @@ import { vehicleLogin } from "./vehicle";
 export const LOGIN_BURST = [
   userLogin,
   itemLogin,
+  avatarLogin,
   boardLogin,
   boxLogin,
   vehicleLogin,

@@ -1,6 +1,7 @@
 import type { Connection } from "../core/Connection";
 import type { PlayerState } from "../state/ServerState";
 import { activitySampleOf } from "./activity";
+import { avatarSampleOf } from "./avatar";
 import { boxSampleOf } from "./box";
 import { giftsOf } from "./gift";
 import { honorOf } from "./honor";
@@ -29,6 +30,7 @@ export function loginSampleOf(player: PlayerState): LoginSample {
     directPay: giftsOf(player),
     ...activitySampleOf(player),
     ...storeSampleOf(player),
+    ...avatarSampleOf(player),
   };
 }
 

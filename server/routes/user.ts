@@ -1,5 +1,5 @@
 import { VInt } from "../../src/foundation/base/BaseType";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import { BATTLE_ATTRIBUTE, BattleAttribute, BattleAttributeChange } from "../../src/proto/Proto_Attribute_Types";
 import {
   P_SC_Attribute_Ntf,
   P_SC_CoinChange_Ntf,
@@ -148,6 +148,11 @@ export interface UserState {
 export const userOf = (player: PlayerState): UserState =>
   player.slice<UserState>("user", () => ({ level: 1, avatar: 41001 }));
 
+/** The rate attributes a stand-in profile may state (0.1 is 10 per cent). */
+type RateName = "suck_hp" | "counter" | "combo" | "dodge" | "critical" | "stun";
+/** Battle attributes by record field name. */
+type Attributes = Partial<Record<keyof BattleAttribute & string, number>>;
+
 /** A stand-in player's profile. */
 export interface StandInProfile {
   userID: number;
@@ -160,17 +165,32 @@ export interface StandInProfile {
   serial: number;
   honor: number;
   server: number;
-  /** Speed, hp, attack, defense. */
+  /** Speed, hp, attack, defense (before the board bonus). */
   main: [number, number, number, number];
-  /** Worn pieces: slot and quality. */
+  rates?: Partial<Record<RateName, number>>;
+  /** Worn pieces: slot and quality, in the order the server lists them. */
   equipments: Array<{ pos: EQUIPMENT_POS; quality: number }>;
   vehicle?: { grade: number; level: number; powerType: number };
-  medicament?: { current: number; level: number; star: number };
-  tetrisDraw?: number;
+  /** The medicament in use (an item id, 0 for none) and the summed changes by attribute number. */
+  medicament?: {
+    current: number;
+    level: number;
+    star: number;
+    changes?: Array<[attr: number, value: number, percent: number]>;
+  };
+  /** The board: the blueprint of the current plan and the bonus it gives, added into the profile's attributes. */
+  board?: { draw: number; bonus: Attributes };
   enchant?: Array<{ part: number; level: number; step: number; deadLine: number }>;
 }
 
-/** The other players of the stand-in world, by id; one below 10 000 000 and two at or above it. */
+/** Every worn slot and the drone, as a profile of a player who has filled them all lists them. */
+const ALL_POSITIONS = Array.from({ length: EQUIPMENT_POS.EP_COUNT }, (_, pos) => pos as EQUIPMENT_POS);
+
+/**
+ * The other players of the stand-in world, by id: one below 10 000 000 (the server fills no drone, medicament,
+ * board or enchantments for it), two full ones, and one scripted for odd data: thirteen pieces for twelve slots, a
+ * drone grade without a display row and a nickname that looks like markup.
+ */
 export const STAND_IN_PROFILES: readonly StandInProfile[] = [
   {
     userID: 20001,
@@ -184,6 +204,7 @@ export const STAND_IN_PROFILES: readonly StandInProfile[] = [
     honor: 1,
     server: 1,
     main: [110, 5400, 820, 300],
+    rates: { critical: 0.05, dodge: 0.02 },
     equipments: [
       { pos: EQUIPMENT_POS.EP_WEAPON, quality: 3 },
       { pos: EQUIPMENT_POS.EP_HEAD, quality: 2 },
@@ -202,14 +223,23 @@ export const STAND_IN_PROFILES: readonly StandInProfile[] = [
     honor: 2,
     server: 1,
     main: [180, 24000, 3100, 1400],
+    rates: { suck_hp: 0.08, counter: 0.1, combo: 0.15, dodge: 0.06, critical: 0.2, stun: 0.125 },
     equipments: [
       { pos: EQUIPMENT_POS.EP_WEAPON, quality: 5 },
       { pos: EQUIPMENT_POS.EP_BODY, quality: 4 },
       { pos: EQUIPMENT_POS.EP_SHOES, quality: 4 },
     ],
     vehicle: { grade: 2, level: 4, powerType: 11 },
-    medicament: { current: 40001, level: 6, star: 2 },
-    tetrisDraw: 1,
+    medicament: {
+      current: 50005,
+      level: 6,
+      star: 2,
+      changes: [
+        [4, 120, 0],
+        [16, 0, 0.05],
+      ],
+    },
+    board: { draw: 2, bonus: { attack: 120, critical: 0.05 } },
     enchant: [
       { part: EQUIPMENT_POS.EP_WEAPON, level: 5, step: 12, deadLine: 0 },
       { part: EQUIPMENT_POS.EP_BODY, level: 2, step: 3, deadLine: 0 },
@@ -228,6 +258,25 @@ export const STAND_IN_PROFILES: readonly StandInProfile[] = [
     server: 1,
     main: [90, 3000, 400, 150],
     equipments: [],
+  },
+  {
+    userID: 10000003,
+    username: "<color=#ff3030>Crimson</color>",
+    nickname: "<color=#ff3030>Crimson</color>",
+    avatarUrl: "",
+    level: 44,
+    avatar: 41006,
+    exp: 9000,
+    serial: 2,
+    honor: 0,
+    server: 1,
+    main: [240, 52000, 6400, 3100],
+    rates: { suck_hp: 0.1, counter: 0.12, combo: 0.2, dodge: 0.1, critical: 0.3, stun: 0.15 },
+    equipments: ALL_POSITIONS.map((pos) => ({ pos, quality: 1 + (pos % 6) })),
+    vehicle: { grade: 9, level: 30, powerType: 2 },
+    medicament: { current: 0, level: 0, star: 0 },
+    board: { draw: 4, bonus: { hp: 800, defense: 60, stun: 0.01 } },
+    enchant: [{ part: EQUIPMENT_POS.EP_WRISTER, level: 7, step: 0, deadLine: 0 }],
   },
 ];
 
@@ -255,11 +304,25 @@ function profileOfPlayer(player: PlayerState): StandInProfile {
   };
 }
 
-function attributeOf(p: StandInProfile): BattleAttribute {
+function zeroAttribute(): BattleAttribute {
   const attr = new BattleAttribute();
   for (const holder of Object.values(attr)) if (holder instanceof VInt) holder.value = 0;
-  [attr.speed.value, attr.hp.value, attr.attack.value, attr.defense.value] = p.main;
   return attr;
+}
+
+/** Adds the named values into the record. */
+function addInto(attr: BattleAttribute, values: Attributes): BattleAttribute {
+  for (const [name, value] of Object.entries(values)) {
+    const holder = (attr as unknown as Record<string, unknown>)[name];
+    if (holder instanceof VInt && value !== undefined) holder.value = Math.round((holder.value + value) * 1e5) / 1e5;
+  }
+  return attr;
+}
+
+/** The summed battle attributes of the profile: the main values and rates, with the board bonus added in. */
+function attributeOf(p: StandInProfile): BattleAttribute {
+  const [speed, hp, attack, defense] = p.main;
+  return addInto(addInto(zeroAttribute(), { speed, hp, attack, defense, ...p.rates }), p.board?.bonus ?? {});
 }
 
 function pieceOf(p: StandInProfile, pos: EQUIPMENT_POS, quality: number): Item {
@@ -276,7 +339,7 @@ function pieceOf(p: StandInProfile, pos: EQUIPMENT_POS, quality: number): Item {
   body.mainAttribute.hp.value = 100 * quality;
   body.mainAttribute.attk.value = 20 * quality;
   body.mainAttribute.defend.value = 10 * quality;
-  body.iconPath = `images/equip/e_${pos}_${quality}`;
+  body.iconPath = `equip_${pos}_${quality}`;
   return item;
 }
 
@@ -295,15 +358,21 @@ function detailOf(p: StandInProfile): Record<string, unknown> {
   vehicle.attribute = attributeOf(p);
   data.vehicle = str(vehicle);
   const medicament = new UserDataMedicament();
-  if (p.medicament) {
-    medicament.currentMedicament.value = p.medicament.current;
-    medicament.level.value = p.medicament.level;
-    medicament.star.value = p.medicament.star;
-  }
+  medicament.currentMedicament.value = p.medicament?.current ?? 0;
+  medicament.level.value = p.medicament?.level ?? 0;
+  medicament.star.value = p.medicament?.star ?? 0;
+  // One change per attribute number, as the medicament totals are kept.
+  medicament.attr = Array.from({ length: BATTLE_ATTRIBUTE.BA_BATTLEUSE }, (_, type) => {
+    const change = new BattleAttributeChange();
+    const [, value, percent] = p.medicament?.changes?.find(([t]) => t === type) ?? [type, 0, 0];
+    change.value.value = value;
+    change.percent.value = percent;
+    return change;
+  });
   data.medicament = str(medicament);
   const tetris = new UserDataTetris();
-  tetris.attr = attributeOf(p);
-  tetris.draw.value = p.tetrisDraw ?? 0;
+  tetris.attr = addInto(zeroAttribute(), p.board?.bonus ?? {});
+  tetris.draw.value = p.board?.draw ?? 0;
   data.tetris = str(tetris);
   if (p.enchant) {
     data.enchantDatas = p.enchant.map((e) => {

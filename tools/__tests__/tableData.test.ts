@@ -83,10 +83,15 @@ describe("sample tables: rows the client expects", () => {
     }
   });
 
-  it("sells every diamond avatar in the avatar shop under its avatar id", () => {
+  it("sells every avatar that needs unlocking in the avatar shop under its avatar id, at its price or ticket", () => {
     const shop = rows("ShopInfoC").find((s) => s.id === 101)!;
-    const cash = rows("AvatarInfo").filter((a) => a.unlockType === AVATAR_UNLOCK_TYPE.AUT_CASH);
-    expect(shop.commodityList.map((c: Row) => c.index).sort()).toEqual(cash.map((a) => a.id).sort());
+    const locked = rows("AvatarInfo").filter((a) => a.unlockType !== AVATAR_UNLOCK_TYPE.AUT_NONE);
+    expect(shop.commodityList.map((c: Row) => c.index).sort()).toEqual(locked.map((a) => a.id).sort());
+    for (const a of locked) {
+      const [cost] = shop.commodityList.find((c: Row) => c.index === a.id).itemList[0].cost.costs;
+      const price = a.unlockType === AVATAR_UNLOCK_TYPE.AUT_CASH ? cost.coin?.count : cost.item?.id;
+      expect(price, `avatar ${a.id}`).toBe(a.unlockParam);
+    }
   });
 
   it("locks the ten modules, each opened by one main quest of the chain", () => {

@@ -3,7 +3,9 @@ import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
+import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
+import { AvatarReader } from "../../reader/AvatarReader";
 import { ShopReader } from "../../reader/CommodityReader";
 import { AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom } from "../../ui/avatar/AvatarAcquireUICom";
 import { ToastLocationType } from "../../ui/common/Toast";
@@ -39,6 +41,10 @@ export function canPayAvatar(avatarID: number): boolean {
   return ok;
 }
 
+/** The loader has read every table, or the shop and avatar tables at least hold rows. */
+const tablesRead = () =>
+  services.loader.tablesReady() || (ShopReader.getInstance().itemCount > 0 && AvatarReader.getInstance().itemCount > 0);
+
 const toastShort = () => void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("消耗不足"));
 
 /**
@@ -46,11 +52,32 @@ const toastShort = () => void g_ToastModule.show(ToastLocationType.TLT_Middle, L
  * ticket. The gains of the answer are collected for the reward display; an accepted unlock opens the reveal.
  */
 export class UnlockAvatarCommand extends GainCommand {
+  /** Waiting for the shop and avatar tables: a ticket pushed at the first login can come before they are read. */
+  private m_waitTables = false;
+
   constructor(readonly m_avatarID: number) {
     super();
   }
 
+  override get needRoutine(): boolean {
+    return this.m_waitTables;
+  }
+
   override start(): void {
+    if (!tablesRead()) {
+      this.m_waitTables = true;
+      return;
+    }
+    this.unlock();
+  }
+
+  override routine(): void {
+    if (!this.m_waitTables || !tablesRead()) return;
+    this.m_waitTables = false;
+    this.unlock();
+  }
+
+  private unlock(): void {
     if (!canPayAvatar(this.m_avatarID)) {
       toastShort();
       this.finish(true);

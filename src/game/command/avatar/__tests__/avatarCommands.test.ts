@@ -6,11 +6,13 @@ import { COST_TYPE } from "../../../../proto/Proto_Reward_Types";
 import { UIMessage } from "../../../common/UIMessage";
 import { give, startPushTest } from "../../../data/push/__tests__/pushKit";
 import RewardStack from "../../../data/reward/RewardStack";
+import { installServices } from "../../../data/Services";
 import type { User } from "../../../data/User";
 import { AvatarReader } from "../../../reader/AvatarReader";
 import { ShopReader } from "../../../reader/CommodityReader";
 import { g_ToastModule } from "../../../ui/common/ToastModule";
 import { CommandHelper } from "../../CommandHelper";
+import { g_command } from "../../CommandQueues";
 import { ChangeAvatarCommand } from "../ChangeAvatarCommand";
 import { UnlockAvatarCommand } from "../UnlockAvatarCommand";
 
@@ -39,6 +41,14 @@ const coinTier = (count: number, costs: object[]) => ({
 });
 const mcash = (count: number) => ({ type: COST_TYPE.COST_COIN, coin: { type: COIN_TYPE.CT_MCASH, count } });
 
+const SHOP = [
+  {
+    id: 101,
+    mergeBuyCount: false,
+    commodityList: [{ index: 41002, itemList: [coinTier(-1, [mcash(500)])], tagList: [] }],
+  },
+];
+
 let player: User;
 let sent: Array<{ cmd: string; data: unknown; fn: (reply: unknown) => void }>;
 let toasts: string[];
@@ -56,13 +66,7 @@ beforeEach(() => {
   });
   vi.spyOn(UIManager, "open").mockResolvedValue(null);
   give(AvatarReader.getInstance(), [avatar(41001, 0), avatar(41002, 1), avatar(41005, 0)]);
-  give(ShopReader.getInstance(), [
-    {
-      id: 101,
-      mergeBuyCount: false,
-      commodityList: [{ index: 41002, itemList: [coinTier(-1, [mcash(500)])], tagList: [] }],
-    },
-  ]);
+  give(ShopReader.getInstance(), SHOP);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -120,5 +124,22 @@ describe("UnlockAvatarCommand", () => {
       reveals,
     );
     expect(RewardStack.getInstance().isEmpty()).toBe(true);
+  });
+});
+
+describe("UnlockAvatarCommand before the tables are read", () => {
+  it("waits for them on its queue, then checks and sends as usual", () => {
+    let ready = false;
+    installServices({ loader: { tablesReady: () => ready } });
+    give(ShopReader.getInstance(), []);
+    player.coin[COIN_TYPE.CT_MCASH] = 500;
+    g_command.addCommand(new UnlockAvatarCommand(41002));
+    g_command.update(0.1);
+    expect([sent, toasts]).toEqual([[], []]);
+    ready = true;
+    give(ShopReader.getInstance(), SHOP);
+    g_command.update(0.1);
+    expect(sent.map((s) => s.data)).toEqual([{ commodityIndex: 41002 }]);
+    expect(toasts).toEqual([]);
   });
 });

@@ -74,7 +74,7 @@ describe("profile queries against the stand-in server", () => {
       -1, -1, 0,
     ]);
     expect([high?.vehicle.grade.value, high?.vehicle.powerType.value]).toEqual([2, 11]);
-    expect([high?.medicament.currentMedicament.value, high?.tetris.draw.value]).toEqual([40001, 1]);
+    expect([high?.medicament.currentMedicament.value, high?.tetris.draw.value]).toEqual([50005, 2]);
     expect(high?.enchantDatas.map((e) => [e.part.value, e.level.value])).toEqual([
       [EQUIPMENT_POS.EP_WEAPON, 5],
       [EQUIPMENT_POS.EP_BODY, 2],

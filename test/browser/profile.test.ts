@@ -1,0 +1,176 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { WireServer } from "../../server/core/WireServer";
+import { boxOf } from "../../server/routes/box";
+import { userPushes } from "../../server/routes/user";
+import { createAuthServer, createGameServer } from "../../server/servers";
+import { ServerState } from "../../server/state/ServerState";
+import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import {
+  buildPages,
+  launchChromium,
+  openTestPage,
+  RESULTS_DIR,
+  type StaticServer,
+  serveStatic,
+  shownText,
+  tap,
+} from "./harness";
+import type { PageHook } from "./pages/pageKit";
+import type { ProfileView } from "./pages/profile";
+import { CLIENT_RESOURCES } from "./pages.config";
+import { chromiumSuite } from "./suite";
+
+const { chromiumPath, suite, title } = chromiumSuite("avatars and the profile window in Chromium");
+
+interface ProfilePage extends PageHook {
+  connectTo(authPort: number, gamePort: number): void;
+  lookUpGuest(): void;
+  startLogin(): void;
+  view(): ProfileView;
+  openProfile(userID: number): void;
+}
+declare const window: { __page: ProfilePage };
+
+const UI = "Canvas/Base";
+const LIST = `${UI}/AvatarUI/Frame/AvatarScrollView/View/Content`;
+const DETAIL = `${UI}/AvatarDetailUI/Frame`;
+const PROFILE = `${UI}/UserDetailUI/Frame`;
+
+suite(title, () => {
+  let pages: StaticServer;
+  let auth: WireServer;
+  let game: WireServer;
+  let browser: Browser;
+  let page: Page;
+  const problems: string[] = [];
+
+  const view = () => page.evaluate(() => window.__page.view());
+  const waitFor = async (fn: string, timeout = 10000) => {
+    try {
+      await page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+    } catch (err) {
+      throw new Error(`${fn}: ${(err as Error).message}; the page shows ${JSON.stringify(await view())}`);
+    }
+  };
+  const node = async (test: "shown" | "gone", path: string, timeout = 10000) => {
+    try {
+      await page.waitForFunction(
+        ([t, p]) => {
+          const n = (window.__page as unknown as { find(p: string): { activeInHierarchy: boolean } | null }).find(p);
+          return t === "shown" ? !!n?.activeInHierarchy : !n?.activeInHierarchy;
+        },
+        [test, path] as const,
+        { timeout },
+      );
+    } catch (err) {
+      throw new Error(`${path} not ${test}: ${(err as Error).message}; the page shows ${JSON.stringify(await view())}`);
+    }
+  };
+  const shot = async (name: string) => {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(RESULTS_DIR, `profile-${name}.png`) });
+  };
+
+  beforeAll(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const state = new ServerState();
+    auth = await createAuthServer({ state, heartbeat: 0 }).start();
+    game = await createGameServer({ state, heartbeat: 0 }).start();
+    pages = await serveStatic(await buildPages(["profile"], undefined, CLIENT_RESOURCES));
+    browser = await launchChromium(chromiumPath!);
+    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
+    page.on("pageerror", (e) => problems.push(e.message));
+    page.on("console", (m) => {
+      if (m.type() === "error") problems.push(m.text());
+    });
+    expect(await openTestPage(page, `${pages.url}profile.html`)).toEqual([]);
+    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [auth.port, game.port]);
+    await waitFor(`v.loader === "URS_Game"`, 30000);
+    await page.evaluate(() => window.__page.lookUpGuest());
+    await waitFor(`v.login === "LS_Idle"`);
+    await page.evaluate(() => window.__page.startLogin());
+    await waitFor(`v.scene === "Main" && v.login === "LS_Success"`, 30000);
+  }, 90000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+  });
+
+  it("from the bottom bar: hires 41003, sees the reveal, SWITCH wears it; the top bar follows", async () => {
+    // Diamonds for the hire, stated by the server as a balance change.
+    const conn = [...game.connections].find((c) => c.data.player && !c.closed)!;
+    boxOf(conn.data.player!).coins[COIN_TYPE.CT_MCASH] = 1000;
+    userPushes.send(conn, "coinChange", (r) => {
+      r.type.value = COIN_TYPE.CT_MCASH;
+      r.count.value = 1000;
+    });
+    await waitFor("v.diamonds === 1000");
+    // A gain outside any request opens the reward screen; closed as a player would.
+    await node("shown", "Canvas/Hover/RewardUI/Popup/Top/CloseButton");
+    await shot("diamonds");
+    await tap(page, "Canvas/Hover/RewardUI/Popup/Top/CloseButton");
+    await node("gone", "Canvas/Hover/RewardUI/Popup");
+
+    await tap(page, "Canvas/Base/MainUI/2D/Bottom/AvatarButton");
+    await node("shown", `${LIST}/AvatarItem41003`);
+    await shot("list");
+    await tap(page, `${LIST}/AvatarItem41003`);
+    await node("shown", `${DETAIL}/HireButton`);
+    expect(await shownText(page, `${DETAIL}/HireButton/CostBG/CostValue`)).toBe("300");
+    await shot("detail");
+
+    await tap(page, `${DETAIL}/HireButton`);
+    await node("shown", `${UI}/AvatarAcquireUI/Frame`);
+    await waitFor("v.owned.includes(41003) && v.diamonds === 700");
+    await shot("reveal");
+    await tap(page, `${UI}/AvatarAcquireUI/Mask`);
+    await node("gone", `${UI}/AvatarAcquireUI/Frame`);
+
+    await node("shown", `${DETAIL}/UseButton`);
+    expect(await shownText(page, `${DETAIL}/UseButton/Label`)).toBe("SWITCH");
+    await tap(page, `${DETAIL}/UseButton`);
+    await waitFor("v.worn === 41003 && v.headIcon.endsWith('head_41003')");
+    await node("shown", `${DETAIL}/UsingTag`);
+    await shot("worn");
+    await tap(page, `${DETAIL}/Top/CloseButton`);
+    await node("shown", `${LIST}/AvatarItem41003/SelectedTag`);
+    expect(await shownText(page, `${LIST}/AvatarItem41003/SelectedTag/Label`)).toBe("IN USE");
+    await tap(page, `${UI}/AvatarUI/Frame/Top/CloseButton`);
+    await node("gone", `${UI}/AvatarUI/Frame`);
+    await shot("main-worn");
+    expect(problems).toEqual([]);
+  }, 60000);
+
+  it.each([
+    [10000001, "vega_10000001", true],
+    [10000003, "<color=#ff3030>Crimson</color>", false],
+  ])(
+    "opens the profile of %i by its registered name: head, attributes, pieces",
+    async (userID, name, drone) => {
+      await page.evaluate((id) => window.__page.openProfile(id), userID);
+      await page.waitForFunction(
+        ([p, n]) => {
+          const hook = window.__page as unknown as {
+            find(p: string): unknown;
+            renderer: { elementOf(n: unknown): { textContent: string | null } | null };
+          };
+          const at = hook.find(p);
+          return at !== null && hook.renderer.elementOf(at)?.textContent === n;
+        },
+        [`${PROFILE}/Head/PlayerName`, name] as const,
+        { timeout: 10000 },
+      );
+      await node(drone ? "shown" : "gone", `${PROFILE}/Vehicle/Icon`);
+      await node("shown", `${PROFILE}/Equip/EquipSlots/Slot0/EquipItem`);
+      await shot(`user-${userID}`);
+      await tap(page, `${PROFILE}/Top/CloseButton`);
+      await node("gone", `${PROFILE}`);
+      expect(problems).toEqual([]);
+    },
+    30000,
+  );
+});
