@@ -7,7 +7,7 @@ import { Label } from "../../../../engine/ui/Label";
 import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
-import { Strongpoint, StrongpointResource, StrongpointTeam } from "../../../../proto/Proto_Strongpoint_Types";
+import type { StrongpointResource, StrongpointTeam } from "../../../../proto/Proto_Strongpoint_Types";
 import { CommandHelper } from "../../../command/CommandHelper";
 import { UIMessage } from "../../../common/UIMessage";
 import { ServerClock } from "../../../data/ServerClock";
@@ -21,44 +21,10 @@ import { CollectErrorType, estimateText, StrongpointCollectUICom } from "../Stro
 import { collectState, estimateSeconds, moveSpeed, trackPosition } from "../StrongpointMath";
 import { COLLECT_UI } from "../StrongpointTrackItem";
 import { STRONGPOINT_UI, StrongpointUICom } from "../StrongpointUICom";
+import { base, goods, team } from "./strongpointFixtures";
 
 const ME = 10001;
 const NOW = 1_000_000; // device clock, ms (the fake clock's start)
-
-function team(userID: number, count: number, speed = 1): StrongpointTeam {
-  const t = new StrongpointTeam();
-  t.userID.value = userID;
-  t.count.value = count;
-  t.speed.value = speed;
-  return t;
-}
-
-function goods(
-  owner: number,
-  slot: number,
-  o: { percent?: number; start?: number; deadline?: number; self?: StrongpointTeam[]; enemy?: StrongpointTeam[] } = {},
-): StrongpointResource {
-  const g = new StrongpointResource();
-  g.userID.value = owner;
-  g.resourceID.value = slot;
-  g.index.value = slot;
-  g.percent.value = o.percent ?? 50;
-  g.reward.rewardTableID.value = slot;
-  g.startTime.value = o.start ?? 0;
-  g.deadline.value = o.deadline ?? 0;
-  g.selfTeams = o.self ?? [];
-  g.enemyTeams = o.enemy ?? [];
-  return g;
-}
-
-function base(owner: number, list: StrongpointResource[], free = 2, total = 2): Strongpoint {
-  const b = new Strongpoint();
-  b.userID.value = owner;
-  b.workerState.freeCount.value = free;
-  b.workerState.totalCount.value = total;
-  b.resourceList = list;
-  return b;
-}
 
 describe("the track and estimate model", () => {
   it.each([
