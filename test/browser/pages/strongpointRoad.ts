@@ -4,11 +4,10 @@
 import "../../../src/game/ui/strongpoint";
 import "./rewardRoad";
 import { director } from "../../../src/engine/core/Director";
-import type { Node } from "../../../src/engine/core/Node";
-import { Label } from "../../../src/engine/ui/Label";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { g_loginModule } from "../../../src/game/login/LoginModule";
 import type { PageHook } from "./pageKit";
+import { shownTexts } from "./strongpointKit";
 
 const page = (window as unknown as { __page: PageHook }).__page;
 /** A guest account stored as an earlier guest login would have left it. */
@@ -21,15 +20,4 @@ page.workers = () => {
 };
 page.enemies = () => [...(g_gameDataMgr.localPlayer?.strongpoint.enemyUserList ?? [])];
 // Every text on screen (toasts included), to look for one.
-page.texts = () => {
-  const out: string[] = [];
-  const walk = (n: Node) => {
-    if (!n.activeInHierarchy) return;
-    const l = n.getComponent(Label);
-    if (l?.string) out.push(l.string);
-    for (const c of n.children) walk(c);
-  };
-  const canvas = director.getScene()?.getChildByName("Canvas");
-  if (canvas) walk(canvas);
-  return out;
-};
+page.texts = () => shownTexts(director.getScene()?.getChildByName("Canvas"));

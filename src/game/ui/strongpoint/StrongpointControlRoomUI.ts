@@ -6,7 +6,6 @@ import { Label } from "../../../engine/ui/Label";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
-import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
 import type {
   StrongpointResource,
@@ -286,9 +285,7 @@ export class StrongpointWorkItem extends StrongpointScreen {
 
   /** GO TO: the control room closes and the base window shows the goods owner's base. */
   onClickStrongpoint(): void {
-    const owner = this.ownerID;
-    this.parent?.destroy();
-    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_STRONGPOINT, owner, true);
+    this.goToBase(this.ownerID);
   }
 }
 

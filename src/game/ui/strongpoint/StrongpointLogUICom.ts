@@ -2,7 +2,6 @@ import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { UIComponent } from "../../../framework/ui/UIComponent";
-import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { StrongpointRecord } from "../../../proto/Proto_Strongpoint_Types";
 import { g_command } from "../../command/CommandQueues";
 import { LoadStrongpointRecordCommand } from "../../command/strongpoint/LoadStrongpointRecordCommand";
@@ -147,9 +146,7 @@ export class StrongpointLogItem extends StrongpointScreen {
   /** GO TO: the log closes and the base window shows the winner's base. */
   onClickForward(): void {
     const winner = this.record?.winnerID.value;
-    if (winner === undefined) return;
-    this.parent?.destroy();
-    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_STRONGPOINT, winner, true);
+    if (winner !== undefined) this.goToBase(winner);
   }
 }
 

@@ -3,8 +3,10 @@ import { isAndroid, isMobileBrowser } from "../../../engine/platform/Platform";
 import { Button } from "../../../engine/ui/Button";
 import { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
+import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { UserData } from "../../../proto/Proto_Character_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
+import { UIMessage } from "../../common/UIMessage";
 import { LangUtil } from "../../utils/LangUtil";
 
 /**
@@ -38,5 +40,10 @@ export class StrongpointScreen extends UIComponent {
   }
   protected tap(path: string, fn: () => void): void {
     this.at(path)?.on(Button.EVENT_CLICK, fn, this);
+  }
+  /** GO TO of a row: its screen (the parent component) closes, then the base window is asked to show that base. */
+  protected goToBase(ownerID: number): void {
+    this.parent?.destroy();
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_STRONGPOINT, ownerID, true);
   }
 }

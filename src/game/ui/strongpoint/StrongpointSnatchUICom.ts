@@ -4,7 +4,6 @@ import type { Node } from "../../../engine/core/Node";
 import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
-import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { HELPER_REQUEST_TYPE } from "../../../proto/Proto_Helper_Types";
 import type { Strongpoint } from "../../../proto/Proto_Strongpoint_Types";
 import { g_command, g_refreshCommand } from "../../command/CommandQueues";
@@ -167,9 +166,7 @@ export class StrongpointInfoItem extends StrongpointScreen {
   /** GO TO: the raid list closes and the base window shows this base. */
   onClickForward(): void {
     const owner = this.m_data?.userID.value;
-    if (owner === undefined) return;
-    this.parent?.destroy();
-    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_STRONGPOINT, owner, true);
+    if (owner !== undefined) this.goToBase(owner);
   }
 }
 

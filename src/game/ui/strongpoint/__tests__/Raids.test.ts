@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetClient } from "../../../../../test/harness";
 import { director } from "../../../../engine/core/Director";
 import type { Node } from "../../../../engine/core/Node";
 import type { FakeClock } from "../../../../engine/platform/Clock";
 import { Button } from "../../../../engine/ui/Button";
 import { Label } from "../../../../engine/ui/Label";
 import { ProgressBar } from "../../../../engine/ui/ProgressBar";
-import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { COIN_TYPE } from "../../../../proto/Proto_Item_Types";
@@ -15,24 +13,19 @@ import {
   StrongpointRecord,
   StrongpointResourceIndex,
 } from "../../../../proto/Proto_Strongpoint_Types";
-import { CommandHelper } from "../../../command/CommandHelper";
 import { g_refreshCommand } from "../../../command/CommandQueues";
 import { RemindUtil } from "../../../common/RemindUtil";
 import { UIMessage } from "../../../common/UIMessage";
-import { ServerClock } from "../../../data/ServerClock";
-import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import type { User } from "../../../data/User";
-import { TABLES } from "../../../reader/TableReaders";
-import { kitScene, run, settle } from "../../__tests__/kitTestKit";
+import { run, settle } from "../../__tests__/kitTestKit";
 import { cacheBrief } from "../../__tests__/shellScene";
-import { g_ToastModule } from "../../common/ToastModule";
 import { DialogueUICom } from "../../popup/DialogueUICom";
 import "../index";
 import { CONTROL_ROOM_UI, StrongpointControlRoomUI } from "../StrongpointControlRoomUI";
 import { LOG_UI, logAge, StrongpointLogUICom } from "../StrongpointLogUICom";
 import { SNATCH_UI, StrongpointSnatchUICom } from "../StrongpointSnatchUICom";
 import { STRONGPOINT_UI, StrongpointUICom } from "../StrongpointUICom";
-import { base, goods, team } from "./strongpointFixtures";
+import { base, goods, type SentRequest, screenRig, team } from "./strongpointFixtures";
 
 const ME = 10001;
 const ALICE = 20001;
@@ -40,12 +33,11 @@ const BOB = 30001;
 const NOW_S = 1_000_000 / 1000; // the fake device clock's start, in seconds
 
 const ROUTE = "connector.strongpoint_handler.";
-type Sent = { cmd: string; data: unknown; fn: (reply: unknown) => void };
 
 describe("the control room, the raid list and the base log", () => {
   let player: User;
   let clock: FakeClock;
-  let sent: Sent[];
+  let sent: SentRequest[];
   let toasts: string[];
   let heard: unknown[][];
   const at = (root: { node: Node }, path: string) => {
@@ -69,32 +61,13 @@ describe("the control room, the raid list and the base log", () => {
   };
 
   beforeEach(async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    resetClient();
-    ({ clock } = kitScene());
-    const wanted = [
-      "StrongpointResourceInfoC",
-      "WorkerInfo",
-      "RewardInfoC",
-      "GlobalConfigInfoC",
-      "LanguageInfo",
-      "HelpInfo",
-    ];
-    for (const t of TABLES.filter((e) => wanted.includes(e.table))) await t.reader().init();
-    g_gameDataMgr.init();
-    player = g_gameDataMgr.localPlayer as User;
-    player.userID = ME;
-    ServerClock.offset = 0;
-    UIManager.init(null);
-    for (const p of [STRONGPOINT_UI, CONTROL_ROOM_UI, SNATCH_UI, LOG_UI, "ui/popup/DialogueUI"])
-      await g_resMgr.loadAsync(p, "prefab");
-    sent = [];
-    vi.spyOn(CommandHelper, "sendPBMsg").mockImplementation((r) => void sent.push(r as Sent));
-    toasts = [];
-    vi.spyOn(g_ToastModule, "show").mockImplementation(async (_l, t) => {
-      toasts.push(t);
-      return null;
-    });
+    ({ player, clock, sent, toasts } = await screenRig(ME, [
+      STRONGPOINT_UI,
+      CONTROL_ROOM_UI,
+      SNATCH_UI,
+      LOG_UI,
+      "ui/popup/DialogueUI",
+    ]));
     heard = [];
     g_UIMsgMgr.addListener(UIMessage.MSG_REFRESH_STRONGPOINT, null, (...args: unknown[]) => heard.push(args));
     for (const [id, nickname] of [

@@ -1,27 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetClient } from "../../../../../test/harness";
 import { director } from "../../../../engine/core/Director";
 import type { Node } from "../../../../engine/core/Node";
 import type { FakeClock } from "../../../../engine/platform/Clock";
 import { Label } from "../../../../engine/ui/Label";
-import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import type { StrongpointResource, StrongpointTeam } from "../../../../proto/Proto_Strongpoint_Types";
-import { CommandHelper } from "../../../command/CommandHelper";
 import { UIMessage } from "../../../common/UIMessage";
-import { ServerClock } from "../../../data/ServerClock";
-import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import type { User } from "../../../data/User";
-import { TABLES } from "../../../reader/TableReaders";
-import { kitScene } from "../../__tests__/kitTestKit";
-import { g_ToastModule } from "../../common/ToastModule";
 import "../index";
 import { CollectErrorType, estimateText, StrongpointCollectUICom } from "../StrongpointCollectUICom";
 import { collectState, estimateSeconds, moveSpeed, trackPosition } from "../StrongpointMath";
 import { COLLECT_UI } from "../StrongpointTrackItem";
 import { STRONGPOINT_UI, StrongpointUICom } from "../StrongpointUICom";
-import { base, goods, team } from "./strongpointFixtures";
+import { base, goods, type SentRequest, screenRig, team } from "./strongpointFixtures";
 
 const ME = 10001;
 const NOW = 1_000_000; // device clock, ms (the fake clock's start)
@@ -89,36 +81,12 @@ describe("the track and estimate model", () => {
 describe("the strongpoint windows", () => {
   let player: User;
   let clock: FakeClock;
-  let sent: { cmd: string; data: unknown; fn: (reply: unknown) => void }[];
+  let sent: SentRequest[];
   let toasts: string[];
   const text = (root: Node, path: string) => root.getChildByPath(path)?.getComponent(Label)?.string;
 
   beforeEach(async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    resetClient();
-    ({ clock } = kitScene());
-    const wanted = [
-      "StrongpointResourceInfoC",
-      "WorkerInfo",
-      "RewardInfoC",
-      "RewardShowInfo",
-      "GlobalConfigInfoC",
-      "LanguageInfo",
-    ];
-    for (const t of TABLES.filter((e) => wanted.includes(e.table))) await t.reader().init();
-    g_gameDataMgr.init();
-    player = g_gameDataMgr.localPlayer as User;
-    player.userID = ME;
-    ServerClock.offset = 0;
-    UIManager.init(null);
-    for (const p of [STRONGPOINT_UI, COLLECT_UI]) await g_resMgr.loadAsync(p, "prefab");
-    sent = [];
-    vi.spyOn(CommandHelper, "sendPBMsg").mockImplementation((r) => void sent.push(r as (typeof sent)[number]));
-    toasts = [];
-    vi.spyOn(g_ToastModule, "show").mockImplementation(async (_l, t) => {
-      toasts.push(t);
-      return null;
-    });
+    ({ player, clock, sent, toasts } = await screenRig(ME, [STRONGPOINT_UI, COLLECT_UI]));
   });
 
   afterEach(() => {
