@@ -257,8 +257,18 @@ describe("raids against the stand-in", () => {
     );
   });
 
-  it("a poll left unanswered drops the polls behind it and holds up nothing on the general queue", async () => {
+  it("a slow poll holds the next behind it; one left unanswered drops those behind it and nothing else", async () => {
     await load();
+    const polls = () => requests(STRONGPOINT_ROUTES.updateRelated).length;
+    rig.server.script(STRONGPOINT_ROUTES.updateRelated, { delayMs: 300 });
+    g_refreshCommand.addCommand(new UpdateRelatedStrongpointCommand());
+    g_refreshCommand.addCommand(new UpdateRelatedStrongpointCommand());
+    await until(rig, () => polls() === 1, "the slow poll");
+    await settle(rig, 150);
+    expect(polls()).toBe(1);
+    await until(rig, () => polls() === 2 && !g_refreshCommand.hasCommand(), "the poll behind it");
+    rig.server.clearLog();
+
     rig.server.script(STRONGPOINT_ROUTES.updateRelated, { drop: true });
     g_refreshCommand.addCommand(new UpdateRelatedStrongpointCommand());
     g_refreshCommand.addCommand(new UpdateRelatedStrongpointCommand());

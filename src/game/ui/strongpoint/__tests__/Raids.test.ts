@@ -19,9 +19,10 @@ import { UIMessage } from "../../../common/UIMessage";
 import type { User } from "../../../data/User";
 import { run, settle } from "../../__tests__/kitTestKit";
 import { cacheBrief } from "../../__tests__/shellScene";
+import { HelpUICom } from "../../common/HelpUICom";
 import { DialogueUICom } from "../../popup/DialogueUICom";
 import "../index";
-import { CONTROL_ROOM_UI, StrongpointControlRoomUI } from "../StrongpointControlRoomUI";
+import { CONTROL_ROOM_UI, StrongpointControlRoomUI, speedPercent } from "../StrongpointControlRoomUI";
 import { LOG_UI, logAge, StrongpointLogUICom } from "../StrongpointLogUICom";
 import { SNATCH_UI, StrongpointSnatchUICom } from "../StrongpointSnatchUICom";
 import { STRONGPOINT_UI, StrongpointUICom } from "../StrongpointUICom";
@@ -142,6 +143,14 @@ describe("the control room, the raid list and the base log", () => {
       expect(shown(ui, "Frame/Tip/TipBG/Bonus")).toBe(card);
       tap(ui, "Frame/Tip/TipClose");
       expect(shown(ui, "Frame/Tip")).toBe(false);
+    });
+
+    it.each([
+      [0.57, "57"],
+      [1.2, "120"],
+      [0.125, "12.5"],
+    ])("a speed of %f shows as %s per cent, without the product's float noise", (speed, shownText) => {
+      expect(speedPercent(speed)).toBe(shownText);
     });
 
     it("without the own base: zeros, the empty text and no BUY", () => {
@@ -330,10 +339,13 @@ describe("the control room, the raid list and the base log", () => {
       expect(polls().length - before).toBe(1);
     });
 
-    it("GO TO closes the list and asks the base window for that base", () => {
+    it("help shows the strongpoint topic; GO TO closes the list and asks the base window for that base", () => {
       own(base(ME, []));
       player.strongpoint.addEnemyStrongpointList(enemyBases([BOB]));
       const ui = list();
+      const open = vi.spyOn(UIManager, "open").mockResolvedValue(null);
+      tap(ui, "Frame/Top/HelpButton");
+      expect(open.mock.calls[0]?.slice(0, 4)).toEqual(["ui/common/HelpUI", HelpUICom, true, 1]);
       tap({ node: at(ui, `${E}/Row`) }, "GoButton");
       expect(ui.node.parent).toBe(null);
       expect(heard).toEqual([[BOB, true]]);
