@@ -210,16 +210,27 @@ describe("the control room, the raid list and the base log", () => {
       expect(shown(ui, "Frame/Work/EmptyText")).toBe(true);
     });
 
-    it("a row without its profile keeps the prefab's tag until the profile arrives", () => {
+    it("a row keeps the prefab's tag until the owner's profile arrives; one without its base still recalls", () => {
       const b = own(base(ME, [], 0, 1));
       player.strongpoint.addNeighborStrongpointList([base(40001, [goods(40001, 1, { enemy: [team(ME, 1)] })])]);
-      b.workerState.workingResourceList = [entry(40001, 1)];
+      // and a row whose base is not held at all: prefab texts, "00:00:00", and the recall still goes out
+      b.workerState.workingResourceList = [entry(40001, 1), entry(70001, 2)];
       const ui = room();
-      const r = { node: rows(ui)[0]! };
-      expect(text(r, "Tag")).toBe("Your base");
+      const [r, lost] = rows(ui).map((node) => ({ node }));
+      expect(text(r!, "Tag")).toBe("Your base");
       cacheBrief(40001, { nickname: "Dan", username: "Dan" });
       g_UIMsgMgr.broadcast(UIMessage.MSG_USER_BRIEFLY, 40001);
-      expect(text(r, "Tag")).toBe("Dan's base");
+      expect(text(r!, "Tag")).toBe("Dan's base");
+      expect([text(lost!, "Tag"), text(lost!, "Time/TimeLabel"), text(lost!, "Goods/LvBG/GoodsLv")]).toEqual([
+        "Your base",
+        "00:00:00",
+        "Lv1",
+      ]);
+      const open = vi.spyOn(UIManager, "open").mockResolvedValue(null);
+      tap(lost!, "RecallButton");
+      (open.mock.calls[0]![7] as () => void)();
+      director.tick(0.05);
+      expect(game().map((s) => s.data)).toEqual([{ userID: 70001, resourceIndex: 2, workerCount: 0 }]);
     });
 
     it("RECALL asks with the worked time and OK sends zero workers; GO TO closes and switches the base window", async () => {
