@@ -173,3 +173,233 @@ prefab(
     ],
   ),
 );
+
+// ---------------------------------------------------------------------------------------------------------------
+// Shared pieces of the control room, the raid list and the log
+
+write(
+  "images/strongpoint/help.svg",
+  svg(
+    56,
+    56,
+    `<circle cx="28" cy="28" r="25" fill="#3b6fd8" stroke="#fff" stroke-width="3"/><text x="28" y="38" font-size="30" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">?</text>`,
+  ),
+);
+write(
+  "images/strongpoint/worker.svg",
+  svg(
+    48,
+    48,
+    `<circle cx="24" cy="14" r="10" fill="#ffcf5a"/><rect x="10" y="26" width="28" height="20" rx="8" fill="#ff9c53"/>`,
+  ),
+);
+write("images/strongpoint/bar_bg.svg", rounded(200, 24, "#0d1524", "#6d8fc4", 10, 2));
+write("images/strongpoint/bar_fill.svg", rounded(200, 24, "#ff9c53", "#ffcf5a", 10, 2));
+write("images/strongpoint/tip.svg", rounded(320, 160, "#0d1524", "#ffcf5a", 14, 3));
+const small = textMaker("#22304c", { overflow: "shrink" });
+const wrapText = textMaker("#22304c", { overflow: "shrink", enableWrapText: true });
+const scrollList = (name: string, y: number, w: number, h: number, content: Json[], spacingY = 10): Json =>
+  node(
+    name,
+    {
+      ...at(0, y, w, h),
+      components: [{ type: "ScrollView", content: { $node: "View/Content" }, horizontal: false, vertical: true }],
+    },
+    [
+      node("View", { size: [w, h], components: [{ type: "Mask" }] }, [
+        node(
+          "Content",
+          {
+            anchor: [0.5, 1],
+            position: [0, h / 2],
+            size: [w, h],
+            components: [{ type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY, paddingTop: 6 }],
+          },
+          content,
+        ),
+      ]),
+    ],
+  );
+const frame = (w: number, h: number, title: string, top: Json[], children: Json[]): Json =>
+  node("Frame", { ...at(0, 0, w, h), components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
+    node("Top", at(0, h / 2 - 50, w, 80), [text("Title", title, 32, [360, 50]), close(w / 2 - 50, 0), ...top]),
+    ...children,
+  ]);
+const screenRoot = (name: string, component: string, body: Json): Json =>
+  node(name, { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: component }] }, [mask(), body]);
+const goodsBox = (size: number, lvFont: number, lvName = "GoodsLv", iconName = "GoodsIcon"): Json[] => [
+  node("GoodsBG", { ...at(0, 0, size, size), components: [sprite(img("goods_bg"))] }),
+  node(iconName, { ...at(0, 4, size * 0.72, size * 0.72), components: [{ type: "Sprite" }] }),
+  node("LvBG", { ...at(0, -size * 0.38, size * 0.66, lvFont + 8), components: [sprite(img("badge"))] }, [
+    text(lvName, "Lv1", lvFont, [size * 0.66, lvFont + 8]),
+  ]),
+];
+
+// ---------------------------------------------------------------------------------------------------------------
+// The control room
+
+const workSide = (name: string, x: number, arrow: string): Json =>
+  node(name, at(x, 0, 150, 110), [
+    node("Player", at(0, 0, 150, 110), [
+      portrait(0, 14, 70),
+      node("CountBG", { ...at(0, -40, 56, 26), components: [sprite(img("badge"))] }, [
+        text("Count", "0", 18, [56, 26]),
+      ]),
+    ]),
+    small("None", "None", 22, [120, 34], { active: false }),
+    node("Arrow", { ...at(x < 0 ? 60 : -60, 14, 28, 28), components: [sprite(arrow)] }),
+  ]);
+const workItem = (): Json =>
+  node("WorkItem", { size: [580, 220], components: [sprite("images/kit/row")] }, [
+    small("Tag", "Your base", 22, [300, 34], { position: [-120, 82] }),
+    node("Time", { ...at(170, 82, 140, 30), components: [sprite(img("time_bg"))] }, [
+      text("TimeLabel", "00:00:00", 18, [140, 30]),
+    ]),
+    workSide("Left", -190, "atlas/common/arrow_down01"),
+    node("Goods", at(0, 8, 96, 96), goodsBox(88, 18)),
+    workSide("Right", 190, "atlas/common/arrow_up01"),
+    textButton("RecallButton", "RECALL", -100, -72, 160),
+    textButton("GoButton", "GO TO", 100, -72, 160),
+  ]);
+const stateButton = (t: number): Json =>
+  node(`State${t}`, {
+    ...at(-195 + t * 130, 0, 76, 76),
+    components: [sprite(`atlas/strongpoint/ls_${t + 1}`), button()],
+  });
+
+prefab(
+  "ui/strongpoint/StrongpointControlRoomUI",
+  screenRoot(
+    "StrongpointControlRoomUI",
+    "StrongpointControlRoomUI",
+    frame(
+      660,
+      1180,
+      "BASE",
+      [],
+      [
+        node("Fatigue", at(0, 360, 620, 200), [
+          text("Caption", "LOGISTICS TEAM", 24, [400, 36], { position: [0, 78], color: "#ffcf5a" }),
+          node("States", at(0, 10, 600, 80), [0, 1, 2, 3].map(stateButton)),
+          node(
+            "FatigueBar",
+            {
+              ...at(0, -66, 500, 28),
+              components: [
+                sprite(img("bar_bg")),
+                { type: "ProgressBar", barSprite: { $node: "Bar" }, totalLength: 496 },
+              ],
+            },
+            [
+              node("Bar", {
+                anchor: [0, 0.5],
+                position: [-248, 0],
+                size: [496, 24],
+                components: [sprite(img("bar_fill"))],
+              }),
+              text("FatigueValue", "0 / 60", 18, [200, 28]),
+            ],
+          ),
+        ]),
+        node("Reserve", { ...at(0, 150, 620, 190), components: [sprite("images/kit/row")] }, [
+          small("Caption", "RESERVE PERSONNEL", 22, [400, 34], { position: [0, 66] }),
+          node("CouponIcon", { ...at(-250, 12, 44, 44), components: [sprite("atlas/icon/common/coin_recruit")] }),
+          small("CouponCount", "0", 24, [100, 36], { position: [-170, 12] }),
+          node("WorkerIcon", { ...at(30, 12, 44, 44), components: [sprite(img("worker"))] }),
+          small("WorkerCount", "x 0", 24, [100, 36], { position: [110, 12] }),
+          node("CostIcon", { ...at(-250, -50, 36, 36), components: [sprite("atlas/icon/common/coin_recruit")] }),
+          small("Cost", "0", 22, [160, 34], { position: [-150, -50] }),
+          textButton("BuyButton", "BUY", 200, -45, 150),
+        ]),
+        node("Work", at(0, -250, 620, 650), [
+          small("StandbyCaption", "STANDBY:", 22, [140, 34], { position: [-210, 300], color: "#ffffff" }),
+          small("Standby", "0", 24, [60, 34], { position: [-120, 300], color: "#ffffff" }),
+          small("TotalCaption", "TOTAL:", 22, [120, 34], { position: [60, 300], color: "#ffffff" }),
+          small("Total", "0", 24, [60, 34], { position: [140, 300], color: "#ffffff" }),
+          scrollList("List", -30, 600, 580, [workItem()]),
+          text("EmptyText", "NO LOGISTICS TEAM ON DUTY", 24, [560, 40], { position: [0, 0] }),
+        ]),
+        node("Tip", { ...at(0, 0, 660, 1180), active: false }, [
+          node("TipClose", { ...at(0, 0, 660, 1180), components: [button(1)] }),
+          node("TipBG", { ...at(0, 200, 340, 160), components: [sprite(img("tip")), { type: "BlockInputEvents" }] }, [
+            text("Title", "Normal", 24, [300, 34], { position: [0, 48], color: "#ffcf5a" }),
+            text("Desc", "Logistics team collection speed：100%", 18, [320, 30], { position: [0, 4] }),
+            text("Bonus", "(+10%)", 18, [200, 30], { position: [0, -38], color: "#8edc6a" }),
+          ]),
+        ]),
+      ],
+    ),
+  ),
+);
+
+// ---------------------------------------------------------------------------------------------------------------
+// The raid list
+
+const goodsCell = (k: number): Json => node(`Goods${k}`, at(-150 + k * 60, 0, 56, 56), goodsBox(54, 13, "Lv", "Icon"));
+const infoRow = (name: string, y = 0): Json =>
+  node(name, { ...at(0, y, 600, 116), components: [sprite("images/kit/row")] }, [
+    portrait(-248, 0, 84),
+    small("PlayerName", "PLAYERNAME", 22, [220, 32], { position: [-90, 32] }),
+    node("Goods", at(0, -20, 380, 60), [0, 1, 2, 3, 4, 5].map(goodsCell)),
+    textButton("GoButton", "GO TO", 228, 0, 120),
+  ]);
+
+prefab(
+  "ui/strongpoint/StrongpointSnatchUI",
+  screenRoot(
+    "StrongpointSnatchUI",
+    "StrongpointSnatchUICom",
+    frame(
+      660,
+      1180,
+      "PLUNDER",
+      [node("HelpButton", { ...at(-270, 0, 56, 56), components: [sprite(img("help")), button()] })],
+      [
+        node("Neighbour", at(0, 215, 620, 580), [
+          text("Caption", "ADJACENT BASE", 24, [260, 36], { position: [-160, 262], color: "#ffcf5a" }),
+          text("RefreshTime", "00:00:00", 20, [120, 30], { position: [60, 262] }),
+          textButton("RefreshButton", "Refresh", 220, 262, 140),
+          node(
+            "Rows",
+            at(0, -30, 600, 500),
+            [0, 1, 2, 3].map((i) => infoRow(`Row${i}`, 186 - i * 124)),
+          ),
+        ]),
+        node("Enemy", at(0, -330, 620, 470), [
+          text("Caption", "ENEMY BASE", 24, [260, 36], { position: [-160, 212], color: "#ff9c53" }),
+          scrollList("EnemyList", -24, 620, 410, [infoRow("Row")], 8),
+        ]),
+      ],
+    ),
+  ),
+);
+
+// ---------------------------------------------------------------------------------------------------------------
+// The base log
+
+prefab(
+  "ui/strongpoint/StrongpointLogUI",
+  screenRoot(
+    "StrongpointLogUI",
+    "StrongpointLogUICom",
+    frame(
+      660,
+      1120,
+      "LOG",
+      [],
+      [
+        scrollList("List", -40, 620, 1000, [
+          node("LogItem", { size: [600, 140], components: [sprite("images/kit/row")] }, [
+            portrait(-248, 0, 84),
+            small("Name", "", 22, [300, 32], { position: [-40, 44] }),
+            wrapText("Desc", "{1} took advantage of your absence and stole [{2}] from your base", 18, [400, 56], {
+              position: [0, 2],
+            }),
+            small("Time", "2 minutes ago", 18, [200, 28], { position: [-90, -46] }),
+            textButton("GoButton", "GO TO", 230, -34, 110),
+          ]),
+        ]),
+      ],
+    ),
+  ),
+);

@@ -65,6 +65,8 @@ export const STRONGPOINT_ROUTES = {
 
 interface Table {
   goods: Map<number, { cost: number; maxWorkCount: number }>;
+  /** The recruit-coupon price of each further worker (entry i: bought while owning i). */
+  workerPrices: number[];
   workers: { minCount: number; maxCount: number; speed: number }[];
   rewards: Map<number, { type: number; count: number }[]>;
 }
@@ -94,7 +96,9 @@ function strongpointTables(): Table {
         .map((e) => ({ type: e.rewardItem.coin!.type, count: e.rewardItem.coin!.count })),
     ]),
   );
-  tables = { goods, workers, rewards };
+  const config = readTable("GlobalConfigInfoC")[0] ?? {};
+  const workerPrices = Array.isArray(config.workerPrices) ? config.workerPrices.map(Number) : [];
+  tables = { goods, workers, rewards, workerPrices };
   return tables;
 }
 
@@ -124,6 +128,8 @@ export interface Base {
   collectDeadline: number;
   /** Reward-table ids of won contests not yet taken. */
   waiting: number[];
+  /** Until when (epoch seconds) the neighbour list may not be refreshed by hand; 0 = never refreshed. */
+  neighbourDeadline: number;
   log: { winnerID: number; loserID: number; resourceID: number; time: number }[];
 }
 export interface StrongpointWorld {
@@ -175,6 +181,7 @@ export function baseOf(world: StrongpointWorld, userID: number): Base {
       collectCount: 0,
       collectDeadline: standInClock.nowSeconds() + 86400,
       waiting: [],
+      neighbourDeadline: 0,
       log: [],
     };
     world.bases.set(userID, base);
@@ -340,13 +347,15 @@ export function settleStrongpoints(world: StrongpointWorld, now = standInClock.n
       if (goods.deadline <= 0 || goods.deadline > now) continue;
       const raid = sum(goods.enemyTeams);
       const winnerID = raid > sum(goods.selfTeams) ? goods.enemyTeams[0]!.userID : base.userID;
-      const loserID = winnerID === base.userID ? (goods.enemyTeams[0]?.userID ?? 0) : base.userID;
+      // Every record is about the base: an owner who keeps his goods is winner and loser at once.
+      const loserID = base.userID;
       const people = involved(base, goods);
       const winner = baseOf(world, winnerID);
       winner.waiting.push(goods.resourceID);
       winner.collectCount += 1;
       const entry = { winnerID, loserID, resourceID: goods.resourceID, time: goods.deadline };
-      for (const id of people) baseOf(world, id).log.push(entry);
+      // Newest first, in the log of the base's owner and of the winner.
+      for (const id of new Set([base.userID, winnerID])) baseOf(world, id).log.unshift(entry);
       const fresh = freshGoods(goods.index, (goods.resourceID % 6) + 1);
       base.goods[at] = fresh;
       for (const id of people)
@@ -383,7 +392,6 @@ const raidersOf = (world: StrongpointWorld, me: Base) =>
   [...new Set(me.goods.flatMap((g) => g.enemyTeams.map((t) => t.userID)))].map((id) => baseOf(world, id));
 
 const strongpointData: Handler = (world, base) => {
-  const now = standInClock.nowSeconds();
   const count = new CounterRecord();
   count.key = "strongpoint";
   count.custom = "collectCount";
@@ -395,7 +403,7 @@ const strongpointData: Handler = (world, base) => {
   return {
     code: E.ERROR_OK,
     reply: {
-      refreshNeighborDeadline: now + 60,
+      refreshNeighborDeadline: base.neighbourDeadline,
       neighborStrongpointList: others(world, base.userID).map((b) => str(baseRecord(world, b))),
       enemyStrongpointList: raidersOf(world, base).map((b) => str(baseRecord(world, b))),
       relatedStrongpointList: [...new Set(related)].map((b) => str(baseRecord(world, b))),
@@ -455,9 +463,11 @@ const takeStrongpointReward: Handler = (world, base, _body, conn) => {
   return { code: E.ERROR_OK };
 };
 
+/** Buys the next worker at its `workerPrices` price; recruiting ends where the prices end. */
 const buyWorker: Handler = (world, base, _body, conn) => {
   const coins = boxOf(conn.data.player!).coins;
-  const price = base.totalCount;
+  const price = strongpointTables().workerPrices[base.totalCount];
+  if (price === undefined) return { code: E.ERROR_OVER_COUNT };
   if ((coins[COIN_TYPE.CT_RECRUIT] ?? 0) < price) return { code: E.ERROR_NOT_ENOUGH_COST };
   coins[COIN_TYPE.CT_RECRUIT]! -= price;
   userPushes.send(conn, "coinChange", (r) => {
@@ -469,13 +479,23 @@ const buyWorker: Handler = (world, base, _body, conn) => {
   return { code: E.ERROR_OK };
 };
 
-const refreshNeighbor: Handler = (world, base) => ({
-  code: E.ERROR_OK,
-  reply: {
-    refreshNeighborDeadline: standInClock.nowSeconds() + 60,
-    neighborStrongpointList: others(world, base.userID).map((b) => str(baseRecord(world, b))),
-  },
-});
+/** Seconds after a refresh by hand before the next is allowed. */
+export const NEIGHBOUR_COOLDOWN = 60;
+
+/** The neighbour list by hand, refused inside the cool-down; the new deadline is also pushed. */
+const refreshNeighbor: Handler = (world, base, _body, conn) => {
+  const now = standInClock.nowSeconds();
+  if (now < base.neighbourDeadline) return { code: E.ERROR_IN_COOLDOWN };
+  base.neighbourDeadline = now + NEIGHBOUR_COOLDOWN;
+  strongpointPushes.send(conn, "refreshNeighborStrongpoint", (r) => void (r.deadline.value = base.neighbourDeadline));
+  return {
+    code: E.ERROR_OK,
+    reply: {
+      refreshNeighborDeadline: base.neighbourDeadline,
+      neighborStrongpointList: others(world, base.userID).map((b) => str(baseRecord(world, b))),
+    },
+  };
+};
 
 const updateRelated: Handler = (world, base) => ({
   code: E.ERROR_OK,
@@ -530,7 +550,8 @@ const strongpointRoutes: RouteModule = ({ server, state }) => {
           free: base.totalCount - busyCount(world, base.userID),
         },
       });
-      return route === STRONGPOINT_ROUTES.buyWorker && code === E.ERROR_OK ? {} : { code, ...reply };
+      // "buyWorker" answers nothing, not even a code: the worker comes as "workerState", the price as coins.
+      return route === STRONGPOINT_ROUTES.buyWorker ? {} : { code, ...reply };
     });
 };
 
@@ -549,4 +570,29 @@ export function endContestIn(world: StrongpointWorld, ownerID: number, slot: num
   goods.startTime = now;
   goods.deadline = now + seconds;
   pushGoods(world, base, goods, involved(base, goods));
+}
+
+/**
+ * Test call: stand-in player `raiderID` puts `count` workers on goods `slot` of the base of `ownerID` (a contest
+ * starts or changes from where the goods stand). The owner hears of the new enemy ("refreshEnemyStrongpoint") and
+ * everyone involved of the goods ("refreshStrongpointResource").
+ */
+export function raidBy(world: StrongpointWorld, raiderID: number, ownerID: number, slot: number, count: number): void {
+  const owner = baseOf(world, ownerID);
+  const raider = baseOf(world, raiderID);
+  const goods = owner.goods[slot - 1];
+  if (!goods || raiderID === ownerID) throw new Error(`raidBy: no goods ${ownerID}/${slot} for ${raiderID}`);
+  const now = standInClock.nowSeconds();
+  goods.percent = positionAt(goods, now);
+  goods.startTime = now;
+  goods.enemyTeams = goods.enemyTeams.filter((t) => t.userID !== raiderID);
+  if (count > 0) goods.enemyTeams.push({ userID: raiderID, count, speed: speedFor(raider.collectCount) });
+  raider.totalCount = Math.max(raider.totalCount, busyCount(world, raiderID));
+  setContest(world, owner, goods, now);
+  pushTo(world, ownerID, (conn) =>
+    strongpointPushes.send(conn, "refreshEnemyStrongpoint", (r) => {
+      r.enemyStrongpointList = [baseRecord(world, raider)];
+    }),
+  );
+  pushGoods(world, owner, goods, involved(owner, goods));
 }

@@ -90,8 +90,6 @@ suite(title, () => {
     await shown(`Canvas/Hover/RewardUI`);
     await page.waitForTimeout(400);
     await shot("reward");
-    // The window preloads the raid list's, log's and control room's prefabs, which are not in this bundle yet.
-    const later = /StrongpointSnatchUI|StrongpointLogUI|StrongpointControlRoomUI/;
-    expect(consoleErrors.filter((e) => !later.test(e))).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   }, 60_000);
 });

@@ -5,7 +5,7 @@ import type { WireServerOptions } from "../../server/core/WireServer";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import { gameLoginRoutes } from "../../server/routes/login";
-import strongpointRoutes, { STRONGPOINT_ROUTES, strongpointWorld } from "../../server/routes/strongpoint";
+import strongpointRoutes, { raidBy, STRONGPOINT_ROUTES, strongpointWorld } from "../../server/routes/strongpoint";
 import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
@@ -14,10 +14,15 @@ import { resetAssets } from "../../src/engine/assets";
 import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
-import { g_command } from "../../src/game/command/CommandQueues";
+import { CommandHelper } from "../../src/game/command/CommandHelper";
+import { g_command, g_refreshCommand } from "../../src/game/command/CommandQueues";
+import { BuyWorkerCommand } from "../../src/game/command/strongpoint/BuyWorkerCommand";
 import { CollectStrongpointResource } from "../../src/game/command/strongpoint/CollectStrongpointResource";
 import { LoadStrongpointDataCommand } from "../../src/game/command/strongpoint/LoadStrongpointDataCommand";
+import { LoadStrongpointRecordCommand } from "../../src/game/command/strongpoint/LoadStrongpointRecordCommand";
+import { RefreshStrongpointNeighborCommand } from "../../src/game/command/strongpoint/RefreshStrongpointNeighborCommand";
 import { TakeStrongpointRewardCommand } from "../../src/game/command/strongpoint/TakeStrongpointRewardCommand";
+import { UpdateRelatedStrongpointCommand } from "../../src/game/command/strongpoint/UpdateRelatedStrongpointCommand";
 import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
@@ -154,5 +159,128 @@ describe("strongpoints against the stand-in", () => {
         .of(STRONGPOINT_ROUTES.resource)
         .map((e) => e.code),
     ).toEqual([0]);
+  });
+});
+
+describe("raids against the stand-in", () => {
+  const RAIDER = 10000001;
+  const NEIGHBOUR = 20001;
+  const sp = () => local().strongpoint;
+  const load = async () => {
+    heard.length = 0;
+    g_command.addCommand(new LoadStrongpointDataCommand());
+    await until(rig, () => heard.includes(UIMessage.MSG_FINSH_LOAD_STRONGPOINT), "the load");
+  };
+  const idle = () => !g_command.hasCommand();
+
+  it("BUY takes the next price in coupons, the worker comes as a push, the answer has no code; recruiting ends with the prices", async () => {
+    await load();
+    const replies: unknown[] = [];
+    const send = CommandHelper.sendPBMsg.bind(CommandHelper);
+    vi.spyOn(CommandHelper, "sendPBMsg").mockImplementation((r) =>
+      send({
+        ...r,
+        fn: (reply: unknown) => {
+          if (r.cmd === STRONGPOINT_ROUTES.buyWorker) replies.push(reply);
+          r.fn?.(reply);
+        },
+      }),
+    );
+    boxOf(player).coins[COIN_TYPE.CT_RECRUIT] = 15;
+    g_command.addCommand(new BuyWorkerCommand());
+    await until(rig, () => sp().strongpoint?.workerState.totalCount.value === 3, "the third worker");
+    await until(rig, () => local().coin[COIN_TYPE.CT_RECRUIT] === 5, "the balance");
+    expect(sp().strongpoint?.workerState.freeCount.value).toBe(3);
+    g_command.addCommand(new BuyWorkerCommand()); // the fourth costs 20
+    await until(rig, () => replies.length === 2 && idle(), "the refusal");
+    expect(replies).toEqual([{}, {}]);
+    expect(sp().strongpoint?.workerState.totalCount.value).toBe(3);
+    expect(
+      ledgerOf(player)
+        .of(STRONGPOINT_ROUTES.buyWorker)
+        .map((e) => e.code),
+    ).toEqual([0, 17]);
+  });
+
+  it("refuses a neighbour refresh inside its 60 s cool-down", async () => {
+    await load();
+    expect(sp().nextRefreshTime).toBe(0);
+    const refresh = async () => {
+      g_command.addCommand(new RefreshStrongpointNeighborCommand());
+      await until(rig, idle, "the refresh");
+    };
+    await refresh();
+    expect(toasts).toEqual(["Refreshed"]);
+    expect(sp().nextRefreshTime).toBe(standInClock.nowSeconds() + 60);
+    standInClock.advance(59_000);
+    await refresh();
+    expect(toasts.at(-1)).toBe("Refreshing nearby bases failed: 32");
+    standInClock.advance(1_000);
+    await refresh();
+    expect(toasts.at(-1)).toBe("Refreshed");
+  });
+
+  it("a raid on the player's goods arrives by push; the log then holds the three kinds; a recall frees workers", async () => {
+    await load();
+    const me = player.userID;
+    g_command.addCommand(new CollectStrongpointResource(me, 1, 1, 0));
+    g_command.addCommand(new CollectStrongpointResource(NEIGHBOUR, 2, 1, 0));
+    await until(rig, () => sp().strongpoint?.workerState.freeCount.value === 0, "both workers out");
+
+    raidBy(strongpointWorld(state), RAIDER, me, 3, 2);
+    await until(rig, () => (sp().strongpoint?.resourceList[2]?.enemyTeams.length ?? 0) > 0, "the raid");
+    expect(sp().enemyUserList).toContain(RAIDER);
+    expect(sp().strongpoint?.resourceList[2]?.deadline.value).toBeGreaterThan(0);
+
+    g_command.addCommand(new CollectStrongpointResource(me, 1, 0, 0)); // the recall
+    await until(rig, () => sp().strongpoint?.workerState.freeCount.value === 1, "the recall");
+    expect(sp().strongpoint?.workerState.workingResourceList.map((w) => w.userID.value)).toEqual([NEIGHBOUR]);
+    g_command.addCommand(new CollectStrongpointResource(me, 1, 1, 0));
+    await until(rig, () => sp().strongpoint?.workerState.freeCount.value === 0, "out again");
+
+    standInClock.advance(3_600_000);
+    heard.length = 0;
+    let loaded = false;
+    g_UIMsgMgr.addListener(UIMessage.MSG_LOAD_STRONGPOINT_LOG, null, () => {
+      loaded = true;
+    });
+    g_command.addCommand(new LoadStrongpointRecordCommand());
+    await until(rig, () => loaded, "the log");
+    const pairs = sp().strongpointRecords.map((r) => [r.winnerID.value, r.loserID.value, r.resourceID.value]);
+    expect(pairs).toHaveLength(3);
+    expect(pairs).toEqual(
+      expect.arrayContaining([
+        [me, me, 1],
+        [RAIDER, me, 3],
+        [me, NEIGHBOUR, 2],
+      ]),
+    );
+  });
+
+  it("a slow poll holds the next behind it; one left unanswered drops those behind it and nothing else", async () => {
+    await load();
+    const polls = () => requests(STRONGPOINT_ROUTES.updateRelated).length;
+    rig.server.script(STRONGPOINT_ROUTES.updateRelated, { delayMs: 300 });
+    g_refreshCommand.addCommand(new UpdateRelatedStrongpointCommand());
+    g_refreshCommand.addCommand(new UpdateRelatedStrongpointCommand());
+    await until(rig, () => polls() === 1, "the slow poll");
+    await settle(rig, 150);
+    expect(polls()).toBe(1);
+    await until(rig, () => polls() === 2 && !g_refreshCommand.hasCommand(), "the poll behind it");
+    rig.server.clearLog();
+
+    rig.server.script(STRONGPOINT_ROUTES.updateRelated, { drop: true });
+    g_refreshCommand.addCommand(new UpdateRelatedStrongpointCommand());
+    g_refreshCommand.addCommand(new UpdateRelatedStrongpointCommand());
+    await load(); // the general queue is not held up
+    await pass(rig, 10_100, 500);
+    await settle(rig);
+    expect(g_refreshCommand.hasCommand()).toBe(false);
+    expect(requests(STRONGPOINT_ROUTES.updateRelated)).toHaveLength(1);
+    let refreshed = 0;
+    g_UIMsgMgr.addListener(UIMessage.MSG_REFRESH_NEIGHBOUR, null, () => refreshed++);
+    g_refreshCommand.addCommand(new UpdateRelatedStrongpointCommand());
+    await until(rig, () => refreshed === 1, "the next poll");
+    expect(sp().neighborUserList).toEqual([NEIGHBOUR, RAIDER]);
   });
 });

@@ -7,8 +7,6 @@ import "../../../src/game/ui/kit";
 import "../../../src/game/ui/item";
 import "../../../src/game/ui/reward";
 import "../../../src/game/ui/strongpoint";
-import type { Node } from "../../../src/engine/core/Node";
-import { Label } from "../../../src/engine/ui";
 import { UIManager } from "../../../src/framework/ui/UIManager";
 import { g_command } from "../../../src/game/command/CommandQueues";
 import { LoadStrongpointDataCommand } from "../../../src/game/command/strongpoint/LoadStrongpointDataCommand";
@@ -17,6 +15,7 @@ import { PRELOAD_ORDER } from "../../../src/game/common/PreLoader";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { STRONGPOINT_UI, StrongpointUICom } from "../../../src/game/ui/strongpoint/StrongpointUICom";
 import { gamePage } from "./gamePage";
+import { shownTexts } from "./strongpointKit";
 
 const PREFABS = [
   "ui/common/ToastUI",
@@ -47,17 +46,7 @@ async function main(): Promise<void> {
   };
   page.y = (path: string) => page.find(path)?.y ?? null;
   // Every text on screen (toasts included), to look for one.
-  page.texts = () => {
-    const out: string[] = [];
-    const walk = (n: Node) => {
-      if (!n.activeInHierarchy) return;
-      const l = n.getComponent(Label);
-      if (l?.string) out.push(l.string);
-      for (const c of n.children) walk(c);
-    };
-    walk(canvas);
-    return out;
-  };
+  page.texts = () => shownTexts(canvas);
   page.ready = true;
 }
 

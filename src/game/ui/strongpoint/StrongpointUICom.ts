@@ -1,5 +1,4 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
-import { isAndroid, isMobileBrowser } from "../../../engine/platform/Platform";
 import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
@@ -17,14 +16,14 @@ import { LangUtil } from "../../utils/LangUtil";
 import { UIUtils } from "../../utils/UIUtils";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
+import { CONTROL_ROOM_UI } from "./StrongpointControlRoomUI";
+import { LOG_UI } from "./StrongpointLogUICom";
 import { collectState, GOODS_GONE } from "./StrongpointMath";
-import { StrongpointScreen } from "./StrongpointScreen";
+import { ownerName, StrongpointScreen } from "./StrongpointScreen";
+import { SNATCH_UI } from "./StrongpointSnatchUICom";
 import { COLLECT_UI, StrongpointTrackItem } from "./StrongpointTrackItem";
 
 export const STRONGPOINT_UI = "ui/strongpoint/StrongpointUI";
-const SNATCH_UI = "ui/strongpoint/StrongpointSnatchUI";
-const LOG_UI = "ui/strongpoint/StrongpointLogUI";
-const CONTROL_ROOM_UI = "ui/strongpoint/StrongpointControlRoomUI";
 const BOTTOM = "StrongpointBG/Bottom/Container";
 
 /**
@@ -108,8 +107,7 @@ export class StrongpointUICom extends StrongpointScreen {
     this.showNode(`${BOTTOM}/StateButton`, own);
     if (!own) {
       const info = g_gameDataMgr.getPlayerBrieflyInfo(this.m_ownerID);
-      if (info)
-        this.text(`${BOTTOM}/Master/PlayerName`, isMobileBrowser() || isAndroid() ? info.username : info.nickname);
+      if (info) this.nameText(`${BOTTOM}/Master/PlayerName`, ownerName(info));
       UIUtils.setPortrait(this.at(`${BOTTOM}/Master/PortraitBG/Portrait`), this.m_ownerID);
     }
     this.showNode(`${BOTTOM}/Master`, !own);

@@ -1,64 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetClient } from "../../../../../test/harness";
 import { director } from "../../../../engine/core/Director";
 import type { Node } from "../../../../engine/core/Node";
 import type { FakeClock } from "../../../../engine/platform/Clock";
 import { Label } from "../../../../engine/ui/Label";
-import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
-import { Strongpoint, StrongpointResource, StrongpointTeam } from "../../../../proto/Proto_Strongpoint_Types";
-import { CommandHelper } from "../../../command/CommandHelper";
+import type { StrongpointResource, StrongpointTeam } from "../../../../proto/Proto_Strongpoint_Types";
 import { UIMessage } from "../../../common/UIMessage";
-import { ServerClock } from "../../../data/ServerClock";
-import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import type { User } from "../../../data/User";
-import { TABLES } from "../../../reader/TableReaders";
-import { kitScene } from "../../__tests__/kitTestKit";
-import { g_ToastModule } from "../../common/ToastModule";
 import "../index";
 import { CollectErrorType, estimateText, StrongpointCollectUICom } from "../StrongpointCollectUICom";
 import { collectState, estimateSeconds, moveSpeed, trackPosition } from "../StrongpointMath";
 import { COLLECT_UI } from "../StrongpointTrackItem";
 import { STRONGPOINT_UI, StrongpointUICom } from "../StrongpointUICom";
+import { base, goods, type SentRequest, screenRig, team } from "./strongpointFixtures";
 
 const ME = 10001;
 const NOW = 1_000_000; // device clock, ms (the fake clock's start)
-
-function team(userID: number, count: number, speed = 1): StrongpointTeam {
-  const t = new StrongpointTeam();
-  t.userID.value = userID;
-  t.count.value = count;
-  t.speed.value = speed;
-  return t;
-}
-
-function goods(
-  owner: number,
-  slot: number,
-  o: { percent?: number; start?: number; deadline?: number; self?: StrongpointTeam[]; enemy?: StrongpointTeam[] } = {},
-): StrongpointResource {
-  const g = new StrongpointResource();
-  g.userID.value = owner;
-  g.resourceID.value = slot;
-  g.index.value = slot;
-  g.percent.value = o.percent ?? 50;
-  g.reward.rewardTableID.value = slot;
-  g.startTime.value = o.start ?? 0;
-  g.deadline.value = o.deadline ?? 0;
-  g.selfTeams = o.self ?? [];
-  g.enemyTeams = o.enemy ?? [];
-  return g;
-}
-
-function base(owner: number, list: StrongpointResource[], free = 2, total = 2): Strongpoint {
-  const b = new Strongpoint();
-  b.userID.value = owner;
-  b.workerState.freeCount.value = free;
-  b.workerState.totalCount.value = total;
-  b.resourceList = list;
-  return b;
-}
 
 describe("the track and estimate model", () => {
   it.each([
@@ -123,36 +81,12 @@ describe("the track and estimate model", () => {
 describe("the strongpoint windows", () => {
   let player: User;
   let clock: FakeClock;
-  let sent: { cmd: string; data: unknown; fn: (reply: unknown) => void }[];
+  let sent: SentRequest[];
   let toasts: string[];
   const text = (root: Node, path: string) => root.getChildByPath(path)?.getComponent(Label)?.string;
 
   beforeEach(async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    resetClient();
-    ({ clock } = kitScene());
-    const wanted = [
-      "StrongpointResourceInfoC",
-      "WorkerInfo",
-      "RewardInfoC",
-      "RewardShowInfo",
-      "GlobalConfigInfoC",
-      "LanguageInfo",
-    ];
-    for (const t of TABLES.filter((e) => wanted.includes(e.table))) await t.reader().init();
-    g_gameDataMgr.init();
-    player = g_gameDataMgr.localPlayer as User;
-    player.userID = ME;
-    ServerClock.offset = 0;
-    UIManager.init(null);
-    for (const p of [STRONGPOINT_UI, COLLECT_UI]) await g_resMgr.loadAsync(p, "prefab");
-    sent = [];
-    vi.spyOn(CommandHelper, "sendPBMsg").mockImplementation((r) => void sent.push(r as (typeof sent)[number]));
-    toasts = [];
-    vi.spyOn(g_ToastModule, "show").mockImplementation(async (_l, t) => {
-      toasts.push(t);
-      return null;
-    });
+    ({ player, clock, sent, toasts } = await screenRig(ME, [STRONGPOINT_UI, COLLECT_UI]));
   });
 
   afterEach(() => {
