@@ -1,5 +1,7 @@
+import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import type { Connection } from "../core/Connection";
 import type { PlayerState } from "../state/ServerState";
+import { boardSampleOf } from "./board";
 import { boxSampleOf } from "./box";
 import { honorOf } from "./honor";
 import { defaultLoginSample, type LoginSample, sendLoginPushes } from "./loginBurst";
@@ -7,14 +9,17 @@ import { questSampleOf } from "./quest";
 
 /**
  * The login sample of a player as the stand-in holds it now: the defaults of every part, with the box, the pending
- * piece, the worn pieces, the balances and the experience taken from the box routes' state, and the quests and
- * titles the player holds.
+ * piece, the worn pieces, the balances and the experience taken from the box routes' state, the board and the
+ * bricks from the board routes' state, and the quests and titles the player holds.
  */
 export function loginSampleOf(player: PlayerState): LoginSample {
   const sample = defaultLoginSample(player.userID, player.userName);
   const box = boxSampleOf(player);
+  const board = boardSampleOf(player);
   return {
     ...sample,
+    board: board.board,
+    items: [...sample.items.filter((item) => item.type.value !== ITEM_TYPE.IT_TETRIS), ...board.bricks],
     box: box.box,
     pending: box.pending,
     coins: box.coins,
