@@ -302,7 +302,7 @@ const paperShop = node("PaperShop", { active: false, size: [660, 1000] }, [
     }),
   ]),
   node("PendingPapers", { position: [0, -160], size: [640, 420] }, [
-    scroll("PaperScrollView", [0, 0], [640, 420], vertical(8), [{ type: "ToggleContainer", allowSwitchOff: false }]),
+    scroll("PaperScrollView", [0, 0], [640, 420], vertical(8), [{ type: "ToggleContainer", allowSwitchOff: true }]),
   ]),
   node("BuyButton", { position: [0, -430], size: [300, 90], components: [sprite("images/mat/button"), button()] }, [
     text("Label", "PURCHASE", 26, [160, 60], { position: [-60, 0], color: "#ffffff" }),

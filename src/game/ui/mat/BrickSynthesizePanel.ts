@@ -124,11 +124,10 @@ export class BrickSynthesizePanel extends UIComponent {
     const slot = this.m_slots[index];
     const copy = instantiate(brick.node);
     if (!slot || !copy) return;
-    const cloned = copy.getComponent(BrickItem);
-    if (cloned) copy.removeComponent(cloned);
     copy.setPosition(0, 0);
     slot.addChild(copy);
-    const view = copy.addComponent(BrickItem);
+    // The copy's own view (a new one where the copy carries none), drawn for the slot and without the bag's owner.
+    const view = copy.getComponent(BrickItem) ?? copy.addComponent(BrickItem);
     if (!view) return;
     view.setData(brick.m_uuid, GlobalDesc.brickSize, GlobalDesc.brickSize, null);
     // A click on the copy reaches the slot's button.

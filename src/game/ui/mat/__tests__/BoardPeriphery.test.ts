@@ -146,6 +146,9 @@ describe("putting bricks into the merge slots", () => {
     const screen = await open();
     tap(at(screen, "Frame/Ctrl/SynthesizeButton"));
     put(screen, "a");
+    // The slot's copy outlives the frame (the bag it was copied from is rebuilt).
+    run(clock, 0.1);
+    expect(at(screen, "Frame/SynthesizePanel/Slots/Slot0").children.filter((c) => c.isValid)).toHaveLength(1);
     put(screen, "a");
     put(screen, "d");
     expect([slots(screen), text(screen, rate), toasts]).toEqual([["a", null, null], "成功率: 90%", []]);
