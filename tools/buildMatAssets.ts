@@ -214,6 +214,146 @@ const planFilter = node(
   ],
 );
 
+// ---------------------------------------------------------------------------------------------------------------
+// The hosted panels: blueprints, gem shop, merge
+
+const scroll = (name: string, position: [number, number], size: [number, number], layout: Json, extra: Json[] = []) =>
+  node(
+    name,
+    {
+      position,
+      size,
+      components: [{ type: "ScrollView", content: { $node: "View/Content" }, horizontal: false, vertical: true }],
+    },
+    [
+      node("View", { size, components: [{ type: "Mask" }] }, [
+        node("Content", { anchor: [0.5, 1], position: [0, size[1] / 2], size, components: [layout, ...extra] }),
+      ]),
+    ],
+  );
+const vertical = (spacingY: number): Json => ({
+  type: "Layout",
+  layoutType: "vertical",
+  resizeMode: "container",
+  spacingY,
+});
+const costGroup = (name: string, position: [number, number]): Json =>
+  node(name, { position, size: [130, 40] }, [
+    node("CostIcon", { position: [-40, 0], size: [36, 36], components: [{ type: "Sprite" }] }),
+    text("CostValue", "", 22, [80, 36], { position: [24, 0], color: "#ffe04f" }),
+  ]);
+const balance = (name: string, labelName: string, icon: string, position: [number, number]): Json =>
+  node(name, { position, size: [200, 48], components: [sprite("images/mat/count_bg")] }, [
+    node("Icon", { position: [-74, 0], size: [40, 40], components: [sprite(icon)] }),
+    text(labelName, "0", 24, [130, 40], { position: [20, 0], color: "#ffe04f" }),
+  ]);
+/** An item view's parts, as the shared item views find them. */
+const itemParts = (size: number): Json[] => [
+  node("ItemFrame", { size: [size, size], components: [{ type: "Sprite" }] }),
+  node("ItemQuality", { size: [size, size], components: [{ type: "Sprite" }] }),
+  node("ItemIcon", { size: [size * 0.8, size * 0.8], components: [{ type: "Sprite" }] }),
+  text("ItemCount", "", 20, [size, 26], { position: [0, -size / 2 + 14] }),
+];
+const PANEL_ROW = (i: number): Json => {
+  const col = i % 2;
+  const row = Math.floor(i / 2);
+  return node(
+    `BrickAttrItem${i}`,
+    { position: [col === 0 ? -160 : 160, 60 - row * 54], size: [310, 48], components: [sprite("images/mat/attr_row")] },
+    [
+      text("AttrName", "", 20, [180, 40], { position: [-60, 0] }),
+      text("AttrValue", "", 20, [100, 40], { position: [100, 0], color: "#ffe04f" }),
+    ],
+  );
+};
+
+const paperRow = node(
+  "ShopItem",
+  {
+    active: false,
+    size: [620, 90],
+    components: [
+      sprite("images/mat/attr_row"),
+      { type: "Toggle", transition: "none", checkMark: { $node: "Checkmark" } },
+    ],
+  },
+  [
+    node("Checkmark", { active: false, size: [624, 94], opacity: 110, components: [sprite("images/mat/button")] }),
+    node("Item", { position: [-250, 0], size: [80, 80] }, [
+      node("ItemIcon", { size: [70, 70], components: [sprite("atlas/mat/zsbg")] }),
+    ]),
+    text("ItemName", "", 26, [280, 50], { position: [-40, 0] }),
+    costGroup("Cost", [220, 0]),
+  ],
+);
+
+const paperShop = node("PaperShop", { active: false, size: [660, 1000] }, [
+  node("Currency", { position: [220, 440], size: [220, 56] }, [
+    balance("DiamondBG", "DiamondCount", "atlas/icon/common/coin_diamond", [0, 0]),
+  ]),
+  node("AttrNode", { active: false, position: [0, 250], size: [660, 300] }, [
+    node("CurPaperNode", { position: [0, 120], size: [400, 50] }, [
+      text("PaperName", "", 28, [380, 46], { color: "#ffe04f" }),
+    ]),
+    node("AttrList", { size: [660, 170] }, [0, 1, 2, 3, 4, 5].map(PANEL_ROW)),
+    text("SpecialDesc", "Only effective for T4 and above gems", 20, [620, 30], {
+      position: [0, -120],
+      color: "#ff9c53",
+    }),
+  ]),
+  node("PendingPapers", { position: [0, -160], size: [640, 420] }, [
+    scroll("PaperScrollView", [0, 0], [640, 420], vertical(8), [{ type: "ToggleContainer", allowSwitchOff: true }]),
+  ]),
+  node("BuyButton", { position: [0, -430], size: [300, 90], components: [sprite("images/mat/button"), button()] }, [
+    text("Label", "PURCHASE", 26, [160, 60], { position: [-60, 0], color: "#ffffff" }),
+    node("CostBG", { position: [80, 0], size: [130, 44] }, [
+      node("CostIcon", { position: [-40, 0], size: [36, 36], components: [{ type: "Sprite" }] }),
+      text("CostValue", "", 22, [80, 36], { position: [24, 0], color: "#ffe04f" }),
+    ]),
+  ]),
+  textButton("ChangeButton", "REDEEM", [0, -430], [300, 90]),
+  paperRow,
+]);
+
+const stoneRow = node(
+  "StoneItem",
+  { active: false, size: [620, 100], components: [sprite("images/mat/attr_row"), button()] },
+  [
+    node("Item", { position: [-250, 0], size: [90, 90] }, itemParts(90)),
+    text("ItemName", "1阶原石", 26, [260, 50], { position: [-40, 0] }),
+    costGroup("Cost", [220, 0]),
+  ],
+);
+
+const stoneShop = node("StoneShop", { active: false, position: [0, 200], size: [660, 600] }, [
+  node("Currency", { position: [0, 260], size: [640, 56] }, [
+    balance("DiamondBG", "DiamondCount", "atlas/icon/common/coin_diamond", [-120, 0]),
+    balance("TicketsBG", "TicketCount", "atlas/icon/common/coin_gem", [120, 0]),
+  ]),
+  scroll("StonesScrollView", [0, -30], [640, 500], vertical(8)),
+  stoneRow,
+]);
+
+const slot = (i: number): Json =>
+  node(`Slot${i}`, {
+    position: [(i - 1) * 160, 0],
+    size: [130, 130],
+    components: [sprite("images/mat/cell"), button()],
+  });
+
+const synthesizePanel = node("SynthesizePanel", { active: false, position: [0, 200], size: [660, 600] }, [
+  text("Caption", "COMBINE WITH 3 GEMS OF THE SAME LEVEL FOR SYNTHESIS", 22, [640, 60], {
+    position: [0, 250],
+    color: "#9fb4ff",
+  }),
+  node("Slots", { position: [0, 80], size: [520, 140] }, [0, 1, 2].map(slot)),
+  node("SuccessRateBG", { position: [0, -60], size: [360, 50], components: [sprite("images/mat/count_bg")] }, [
+    text("RateValue", "Success Rate: 100%", 24, [340, 44]),
+  ]),
+  textButton("SynthesizeButton", "SYNTHESIS", [0, -180], [300, 90]),
+  node("Anim", { position: [0, 80], size: [200, 200] }),
+]);
+
 const frame = node(
   "Frame",
   { size: [700, 1220], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] },
@@ -287,9 +427,9 @@ const frame = node(
       ]),
       node("DragNode", { size: [0, 0] }),
     ]),
-    node("PaperShop", { active: false, size: [660, 1000] }),
-    node("StoneShop", { active: false, position: [0, 200], size: [660, 600] }),
-    node("SynthesizePanel", { active: false, position: [0, 200], size: [660, 600] }),
+    paperShop,
+    stoneShop,
+    synthesizePanel,
     textButton("BackButton", "BACK", [-200, 560], [120, 56]),
   ],
 );
@@ -319,3 +459,60 @@ const prefab = node("MatUI", { size: [720, 1280], components: [{ type: "BlockInp
 ]);
 
 write("ui/mat/MatUI.prefab.json", `${JSON.stringify(prefab, null, 2)}\n`);
+
+// ---------------------------------------------------------------------------------------------------------------
+// The board summary of a player
+
+const statusItem = node("StatusItem", { active: false, size: [520, 44], components: [sprite("images/mat/attr_row")] }, [
+  node("Base", { size: [520, 44] }, [
+    text("AttrTitle", "Speed:", 22, [260, 40], { position: [-110, 0] }),
+    text("AttrValue", "", 22, [180, 40], { position: [150, 0], color: "#ffe04f" }),
+  ]),
+]);
+
+const attributeList = node(
+  "AttributeList",
+  {
+    position: [0, -60],
+    size: [540, 520],
+    components: [
+      { type: "ScrollView", content: { $node: "AttributeView/Content" }, horizontal: false, vertical: true },
+    ],
+  },
+  [
+    node("AttributeView", { size: [540, 520], components: [{ type: "Mask" }] }, [
+      node("Content", {
+        anchor: [0.5, 1],
+        position: [0, 260],
+        size: [540, 520],
+        components: [{ type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY: 6 }],
+      }),
+    ]),
+  ],
+);
+
+const brief = node(
+  "MatBriefPanel",
+  { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "MatBriefPanel" }] },
+  [
+    node("Mask", {
+      size: [720, 1280],
+      components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }],
+    }),
+    node("Frame", { size: [600, 860], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
+      node("Top", { position: [0, 380], size: [600, 80] }, [
+        text("Title", "MATRIX", 34, [360, 56], { color: "#ffd24a" }),
+        node("CloseButton", { position: [255, 0], size: [64, 64], components: [sprite("images/kit/close"), button()] }),
+      ]),
+      text("AttrTitle", "ATTRIBUTE", 26, [300, 40], { position: [0, 300], color: "#9fb4ff" }),
+      node("PaperBG", { position: [0, 250], size: [420, 50], components: [sprite("images/mat/count_bg")] }, [
+        text("ItemName", "NAME", 26, [400, 46], { color: "#ffe04f" }),
+      ]),
+      attributeList,
+      textButton("EnterButton", "ENTER", [0, -370], [260, 80]),
+    ]),
+    statusItem,
+  ],
+);
+
+write("ui/mat/MatBriefPanel.prefab.json", `${JSON.stringify(brief, null, 2)}\n`);

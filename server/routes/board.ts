@@ -13,12 +13,17 @@ import {
   SC_BOARDPAPERDATA_NTF,
 } from "../../src/proto/Proto_Tetris";
 import { Board, BoardCell } from "../../src/proto/Proto_Tetris_Types";
+import { seededRandom } from "../battle/FightMaker";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_FAIL, ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
+import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
-import type { ItemSpec } from "./item";
+import { boxOf } from "./box";
+import { newBrickSpec, sampleBrickSpecs, shapeRows } from "./bricks";
+import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
+import { registerShopGrant } from "./shop";
 import { userPushes } from "./user";
 
 const BOARD_SLICE = "board";
@@ -73,17 +78,6 @@ export const boardLogin = loginPart<BoardLogin>({
 /** Plans of the board. */
 export const PLAN_COUNT = 10;
 
-/** The bricks of a new player: one of each of the 12 shapes (levels 1 to 6, two shapes a level), colours mixed. */
-export function sampleBrickSpecs(userID: number): ItemSpec[] {
-  return shapeRows().map((row, i) => ({
-    id: row.itemID,
-    type: ITEM_TYPE.IT_TETRIS,
-    uuid: `br-${userID}-${i + 1}`,
-    shape: row.id,
-    colors: row.cells.map((_, k) => (i + k) % 4),
-  }));
-}
-
 /** The ten plans of a new player under blueprint 1: three bricks on plan 1, one on plan 2. */
 function samplePlans(userID: number): Board[] {
   const br = (n: number) => `br-${userID}-${n}`;
@@ -102,16 +96,12 @@ function samplePlans(userID: number): Board[] {
 // ---------------------------------------------------------------------------------------------------------------
 // The board tables, as their sources state them
 
-interface ShapeRow {
-  id: number;
-  itemID: number;
-  cells: number[];
-}
 interface EffectRow {
   effectEntryList: Array<{ type: number; battleAttribute?: { type: number; value: number } }>;
 }
 interface PaperRow {
   id: number;
+  paperCost: { costs: Array<{ type: number; coin?: { type: number; count: number } }> };
   effectiveItems: number[];
   colorEffect: EffectRow[];
   countEffect: EffectRow;
@@ -120,9 +110,7 @@ interface PaperRow {
 
 const tableRows = <R>(table: string): R[] =>
   JSON.parse(readFileSync(new URL(`../../assets/tables/${table}.json`, import.meta.url), "utf8")) as R[];
-let shapes: ShapeRow[] | null = null;
 let papers: PaperRow[] | null = null;
-const shapeRows = (): ShapeRow[] => (shapes ??= tableRows<ShapeRow>("TetrisCellInfo"));
 const paperRows = (): PaperRow[] => (papers ??= tableRows<PaperRow>("TetrisPaperInfoC"));
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -135,8 +123,16 @@ export interface BoardState {
   index: number;
   papers: number[];
   plans: Board[];
-  /** Owned bricks by uuid: shape id and one colour per shape cell. */
-  bricks: Map<string, { shape: number; colors: number[] }>;
+  /** Owned bricks by uuid: item id, shape id and one colour per shape cell. */
+  bricks: Map<string, OwnedBrick>;
+  /** The merge roll: a uniform draw in [0, 1), seeded per player (tests seed it with `seedMerges`). */
+  mergeRoll: () => number;
+}
+
+export interface OwnedBrick {
+  id: number;
+  shape: number;
+  colors: number[];
 }
 
 /** The board state of a login sample: its plans and the bricks among its items. */
@@ -145,18 +141,26 @@ export function boardStateOf(sample: BoardLogin & { items: readonly Item[] }): B
   for (const item of sample.items) {
     if (item.type.value !== ITEM_TYPE.IT_TETRIS) continue;
     const body = item.body.tetris;
-    bricks.set(item.uuid, { shape: body.cellInfoID.value, colors: body.color.map((c) => c.value) });
+    bricks.set(item.uuid, { id: item.id.value, shape: body.cellInfoID.value, colors: body.color.map((c) => c.value) });
   }
-  return { index: sample.board.index, papers: [...sample.board.papers], plans: sample.board.plans, bricks };
+  return {
+    index: sample.board.index,
+    papers: [...sample.board.papers],
+    plans: sample.board.plans,
+    bricks,
+    mergeRoll: seededRandom(sample.board.index),
+  };
 }
 
 /** The player's board, made from the sample of a new player on first use. */
 export const boardOf = (player: PlayerState): BoardState =>
   player.slice<BoardState>(BOARD_SLICE, () => {
     const bricks = new Map(
-      sampleBrickSpecs(player.userID).map((s) => [s.uuid, { shape: s.shape ?? 1, colors: s.colors ?? [] }] as const),
+      sampleBrickSpecs(player.userID).map(
+        (s) => [s.uuid, { id: s.id, shape: s.shape ?? 1, colors: s.colors ?? [] }] as const,
+      ),
     );
-    return { index: 1, papers: [1], plans: samplePlans(player.userID), bricks };
+    return { index: 1, papers: [1], plans: samplePlans(player.userID), bricks, mergeRoll: seededRandom(player.userID) };
   });
 
 /** Makes the player's board that of the sample (what a login stated). */
@@ -291,4 +295,181 @@ const boardRoutes: RouteModule = ({ server }) => {
   });
 };
 
-export default boardRoutes;
+// ---------------------------------------------------------------------------------------------------------------
+// Blueprints, merges and bricks bought
+
+export const ROUTE_MERGE_TETRIS = "connector.tetris_handler.mergeTetris";
+export const ROUTE_BUY_PAPER = "connector.tetris_handler.buyTetrisPaper";
+export const ROUTE_SELECT_PAPER = "connector.tetris_handler.selectTetrisPaper";
+
+/** Refusal codes of the merge (the client's `GameErrorCode`). */
+export const ERROR_TETRIS_MERGE_FAIL = 45;
+export const ERROR_TETRIS_USING = 46;
+const ERROR_NOT_ENOUGH_COST = 17;
+const ERROR_CONDITION = 18;
+/** The brick that never merges. */
+const UNMERGEABLE = 10006;
+
+interface MergeRow {
+  id: number;
+  itemID: number;
+  rate: number;
+}
+let merges: MergeRow[] | null = null;
+const mergeRows = (): MergeRow[] => (merges ??= tableRows<MergeRow>("TetrisMergeInfo"));
+
+/** Test call: the player's merges roll from this seed on (a draw below the level's rate succeeds). */
+export function seedMerges(player: PlayerState, seed: number): void {
+  boardOf(player).mergeRoll = seededRandom(seed);
+}
+
+/** Test call: the player's next merges roll these draws, in order (then the seeded ones again). */
+export function scriptMergeRolls(player: PlayerState, draws: readonly number[]): void {
+  const state = boardOf(player);
+  const rest = state.mergeRoll;
+  const queue = [...draws];
+  state.mergeRoll = () => (queue.length > 0 ? (queue.shift() as number) : rest());
+}
+
+let brickSerial = 0;
+
+/** Gives the player a new brick of the item id (pushed as "itemChange"); false when no shape has that id. */
+export function grantBrick(conn: Connection, itemID: number): boolean {
+  const player = conn.data.player;
+  if (!player) return false;
+  brickSerial += 1;
+  const spec = newBrickSpec(itemID, `br-${player.userID}-n${brickSerial}`, brickSerial);
+  if (!spec) return false;
+  boardOf(player).bricks.set(spec.uuid, { id: spec.id, shape: spec.shape ?? 1, colors: spec.colors ?? [] });
+  itemPushes.send(conn, "itemChange", (r) => void (r.item = makeItem(spec)));
+  return true;
+}
+
+/** The bricks of shop purchases (item rewards whose item is a brick level). */
+function grantShopBrick(conn: Connection, reward: unknown): void {
+  const item = (reward as { item?: { id?: unknown; count?: unknown } } | null)?.item;
+  if (typeof item?.id !== "number" || !shapeRows().some((r) => r.itemID === item.id)) return;
+  const count = typeof item.count === "number" ? item.count : 1;
+  for (let n = 0; n < count; n++) grantBrick(conn, item.id);
+}
+registerShopGrant(1 /* REWARD_DETAIL_TYPE.RDT_ITEM */, grantShopBrick);
+
+/** The login sample's board and owned bricks as the stand-in holds them now. */
+export function boardSampleOf(player: PlayerState): { board: BoardLogin["board"]; bricks: Item[] } {
+  const state = boardOf(player);
+  const bricks = [...state.bricks].map(([uuid, b]) =>
+    makeItem({ id: b.id, type: ITEM_TYPE.IT_TETRIS, uuid, shape: b.shape, colors: b.colors }),
+  );
+  return { board: { index: state.index, papers: [...state.papers], plans: state.plans }, bricks };
+}
+
+const onAnyPlan = (state: BoardState, uuid: string): boolean =>
+  state.plans.some((plan) => plan.cells.some((c) => c.uuid === uuid));
+
+/**
+ * "mergeTetris" (three owned bricks of one item id, not the unmergeable one, on no plan; else 46): a roll below
+ * the level's rate spends the three ("itemRemove") and gives one brick of the next level ("itemChange"), before
+ * the reply; a roll at or above it answers 45 and keeps them. "buyTetrisPaper" (a blueprint not owned, paid from
+ * the wallet) and "selectTetrisPaper" (an owned blueprint for the current plan) push "boardPaperData" (and the
+ * new balances, the new bonus) before the reply.
+ */
+const tetrisRoutes: RouteModule = ({ server }) => {
+  server.handle(ROUTE_MERGE_TETRIS, (body, conn) => {
+    const player = conn.data.player;
+    if (!player) return { code: ERROR_FAIL };
+    const state = boardOf(player);
+    const uuids = (body as { uuids?: unknown } | null)?.uuids;
+    const list = Array.isArray(uuids) ? uuids : [];
+    const bricks = list.map((u) => (typeof u === "string" ? state.bricks.get(u) : undefined));
+    const id = bricks[0]?.id;
+    const valid =
+      list.length === 3 &&
+      new Set(list).size === 3 &&
+      bricks.every((b) => b !== undefined && b.id === id) &&
+      id !== UNMERGEABLE &&
+      !list.some((u) => onAnyPlan(state, u as string));
+    const row = valid ? mergeRows().find((r) => r.id === (id as number) % 10000) : undefined;
+    if (!valid || !row) {
+      ledgerOf(player).record({ route: ROUTE_MERGE_TETRIS, code: ERROR_TETRIS_USING, coins: {} });
+      return { code: ERROR_TETRIS_USING };
+    }
+    if (state.mergeRoll() >= row.rate) {
+      ledgerOf(player).record({ route: ROUTE_MERGE_TETRIS, code: ERROR_TETRIS_MERGE_FAIL, coins: {} });
+      return { code: ERROR_TETRIS_MERGE_FAIL };
+    }
+    for (const uuid of list as string[]) {
+      state.bricks.delete(uuid);
+      itemPushes.send(conn, "itemRemove", (r) => void (r.uuid = uuid));
+    }
+    grantBrick(conn, row.itemID);
+    ledgerOf(player).record({
+      route: ROUTE_MERGE_TETRIS,
+      code: ERROR_OK,
+      coins: {},
+      state: { spent: list, got: row.itemID },
+    });
+    return { code: ERROR_OK };
+  });
+
+  const paperPushed = (conn: Connection, state: BoardState) =>
+    boardPushes.send(conn, "boardPaperData", (r) => {
+      r.paperID.value = state.plans[state.index - 1]?.paperID.value ?? 0;
+      for (const paper of state.papers) {
+        const holder = new UINT8C();
+        holder.value = paper;
+        r.papers.push(holder);
+      }
+    });
+
+  server.handle(ROUTE_BUY_PAPER, (body, conn) => {
+    const player = conn.data.player;
+    if (!player) return { code: ERROR_FAIL };
+    const state = boardOf(player);
+    const paperID = (body as { paperID?: unknown } | null)?.paperID;
+    const paper = paperRows().find((p) => p.id === paperID);
+    if (!paper || state.papers.includes(paper.id)) {
+      ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_CONDITION, coins: {} });
+      return { code: ERROR_CONDITION };
+    }
+    const coins = boxOf(player).coins;
+    const prices = paper.paperCost.costs.flatMap((c) => (c.type === 0 && c.coin ? [c.coin] : []));
+    if (prices.some((p) => (coins[p.type] ?? 0) < p.count)) {
+      ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_NOT_ENOUGH_COST, coins: {} });
+      return { code: ERROR_NOT_ENOUGH_COST };
+    }
+    const moved: Record<number, number> = {};
+    for (const p of prices) {
+      coins[p.type] = (coins[p.type] ?? 0) - p.count;
+      moved[p.type] = (moved[p.type] ?? 0) - p.count;
+      userPushes.send(conn, "coinChange", (r) => {
+        r.type.value = p.type;
+        r.count.value = coins[p.type] ?? 0;
+      });
+    }
+    state.papers.push(paper.id);
+    paperPushed(conn, state);
+    ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_OK, coins: moved, state: { paperID: paper.id } });
+    return { code: ERROR_OK };
+  });
+
+  server.handle(ROUTE_SELECT_PAPER, (body, conn) => {
+    const player = conn.data.player;
+    if (!player) return { code: ERROR_FAIL };
+    const state = boardOf(player);
+    const paperID = (body as { paperID?: unknown } | null)?.paperID;
+    const plan = state.plans[state.index - 1];
+    if (!plan || typeof paperID !== "number" || !state.papers.includes(paperID)) return { code: ERROR_CONDITION };
+    plan.paperID.value = paperID;
+    paperPushed(conn, state);
+    userPushes.send(conn, "attribute", (r) => void (r.attribute = attributeWith(boardBonus(state))));
+    return { code: ERROR_OK };
+  });
+};
+
+/** The board's routes: placement, blueprints and merges. */
+const allBoardRoutes: RouteModule = (ctx) => {
+  boardRoutes(ctx);
+  tetrisRoutes(ctx);
+};
+
+export default allBoardRoutes;

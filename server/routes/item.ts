@@ -10,7 +10,7 @@ import {
 } from "../../src/proto/Proto_Item";
 import { ITEM_TYPE, Item } from "../../src/proto/Proto_Item_Types";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
-import { sampleBrickSpecs } from "./board";
+import { sampleBrickSpecs } from "./bricks";
 
 /** The pushes of owned items and the worn pieces: route → message id and the client's record class. */
 export const ITEM_PUSHES = {

@@ -1,7 +1,9 @@
+import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import type { Connection } from "../core/Connection";
 import type { PlayerState } from "../state/ServerState";
 import { activitySampleOf } from "./activity";
 import { avatarSampleOf } from "./avatar";
+import { boardSampleOf } from "./board";
 import { boxSampleOf } from "./box";
 import { giftsOf } from "./gift";
 import { honorOf } from "./honor";
@@ -11,14 +13,17 @@ import { storeSampleOf } from "./shop";
 
 /**
  * The login sample of a player as the stand-in holds it now: the defaults of every part, with the box, the pending
- * piece, the worn pieces, the balances and the experience taken from the box routes' state, and the quests and
- * titles the player holds.
+ * piece, the worn pieces, the balances and the experience taken from the box routes' state, the board and the
+ * bricks from the board routes' state, and the quests and titles the player holds.
  */
 export function loginSampleOf(player: PlayerState): LoginSample {
   const sample = defaultLoginSample(player.userID, player.userName);
   const box = boxSampleOf(player);
+  const board = boardSampleOf(player);
   return {
     ...sample,
+    board: board.board,
+    items: [...sample.items.filter((item) => item.type.value !== ITEM_TYPE.IT_TETRIS), ...board.bricks],
     box: box.box,
     pending: box.pending,
     coins: box.coins,

@@ -227,7 +227,12 @@ describe("activities on the stand-in", () => {
         [COIN_TYPE.CT_GCASH, 2000],
         [3, 3],
       ],
-      [[7, 5]],
+      // The two level-2 bricks of the gift (items: no coin), then its coins.
+      [
+        [-1, -1],
+        [-1, -1],
+        [7, 5],
+      ],
     ]);
     expect(boxOf(rig.player).coins[COIN_TYPE.CT_MCASH]).toBe(440 + 30);
     await settle(rig);

@@ -17,6 +17,8 @@ export abstract class BoardCommand extends Command {
   protected abstract readonly route: string;
   protected abstract body(): Record<string, unknown>;
   protected abstract onSuccess(player: User): void;
+  /** A non-zero code (or none); nothing by default. */
+  protected onFailure(_code: unknown): void {}
 
   override start(): void {
     CommandHelper.sendPBMsg({
@@ -29,8 +31,12 @@ export abstract class BoardCommand extends Command {
   onReceiveAck(reply: unknown): void {
     const code = (reply as { code?: unknown } | null)?.code;
     const player = g_gameDataMgr.localPlayer;
-    if (code === GameErrorCode.ERROR_OK && player !== null) this.onSuccess(player);
-    this.finish(true);
+    try {
+      if (code === GameErrorCode.ERROR_OK && player !== null) this.onSuccess(player);
+      else if (code !== GameErrorCode.ERROR_OK) this.onFailure(code);
+    } finally {
+      this.finish(true);
+    }
   }
 }
 

@@ -7,6 +7,12 @@ import type { BrickItemData } from "../item/BrickItemData";
 import { services } from "../Services";
 import type { User } from "../User";
 
+/** The effect that counter n of the colour count pays with: a colour's, the brick count's or the full board's. */
+export function effectOfCounter(paper: TetrisPaperInfoC, n: number): TetrisEffect | null {
+  if (n < TETRIS_COLOR.TETRIS_SINGLE) return paper.colorEffect[n] ?? null;
+  return n === TETRIS_COLOR.TETRIS_SINGLE ? paper.countEffect : paper.fullEffect;
+}
+
 /** Board places; a full board has all of them covered. */
 const BOARD_PLACES = 25;
 
@@ -112,12 +118,7 @@ export class MatControl {
     const paper = plan ? MatPaperReader.getInstance().getItem(plan.paperID.value) : null;
     if (paper === null) return result;
     for (let n = 0; n < TETRIS_COLOR.TETRIS_COLOR_COUNT; n++) {
-      const effect: TetrisEffect | undefined =
-        n < TETRIS_COLOR.TETRIS_SINGLE
-          ? paper.colorEffect[n]
-          : n === TETRIS_COLOR.TETRIS_SINGLE
-            ? paper.countEffect
-            : paper.fullEffect;
+      const effect = effectOfCounter(paper, n);
       for (const entry of effect?.effectEntryList ?? []) {
         if (entry.type.value !== ENTRY_TYPE.ET_BATTLE_ATTRIBUTE) continue;
         const attr = entry.body.battleAttribute;

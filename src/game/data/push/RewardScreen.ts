@@ -10,15 +10,16 @@ export const REWARD_UI_COMPONENT = "RewardUICom";
 /**
  * Opens the reward screen on the hover layer, active, with no further arguments: it shows the top of
  * `RewardStack` (type `RT_Normal`). The start-up loader has loaded its prefab, so the screen is shown, and takes
- * the statistic, within this call. Without a registered `RewardUICom` the gain is logged and not shown.
+ * the statistic, within this call. A `type` (`GameRewardType`) names another stack, such as the bricks'. Without a registered `RewardUICom` the gain is logged and not shown.
  */
-export function openRewardUI(): void {
+export function openRewardUI(type?: number): void {
   const cls = getComponentClass(REWARD_UI_COMPONENT) as ComponentClass<UIComponent> | null;
   if (cls === null) {
     console.warn(`[reward] no ${REWARD_UI_COMPONENT} is registered; the gain is not shown`);
     return;
   }
-  UIManager.openHover(REWARD_UI_PATH, cls, true).catch((e: unknown) => {
+  const args = type === undefined ? [] : [type];
+  UIManager.openHover(REWARD_UI_PATH, cls, true, ...args).catch((e: unknown) => {
     console.error(`[reward] the reward screen failed to open: ${errorMessage(e)}`);
   });
 }

@@ -9,7 +9,7 @@ import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { ENTRY_TYPE } from "../../../proto/Proto_Entry_Types";
 import { HELPER_REQUEST_TYPE } from "../../../proto/Proto_Helper_Types";
-import { TETRIS_COLOR, type TetrisEffect, type TetrisPaperInfoC } from "../../../proto/Proto_Tetris_Types";
+import { TETRIS_COLOR } from "../../../proto/Proto_Tetris_Types";
 import { g_command } from "../../command/CommandQueues";
 import { PutOnBoardCommand } from "../../command/mat/PutOnBoardCommand";
 import { SelectTetrisPlanCommand } from "../../command/mat/SelectTetrisPlanCommand";
@@ -17,6 +17,7 @@ import { TakeOffBoardCommand } from "../../command/mat/TakeOffBoardCommand";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
 import type { BrickItemData } from "../../data/item/BrickItemData";
+import { effectOfCounter } from "../../data/mat/MatControl";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { MatPaperReader } from "../../reader/MatReader";
 import { LangUtil } from "../../utils/LangUtil";
@@ -77,12 +78,6 @@ function removeChildren(parent: Node): void {
 /** The page count of a bag of `count` bricks, 10 a page, at least 1. */
 export function pageCountOf(count: number): number {
   return Math.max(1, Math.floor((count - 1) / GlobalDesc.bricksPerPage) + 1);
-}
-
-/** The effect that counter n of the colour count pays with: a colour's, the brick count's or the full board's. */
-export function effectOfCounter(paper: TetrisPaperInfoC, n: number): TetrisEffect | null {
-  if (n < TETRIS_COLOR.TETRIS_SINGLE) return paper.colorEffect[n] ?? null;
-  return n === TETRIS_COLOR.TETRIS_SINGLE ? paper.countEffect : paper.fullEffect;
 }
 
 /**

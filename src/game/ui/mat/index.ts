@@ -3,5 +3,6 @@ import "./BluePaperPanel";
 import "./BrickBoard";
 import "./BrickItem";
 import "./BrickSynthesizePanel";
+import "./MatBriefPanel";
 import "./MatUICom";
 import "./StoneShopPanel";

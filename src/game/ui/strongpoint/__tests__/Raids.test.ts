@@ -394,7 +394,7 @@ describe("the control room, the raid list and the base log", () => {
     });
 
     it.each([
-      [60, "just now"],
+      [60, "Just now"],
       [61, "1m ago"],
       [5 * 3600 + 7, "5h ago"],
       [2 * 86400 + 3 * 3600, "2d ago"],
@@ -413,7 +413,7 @@ describe("the control room, the raid list and the base log", () => {
       const ui2 = open([record(ALICE, ME, 50), record(60001, ME, 50)]);
       expect(rows(ui2)).toHaveLength(2);
       const [first, second] = rows(ui2);
-      expect(text(first!, "Time")).toBe("just now");
+      expect(text(first!, "Time")).toBe("Just now");
       run(clock, 11);
       expect(text(first!, "Time")).toBe("1m ago");
       // the second winner's profile is not cached: the prefab's texts stay until it arrives
