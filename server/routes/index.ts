@@ -14,6 +14,7 @@ import questRoutes from "./quest";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import shopRoutes from "./shop";
 import strongpointRoutes from "./strongpoint";
+import towerRoutes from "./tower";
 import userRoutes from "./user";
 import vehicleRoutes from "./vehicle";
 
@@ -41,6 +42,7 @@ export const GAME_ROUTES: RouteModule[] = [
   avatarRoutes,
   medicamentRoutes,
   shopRoutes,
+  towerRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {
