@@ -137,7 +137,7 @@ describe("the tower against the stand-in", () => {
     expect(gains.map((g) => [g.body.coin.type.value, g.body.coin.count.value])).toEqual([[COIN_TYPE.CT_TOWER, 10]]);
     expect(RewardStack.getInstance().get()).toBeNull();
     expect(heard.map(([id]) => id)).toEqual([UIMessage.MSG_TOWER_UI_REFRESH]);
-    expect(local().battle.battleFinish).not.toBeNull();
+    expect(local().battle.m_initInfo?.battleSerial.value).toBe(1);
   });
 
   it("a challenge reply of 0 without `data` keeps the record, still announces and keeps the gains", async () => {
