@@ -26,6 +26,7 @@ import "./game/ui/equip/upgradeIndex";
 import "./game/ui/avatar";
 import "./game/ui/medicament";
 import "./game/ui/strongpoint";
+import "./game/ui/tower";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";
