@@ -4,7 +4,7 @@
  * Run with `npx tsx tools/buildTowerPrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { button, rounded, textMaker } from "./uiWriting";
+import { button, label, rounded, textMaker } from "./uiWriting";
 
 const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
 const text = textMaker("#ffffff");
@@ -14,7 +14,7 @@ const pic = (name: string) => `images/tower/${name}`;
 
 write("images/tower/frame.svg", rounded(660, 1100, "#1b2440", "#7d6bd6", 20, 4));
 write("images/tower/slot.svg", rounded(110, 110, "#2b3558", "#8a94c7", 14, 3));
-write("images/tower/slot_on.svg", rounded(110, 110, "#ffd54a", "#ffd54a", 14, 6));
+write("images/tower/slot_on.svg", rounded(110, 110, "none", "#ffd54a", 14, 6));
 write("images/tower/offer.svg", rounded(140, 140, "#33294f", "#b69cff", 18, 3));
 write("images/tower/badge.svg", rounded(60, 26, "#0d1524", "#8a94c7", 10, 2));
 write("images/tower/row.svg", rounded(600, 110, "#f4ecd8", "#a4824a", 14, 3));
@@ -174,7 +174,10 @@ prefab(
     mask(),
     frame(660, 1160, [
       top("INFINITE TOWER", 530),
-      node("LayerNode", at(0, 460, 300, 60), [gold("LayerValue", "FLOOR 1", 40, [300, 56])]),
+      node("LayerNode", at(0, 460, 300, 60), [
+        gold("LayerCaption", "FLOOR", 40, [150, 56], { position: [-40, 0] }),
+        gold("LayerValue", "1", 40, [100, 56], { position: [70, 0] }),
+      ]),
       text("GuardianCaption", "GUARDIAN", 24, [300, 36], { position: [0, 400] }),
       node("NpcRoot", { ...at(0, 250, 360, 260), components: [sprite(pic("floor"))] }, [
         node("Vehicle", { ...at(0, -40, 200, 120), components: [{ type: "Sprite" }] }),
@@ -291,7 +294,7 @@ const medals = () =>
   [1, 2, 3].map((k) => node(`Rank${k}`, { ...at(0, 0, 64, 64), components: [sprite(pic(`medal_${k}`))] }));
 const rankRoot = () =>
   node("RankRoot", at(-240, 0, 100, 100), [
-    node("TopRank", at(0, 0, 100, 100), [
+    node("TopRank", { ...at(0, 0, 100, 100), active: false }, [
       ...medals(),
       dark("RankLabel", "1", 22, [60, 30], { position: [0, -40], active: false }),
     ]),
@@ -303,7 +306,11 @@ const rankRow = (name: string, caption: string, y: number, props: Json = {}) =>
     node("TopRankBG", { ...at(0, 0, 600, 110), active: false, components: [sprite(pic("row_top"))] }),
     rankRoot(),
     node("HeadIcon", { ...at(-140, 0, 80, 80), components: [{ type: "Sprite" }, button()] }),
-    dark("PlayerName", "", 24, [220, 36], { position: [10, 20] }),
+    node("PlayerName", {
+      ...at(10, 20, 220, 36),
+      color: "#22304c",
+      components: [{ ...label("", 24), overflow: "shrink" }],
+    }),
     dark("PlayerLv", "", 20, [100, 30], { position: [-30, -22] }),
     node("HonorTitle", { ...at(70, -22, 110, 34), active: false, components: [{ type: "Sprite" }] }),
     node("PointsBG", at(210, 0, 170, 90), [
