@@ -233,6 +233,13 @@ prefab(
 // ---------------------------------------------------------------------------------------------------------------
 // The buff choice and replace windows
 
+/** ABANDON and CONFIRM side by side. */
+const choiceButtons = (y: number) =>
+  node("Bottom", at(0, y, 620, 100), [
+    textButton("DiscardButton", "ABANDON", -150, 0, 220),
+    textButton("ConfirmButton", "CONFIRM", 150, 0, 220),
+  ]);
+
 const OFFER_X = [-190, 0, 190];
 prefab(
   "ui/tower/TowerBuffSelectUI",
@@ -263,10 +270,7 @@ prefab(
         text("BuffDesc", "", 22, [560, 60], { position: [0, -105] }),
       ]),
       buffSlots(-150, true, true),
-      node("Bottom", at(0, -430, 620, 100), [
-        textButton("DiscardButton", "ABANDON", -150, 0, 220),
-        textButton("ConfirmButton", "CONFIRM", 150, 0, 220),
-      ]),
+      choiceButtons(-430),
     ]),
   ]),
 );
@@ -279,10 +283,7 @@ prefab(
       top("BUFF", 300),
       text("Caption", "PLEASE CHOOSE ONE BUFF TO DISCARD", 26, [600, 40], { position: [0, 220] }),
       buffSlots(30, true, true),
-      node("Bottom", at(0, -260, 620, 100), [
-        textButton("DiscardButton", "ABANDON", -150, 0, 220),
-        textButton("ConfirmButton", "CONFIRM", 150, 0, 220),
-      ]),
+      choiceButtons(-260),
     ]),
   ]),
 );

@@ -11,11 +11,8 @@ import "../../../src/game/ui/tower";
 import "../../../src/game/common/GameCore";
 import "../../../src/game/common/GameMain";
 import "../../../src/game/ui/main";
-import { installSceneSource } from "../../../src/engine/assets/resources";
 import { director } from "../../../src/engine/core/Director";
-import { DomRenderer } from "../../../src/engine/render/dom";
 import { Label } from "../../../src/engine/ui/Label";
-import { createManagers } from "../../../src/game/Bootstrap";
 import { BattleStageState } from "../../../src/game/battle/controller/BattleStageState";
 import { BattleDataController } from "../../../src/game/battle/data/BattleDataController";
 import { BattleStage } from "../../../src/game/battle/ui/BattleStage";
@@ -23,9 +20,7 @@ import { UnLockModule } from "../../../src/game/common/UnLockModule";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { g_loginModule, LoginState } from "../../../src/game/login/LoginModule";
 import { RewardUICom } from "../../../src/game/ui/reward/RewardUICom";
-import { ClientConfig } from "../../../src/startup/ClientConfig";
-import { ServerConfig } from "../../../src/startup/ServerConfig";
-import { exposePage } from "./pageKit";
+import { guestLoginPage } from "./guestLogin";
 
 /** What the tower test reads of the page. */
 export interface TowerView {
@@ -42,23 +37,11 @@ export interface TowerView {
 }
 
 function main(): void {
-  createManagers();
-  const renderer = new DomRenderer({ container: document.getElementById("game")! });
-  director.setRenderer(renderer);
+  const { page } = guestLoginPage();
   const find = (path: string) => director.getScene()?.getChildByPath(path) ?? null;
-  const page = exposePage({ director, renderer, find });
-  installSceneSource(director);
-
   page.logIn = (authPort: number, gamePort: number) => {
-    g_loginModule.switches = { ...ClientConfig, _GOOGLE_PLATFORM: false, _USE_SERVER_LIST: false };
-    ServerConfig.authIP = "127.0.0.1";
-    ServerConfig.authPort = String(authPort);
-    ServerConfig.serverIP = "127.0.0.1";
-    ServerConfig.serverPort = String(gamePort);
-    g_loginModule.guestMode = true;
-    g_loginModule.serverID = 1;
-    g_loginModule.url = `127.0.0.1:${gamePort}`;
-    g_loginModule.startLogin();
+    (page.connectTo as (a: number, g: number) => void)(authPort, gamePort);
+    (page.startLogin as () => void)();
   };
   // The tower opens late in the main quests: the climber counts as having finished them.
   page.openModules = () => {

@@ -1,11 +1,11 @@
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import { Label, LabelOutline } from "../../../engine/ui/Label";
 import { toHexColor } from "../../../engine/ui/util";
-import { UIComponent } from "../../../framework/ui/UIComponent";
+import type { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { LangUtil } from "../../utils/LangUtil";
+import { StrongpointScreen } from "../strongpoint/StrongpointScreen";
 
 export const TOWER_UI = "ui/tower/TowerUI";
 export const TOWER_LAYER_UI = "ui/tower/TowerLayerUI";
@@ -15,24 +15,13 @@ export const TOWER_BUFF_REPLACE_UI = "ui/tower/TowerBuffReplaceUI";
 export const TOWER_RANK_UI = "ui/tower/TowerRankUI";
 export const TOWER_REWARD_PREVIEW_UI = "ui/tower/TowerRewardPreviewUI";
 
-/** What the tower windows share: nodes by path, texts, shown flags, taps and the close controls. */
-export class TowerScreen extends UIComponent {
-  protected at(path: string): Node | null {
-    return this.node.getChildByPath(path);
-  }
+/**
+ * What the tower windows share: the window helpers of the strongpoint screens (nodes by path, texts, shown
+ * flags, taps), labels by path and the close controls.
+ */
+export class TowerScreen extends StrongpointScreen {
   protected label(path: string): Label | null {
     return this.at(path)?.getComponent(Label) ?? null;
-  }
-  protected text(path: string, value: string): void {
-    const label = this.label(path);
-    if (label) label.string = value;
-  }
-  protected showNode(path: string, flag: boolean): void {
-    const n = this.at(path);
-    if (n) n.active = flag;
-  }
-  protected tap(path: string, fn: () => void): void {
-    this.at(path)?.on(Button.EVENT_CLICK, fn, this);
   }
   /** "Mask" and the close button at `closePath` destroy the window. */
   protected bindClose(closePath: string): void {
