@@ -169,10 +169,21 @@ suite(title, () => {
     expect(problems).toEqual([]);
   }, 120000);
 
-  it("a long fight can be skipped", async () => {
+  it("the reward preview and the floor detail open; a long fight can be skipped", async () => {
     await tap(page, `${BASE}/TowerRankUI/RankRoot/FrameBG/Top/CloseButton`);
+    await tap(page, `${TOWER}/Bottom/RewardButton`);
+    await waitFor(`v.windows.includes("TowerRewardPreviewUI")`);
+    await page.waitForTimeout(500);
+    await shot("reward-preview");
+    await tap(page, `${BASE}/TowerRewardPreviewUI/Frame/Top/CloseButton`);
     await tap(page, `${TOWER}/EnterButton`);
     await waitFor(`v.windows.includes("TowerLayerUI")`);
+    await tap(page, `${LAYER}/DetailButton`);
+    await waitFor(`v.windows.includes("TowerDetailPanel")`);
+    await page.waitForTimeout(500);
+    await shot("detail");
+    await tap(page, `${BASE}/TowerDetailPanel/Frame/Top/CloseButton`);
+    await waitFor(`!v.windows.includes("TowerDetailPanel")`);
     towerOf(player()).script.hero = fightStats({ hp: 50_000, attack: 12, defense: 5, speed: 12 });
     await tap(page, `${LAYER}/Bottom/ContinueButton`);
     await waitFor(`v.stage !== null && v.stage.round >= 5 && v.stage.skip`, 60000);

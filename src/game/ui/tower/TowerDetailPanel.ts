@@ -6,8 +6,7 @@ import { AttributeControl } from "../../data/attribute/AttributeControl";
 import { MonsterReader } from "../../reader/MonsterReader";
 import { TowerReader } from "../../reader/TowerReader";
 import { LangUtil } from "../../utils/LangUtil";
-import { RewardItemCom } from "../item/VarietyItemCom";
-import { TowerScreen } from "./TowerScreen";
+import { showRewards, TowerScreen } from "./TowerScreen";
 
 /** The guardian's attributes shown: the display list but its last entry. */
 export const TOWER_DETAIL_ATTRIBUTES = 22;
@@ -43,14 +42,7 @@ export class TowerDetailPanel extends TowerScreen {
         set("Base/AttrValue", AttributeControl.getFormat(monster.battleAttribute, type));
       }
     }
-    const rewards = this.at("Frame/Bottom/Rewards");
-    for (const reward of row.firstTimeReward.rewards) {
-      const view = new RewardItemCom(reward);
-      if (view.node && rewards) {
-        rewards.addChild(view.node);
-        view.node.active = true;
-      }
-    }
+    showRewards(this.at("Frame/Bottom/Rewards"), row.firstTimeReward.rewards);
   }
 }
 

@@ -59,7 +59,11 @@ export class TowerRankUICom extends TowerScreen {
   refresh(): void {
     const tower = towerState();
     if (!tower?.rank) return;
-    for (const [i, item] of this.m_rankItems.entries()) this.fill(item, i);
+    // Rows past the end of a shorter new ranking are hidden rather than left with old entries.
+    for (const [i, item] of this.m_rankItems.entries()) {
+      item.node.active = i < tower.rank.datas.length;
+      this.fill(item, i);
+    }
     const data = tower.data;
     const player = g_gameDataMgr.localPlayer;
     if (data && player && this.m_playerItem) {

@@ -2,8 +2,7 @@ import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { TowerRewardReader } from "../../reader/TowerReader";
 import { rankBandText, refreshRewardItemRank } from "../arena/RankBands";
-import { RewardItemCom } from "../item/VarietyItemCom";
-import { TowerScreen } from "./TowerScreen";
+import { showRewards, TowerScreen } from "./TowerScreen";
 
 const SMALL_ITEM_PREFAB = "ctrl/item/Item2";
 
@@ -26,14 +25,7 @@ export class TowerRewardPreviewUICom extends TowerScreen {
       row.active = true;
       const min = band.minRank.value;
       refreshRewardItemRank(row, min, rankBandText(min, band.maxRank.value));
-      const layout = row.getChildByPath("RewardsRoot/RewardsLayout");
-      for (const reward of band.reward.rewards) {
-        const view = new RewardItemCom(reward, SMALL_ITEM_PREFAB);
-        if (view.node && layout) {
-          layout.addChild(view.node);
-          view.node.active = true;
-        }
-      }
+      showRewards(row.getChildByPath("RewardsRoot/RewardsLayout"), band.reward.rewards, SMALL_ITEM_PREFAB);
     }
   }
 }

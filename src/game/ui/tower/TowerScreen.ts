@@ -3,8 +3,10 @@ import { Label, LabelOutline } from "../../../engine/ui/Label";
 import { toHexColor } from "../../../engine/ui/util";
 import type { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
+import type { RewardItem } from "../../../proto/Proto_Reward_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { LangUtil } from "../../utils/LangUtil";
+import { RewardItemCom } from "../item/VarietyItemCom";
 import { StrongpointScreen } from "../strongpoint/StrongpointScreen";
 
 export const TOWER_UI = "ui/tower/TowerUI";
@@ -56,5 +58,24 @@ export function clearChildren(parent: Node | null, keep = ""): void {
     if (child.name === keep) continue;
     child.removeFromParent();
     child.destroy();
+  }
+}
+
+/**
+ * Shows each gain as a reward view under the node; a gain the view has no picture for (a kind it does not show)
+ * is left out with a log line rather than drawn as an empty tile.
+ */
+export function showRewards(parent: Node | null, rewards: readonly RewardItem[], prefab?: string): void {
+  if (!parent) return;
+  for (const reward of rewards) {
+    const view = new RewardItemCom(reward, prefab);
+    if (!view.node) continue;
+    if (view.getInfo() === null) {
+      console.warn(`[Tower] a reward of kind ${reward.type.value} has no view; it is not shown`);
+      view.node.destroy();
+      continue;
+    }
+    parent.addChild(view.node);
+    view.node.active = true;
   }
 }

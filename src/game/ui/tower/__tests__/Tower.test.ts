@@ -28,6 +28,7 @@ import { g_ToastModule } from "../../common/ToastModule";
 import { ItemAnimType } from "../../item/ItemAnimType";
 import { ItemCom } from "../../item/ItemCom";
 import "../index";
+import { TowerBuffItemCom } from "../TowerBuffItemCom";
 import { TowerBuffReplaceUICom } from "../TowerBuffReplaceUICom";
 import { TowerBuffSelectUI } from "../TowerBuffSelectUI";
 import { TowerDetailPanel } from "../TowerDetailPanel";
@@ -415,6 +416,15 @@ describe("the buff windows", () => {
     expect(selections()).toEqual(sentPairs);
   });
 
+  it("a buff without an item row leaves its view as built", () => {
+    const slot = new TowerSlotData();
+    slot.itemID.value = 99999;
+    slot.level.value = 3;
+    const view = new TowerBuffItemCom(slot);
+    expect(labelText(view.node!, "ItemLv")).toBe("Lv.1");
+    expect(view.desc).toBeNull();
+  });
+
   it("a buff held at level 5 toasts and sends nothing", async () => {
     const ui = await openSelect(towerData({ slots: [[30003, 5]], offers: [30002, 30003] }));
     pick(ui, 1);
@@ -517,6 +527,10 @@ describe("the ranking and the reward preview", () => {
     frames(5);
     expect(ui.m_rankItems).toHaveLength(50);
     expect(points(49)).toBe("451");
+    tower().rank = ranking(3);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_GET_TOWER_RANK);
+    expect(ui.m_rankItems.map((r) => r.node.active).filter(Boolean)).toHaveLength(3);
+    expect(points(2)).toBe("98");
     const own = ui.m_playerItem!.node;
     expect([labelText(own, "PointsBG/PointsLabel"), labelText(own, "RankRoot/NormalRank/RankLabel")]).toEqual([
       "6",
@@ -554,6 +568,12 @@ describe("the ranking and the reward preview", () => {
       false,
     ]);
     expect(rows.map((r) => at(r, "RewardsRoot/RewardsLayout")!.children.length)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it("the detail panel leaves out a first-clear gain that has no view", async () => {
+    const panel = await open(TOWER_DETAIL_PANEL, TowerDetailPanel, 5);
+    const rewards = at(panel.node, "Frame/Bottom/Rewards")!.children;
+    expect(rewards.map((r) => labelText(r, "ItemCount"))).toEqual(["50"]);
   });
 
   it("the detail panel lists 22 guardian attributes and the first-clear rewards", async () => {
