@@ -31,6 +31,7 @@ import "./game/ui/strongpoint";
 import "./game/ui/arena";
 import "./game/ui/gift";
 import "./game/ui/activity";
+import "./game/ui/tower";
 import "./game/common/GameCore";
 import "./game/common/GameMain";
 import { createManagers } from "./game/Bootstrap";

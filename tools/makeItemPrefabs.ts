@@ -156,7 +156,6 @@ export const ITEM_PREFABS: Record<string, N> = {
     name: "ItemWithName",
     children: [...item.children!, label("ItemName", "NAME", [0, 64], 20)],
   },
-  "ctrl/item/ItemBuff": { ...item, name: "ItemBuff" },
   "ctrl/item/EquipItem": equipItem("EquipItem"),
   "ctrl/item/EquipItem2": equipItem("EquipItem2"),
   "ctrl/item/EquipItem3D": equipItem("EquipItem3D"),

@@ -16,6 +16,7 @@ import questRoutes from "./quest";
 import type { RouteContext, RouteModule } from "./RouteModule";
 import shopRoutes from "./shop";
 import strongpointRoutes from "./strongpoint";
+import towerRoutes from "./tower";
 import userRoutes from "./user";
 import vehicleRoutes from "./vehicle";
 
@@ -45,6 +46,7 @@ export const GAME_ROUTES: RouteModule[] = [
   shopRoutes,
   giftRoutes,
   activityRoutes,
+  towerRoutes,
 ];
 
 export function registerRoutes(modules: readonly RouteModule[], ctx: RouteContext): void {

@@ -1,0 +1,35 @@
+import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { UIMessage } from "../../common/UIMessage";
+import { TOWER_ROUTES, TowerCommand, type TowerReply, takeTowerData } from "./TowerReply";
+
+/** The `index` that gives the whole offer up. */
+export const ABANDON_OFFER = 255;
+
+/**
+ * Settles a buff offer: `index` the offer position (or 255 to give it up), `slotIndex` the slot raised or
+ * replaced (or −1 for the next free slot), both sent as given. An accepted choice announces the slot index sent.
+ */
+export class TowerSelectRewardCommand extends TowerCommand {
+  protected readonly route = TOWER_ROUTES.select;
+  m_index: number;
+  m_slotIndex: number;
+
+  constructor(index: number, slotIndex: number) {
+    super();
+    this.m_index = index;
+    this.m_slotIndex = slotIndex;
+  }
+
+  protected override requestBody(): Record<string, unknown> {
+    return { index: this.m_index, slotIndex: this.m_slotIndex };
+  }
+
+  protected onAccepted(reply: TowerReply): void {
+    takeTowerData(reply, this.route);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_TOWER_SELECT_REWARD, this.m_slotIndex);
+  }
+
+  protected override onRefused(_reply: TowerReply): void {
+    console.warn("[Tower]: Select reward error");
+  }
+}

@@ -1,0 +1,22 @@
+import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { UIMessage } from "../../common/UIMessage";
+import { TOWER_ROUTES, TowerCommand, type TowerReply, towerState } from "./TowerReply";
+
+/**
+ * Buys the next buff slot. The accepted reply's plain `unlockedSlotCount` goes into the held record; with no
+ * record held, or no usable count, nothing changes and nothing is announced (logged).
+ */
+export class TowerUnlockSlotCommand extends TowerCommand {
+  protected readonly route = TOWER_ROUTES.unlock;
+
+  protected onAccepted(reply: TowerReply): void {
+    const data = towerState()?.data ?? null;
+    const count = reply.unlockedSlotCount;
+    if (!data || typeof count !== "number" || !Number.isInteger(count) || count < 0) {
+      console.warn(`[Tower]: ${this.route} answered 0 but no record or slot count to update; nothing changes`);
+      return;
+    }
+    data.unlockedSlotCount.value = count;
+    g_UIMsgMgr.broadcast(UIMessage.MSG_TOWER_UI_REFRESH);
+  }
+}
