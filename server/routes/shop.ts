@@ -55,11 +55,13 @@ export function productOfPay(payID: number): string | null {
 
 /** Grants a reward other than game coins (items, bricks…) to the buyer; registered by the owning route module. */
 export type ShopGrant = (conn: Connection, reward: unknown) => void;
-const grants = new Map<number, ShopGrant>();
+const grants = new Map<number, Set<ShopGrant>>();
 
-/** Lets a route module grant the rewards of one kind (`REWARD_DETAIL_TYPE`) that a purchase gives. */
+/** Lets a route module grant the rewards of one kind (`REWARD_DETAIL_TYPE`) that a purchase gives; each grant picks the rewards it owns. */
 export function registerShopGrant(type: number, grant: ShopGrant): void {
-  grants.set(type, grant);
+  const kind = grants.get(type) ?? new Set<ShopGrant>();
+  kind.add(grant);
+  grants.set(type, kind);
 }
 
 /** Told of every delivered purchase (shop id, commodity index), after its gains were pushed. */
@@ -131,7 +133,7 @@ function deliver(conn: Connection, player: PlayerState, noted: Omit<NotedTier, "
   const coins = boxOf(player).coins;
   const changed = new Set<number>();
   for (const r of tier.reward.rewards) {
-    if (r.type !== REWARD_DETAIL_TYPE.RDT_COIN) grants.get(r.type)?.(conn, r);
+    if (r.type !== REWARD_DETAIL_TYPE.RDT_COIN) for (const grant of grants.get(r.type) ?? []) grant(conn, r);
     if (r.type !== REWARD_DETAIL_TYPE.RDT_COIN || !r.coin) continue;
     coins[r.coin.type] = (coins[r.coin.type] ?? 0) + r.coin.count;
     changed.add(r.coin.type);
