@@ -120,7 +120,8 @@ suite(title, () => {
     await page.waitForTimeout(300);
     await tap(page, `${GIFT}/Rewards/RightButton`);
     await shown(`${GIFT}/Rewards/LeftButton`);
-    expect(await shownText(page, `${GIFT}/Bottom/BuyButton/Background/Price`)).toBe("60");
+    // The page's text follows the turn on a later frame.
+    await expect.poll(() => shownText(page, `${GIFT}/Bottom/BuyButton/Background/Price`)).toBe("60");
     await shot("time-limited");
     await tap(page, `${GIFT}/Bottom/BuyButton`);
     await waitFor("return !hook.gifts().includes(4);");
