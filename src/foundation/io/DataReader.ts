@@ -1,6 +1,7 @@
 import { Singleton } from "../../common/patterns/Singleton";
 import { Message, NETWORK_MSG_LENGTH, recordReaderOf, type Serializable } from "../base/Message";
 import { assetBytes, BinaryDataType, g_resMgr } from "../resource/LWResourceManager";
+import { IdSortedMap } from "./IdSortedMap";
 
 /** A record of a configuration table: any record class with an `id` field. */
 export interface TableRecord extends Serializable {
@@ -89,16 +90,18 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
     const bytes = this.m_arrayData;
     this.m_arrayData = null;
     if (bytes === null) throw new TableReadError(this.m_url, "no bytes to read");
-    const found = new Map<number, T>();
+    const ids: number[] = [];
+    const found: T[] = [];
     try {
-      this.readRecords(bytes, found);
+      this.readRecords(bytes, ids, found);
     } finally {
-      this.m_datas = sortById(found);
+      this.m_datas = byId(ids, found);
       this.onLoaded();
     }
   }
 
-  private readRecords(bytes: Uint8Array, found: Map<number, T>): void {
+  /** Reads the records into `found`, each one's id at the same place in `ids`. */
+  private readRecords(bytes: Uint8Array, ids: number[], found: T[]): void {
     const total = bytes.length;
     if (total < 4) throw new TableReadError(this.m_url, `${total} bytes, shorter than the 4-byte record count`);
     let start = 0;
@@ -150,7 +153,8 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
           `record ${read + 1} of ${count} (at byte ${first}) passes the end of the data (${total} bytes)`,
         );
       }
-      found.set(reader !== null ? reader.idOf(rec) : rec.id.value, rec);
+      ids.push(reader !== null ? reader.idOf(rec) : rec.id.value);
+      found.push(rec);
       read++;
     }
     const unread = total - (start + used);
@@ -215,6 +219,15 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
   static unload(): void {
     DataReader.packDatas.clear();
   }
+}
+
+/** The records by id, in ascending id order; of two records with the same id the later one stays. */
+function byId<T>(ids: readonly number[], found: readonly T[]): Map<number, T> {
+  const compact = IdSortedMap.of(ids, found);
+  if (compact !== null) return compact;
+  const map = new Map<number, T>();
+  for (let i = 0; i < ids.length; i++) map.set(ids[i], found[i]);
+  return sortById(map);
 }
 
 function sortById<T>(map: Map<number, T>): Map<number, T> {

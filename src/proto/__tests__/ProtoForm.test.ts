@@ -463,6 +463,27 @@ describe("records made for reading", () => {
     expect([rec.id.value, rec.uuid, rec.tail.value]).toEqual([5, "ab", 7]);
   });
 
+  it.each([0, 0.05, -1, -0.5, 0.99999, 8191.5, -8192.25, 8192.5, -8193, 123456.125, 2 ** 31 - 1, -(2 ** 31)])(
+    "reads the fixed-point value %d as load does, and keeps a later write",
+    (value) => {
+      setRecordCodegen(true);
+      const Fixed = record({ id: UINT32C, v: VInt, w: VInt });
+      const src = new Fixed();
+      src.v.value = value;
+      src.w.value = -value;
+      const bytes = bytesOf(src);
+      const loaded = loadFrom(new Fixed(), bytes).rec;
+      const { rec } = read(Fixed, bytes);
+      expect([rec.v.value, rec.w.value]).toEqual([loaded.v.value, loaded.w.value]);
+      expect(rec.v).toBeInstanceOf(VInt);
+      expect(rec.v).toBe(rec.v);
+      expect(bytesOf(rec)).toEqual(bytes);
+      rec.v.value = 2.5;
+      expect(rec.v.value).toBe(2.5);
+      expect(bytesOf(rec)).not.toEqual(bytes);
+    },
+  );
+
   it("reads nested records, lists and text lists, and is given up where generated code is refused", () => {
     setRecordCodegen(true);
     const Generated = record({ id: UINT32C, iconPathList: list(STRINGC), gears: list(Gear), grow: Gear });
