@@ -568,12 +568,14 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
         lines.push(`{ const n = m.readUint32(); const b = n <= ${LIST_TO_MEASURE} ? new Array(n) : [];`);
         lines.push(`  for (let i = 0; i < n; i++) b[i] = ${itemOf(p.cls)}; ${m} = b; }`);
         break;
-      case Step.TextList:
-        lines.push(`{ const n = m.readUint32(); const big = n > ${LIST_TO_MEASURE};`);
-        lines.push("  const hb = big ? [] : new Array(n), tb = big ? [] : new Array(n);");
-        lines.push("  for (let i = 0; i < n; i++) { const e = new c3(); e.load(m); hb[i] = e; tb[i] = e.value; }");
-        lines.push(`  ${m} = tb; ${k(p.inner!)} = hb; }`);
+      case Step.TextList: {
+        // The texts only; their holders are made on first use.
+        const slot = slotOf(p.inner!);
+        accessors.push([p.inner!, textHoldersAccessor(slot, p.key)]);
+        lines.push(`{ const n = m.readUint32(); const tb = n > ${LIST_TO_MEASURE} ? [] : new Array(n);`);
+        lines.push(`  for (let i = 0; i < n; i++) tb[i] = m.readString(); ${m} = tb; ${k(slot)} = undefined; }`);
         break;
+      }
       case Step.Union: {
         const sel = slotRef.get(p.inner!);
         lines.push(`switch (${sel !== undefined ? sel : `${k(p.inner!)}.value`}) {`);
@@ -628,6 +630,29 @@ function bodyAccessor(slot: string, kit: BodyKit, protos: readonly object[]): Pr
     },
     set(this: Bag, body: unknown) {
       this[slot] = body;
+    },
+    enumerable: false,
+    configurable: true,
+  };
+}
+
+/**
+ * The accessor of the holders of a text list, made on first use from the list's texts as they are then (`dump`
+ * writes the texts and makes the holders again from them, as for a record made with `new`).
+ */
+function textHoldersAccessor(slot: string, textsKey: string): PropertyDescriptor {
+  return {
+    get(this: Bag) {
+      const v = this[slot];
+      if (v !== undefined) return v;
+      const texts: string[] = this[textsKey];
+      const holders = new Array<STRINGC>(texts.length);
+      for (let i = 0; i < texts.length; i++) holders[i] = new STRINGC(texts[i]);
+      this[slot] = holders;
+      return holders;
+    },
+    set(this: Bag, holders: unknown) {
+      this[slot] = holders;
     },
     enumerable: false,
     configurable: true,

@@ -484,6 +484,27 @@ describe("records made for reading", () => {
     },
   );
 
+  it("makes a text list's holders on first use from its texts, and dumps the texts", () => {
+    setRecordCodegen(true);
+    const Texts = record({ id: UINT32C, names: list(STRINGC) });
+    const src = new Texts();
+    src.names.push("a", "bé");
+    const { rec } = read(Texts, bytesOf(src));
+    rec.names.push("c");
+    expect(rec.m_inner__names.map((h) => h.value)).toEqual(["a", "bé", "c"]);
+    expect(rec.m_inner__names).toBe(rec.m_inner__names);
+    rec.names[0] = "z";
+    src.names.splice(0, 1, "z");
+    src.names.push("c");
+    expect(bytesOf(rec)).toEqual(bytesOf(src));
+    const m = new Message();
+    m.attachData(bytesOf(src));
+    const again = read(Texts, bytesOf(src)).rec;
+    again.load(m);
+    expect(again.names).toEqual(["z", "bé", "c", "z", "bé", "c"]);
+    expect(again.m_inner__names.map((h) => h.value)).toEqual(again.names);
+  });
+
   it("reads nested records, lists and text lists, and is given up where generated code is refused", () => {
     setRecordCodegen(true);
     const Generated = record({ id: UINT32C, iconPathList: list(STRINGC), gears: list(Gear), grow: Gear });
