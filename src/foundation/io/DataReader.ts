@@ -90,24 +90,27 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
     const bytes = this.m_arrayData;
     this.m_arrayData = null;
     if (bytes === null) throw new TableReadError(this.m_url, "no bytes to read");
-    const ids: number[] = [];
-    const found: T[] = [];
+    const got: Gathered<T> = { ids: new Float64Array(0), found: [], n: 0 };
     try {
-      this.readRecords(bytes, ids, found);
+      this.readRecords(bytes, got);
     } finally {
-      this.m_datas = byId(ids, found);
+      this.m_datas = byId(got);
       this.onLoaded();
     }
   }
 
-  /** Reads the records into `found`, each one's id at the same place in `ids`. */
-  private readRecords(bytes: Uint8Array, ids: number[], found: T[]): void {
+  /** Reads the records into `got`. */
+  private readRecords(bytes: Uint8Array, got: Gathered<T>): void {
     const total = bytes.length;
     if (total < 4) throw new TableReadError(this.m_url, `${total} bytes, shorter than the 4-byte record count`);
     let start = 0;
     let msg = windowAt(bytes, 0);
     const count = msg.fixReadInt(4);
     this.m_itemCount = count;
+    // Room for the counted records (no more than a record a byte).
+    const room = Math.max(0, Math.min(count, total));
+    got.ids = new Float64Array(room);
+    got.found = new Array<T>(room);
     // Bytes of the current window used by the records read whole so far.
     let used = 4;
     let read = 0;
@@ -153,8 +156,7 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
           `record ${read + 1} of ${count} (at byte ${first}) passes the end of the data (${total} bytes)`,
         );
       }
-      ids.push(reader !== null ? reader.idOf(rec) : rec.id.value);
-      found.push(rec);
+      gather(got, reader !== null ? reader.idOf(rec) : rec.id.value, rec);
       read++;
     }
     const unread = total - (start + used);
@@ -221,12 +223,34 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
   }
 }
 
+/** The records read so far: the first `n` places of `found`, each one's id at the same place in `ids`. */
+interface Gathered<T> {
+  ids: Float64Array;
+  found: T[];
+  n: number;
+}
+
+function gather<T>(got: Gathered<T>, id: number, rec: T): void {
+  const n = got.n;
+  if (n === got.ids.length) {
+    const ids = new Float64Array(Math.max(16, n * 2));
+    ids.set(got.ids);
+    got.ids = ids;
+  }
+  got.ids[n] = id;
+  got.found[n] = rec;
+  got.n = n + 1;
+}
+
 /** The records by id, in ascending id order; of two records with the same id the later one stays. */
-function byId<T>(ids: readonly number[], found: readonly T[]): Map<number, T> {
+function byId<T>(got: Gathered<T>): Map<number, T> {
+  const { n, found } = got;
+  const ids = got.ids.subarray(0, n);
+  if (found.length !== n) found.length = n;
   const compact = IdSortedMap.of(ids, found);
   if (compact !== null) return compact;
   const map = new Map<number, T>();
-  for (let i = 0; i < ids.length; i++) map.set(ids[i], found[i]);
+  for (let i = 0; i < n; i++) map.set(ids[i], found[i]);
   return sortById(map);
 }
 

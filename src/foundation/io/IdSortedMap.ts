@@ -21,9 +21,10 @@ export class IdSortedMap<V> extends Map<number, V> {
 
   /**
    * The map of the entries, the value of an id met twice being the later one, in ascending id order. Null where
-   * an id is not an unsigned 32-bit integer (a plain map serves those).
+   * an id is not an unsigned 32-bit integer (a plain map serves those). The map takes `vals` over: the caller
+   * leaves it as it is.
    */
-  static of<V>(ids: readonly number[], vals: readonly V[]): IdSortedMap<V> | null {
+  static of<V>(ids: ArrayLike<number>, vals: V[]): IdSortedMap<V> | null {
     const n = ids.length;
     let ascending = true;
     for (let i = 0; i < n; i++) {
@@ -31,7 +32,7 @@ export class IdSortedMap<V> extends Map<number, V> {
       if (!(id >= 0 && id <= 0xffffffff && id === Math.floor(id))) return null;
       if (i > 0 && id <= ids[i - 1]) ascending = false;
     }
-    if (ascending) return new IdSortedMap(Uint32Array.from(ids), vals.slice());
+    if (ascending) return new IdSortedMap(new Uint32Array(ids), vals);
     // Sort the positions by id, later positions after earlier ones, and keep the last of each id.
     const order = Array.from({ length: n }, (_, i) => i).sort((a, b) => ids[a] - ids[b] || a - b);
     const keptIds: number[] = [];
@@ -42,7 +43,7 @@ export class IdSortedMap<V> extends Map<number, V> {
       keptIds.push(ids[at]);
       keptVals.push(vals[at]);
     }
-    return new IdSortedMap(Uint32Array.from(keptIds), keptVals);
+    return new IdSortedMap(new Uint32Array(keptIds), keptVals);
   }
 
   /** The position of the id, or -1. */
