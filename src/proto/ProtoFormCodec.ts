@@ -18,7 +18,13 @@ import {
   UINT64C,
   VInt,
 } from "../foundation/base/BaseType";
-import { type Message, RECORD_READER, type RecordReader, type Serializable } from "../foundation/base/Message";
+import {
+  type Message,
+  RECORD_READER,
+  type RecordReader,
+  recordReaderOf,
+  type Serializable,
+} from "../foundation/base/Message";
 import { type FieldSpec, RecordBase, type Schema, type WireClass, type WireRef } from "./ProtoFormTypes";
 
 /**
@@ -583,7 +589,25 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
         const protos = p.classes!.map((c) => c.prototype);
         const lazy = new Set(protos).size === protos.length;
         const slot = slotOf(p.key);
-        if (lazy) accessors.push([p.key, bodyAccessor(slot, p.body!, protos)]);
+        const flat = lazy ? flatVariants(p.classes!, slotOf, slot) : null;
+        if (lazy) accessors.push([p.key, bodyAccessor(slot, p.body!, protos, flat?.makers ?? null)]);
+        if (flat !== null) {
+          // The variant's values are kept in the record itself, behind the variant's place.
+          const { width, fields } = flat;
+          const keep = (j: number): string => {
+            const reads = fields[j];
+            const out = [`${k(slot)} = ${j};`];
+            for (let i = 0; i < width; i++)
+              out.push(`${k(`${slot}_${i}`)} = ${i < reads.length ? reads[i] : "undefined"};`);
+            return out.join(" ");
+          };
+          for (let j = 0; j < p.names!.length; j++)
+            lines.push(`case ${JSON.stringify(p.values![j])}: ${keep(j)} break;`);
+          const none = [`${k(slot)} = undefined;`];
+          for (let i = 0; i < width; i++) none.push(`${k(`${slot}_${i}`)} = undefined;`);
+          lines.push(`default: ${none.join(" ")} }`);
+          break;
+        }
         p.names!.forEach((_name, j) => {
           const variant = itemOf(p.classes![j]);
           const value = JSON.stringify(p.values![j]);
@@ -614,15 +638,77 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
   return { make: new Function("C", source)(consts), accessors };
 }
 
+/** Variants kept in their record: at most this many values. */
+const FLAT_WIDTH = 3;
+
+interface FlatVariants {
+  /** The most values of a variant. */
+  readonly width: number;
+  /** For each variant: the reads of its values, in order. */
+  readonly fields: string[][];
+  /** For each variant: makes it, made for reading, from the values kept in the record. */
+  readonly makers: ((rec: Bag) => Serializable)[];
+}
+
 /**
- * The accessor of a union body kept in a slot as the variant read (or nothing for a selector without variant):
- * makes the body around it on first use and keeps the body in the slot.
+ * Where every variant of a union is a record of at most FLAT_WIDTH plain typed fields, a record made for reading
+ * keeps the variant read as the variant's number in the body's slot and its values in the slots after it (the
+ * body's slot, "_" and the value's place), and makes the variant from them with the body: one object fewer for
+ * each union read. Null where a variant has a member of another kind.
  */
-function bodyAccessor(slot: string, kit: BodyKit, protos: readonly object[]): PropertyDescriptor {
+function flatVariants(
+  classes: readonly WireClass[],
+  slotOf: (key: string) => string,
+  slot: string,
+): FlatVariants | null {
+  const fields: string[][] = [];
+  const slots: string[][] = [];
+  for (const cls of classes) {
+    const schema = (cls as unknown as { schema?: Schema }).schema;
+    if (schema === undefined || recordReaderOf(cls) === null) return null;
+    const reads: string[] = [];
+    const own: string[] = [];
+    for (const key of Object.keys(schema)) {
+      const spec = schema[key];
+      if (typeof spec !== "function") return null;
+      const fieldClass = resolve(spec as WireRef);
+      const read = VALUE_READS.get(fieldClass);
+      if (read === undefined) return null;
+      reads.push(read);
+      own.push(slotOf(isTextClass(fieldClass) ? `m_inner__${key}` : key));
+    }
+    if (reads.length > FLAT_WIDTH) return null;
+    fields.push(reads);
+    slots.push(own);
+  }
+  const width = Math.max(0, ...fields.map((f) => f.length));
+  const makers = classes.map((cls, j) => {
+    const sets = slots[j].map((own, i) => `${member("this", own)} = r${member("", `${slot}_${i}`)};`);
+    const make = new Function(
+      "proto",
+      `const V = function Record(r) { ${sets.join(" ")} }; V.prototype = proto; return (r) => new V(r);`,
+    );
+    return make(cls.prototype) as (rec: Bag) => Serializable;
+  });
+  return { width, fields, makers };
+}
+
+/**
+ * The accessor of a union body kept in a slot as the variant read (or nothing for a selector without variant, or
+ * the variant's number where the record keeps its values, see `flatVariants`): makes the body around it on first
+ * use and keeps the body in the slot.
+ */
+function bodyAccessor(
+  slot: string,
+  kit: BodyKit,
+  protos: readonly object[],
+  makers: FlatVariants["makers"] | null,
+): PropertyDescriptor {
   return {
     get(this: Bag) {
       const v = this[slot];
       if (v === undefined) return (this[slot] = new kit.Fresh());
+      if (typeof v === "number" && makers !== null) return (this[slot] = new kit.Holding[v](makers[v](this)));
       if (v === null || typeof v !== "object" || v[BODY_STATE] !== undefined) return v;
       const j = protos.indexOf(Object.getPrototypeOf(v));
       if (j < 0) return v;

@@ -484,6 +484,34 @@ describe("records made for reading", () => {
     },
   );
 
+  it.each([
+    ["hit", (r: Perform) => r.body.hit.power.value, -3, 2.5],
+    ["heal", (r: Perform) => r.body.heal.amount.value, 7, 40],
+  ] as const)("keeps a union's %s variant in the record and makes it with the body", (_, valueIn, type, value) => {
+    setRecordCodegen(true);
+    const src = new Perform();
+    src.skillPerformType.value = type;
+    if (type === -3) src.body.hit.power.value = value;
+    else src.body.heal.amount.value = value;
+    const bytes = bytesOf(src);
+    const { rec, read: used } = read(Perform, bytes);
+    expect(used).toBe(bytes.length);
+    expect(valueIn(rec)).toBe(value);
+    expect(rec.body).toBe(rec.body);
+    expect(bytesOf(rec)).toEqual(bytes);
+    if (type === -3) {
+      rec.body.hit.power.value = 9;
+      expect(rec.body.heal.amount.value).toBe(new Perform().body.heal.amount.value);
+    } else {
+      rec.body.heal.amount.value = 9;
+    }
+    expect(valueIn(rec)).toBe(9);
+    expect(bytesOf(rec)).not.toEqual(bytes);
+    const none = read(Perform, [0]).rec;
+    expect(none.body.hit.power.value).toBe(-1);
+    expect(bytesOf(none)).toEqual([0]);
+  });
+
   it("makes a text list's holders on first use from its texts, and dumps the texts", () => {
     setRecordCodegen(true);
     const Texts = record({ id: UINT32C, names: list(STRINGC) });
