@@ -502,13 +502,6 @@ function unpackVInt(packed: number): number {
   return i + (packed - i * PACK_SCALE) / 100000;
 }
 
-/** A typed field kept as a value: the member's name, its slot and its holder class. */
-interface ValueSlot {
-  readonly key: string;
-  readonly slot: string;
-  readonly cls: new (value: unknown) => Serializable;
-}
-
 export interface ReaderKit {
   /** The reader of records with the given prototype. */
   make: (proto: object) => RecordReader<Bag>;
@@ -557,8 +550,10 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
         const read = VALUE_READS.get(p.cls);
         if (read !== undefined) {
           const slot = slotOf(p.key);
-          const cls = p.cls as unknown as ValueSlot["cls"];
-          accessors.push([p.key, p.cls === VInt ? packedAccessor(slot) : valueAccessor({ key: p.key, slot, cls })]);
+          const cls = p.cls as unknown as new (value: unknown) => Serializable;
+          // A fixed-point value is kept packed (see `readPackedVInt`).
+          const make = p.cls === VInt ? (v: number) => new VInt(unpackVInt(v)) : (v: unknown) => new cls(v);
+          accessors.push([p.key, valueAccessor(slot, make)]);
           const s = `${k(slot)}`;
           slotRef.set(p.key, s);
           lines.push(`${s} = ${read};`);
@@ -745,32 +740,13 @@ function textHoldersAccessor(slot: string, textsKey: string): PropertyDescriptor
   };
 }
 
-/** The accessor of a fixed-point field kept packed (see `readPackedVInt`). */
-function packedAccessor(slot: string): PropertyDescriptor {
-  return {
-    get(this: Bag) {
-      const v = this[slot];
-      if (typeof v === "object" && v !== null) return v;
-      const holder = new VInt(unpackVInt(v));
-      this[slot] = holder;
-      return holder;
-    },
-    set(this: Bag, holder: unknown) {
-      this[slot] = holder;
-    },
-    enumerable: false,
-    configurable: true,
-  };
-}
-
 /** The accessor of a typed field kept as a value: makes the holder on first use and keeps it in the slot. */
-function valueAccessor(s: ValueSlot): PropertyDescriptor {
-  const { slot, cls } = s;
+function valueAccessor(slot: string, make: (value: any) => Serializable): PropertyDescriptor {
   return {
     get(this: Bag) {
       const v = this[slot];
       if (typeof v === "object" && v !== null) return v;
-      const holder = new cls(v);
+      const holder = make(v);
       this[slot] = holder;
       return holder;
     },
