@@ -121,8 +121,9 @@ function loadedTexts(): string[] {
       return;
     }
     for (const [key, v] of Object.entries(x)) {
-      // A record read from a table keeps a text it has not been asked for as the text itself.
-      if (typeof v === "string" && key.startsWith("$m_inner__")) texts.push(v);
+      // A record read from a table keeps a text it has not been asked for as the text itself, and a text list as
+      // its texts.
+      if (typeof v === "string" && (key.startsWith("$m_inner__") || Array.isArray(x))) texts.push(v);
       else visit(v);
     }
   };

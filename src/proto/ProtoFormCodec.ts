@@ -18,8 +18,23 @@ import {
   UINT64C,
   VInt,
 } from "../foundation/base/BaseType";
-import { type Message, RECORD_READER, type RecordReader, type Serializable } from "../foundation/base/Message";
+import {
+  type Message,
+  RECORD_READER,
+  type RecordReader,
+  recordReaderOf,
+  type Serializable,
+} from "../foundation/base/Message";
 import { type FieldSpec, RecordBase, type Schema, type WireClass, type WireRef } from "./ProtoFormTypes";
+
+/**
+ * A member of `obj` in generated source: `obj.name` for a name that is an identifier, else a bracketed JSON
+ * string. Constructors store their members through `this.name`, from which the engine sizes a record's members
+ * in the object itself; stores through another variable or a bracket leave it to guess and spill the rest.
+ */
+function member(obj: string, key: string): string {
+  return /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(key) ? `${obj}.${key}` : `${obj}[${JSON.stringify(key)}]`;
+}
 
 /** Makes the record class of a variant declared in place. */
 export type InlineRecord = (schema: Schema) => WireClass;
@@ -362,20 +377,21 @@ function generated(plans: Plan[]): Compiled {
   const dump: string[] = [];
   for (const p of plans) {
     const m = `r${k(p.key)}`;
+    const t = member("this", p.key);
     switch (p.kind) {
       case Step.Holder:
-        init.push(`${m} = new ${ref(p.cls)}();`);
+        init.push(`${t} = new ${ref(p.cls)}();`);
         load.push(`${m}.load(m);`);
         dump.push(`${m}.dump(m);`);
         break;
       case Step.Make:
-        init.push(`${m} = ${ref(p.make)}();`);
+        init.push(`${t} = ${ref(p.make)}();`);
         load.push(`${m}.load(m);`);
         dump.push(`${m}.dump(m);`);
         break;
       case Step.List: {
         // The walk of `unpack`, with an allocation site of its own for each list, into a list made to measure.
-        init.push(`${m} = [];`);
+        init.push(`${t} = [];`);
         const item = ref(p.cls);
         load.push(`{ const n = m.readUint32(); if (n > 0) { const a = ${m};`);
         load.push(`  if (a.length === 0 && n <= ${LIST_TO_MEASURE}) { const b = new Array(n); let i = 0;`);
@@ -388,7 +404,7 @@ function generated(plans: Plan[]): Compiled {
       }
       case Step.TextList: {
         const h = `r${k(p.inner!)}`;
-        init.push(`${m} = []; ${h} = [];`);
+        init.push(`${t} = []; ${member("this", p.inner!)} = [];`);
         load.push(`{ const n = m.readUint32(); if (n > 0) { const h = ${h}, t = ${m};`);
         load.push(`  if (h.length === 0 && t.length === 0 && n <= ${LIST_TO_MEASURE}) {`);
         load.push("    const hb = new Array(n), tb = new Array(n); let i = 0;");
@@ -402,7 +418,7 @@ function generated(plans: Plan[]): Compiled {
         break;
       }
       case Step.Union: {
-        init.push(`${m} = new ${ref(p.body!.Fresh)}();`);
+        init.push(`${t} = new ${ref(p.body!.Fresh)}();`);
         const loads: string[] = [];
         const dumps: string[] = [];
         p.names!.forEach((name, j) => {
@@ -426,7 +442,7 @@ function generated(plans: Plan[]): Compiled {
   const names = consts.map((_, i) => `c${i} = C[${i}]`).join(", ");
   const source = [
     `const ${names};`,
-    `const make = function (proto) { const R = function Record() { const r = this; ${init.join("\n")} };`,
+    `const make = function (proto) { const R = function Record() { ${init.join("\n")} };`,
     "  R.prototype = proto; return R; };",
     `const load = function load(m) { const r = this; ${load.join("\n")} };`,
     `const dump = function dump(m) { const r = this; ${dump.join("\n")} };`,
@@ -461,14 +477,29 @@ const VALUE_READS = new Map<unknown, string>([
   [UINT64C, "m.readUint64()"],
   [bool, "m.readBoolean()"],
   [STRINGC, "m.readString()"],
-  [VInt, "readVInt(m)"],
+  [VInt, "c4(m)"],
 ]);
 
-/** A typed field kept as a value: the member's name, its slot and its holder class. */
-interface ValueSlot {
-  readonly key: string;
-  readonly slot: string;
-  readonly cls: new (value: unknown) => Serializable;
+/*
+ * A fixed-point value kept in its slot as a small integer: the integer part times PACK_SCALE plus the fraction in
+ * hundred-thousandths, as `readVInt` rounds it. An integer fits an engine's small-integer field where a fraction
+ * would be boxed in an object of its own; a value whose integer part is out of range keeps its holder at once.
+ */
+const PACK_SCALE = 131072;
+const PACK_RANGE = 8192;
+const FRACTION_SCALE = 4294967295;
+
+function readPackedVInt(m: Message): number | VInt {
+  const f = m.readUint32() / FRACTION_SCALE;
+  const i = m.readInt32();
+  const fraction = Math.round(f * 100000);
+  if (i >= -PACK_RANGE && i < PACK_RANGE) return i * PACK_SCALE + fraction;
+  return new VInt(i + fraction / 100000);
+}
+
+function unpackVInt(packed: number): number {
+  const i = Math.floor(packed / PACK_SCALE);
+  return i + (packed - i * PACK_SCALE) / 100000;
 }
 
 export interface ReaderKit {
@@ -494,7 +525,7 @@ function eagerLoad(C: new () => Serializable, m: Message): Serializable {
 export function compileReader(compiled: Compiled, slotOf: (key: string) => string): ReaderKit | null {
   const plans = compiled.plans;
   if (plans === undefined || codegenRefused) return null;
-  const consts: unknown[] = [readVInt, RECORD_READER, eagerLoad, STRINGC];
+  const consts: unknown[] = [readVInt, RECORD_READER, eagerLoad, STRINGC, readPackedVInt];
   const ref = (v: unknown): string => {
     let i = consts.indexOf(v);
     if (i < 0) i = consts.push(v) - 1;
@@ -508,21 +539,24 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
     return `(${k} || (${k} = ${ref(cls)}[c1]().read))(m)`;
   };
   const itemOf = (cls: unknown): string => (isRecordClass(cls) ? readOf(cls) : `c2(${ref(cls)}, m)`);
-  const k = (key: string): string => `[${JSON.stringify(key)}]`;
+  const k = (key: string): string => member("this", key);
   const accessors: [string, PropertyDescriptor][] = [];
   const slotRef = new Map<string, string>();
   const lines: string[] = [];
   for (const p of plans) {
-    const m = `r${k(p.key)}`;
+    const m = `${k(p.key)}`;
     switch (p.kind) {
       case Step.Holder: {
         const read = VALUE_READS.get(p.cls);
         if (read !== undefined) {
           const slot = slotOf(p.key);
-          accessors.push([p.key, valueAccessor({ key: p.key, slot, cls: p.cls as unknown as ValueSlot["cls"] })]);
-          const s = `r${k(slot)}`;
+          const cls = p.cls as unknown as new (value: unknown) => Serializable;
+          // A fixed-point value is kept packed (see `readPackedVInt`).
+          const make = p.cls === VInt ? (v: number) => new VInt(unpackVInt(v)) : (v: unknown) => new cls(v);
+          accessors.push([p.key, valueAccessor(slot, make)]);
+          const s = `${k(slot)}`;
           slotRef.set(p.key, s);
-          lines.push(`${s} = ${read.replace("readVInt", "c0")};`);
+          lines.push(`${s} = ${read};`);
         } else {
           lines.push(`${m} = ${itemOf(p.cls)};`);
         }
@@ -535,27 +569,47 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
         lines.push(`{ const n = m.readUint32(); const b = n <= ${LIST_TO_MEASURE} ? new Array(n) : [];`);
         lines.push(`  for (let i = 0; i < n; i++) b[i] = ${itemOf(p.cls)}; ${m} = b; }`);
         break;
-      case Step.TextList:
-        lines.push(`{ const n = m.readUint32(); const big = n > ${LIST_TO_MEASURE};`);
-        lines.push("  const hb = big ? [] : new Array(n), tb = big ? [] : new Array(n);");
-        lines.push("  for (let i = 0; i < n; i++) { const e = new c3(); e.load(m); hb[i] = e; tb[i] = e.value; }");
-        lines.push(`  ${m} = tb; r${k(p.inner!)} = hb; }`);
+      case Step.TextList: {
+        // The texts only; their holders are made on first use.
+        const slot = slotOf(p.inner!);
+        accessors.push([p.inner!, textHoldersAccessor(slot, p.key)]);
+        lines.push(`{ const n = m.readUint32(); const tb = n > ${LIST_TO_MEASURE} ? [] : new Array(n);`);
+        lines.push(`  for (let i = 0; i < n; i++) tb[i] = m.readString(); ${m} = tb; ${k(slot)} = undefined; }`);
         break;
+      }
       case Step.Union: {
         const sel = slotRef.get(p.inner!);
-        lines.push(`switch (${sel !== undefined ? sel : `r${k(p.inner!)}.value`}) {`);
+        lines.push(`switch (${sel !== undefined ? sel : `${k(p.inner!)}.value`}) {`);
         // The body is made on first use, around the variant read, where the variant tells which one it is.
         const protos = p.classes!.map((c) => c.prototype);
         const lazy = new Set(protos).size === protos.length;
         const slot = slotOf(p.key);
-        if (lazy) accessors.push([p.key, bodyAccessor(slot, p.body!, protos)]);
+        const flat = lazy ? flatVariants(p.classes!, slotOf, slot) : null;
+        if (lazy) accessors.push([p.key, bodyAccessor(slot, p.body!, protos, flat?.makers ?? null)]);
+        if (flat !== null) {
+          // The variant's values are kept in the record itself, behind the variant's place.
+          const { width, fields } = flat;
+          const keep = (j: number): string => {
+            const reads = fields[j];
+            const out = [`${k(slot)} = ${j};`];
+            for (let i = 0; i < width; i++)
+              out.push(`${k(`${slot}_${i}`)} = ${i < reads.length ? reads[i] : "undefined"};`);
+            return out.join(" ");
+          };
+          for (let j = 0; j < p.names!.length; j++)
+            lines.push(`case ${JSON.stringify(p.values![j])}: ${keep(j)} break;`);
+          const none = [`${k(slot)} = undefined;`];
+          for (let i = 0; i < width; i++) none.push(`${k(`${slot}_${i}`)} = undefined;`);
+          lines.push(`default: ${none.join(" ")} }`);
+          break;
+        }
         p.names!.forEach((_name, j) => {
           const variant = itemOf(p.classes![j]);
           const value = JSON.stringify(p.values![j]);
-          if (lazy) lines.push(`case ${value}: r${k(slot)} = ${variant}; break;`);
+          if (lazy) lines.push(`case ${value}: ${k(slot)} = ${variant}; break;`);
           else lines.push(`case ${value}: ${m} = new ${ref(p.body!.Holding[j])}(${variant}); break;`);
         });
-        lines.push(lazy ? `default: r${k(slot)} = undefined; }` : `default: ${m} = new ${ref(p.body!.Fresh)}(); }`);
+        lines.push(lazy ? `default: ${k(slot)} = undefined; }` : `default: ${m} = new ${ref(p.body!.Fresh)}(); }`);
         break;
       }
     }
@@ -563,7 +617,7 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
   const id = slotRef.get("id");
   const idOf =
     id !== undefined
-      ? `function idOf(r) { const v = ${id}; return typeof v === "object" ? v.value : v; }`
+      ? `function idOf(r) { const v = ${id.replace(/^this/, "r")}; return typeof v === "object" ? v.value : v; }`
       : "function idOf(r) { return r.id.value; }";
   const names = consts.map((_, i) => `c${i} = C[${i}]`).join(", ");
   const source = [
@@ -571,7 +625,7 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
     cells.length > 0 ? `let ${cells.join(", ")};` : "",
     idOf,
     "return function (proto) {",
-    `  const R = function Record(m) { const r = this; ${lines.join("\n")} };`,
+    `  const R = function Record(m) { ${lines.join("\n")} };`,
     "  R.prototype = proto;",
     "  return { read: (m) => new R(m), idOf };",
     "};",
@@ -579,15 +633,77 @@ export function compileReader(compiled: Compiled, slotOf: (key: string) => strin
   return { make: new Function("C", source)(consts), accessors };
 }
 
+/** Variants kept in their record: at most this many values. */
+const FLAT_WIDTH = 3;
+
+interface FlatVariants {
+  /** The most values of a variant. */
+  readonly width: number;
+  /** For each variant: the reads of its values, in order. */
+  readonly fields: string[][];
+  /** For each variant: makes it, made for reading, from the values kept in the record. */
+  readonly makers: ((rec: Bag) => Serializable)[];
+}
+
 /**
- * The accessor of a union body kept in a slot as the variant read (or nothing for a selector without variant):
- * makes the body around it on first use and keeps the body in the slot.
+ * Where every variant of a union is a record of at most FLAT_WIDTH plain typed fields, a record made for reading
+ * keeps the variant read as the variant's number in the body's slot and its values in the slots after it (the
+ * body's slot, "_" and the value's place), and makes the variant from them with the body: one object fewer for
+ * each union read. Null where a variant has a member of another kind.
  */
-function bodyAccessor(slot: string, kit: BodyKit, protos: readonly object[]): PropertyDescriptor {
+function flatVariants(
+  classes: readonly WireClass[],
+  slotOf: (key: string) => string,
+  slot: string,
+): FlatVariants | null {
+  const fields: string[][] = [];
+  const slots: string[][] = [];
+  for (const cls of classes) {
+    const schema = (cls as unknown as { schema?: Schema }).schema;
+    if (schema === undefined || recordReaderOf(cls) === null) return null;
+    const reads: string[] = [];
+    const own: string[] = [];
+    for (const key of Object.keys(schema)) {
+      const spec = schema[key];
+      if (typeof spec !== "function") return null;
+      const fieldClass = resolve(spec as WireRef);
+      const read = VALUE_READS.get(fieldClass);
+      if (read === undefined) return null;
+      reads.push(read);
+      own.push(slotOf(isTextClass(fieldClass) ? `m_inner__${key}` : key));
+    }
+    if (reads.length > FLAT_WIDTH) return null;
+    fields.push(reads);
+    slots.push(own);
+  }
+  const width = Math.max(0, ...fields.map((f) => f.length));
+  const makers = classes.map((cls, j) => {
+    const sets = slots[j].map((own, i) => `${member("this", own)} = r${member("", `${slot}_${i}`)};`);
+    const make = new Function(
+      "proto",
+      `const V = function Record(r) { ${sets.join(" ")} }; V.prototype = proto; return (r) => new V(r);`,
+    );
+    return make(cls.prototype) as (rec: Bag) => Serializable;
+  });
+  return { width, fields, makers };
+}
+
+/**
+ * The accessor of a union body kept in a slot as the variant read (or nothing for a selector without variant, or
+ * the variant's number where the record keeps its values, see `flatVariants`): makes the body around it on first
+ * use and keeps the body in the slot.
+ */
+function bodyAccessor(
+  slot: string,
+  kit: BodyKit,
+  protos: readonly object[],
+  makers: FlatVariants["makers"] | null,
+): PropertyDescriptor {
   return {
     get(this: Bag) {
       const v = this[slot];
       if (v === undefined) return (this[slot] = new kit.Fresh());
+      if (typeof v === "number" && makers !== null) return (this[slot] = new kit.Holding[v](makers[v](this)));
       if (v === null || typeof v !== "object" || v[BODY_STATE] !== undefined) return v;
       const j = protos.indexOf(Object.getPrototypeOf(v));
       if (j < 0) return v;
@@ -601,14 +717,36 @@ function bodyAccessor(slot: string, kit: BodyKit, protos: readonly object[]): Pr
   };
 }
 
+/**
+ * The accessor of the holders of a text list, made on first use from the list's texts as they are then (`dump`
+ * writes the texts and makes the holders again from them, as for a record made with `new`).
+ */
+function textHoldersAccessor(slot: string, textsKey: string): PropertyDescriptor {
+  return {
+    get(this: Bag) {
+      const v = this[slot];
+      if (v !== undefined) return v;
+      const texts: string[] = this[textsKey];
+      const holders = new Array<STRINGC>(texts.length);
+      for (let i = 0; i < texts.length; i++) holders[i] = new STRINGC(texts[i]);
+      this[slot] = holders;
+      return holders;
+    },
+    set(this: Bag, holders: unknown) {
+      this[slot] = holders;
+    },
+    enumerable: false,
+    configurable: true,
+  };
+}
+
 /** The accessor of a typed field kept as a value: makes the holder on first use and keeps it in the slot. */
-function valueAccessor(s: ValueSlot): PropertyDescriptor {
-  const { slot, cls } = s;
+function valueAccessor(slot: string, make: (value: any) => Serializable): PropertyDescriptor {
   return {
     get(this: Bag) {
       const v = this[slot];
       if (typeof v === "object" && v !== null) return v;
-      const holder = new cls(v);
+      const holder = make(v);
       this[slot] = holder;
       return holder;
     },

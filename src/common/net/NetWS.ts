@@ -32,6 +32,14 @@ export interface HandshakeData {
   protos: { server: SchemaTable; client: SchemaTable };
 }
 
+/** A request sent and not answered yet: its route and the callback of its response. */
+class PendingRequest {
+  constructor(
+    readonly route: string,
+    readonly cb: NetCallback | undefined,
+  ) {}
+}
+
 /** The check waits on while more than this remains before the heartbeat deadline. */
 const HEARTBEAT_GAP_THRESHOLD = 10000;
 
@@ -57,8 +65,8 @@ export class NetWS {
   private static events = new Map<string, NetListener[]>();
   private static socket: WebSocketLike | null = null;
   private static reqId = 0;
-  private static callbacks = new Map<number, NetCallback | undefined>();
-  private static routeMap = new Map<number, string>();
+  /** The requests waiting for their response, by id. */
+  private static pending = new Map<number, PendingRequest>();
 
   private static heartbeatInterval = 0;
   private static heartbeatTimeout = 0;
@@ -203,8 +211,7 @@ export class NetWS {
     if (!NetWS.socket) throw new Error(`NetWS.request "${name}": no connection`);
     const id = ++NetWS.reqId;
     NetWS.sendMessage(id, name, body);
-    NetWS.callbacks.set(id, cb);
-    NetWS.routeMap.set(id, name);
+    NetWS.pending.set(id, new PendingRequest(name, cb));
   }
 
   /** Sends an unnumbered notify; a missing message is an empty object. */
@@ -384,11 +391,11 @@ export class NetWS {
 
   private static onMessage(msg: DecodedMessageAt): void {
     let route = msg.route;
+    const waiting = msg.id > 0 ? NetWS.pending.get(msg.id) : undefined;
     if (msg.id > 0) {
-      const stored = NetWS.routeMap.get(msg.id);
-      if (stored === undefined) return;
-      NetWS.routeMap.delete(msg.id);
-      route = stored;
+      if (waiting === undefined) return;
+      NetWS.pending.delete(msg.id);
+      route = waiting.route;
     }
     if (route === undefined) throw new Error(`message of type ${msg.type} carries no route`);
 
@@ -412,11 +419,12 @@ export class NetWS {
           : JSON.parse(Protocol.strdecodeRange(msg.bytes, msg.bodyStart, msg.bodyEnd));
     }
 
-    if (msg.id > 0) {
+    if (waiting !== undefined) {
+      const requests = NetWS.pending;
       NetWS.emit(route, payload);
-      const cb = NetWS.callbacks.get(msg.id);
-      NetWS.callbacks.delete(msg.id);
-      if (typeof cb === "function") cb(payload);
+      // A listener that reset the client has dropped the callbacks of the requests sent before.
+      const cb = waiting.cb;
+      if (typeof cb === "function" && NetWS.pending === requests) cb(payload);
     } else {
       if (!NetWS.events.get(String(route))?.length) console.warn(`[NetWS] push "${route}" has no handler; ignored`);
       NetWS.emit(route, payload);
@@ -456,8 +464,7 @@ export class NetWS {
     NetWS.stopHeartbeat();
     NetWS.events = new Map();
     NetWS.reqId = 0;
-    NetWS.callbacks = new Map();
-    NetWS.routeMap = new Map();
+    NetWS.pending = new Map();
     NetWS.heartbeatInterval = 0;
     NetWS.heartbeatTimeout = 0;
     NetWS.nextHeartbeatTimeout = 0;

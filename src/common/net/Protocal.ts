@@ -118,6 +118,11 @@ export class Protocol {
   static strdecode(bytes: ArrayLike<number>): string {
     const n = bytes.length;
     if (n === 0) return "";
+    if (utf8Slice !== null && bytes instanceof Uint8Array) {
+      // As in strdecodeRange: only a text with U+FFFD may have been malformed and goes the long way.
+      const text = utf8Slice.call(bytes, 0, n);
+      if (text.indexOf("\uFFFD") < 0) return text;
+    }
     if (strictUtf8 !== null && bytes instanceof Uint8Array) {
       try {
         return strictUtf8.decode(bytes);

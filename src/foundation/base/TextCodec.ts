@@ -100,39 +100,22 @@ function isAscii(src: Uint8Array, start: number, end: number): boolean {
 
 /*
  * Short texts recur throughout records and tables (names, paths, keys, labels). Each decoded short text is kept
- * in a small direct-mapped cache under a hash of its bytes: a text met before costs the hash and a comparison of
- * its bytes with the cached text's own encoding, and its string is shared instead of built again. A slot holds
- * the last text whose bytes hashed to it. Bytes that are not the encoding of a text (a 4-byte sequence, say) never
- * match and are decoded each time.
+ * in a small direct-mapped cache under a hash of its bytes, beside a copy of those bytes: a text met before costs
+ * the hash and a comparison of the bytes, and its string is shared instead of built again. A slot holds the last
+ * text whose bytes hashed to it.
  */
-const CACHED_BYTES = 32;
+const CACHED_BYTES = 64;
 const CACHE_SLOTS = 8192;
 const CACHE_SHIFT = 19; // 32 - log2(CACHE_SLOTS)
 const cacheTexts: string[] = new Array<string>(CACHE_SLOTS).fill("");
-
-/** Whether bytes [start, end) of `src` are exactly the encoding of `text` (as `writeString` writes it). */
-function encodes(text: string, src: Uint8Array, start: number, end: number): boolean {
-  let p = start;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) {
-      if (p >= end || src[p] !== c) return false;
-      p += 1;
-    } else if (c < 0x800) {
-      if (p + 2 > end || src[p] !== (0xc0 | (c >> 6)) || src[p + 1] !== (0x80 | (c & 0x3f))) return false;
-      p += 2;
-    } else {
-      if (p + 3 > end || src[p] !== (0xe0 | (c >> 12))) return false;
-      if (src[p + 1] !== (0x80 | ((c >> 6) & 0x3f)) || src[p + 2] !== (0x80 | (c & 0x3f))) return false;
-      p += 3;
-    }
-  }
-  return p === end;
-}
+/** The bytes of each slot's text, CACHED_BYTES a slot, and their count (0: the slot is empty). */
+const cacheBytes = new Uint8Array(CACHE_SLOTS * CACHED_BYTES);
+const cacheLengths = new Uint8Array(CACHE_SLOTS);
 
 /** Decodes bytes [start, end) of `src`, 1 to CACHED_BYTES of them, through the cache. */
 function decodeShort(src: Uint8Array, start: number, end: number): string {
-  let h = 0x811c9dc5 ^ (end - start);
+  const n = end - start;
+  let h = 0x811c9dc5 ^ n;
   let bits = 0;
   for (let i = start; i < end; i++) {
     const b = src[i];
@@ -140,10 +123,16 @@ function decodeShort(src: Uint8Array, start: number, end: number): string {
     h = Math.imul(h ^ b, 0x01000193);
   }
   const slot = h >>> CACHE_SHIFT;
-  const cached = cacheTexts[slot];
-  if (encodes(cached, src, start, end)) return cached;
+  const at = slot * CACHED_BYTES;
+  if (cacheLengths[slot] === n) {
+    let i = 0;
+    while (i < n && cacheBytes[at + i] === src[start + i]) i++;
+    if (i === n) return cacheTexts[slot];
+  }
   const text = bits < 0x80 ? asciiString(src, start, end) : decodeUnits(src, start, end);
   cacheTexts[slot] = text;
+  cacheLengths[slot] = n;
+  for (let i = 0; i < n; i++) cacheBytes[at + i] = src[start + i];
   return text;
 }
 

@@ -1,6 +1,7 @@
 import { Singleton } from "../../common/patterns/Singleton";
 import { Message, NETWORK_MSG_LENGTH, recordReaderOf, type Serializable } from "../base/Message";
 import { assetBytes, BinaryDataType, g_resMgr } from "../resource/LWResourceManager";
+import { IdSortedMap } from "./IdSortedMap";
 
 /** A record of a configuration table: any record class with an `id` field. */
 export interface TableRecord extends Serializable {
@@ -89,22 +90,27 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
     const bytes = this.m_arrayData;
     this.m_arrayData = null;
     if (bytes === null) throw new TableReadError(this.m_url, "no bytes to read");
-    const found = new Map<number, T>();
+    const got: Gathered<T> = { ids: new Float64Array(0), found: [], n: 0 };
     try {
-      this.readRecords(bytes, found);
+      this.readRecords(bytes, got);
     } finally {
-      this.m_datas = sortById(found);
+      this.m_datas = byId(got);
       this.onLoaded();
     }
   }
 
-  private readRecords(bytes: Uint8Array, found: Map<number, T>): void {
+  /** Reads the records into `got`. */
+  private readRecords(bytes: Uint8Array, got: Gathered<T>): void {
     const total = bytes.length;
     if (total < 4) throw new TableReadError(this.m_url, `${total} bytes, shorter than the 4-byte record count`);
     let start = 0;
     let msg = windowAt(bytes, 0);
     const count = msg.fixReadInt(4);
     this.m_itemCount = count;
+    // Room for the counted records (no more than a record a byte).
+    const room = Math.max(0, Math.min(count, total));
+    got.ids = new Float64Array(room);
+    got.found = new Array<T>(room);
     // Bytes of the current window used by the records read whole so far.
     let used = 4;
     let read = 0;
@@ -150,7 +156,7 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
           `record ${read + 1} of ${count} (at byte ${first}) passes the end of the data (${total} bytes)`,
         );
       }
-      found.set(reader !== null ? reader.idOf(rec) : rec.id.value, rec);
+      gather(got, reader !== null ? reader.idOf(rec) : rec.id.value, rec);
       read++;
     }
     const unread = total - (start + used);
@@ -215,6 +221,37 @@ export class DataReader<T extends TableRecord = TableRecord> extends Singleton {
   static unload(): void {
     DataReader.packDatas.clear();
   }
+}
+
+/** The records read so far: the first `n` places of `found`, each one's id at the same place in `ids`. */
+interface Gathered<T> {
+  ids: Float64Array;
+  found: T[];
+  n: number;
+}
+
+function gather<T>(got: Gathered<T>, id: number, rec: T): void {
+  const n = got.n;
+  if (n === got.ids.length) {
+    const ids = new Float64Array(Math.max(16, n * 2));
+    ids.set(got.ids);
+    got.ids = ids;
+  }
+  got.ids[n] = id;
+  got.found[n] = rec;
+  got.n = n + 1;
+}
+
+/** The records by id, in ascending id order; of two records with the same id the later one stays. */
+function byId<T>(got: Gathered<T>): Map<number, T> {
+  const { n, found } = got;
+  const ids = got.ids.subarray(0, n);
+  if (found.length !== n) found.length = n;
+  const compact = IdSortedMap.of(ids, found);
+  if (compact !== null) return compact;
+  const map = new Map<number, T>();
+  for (let i = 0; i < n; i++) map.set(ids[i], found[i]);
+  return sortById(map);
 }
 
 function sortById<T>(map: Map<number, T>): Map<number, T> {

@@ -463,6 +463,76 @@ describe("records made for reading", () => {
     expect([rec.id.value, rec.uuid, rec.tail.value]).toEqual([5, "ab", 7]);
   });
 
+  it.each([0, 0.05, -1, -0.5, 0.99999, 8191.5, -8192.25, 8192.5, -8193, 123456.125, 2 ** 31 - 1, -(2 ** 31)])(
+    "reads the fixed-point value %d as load does, and keeps a later write",
+    (value) => {
+      setRecordCodegen(true);
+      const Fixed = record({ id: UINT32C, v: VInt, w: VInt });
+      const src = new Fixed();
+      src.v.value = value;
+      src.w.value = -value;
+      const bytes = bytesOf(src);
+      const loaded = loadFrom(new Fixed(), bytes).rec;
+      const { rec } = read(Fixed, bytes);
+      expect([rec.v.value, rec.w.value]).toEqual([loaded.v.value, loaded.w.value]);
+      expect(rec.v).toBeInstanceOf(VInt);
+      expect(rec.v).toBe(rec.v);
+      expect(bytesOf(rec)).toEqual(bytes);
+      rec.v.value = 2.5;
+      expect(rec.v.value).toBe(2.5);
+      expect(bytesOf(rec)).not.toEqual(bytes);
+    },
+  );
+
+  it.each([
+    ["hit", (r: Perform) => r.body.hit.power.value, -3, 2.5],
+    ["heal", (r: Perform) => r.body.heal.amount.value, 7, 40],
+  ] as const)("keeps a union's %s variant in the record and makes it with the body", (_, valueIn, type, value) => {
+    setRecordCodegen(true);
+    const src = new Perform();
+    src.skillPerformType.value = type;
+    if (type === -3) src.body.hit.power.value = value;
+    else src.body.heal.amount.value = value;
+    const bytes = bytesOf(src);
+    const { rec, read: used } = read(Perform, bytes);
+    expect(used).toBe(bytes.length);
+    expect(valueIn(rec)).toBe(value);
+    expect(rec.body).toBe(rec.body);
+    expect(bytesOf(rec)).toEqual(bytes);
+    if (type === -3) {
+      rec.body.hit.power.value = 9;
+      expect(rec.body.heal.amount.value).toBe(new Perform().body.heal.amount.value);
+    } else {
+      rec.body.heal.amount.value = 9;
+    }
+    expect(valueIn(rec)).toBe(9);
+    expect(bytesOf(rec)).not.toEqual(bytes);
+    const none = read(Perform, [0]).rec;
+    expect(none.body.hit.power.value).toBe(-1);
+    expect(bytesOf(none)).toEqual([0]);
+  });
+
+  it("makes a text list's holders on first use from its texts, and dumps the texts", () => {
+    setRecordCodegen(true);
+    const Texts = record({ id: UINT32C, names: list(STRINGC) });
+    const src = new Texts();
+    src.names.push("a", "bé");
+    const { rec } = read(Texts, bytesOf(src));
+    rec.names.push("c");
+    expect(rec.m_inner__names.map((h) => h.value)).toEqual(["a", "bé", "c"]);
+    expect(rec.m_inner__names).toBe(rec.m_inner__names);
+    rec.names[0] = "z";
+    src.names.splice(0, 1, "z");
+    src.names.push("c");
+    expect(bytesOf(rec)).toEqual(bytesOf(src));
+    const m = new Message();
+    m.attachData(bytesOf(src));
+    const again = read(Texts, bytesOf(src)).rec;
+    again.load(m);
+    expect(again.names).toEqual(["z", "bé", "c", "z", "bé", "c"]);
+    expect(again.m_inner__names.map((h) => h.value)).toEqual(again.names);
+  });
+
   it("reads nested records, lists and text lists, and is given up where generated code is refused", () => {
     setRecordCodegen(true);
     const Generated = record({ id: UINT32C, iconPathList: list(STRINGC), gears: list(Gear), grow: Gear });
