@@ -10,7 +10,6 @@ import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
 import { Button } from "../../src/engine/ui/Button";
 import { Label } from "../../src/engine/ui/Label";
-import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
@@ -44,7 +43,7 @@ import "../../src/engine/ui";
 import "../../src/game/ui/kit";
 import "../../src/game/ui/arena";
 import "../../src/game/ui/reward";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+import { type NetRig, openSession, pass, settle, startRig, stopRig, until } from "./netRig";
 
 let rig: NetRig;
 let conn: Connection;
@@ -91,10 +90,7 @@ beforeEach(async () => {
   await Promise.all([ARENA_UI, ARENA_LOG_UI, ARENA_REWARD_UI, REWARD_UI_PREFAB].map((p) => UIManager.load(p)));
   await g_resMgr.loadAsync("ui/common/RedDot", "prefab");
   await g_resMgr.loadAsync("ctrl/item/Item", "prefab");
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
+  conn = await openSession(rig, g_session);
   g_gameDataMgr.init();
   conn.data.player = state.playerFor("alice");
   player().userID = conn.data.player.userID;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Connection } from "../../server/core/Connection";
 import { recordString } from "../../server/core/records";
 import type { WireServerOptions } from "../../server/core/WireServer";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
@@ -10,9 +9,6 @@ import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
-import { SessionReadyState } from "../../src/foundation/net/Session";
-import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { CommandHelper } from "../../src/game/command/CommandHelper";
 import { g_command, g_refreshCommand } from "../../src/game/command/CommandQueues";
@@ -23,23 +19,20 @@ import { LoadStrongpointRecordCommand } from "../../src/game/command/strongpoint
 import { RefreshStrongpointNeighborCommand } from "../../src/game/command/strongpoint/RefreshStrongpointNeighborCommand";
 import { TakeStrongpointRewardCommand } from "../../src/game/command/strongpoint/TakeStrongpointRewardCommand";
 import { UpdateRelatedStrongpointCommand } from "../../src/game/command/strongpoint/UpdateRelatedStrongpointCommand";
-import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import RewardStack from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { TABLES } from "../../src/game/reader/TableReaders";
-import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { Strongpoint } from "../../src/proto/Proto_Strongpoint_Types";
 import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+import { catchToasts, loginOver, readTablesAndLoad } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
 let player: PlayerState;
-let conn: Connection;
 let heard: number[];
 let toasts: string[];
 const local = () => g_gameDataMgr.localPlayer as User;
@@ -49,14 +42,12 @@ async function login(): Promise<void> {
   const sample = defaultLoginSample(player.userID, "miner");
   sample.attribute = new BattleAttribute();
   startBox(player, { ...roadStart(player.userID, "miner"), coins: sample.coins });
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
-  g_gameDataMgr.init();
-  conn.data.player = player;
-  sendLoginPushes(conn, sample, true);
-  await until(rig, () => local().battleAttribute !== null, "the login");
+  await loginOver(
+    rig,
+    player,
+    (c) => sendLoginPushes(c, sample, true),
+    () => local().battleAttribute !== null,
+  );
 }
 
 beforeEach(async () => {
@@ -69,18 +60,12 @@ beforeEach(async () => {
     state,
   } as StandInOptions as WireServerOptions);
   tablesReadyByReaders();
-  resetAssets();
-  g_resMgr.start();
-  for (const t of TABLES) await t.reader().init();
+  await readTablesAndLoad();
   player = state.playerFor("miner");
   heard = [];
   for (const id of [UIMessage.MSG_FINSH_LOAD_STRONGPOINT, UIMessage.MSG_FINISH_TAKESTRONGPOINTREWARD])
     g_UIMsgMgr.addListener(id, null, () => heard.push(id));
-  toasts = [];
-  vi.spyOn(g_ToastModule, "show").mockImplementation(async (_at, t) => {
-    toasts.push(t);
-    return null;
-  });
+  toasts = catchToasts();
   await login();
 });
 

@@ -9,9 +9,6 @@ import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
-import { SessionReadyState } from "../../src/foundation/net/Session";
-import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { g_command } from "../../src/game/command/CommandQueues";
 import { TowerChallengeCommand } from "../../src/game/command/tower/TowerChallengeCommand";
@@ -20,17 +17,16 @@ import { TowerGetRankCommand } from "../../src/game/command/tower/TowerGetRankCo
 import { TowerRestartCommand } from "../../src/game/command/tower/TowerRestartCommand";
 import { ABANDON_OFFER, TowerSelectRewardCommand } from "../../src/game/command/tower/TowerSelectRewardCommand";
 import { TowerUnlockSlotCommand } from "../../src/game/command/tower/TowerUnlockSlotCommand";
-import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { BATTLE_TYPE } from "../../src/game/data/battle/BattleControl";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import RewardStack from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { TABLES } from "../../src/game/reader/TableReaders";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { frame, type NetRig, settle, startRig, stopRig, until } from "./netRig";
+import { loginOver, readTablesAndLoad } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -46,14 +42,12 @@ async function login(): Promise<void> {
   const sample = defaultLoginSample(player.userID, "climber");
   sample.attribute = new BattleAttribute();
   startBox(player, { ...roadStart(player.userID, "climber"), coins: sample.coins });
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
-  g_gameDataMgr.init();
-  conn.data.player = player;
-  sendLoginPushes(conn, sample, true);
-  await until(rig, () => local().battleAttribute !== null, "the login");
+  conn = await loginOver(
+    rig,
+    player,
+    (c) => sendLoginPushes(c, sample, true),
+    () => local().battleAttribute !== null,
+  );
 }
 
 /** Queues the command and waits until the queue is empty again. */
@@ -73,9 +67,7 @@ beforeEach(async () => {
     state,
   } as StandInOptions as WireServerOptions);
   tablesReadyByReaders();
-  resetAssets();
-  g_resMgr.start();
-  for (const t of TABLES) await t.reader().init();
+  await readTablesAndLoad();
   player = state.playerFor("climber");
   heard = [];
   for (const id of [

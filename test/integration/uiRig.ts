@@ -1,0 +1,73 @@
+/**
+ * What the screen tests against the stand-in share on top of ./netRig: every table read, the screens' prefabs
+ * loaded, a running scene with its layers, the toasts caught, and a login over the loopback.
+ */
+import { vi } from "vitest";
+import type { Connection } from "../../server/core/Connection";
+import type { PlayerState } from "../../server/state/ServerState";
+import { resetAssets } from "../../src/engine/assets";
+import { director } from "../../src/engine/core/Director";
+import { Node } from "../../src/engine/core/Node";
+import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
+import { UIManager } from "../../src/framework/ui/UIManager";
+import { g_session } from "../../src/game/common/GameSession";
+import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
+import { TABLES } from "../../src/game/reader/TableReaders";
+import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
+import { type NetRig, openSession, until } from "./netRig";
+
+/**
+ * The resources fresh, every table read through its reader, the prefabs loaded. (The tests tell the loader that the
+ * tables are ready with `tablesReadyByReaders` of the harness, whose import puts in the reward screen's stand-in:
+ * they import it ahead of the screens they test.)
+ */
+export async function readTablesAndLoad(prefabs: readonly string[] = []): Promise<void> {
+  resetAssets();
+  g_resMgr.start();
+  for (const t of TABLES) await t.reader().init();
+  for (const p of prefabs) await g_resMgr.loadAsync(p, "prefab");
+}
+
+/**
+ * A running scene whose canvas (720 × 1280 unless `sized` is false) holds the "Base" layer, and "Hover" above it
+ * when asked, with the UI manager on it.
+ */
+export function runScreens({ sized = true, hover = false } = {}): void {
+  const scene = new Node("Scene");
+  const canvas = new Node("Canvas");
+  if (sized) canvas.setContentSize(720, 1280);
+  canvas.addChild(new Node("Base"));
+  if (hover) canvas.addChild(new Node("Hover"));
+  scene.addChild(canvas);
+  director.runScene(scene);
+  UIManager.init(null);
+}
+
+/** The texts of the toasts shown from now on, which show nothing (a spy, put back with the other mocks). */
+export function catchToasts(): string[] {
+  const toasts: string[] = [];
+  vi.spyOn(g_ToastModule, "show").mockImplementation(async (_at, t) => {
+    toasts.push(t);
+    return null;
+  });
+  return toasts;
+}
+
+/**
+ * Opens the game session to the rig and logs `player` in on it: the game data fresh, the connection given the
+ * player, `push` sending the login; waits until `ready` holds. Gives the server's side of the connection.
+ */
+export async function loginOver(
+  rig: NetRig,
+  player: PlayerState,
+  push: (conn: Connection) => void,
+  ready: () => boolean,
+  what = "the login",
+): Promise<Connection> {
+  const conn = await openSession(rig, g_session);
+  g_gameDataMgr.init();
+  conn.data.player = player;
+  push(conn);
+  await until(rig, ready, what);
+  return conn;
+}
