@@ -15,7 +15,7 @@ import { loginSampleOf } from "../../server/routes/playerLogin";
 import { ServerState } from "../../server/state/ServerState";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import { connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { chromiumSuite } from "./suite";
 
@@ -72,11 +72,7 @@ suite(title, () => {
     for (const n of [1, 2, 3]) boardOf(player).bricks.set(`five-${n}`, { id: 10005, shape: 9, colors: [n % 4, 1, 2] });
     const sample = loginSampleOf(player);
     sample.attribute = new BattleAttribute();
-    const next = game.nextConnection();
-    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
-    const conn = await next;
-    conn.data.player = player;
-    await connected;
+    const conn = await connectPage(page, game, player);
     sendLoginPushes(conn, sample, true);
     await waitFor("return hook.loggedIn();");
     scriptMergeRolls(player, [0.1]);

@@ -8,7 +8,7 @@ import { startVehicle } from "../../server/routes/vehicle";
 import { ServerState } from "../../server/state/ServerState";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import { connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { chromiumSuite } from "./suite";
 
@@ -65,11 +65,7 @@ suite(title, () => {
     sample.attribute = new BattleAttribute();
     startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
     startVehicle(player, sample, 7).nextGains.push(3);
-    const next = game.nextConnection();
-    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
-    const conn = await next;
-    conn.data.player = player;
-    await connected;
+    const conn = await connectPage(page, game, player);
     sendLoginPushes(conn, sample, true);
     await waitFor("return hook.loggedIn();");
 

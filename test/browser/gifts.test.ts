@@ -8,7 +8,7 @@ import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import { purchaseDelivered } from "../../server/routes/shop";
 import { ServerState } from "../../server/state/ServerState";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import { connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { chromiumSuite } from "./suite";
 
@@ -50,11 +50,7 @@ suite(title, () => {
     ({ pages, game, browser, page } = await openGamePage(chromiumPath!, "gifts", state, consoleErrors));
     const player = state.playerFor("guest");
     startBox(player, { ...roadStart(player.userID, "guest"), level: 12, coins: [[COIN_TYPE.CT_MCASH, 500]] });
-    const next = game.nextConnection();
-    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
-    conn = await next;
-    conn.data.player = player;
-    await connected;
+    conn = await connectPage(page, game, player);
     sendPlayerLogin(conn, player, true);
     await waitFor("return hook.loggedIn();");
     await call("enterMain");

@@ -8,7 +8,7 @@ import { startMedicament } from "../../server/routes/medicament";
 import { ServerState } from "../../server/state/ServerState";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import { connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { chromiumSuite } from "./suite";
 
@@ -55,11 +55,7 @@ suite(title, () => {
     sample.attribute = new BattleAttribute();
     startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
     startMedicament(player, {}, 7);
-    const next = game.nextConnection();
-    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
-    const conn = await next;
-    conn.data.player = player;
-    await connected;
+    const conn = await connectPage(page, game, player);
     sendLoginPushes(conn, sample, true);
     await waitFor("return hook.loggedIn();");
 
