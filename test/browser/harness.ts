@@ -276,7 +276,7 @@ export async function openRoadPage(
   }
 }
 
-/** Closes the browser and stops the servers of a road (those it got to start). */
+/** Closes the browser and stops the servers of a road or a game page (those it got to start). */
 export async function closeRoad(rig: Partial<RoadRig> | undefined): Promise<void> {
   await rig?.browser?.close();
   await Promise.all([rig?.pages?.close(), rig?.auth?.stop(), rig?.game?.stop()]);

@@ -24,6 +24,8 @@ export function pageWaits(page: () => Page, timeout = 5000) {
       await waitFor("const n = hook.find(arg); return !!n && n.activeInHierarchy;", path);
       await frames();
     },
+    /** Until the node is shown (no frames waited for). */
+    waitActive: (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path),
     waitGone: (path: string) => waitFor("return !hook.find(arg);", path),
     waitForText: (path: string, text: string) =>
       waitFor(
