@@ -1,9 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadRig } from "./harness";
-import type { LoginView } from "./pages/login";
-import type { PageHook } from "./pages/pageKit";
+import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadPage, type RoadRig } from "./harness";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
@@ -11,12 +9,6 @@ const { chromiumPath, suite, title } = chromiumSuite(
   "activity windows from the top bar after a guest login in Chromium",
 );
 
-interface RoadPage extends PageHook {
-  connectTo(authPort: number, gamePort: number): void;
-  lookUpGuest(): void;
-  startLogin(): void;
-  view(): LoginView;
-}
 declare const window: { __page: RoadPage };
 
 const BAR = "Canvas/Base/MainUI/TopLeft/WelfareRoot/RightContainer";

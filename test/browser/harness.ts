@@ -15,6 +15,7 @@ import type { WireServer } from "../../server/core/WireServer";
 import { createAuthServer, createGameServer } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { contentTypeOf } from "../../tools/contentTypes";
+import type { LoginView } from "./pages/login";
 import type { PageHook } from "./pages/pageKit";
 import { CLIENT_RESOURCES, pageNames, pagesViteConfig } from "./pages.config";
 
@@ -280,6 +281,14 @@ export async function openRoadPage(
 export async function closeRoad(rig: Partial<RoadRig> | undefined): Promise<void> {
   await rig?.browser?.close();
   await Promise.all([rig?.pages?.close(), rig?.auth?.stop(), rig?.game?.stop()]);
+}
+
+/** The hook of a page that logs a guest in over both servers. */
+export interface RoadPage extends PageHook {
+  connectTo(authPort: number, gamePort: number): void;
+  lookUpGuest(): void;
+  startLogin(): void;
+  view(): LoginView;
 }
 
 /** A wait on the page: `fn` is the body of a function that sees `arg`; the default timeout unless `ms` is given. */

@@ -3,20 +3,12 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { GIFT_CODE_DIAMONDS } from "../../server/routes/giftcode";
 import { MAIL_STATE } from "../../src/proto/Proto_Mail_Types";
-import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadRig } from "./harness";
-import type { LoginView } from "./pages/login";
-import type { PageHook } from "./pages/pageKit";
+import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadPage, type RoadRig } from "./harness";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("mail, a gift code and the notification switches in Chromium");
 
-interface RoadPage extends PageHook {
-  connectTo(authPort: number, gamePort: number): void;
-  lookUpGuest(): void;
-  startLogin(): void;
-  view(): LoginView;
-}
 declare const window: { __page: RoadPage };
 
 const BAR = "Canvas/Base/MainUI/TopLeft/PlayerInfo";

@@ -4,9 +4,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { pushCoinGain } from "../../server/routes/user";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadRig } from "./harness";
-import type { LoginView } from "./pages/login";
-import type { PageHook } from "./pages/pageKit";
+import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadPage, type RoadRig } from "./harness";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
@@ -14,12 +12,6 @@ const { chromiumPath, suite, title } = chromiumSuite(
   "top bar, reward screen and settings after a guest login in Chromium",
 );
 
-interface RoadPage extends PageHook {
-  connectTo(authPort: number, gamePort: number): void;
-  lookUpGuest(): void;
-  startLogin(): void;
-  view(): LoginView;
-}
 declare const window: { __page: RoadPage };
 
 const BAR = "Canvas/Base/MainUI/TopLeft/PlayerInfo";

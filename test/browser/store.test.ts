@@ -7,9 +7,7 @@ import { boxOf } from "../../server/routes/box";
 import { ROUTE_VERIFY_PAY } from "../../server/routes/shop";
 import { userPushes } from "../../server/routes/user";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadRig } from "./harness";
-import type { LoginView } from "./pages/login";
-import type { PageHook } from "./pages/pageKit";
+import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadPage, type RoadRig } from "./harness";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
@@ -17,16 +15,12 @@ const { chromiumPath, suite, title } = chromiumSuite(
   "the store and a real-money purchase through a fake host in Chromium",
 );
 
-interface RoadPage extends PageHook {
-  connectTo(authPort: number, gamePort: number): void;
-  lookUpGuest(): void;
-  startLogin(): void;
-  view(): LoginView;
+interface StorePage extends RoadPage {
   userID(): number;
   openBoxShop(): void;
   diamonds(): number | null;
 }
-declare const window: { __page: RoadPage };
+declare const window: { __page: StorePage };
 
 const MAIN = "Canvas/Base/MainUI";
 const SHOP = "Canvas/Base/ShopUI";
