@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WireServerOptions } from "../../server/core/WireServer";
-import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
 import avatarRoutes, { avatarOf, ROUTE_UNLOCK_AVATAR } from "../../server/routes/avatar";
-import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import { boxOf } from "../../server/routes/box";
 import { userOf } from "../../server/routes/user";
 import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
@@ -21,10 +20,9 @@ import { AVATAR_ACQUIRE_PREFAB } from "../../src/game/ui/avatar/AvatarAcquireUIC
 import { AVATAR_DETAIL_PREFAB, AvatarDetailUICom } from "../../src/game/ui/avatar/AvatarDetailUICom";
 import { AVATAR_UI_PREFAB, AvatarUICom } from "../../src/game/ui/avatar/AvatarUICom";
 import { AvatarHelper } from "../../src/game/utils/AvatarHelper";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { frame, type NetRig, settle, startRig, stopRig, until } from "./netRig";
-import { catchToasts, loginOver, readTablesAndLoad, runScreens } from "./uiRig";
+import { catchToasts, loginWithSample, readTablesAndLoad, runScreens } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -37,16 +35,9 @@ const local = () => g_gameDataMgr.localPlayer as User;
 const unlocks = () => rig.server.requests.filter((r) => r.route === ROUTE_UNLOCK_AVATAR).length;
 
 async function login(diamonds: number): Promise<void> {
-  const sample = defaultLoginSample(player.userID, "hirer");
-  sample.coins = [[COIN_TYPE.CT_MCASH, diamonds]];
-  sample.attribute = new BattleAttribute();
-  startBox(player, { ...roadStart(player.userID, "hirer"), coins: sample.coins });
-  await loginOver(
-    rig,
-    player,
-    (c) => sendLoginPushes(c, sample, true),
-    () => local().battleAttribute !== null,
-  );
+  await loginWithSample(rig, player, "hirer", (sample) => {
+    sample.coins = [[COIN_TYPE.CT_MCASH, diamonds]];
+  });
 }
 
 async function run(command: UnlockAvatarCommand | ChangeAvatarCommand): Promise<void> {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordString } from "../../server/core/records";
 import type { WireServerOptions } from "../../server/core/WireServer";
-import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import { boxOf } from "../../server/routes/box";
 import { gameLoginRoutes } from "../../server/routes/login";
 import strongpointRoutes, { raidBy, STRONGPOINT_ROUTES, strongpointWorld } from "../../server/routes/strongpoint";
 import type { StandInOptions } from "../../server/servers";
@@ -24,11 +23,10 @@ import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit
 import RewardStack from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { Strongpoint } from "../../src/proto/Proto_Strongpoint_Types";
 import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
-import { catchToasts, loginOver, readTablesAndLoad } from "./uiRig";
+import { catchToasts, loginWithSample, readTablesAndLoad } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -39,15 +37,7 @@ const local = () => g_gameDataMgr.localPlayer as User;
 const requests = (route: string) => rig.server.requests.filter((r) => r.route === route);
 
 async function login(): Promise<void> {
-  const sample = defaultLoginSample(player.userID, "miner");
-  sample.attribute = new BattleAttribute();
-  startBox(player, { ...roadStart(player.userID, "miner"), coins: sample.coins });
-  await loginOver(
-    rig,
-    player,
-    (c) => sendLoginPushes(c, sample, true),
-    () => local().battleAttribute !== null,
-  );
+  await loginWithSample(rig, player, "miner");
 }
 
 beforeEach(async () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
 import type { WireServerOptions } from "../../server/core/WireServer";
-import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import { boxOf } from "../../server/routes/box";
 import { gameLoginRoutes } from "../../server/routes/login";
 import towerRoutes, { pushTowerTimes, setTowerSeason, TOWER_ROUTES, towerOf } from "../../server/routes/tower";
 import type { StandInOptions } from "../../server/servers";
@@ -23,10 +22,9 @@ import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit
 import RewardStack from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { frame, type NetRig, settle, startRig, stopRig, until } from "./netRig";
-import { loginOver, readTablesAndLoad } from "./uiRig";
+import { loginWithSample, readTablesAndLoad } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -39,15 +37,7 @@ const requests = (route: string) => rig.server.requests.filter((r) => r.route ==
 const slots = () => tower().data?.slotDatas.map((s) => [s.itemID.value, s.level.value]);
 
 async function login(): Promise<void> {
-  const sample = defaultLoginSample(player.userID, "climber");
-  sample.attribute = new BattleAttribute();
-  startBox(player, { ...roadStart(player.userID, "climber"), coins: sample.coins });
-  conn = await loginOver(
-    rig,
-    player,
-    (c) => sendLoginPushes(c, sample, true),
-    () => local().battleAttribute !== null,
-  );
+  conn = await loginWithSample(rig, player, "climber");
 }
 
 /** Queues the command and waits until the queue is empty again. */

@@ -4,6 +4,8 @@
  */
 import { vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
+import { defaultLoginSample, type LoginSample, sendLoginPushes } from "../../server/pushes";
+import { roadStart, startBox } from "../../server/routes/box";
 import type { PlayerState } from "../../server/state/ServerState";
 import { resetAssets } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
@@ -12,8 +14,10 @@ import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_session } from "../../src/game/common/GameSession";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
+import type { User } from "../../src/game/data/User";
 import { TABLES } from "../../src/game/reader/TableReaders";
 import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
+import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { type NetRig, openSession, until } from "./netRig";
 
 /**
@@ -70,4 +74,26 @@ export async function loginOver(
   push(conn);
   await until(rig, ready, what);
   return conn;
+}
+
+/**
+ * Logs `player` in with the login pushes of the default sample under `name` (changed by `edit` first, its
+ * attributes empty), the player's box started on the sample's balances; waits until the client holds the attributes.
+ */
+export async function loginWithSample(
+  rig: NetRig,
+  player: PlayerState,
+  name: string,
+  edit: (sample: LoginSample) => void = () => {},
+): Promise<Connection> {
+  const sample = defaultLoginSample(player.userID, name);
+  edit(sample);
+  sample.attribute = new BattleAttribute();
+  startBox(player, { ...roadStart(player.userID, name), coins: sample.coins });
+  return loginOver(
+    rig,
+    player,
+    (c) => sendLoginPushes(c, sample, true),
+    () => (g_gameDataMgr.localPlayer as User).battleAttribute !== null,
+  );
 }
