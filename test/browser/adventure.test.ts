@@ -11,6 +11,7 @@ import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServe
 import type { AdventureView } from "./pages/adventure";
 import type { PageHook } from "./pages/pageKit";
 import { CLIENT_RESOURCES } from "./pages.config";
+import { viewWait } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("adventure fight in Chromium");
@@ -31,8 +32,7 @@ suite(title, () => {
   const problems: string[] = [];
 
   const view = () => page.evaluate(() => window.__page.view());
-  const waitFor = (fn: string, timeout = 20000) =>
-    page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+  const waitFor = viewWait(() => page, 20000);
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `adventure-${name}.png`) });
   const player = () => [...game.connections].find((c) => c.data.player !== undefined && !c.closed)!.data.player!;
 

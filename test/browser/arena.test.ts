@@ -5,6 +5,7 @@ import type { WireServer } from "../../server/core/WireServer";
 import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { ArenaView } from "./pages/arena";
 import type { PageHook } from "./pages/pageKit";
+import { viewWait } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("arena in Chromium");
@@ -26,8 +27,7 @@ suite(title, () => {
   const problems: string[] = [];
 
   const view = () => page.evaluate(() => window.__page.view());
-  const waitFor = (fn: string, timeout = 20000) =>
-    page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+  const waitFor = viewWait(() => page, 20000);
   const shot = async (name: string) => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(RESULTS_DIR, `arena-${name}.png`) });

@@ -9,6 +9,7 @@ import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
 import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { BoxView } from "./pages/box";
 import type { PageHook } from "./pages/pageKit";
+import { viewWaitTelling } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("box screens in Chromium");
@@ -33,13 +34,7 @@ suite(title, () => {
   const problems: string[] = [];
 
   const view = () => page.evaluate(() => window.__page.view());
-  const waitFor = async (fn: string, timeout = 15000) => {
-    try {
-      await page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
-    } catch (err) {
-      throw new Error(`${fn}: ${(err as Error).message}; the page shows ${JSON.stringify(await view())}`);
-    }
-  };
+  const waitFor = viewWaitTelling(() => page, 15000);
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `box-${name}.png`) });
   const player = (): PlayerState => [...game.connections].find((c) => c.data.player && !c.closed)!.data.player!;
   const popupPath = async () => {

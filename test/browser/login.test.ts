@@ -7,6 +7,7 @@ import { ROUTE_LOGIN } from "../../server/routes/login";
 import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { LoginView } from "./pages/login";
 import type { PageHook } from "./pages/pageKit";
+import { viewWait } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("login flow in Chromium");
@@ -27,8 +28,7 @@ suite(title, () => {
   const problems: string[] = [];
 
   const view = () => page.evaluate(() => window.__page.view());
-  const waitFor = (fn: string, timeout = 15000) =>
-    page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+  const waitFor = viewWait(() => page, 15000);
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `login-${name}.png`) });
 
   async function enterMain(loadsBefore: number): Promise<void> {

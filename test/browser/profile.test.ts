@@ -8,6 +8,7 @@ import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import type { ProfileView } from "./pages/profile";
+import { viewWaitTelling } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("avatars and the profile window in Chromium");
@@ -33,13 +34,7 @@ suite(title, () => {
   const problems: string[] = [];
 
   const view = () => page.evaluate(() => window.__page.view());
-  const waitFor = async (fn: string, timeout = 10000) => {
-    try {
-      await page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
-    } catch (err) {
-      throw new Error(`${fn}: ${(err as Error).message}; the page shows ${JSON.stringify(await view())}`);
-    }
-  };
+  const waitFor = viewWaitTelling(() => page, 10000);
   const node = async (test: "shown" | "gone", path: string, timeout = 10000) => {
     try {
       await page.waitForFunction(

@@ -7,6 +7,7 @@ import { towerOf } from "../../server/routes/tower";
 import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import type { TowerView } from "./pages/tower";
+import { viewWait } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("tower climb in Chromium");
@@ -31,8 +32,7 @@ suite(title, () => {
   const problems: string[] = [];
 
   const view = (paths: string[] = []) => page.evaluate((p) => window.__page.view(p), paths);
-  const waitFor = (fn: string, timeout = 20000) =>
-    page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+  const waitFor = viewWait(() => page, 20000);
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `tower-${name}.png`) });
   const player = () => [...game.connections].find((c) => c.data.player !== undefined && !c.closed)!.data.player!;
 
