@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import avatarRoutes, { avatarOf, ROUTE_UNLOCK_AVATAR } from "../../server/routes/avatar";
 import { boxOf } from "../../server/routes/box";
 import { userOf } from "../../server/routes/user";
-import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
@@ -21,8 +19,8 @@ import { AVATAR_DETAIL_PREFAB, AvatarDetailUICom } from "../../src/game/ui/avata
 import { AVATAR_UI_PREFAB, AvatarUICom } from "../../src/game/ui/avatar/AvatarUICom";
 import { AvatarHelper } from "../../src/game/utils/AvatarHelper";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { frame, type NetRig, settle, startRig, stopRig, until } from "./netRig";
-import { catchToasts, loginWithSample, readTablesAndLoad, runScreens } from "./uiRig";
+import { frame, type NetRig, settle, stopRig, until } from "./netRig";
+import { catchToasts, loginWithSample, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -50,7 +48,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({ heartbeat: 0, routes: [avatarRoutes], state } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([avatarRoutes], state);
   tablesReadyByReaders();
   await readTablesAndLoad([AVATAR_UI_PREFAB, AVATAR_DETAIL_PREFAB]);
   runScreens();

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import { makeBoard, sendLoginPushes } from "../../server/pushes";
 import boardRoutes, { boardOf, ROUTE_MERGE_TETRIS, scriptMergeRolls } from "../../server/routes/board";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import { loginSampleOf } from "../../server/routes/playerLogin";
 import shopRoutes from "../../server/routes/shop";
-import type { StandInOptions } from "../../server/servers";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import type { Node } from "../../src/engine/core/Node";
@@ -33,8 +31,8 @@ import "../../src/game/ui/kit";
 import "../../src/game/ui/mat";
 import "../../src/game/ui/reward";
 import { makeItem } from "../harness/store";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
-import { catchToasts, loginOver, readTablesAndLoad, runScreens } from "./uiRig";
+import { type NetRig, pass, settle, stopRig, until } from "./netRig";
+import { catchToasts, loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -95,11 +93,7 @@ function putAll(...uuids: string[]): void {
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [boardRoutes, shopRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([boardRoutes, shopRoutes], state);
   tablesReadyByReaders();
   await readTablesAndLoad([MAT_UI_PREFAB, REWARD_UI_PATH, "actor/efx/hecheng_cg", "actor/efx/hecheng_sb"]);
   runScreens({ hover: true });

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import { fundsOf, ROUTE_GET_GROWTH_FUND_DATA, ROUTE_TAKE_GROWTH_FUND_REWARD } from "../../server/routes/fund";
 import giftRoutes, { giftsOf, offerDirectPay, ROUTE_BUY_DIRECT_PAY } from "../../server/routes/gift";
 import { cardsOf, ROUTE_GET_MONTH_CARD_DATA, ROUTE_MONTH_CARD_SIGN } from "../../server/routes/monthCard";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import shopRoutes, { purchaseDelivered, ROUTE_BUY_COMMODITY } from "../../server/routes/shop";
-import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { Button } from "../../src/engine/ui/Button";
 import type { Command } from "../../src/foundation/net/Command";
@@ -29,8 +27,8 @@ import type { User } from "../../src/game/data/User";
 import { FUND_UI_PREFAB, FundUICom } from "../../src/game/ui/gift/FundUICom";
 import { MonthCardUICom, PERMANENT_CARD_UI_PREFAB } from "../../src/game/ui/gift/MonthCardUICom";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
-import { loginOver, readTablesAndLoad, runScreens } from "./uiRig";
+import { type NetRig, pass, settle, stopRig, until } from "./netRig";
+import { loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -63,11 +61,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [giftRoutes, shopRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([giftRoutes, shopRoutes], state);
   tablesReadyByReaders();
   await readTablesAndLoad([FUND_UI_PREFAB, PERMANENT_CARD_UI_PREFAB]);
   runScreens({ sized: false });

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import medicamentRoutes, { type OwnedMedicament, startMedicament } from "../../server/routes/medicament";
 import shopRoutes from "../../server/routes/shop";
-import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
@@ -39,8 +37,8 @@ import {
 import { MedicamentUpgradeUICom } from "../../src/game/ui/medicament/MedicamentUpgradeUICom";
 import { MedicamentUpstarUICom } from "../../src/game/ui/medicament/MedicamentUpstarUICom";
 import { LangUtil } from "../../src/game/utils/LangUtil";
-import { frame, type NetRig, startRig, stopRig, until } from "./netRig";
-import { catchToasts, loginOver, readTablesAndLoad, runScreens } from "./uiRig";
+import { frame, type NetRig, stopRig, until } from "./netRig";
+import { catchToasts, loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -77,11 +75,7 @@ const ids = () => heard.map(([id]) => id);
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [medicamentRoutes, shopRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([medicamentRoutes, shopRoutes], state);
   tablesReadyByReaders();
   await readTablesAndLoad([MEDICAMENT_GACHA_UI]);
   runScreens({ hover: true });

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import avatarRoutes, { avatarOf, grantAvatarTicket, ROUTE_UNLOCK_AVATAR } from "../../server/routes/avatar";
 import { roadStart, startBox } from "../../server/routes/box";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import userRoutes, { ROUTE_QUERY_DETAIL_INFO } from "../../server/routes/user";
-import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
@@ -18,8 +16,8 @@ import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { AVATAR_ACQUIRE_PREFAB } from "../../src/game/ui/avatar/AvatarAcquireUICom";
 import { USER_DETAIL_PREFAB, UserDetailUICom } from "../../src/game/ui/user/UserDetailUICom";
-import { frame, type NetRig, settle, startRig, stopRig, until } from "./netRig";
-import { loginOver, readTablesAndLoad, runScreens } from "./uiRig";
+import { frame, type NetRig, settle, stopRig, until } from "./netRig";
+import { loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -48,11 +46,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [avatarRoutes, userRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([avatarRoutes, userRoutes], state);
   tablesReadyByReaders();
   await readTablesAndLoad([USER_DETAIL_PREFAB, "ctrl/item/EquipItem", "ctrl/item/Item", "ctrl/equip/EnchantNode"]);
   runScreens({ sized: false });

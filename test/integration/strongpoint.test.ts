@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordString } from "../../server/core/records";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import { boxOf } from "../../server/routes/box";
 import { gameLoginRoutes } from "../../server/routes/login";
 import strongpointRoutes, { raidBy, STRONGPOINT_ROUTES, strongpointWorld } from "../../server/routes/strongpoint";
-import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
@@ -25,8 +23,8 @@ import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { Strongpoint } from "../../src/proto/Proto_Strongpoint_Types";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
-import { catchToasts, loginWithSample, readTablesAndLoad } from "./uiRig";
+import { type NetRig, pass, settle, stopRig, until } from "./netRig";
+import { catchToasts, loginWithSample, readTablesAndLoad, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -44,11 +42,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   standInClock.reset();
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [gameLoginRoutes, strongpointRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([gameLoginRoutes, strongpointRoutes], state);
   tablesReadyByReaders();
   await readTablesAndLoad();
   player = state.playerFor("miner");

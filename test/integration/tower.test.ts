@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import { boxOf } from "../../server/routes/box";
 import { gameLoginRoutes } from "../../server/routes/login";
 import towerRoutes, { pushTowerTimes, setTowerSeason, TOWER_ROUTES, towerOf } from "../../server/routes/tower";
-import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
@@ -23,8 +21,8 @@ import RewardStack from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { frame, type NetRig, settle, startRig, stopRig, until } from "./netRig";
-import { loginWithSample, readTablesAndLoad } from "./uiRig";
+import { frame, type NetRig, settle, stopRig, until } from "./netRig";
+import { loginWithSample, readTablesAndLoad, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -51,11 +49,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   standInClock.reset();
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [gameLoginRoutes, towerRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([gameLoginRoutes, towerRoutes], state);
   tablesReadyByReaders();
   await readTablesAndLoad();
   player = state.playerFor("climber");

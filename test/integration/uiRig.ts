@@ -4,9 +4,12 @@
  */
 import { vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
+import type { WireServerOptions } from "../../server/core/WireServer";
 import { defaultLoginSample, type LoginSample, sendLoginPushes } from "../../server/pushes";
 import { roadStart, startBox } from "../../server/routes/box";
-import type { PlayerState } from "../../server/state/ServerState";
+import type { RouteModule } from "../../server/routes/RouteModule";
+import type { StandInOptions } from "../../server/servers";
+import type { PlayerState, ServerState } from "../../server/state/ServerState";
 import { resetAssets } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
@@ -18,7 +21,11 @@ import type { User } from "../../src/game/data/User";
 import { TABLES } from "../../src/game/reader/TableReaders";
 import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
-import { type NetRig, openSession, until } from "./netRig";
+import { type NetRig, openSession, startRig, until } from "./netRig";
+
+/** A fresh client and a stand-in game server serving `routes` on `state`, with no heartbeat. */
+export const startStandIn = (routes: readonly RouteModule[], state: ServerState): Promise<NetRig> =>
+  startRig({ heartbeat: 0, routes, state } as StandInOptions as WireServerOptions);
 
 /**
  * The resources fresh, every table read through its reader, the prefabs loaded. (The tests tell the loader that the

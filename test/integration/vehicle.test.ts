@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import vehicleRoutes, { ROUTE_VEHICLE_UPLEVEL, startVehicle, type VehicleState } from "../../server/routes/vehicle";
-import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { director } from "../../src/engine/core/Director";
 import { Label } from "../../src/engine/ui/Label";
@@ -26,8 +24,8 @@ import { UAVehicleUpgradeUICom } from "../../src/game/ui/vehicle/UAVehicleUpgrad
 import { VEHICLE_CORE_UI, VEHICLE_UPGRADE_UI } from "../../src/game/ui/vehicle/VehicleViewKit";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { frame, type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
-import { catchToasts, loginOver, readTablesAndLoad, runScreens } from "./uiRig";
+import { frame, type NetRig, pass, settle, stopRig, until } from "./netRig";
+import { catchToasts, loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -73,7 +71,7 @@ const text = (screen: UAVehicleUpgradeUICom, path: string) =>
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({ heartbeat: 0, routes: [vehicleRoutes], state } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([vehicleRoutes], state);
   tablesReadyByReaders();
   // The login's equipment queues the slots' enchant data on the game session, which this rig does not connect.
   installServices({ queues: { addGetEnchantDataCommand: () => {} } });
