@@ -1,8 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { WireServer } from "../../server/core/WireServer";
-import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
+import { closeRoad, hookLogIn, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { ArenaView } from "./pages/arena";
 import type { PageHook } from "./pages/pageKit";
 import { viewWait } from "./pageWaits";
@@ -22,7 +21,6 @@ const RIVALS = `${ARENA}/ChallengeRoot/FrameBG/ChallengeBG/ChallengeList`;
 
 suite(title, () => {
   let road: RoadRig;
-  let game: WireServer;
   let page: Page;
   const problems: string[] = [];
 
@@ -50,10 +48,9 @@ suite(title, () => {
 
   beforeAll(async () => {
     road = await openRoadPage(chromiumPath!, "arena", problems);
-    ({ page, game } = road);
+    ({ page } = road);
     expect(road.startErrors).toEqual([]);
-    await page.evaluate(([a, g]) => window.__page.logIn(a, g), [road.auth.port, game.port]);
-    await waitFor(`v.scene === "Main" && v.login === "LS_Success"`, 40000);
+    await hookLogIn(road, waitFor);
   }, 70000);
 
   afterAll(async () => {

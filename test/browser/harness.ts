@@ -291,6 +291,22 @@ export interface RoadPage extends PageHook {
   view(): LoginView;
 }
 
+/**
+ * Logs the road page in through its hook's `logIn(authPort, gamePort)` and waits (`waitFor` on the page's view `v`)
+ * for the main scene with the login done and `more`, if given.
+ */
+export async function hookLogIn(
+  rig: RoadRig,
+  waitFor: (fn: string, ms?: number) => Promise<unknown>,
+  more?: string,
+): Promise<void> {
+  await rig.page.evaluate(
+    ([a, g]) => (window.__page.logIn as (a: number, g: number) => void)(a, g),
+    [rig.auth.port, rig.game.port],
+  );
+  await waitFor(`v.scene === "Main" && v.login === "LS_Success"${more ? ` && ${more}` : ""}`, 40000);
+}
+
 /** A wait on the page: `fn` is the body of a function that sees `arg`; the default timeout unless `ms` is given. */
 export type PageWait = (fn: string, arg?: unknown, ms?: number) => Promise<unknown>;
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { fightStats } from "../../server/battle/FightMaker";
 import type { WireServer } from "../../server/core/WireServer";
 import { towerOf } from "../../server/routes/tower";
-import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
+import { closeRoad, hookLogIn, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import type { TowerView } from "./pages/tower";
 import { viewWait } from "./pageWaits";
@@ -52,8 +52,7 @@ suite(title, () => {
     road = await openRoadPage(chromiumPath!, "tower", problems);
     ({ page, game } = road);
     expect(road.startErrors).toEqual([]);
-    await page.evaluate(([a, g]) => window.__page.logIn(a, g), [road.auth.port, game.port]);
-    await waitFor(`v.scene === "Main" && v.login === "LS_Success"`, 40000);
+    await hookLogIn(road, waitFor);
   }, 70000);
 
   afterAll(async () => {
