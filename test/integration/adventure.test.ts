@@ -6,8 +6,7 @@ import battleRoutes, { adventureLogin, adventureOf } from "../../server/routes/b
 import { coinsOf } from "../../server/routes/user";
 import { ledgerOf } from "../../server/state/Ledger";
 import { ServerState } from "../../server/state/ServerState";
-import { director } from "../../src/engine/core/Director";
-import { Node } from "../../src/engine/core/Node";
+import type { Node } from "../../src/engine/core/Node";
 import { Button } from "../../src/engine/ui/Button";
 import { Label } from "../../src/engine/ui/Label";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
@@ -35,11 +34,12 @@ import "../../src/game/ui/kit";
 import "../../src/game/ui/adventure";
 import "../../src/game/ui/reward";
 import { type NetRig, openSession, pass, settle, startRig, stopRig, until } from "./netRig";
+import { runScreens } from "./uiRig";
 
 let rig: NetRig;
 let conn: Connection;
 let state: ServerState;
-let base: Node;
+let _base: Node;
 let hover: Node;
 
 const player = () => g_gameDataMgr.localPlayer as User;
@@ -53,16 +53,9 @@ beforeEach(async () => {
   battleRoutes({ server: rig.server, state });
   installServices({ loader: { tablesReady: () => true } });
   if (!g_resMgr.isStarted()) g_resMgr.start();
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(720, 1280);
-  base = new Node("Base");
-  hover = new Node("Hover");
-  canvas.addChild(base);
-  canvas.addChild(hover);
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
+  const layers = runScreens({ hover: true });
+  _base = layers.base;
+  hover = layers.hover!;
   giveFightTables();
   give(AdventureReader.getInstance(), readSourceRows("AdventureInfoC") as object[]);
   give(ItemReader.getInstance(), readSourceRows("ItemInfoC") as object[]);

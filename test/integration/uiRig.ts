@@ -41,17 +41,19 @@ export async function readTablesAndLoad(prefabs: readonly string[] = []): Promis
 
 /**
  * A running scene whose canvas (720 × 1280 unless `sized` is false) holds the "Base" layer, and "Hover" above it
- * when asked, with the UI manager on it.
+ * when asked, with the UI manager on it; gives the layers.
  */
-export function runScreens({ sized = true, hover = false } = {}): void {
+export function runScreens({ sized = true, hover = false } = {}): { base: Node; hover: Node | null } {
   const scene = new Node("Scene");
   const canvas = new Node("Canvas");
   if (sized) canvas.setContentSize(720, 1280);
-  canvas.addChild(new Node("Base"));
-  if (hover) canvas.addChild(new Node("Hover"));
+  const layers = { base: new Node("Base"), hover: hover ? new Node("Hover") : null };
+  canvas.addChild(layers.base);
+  if (layers.hover) canvas.addChild(layers.hover);
   scene.addChild(canvas);
   director.runScene(scene);
   UIManager.init(null);
+  return layers;
 }
 
 /** The texts of the toasts shown from now on, which show nothing (a spy, put back with the other mocks). */
