@@ -10,44 +10,28 @@ import "../src/game/ui/arena";
 import { resetAssets } from "../src/engine/assets";
 import { instantiate } from "../src/engine/assets/instantiate";
 import { director } from "../src/engine/core/Director";
-import { Node } from "../src/engine/core/Node";
-import { g_resMgr } from "../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../src/framework/ui/UIManager";
 import { g_gameDataMgr } from "../src/game/data/StoreGlobal";
-import { TABLES } from "../src/game/reader/TableReaders";
 import type { ArenaRankPage } from "../src/game/ui/arena/ArenaRankPage";
 import { ARENA_UI } from "../src/game/ui/arena/ArenaScreens";
 import { ArenaUICom } from "../src/game/ui/arena/ArenaUICom";
 import { P_SC_GetArenaRank_Ack } from "../src/proto/Proto_Arena";
 import { UserArenaData } from "../src/proto/Proto_Arena_Types";
 import { UserData } from "../src/proto/Proto_Character_Types";
-import { resetManagers } from "../test/harness";
-import { main as buildTables } from "../tools/buildTables";
-import { median } from "./stats";
+import { loadClient, muteConsole, printRatio, runStage } from "./kit";
 
 const ROWS = 500;
 const RUNS = 7;
 
 export default async function bench(): Promise<void> {
-  const { log, warn, error } = console;
   // The window's preload of the profile window (built elsewhere) may fail here; that is not measured.
-  console.log = () => {};
-  console.warn = () => {};
-  console.error = () => {};
-  buildTables([]);
-  resetManagers();
-  g_resMgr.start();
-  const names = ["HonorInfoC", "LanguageInfo", "ItemInfoC"];
-  for (const t of TABLES.filter((e) => names.includes(e.table))) await t.reader().init();
-  for (const p of [ARENA_UI, "ui/common/RedDot"]) await g_resMgr.loadAsync(p, "prefab");
-  for (const dir of ["atlas/honor", "atlas/head", "atlas/icon/common"]) await g_resMgr.loadDirAsync(dir, "spriteFrame");
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.addChild(new Node("Base"));
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
-  g_gameDataMgr.init();
+  const unmute = muteConsole();
+  await loadClient({
+    tables: ["HonorInfoC", "LanguageInfo", "ItemInfoC"],
+    dirs: ["atlas/honor", "atlas/head", "atlas/icon/common"],
+    prefabs: [ARENA_UI, "ui/common/RedDot"],
+  });
+  runStage();
   const ranking = new P_SC_GetArenaRank_Ack();
   for (let i = 0; i < ROWS; i++) {
     const entry = new UserArenaData();
@@ -95,13 +79,10 @@ export default async function bench(): Promise<void> {
   }
   director.reset();
   resetAssets();
-  console.log = log;
-  console.warn = warn;
-  console.error = error;
-  const a = median(built);
-  const b = median(bare);
-  console.log(`arena ranking: ${ROWS} rows, one a frame, median of ${RUNS} runs`);
-  console.log(`  ArenaRankPage rows and redraw: ${a.toFixed(2)} ms`);
-  console.log(`  bare copies of ArenaRankInfo, one a frame: ${b.toFixed(2)} ms`);
-  console.log(`  ratio: ${(a / b).toFixed(2)}`);
+  unmute();
+  printRatio(
+    `arena ranking: ${ROWS} rows, one a frame, median of ${RUNS} runs`,
+    ["ArenaRankPage rows and redraw", built],
+    ["bare copies of ArenaRankInfo, one a frame", bare],
+  );
 }

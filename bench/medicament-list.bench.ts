@@ -6,24 +6,19 @@
 import "../src/engine/anim";
 import "../src/engine/ui";
 import { resetAssets } from "../src/engine/assets";
-import { instantiate } from "../src/engine/assets/instantiate";
 import type { Prefab } from "../src/engine/assets/Prefab";
 import { director } from "../src/engine/core/Director";
-import { Node } from "../src/engine/core/Node";
 import { g_resMgr } from "../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../src/framework/ui/UIManager";
 import { g_gameDataMgr } from "../src/game/data/StoreGlobal";
 import { ItemReader } from "../src/game/reader/ItemReader";
-import { TABLES } from "../src/game/reader/TableReaders";
 import "../src/game/ui/medicament";
 import { MedicamentListUICom } from "../src/game/ui/medicament/MedicamentListUICom";
 import { MEDICAMENT_LIST_UI } from "../src/game/ui/medicament/MedicamentScreenKit";
 import { ITEM_TYPE } from "../src/proto/Proto_Item_Types";
-import { resetManagers } from "../test/harness";
 import { makeItem } from "../test/harness/store";
 import { give, tableRows } from "../test/harness/tables";
-import { main as buildTables } from "../tools/buildTables";
-import { median } from "./stats";
+import { addBareCopies, loadClient, muteConsole, printRatio, runStage, timed } from "./kit";
 
 const ROWS = 100;
 const RUNS = 15;
@@ -41,27 +36,14 @@ function hundredMedicaments(): Record<string, unknown>[] {
 }
 
 export default async function bench(): Promise<void> {
-  const { log, warn, error } = console;
-  console.log = () => {};
-  console.warn = () => {};
-  console.error = () => {};
-  buildTables([]);
-  resetManagers();
-  g_resMgr.start();
-  const names = ["ItemInfoC", "RewardShowInfo", "LanguageInfo", "MedicamentQualityInfoC", "AttributeDescInfo"];
-  for (const t of TABLES.filter((e) => names.includes(e.table))) await t.reader().init();
+  const unmute = muteConsole();
+  await loadClient({
+    tables: ["ItemInfoC", "RewardShowInfo", "LanguageInfo", "MedicamentQualityInfoC", "AttributeDescInfo"],
+    dirs: ["atlas/medicament", "atlas/frame/item", "atlas/icon/common"],
+    prefabs: [MEDICAMENT_LIST_UI, FRAG_ITEM, "ctrl/medicament/MedicamentItem", "ui/common/RedDot"],
+  });
   give(ItemReader.getInstance(), hundredMedicaments());
-  for (const dir of ["atlas/medicament", "atlas/frame/item", "atlas/icon/common"])
-    await g_resMgr.loadDirAsync(dir, "spriteFrame");
-  for (const p of [MEDICAMENT_LIST_UI, FRAG_ITEM, "ctrl/medicament/MedicamentItem", "ui/common/RedDot"])
-    await g_resMgr.loadAsync(p, "prefab");
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.addChild(new Node("Base"));
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
-  g_gameDataMgr.init();
+  runStage();
   const player = g_gameDataMgr.localPlayer!;
   // Every third medicament owned, at some star, so both kinds of view are measured.
   ItemReader.getInstance()
@@ -77,29 +59,18 @@ export default async function bench(): Promise<void> {
   const shown: number[] = [];
   const bare: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    const t0 = performance.now();
-    screen.onShow();
-    shown.push(performance.now() - t0);
-    const t1 = performance.now();
-    content.removeAllChildren();
-    for (let i = 0; i < ROWS; i++) {
-      const row = instantiate(prefab);
-      if (row) content.addChild(row);
-    }
-    bare.push(performance.now() - t1);
+    shown.push(timed(() => screen.onShow()));
+    bare.push(timed(() => addBareCopies(content, prefab, ROWS)));
   }
   const views = screen.m_items.length;
   // The views' picture loads finish before the assets go.
   await new Promise((done) => setTimeout(done, 100));
   director.reset();
   resetAssets();
-  console.log = log;
-  console.warn = warn;
-  console.error = error;
-  const a = median(shown);
-  const b = median(bare);
-  console.log(`medicament list: ${views} medicaments, median of ${RUNS} runs`);
-  console.log(`  MedicamentListUICom show: ${a.toFixed(2)} ms`);
-  console.log(`  bare copies of ${FRAG_ITEM}: ${b.toFixed(2)} ms`);
-  console.log(`  ratio: ${(a / b).toFixed(2)}`);
+  unmute();
+  printRatio(
+    `medicament list: ${views} medicaments, median of ${RUNS} runs`,
+    ["MedicamentListUICom show", shown],
+    [`bare copies of ${FRAG_ITEM}`, bare],
+  );
 }

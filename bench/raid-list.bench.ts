@@ -8,17 +8,12 @@ import "../src/engine/ui";
 import { resetAssets } from "../src/engine/assets";
 import { instantiate } from "../src/engine/assets/instantiate";
 import { director } from "../src/engine/core/Director";
-import { Node } from "../src/engine/core/Node";
-import { g_resMgr } from "../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../src/framework/ui/UIManager";
 import { g_gameDataMgr } from "../src/game/data/StoreGlobal";
-import { TABLES } from "../src/game/reader/TableReaders";
 import { SNATCH_UI, StrongpointSnatchUICom } from "../src/game/ui/strongpoint/StrongpointSnatchUICom";
 import { UserData } from "../src/proto/Proto_Character_Types";
 import { Strongpoint, StrongpointResource } from "../src/proto/Proto_Strongpoint_Types";
-import { resetManagers } from "../test/harness";
-import { main as buildTables } from "../tools/buildTables";
-import { median } from "./stats";
+import { loadClient, muteConsole, printRatio, runStage, timed } from "./kit";
 
 const ENEMIES = 500;
 const RUNS = 15;
@@ -40,25 +35,14 @@ function enemyBase(userID: number): Strongpoint {
 }
 
 export default async function bench(): Promise<void> {
-  const { log, warn, error } = console;
-  console.log = () => {};
-  console.warn = () => {};
   // The default portrait is not in the bundle: its failed loads are not what is measured.
-  console.error = () => {};
-  buildTables([]);
-  resetManagers();
-  g_resMgr.start();
-  const names = ["RewardInfoC", "StrongpointResourceInfoC", "AvatarInfo", "LanguageInfo"];
-  for (const t of TABLES.filter((e) => names.includes(e.table))) await t.reader().init();
-  for (const dir of ["atlas/strongpoint", "images/strongpoint"]) await g_resMgr.loadDirAsync(dir, "spriteFrame");
-  await g_resMgr.loadAsync(SNATCH_UI, "prefab");
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.addChild(new Node("Base"));
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
-  g_gameDataMgr.init();
+  const unmute = muteConsole();
+  await loadClient({
+    tables: ["RewardInfoC", "StrongpointResourceInfoC", "AvatarInfo", "LanguageInfo"],
+    dirs: ["atlas/strongpoint", "images/strongpoint"],
+    prefabs: [SNATCH_UI],
+  });
+  runStage();
   const state = g_gameDataMgr.localPlayer!.strongpoint;
   const bases = Array.from({ length: ENEMIES }, (_, i) => enemyBase(30000 + i));
   state.addEnemyStrongpointList(bases);
@@ -82,18 +66,16 @@ export default async function bench(): Promise<void> {
   };
   const run = (record: boolean) => {
     const screen = fresh();
-    const t0 = performance.now();
-    screen.refresh();
-    const a = performance.now() - t0;
+    const a = timed(() => screen.refresh());
     const other = fresh();
     const target = other.node.getChildByPath(CONTENT)!;
     const row = target.children[0]!;
-    const t1 = performance.now();
-    for (let i = 1; i < ENEMIES; i++) {
-      const copy = instantiate(row);
-      if (copy) target.addChild(copy);
-    }
-    const b = performance.now() - t1;
+    const b = timed(() => {
+      for (let i = 1; i < ENEMIES; i++) {
+        const copy = instantiate(row);
+        if (copy) target.addChild(copy);
+      }
+    });
     screen.destroy();
     other.destroy();
     director.tick(0);
@@ -107,13 +89,10 @@ export default async function bench(): Promise<void> {
   director.reset();
   resetAssets();
   await new Promise((ok) => setTimeout(ok, 50));
-  console.log = log;
-  console.warn = warn;
-  console.error = error;
-  const a = median(filled);
-  const b = median(bare);
-  console.log(`raid list: ${ENEMIES} enemy bases, median of ${RUNS} runs`);
-  console.log(`  StrongpointSnatchUICom refresh: ${a.toFixed(2)} ms`);
-  console.log(`  bare copies of the enemy row: ${b.toFixed(2)} ms`);
-  console.log(`  ratio: ${(a / b).toFixed(2)}`);
+  unmute();
+  printRatio(
+    `raid list: ${ENEMIES} enemy bases, median of ${RUNS} runs`,
+    ["StrongpointSnatchUICom refresh", filled],
+    ["bare copies of the enemy row", bare],
+  );
 }

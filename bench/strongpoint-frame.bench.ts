@@ -6,17 +6,14 @@ import "../src/engine/anim";
 import "../src/engine/ui";
 import { resetAssets } from "../src/engine/assets";
 import { director } from "../src/engine/core/Director";
-import { Node } from "../src/engine/core/Node";
 import { useFakeClock } from "../src/engine/platform/Platform";
-import { g_resMgr } from "../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../src/framework/ui/UIManager";
 import { g_gameDataMgr } from "../src/game/data/StoreGlobal";
-import { TABLES } from "../src/game/reader/TableReaders";
 import "../src/game/ui/strongpoint";
 import { STRONGPOINT_UI, StrongpointUICom } from "../src/game/ui/strongpoint/StrongpointUICom";
 import { Strongpoint, StrongpointResource, StrongpointTeam } from "../src/proto/Proto_Strongpoint_Types";
 import { resetClient } from "../test/harness";
-import { main as buildTables } from "../tools/buildTables";
+import { loadClient, muteConsole, runStage } from "./kit";
 import { median } from "./stats";
 
 const FRAMES = 600;
@@ -50,13 +47,7 @@ function base(moving: boolean): Strongpoint {
 
 async function frameTime(moving: boolean): Promise<number> {
   const clock = useFakeClock(START_MS);
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(720, 1280);
-  canvas.addChild(new Node("Base"));
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
+  runStage([720, 1280]);
   g_gameDataMgr.localPlayer!.strongpoint.setSelfStrongpointList(base(moving));
   const ui = UIManager.openSync(STRONGPOINT_UI, StrongpointUICom, true)!;
   ui.onFinishLoadData();
@@ -76,25 +67,18 @@ async function frameTime(moving: boolean): Promise<number> {
 
 export default async function bench(): Promise<void> {
   // The window preloads the raid screens' prefabs, which this bench does not need; their load failures are muted.
-  const { log, warn, error } = console;
-  console.log = () => {};
-  console.warn = () => {};
-  console.error = () => {};
-  buildTables([]);
-  resetClient();
-  g_resMgr.start();
-  const names = ["StrongpointResourceInfoC", "WorkerInfo", "RewardInfoC", "LanguageInfo"];
-  for (const t of TABLES.filter((e) => names.includes(e.table))) await t.reader().init();
-  await g_resMgr.loadDirAsync("atlas/strongpoint", "spriteFrame");
-  await g_resMgr.loadAsync(STRONGPOINT_UI, "prefab");
-  g_gameDataMgr.init();
+  const unmute = muteConsole();
+  await loadClient({
+    tables: ["StrongpointResourceInfoC", "WorkerInfo", "RewardInfoC", "LanguageInfo"],
+    dirs: ["atlas/strongpoint"],
+    prefabs: [STRONGPOINT_UI],
+    reset: () => resetClient(),
+  });
   const still = await frameTime(false);
   const moving = await frameTime(true);
   resetAssets();
   await new Promise((done) => setTimeout(done, 50));
-  console.log = log;
-  console.warn = warn;
-  console.error = error;
+  unmute();
   console.log(`strongpoint frame: ${FRAMES} frames × ${ROUNDS} rounds, median per frame`);
   console.log(`  six tracks moving: ${(moving * 1000).toFixed(1)} µs`);
   console.log(`  six tracks still: ${(still * 1000).toFixed(1)} µs`);

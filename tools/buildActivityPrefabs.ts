@@ -4,9 +4,8 @@
  * writes are committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { button, rounded, textMaker } from "./uiWriting";
+import { at, button, mask, rounded, textMaker } from "./uiWriting";
 
-const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
 const text = textMaker("#ffffff");
 const dark = textMaker("#22304c");
 const gold = textMaker("#ffd24a");
@@ -34,8 +33,6 @@ write(
   ),
 );
 
-const mask = () =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
 const top = (title: string) =>
   node("Top", at(0, 520, 660, 80), [
     gold("Title", title, 36, [420, 50]),

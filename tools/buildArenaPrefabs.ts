@@ -4,9 +4,8 @@
  * by tools/buildBattleAssets.ts. Run with `npx tsx tools/buildArenaPrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { button, rounded, textMaker } from "./uiWriting";
+import { at, button, closeButton as close, mask, rounded, scrollView, textMaker, verticalLayout } from "./uiWriting";
 
-const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
 const text = textMaker("#ffffff", { overflow: "shrink", enableWrapText: false });
 const dark = textMaker("#22304c", { overflow: "shrink" });
 const img = (name: string) => `images/arena/${name}`;
@@ -44,10 +43,6 @@ write(
   ),
 );
 
-const mask = () =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
-const close = (x: number, y: number) =>
-  node("CloseButton", { ...at(x, y, 64, 64), components: [sprite("images/kit/close"), button()] });
 const textButton = (name: string, value: string, x: number, y: number, w = 200, children: Json[] = []): Json =>
   node(name, { ...at(x, y, w, 64), components: [sprite("images/kit/button_ok"), button()] }, [
     text("Label", value, 22, [w - 16, 40]),
@@ -62,27 +57,7 @@ const top = (title: string, y: number, extra: Json[] = []) =>
 const portrait = (x: number, size = 76): Json =>
   node("HeadIcon", { ...at(x, 0, size, size), components: [sprite(img("portrait_bg")), button()] });
 const scroll = (name: string, x: number, y: number, w: number, h: number, content: Json[] = [], spacing = 8): Json =>
-  node(
-    name,
-    {
-      ...at(x, y, w, h),
-      components: [{ type: "ScrollView", content: { $node: "View/Content" }, horizontal: false, vertical: true }],
-    },
-    [
-      node("View", { size: [w, h], components: [{ type: "Mask" }] }, [
-        node(
-          "Content",
-          {
-            anchor: [0.5, 1],
-            position: [0, h / 2],
-            size: [w, h],
-            components: [{ type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY: spacing }],
-          },
-          content,
-        ),
-      ]),
-    ],
-  );
+  scrollView(name, x, y, w, h, [verticalLayout(spacing)], content);
 /** The place of a row: the plain place text, or the medal of the first three with the place text. */
 const rankRoot = (x: number): Json =>
   node("RankRoot", at(x, 0, 90, 90), [

@@ -3,28 +3,8 @@
  * Run with `npx tsx tools/buildAvatarPrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, prefab, sprite } from "./assetWriting";
+import { at, button, boxLabel as label, mask } from "./uiWriting";
 
-const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
-const label = (name: string, text: string, x: number, y: number, fontSize = 24, w = 300, extra: Json = {}): Json =>
-  node(name, {
-    ...at(x, y, w, Math.round(fontSize * 1.4)),
-    color: "#ffffff",
-    ...extra,
-    components: [
-      {
-        type: "Label",
-        string: text,
-        fontSize,
-        lineHeight: Math.round(fontSize * 1.25),
-        horizontalAlign: "center",
-        verticalAlign: "middle",
-        overflow: "shrink",
-      },
-    ],
-  });
-const mask = () =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
 const top = (title: string) =>
   node("Top", at(0, 520, 660, 80), [
     label("Title", title, 0, 0, 34, 420),

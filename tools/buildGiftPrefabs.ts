@@ -4,31 +4,8 @@
  * committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { rounded } from "./uiWriting";
+import { at, button, closeButton, boxLabel as label, mask, rounded, scrollView, verticalLayout } from "./uiWriting";
 
-const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
-const label = (name: string, text: string, x: number, y: number, fontSize = 24, w = 300, extra: Json = {}): Json =>
-  node(name, {
-    ...at(x, y, w, Math.round(fontSize * 1.4)),
-    color: "#ffffff",
-    ...extra,
-    components: [
-      {
-        type: "Label",
-        string: text,
-        fontSize,
-        lineHeight: Math.round(fontSize * 1.25),
-        horizontalAlign: (extra.align as string | undefined) ?? "center",
-        verticalAlign: "middle",
-        overflow: "shrink",
-      },
-    ],
-  });
-const mask = () =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
-const closeButton = (x: number, y: number) =>
-  node("CloseButton", { ...at(x, y, 64, 64), components: [sprite("images/kit/close"), button()] });
 const top = (title: string, y: number) =>
   node("Top", at(0, y, 640, 80), [label("Title", title, 0, 0, 34, 420, { color: "#ffd24a" }), closeButton(280, 0)]);
 const picture = (name: string, path: string, x: number, y: number, w: number, h: number, extra: Json = {}): Json =>
@@ -58,29 +35,7 @@ const textButton = (
     label("Label", text, 0, 0, fontSize, w - 20),
   ]);
 const scroll = (name: string, x: number, y: number, w: number, h: number, content: Json[], spacing = 12): Json =>
-  node(
-    name,
-    {
-      ...at(x, y, w, h),
-      components: [{ type: "ScrollView", content: { $node: "View/Content" }, horizontal: false, vertical: true }],
-    },
-    [
-      node("View", { size: [w, h], components: [{ type: "Mask" }] }, [
-        node(
-          "Content",
-          {
-            anchor: [0.5, 1],
-            position: [0, h / 2],
-            size: [w, h],
-            components: [
-              { type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY: spacing, paddingTop: 8 },
-            ],
-          },
-          content,
-        ),
-      ]),
-    ],
-  );
+  scrollView(name, x, y, w, h, [verticalLayout(spacing, { paddingTop: 8 })], content);
 
 // Pictures of the gift windows.
 const star = (c: string) =>

@@ -3,9 +3,8 @@
  * Run with `npx tsx tools/buildHonorPrefabs.ts`; the file it writes is committed.
  */
 import { type Json, node, prefab, sprite } from "./assetWriting";
+import { at, button, scrollView } from "./uiWriting";
 
-const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
 const label = (name: string, text: string, x: number, y: number, fontSize = 24, w = 300, color = "#ffffff"): Json =>
   node(name, {
     ...at(x, y, w, Math.round(fontSize * 1.4)),
@@ -15,22 +14,7 @@ const label = (name: string, text: string, x: number, y: number, fontSize = 24, 
     ],
   });
 const scroll = (name: string, x: number, y: number, w: number, h: number, layout: Json, content: Json[]): Json =>
-  node(
-    name,
-    {
-      ...at(x, y, w, h),
-      components: [{ type: "ScrollView", content: { $node: "View/Content" }, horizontal: false, vertical: true }],
-    },
-    [
-      node("View", { size: [w, h], components: [{ type: "Mask" }] }, [
-        node(
-          "Content",
-          { anchor: [0.5, 1], position: [0, h / 2], size: [w, h], components: layout.components as Json[] },
-          content,
-        ),
-      ]),
-    ],
-  );
+  scrollView(name, x, y, w, h, layout.components as Json[], content);
 
 const honorItem = node(
   "HonorItem",

@@ -3,36 +3,9 @@
  * laid out for a 720 × 1280 portrait screen) and its placeholder images. Run with `npx tsx tools/buildMatAssets.ts`;
  * the files it writes are committed.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { button, type Json, label, node, sprite, svg, write } from "./assetWriting";
+import { rounded, scrollView, verticalLayout } from "./uiWriting";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const RES = join(ROOT, "assets/resources");
-
-function write(rel: string, text: string): void {
-  const file = join(RES, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, text);
-}
-
-type Json = Record<string, unknown>;
-const node = (name: string, props: Json = {}, children: Json[] = []): Json => ({
-  name,
-  ...props,
-  ...(children.length ? { children } : {}),
-});
-const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: "center",
-  verticalAlign: "middle",
-  ...extra,
-});
-const sprite = (path: string): Json => ({ type: "Sprite", spriteFrame: path });
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
 const text = (name: string, value: string, fontSize: number, size: [number, number], props: Json = {}): Json =>
   node(name, { size, color: "#f3f3f3", ...props, components: [label(value, fontSize)] });
 const textButton = (name: string, value: string, position: [number, number], size: [number, number]): Json =>
@@ -43,14 +16,6 @@ const textButton = (name: string, value: string, position: [number, number], siz
 // ---------------------------------------------------------------------------------------------------------------
 // Images
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">\n  ${body}\n</svg>\n`;
-const rounded = (w: number, h: number, fill: string, stroke: string, r = 12, sw = 3) =>
-  svg(
-    w,
-    h,
-    `<rect x="${sw / 2}" y="${sw / 2}" width="${w - sw}" height="${h - sw}" rx="${r}" fill="${fill}" stroke="${stroke}" stroke-width="${sw}"/>`,
-  );
 const tag = (w: number, h: number, fill: string, letter: string) =>
   svg(
     w,
@@ -217,26 +182,9 @@ const planFilter = node(
 // ---------------------------------------------------------------------------------------------------------------
 // The hosted panels: blueprints, gem shop, merge
 
-const scroll = (name: string, position: [number, number], size: [number, number], layout: Json, extra: Json[] = []) =>
-  node(
-    name,
-    {
-      position,
-      size,
-      components: [{ type: "ScrollView", content: { $node: "View/Content" }, horizontal: false, vertical: true }],
-    },
-    [
-      node("View", { size, components: [{ type: "Mask" }] }, [
-        node("Content", { anchor: [0.5, 1], position: [0, size[1] / 2], size, components: [layout, ...extra] }),
-      ]),
-    ],
-  );
-const vertical = (spacingY: number): Json => ({
-  type: "Layout",
-  layoutType: "vertical",
-  resizeMode: "container",
-  spacingY,
-});
+const scroll = (name: string, [x, y]: [number, number], [w, h]: [number, number], layout: Json, extra: Json[] = []) =>
+  scrollView(name, x, y, w, h, [layout, ...extra]);
+const vertical = (spacingY: number): Json => verticalLayout(spacingY);
 const costGroup = (name: string, position: [number, number]): Json =>
   node(name, { position, size: [130, 40] }, [
     node("CostIcon", { position: [-40, 0], size: [36, 36], components: [{ type: "Sprite" }] }),

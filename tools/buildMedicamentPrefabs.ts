@@ -4,8 +4,8 @@
  * the files it writes are committed.
  */
 import { button, type Json, node, prefab, sprite } from "./assetWriting";
+import { at, mask } from "./uiWriting";
 
-const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
 const DARK = "#22304c";
 const PALE = "#c8d0e0";
 
@@ -28,8 +28,6 @@ function text(name: string, value: string, x: number, y: number, fontSize = 24, 
     ],
   });
 }
-const mask = () =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
 const close = (x: number) =>
   node("CloseButton", { ...at(x, 0, 64, 64), components: [sprite("images/kit/close"), button()] });
 const help = (x: number) =>

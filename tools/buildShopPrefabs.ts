@@ -4,9 +4,8 @@
  * Run with `npx tsx tools/buildShopPrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, prefab, sprite } from "./assetWriting";
-import { button } from "./uiWriting";
+import { at, button, closeButton as close, mask, scrollView } from "./uiWriting";
 
-const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
 const text = (name: string, value: string, x: number, y: number, fontSize = 24, w = 300, color = "#ffffff"): Json =>
   node(name, {
     ...at(x, y, w, Math.round(fontSize * 1.4)),
@@ -16,22 +15,7 @@ const text = (name: string, value: string, x: number, y: number, fontSize = 24, 
     ],
   });
 const scroll = (name: string, x: number, y: number, w: number, h: number, layout: Json, vertical = true): Json =>
-  node(
-    name,
-    {
-      ...at(x, y, w, h),
-      components: [{ type: "ScrollView", content: { $node: "View/Content" }, horizontal: !vertical, vertical }],
-    },
-    [
-      node("View", { size: [w, h], components: [{ type: "Mask" }] }, [
-        node("Content", { anchor: [0.5, 1], position: [0, h / 2], size: [w, h], components: [layout] }),
-      ]),
-    ],
-  );
-const mask = () =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
-const close = (x: number, y: number) =>
-  node("CloseButton", { ...at(x, y, 64, 64), components: [sprite("images/kit/close"), button()] });
+  scrollView(name, x, y, w, h, [layout], [], !vertical);
 
 const tabToggle = node(
   "ShopTabToggle",

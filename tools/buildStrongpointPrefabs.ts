@@ -3,9 +3,8 @@
  * their images. Run with `npx tsx tools/buildStrongpointPrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { button, rounded, textMaker } from "./uiWriting";
+import { at, button, closeButton as close, mask, rounded, scrollView, textMaker, verticalLayout } from "./uiWriting";
 
-const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
 const text = textMaker("#ffffff");
 const dark = textMaker("#22304c");
 const img = (name: string) => `images/strongpoint/${name}`;
@@ -29,10 +28,6 @@ write(
   svg(48, 48, `<circle cx="24" cy="24" r="22" fill="#ff735c"/><path d="M12 24h24" stroke="#fff" stroke-width="6"/>`),
 );
 
-const mask = () =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
-const close = (x: number, y: number) =>
-  node("CloseButton", { ...at(x, y, 64, 64), components: [sprite("images/kit/close"), button()] });
 const textButton = (name: string, value: string, x: number, y: number, w = 150, extra: Json[] = []): Json =>
   node(name, { ...at(x, y, w, 64), components: [sprite("images/kit/button_ok"), button(), ...extra] }, [
     text("Label", value, 24, [w, 40]),
@@ -199,27 +194,7 @@ write("images/strongpoint/tip.svg", rounded(320, 160, "#0d1524", "#ffcf5a", 14, 
 const small = textMaker("#22304c", { overflow: "shrink" });
 const wrapText = textMaker("#22304c", { overflow: "shrink", enableWrapText: true });
 const scrollList = (name: string, y: number, w: number, h: number, content: Json[], spacingY = 10): Json =>
-  node(
-    name,
-    {
-      ...at(0, y, w, h),
-      components: [{ type: "ScrollView", content: { $node: "View/Content" }, horizontal: false, vertical: true }],
-    },
-    [
-      node("View", { size: [w, h], components: [{ type: "Mask" }] }, [
-        node(
-          "Content",
-          {
-            anchor: [0.5, 1],
-            position: [0, h / 2],
-            size: [w, h],
-            components: [{ type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY, paddingTop: 6 }],
-          },
-          content,
-        ),
-      ]),
-    ],
-  );
+  scrollView(name, 0, y, w, h, [verticalLayout(spacingY, { paddingTop: 6 })], content);
 const frame = (w: number, h: number, title: string, top: Json[], children: Json[]): Json =>
   node("Frame", { ...at(0, 0, w, h), components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
     node("Top", at(0, h / 2 - 50, w, 80), [text("Title", title, 32, [360, 50]), close(w / 2 - 50, 0), ...top]),

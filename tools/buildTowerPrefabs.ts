@@ -4,9 +4,8 @@
  * Run with `npx tsx tools/buildTowerPrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { button, label, rounded, textMaker } from "./uiWriting";
+import { at, button, closeButton as close, label, mask, rounded, textMaker } from "./uiWriting";
 
-const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
 const text = textMaker("#ffffff");
 const gold = textMaker("#ffd54a");
 const dark = textMaker("#22304c");
@@ -50,10 +49,6 @@ for (const [k, color] of [
     ),
   );
 
-const mask = () =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
-const close = (x: number, y: number) =>
-  node("CloseButton", { ...at(x, y, 64, 64), components: [sprite("images/kit/close"), button()] });
 const top = (title: string, y: number, w = 660) =>
   node("Top", at(0, y, w, 80), [text("Title", title, 34, [440, 50]), close(w / 2 - 40, 0)]);
 const textButton = (name: string, value: string, x: number, y: number, w = 180, props: Json = {}): Json =>

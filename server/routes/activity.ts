@@ -3,7 +3,6 @@ import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { P_SC_Activity_Ntf, SC_ACTIVITY_NTF } from "../../src/proto/Proto_Activity";
 import { Activity } from "../../src/proto/Proto_Activity_Types";
-import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
 import { P_SC_SignData_Ntf, SC_SIGNDATA_NTF } from "../../src/proto/Proto_Sign";
 import { SignData, SignDayItemData } from "../../src/proto/Proto_Sign_Types";
 import type { Connection } from "../core/Connection";
@@ -13,9 +12,7 @@ import type { PushSpec } from "../core/WireServer";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
-import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
-import { userPushes } from "./user";
 
 /** The pushes of activities and sign-in: route → message id and the client's record class. */
 export const ACTIVITY_PUSHES = {
@@ -27,6 +24,7 @@ export const activityPushes = pushMakers(ACTIVITY_PUSHES);
 
 /** The push that the socket layer delivers itself, outside the registry. */
 import { ACTIVITY_DATA_CHANGE } from "../../src/game/data/push/ActivityDataChange";
+import { coinAmounts, moveCoins } from "./wallet";
 
 export { ACTIVITY_DATA_CHANGE };
 
@@ -192,18 +190,7 @@ const activityRoutes: RouteModule = ({ server }) => {
       return { code: GameErrorCode.ERROR_STATUS };
     }
     // The gains go out before the reply, so that the claim's collector holds them.
-    const coins = boxOf(player).coins;
-    const gained: Record<number, number> = {};
-    for (const gain of row.dayInfos[first]?.reward.rewards ?? []) {
-      if (gain.type !== REWARD_DETAIL_TYPE.RDT_COIN || !gain.coin) continue;
-      const { type, count } = gain.coin;
-      coins[type] = (coins[type] ?? 0) + count;
-      gained[type] = (gained[type] ?? 0) + count;
-      userPushes.send(conn, "coinChange", (r) => {
-        r.type.value = type;
-        r.count.value = coins[type]!;
-      });
-    }
+    const gained = moveCoins(conn, player, coinAmounts(row.dayInfos[first]?.reward.rewards ?? []));
     sign.rewarded[first] = true;
     sign.lastSignTime = standInClock.nowSeconds();
     sign.lastSignDay = today;

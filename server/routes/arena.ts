@@ -27,7 +27,8 @@ import { ledgerOf } from "../state/Ledger";
 import type { PlayerState, ServerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
-import { STAND_IN_PROFILES, userOf, userPushes } from "./user";
+import { STAND_IN_PROFILES, userOf } from "./user";
+import { coinAmounts, moveCoins, pushBalance } from "./wallet";
 
 /** The pushes of the arena: route → message id and the client's record class. */
 export const ARENA_PUSHES = {
@@ -256,26 +257,9 @@ function recordOf(entry: LogEntry): string {
   return str(r);
 }
 
-/** Pushes a balance from the one wallet ("coinChange"). */
-function pushBalance(conn: Connection, coins: number[], type: number): void {
-  userPushes.send(conn, "coinChange", (r) => {
-    r.type.value = type;
-    r.count.value = coins[type] ?? 0;
-  });
-}
-
 /** Pays the coin rewards into the wallet, pushes each new balance and returns what moved. */
-function payRewards(conn: Connection, player: PlayerState, rewards: readonly RewardRow[]): Record<number, number> {
-  const coins = boxOf(player).coins;
-  const moved: Record<number, number> = {};
-  for (const r of rewards) {
-    if (!r.coin) continue;
-    coins[r.coin.type] = (coins[r.coin.type] ?? 0) + r.coin.count;
-    moved[r.coin.type] = (moved[r.coin.type] ?? 0) + r.coin.count;
-    pushBalance(conn, coins, r.coin.type);
-  }
-  return moved;
-}
+const payRewards = (conn: Connection, player: PlayerState, rewards: readonly RewardRow[]) =>
+  moveCoins(conn, player, coinAmounts(rewards));
 
 function rewardRecord(rewards: readonly RewardRow[]): Reward {
   const reward = new Reward();

@@ -19,12 +19,12 @@ import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_FAIL, ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
-import { boxOf } from "./box";
 import { newBrickSpec, sampleBrickSpecs, shapeRows } from "./bricks";
 import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
 import { registerShopGrant } from "./shop";
 import { userPushes } from "./user";
+import { coinAmounts, covers, moveCoins, negated } from "./wallet";
 
 const BOARD_SLICE = "board";
 
@@ -431,21 +431,12 @@ const tetrisRoutes: RouteModule = ({ server }) => {
       ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_CONDITION, coins: {} });
       return { code: ERROR_CONDITION };
     }
-    const coins = boxOf(player).coins;
-    const prices = paper.paperCost.costs.flatMap((c) => (c.type === 0 && c.coin ? [c.coin] : []));
-    if (prices.some((p) => (coins[p.type] ?? 0) < p.count)) {
+    const prices = coinAmounts(paper.paperCost.costs);
+    if (!covers(player, prices)) {
       ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_NOT_ENOUGH_COST, coins: {} });
       return { code: ERROR_NOT_ENOUGH_COST };
     }
-    const moved: Record<number, number> = {};
-    for (const p of prices) {
-      coins[p.type] = (coins[p.type] ?? 0) - p.count;
-      moved[p.type] = (moved[p.type] ?? 0) - p.count;
-      userPushes.send(conn, "coinChange", (r) => {
-        r.type.value = p.type;
-        r.count.value = coins[p.type] ?? 0;
-      });
-    }
+    const moved = moveCoins(conn, player, negated(prices));
     state.papers.push(paper.id);
     paperPushed(conn, state);
     ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_OK, coins: moved, state: { paperID: paper.id } });

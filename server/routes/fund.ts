@@ -4,7 +4,6 @@ import { ROUTE_GET_GROWTH_FUND_DATA } from "../../src/game/command/fund/GetGrowt
 import { ROUTE_TAKE_GROWTH_FUND_REWARD } from "../../src/game/command/fund/TakeGrowthFundRewardCommand";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { GrowthFundData, GrowthFundRewardData } from "../../src/proto/Proto_GrowthFund_Types";
-import { COST_TYPE, REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
 import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
 import { ledgerOf } from "../state/Ledger";
@@ -13,15 +12,10 @@ import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
 import { onShopPurchase } from "./shop";
-import { userPushes } from "./user";
+import { type CoinRow, coinAmounts, covers, negated, settleCoins } from "./wallet";
 
+export type { CoinRow };
 export { ROUTE_GET_GROWTH_FUND_DATA, ROUTE_TAKE_GROWTH_FUND_REWARD };
-
-/** A coin gain or price as the tables write it. */
-export interface CoinRow {
-  type: number;
-  coin?: { type: number; count: number };
-}
 
 /** Reads a table source of assets/tables once. */
 export function tableSource<T>(name: string): () => T {
@@ -39,24 +33,9 @@ export function tableSource<T>(name: string): () => T {
  * False, and nothing changed, when a price is not covered. Gains of other kinds are not granted by the stand-in.
  */
 export function payAndGrant(conn: Connection, player: PlayerState, costs: CoinRow[], gains: CoinRow[]): boolean {
-  const coins = boxOf(player).coins;
-  const prices = costs.flatMap((c) => (c.type === COST_TYPE.COST_COIN && c.coin ? [c.coin] : []));
-  if (prices.some((p) => (coins[p.type] ?? 0) < p.count)) return false;
-  const changed = new Set<number>();
-  for (const p of prices) {
-    coins[p.type] = (coins[p.type] ?? 0) - p.count;
-    changed.add(p.type);
-  }
-  for (const g of gains) {
-    if (g.type !== REWARD_DETAIL_TYPE.RDT_COIN || !g.coin) continue;
-    coins[g.coin.type] = (coins[g.coin.type] ?? 0) + g.coin.count;
-    changed.add(g.coin.type);
-  }
-  for (const type of changed)
-    userPushes.send(conn, "coinChange", (r) => {
-      r.type.value = type;
-      r.count.value = coins[type] ?? 0;
-    });
+  const prices = coinAmounts(costs);
+  if (!covers(player, prices)) return false;
+  settleCoins(conn, player, [...negated(prices), ...coinAmounts(gains)]);
   return true;
 }
 

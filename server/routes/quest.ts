@@ -16,10 +16,9 @@ import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_OK } from "../core/resultCodes";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
-import { boxOf } from "./box";
 import { honorQuestReached } from "./honor";
 import type { RouteModule } from "./RouteModule";
-import { userPushes } from "./user";
+import { coinAmounts, moveCoins } from "./wallet";
 
 /** The pushes of quests: route → message id and the client's record class. */
 export const QUEST_PUSHES = {
@@ -162,18 +161,7 @@ const questRoutes: RouteModule = ({ server }) => {
       return { code: ERROR_STATUS };
     }
     // The gains go out before the reply, so that the claim's collector holds them.
-    const coins = boxOf(player).coins;
-    const gained: Record<number, number> = {};
-    for (const gain of row.reward.rewards) {
-      if (!gain.coin) continue;
-      const { type, count } = gain.coin;
-      coins[type] = (coins[type] ?? 0) + count;
-      gained[type] = (gained[type] ?? 0) + count;
-      userPushes.send(conn, "coinChange", (r) => {
-        r.type.value = type;
-        r.count.value = coins[type]!;
-      });
-    }
+    const gained = moveCoins(conn, player, coinAmounts(row.reward.rewards));
     quest.rewarded.value = true;
     ledgerOf(player).record({ route: ROUTE_TAKE_QUEST_REWARD, code: ERROR_OK, coins: gained, state: { questID: id } });
     // All before the reply: the bar the reply reaches then shows the next quest, or hides at the chain's end.

@@ -5,11 +5,10 @@ import { COST_TYPE, REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Type
 import type { Connection } from "../core/Connection";
 import { fakePlatform, type OrderLedger } from "../platform/FakePlatform";
 import type { PlayerState } from "../state/ServerState";
-import { boxOf } from "./box";
 import { payPushes, type StoreLogin } from "./pay";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
-import { userPushes } from "./user";
+import { coinAmounts, covers, negated, settleCoins } from "./wallet";
 
 /** The client's store routes (its commands spell them). */
 export const ROUTE_BUY_COMMODITY = "connector.shop_handler.buyCommodity";
@@ -116,29 +115,14 @@ function findCommodity(shopID: unknown, commodityIndex: unknown) {
   return shop && commodity ? { shop, commodity } : null;
 }
 
-/** Pushes the changed balances. */
-function pushCoins(conn: Connection, coins: number[], changed: Set<number>): void {
-  for (const type of changed)
-    userPushes.send(conn, "coinChange", (r) => {
-      r.type.value = type;
-      r.count.value = coins[type] ?? 0;
-    });
-}
-
 /** The gains of a tier, its count one up ("updateRecord"), then the listeners. */
 function deliver(conn: Connection, player: PlayerState, noted: Omit<NotedTier, "product">): void {
   const found = findCommodity(noted.shopID, noted.commodityIndex);
   const tier = found?.commodity.itemList[noted.tier];
   if (!found || !tier) return;
-  const coins = boxOf(player).coins;
-  const changed = new Set<number>();
-  for (const r of tier.reward.rewards) {
+  for (const r of tier.reward.rewards)
     if (r.type !== REWARD_DETAIL_TYPE.RDT_COIN) for (const grant of grants.get(r.type) ?? []) grant(conn, r);
-    if (r.type !== REWARD_DETAIL_TYPE.RDT_COIN || !r.coin) continue;
-    coins[r.coin.type] = (coins[r.coin.type] ?? 0) + r.coin.count;
-    changed.add(r.coin.type);
-  }
-  pushCoins(conn, coins, changed);
+  settleCoins(conn, player, coinAmounts(tier.reward.rewards));
   const state = shopOf(player);
   const key = countKey(found.shop, noted.commodityIndex);
   const value = (state.counts.get(key) ?? 0) + 1;
@@ -218,15 +202,9 @@ const shopRoutes: RouteModule = ({ server }) => {
       });
       return { code: GameErrorCode.ERROR_WAIT_RECHARGE };
     }
-    const coins = boxOf(player).coins;
-    const prices = costs.flatMap((c) => (c.type === COST_TYPE.COST_COIN && c.coin ? [c.coin] : []));
-    if (prices.some((p) => (coins[p.type] ?? 0) < p.count)) return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
-    const changed = new Set<number>();
-    for (const p of prices) {
-      coins[p.type] = (coins[p.type] ?? 0) - p.count;
-      changed.add(p.type);
-    }
-    pushCoins(conn, coins, changed);
+    const prices = coinAmounts(costs);
+    if (!covers(player, prices)) return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
+    settleCoins(conn, player, negated(prices));
     deliver(conn, player, { shopID: found.shop.id, commodityIndex: index, tier: at });
     return { code: GameErrorCode.ERROR_OK };
   });

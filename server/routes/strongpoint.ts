@@ -35,7 +35,7 @@ import type { ServerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
-import { userPushes } from "./user";
+import { moveCoins } from "./wallet";
 
 /** The pushes of strongpoints: route → message id and the client's record class. */
 export const STRONGPOINT_PUSHES = {
@@ -450,16 +450,8 @@ const takeStrongpointReward: Handler = (world, base, _body, conn) => {
     world.failTakes -= 1;
     return { code: E.ERROR_FAIL };
   }
-  const coins = boxOf(conn.data.player!).coins;
-  for (const id of base.waiting.splice(0)) {
-    for (const coin of strongpointTables().rewards.get(id) ?? []) {
-      coins[coin.type] = (coins[coin.type] ?? 0) + coin.count;
-      userPushes.send(conn, "coinChange", (r) => {
-        r.type.value = coin.type;
-        r.count.value = coins[coin.type]!;
-      });
-    }
-  }
+  for (const id of base.waiting.splice(0))
+    moveCoins(conn, conn.data.player!, strongpointTables().rewards.get(id) ?? []);
   return { code: E.ERROR_OK };
 };
 
@@ -469,11 +461,7 @@ const buyWorker: Handler = (world, base, _body, conn) => {
   const price = strongpointTables().workerPrices[base.totalCount];
   if (price === undefined) return { code: E.ERROR_OVER_COUNT };
   if ((coins[COIN_TYPE.CT_RECRUIT] ?? 0) < price) return { code: E.ERROR_NOT_ENOUGH_COST };
-  coins[COIN_TYPE.CT_RECRUIT]! -= price;
-  userPushes.send(conn, "coinChange", (r) => {
-    r.type.value = COIN_TYPE.CT_RECRUIT;
-    r.count.value = coins[COIN_TYPE.CT_RECRUIT]!;
-  });
+  moveCoins(conn, conn.data.player!, [{ type: COIN_TYPE.CT_RECRUIT, count: -price }]);
   base.totalCount += 1;
   pushWorkers(world, base.userID);
   return { code: E.ERROR_OK };

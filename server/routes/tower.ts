@@ -5,7 +5,6 @@ import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { BATTLE_CAMP, UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { RankData, RankItem } from "../../src/proto/Proto_Rank_Types";
-import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
 import {
   P_SC_TowerTimeUpdate_Ntf,
   SC_GETTOWERDATA_ACK,
@@ -24,6 +23,7 @@ import type { PlayerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { userPushes } from "./user";
+import { coinAmounts, moveCoins } from "./wallet";
 
 /** The pushes of the tower: route → message id and the client's record class. */
 export const TOWER_PUSHES = {
@@ -261,21 +261,11 @@ const towerRoutes: RouteModule = ({ server, state }) => {
       battleSerial: floor.id,
     });
     const won = fight.winner === BATTLE_CAMP.CAMP_A;
-    const moved: Record<number, number> = {};
+    let moved: Record<number, number> = {};
     if (won) {
       if (floor.id > s.bestFloor) {
         s.bestFloor = floor.id;
-        const coins = boxOf(player).coins;
-        for (const r of floor.firstTimeReward.rewards) {
-          if (r.type !== REWARD_DETAIL_TYPE.RDT_COIN || !r.coin) continue;
-          coins[r.coin.type] = (coins[r.coin.type] ?? 0) + r.coin.count;
-          moved[r.coin.type] = (moved[r.coin.type] ?? 0) + r.coin.count;
-          const { type } = r.coin;
-          userPushes.send(conn, "coinChange", (c) => {
-            c.type.value = type;
-            c.count.value = coins[type]!;
-          });
-        }
+        moved = moveCoins(conn, player, coinAmounts(floor.firstTimeReward.rewards));
       }
       s.process = floor.id;
       const scripted = s.script.offers?.shift();

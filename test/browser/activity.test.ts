@@ -1,14 +1,7 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { WireServer } from "../../server/core/WireServer";
-import { createAuthServer, createGameServer } from "../../server/servers";
-import { ServerState } from "../../server/state/ServerState";
-import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
-import type { LoginView } from "./pages/login";
-import type { PageHook } from "./pages/pageKit";
-import { CLIENT_RESOURCES } from "./pages.config";
+import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadPage, type RoadRig } from "./harness";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
@@ -16,12 +9,6 @@ const { chromiumPath, suite, title } = chromiumSuite(
   "activity windows from the top bar after a guest login in Chromium",
 );
 
-interface RoadPage extends PageHook {
-  connectTo(authPort: number, gamePort: number): void;
-  lookUpGuest(): void;
-  startLogin(): void;
-  view(): LoginView;
-}
 declare const window: { __page: RoadPage };
 
 const BAR = "Canvas/Base/MainUI/TopLeft/WelfareRoot/RightContainer";
@@ -33,10 +20,7 @@ const REWARD = "Canvas/Hover/RewardUI";
 const DAILY = "Canvas/Base/DailyGiftUI";
 
 suite(title, () => {
-  let pages: StaticServer;
-  let auth: WireServer;
-  let game: WireServer;
-  let browser: Browser;
+  let road: RoadRig;
   let page: Page;
   const problems: string[] = [];
 
@@ -54,26 +38,14 @@ suite(title, () => {
   };
 
   beforeAll(async () => {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const state = new ServerState();
-    auth = await createAuthServer({ state, heartbeat: 0 }).start();
-    game = await createGameServer({ state, heartbeat: 0 }).start();
-    pages = await serveStatic(await buildPages(["activityRoad"], undefined, CLIENT_RESOURCES));
-    browser = await launchChromium(chromiumPath!);
-    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    page.on("pageerror", (e) => problems.push(e.message));
-    expect(await openTestPage(page, `${pages.url}activityRoad.html`)).toEqual([]);
-    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [auth.port, game.port]);
-    await waitFor(`return window.__page.view().loader === "URS_Game";`, null, 30000);
-    await page.evaluate(() => window.__page.lookUpGuest());
-    await waitFor(`const v = window.__page.view(); return v.serverDataInited && v.login === "LS_Idle";`);
-    await page.evaluate(() => window.__page.startLogin());
-    await waitFor(`const v = window.__page.view(); return v.scene === "Main" && v.login === "LS_Success";`);
+    road = await openRoadPage(chromiumPath!, "activityRoad", problems);
+    ({ page } = road);
+    expect(road.startErrors).toEqual([]);
+    await guestLogin(road, waitFor);
   }, 90000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+    await closeRoad(road);
   });
 
   it("the top bar's activity button opens the weekly window on SIGN-IN; signing in shows the reward screen", async () => {

@@ -1,14 +1,10 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { WireServer } from "../../server/core/WireServer";
-import { createAuthServer, createGameServer } from "../../server/servers";
-import { ServerState } from "../../server/state/ServerState";
-import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic, tap } from "./harness";
+import { closeRoad, hookLogIn, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { ArenaView } from "./pages/arena";
 import type { PageHook } from "./pages/pageKit";
-import { CLIENT_RESOURCES } from "./pages.config";
+import { viewWait } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("arena in Chromium");
@@ -24,16 +20,12 @@ const ARENA = "Canvas/Base/ArenaUI";
 const RIVALS = `${ARENA}/ChallengeRoot/FrameBG/ChallengeBG/ChallengeList`;
 
 suite(title, () => {
-  let pages: StaticServer;
-  let auth: WireServer;
-  let game: WireServer;
-  let browser: Browser;
+  let road: RoadRig;
   let page: Page;
   const problems: string[] = [];
 
   const view = () => page.evaluate(() => window.__page.view());
-  const waitFor = (fn: string, timeout = 20000) =>
-    page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+  const waitFor = viewWait(() => page, 20000);
   const shot = async (name: string) => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(RESULTS_DIR, `arena-${name}.png`) });
@@ -55,22 +47,14 @@ suite(title, () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const state = new ServerState();
-    auth = await createAuthServer({ state, heartbeat: 0 }).start();
-    game = await createGameServer({ state, heartbeat: 0 }).start();
-    pages = await serveStatic(await buildPages(["arena"], undefined, CLIENT_RESOURCES));
-    browser = await launchChromium(chromiumPath!);
-    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    page.on("pageerror", (e) => problems.push(e.message));
-    expect(await openTestPage(page, `${pages.url}arena.html`)).toEqual([]);
-    await page.evaluate(([a, g]) => window.__page.logIn(a, g), [auth.port, game.port]);
-    await waitFor(`v.scene === "Main" && v.login === "LS_Success"`, 40000);
+    road = await openRoadPage(chromiumPath!, "arena", problems);
+    ({ page } = road);
+    expect(road.startErrors).toEqual([]);
+    await hookLogIn(road, waitFor);
   }, 70000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+    await closeRoad(road);
   });
 
   it("from the arena button: the ranking, the rivals, a challenge replayed and skipped, the window back", async () => {

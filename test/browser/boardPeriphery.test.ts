@@ -15,8 +15,9 @@ import { loginSampleOf } from "../../server/routes/playerLogin";
 import { ServerState } from "../../server/state/ServerState";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
+import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("Board blueprints, synthesis and gem shop in Chromium");
@@ -33,9 +34,7 @@ suite(title, () => {
   const state = new ServerState();
   const problems: string[] = [];
 
-  const waitFor = (fn: string, arg: unknown = null, timeout = 8000) =>
-    page.waitForFunction(new Function("arg", `const hook = window.__page; ${fn}`) as () => boolean, arg, { timeout });
-  const shown = (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path);
+  const { waitFor, waitActive: shown } = pageWaits(() => page, 8000);
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `${name}.png`) });
   const requests = (route: string) => game.requests.filter((r) => r.route === route).map((r) => r.body);
   const rewardShown = () => waitFor("return (hook.find('Canvas/Hover')?.children.length ?? 0) > 0;");
@@ -72,19 +71,14 @@ suite(title, () => {
     for (const n of [1, 2, 3]) boardOf(player).bricks.set(`five-${n}`, { id: 10005, shape: 9, colors: [n % 4, 1, 2] });
     const sample = loginSampleOf(player);
     sample.attribute = new BattleAttribute();
-    const next = game.nextConnection();
-    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
-    const conn = await next;
-    conn.data.player = player;
-    await connected;
+    const conn = await connectPage(page, game, player);
     sendLoginPushes(conn, sample, true);
     await waitFor("return hook.loggedIn();");
     scriptMergeRolls(player, [0.1]);
   }, 120_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), game?.stop()]);
+    await closeRoad({ browser, pages, game });
   });
 
   it("merges three level-5 gems into a level-6 one and shows it", async () => {

@@ -1,18 +1,15 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { boxOf } from "../../server/routes/box";
-import { createAuthServer, createGameServer } from "../../server/servers";
 import { ledgerOf } from "../../server/state/Ledger";
 import type { PlayerState } from "../../server/state/ServerState";
-import { ServerState } from "../../server/state/ServerState";
 import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
-import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic, tap } from "./harness";
+import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { BoxView } from "./pages/box";
 import type { PageHook } from "./pages/pageKit";
-import { CLIENT_RESOURCES } from "./pages.config";
+import { viewWaitTelling } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("box screens in Chromium");
@@ -31,21 +28,13 @@ const BOX_BUTTON = `${BOX}/BoxBG/BoxRoot/BoxButton`;
 const AUTO_BUTTON = `${BOX}/BoxCtrl/BoxBottomCtrl/AutoBtn`;
 
 suite(title, () => {
-  let pages: StaticServer;
-  let auth: WireServer;
+  let road: RoadRig;
   let game: WireServer;
-  let browser: Browser;
   let page: Page;
   const problems: string[] = [];
 
   const view = () => page.evaluate(() => window.__page.view());
-  const waitFor = async (fn: string, timeout = 15000) => {
-    try {
-      await page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
-    } catch (err) {
-      throw new Error(`${fn}: ${(err as Error).message}; the page shows ${JSON.stringify(await view())}`);
-    }
-  };
+  const waitFor = viewWaitTelling(() => page, 15000);
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `box-${name}.png`) });
   const player = (): PlayerState => [...game.connections].find((c) => c.data.player && !c.closed)!.data.player!;
   const popupPath = async () => {
@@ -78,16 +67,10 @@ suite(title, () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const state = new ServerState();
-    auth = await createAuthServer({ state, heartbeat: 0 }).start();
-    game = await createGameServer({ state, heartbeat: 0 }).start();
-    pages = await serveStatic(await buildPages(["box"], undefined, CLIENT_RESOURCES));
-    browser = await launchChromium(chromiumPath!);
-    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    page.on("pageerror", (e) => problems.push(e.message));
-    expect(await openTestPage(page, `${pages.url}box.html`)).toEqual([]);
-    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [auth.port, game.port]);
+    road = await openRoadPage(chromiumPath!, "box", problems);
+    ({ page, game } = road);
+    expect(road.startErrors).toEqual([]);
+    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [road.auth.port, game.port]);
     await waitFor(`v.loader === "URS_Game"`, 30000);
     await page.evaluate(() => window.__page.lookUpGuest());
     await waitFor(`v.login === "LS_Idle"`);
@@ -96,8 +79,7 @@ suite(title, () => {
   }, 90000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+    await closeRoad(road);
   });
 
   it("shows the main screen with the bottom bar and its locks; a tower lock tap tells the quests left", async () => {

@@ -8,8 +8,9 @@ import { startVehicle } from "../../server/routes/vehicle";
 import { ServerState } from "../../server/state/ServerState";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
+import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("Drone screens in Chromium");
@@ -37,9 +38,7 @@ suite(title, () => {
   const consoleErrors: string[] = [];
 
   const drone = () => page.evaluate(() => (window.__page.drone as () => DroneState | null)());
-  const waitFor = (fn: string, arg: unknown = null, timeout = 5000) =>
-    page.waitForFunction(new Function("arg", `const hook = window.__page; ${fn}`) as () => boolean, arg, { timeout });
-  const shown = (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path);
+  const { waitFor, waitActive: shown } = pageWaits(() => page, 5000);
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `drone-${name}.png`) });
 
   beforeAll(async () => {
@@ -47,8 +46,7 @@ suite(title, () => {
   }, 120_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), game?.stop()]);
+    await closeRoad({ browser, pages, game });
   });
 
   it("logs a guest in, levels the drone with rolling numbers, then draws and equips a core", async () => {
@@ -65,11 +63,7 @@ suite(title, () => {
     sample.attribute = new BattleAttribute();
     startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
     startVehicle(player, sample, 7).nextGains.push(3);
-    const next = game.nextConnection();
-    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
-    const conn = await next;
-    conn.data.player = player;
-    await connected;
+    const conn = await connectPage(page, game, player);
     sendLoginPushes(conn, sample, true);
     await waitFor("return hook.loggedIn();");
 

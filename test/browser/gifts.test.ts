@@ -8,8 +8,9 @@ import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import { purchaseDelivered } from "../../server/routes/shop";
 import { ServerState } from "../../server/state/ServerState";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
+import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("Gifts, cards and funds in Chromium");
@@ -32,9 +33,7 @@ suite(title, () => {
   const state = new ServerState();
   const consoleErrors: string[] = [];
 
-  const waitFor = (fn: string, arg: unknown = null, timeout = 5000) =>
-    page.waitForFunction(new Function("arg", `const hook = window.__page; ${fn}`) as () => boolean, arg, { timeout });
-  const shown = (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path);
+  const { waitFor, waitActive: shown } = pageWaits(() => page, 5000);
   const gone = (path: string) => waitFor("return !hook.find(arg)?.activeInHierarchy;", path);
   const call = (name: string) => page.evaluate((n) => (window.__page[n] as () => unknown)(), name);
   const shot = async (name: string) => {
@@ -50,11 +49,7 @@ suite(title, () => {
     ({ pages, game, browser, page } = await openGamePage(chromiumPath!, "gifts", state, consoleErrors));
     const player = state.playerFor("guest");
     startBox(player, { ...roadStart(player.userID, "guest"), level: 12, coins: [[COIN_TYPE.CT_MCASH, 500]] });
-    const next = game.nextConnection();
-    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
-    conn = await next;
-    conn.data.player = player;
-    await connected;
+    conn = await connectPage(page, game, player);
     sendPlayerLogin(conn, player, true);
     await waitFor("return hook.loggedIn();");
     await call("enterMain");
@@ -62,8 +57,7 @@ suite(title, () => {
   }, 120_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), game?.stop()]);
+    await closeRoad({ browser, pages, game });
   });
 
   it("opens the hub, buys the month card (delivered by the store) and claims its daily reward", async () => {

@@ -10,10 +10,12 @@ import { delimiter, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
+import type { Connection } from "../../server/core/Connection";
 import type { WireServer } from "../../server/core/WireServer";
-import { createGameServer } from "../../server/servers";
-import type { ServerState } from "../../server/state/ServerState";
+import { createAuthServer, createGameServer } from "../../server/servers";
+import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { contentTypeOf } from "../../tools/contentTypes";
+import type { LoginView } from "./pages/login";
 import type { PageHook } from "./pages/pageKit";
 import { CLIENT_RESOURCES, pageNames, pagesViteConfig } from "./pages.config";
 
@@ -205,4 +207,119 @@ export async function openGamePage(
   const errors = await page.evaluate(() => (window as unknown as Hook).__page?.errors ?? []);
   if (errors.length > 0) throw new Error(`the ${name} page failed: ${errors.join("; ")}`);
   return { pages, game, browser, page };
+}
+
+/**
+ * Connects the page to the game server through its hook's `connect(port)`, the connection given `player`; gives the
+ * server's side of it once the page holds it.
+ */
+export async function connectPage(page: Page, game: WireServer, player: PlayerState): Promise<Connection> {
+  const next = game.nextConnection();
+  const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
+  const conn = await next;
+  conn.data.player = player;
+  await connected;
+  return conn;
+}
+
+/** The stand-in's auth and game servers on one state, a served test page and the Chromium page showing it. */
+export interface RoadRig {
+  auth: WireServer;
+  game: WireServer;
+  pages: StaticServer;
+  browser: Browser;
+  page: Page;
+  /** The errors of the page's start (none when it works). */
+  startErrors: string[];
+}
+
+export interface RoadOptions {
+  state?: ServerState;
+  /** Where both servers write their lines. */
+  log?: (line: string) => void;
+  /** The page's error lines go into the problems too. */
+  errorLines?: boolean;
+  /** Runs on the new page before it is opened (listeners, exposed functions, init scripts). */
+  beforeOpen?: (page: Page) => Promise<void> | void;
+}
+
+/**
+ * Starts both stand-in servers, builds and serves pages/<name>.html over the client's bundle and opens it in
+ * Chromium at 540 × 960, the page's uncaught errors (and error lines, when asked) gathered into `problems`. What was started is stopped again
+ * when a step fails.
+ */
+export async function openRoadPage(
+  chromiumPath: string,
+  name: string,
+  problems: string[],
+  { state = new ServerState(), log, errorLines = false, beforeOpen }: RoadOptions = {},
+): Promise<RoadRig> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const rig: Partial<RoadRig> = {};
+  try {
+    rig.auth = await createAuthServer({ state, heartbeat: 0, ...(log ? { log } : {}) }).start();
+    rig.game = await createGameServer({ state, heartbeat: 0, ...(log ? { log } : {}) }).start();
+    rig.pages = await serveStatic(await buildPages([name], undefined, CLIENT_RESOURCES));
+    rig.browser = await launchChromium(chromiumPath);
+    const page = await rig.browser.newPage({ viewport: { width: 540, height: 960 } });
+    rig.page = page;
+    page.on("pageerror", (e) => problems.push(e.message));
+    if (errorLines)
+      page.on("console", (m) => {
+        if (m.type() === "error") problems.push(m.text());
+      });
+    await beforeOpen?.(page);
+    rig.startErrors = await openTestPage(page, `${rig.pages.url}${name}.html`);
+    return rig as RoadRig;
+  } catch (e) {
+    await closeRoad(rig);
+    throw e;
+  }
+}
+
+/** Closes the browser and stops the servers of a road or a game page (those it got to start). */
+export async function closeRoad(rig: Partial<RoadRig> | undefined): Promise<void> {
+  await rig?.browser?.close();
+  await Promise.all([rig?.pages?.close(), rig?.auth?.stop(), rig?.game?.stop()]);
+}
+
+/** The hook of a page that logs a guest in over both servers. */
+export interface RoadPage extends PageHook {
+  connectTo(authPort: number, gamePort: number): void;
+  lookUpGuest(): void;
+  startLogin(): void;
+  view(): LoginView;
+}
+
+/**
+ * Logs the road page in through its hook's `logIn(authPort, gamePort)` and waits (`waitFor` on the page's view `v`)
+ * for the main scene with the login done and `more`, if given.
+ */
+export async function hookLogIn(
+  rig: RoadRig,
+  waitFor: (fn: string, ms?: number) => Promise<unknown>,
+  more?: string,
+): Promise<void> {
+  await rig.page.evaluate(
+    ([a, g]) => (window.__page.logIn as (a: number, g: number) => void)(a, g),
+    [rig.auth.port, rig.game.port],
+  );
+  await waitFor(`v.scene === "Main" && v.login === "LS_Success"${more ? ` && ${more}` : ""}`, 40000);
+}
+
+/** A wait on the page: `fn` is the body of a function that sees `arg`; the default timeout unless `ms` is given. */
+export type PageWait = (fn: string, arg?: unknown, ms?: number) => Promise<unknown>;
+
+/** Connects a road page to both servers and logs in as a guest, up to the main scene with the login done. */
+export async function guestLogin(rig: RoadRig, waitFor: PageWait): Promise<void> {
+  const { page, auth, game } = rig;
+  await page.evaluate(
+    ([a, g]) => (window.__page.connectTo as (a: number, g: number) => void)(a, g),
+    [auth.port, game.port],
+  );
+  await waitFor(`return window.__page.view().loader === "URS_Game";`, null, 30000);
+  await page.evaluate(() => (window.__page.lookUpGuest as () => void)());
+  await waitFor(`const v = window.__page.view(); return v.serverDataInited && v.login === "LS_Idle";`);
+  await page.evaluate(() => (window.__page.startLogin as () => void)());
+  await waitFor(`const v = window.__page.view(); return v.scene === "Main" && v.login === "LS_Success";`);
 }

@@ -1,16 +1,13 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { RawClient } from "../../server/__tests__/RawClient";
 import type { WireServer } from "../../server/core/WireServer";
 import { ROUTE_LOGIN } from "../../server/routes/login";
-import { createAuthServer, createGameServer } from "../../server/servers";
-import { ServerState } from "../../server/state/ServerState";
-import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic, tap } from "./harness";
+import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { LoginView } from "./pages/login";
 import type { PageHook } from "./pages/pageKit";
-import { CLIENT_RESOURCES } from "./pages.config";
+import { viewWait } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("login flow in Chromium");
@@ -25,16 +22,13 @@ interface LoginPage extends PageHook {
 declare const window: { __page: LoginPage };
 
 suite(title, () => {
-  let pages: StaticServer;
-  let auth: WireServer;
+  let road: RoadRig;
   let game: WireServer;
-  let browser: Browser;
   let page: Page;
   const problems: string[] = [];
 
   const view = () => page.evaluate(() => window.__page.view());
-  const waitFor = (fn: string, timeout = 15000) =>
-    page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+  const waitFor = viewWait(() => page, 15000);
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `login-${name}.png`) });
 
   async function enterMain(loadsBefore: number): Promise<void> {
@@ -42,22 +36,15 @@ suite(title, () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const state = new ServerState();
-    auth = await createAuthServer({ state, heartbeat: 0 }).start();
-    game = await createGameServer({ state, heartbeat: 0 }).start();
-    pages = await serveStatic(await buildPages(["login"], undefined, CLIENT_RESOURCES));
-    browser = await launchChromium(chromiumPath!);
-    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    page.on("pageerror", (e) => problems.push(e.message));
-    expect(await openTestPage(page, `${pages.url}login.html`)).toEqual([]);
-    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [auth.port, game.port]);
+    road = await openRoadPage(chromiumPath!, "login", problems);
+    ({ page, game } = road);
+    expect(road.startErrors).toEqual([]);
+    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [road.auth.port, game.port]);
     await waitFor(`v.loader === "URS_Game"`, 30000);
   }, 60000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+    await closeRoad(road);
   });
 
   it("takes a new guest through the lookup and the login to Main", async () => {

@@ -8,8 +8,9 @@ import { startMedicament } from "../../server/routes/medicament";
 import { ServerState } from "../../server/state/ServerState";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
+import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("Research draws in Chromium");
@@ -26,9 +27,7 @@ suite(title, () => {
   const state = new ServerState();
   const consoleErrors: string[] = [];
 
-  const waitFor = (fn: string, arg: unknown = null, timeout = 8000) =>
-    page.waitForFunction(new Function("arg", `const hook = window.__page; ${fn}`) as () => boolean, arg, { timeout });
-  const shown = (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path);
+  const { waitFor, waitActive: shown } = pageWaits(() => page, 8000);
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `${name}.png`) });
   const closeReward = () =>
     page.evaluate(() => {
@@ -40,8 +39,7 @@ suite(title, () => {
   }, 120_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), game?.stop()]);
+    await closeRoad({ browser, pages, game });
   });
 
   it("draws once for free, ten times for points, then offers ten points for 900 diamonds", async () => {
@@ -55,11 +53,7 @@ suite(title, () => {
     sample.attribute = new BattleAttribute();
     startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
     startMedicament(player, {}, 7);
-    const next = game.nextConnection();
-    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
-    const conn = await next;
-    conn.data.player = player;
-    await connected;
+    const conn = await connectPage(page, game, player);
     sendLoginPushes(conn, sample, true);
     await waitFor("return hook.loggedIn();");
 

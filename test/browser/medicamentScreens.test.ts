@@ -1,14 +1,11 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { createAuthServer, createGameServer } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { ServerState } from "../../server/state/ServerState";
-import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic, tap } from "./harness";
+import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
-import { CLIENT_RESOURCES } from "./pages.config";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("the medicament screens in Chromium");
@@ -37,10 +34,8 @@ const UPSTAR = `${BASE}/MedicamentUpstarUI`;
 const GACHA = `${BASE}/MedicamentGachaUI`;
 
 suite(title, () => {
-  let pages: StaticServer;
-  let auth: WireServer;
+  let road: RoadRig;
   let game: WireServer;
-  let browser: Browser;
   let page: Page;
   const state = new ServerState();
   const problems: string[] = [];
@@ -62,17 +57,12 @@ suite(title, () => {
   const text = (path: string) => page.evaluate((p) => window.__page.text(p), path);
 
   beforeAll(async () => {
-    mkdirSync(RESULTS_DIR, { recursive: true });
     standInClock.reset();
-    auth = await createAuthServer({ state, heartbeat: 0 }).start();
-    game = await createGameServer({ state, heartbeat: 0 }).start();
-    pages = await serveStatic(await buildPages(["medicamentScreens"], undefined, CLIENT_RESOURCES));
-    browser = await launchChromium(chromiumPath!);
-    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    page.on("pageerror", (e) => problems.push(e.message));
-    expect(await openTestPage(page, `${pages.url}medicamentScreens.html`)).toEqual([]);
+    road = await openRoadPage(chromiumPath!, "medicamentScreens", problems, { state });
+    ({ page, game } = road);
+    expect(road.startErrors).toEqual([]);
     await waitFor(`p.status().loader === "URS_Game"`, 30000);
-    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [auth.port, game.port]);
+    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [road.auth.port, game.port]);
     await page.evaluate(() => window.__page.lookUpGuest());
     await waitFor(`p.status().serverDataInited && p.status().login === "LS_Idle"`);
     await page.evaluate(() => window.__page.startLogin());
@@ -81,8 +71,7 @@ suite(title, () => {
 
   afterAll(async () => {
     standInClock.reset();
-    await browser?.close();
-    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+    await closeRoad(road);
   });
 
   it("from the equipment screen: synthesizes, levels, raises a star, equips and draws", async () => {

@@ -24,6 +24,8 @@ export function pageWaits(page: () => Page, timeout = 5000) {
       await waitFor("const n = hook.find(arg); return !!n && n.activeInHierarchy;", path);
       await frames();
     },
+    /** Until the node is shown (no frames waited for). */
+    waitActive: (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path),
     waitGone: (path: string) => waitFor("return !hook.find(arg);", path),
     waitForText: (path: string, text: string) =>
       waitFor(
@@ -32,3 +34,22 @@ export function pageWaits(page: () => Page, timeout = 5000) {
       ),
   };
 }
+
+/** A wait on the page's `view()`: `fn` is an expression of the view `v`, waited for up to `timeout` unless told. */
+export const viewWait =
+  (page: () => Page, timeout: number) =>
+  (fn: string, ms = timeout) =>
+    page().waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout: ms });
+
+/** The same wait, whose failure says what the view showed. */
+export const viewWaitTelling = (page: () => Page, timeout: number) => {
+  const wait = viewWait(page, timeout);
+  return async (fn: string, ms = timeout): Promise<void> => {
+    try {
+      await wait(fn, ms);
+    } catch (err) {
+      const shown = await page().evaluate(() => (window.__page.view as () => unknown)());
+      throw new Error(`${fn}: ${(err as Error).message}; the page shows ${JSON.stringify(shown)}`);
+    }
+  };
+};

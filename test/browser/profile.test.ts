@@ -1,26 +1,14 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { boxOf } from "../../server/routes/box";
 import { userPushes } from "../../server/routes/user";
-import { createAuthServer, createGameServer } from "../../server/servers";
-import { ServerState } from "../../server/state/ServerState";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import {
-  buildPages,
-  launchChromium,
-  openTestPage,
-  RESULTS_DIR,
-  type StaticServer,
-  serveStatic,
-  shownText,
-  tap,
-} from "./harness";
+import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import type { ProfileView } from "./pages/profile";
-import { CLIENT_RESOURCES } from "./pages.config";
+import { viewWaitTelling } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("avatars and the profile window in Chromium");
@@ -40,21 +28,13 @@ const DETAIL = `${UI}/AvatarDetailUI/Frame`;
 const PROFILE = `${UI}/UserDetailUI/Frame`;
 
 suite(title, () => {
-  let pages: StaticServer;
-  let auth: WireServer;
+  let road: RoadRig;
   let game: WireServer;
-  let browser: Browser;
   let page: Page;
   const problems: string[] = [];
 
   const view = () => page.evaluate(() => window.__page.view());
-  const waitFor = async (fn: string, timeout = 10000) => {
-    try {
-      await page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
-    } catch (err) {
-      throw new Error(`${fn}: ${(err as Error).message}; the page shows ${JSON.stringify(await view())}`);
-    }
-  };
+  const waitFor = viewWaitTelling(() => page, 10000);
   const node = async (test: "shown" | "gone", path: string, timeout = 10000) => {
     try {
       await page.waitForFunction(
@@ -75,19 +55,12 @@ suite(title, () => {
   };
 
   beforeAll(async () => {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const state = new ServerState();
-    auth = await createAuthServer({ state, heartbeat: 0 }).start();
-    game = await createGameServer({ state, heartbeat: 0 }).start();
-    pages = await serveStatic(await buildPages(["profile"], undefined, CLIENT_RESOURCES));
-    browser = await launchChromium(chromiumPath!);
-    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    page.on("pageerror", (e) => problems.push(e.message));
-    page.on("console", (m) => {
-      if (m.type() === "error") problems.push(m.text());
+    road = await openRoadPage(chromiumPath!, "profile", problems, {
+      errorLines: true,
     });
-    expect(await openTestPage(page, `${pages.url}profile.html`)).toEqual([]);
-    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [auth.port, game.port]);
+    ({ page, game } = road);
+    expect(road.startErrors).toEqual([]);
+    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [road.auth.port, game.port]);
     await waitFor(`v.loader === "URS_Game"`, 30000);
     await page.evaluate(() => window.__page.lookUpGuest());
     await waitFor(`v.login === "LS_Idle"`);
@@ -96,8 +69,7 @@ suite(title, () => {
   }, 90000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+    await closeRoad(road);
   });
 
   it("from the bottom bar: hires 41003, sees the reveal, SWITCH wears it; the top bar follows", async () => {

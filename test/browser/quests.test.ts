@@ -8,9 +8,19 @@ import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import { setQuestProgress } from "../../server/routes/quest";
 import { createGameServer } from "../../server/servers";
 import { ServerState } from "../../server/state/ServerState";
-import { buildPages, launchChromium, RESULTS_DIR, type StaticServer, serveStatic, tap } from "./harness";
+import {
+  buildPages,
+  closeRoad,
+  connectPage,
+  launchChromium,
+  RESULTS_DIR,
+  type StaticServer,
+  serveStatic,
+  tap,
+} from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { CLIENT_RESOURCES } from "./pages.config";
+import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("Quest bar and titles in Chromium");
@@ -29,9 +39,7 @@ suite(title, () => {
   const state = new ServerState();
   const consoleErrors: string[] = [];
 
-  const waitFor = (fn: string, arg: unknown = null, timeout = 5000) =>
-    page.waitForFunction(new Function("arg", `const hook = window.__page; ${fn}`) as () => boolean, arg, { timeout });
-  const shown = (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path);
+  const { waitFor, waitActive: shown } = pageWaits(() => page, 5000);
   const shows = (path: string, text: string) =>
     waitFor("const n = hook.find(arg.path); return !!n && hook.renderer.elementOf(n)?.textContent === arg.text;", {
       path,
@@ -55,18 +63,13 @@ suite(title, () => {
     });
     expect(await page.evaluate(() => window.__page.errors)).toEqual([]);
     const player = state.playerFor("guest");
-    const next = game.nextConnection();
-    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
-    conn = await next;
-    conn.data.player = player;
-    await connected;
+    conn = await connectPage(page, game, player);
     sendPlayerLogin(conn, player, true);
     await waitFor("return hook.loggedIn();");
   }, 120_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), game?.stop()]);
+    await closeRoad({ browser, pages, game });
   });
 
   it("shows the main quest on the bar and claims it with the reward screen", async () => {

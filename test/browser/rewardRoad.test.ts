@@ -1,16 +1,10 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { pushCoinGain } from "../../server/routes/user";
-import { createAuthServer, createGameServer } from "../../server/servers";
-import { ServerState } from "../../server/state/ServerState";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
-import type { LoginView } from "./pages/login";
-import type { PageHook } from "./pages/pageKit";
-import { CLIENT_RESOURCES } from "./pages.config";
+import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadPage, type RoadRig } from "./harness";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
@@ -18,12 +12,6 @@ const { chromiumPath, suite, title } = chromiumSuite(
   "top bar, reward screen and settings after a guest login in Chromium",
 );
 
-interface RoadPage extends PageHook {
-  connectTo(authPort: number, gamePort: number): void;
-  lookUpGuest(): void;
-  startLogin(): void;
-  view(): LoginView;
-}
 declare const window: { __page: RoadPage };
 
 const BAR = "Canvas/Base/MainUI/TopLeft/PlayerInfo";
@@ -31,36 +19,22 @@ const REWARD = "Canvas/Hover/RewardUI";
 const SETTINGS = "Canvas/Base/SettingUI";
 
 suite(title, () => {
-  let pages: StaticServer;
-  let auth: WireServer;
+  let road: RoadRig;
   let game: WireServer;
-  let browser: Browser;
   let page: Page;
   const problems: string[] = [];
 
   const { shownText, tap, call, waitFor, frames, waitShown, waitGone, waitForText } = pageWaits(() => page, 15000);
 
   beforeAll(async () => {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const state = new ServerState();
-    auth = await createAuthServer({ state, heartbeat: 0 }).start();
-    game = await createGameServer({ state, heartbeat: 0 }).start();
-    pages = await serveStatic(await buildPages(["rewardRoad"], undefined, CLIENT_RESOURCES));
-    browser = await launchChromium(chromiumPath!);
-    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    page.on("pageerror", (e) => problems.push(e.message));
-    expect(await openTestPage(page, `${pages.url}rewardRoad.html`)).toEqual([]);
-    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [auth.port, game.port]);
-    await waitFor(`return window.__page.view().loader === "URS_Game";`, null, 30000);
-    await page.evaluate(() => window.__page.lookUpGuest());
-    await waitFor(`const v = window.__page.view(); return v.serverDataInited && v.login === "LS_Idle";`);
-    await page.evaluate(() => window.__page.startLogin());
-    await waitFor(`const v = window.__page.view(); return v.scene === "Main" && v.login === "LS_Success";`);
+    road = await openRoadPage(chromiumPath!, "rewardRoad", problems);
+    ({ page, game } = road);
+    expect(road.startErrors).toEqual([]);
+    await guestLogin(road, waitFor);
   }, 90000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+    await closeRoad(road);
   });
 
   it("shows the guest on the top bar: nickname, Lv.1, 0/100, gold and diamonds", async () => {

@@ -1,19 +1,13 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { type FakePlatform, resetFakePlatform } from "../../server/platform/FakePlatform";
 import { boxOf } from "../../server/routes/box";
 import { ROUTE_VERIFY_PAY } from "../../server/routes/shop";
 import { userPushes } from "../../server/routes/user";
-import { createAuthServer, createGameServer } from "../../server/servers";
-import { ServerState } from "../../server/state/ServerState";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
-import type { LoginView } from "./pages/login";
-import type { PageHook } from "./pages/pageKit";
-import { CLIENT_RESOURCES } from "./pages.config";
+import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadPage, type RoadRig } from "./harness";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
@@ -21,16 +15,12 @@ const { chromiumPath, suite, title } = chromiumSuite(
   "the store and a real-money purchase through a fake host in Chromium",
 );
 
-interface RoadPage extends PageHook {
-  connectTo(authPort: number, gamePort: number): void;
-  lookUpGuest(): void;
-  startLogin(): void;
-  view(): LoginView;
+interface StorePage extends RoadPage {
   userID(): number;
   openBoxShop(): void;
   diamonds(): number | null;
 }
-declare const window: { __page: RoadPage };
+declare const window: { __page: StorePage };
 
 const MAIN = "Canvas/Base/MainUI";
 const SHOP = "Canvas/Base/ShopUI";
@@ -39,10 +29,8 @@ const REWARD = "Canvas/Hover/RewardUI";
 const PAGE = `${SHOP}/Frame/ShopView/View/Content`;
 
 suite(title, () => {
-  let pages: StaticServer;
-  let auth: WireServer;
+  let road: RoadRig;
   let game: WireServer;
-  let browser: Browser;
   let page: Page;
   let platform: FakePlatform;
   const problems: string[] = [];
@@ -53,49 +41,39 @@ suite(title, () => {
   const waitIdle = () => waitFor("return window.__page.queueIdle();");
 
   beforeAll(async () => {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const state = new ServerState();
     platform = resetFakePlatform();
     const log = (line: string) => lines.push(line);
-    auth = await createAuthServer({ state, heartbeat: 0, log }).start();
-    game = await createGameServer({ state, heartbeat: 0, log }).start();
-    pages = await serveStatic(await buildPages(["storeRoad"], undefined, CLIENT_RESOURCES));
-    browser = await launchChromium(chromiumPath!);
-    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    page.on("pageerror", (e) => problems.push(e.message));
-    page.on("console", (m) => lines.push(m.text()));
     // The host app's store: the charge is made and signed by the stand-in's platform, whose key stays here.
     let user = 0;
-    await page.exposeFunction("__charge", (product: string) => platform.charge(user, product));
-    await page.exposeFunction("__consume", (orderID: string) => platform.consume(orderID));
-    await page.exposeFunction("__setUser", (id: number) => void (user = id));
-    await page.addInitScript(() => {
-      const g = globalThis as Record<string, unknown>;
-      const answer = (...args: string[]) => (g.onHostEvent as (...a: string[]) => void)(...args);
-      g.AndroidHost = {
-        login: () => answer("platformLogin", "OK", "pf-1", "Player"),
-        purchase: (product: string) =>
-          void (g.__charge as (p: string) => Promise<Record<string, string>>)(product).then((o) =>
-            answer("platformPay", product, o.signature, o.signedData, o.orderID),
-          ),
-        consume: (orderID: string) => void (g.__consume as (o: string) => Promise<void>)(orderID),
-      };
-    });
-    expect(await openTestPage(page, `${pages.url}storeRoad.html`)).toEqual([]);
-    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [auth.port, game.port]);
-    await waitFor(`return window.__page.view().loader === "URS_Game";`, null, 30000);
-    await page.evaluate(() => window.__page.lookUpGuest());
-    await waitFor(`const v = window.__page.view(); return v.serverDataInited && v.login === "LS_Idle";`);
-    await page.evaluate(() => window.__page.startLogin());
-    await waitFor(`const v = window.__page.view(); return v.scene === "Main" && v.login === "LS_Success";`);
+    const hostStore = async (p: Page) => {
+      p.on("console", (m) => lines.push(m.text()));
+      await p.exposeFunction("__charge", (product: string) => platform.charge(user, product));
+      await p.exposeFunction("__consume", (orderID: string) => platform.consume(orderID));
+      await p.exposeFunction("__setUser", (id: number) => void (user = id));
+      await p.addInitScript(() => {
+        const g = globalThis as Record<string, unknown>;
+        const answer = (...args: string[]) => (g.onHostEvent as (...a: string[]) => void)(...args);
+        g.AndroidHost = {
+          login: () => answer("platformLogin", "OK", "pf-1", "Player"),
+          purchase: (product: string) =>
+            void (g.__charge as (p: string) => Promise<Record<string, string>>)(product).then((o) =>
+              answer("platformPay", product, o.signature, o.signedData, o.orderID),
+            ),
+          consume: (orderID: string) => void (g.__consume as (o: string) => Promise<void>)(orderID),
+        };
+      });
+    };
+    road = await openRoadPage(chromiumPath!, "storeRoad", problems, { log, beforeOpen: hostStore });
+    ({ page, game } = road);
+    expect(road.startErrors).toEqual([]);
+    await guestLogin(road, waitFor);
     await waitIdle();
     const id = await page.evaluate(() => window.__page.userID());
     await page.evaluate((n) => (window as unknown as { __setUser(n: number): Promise<void> }).__setUser(n), id);
   }, 90000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+    await closeRoad(road);
   });
 
   it("the shop button opens the daily tab; the diamonds tab's $0.99 cell is paid by the host, delivered and consumed", async () => {

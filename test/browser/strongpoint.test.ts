@@ -7,8 +7,9 @@ import { roadStart, startBox } from "../../server/routes/box";
 import { endContestIn, strongpointWorld } from "../../server/routes/strongpoint";
 import { ServerState } from "../../server/state/ServerState";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
-import { openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
+import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("Strongpoint windows in Chromium");
@@ -28,9 +29,7 @@ suite(title, () => {
   const state = new ServerState();
   const consoleErrors: string[] = [];
 
-  const waitFor = (fn: string, arg: unknown = null, timeout = 5000) =>
-    page.waitForFunction(new Function("arg", `const hook = window.__page; ${fn}`) as () => boolean, arg, { timeout });
-  const shown = (path: string) => waitFor("return !!hook.find(arg)?.activeInHierarchy;", path);
+  const { waitFor, waitActive: shown } = pageWaits(() => page, 5000);
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `strongpoint-${name}.png`) });
   const y = (path: string) => page.evaluate((p) => (window.__page.y as (p: string) => number)(p), path);
 
@@ -39,8 +38,7 @@ suite(title, () => {
   }, 120_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), game?.stop()]);
+    await closeRoad({ browser, pages, game });
   });
 
   it("opens the base, gathers, sees the goods move, and at the contest's end the toast and the reward screen", async () => {
@@ -48,11 +46,7 @@ suite(title, () => {
     const sample = defaultLoginSample(player.userID, "guest");
     sample.attribute = new BattleAttribute();
     startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
-    const next = game.nextConnection();
-    const connected = page.evaluate((port) => (window.__page.connect as (p: number) => Promise<void>)(port), game.port);
-    const conn = await next;
-    conn.data.player = player;
-    await connected;
+    const conn = await connectPage(page, game, player);
     sendLoginPushes(conn, sample, true);
     await waitFor("return hook.loggedIn();");
 

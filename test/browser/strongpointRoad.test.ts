@@ -1,15 +1,12 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { makeQuest, questOf } from "../../server/routes/quest";
 import { endContestIn, raidBy, STRONGPOINT_ROUTES, strongpointWorld } from "../../server/routes/strongpoint";
-import { createAuthServer, createGameServer } from "../../server/servers";
 import { ServerState } from "../../server/state/ServerState";
-import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
+import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig } from "./harness";
 import type { PageHook } from "./pages/pageKit";
-import { CLIENT_RESOURCES } from "./pages.config";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
@@ -38,10 +35,8 @@ const ROOM = `${UI}/StrongpointControlRoomUI/Frame`;
 const LOG = `${UI}/StrongpointLogUI/Frame`;
 
 suite(title, () => {
-  let pages: StaticServer;
-  let auth: WireServer;
+  let road: RoadRig;
   let game: WireServer;
-  let browser: Browser;
   let page: Page;
   const state = new ServerState();
   const problems: string[] = [];
@@ -55,18 +50,13 @@ suite(title, () => {
   const texts = () => call<string[]>("texts");
 
   beforeAll(async () => {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    auth = await createAuthServer({ state, heartbeat: 0 }).start();
-    game = await createGameServer({ state, heartbeat: 0 }).start();
-    pages = await serveStatic(await buildPages(["strongpointRoad"], undefined, CLIENT_RESOURCES));
-    browser = await launchChromium(chromiumPath!);
-    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    page.on("pageerror", (e) => problems.push(e.message));
-    page.on("console", (m) => {
-      if (m.type() === "error") problems.push(m.text());
+    road = await openRoadPage(chromiumPath!, "strongpointRoad", problems, {
+      state,
+      errorLines: true,
     });
-    expect(await openTestPage(page, `${pages.url}strongpointRoad.html`)).toEqual([]);
-    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [auth.port, game.port]);
+    ({ page, game } = road);
+    expect(road.startErrors).toEqual([]);
+    await page.evaluate(([a, g]) => window.__page.connectTo(a, g), [road.auth.port, game.port]);
     await waitFor(`return window.__page.view().loader === "URS_Game";`, null, 30000);
     await page.evaluate((g) => (window.__page.storeGuest as (a: string) => void)(g), GUEST);
     await page.evaluate(() => window.__page.lookUpGuest());
@@ -83,8 +73,7 @@ suite(title, () => {
   afterAll(async () => {
     // The screen as it stood at the end, also when a step failed.
     if (page) await shot("end").catch(() => {});
-    await browser?.close();
-    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+    await closeRoad(road);
   });
 
   it("plays the raid road: base, plunder, a raid on a neighbour won after four failed takes, recall, log", async () => {

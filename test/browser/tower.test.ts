@@ -1,16 +1,13 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { fightStats } from "../../server/battle/FightMaker";
 import type { WireServer } from "../../server/core/WireServer";
 import { towerOf } from "../../server/routes/tower";
-import { createAuthServer, createGameServer } from "../../server/servers";
-import { ServerState } from "../../server/state/ServerState";
-import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic, tap } from "./harness";
+import { closeRoad, hookLogIn, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import type { TowerView } from "./pages/tower";
-import { CLIENT_RESOURCES } from "./pages.config";
+import { viewWait } from "./pageWaits";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("tower climb in Chromium");
@@ -29,16 +26,13 @@ const SELECT = `${BASE}/TowerBuffSelectUI/Frame`;
 const REPLACE = `${BASE}/TowerBuffReplaceUI/Frame`;
 
 suite(title, () => {
-  let pages: StaticServer;
-  let auth: WireServer;
+  let road: RoadRig;
   let game: WireServer;
-  let browser: Browser;
   let page: Page;
   const problems: string[] = [];
 
   const view = (paths: string[] = []) => page.evaluate((p) => window.__page.view(p), paths);
-  const waitFor = (fn: string, timeout = 20000) =>
-    page.waitForFunction(`(() => { const v = window.__page.view(); return ${fn}; })()`, null, { timeout });
+  const waitFor = viewWait(() => page, 20000);
   const shot = (name: string) => page.screenshot({ path: join(RESULTS_DIR, `tower-${name}.png`) });
   const player = () => [...game.connections].find((c) => c.data.player !== undefined && !c.closed)!.data.player!;
 
@@ -55,22 +49,14 @@ suite(title, () => {
   }
 
   beforeAll(async () => {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const state = new ServerState();
-    auth = await createAuthServer({ state, heartbeat: 0 }).start();
-    game = await createGameServer({ state, heartbeat: 0 }).start();
-    pages = await serveStatic(await buildPages(["tower"], undefined, CLIENT_RESOURCES));
-    browser = await launchChromium(chromiumPath!);
-    page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    page.on("pageerror", (e) => problems.push(e.message));
-    expect(await openTestPage(page, `${pages.url}tower.html`)).toEqual([]);
-    await page.evaluate(([a, g]) => window.__page.logIn(a, g), [auth.port, game.port]);
-    await waitFor(`v.scene === "Main" && v.login === "LS_Success"`, 40000);
+    road = await openRoadPage(chromiumPath!, "tower", problems);
+    ({ page, game } = road);
+    expect(road.startErrors).toEqual([]);
+    await hookLogIn(road, waitFor);
   }, 70000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([pages?.close(), auth?.stop(), game?.stop()]);
+    await closeRoad(road);
   });
 
   it("climbs from the tower button: a won floor, a buff taken, a slot bought, a buff replaced, the ranking", async () => {

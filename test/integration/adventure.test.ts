@@ -6,11 +6,9 @@ import battleRoutes, { adventureLogin, adventureOf } from "../../server/routes/b
 import { coinsOf } from "../../server/routes/user";
 import { ledgerOf } from "../../server/state/Ledger";
 import { ServerState } from "../../server/state/ServerState";
-import { director } from "../../src/engine/core/Director";
-import { Node } from "../../src/engine/core/Node";
+import type { Node } from "../../src/engine/core/Node";
 import { Button } from "../../src/engine/ui/Button";
 import { Label } from "../../src/engine/ui/Label";
-import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
@@ -35,12 +33,13 @@ import "../../src/engine/ui";
 import "../../src/game/ui/kit";
 import "../../src/game/ui/adventure";
 import "../../src/game/ui/reward";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+import { type NetRig, openSession, pass, settle, startRig, stopRig, until } from "./netRig";
+import { runScreens } from "./uiRig";
 
 let rig: NetRig;
 let conn: Connection;
 let state: ServerState;
-let base: Node;
+let _base: Node;
 let hover: Node;
 
 const player = () => g_gameDataMgr.localPlayer as User;
@@ -54,16 +53,9 @@ beforeEach(async () => {
   battleRoutes({ server: rig.server, state });
   installServices({ loader: { tablesReady: () => true } });
   if (!g_resMgr.isStarted()) g_resMgr.start();
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(720, 1280);
-  base = new Node("Base");
-  hover = new Node("Hover");
-  canvas.addChild(base);
-  canvas.addChild(hover);
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
+  const layers = runScreens({ hover: true });
+  _base = layers.base;
+  hover = layers.hover!;
   giveFightTables();
   give(AdventureReader.getInstance(), readSourceRows("AdventureInfoC") as object[]);
   give(ItemReader.getInstance(), readSourceRows("ItemInfoC") as object[]);
@@ -72,10 +64,7 @@ beforeEach(async () => {
   await Promise.all([UIManager.load(ADVENTURE_UI_PREFAB), UIManager.load(REWARD_UI_PREFAB)]);
   // The start-up loader holds the red dot.
   await g_resMgr.loadAsync("ui/common/RedDot", "prefab");
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
+  conn = await openSession(rig, g_session);
   g_gameDataMgr.init();
   player().userID = 10001;
   conn.data.player = state.playerFor("alice");

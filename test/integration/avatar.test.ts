@@ -1,42 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Connection } from "../../server/core/Connection";
-import type { WireServerOptions } from "../../server/core/WireServer";
-import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
 import avatarRoutes, { avatarOf, ROUTE_UNLOCK_AVATAR } from "../../server/routes/avatar";
-import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import { boxOf } from "../../server/routes/box";
 import { userOf } from "../../server/routes/user";
-import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
-import { director } from "../../src/engine/core/Director";
-import { Node } from "../../src/engine/core/Node";
+import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
-import { SessionReadyState } from "../../src/foundation/net/Session";
-import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { ChangeAvatarCommand } from "../../src/game/command/avatar/ChangeAvatarCommand";
 import { UnlockAvatarCommand } from "../../src/game/command/avatar/UnlockAvatarCommand";
 import { g_command } from "../../src/game/command/CommandQueues";
-import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { TABLES } from "../../src/game/reader/TableReaders";
 import { AVATAR_ACQUIRE_PREFAB } from "../../src/game/ui/avatar/AvatarAcquireUICom";
 import { AVATAR_DETAIL_PREFAB, AvatarDetailUICom } from "../../src/game/ui/avatar/AvatarDetailUICom";
 import { AVATAR_UI_PREFAB, AvatarUICom } from "../../src/game/ui/avatar/AvatarUICom";
-import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
 import { AvatarHelper } from "../../src/game/utils/AvatarHelper";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { frame, type NetRig, settle, startRig, stopRig, until } from "./netRig";
+import { frame, type NetRig, settle, stopRig, until } from "./netRig";
+import { catchToasts, loginWithSample, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
 let player: PlayerState;
-let conn: Connection;
 let toasts: string[];
 let heard: number[];
 let reveals: unknown[][];
@@ -45,18 +33,9 @@ const local = () => g_gameDataMgr.localPlayer as User;
 const unlocks = () => rig.server.requests.filter((r) => r.route === ROUTE_UNLOCK_AVATAR).length;
 
 async function login(diamonds: number): Promise<void> {
-  const sample = defaultLoginSample(player.userID, "hirer");
-  sample.coins = [[COIN_TYPE.CT_MCASH, diamonds]];
-  sample.attribute = new BattleAttribute();
-  startBox(player, { ...roadStart(player.userID, "hirer"), coins: sample.coins });
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
-  g_gameDataMgr.init();
-  conn.data.player = player;
-  sendLoginPushes(conn, sample, true);
-  await until(rig, () => local().battleAttribute !== null, "the login");
+  await loginWithSample(rig, player, "hirer", (sample) => {
+    sample.coins = [[COIN_TYPE.CT_MCASH, diamonds]];
+  });
 }
 
 async function run(command: UnlockAvatarCommand | ChangeAvatarCommand): Promise<void> {
@@ -69,25 +48,12 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({ heartbeat: 0, routes: [avatarRoutes], state } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([avatarRoutes], state);
   tablesReadyByReaders();
-  resetAssets();
-  g_resMgr.start();
-  for (const t of TABLES) await t.reader().init();
-  for (const p of [AVATAR_UI_PREFAB, AVATAR_DETAIL_PREFAB]) await g_resMgr.loadAsync(p, "prefab");
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(720, 1280);
-  canvas.addChild(new Node("Base"));
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
+  await readTablesAndLoad([AVATAR_UI_PREFAB, AVATAR_DETAIL_PREFAB]);
+  runScreens();
   player = state.playerFor("hirer");
-  toasts = [];
-  vi.spyOn(g_ToastModule, "show").mockImplementation(async (_at, t) => {
-    toasts.push(t);
-    return null;
-  });
+  toasts = catchToasts();
   reveals = [];
   const open = UIManager.open.bind(UIManager);
   vi.spyOn(UIManager, "open").mockImplementation(async (path, cls, active, ...args) => {

@@ -1,26 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Connection } from "../../server/core/Connection";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import { makeBoard, sendLoginPushes } from "../../server/pushes";
 import boardRoutes, { boardOf, ROUTE_MERGE_TETRIS, scriptMergeRolls } from "../../server/routes/board";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import { loginSampleOf } from "../../server/routes/playerLogin";
 import shopRoutes from "../../server/routes/shop";
-import type { StandInOptions } from "../../server/servers";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
-import { director } from "../../src/engine/core/Director";
-import { Node } from "../../src/engine/core/Node";
+import type { Node } from "../../src/engine/core/Node";
 import { Button } from "../../src/engine/ui/Button";
 import { Label } from "../../src/engine/ui/Label";
-import { SessionReadyState } from "../../src/foundation/net/Session";
-import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { g_command } from "../../src/game/command/CommandQueues";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
-import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import { REWARD_UI_PATH } from "../../src/game/data/push/RewardScreen";
@@ -28,8 +20,6 @@ import BrickDataStack, { type BrickDataStatistic } from "../../src/game/data/rew
 import RewardStack from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { TABLES } from "../../src/game/reader/TableReaders";
-import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
 import { BrickItem } from "../../src/game/ui/mat/BrickItem";
 import { MAT_UI_PREFAB, MatUICom } from "../../src/game/ui/mat/MatUICom";
 import { MatUIState } from "../../src/game/ui/mat/MatUIState";
@@ -41,12 +31,12 @@ import "../../src/game/ui/kit";
 import "../../src/game/ui/mat";
 import "../../src/game/ui/reward";
 import { makeItem } from "../harness/store";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+import { type NetRig, pass, settle, stopRig, until } from "./netRig";
+import { catchToasts, loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
 let player: PlayerState;
-let conn: Connection;
 let toasts: string[];
 let screen: MatUICom;
 
@@ -70,15 +60,13 @@ async function login(diamonds = 1000, gems = 5): Promise<void> {
   startBox(player, { ...roadStart(player.userID, "mason"), coins });
   const sample = loginSampleOf(player);
   sample.attribute = new BattleAttribute();
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
-  g_gameDataMgr.init();
-  conn.data.player = player;
-  sendLoginPushes(conn, sample, true);
   const bricks = boardOf(player).bricks.size;
-  await until(rig, () => local().item.getBrickCount() === bricks && local().tetris.plans.length === 10, "the login");
+  await loginOver(
+    rig,
+    player,
+    (c) => sendLoginPushes(c, sample, true),
+    () => local().item.getBrickCount() === bricks && local().tetris.plans.length === 10,
+  );
   screen = (await UIManager.open(MAT_UI_PREFAB, MatUICom, true))!;
   await pass(rig, 600);
 }
@@ -105,31 +93,12 @@ function putAll(...uuids: string[]): void {
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [boardRoutes, shopRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([boardRoutes, shopRoutes], state);
   tablesReadyByReaders();
-  resetAssets();
-  g_resMgr.start();
-  for (const t of TABLES) await t.reader().init();
-  for (const path of [MAT_UI_PREFAB, REWARD_UI_PATH, "actor/efx/hecheng_cg", "actor/efx/hecheng_sb"])
-    await g_resMgr.loadAsync(path, "prefab");
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(720, 1280);
-  canvas.addChild(new Node("Base"));
-  canvas.addChild(new Node("Hover"));
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
+  await readTablesAndLoad([MAT_UI_PREFAB, REWARD_UI_PATH, "actor/efx/hecheng_cg", "actor/efx/hecheng_sb"]);
+  runScreens({ hover: true });
   player = state.playerFor("mason");
-  toasts = [];
-  vi.spyOn(g_ToastModule, "show").mockImplementation(async (_at, t) => {
-    toasts.push(t);
-    return null;
-  });
+  toasts = catchToasts();
 });
 
 afterEach(async () => {

@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import { fundsOf, ROUTE_GET_GROWTH_FUND_DATA, ROUTE_TAKE_GROWTH_FUND_REWARD } from "../../server/routes/fund";
 import giftRoutes, { giftsOf, offerDirectPay, ROUTE_BUY_DIRECT_PAY } from "../../server/routes/gift";
 import { cardsOf, ROUTE_GET_MONTH_CARD_DATA, ROUTE_MONTH_CARD_SIGN } from "../../server/routes/monthCard";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import shopRoutes, { purchaseDelivered, ROUTE_BUY_COMMODITY } from "../../server/routes/shop";
-import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
-import { director } from "../../src/engine/core/Director";
-import { Node } from "../../src/engine/core/Node";
 import { Button } from "../../src/engine/ui/Button";
 import type { Command } from "../../src/foundation/net/Command";
-import { SessionReadyState } from "../../src/foundation/net/Session";
-import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { g_command } from "../../src/game/command/CommandQueues";
@@ -24,7 +17,6 @@ import { FundRewardType, TakeGrowthFundRewardCommand } from "../../src/game/comm
 import { BuyDirectPayCommand } from "../../src/game/command/gift/BuyDirectPayCommand";
 import { GetMonthCardDataCommand } from "../../src/game/command/monthCard/GetMonthCardDataCommand";
 import { MonthCardSignCommand } from "../../src/game/command/monthCard/MonthCardSignCommand";
-import { g_session } from "../../src/game/common/GameSession";
 import { MonthCardType } from "../../src/game/common/RemindUtil";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
@@ -32,11 +24,11 @@ import PayStack from "../../src/game/data/reward/PayStack";
 import { installServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { TABLES } from "../../src/game/reader/TableReaders";
 import { FUND_UI_PREFAB, FundUICom } from "../../src/game/ui/gift/FundUICom";
 import { MonthCardUICom, PERMANENT_CARD_UI_PREFAB } from "../../src/game/ui/gift/MonthCardUICom";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+import { type NetRig, pass, settle, stopRig, until } from "./netRig";
+import { loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -51,14 +43,12 @@ const diamonds = () => local().coin[COIN_TYPE.CT_MCASH];
 async function login(): Promise<void> {
   const start = roadStart(player.userID, "welfare");
   startBox(player, { ...start, level: 12, coins: [[COIN_TYPE.CT_MCASH, 500]] });
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
-  g_gameDataMgr.init();
-  conn.data.player = player;
-  sendPlayerLogin(conn, player, true);
-  await until(rig, () => local().gift.getDirectPayCount() > 0 && diamonds() === 500, "the login");
+  conn = await loginOver(
+    rig,
+    player,
+    (c) => sendPlayerLogin(c, player, true),
+    () => local().gift.getDirectPayCount() > 0 && diamonds() === 500,
+  );
 }
 
 async function run(command: Command): Promise<void> {
@@ -71,22 +61,10 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [giftRoutes, shopRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([giftRoutes, shopRoutes], state);
   tablesReadyByReaders();
-  resetAssets();
-  g_resMgr.start();
-  for (const t of TABLES) await t.reader().init();
-  for (const p of [FUND_UI_PREFAB, PERMANENT_CARD_UI_PREFAB]) await g_resMgr.loadAsync(p, "prefab");
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.addChild(new Node("Base"));
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
+  await readTablesAndLoad([FUND_UI_PREFAB, PERMANENT_CARD_UI_PREFAB]);
+  runScreens({ sized: false });
   rewardScreens = 0;
   installServices({ screens: { openRewardUI: () => void rewardScreens++ } });
   player = state.playerFor("welfare");

@@ -10,7 +10,6 @@ import { NUMBERED_RECORD_ROUTE, subscribeMaskOf } from "../../server/routes/numb
 import { ledgerOf } from "../../server/state/Ledger";
 import { ServerState } from "../../server/state/ServerState";
 import { resetAssets } from "../../src/engine/assets";
-import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { CommandHelper } from "../../src/game/command/CommandHelper";
@@ -32,7 +31,7 @@ import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { MAIL_STATE } from "../../src/proto/Proto_Mail_Types";
 import { P_SC_ChangeSubscribe_Ack, SC_CHANGESUBSCRIBE_ACK } from "../../src/proto/Proto_Subscribe";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+import { type NetRig, openSession, pass, settle, startRig, stopRig, until } from "./netRig";
 
 let rig: NetRig;
 let conn: Connection;
@@ -73,10 +72,7 @@ beforeEach(async () => {
   for (const id of [UIMessage.MSG_CLAIM_MAIL_REWARD, UIMessage.MSG_REFRESH_MAILLIST, UIMessage.MSG_REFRESH_SUBSCRIBE]) {
     g_UIMsgMgr.addListener(id, null, () => events.push(id));
   }
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
+  conn = await openSession(rig, g_session);
   let loggedIn = false;
   CommandHelper.sendPBMsg({ cmd: ROUTE_LOGIN, data: { username: "alice", serverID: 1 }, fn: () => (loggedIn = true) });
   await until(rig, () => loggedIn, "the login");

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Connection } from "../../server/core/Connection";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import medicamentRoutes, { type OwnedMedicament, startMedicament } from "../../server/routes/medicament";
 import shopRoutes from "../../server/routes/shop";
-import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
-import { Node } from "../../src/engine/core/Node";
+import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
-import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
@@ -21,13 +16,10 @@ import { MedicamentRemixCommand } from "../../src/game/command/medicament/Medica
 import { MedicamentStarRiseCommand } from "../../src/game/command/medicament/MedicamentStarRiseCommand";
 import { SelectMedicamentCommand } from "../../src/game/command/medicament/SelectMedicamentCommand";
 import { BuyCommodityCommand } from "../../src/game/command/shop/BuyCommodityCommand";
-import { g_session } from "../../src/game/common/GameSession";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import RewardStack from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { TABLES } from "../../src/game/reader/TableReaders";
-import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import type { RewardItem } from "../../src/proto/Proto_Reward_Types";
@@ -45,12 +37,12 @@ import {
 import { MedicamentUpgradeUICom } from "../../src/game/ui/medicament/MedicamentUpgradeUICom";
 import { MedicamentUpstarUICom } from "../../src/game/ui/medicament/MedicamentUpstarUICom";
 import { LangUtil } from "../../src/game/utils/LangUtil";
-import { frame, type NetRig, startRig, stopRig, until } from "./netRig";
+import { frame, type NetRig, stopRig, until } from "./netRig";
+import { catchToasts, loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
 let player: PlayerState;
-let conn: Connection;
 let toasts: string[];
 let heard: [number, unknown[]][];
 
@@ -69,14 +61,12 @@ async function login(points: number, diamonds = 50, owned?: OwnedMedicament[]): 
   sample.attribute = new BattleAttribute();
   startBox(player, { ...roadStart(player.userID, "chemist"), coins: sample.coins });
   startMedicament(player, owned ? { owned: new Map(owned.map((o) => [o.id, { ...o }])) } : {}, 3);
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
-  g_gameDataMgr.init();
-  conn.data.player = player;
-  sendLoginPushes(conn, sample, true);
-  await until(rig, () => local().battleAttribute !== null, "the login");
+  await loginOver(
+    rig,
+    player,
+    (c) => sendLoginPushes(c, sample, true),
+    () => local().battleAttribute !== null,
+  );
 }
 
 const idle = () => until(rig, () => !g_command.hasCommand(), "the queue");
@@ -85,30 +75,12 @@ const ids = () => heard.map(([id]) => id);
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [medicamentRoutes, shopRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([medicamentRoutes, shopRoutes], state);
   tablesReadyByReaders();
-  resetAssets();
-  g_resMgr.start();
-  for (const t of TABLES) await t.reader().init();
-  await g_resMgr.loadAsync(MEDICAMENT_GACHA_UI, "prefab");
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(720, 1280);
-  canvas.addChild(new Node("Base"));
-  canvas.addChild(new Node("Hover"));
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
+  await readTablesAndLoad([MEDICAMENT_GACHA_UI]);
+  runScreens({ hover: true });
   player = state.playerFor("chemist");
-  toasts = [];
-  vi.spyOn(g_ToastModule, "show").mockImplementation(async (_at, t) => {
-    toasts.push(t);
-    return null;
-  });
+  toasts = catchToasts();
   heard = [];
   for (const id of [2402, 2404, 2405, 2406, 2407, 2408, 2409])
     g_UIMsgMgr.addListener(id, null, (...args: unknown[]) => void heard.push([id, args]));

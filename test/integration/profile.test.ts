@@ -1,30 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import avatarRoutes, { avatarOf, grantAvatarTicket, ROUTE_UNLOCK_AVATAR } from "../../server/routes/avatar";
 import { roadStart, startBox } from "../../server/routes/box";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import userRoutes, { ROUTE_QUERY_DETAIL_INFO } from "../../server/routes/user";
-import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
-import { director } from "../../src/engine/core/Director";
-import { Node } from "../../src/engine/core/Node";
+import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
-import { SessionReadyState } from "../../src/foundation/net/Session";
-import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_command } from "../../src/game/command/CommandQueues";
 import { g_userInfoCommand } from "../../src/game/command/user/ProfileQueue";
-import { g_session } from "../../src/game/common/GameSession";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import { installServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { TABLES } from "../../src/game/reader/TableReaders";
 import { AVATAR_ACQUIRE_PREFAB } from "../../src/game/ui/avatar/AvatarAcquireUICom";
 import { USER_DETAIL_PREFAB, UserDetailUICom } from "../../src/game/ui/user/UserDetailUICom";
-import { frame, type NetRig, settle, startRig, stopRig, until } from "./netRig";
+import { frame, type NetRig, settle, stopRig, until } from "./netRig";
+import { loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -40,37 +33,23 @@ const idle = () => g_command.getCurrentCommand() === null && g_userInfoCommand.g
 /** Logs the player in over the loopback with the login burst the stand-in builds from its state. */
 async function login(): Promise<void> {
   startBox(player, roadStart(player.userID, "viewer"));
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
-  g_gameDataMgr.init();
-  conn.data.player = player;
-  sendPlayerLogin(conn, player, true);
-  await until(rig, () => g_gameDataMgr.m_itemLoaded, "the login's items");
+  conn = await loginOver(
+    rig,
+    player,
+    (c) => sendPlayerLogin(c, player, true),
+    () => g_gameDataMgr.m_itemLoaded,
+    "the login's items",
+  );
 }
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [avatarRoutes, userRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([avatarRoutes, userRoutes], state);
   tablesReadyByReaders();
-  resetAssets();
-  g_resMgr.start();
-  for (const t of TABLES) await t.reader().init();
-  for (const p of [USER_DETAIL_PREFAB, "ctrl/item/EquipItem", "ctrl/item/Item", "ctrl/equip/EnchantNode"])
-    await g_resMgr.loadAsync(p, "prefab");
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.addChild(new Node("Base"));
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
+  await readTablesAndLoad([USER_DETAIL_PREFAB, "ctrl/item/EquipItem", "ctrl/item/Item", "ctrl/equip/EnchantNode"]);
+  runScreens({ sized: false });
   player = state.playerFor("viewer");
   toasts = [];
   installServices({ toasts: { showToast: (t) => toasts.push(t) } });

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Connection } from "../../server/core/Connection";
 import { recordString } from "../../server/core/records";
-import type { WireServerOptions } from "../../server/core/WireServer";
-import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import { boxOf } from "../../server/routes/box";
 import { gameLoginRoutes } from "../../server/routes/login";
 import strongpointRoutes, { raidBy, STRONGPOINT_ROUTES, strongpointWorld } from "../../server/routes/strongpoint";
-import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
-import { SessionReadyState } from "../../src/foundation/net/Session";
-import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { CommandHelper } from "../../src/game/command/CommandHelper";
 import { g_command, g_refreshCommand } from "../../src/game/command/CommandQueues";
@@ -23,64 +16,40 @@ import { LoadStrongpointRecordCommand } from "../../src/game/command/strongpoint
 import { RefreshStrongpointNeighborCommand } from "../../src/game/command/strongpoint/RefreshStrongpointNeighborCommand";
 import { TakeStrongpointRewardCommand } from "../../src/game/command/strongpoint/TakeStrongpointRewardCommand";
 import { UpdateRelatedStrongpointCommand } from "../../src/game/command/strongpoint/UpdateRelatedStrongpointCommand";
-import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import RewardStack from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { TABLES } from "../../src/game/reader/TableReaders";
-import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { Strongpoint } from "../../src/proto/Proto_Strongpoint_Types";
-import { type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+import { type NetRig, pass, settle, stopRig, until } from "./netRig";
+import { catchToasts, loginWithSample, readTablesAndLoad, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
 let player: PlayerState;
-let conn: Connection;
 let heard: number[];
 let toasts: string[];
 const local = () => g_gameDataMgr.localPlayer as User;
 const requests = (route: string) => rig.server.requests.filter((r) => r.route === route);
 
 async function login(): Promise<void> {
-  const sample = defaultLoginSample(player.userID, "miner");
-  sample.attribute = new BattleAttribute();
-  startBox(player, { ...roadStart(player.userID, "miner"), coins: sample.coins });
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
-  g_gameDataMgr.init();
-  conn.data.player = player;
-  sendLoginPushes(conn, sample, true);
-  await until(rig, () => local().battleAttribute !== null, "the login");
+  await loginWithSample(rig, player, "miner");
 }
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   standInClock.reset();
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [gameLoginRoutes, strongpointRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([gameLoginRoutes, strongpointRoutes], state);
   tablesReadyByReaders();
-  resetAssets();
-  g_resMgr.start();
-  for (const t of TABLES) await t.reader().init();
+  await readTablesAndLoad();
   player = state.playerFor("miner");
   heard = [];
   for (const id of [UIMessage.MSG_FINSH_LOAD_STRONGPOINT, UIMessage.MSG_FINISH_TAKESTRONGPOINTREWARD])
     g_UIMsgMgr.addListener(id, null, () => heard.push(id));
-  toasts = [];
-  vi.spyOn(g_ToastModule, "show").mockImplementation(async (_at, t) => {
-    toasts.push(t);
-    return null;
-  });
+  toasts = catchToasts();
   await login();
 });
 

@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
-import type { WireServerOptions } from "../../server/core/WireServer";
-import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import { boxOf } from "../../server/routes/box";
 import { gameLoginRoutes } from "../../server/routes/login";
 import towerRoutes, { pushTowerTimes, setTowerSeason, TOWER_ROUTES, towerOf } from "../../server/routes/tower";
-import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
-import { SessionReadyState } from "../../src/foundation/net/Session";
-import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { g_command } from "../../src/game/command/CommandQueues";
 import { TowerChallengeCommand } from "../../src/game/command/tower/TowerChallengeCommand";
@@ -20,17 +14,15 @@ import { TowerGetRankCommand } from "../../src/game/command/tower/TowerGetRankCo
 import { TowerRestartCommand } from "../../src/game/command/tower/TowerRestartCommand";
 import { ABANDON_OFFER, TowerSelectRewardCommand } from "../../src/game/command/tower/TowerSelectRewardCommand";
 import { TowerUnlockSlotCommand } from "../../src/game/command/tower/TowerUnlockSlotCommand";
-import { g_session } from "../../src/game/common/GameSession";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { BATTLE_TYPE } from "../../src/game/data/battle/BattleControl";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import RewardStack from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { TABLES } from "../../src/game/reader/TableReaders";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { frame, type NetRig, settle, startRig, stopRig, until } from "./netRig";
+import { frame, type NetRig, settle, stopRig, until } from "./netRig";
+import { loginWithSample, readTablesAndLoad, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
@@ -43,17 +35,7 @@ const requests = (route: string) => rig.server.requests.filter((r) => r.route ==
 const slots = () => tower().data?.slotDatas.map((s) => [s.itemID.value, s.level.value]);
 
 async function login(): Promise<void> {
-  const sample = defaultLoginSample(player.userID, "climber");
-  sample.attribute = new BattleAttribute();
-  startBox(player, { ...roadStart(player.userID, "climber"), coins: sample.coins });
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
-  g_gameDataMgr.init();
-  conn.data.player = player;
-  sendLoginPushes(conn, sample, true);
-  await until(rig, () => local().battleAttribute !== null, "the login");
+  conn = await loginWithSample(rig, player, "climber");
 }
 
 /** Queues the command and waits until the queue is empty again. */
@@ -67,15 +49,9 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   standInClock.reset();
   state = new ServerState();
-  rig = await startRig({
-    heartbeat: 0,
-    routes: [gameLoginRoutes, towerRoutes],
-    state,
-  } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([gameLoginRoutes, towerRoutes], state);
   tablesReadyByReaders();
-  resetAssets();
-  g_resMgr.start();
-  for (const t of TABLES) await t.reader().init();
+  await readTablesAndLoad();
   player = state.playerFor("climber");
   heard = [];
   for (const id of [

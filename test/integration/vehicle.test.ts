@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Connection } from "../../server/core/Connection";
-import type { WireServerOptions } from "../../server/core/WireServer";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import vehicleRoutes, { ROUTE_VEHICLE_UPLEVEL, startVehicle, type VehicleState } from "../../server/routes/vehicle";
-import type { StandInOptions } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
-import { resetAssets } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
-import { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
 import { Sprite } from "../../src/engine/ui/Sprite";
-import { SessionReadyState } from "../../src/foundation/net/Session";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
@@ -21,8 +15,6 @@ import { UIMessage } from "../../src/game/common/UIMessage";
 import { tablesReadyByReaders } from "../../src/game/data/push/__tests__/pushKit";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
-import { TABLES } from "../../src/game/reader/TableReaders";
-import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
 import { POPUP_PREFAB } from "../../src/game/ui/popup/PopUpUICom";
 import { LangUtil } from "../../src/game/utils/LangUtil";
 import "../../src/game/ui/kit";
@@ -32,12 +24,12 @@ import { UAVehicleUpgradeUICom } from "../../src/game/ui/vehicle/UAVehicleUpgrad
 import { VEHICLE_CORE_UI, VEHICLE_UPGRADE_UI } from "../../src/game/ui/vehicle/VehicleViewKit";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { frame, type NetRig, pass, settle, startRig, stopRig, until } from "./netRig";
+import { frame, type NetRig, pass, settle, stopRig, until } from "./netRig";
+import { catchToasts, loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
 let state: ServerState;
 let player: PlayerState;
-let conn: Connection;
 let toasts: string[];
 let heard: number[];
 
@@ -57,14 +49,12 @@ async function login(drone: { grade: number; level: number; exp: number }, alloy
   sample.attribute = new BattleAttribute();
   startBox(player, { ...roadStart(player.userID, "pilot"), coins: sample.coins });
   const s = startVehicle(player, sample);
-  const next = rig.server.nextConnection();
-  g_session.connect(rig.server.address, rig.server.port);
-  conn = await next;
-  await until(rig, () => g_session.state === SessionReadyState.SRS_Open, "the session to open");
-  g_gameDataMgr.init();
-  conn.data.player = player;
-  sendLoginPushes(conn, sample, true);
-  await until(rig, () => local().battleAttribute !== null, "the login");
+  await loginOver(
+    rig,
+    player,
+    (c) => sendLoginPushes(c, sample, true),
+    () => local().battleAttribute !== null,
+  );
   return s;
 }
 
@@ -81,29 +71,21 @@ const text = (screen: UAVehicleUpgradeUICom, path: string) =>
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startRig({ heartbeat: 0, routes: [vehicleRoutes], state } as StandInOptions as WireServerOptions);
+  rig = await startStandIn([vehicleRoutes], state);
   tablesReadyByReaders();
   // The login's equipment queues the slots' enchant data on the game session, which this rig does not connect.
   installServices({ queues: { addGetEnchantDataCommand: () => {} } });
-  resetAssets();
-  g_resMgr.start();
-  for (const t of TABLES) await t.reader().init();
-  for (const p of [VEHICLE_UPGRADE_UI, VEHICLE_CORE_UI, POPUP_PREFAB, "actor/efx/wrj_box", "actor/efx/wrj_lvup_ani"])
-    await g_resMgr.loadAsync(p, "prefab");
+  await readTablesAndLoad([
+    VEHICLE_UPGRADE_UI,
+    VEHICLE_CORE_UI,
+    POPUP_PREFAB,
+    "actor/efx/wrj_box",
+    "actor/efx/wrj_lvup_ani",
+  ]);
   await g_resMgr.loadDirAsync("atlas/vehicle", "spriteFrame");
-  const scene = new Node("Scene");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(720, 1280);
-  canvas.addChild(new Node("Base"));
-  scene.addChild(canvas);
-  director.runScene(scene);
-  UIManager.init(null);
+  runScreens();
   player = state.playerFor("pilot");
-  toasts = [];
-  vi.spyOn(g_ToastModule, "show").mockImplementation(async (_at, t) => {
-    toasts.push(t);
-    return null;
-  });
+  toasts = catchToasts();
   heard = [];
   for (const id of [UIMessage.MSG_VEHICLE_EXPCHANGE, UIMessage.MSG_VEHICLE_UPLEVEL, UIMessage.MSG_ATTRIBUTE_NTF])
     g_UIMsgMgr.addListener(id, null, () => heard.push(id));
