@@ -57,7 +57,7 @@ suite(title, () => {
 
     await tap(page, `${list}/AvatarItem41003`);
     await shown(`${DETAIL}/HireButton`);
-    expect(await shownText(page, `${DETAIL}/HireButton/CostBG/CostValue`)).toBe("300");
+    await expect.poll(() => shownText(page, `${DETAIL}/HireButton/CostBG/CostValue`)).toBe("300");
     await page.waitForTimeout(300);
     await shot("detail");
 
@@ -78,7 +78,7 @@ suite(title, () => {
     await shot("worn");
     await tap(page, `${DETAIL}/Top/CloseButton`);
     await shown(`${list}/AvatarItem41003/SelectedTag`);
-    expect(await shownText(page, `${list}/AvatarItem41003/SelectedTag/Label`)).toBe("IN USE");
+    await expect.poll(() => shownText(page, `${list}/AvatarItem41003/SelectedTag/Label`)).toBe("IN USE");
     await page.waitForTimeout(300);
     await shot("list-worn");
     expect(consoleErrors).toEqual([]);

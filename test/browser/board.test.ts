@@ -103,12 +103,12 @@ suite(title, () => {
   it("opens on the current plan, embeds, switches plan, places, moves off and takes off bricks", async () => {
     await page.evaluate(() => window.__page.openBoard());
     await waitBoard("b.onBoard === 3", null);
-    expect(await shownText(page, `${SCREEN}/PaperAttrRoot/PaperNode/PaperName`)).toBe("Basic Blueprint");
-    expect(await shownText(page, `${SCREEN}/BoardRoot/PlanFilter/Background/Label`)).toBe("Plan 1");
+    await expect.poll(() => shownText(page, `${SCREEN}/PaperAttrRoot/PaperNode/PaperName`)).toBe("Basic Blueprint");
+    await expect.poll(() => shownText(page, `${SCREEN}/BoardRoot/PlanFilter/Background/Label`)).toBe("Plan 1");
 
     await tap(page, `${SCREEN}/Ctrl/InlayButton`);
     await page.waitForFunction((p) => !!window.__page.find(p)?.activeInHierarchy, `${SCREEN}/Inlay/BrickBag/Brick`);
-    expect(await shownText(page, `${SCREEN}/Inlay/PageCtrl/PageBG/PageNum`)).toBe("1/2");
+    await expect.poll(() => shownText(page, `${SCREEN}/Inlay/PageCtrl/PageBG/PageNum`)).toBe("1/2");
 
     // Plan 2 from the picker: the stand-in pushes it and the board redraws with its one brick.
     await tap(page, `${SCREEN}/BoardRoot/PlanFilter`);
@@ -136,9 +136,9 @@ suite(title, () => {
     await expect
       .poll(() => shownText(page, `${SCREEN}/PaperAttrRoot/AttrNode/AttrList/BrickAttrItem4/AttrValue`))
       .not.toBe(rowsBefore);
-    expect(await shownText(page, `${SCREEN}/PaperAttrRoot/AttrNode/AttrList/BrickAttrItem4/CountBG/Count`)).toBe(
-      "x2 =",
-    );
+    await expect
+      .poll(() => shownText(page, `${SCREEN}/PaperAttrRoot/AttrNode/AttrList/BrickAttrItem4/CountBG/Count`))
+      .toBe("x2 =");
 
     // A placed brick dragged to another board place is taken off, not moved.
     const placed = (await board()).plan[0];

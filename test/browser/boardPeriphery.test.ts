@@ -88,7 +88,9 @@ suite(title, () => {
     await shown(`${FRAME}/SynthesizePanel/Slots/Slot0`);
     for (const uuid of ["five-1", "five-2", "five-3"]) await tapChild(`${FRAME}/Inlay/BrickBag`, uuid);
     await shown(`${FRAME}/SynthesizePanel/Slots/Slot2/Brick`);
-    expect(await shownText(page, `${FRAME}/SynthesizePanel/SuccessRateBG/RateValue`)).toBe("Success Rate: 50%");
+    await expect
+      .poll(() => shownText(page, `${FRAME}/SynthesizePanel/SuccessRateBG/RateValue`))
+      .toBe("Success Rate: 50%");
     await page.waitForTimeout(200);
     await shot("board-synthesis-slots");
     const before = await page.evaluate(() => (window.__page.bricks as () => number)());
@@ -106,7 +108,7 @@ suite(title, () => {
     await tap(page, `${FRAME}/BackButton`);
     await tap(page, `${FRAME}/Ctrl/StoneShopButton`);
     await shown(`${FRAME}/StoneShop/StonesScrollView/View/Content/StoneItem`);
-    expect(await shownText(page, `${FRAME}/StoneShop/Currency/TicketsBG/TicketCount`)).toBe("3");
+    await expect.poll(() => shownText(page, `${FRAME}/StoneShop/Currency/TicketsBG/TicketCount`)).toBe("3");
     await page.waitForTimeout(200);
     await shot("board-gem-shop");
     await tapChild(`${FRAME}/StoneShop/StonesScrollView/View/Content`, 0);

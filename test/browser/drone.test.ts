@@ -69,16 +69,16 @@ suite(title, () => {
 
     await page.evaluate(() => (window.__page.openDrone as () => Promise<unknown>)());
     await shown(`${UI}/VehicleUI/Frame`);
-    expect(await shownText(page, `${UI}/VehicleUI/Frame/PanelBG/VehicleLv`)).toBe(" Lv.1");
-    expect(await shownText(page, `${UI}/VehicleUI/Frame/PanelBG/CoreName`)).toBe("No Loaded Cores");
+    await expect.poll(() => shownText(page, `${UI}/VehicleUI/Frame/PanelBG/VehicleLv`)).toBe(" Lv.1");
+    await expect.poll(() => shownText(page, `${UI}/VehicleUI/Frame/PanelBG/CoreName`)).toBe("No Loaded Cores");
     await page.waitForTimeout(300);
     await shot("view");
 
     await tap(page, `${UI}/VehicleUI/Frame/EnterButton`);
     await shown(`${UI}/VehicleUpgradeUI/UplevelFrame`);
     expect(await page.evaluate((p) => window.__page.find(p) !== null, `${UI}/VehicleUI`)).toBe(false);
-    expect(await shownText(page, `${UI}/VehicleUpgradeUI/UplevelFrame/LvRoot/LvExp`)).toBe("8/10");
-    expect(await shownText(page, `${UI}/VehicleUpgradeUI/Top/AlloyBG/AlloyCount`)).toBe("100");
+    await expect.poll(() => shownText(page, `${UI}/VehicleUpgradeUI/UplevelFrame/LvRoot/LvExp`)).toBe("8/10");
+    await expect.poll(() => shownText(page, `${UI}/VehicleUpgradeUI/Top/AlloyBG/AlloyCount`)).toBe("100");
     await page.waitForTimeout(300);
     await shot("upgrade");
 
@@ -89,19 +89,19 @@ suite(title, () => {
     await shot("roll");
     await waitFor("return !hook.busy();", null, 10_000);
     const hp = `${UI}/VehicleUpgradeUI/UplevelFrame/Attributes/Attr0`;
-    expect(await shownText(page, `${hp}/AttrValue`)).toBe("100");
-    expect(await shownText(page, `${hp}/NextValue`)).toBe("150");
-    expect(await shownText(page, `${UI}/VehicleUpgradeUI/UplevelFrame/LvRoot/LvExp`)).toBe("1/10");
-    expect(await shownText(page, `${UI}/VehicleUpgradeUI/Top/AlloyBG/AlloyCount`)).toBe("95");
+    await expect.poll(() => shownText(page, `${hp}/AttrValue`)).toBe("100");
+    await expect.poll(() => shownText(page, `${hp}/NextValue`)).toBe("150");
+    await expect.poll(() => shownText(page, `${UI}/VehicleUpgradeUI/UplevelFrame/LvRoot/LvExp`)).toBe("1/10");
+    await expect.poll(() => shownText(page, `${UI}/VehicleUpgradeUI/Top/AlloyBG/AlloyCount`)).toBe("95");
     await page.waitForTimeout(2200);
     await shot("levelled");
 
     await tap(page, `${UI}/VehicleUpgradeUI/UplevelFrame/VehicleBG/CoreSlot`);
     await shown(`${UI}/VehicleCoreUI/Frame`);
     await shown(`${UI}/VehicleCoreUI/Frame/Bottom/DrawButton`);
-    expect(await shownText(page, `${UI}/VehicleCoreUI/Frame/Bottom/DrawButton/Background/CostBG/CostValue`)).toBe(
-      "200",
-    );
+    await expect
+      .poll(() => shownText(page, `${UI}/VehicleCoreUI/Frame/Bottom/DrawButton/Background/CostBG/CostValue`))
+      .toBe("200");
     await page.waitForTimeout(300);
     await shot("cores");
 

@@ -89,7 +89,7 @@ suite(title, () => {
     await tap(page, `${HUB}/LevelFund`);
     const row = `${FUND}/Content/FundScrollView/View/Content/FundItem`;
     await shown(`${row}/TakeButton`);
-    expect(await shownText(page, `${row}/TakeButton/Label`)).toBe("CLAIM");
+    await expect.poll(() => shownText(page, `${row}/TakeButton/Label`)).toBe("CLAIM");
     await shot("fund");
     await tap(page, `${row}/TakeButton`);
     await shown(REWARD);
@@ -100,7 +100,7 @@ suite(title, () => {
       `return hook.find(arg)?.getComponent?.("Label")?.string !== "CLAIM";`,
       `${row}/TakeButton/Label`,
     ).catch(() => undefined);
-    expect(await shownText(page, `${row}/TakeButton/Label`)).toBe("CONTINUE TO CLAIM");
+    await expect.poll(() => shownText(page, `${row}/TakeButton/Label`)).toBe("CONTINUE TO CLAIM");
     await shot("fund-taken");
     await tap(page, `${FUND}/Top/CloseButton`);
     await tap(page, `${UI}/GiftUI/Frame/Top/CloseButton`);
@@ -120,7 +120,7 @@ suite(title, () => {
     await tap(page, `${GIFT}/Bottom/BuyButton`);
     await waitFor("return !hook.gifts().includes(4);");
     await waitFor("return hook.diamonds() === 560;");
-    expect(await shownText(page, `${GIFT}/Bottom/GiftName`)).toBe("Limited Supplies");
+    await expect.poll(() => shownText(page, `${GIFT}/Bottom/GiftName`)).toBe("Limited Supplies");
     await shot("time-limited-bought");
     expect(consoleErrors).toEqual([]);
   }, 60_000);

@@ -46,13 +46,13 @@ suite(title, () => {
   });
 
   it("shows each view kind with its counts, the dots after a poll, the finger and the main-quest gates", async () => {
-    expect(await shownText(page, "Canvas/Base/Gallery/Cash/ItemCount")).toBe("6.5");
-    expect(await shownText(page, "Canvas/Base/Gallery/Pouch/ItemCount")).toBe("3");
-    expect(await shownText(page, "Canvas/Base/Gallery/Rule/ItemCount")).toBe("1");
-    expect(await shownText(page, "Canvas/Base/Gallery/MedOwned/ItemLv")).toBe("Lv.4");
-    expect(await shownText(page, "Canvas/Base/Gallery/MedFrag/Fragment/FragCount")).toBe("(7/20)");
+    await expect.poll(() => shownText(page, "Canvas/Base/Gallery/Cash/ItemCount")).toBe("6.5");
+    await expect.poll(() => shownText(page, "Canvas/Base/Gallery/Pouch/ItemCount")).toBe("3");
+    await expect.poll(() => shownText(page, "Canvas/Base/Gallery/Rule/ItemCount")).toBe("1");
+    await expect.poll(() => shownText(page, "Canvas/Base/Gallery/MedOwned/ItemLv")).toBe("Lv.4");
+    await expect.poll(() => shownText(page, "Canvas/Base/Gallery/MedFrag/Fragment/FragCount")).toBe("(7/20)");
     await waitFor("return !!hook.find('Canvas/Base/Gallery/DotTopRight/RedDot/Icon')?.activeInHierarchy;", null);
-    expect(await shownText(page, "Canvas/Base/Gallery/DotBottomRight/RedDot/Icon/Count")).toBe("3");
+    await expect.poll(() => shownText(page, "Canvas/Base/Gallery/DotBottomRight/RedDot/Icon/Count")).toBe("3");
     expect(await active("Canvas/Base/Gallery/DotTopLeft/RedDot/Icon")).toBe(true);
     const fingers = await page.evaluate(
       () => window.__page.find("Canvas/Base/MainUI/Box/BoxBG/BoxRoot/BoxButton/GuideNode")!.childrenCount,
@@ -68,7 +68,7 @@ suite(title, () => {
     await tap(page, "Canvas/Base/Gallery/Equip/ItemIcon");
     await waitFor("return !!hook.find('Canvas/Tip/ItemTip')?.activeInHierarchy;", null);
     await frames();
-    expect(await shownText(page, "Canvas/Tip/ItemTip/TipBG/Desc")).toMatch(/^\[/);
+    await expect.poll(() => shownText(page, "Canvas/Tip/ItemTip/TipBG/Desc")).toMatch(/^\[/);
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(RESULTS_DIR, "item-views-tip.png") });
     await page.evaluate(() => window.__page.find("Canvas/Tip/ItemTip/TipBG/Block")!.emit("click"));

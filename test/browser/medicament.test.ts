@@ -60,9 +60,11 @@ suite(title, () => {
     await page.evaluate(() => (window.__page.openGacha as () => Promise<unknown>)());
     await shown(`${GACHA}/Frame/Bottom/Gacha1Button`);
     const bar = `${GACHA}/Frame/Bottom`;
-    expect(await shownText(page, `${GACHA}/Frame/PropBG/ReschPtsCount`)).toBe("10");
-    expect(await shownText(page, `${bar}/Gacha1Button/Background/CostBG/FreeNode/FreeCount`)).toBe("Free: 1");
-    expect(await shownText(page, `${GACHA}/Frame/GachaTip/TipDesc0`)).toContain("10");
+    await expect.poll(() => shownText(page, `${GACHA}/Frame/PropBG/ReschPtsCount`)).toBe("10");
+    await expect
+      .poll(() => shownText(page, `${bar}/Gacha1Button/Background/CostBG/FreeNode/FreeCount`))
+      .toBe("Free: 1");
+    await expect.poll(() => shownText(page, `${GACHA}/Frame/GachaTip/TipDesc0`)).toContain("10");
     await page.waitForTimeout(300);
     await shot("medicament-gacha-idle");
 
@@ -97,9 +99,9 @@ suite(title, () => {
     await tap(page, `${bar}/Gacha10Button`);
     await waitFor("return !!hook.find('Canvas/Base/DialogueUI');", null, 20000);
     await shown("Canvas/Base/DialogueUI/Popup/ContentRoot/Content");
-    expect(await shownText(page, "Canvas/Base/DialogueUI/Popup/ContentRoot/Content")).toBe(
-      "Spend 900 diamonds on 10 research points?",
-    );
+    await expect
+      .poll(() => shownText(page, "Canvas/Base/DialogueUI/Popup/ContentRoot/Content"))
+      .toBe("Spend 900 diamonds on 10 research points?");
     await page.waitForTimeout(300);
     await shot("medicament-gacha-offer");
     expect(consoleErrors).toEqual([]);

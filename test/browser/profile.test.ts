@@ -92,7 +92,7 @@ suite(title, () => {
     await shot("list");
     await tap(page, `${LIST}/AvatarItem41003`);
     await node("shown", `${DETAIL}/HireButton`);
-    expect(await shownText(page, `${DETAIL}/HireButton/CostBG/CostValue`)).toBe("300");
+    await expect.poll(() => shownText(page, `${DETAIL}/HireButton/CostBG/CostValue`)).toBe("300");
     await shot("detail");
 
     await tap(page, `${DETAIL}/HireButton`);
@@ -103,14 +103,14 @@ suite(title, () => {
     await node("gone", `${UI}/AvatarAcquireUI/Frame`);
 
     await node("shown", `${DETAIL}/UseButton`);
-    expect(await shownText(page, `${DETAIL}/UseButton/Label`)).toBe("SWITCH");
+    await expect.poll(() => shownText(page, `${DETAIL}/UseButton/Label`)).toBe("SWITCH");
     await tap(page, `${DETAIL}/UseButton`);
     await waitFor("v.worn === 41003 && v.headIcon.endsWith('head_41003')");
     await node("shown", `${DETAIL}/UsingTag`);
     await shot("worn");
     await tap(page, `${DETAIL}/Top/CloseButton`);
     await node("shown", `${LIST}/AvatarItem41003/SelectedTag`);
-    expect(await shownText(page, `${LIST}/AvatarItem41003/SelectedTag/Label`)).toBe("IN USE");
+    await expect.poll(() => shownText(page, `${LIST}/AvatarItem41003/SelectedTag/Label`)).toBe("IN USE");
     await tap(page, `${UI}/AvatarUI/Frame/Top/CloseButton`);
     await node("gone", `${UI}/AvatarUI/Frame`);
     await shot("main-worn");

@@ -53,26 +53,26 @@ suite(title, () => {
     await page.evaluate(() => (window.__page.openBase as () => Promise<void>)());
     await shown(TRACK0);
     await page.waitForTimeout(300);
-    expect(await shownText(page, `${BASE}/Bottom/Container/StateButton/IdleCount`)).toBe("2");
+    await expect.poll(() => shownText(page, `${BASE}/Bottom/Container/StateButton/IdleCount`)).toBe("2");
     await shot("base");
 
     await tap(page, `${TRACK0}/Root`);
     await shown(COLLECT);
     await page.waitForTimeout(200);
-    expect(await shownText(page, `${COLLECT}/WorkersSelect/WorkerCountBG/WorkerCountValue`)).toBe("1/2");
+    await expect.poll(() => shownText(page, `${COLLECT}/WorkersSelect/WorkerCountBG/WorkerCountValue`)).toBe("1/2");
     await tap(page, `${COLLECT}/WorkersSelect/WorkerCountBG/IncreaseButton`);
     await page.waitForTimeout(200);
     await shot("gather-raised");
-    expect(await shownText(page, `${COLLECT}/WorkersSelect/WorkerCountBG/WorkerCountValue`)).toBe("2/2");
+    await expect.poll(() => shownText(page, `${COLLECT}/WorkersSelect/WorkerCountBG/WorkerCountValue`)).toBe("2/2");
     await page.waitForTimeout(200);
     await shot("gather");
     await tap(page, `${COLLECT}/CollectBG/CollectButton`);
 
     await waitFor("return (hook.goods(1)?.deadline ?? 0) > 0 && hook.goods(1).own === 2;");
     await shown(`${TRACK0}/Root/Char0/Arrow`);
-    expect(await shownText(page, `${TRACK0}/Root/Char0/Miner/CountBG/MinerCount`)).toBe("2");
-    expect(await shownText(page, `${BASE}/Bottom/Container/StateButton/IdleCount`)).toBe("0");
-    expect(await shownText(page, `${TRACK0}/Root/Goods/SnatchTimeBG/SnatchTime`)).toMatch(/^00:0\d:\d\d$/);
+    await expect.poll(() => shownText(page, `${TRACK0}/Root/Char0/Miner/CountBG/MinerCount`)).toBe("2");
+    await expect.poll(() => shownText(page, `${BASE}/Bottom/Container/StateButton/IdleCount`)).toBe("0");
+    await expect.poll(() => shownText(page, `${TRACK0}/Root/Goods/SnatchTimeBG/SnatchTime`)).toMatch(/^00:0\d:\d\d$/);
     const before = await y(`${TRACK0}/Root`);
     await page.waitForTimeout(1500);
     expect(await y(`${TRACK0}/Root`)).toBeLessThan(before);

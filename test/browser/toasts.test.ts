@@ -67,7 +67,9 @@ suite(title, () => {
     const texts = await overlayTexts(page);
     expect(texts.slice(0, 3)).toEqual(["Connecting to the server...", "Saved for 2 seconds", "Shown at the top"]);
     expect(texts[3]).toBe("Server notice:maintenance tonight from 02:00 to 04:00, thank you for playing!");
-    expect(await shownText(page, "Canvas/Overlay/ToastUI/Frame/Content")).toBe("Connecting to the server...");
+    await expect
+      .poll(() => shownText(page, "Canvas/Overlay/ToastUI/Frame/Content"))
+      .toBe("Connecting to the server...");
     await page.screenshot({ path: join(RESULTS_DIR, "toasts.png") });
 
     await page.waitForFunction(() => (window.__page.find("Canvas/Overlay")?.children.length ?? 0) === 3, null, {

@@ -146,9 +146,13 @@ afterEach(async () => {
 describe("activities on the stand-in", () => {
   it("the login states both activities and unclaimed sign-ins; the window counts down the days left", async () => {
     rig = await startActivityRig();
+    // The login was stamped a moment ago: the clock may have passed a second since.
     const now = standInClock.nowSeconds();
-    expect(local().activity.getActivity(1)!.endTime.value - now).toBe(7 * 86400);
-    expect(local().activity.getActivity(2)!.endTime.value - now).toBe(3 * 86400);
+    const left = (id: number) => now - local().activity.getActivity(id)!.endTime.value;
+    expect(7 * 86400 + left(1)).toBeGreaterThanOrEqual(0);
+    expect(7 * 86400 + left(1)).toBeLessThanOrEqual(2);
+    expect(3 * 86400 + left(2)).toBeGreaterThanOrEqual(0);
+    expect(3 * 86400 + left(2)).toBeLessThanOrEqual(2);
     expect(
       local()
         .activity.getSignData(1)!
