@@ -16,7 +16,7 @@ import {
 import { ARENA_RECORD_STATE, ArenaRecord, UserArenaData } from "../../src/proto/Proto_Arena_Types";
 import { UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { Reward, RewardItem } from "../../src/proto/Proto_Reward_Types";
+import { Reward } from "../../src/proto/Proto_Reward_Types";
 import { type Fight, fightStats, makeFight } from "../battle/FightMaker";
 import { sendFight } from "../battle/sendFight";
 import type { Connection } from "../core/Connection";
@@ -28,7 +28,7 @@ import type { PlayerState, ServerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { STAND_IN_PROFILES, userOf } from "./user";
-import { coinAmounts, moveCoins, pushBalance } from "./wallet";
+import { coinAmounts, coinReward, moveCoins, pushBalance } from "./wallet";
 
 /** The pushes of the arena: route → message id and the client's record class. */
 export const ARENA_PUSHES = {
@@ -264,12 +264,7 @@ const payRewards = (conn: Connection, player: PlayerState, rewards: readonly Rew
 function rewardRecord(rewards: readonly RewardRow[]): Reward {
   const reward = new Reward();
   for (const r of rewards) {
-    if (!r.coin) continue;
-    const item = new RewardItem();
-    item.type.value = r.type;
-    item.body.coin.type.value = r.coin.type;
-    item.body.coin.count.value = r.coin.count;
-    reward.rewards.push(item);
+    if (r.coin) reward.rewards.push(coinReward(r.coin.type, r.coin.count));
   }
   return reward;
 }

@@ -6,7 +6,6 @@ import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { P_SC_UpdateMail_Ntf, SC_UPDATEMAIL_NTF } from "../../src/proto/Proto_Mail";
 import { MAIL_LANGUAGE_TYPE, MAIL_STATE, MailData, MailTextContent } from "../../src/proto/Proto_Mail_Types";
-import { REWARD_DETAIL_TYPE, RewardItem } from "../../src/proto/Proto_Reward_Types";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
@@ -16,6 +15,7 @@ import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import type { RouteModule } from "./RouteModule";
 import { coinsOf, userPushes } from "./user";
+import { coinReward } from "./wallet";
 
 export { ROUTE_DELETE_MAIL, ROUTE_GET_MAIL, ROUTE_READ_MAIL, ROUTE_TAKE_MAIL_REWARD };
 
@@ -109,13 +109,7 @@ export function mailRecord(mail: StandInMail): MailData {
   text.content = mail.content;
   data.textContents.push(text);
   data.reward.rewardTableID.value = 0;
-  for (const [type, count] of mail.gains) {
-    const gain = new RewardItem();
-    gain.type.value = REWARD_DETAIL_TYPE.RDT_COIN;
-    gain.body.coin.type.value = type;
-    gain.body.coin.count.value = count;
-    data.reward.rewards.push(gain);
-  }
+  for (const [type, count] of mail.gains) data.reward.rewards.push(coinReward(type, count));
   data.state.value = mail.state;
   return data;
 }

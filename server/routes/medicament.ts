@@ -10,7 +10,7 @@ import {
   SC_MEDICAMENTATTR_NTF,
   SC_MEDICAMENTDATA_NTF,
 } from "../../src/proto/Proto_Medicament";
-import { REWARD_DETAIL_TYPE, RewardItem, RewardTransfer } from "../../src/proto/Proto_Reward_Types";
+import { type RewardItem, RewardTransfer } from "../../src/proto/Proto_Reward_Types";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
@@ -22,6 +22,7 @@ import { itemLogin, itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
 import { userPushes } from "./user";
+import { coinReward, itemReward } from "./wallet";
 
 /** The pushes of medicaments: route → message id and the client's record class. */
 export const MEDICAMENT_PUSHES = {
@@ -400,21 +401,6 @@ const starRise: Rule = (player, s, body, send) => {
 };
 
 const dayOf = (seconds: number) => Math.floor(seconds / 86400);
-
-const coinReward = (type: number, count: number) => {
-  const r = new RewardItem();
-  r.type.value = REWARD_DETAIL_TYPE.RDT_COIN;
-  r.body.coin.type.value = type;
-  r.body.coin.count.value = count;
-  return r;
-};
-const itemReward = (id: number, count: number) => {
-  const r = new RewardItem();
-  r.type.value = REWARD_DETAIL_TYPE.RDT_ITEM;
-  r.body.item.id.value = id;
-  r.body.item.count.value = count;
-  return r;
-};
 
 const luckyDraw: Rule = (player, s, body, send) => {
   const count = body.count;

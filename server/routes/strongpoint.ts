@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { Record as CounterRecord } from "../../src/proto/Proto_Record_Types";
-import { REWARD_DETAIL_TYPE, RewardItem } from "../../src/proto/Proto_Reward_Types";
+import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
 import {
   P_SC_FinshStrongpointResouce_Ntf,
   P_SC_RefreshEnemyStrongpoint_Ntf,
@@ -35,7 +35,7 @@ import type { ServerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
-import { moveCoins } from "./wallet";
+import { coinReward, moveCoins } from "./wallet";
 
 /** The pushes of strongpoints: route → message id and the client's record class. */
 export const STRONGPOINT_PUSHES = {
@@ -264,13 +264,8 @@ export function goodsRecord(base: Base, goods: Goods): StrongpointResource {
   r.index.value = goods.index;
   r.percent.value = goods.percent;
   r.reward.rewardTableID.value = goods.resourceID;
-  for (const coin of strongpointTables().rewards.get(goods.resourceID) ?? []) {
-    const item = new RewardItem();
-    item.type.value = REWARD_DETAIL_TYPE.RDT_COIN;
-    item.body.coin.type.value = coin.type;
-    item.body.coin.count.value = coin.count;
-    r.reward.rewards.push(item);
-  }
+  for (const coin of strongpointTables().rewards.get(goods.resourceID) ?? [])
+    r.reward.rewards.push(coinReward(coin.type, coin.count));
   r.startTime.value = goods.startTime;
   r.deadline.value = goods.deadline;
   r.selfTeams = goods.selfTeams.map(teamRecord);

@@ -1,4 +1,5 @@
 /** The player's one wallet (the box state's balances by `COIN_TYPE`): paying, granting and the balance pushes. */
+import { REWARD_DETAIL_TYPE, RewardItem } from "../../src/proto/Proto_Reward_Types";
 import type { Connection } from "../core/Connection";
 import type { PlayerState } from "../state/ServerState";
 import { boxOf } from "./box";
@@ -19,6 +20,24 @@ export interface CoinRow {
 /** The coins of the coin rows (`RDT_COIN` rewards or `COST_COIN` costs, both kind 0); rows of other kinds are left out. */
 export const coinAmounts = (rows: readonly CoinRow[]): CoinAmount[] =>
   rows.flatMap((r) => (r.type === 0 && r.coin ? [r.coin] : []));
+
+/** A coin gain as the records state it. */
+export function coinReward(type: number, count: number): RewardItem {
+  const r = new RewardItem();
+  r.type.value = REWARD_DETAIL_TYPE.RDT_COIN;
+  r.body.coin.type.value = type;
+  r.body.coin.count.value = count;
+  return r;
+}
+
+/** An item gain as the records state it. */
+export function itemReward(id: number, count: number): RewardItem {
+  const r = new RewardItem();
+  r.type.value = REWARD_DETAIL_TYPE.RDT_ITEM;
+  r.body.item.id.value = id;
+  r.body.item.count.value = count;
+  return r;
+}
 
 /** The same amounts, taken instead of given. */
 export const negated = (amounts: readonly CoinAmount[]): CoinAmount[] =>
