@@ -74,8 +74,9 @@ prefab(
       ]),
       node("ShopView", at(65, -20, 560, 1040), [
         node("TicketBG", { ...at(160, 490, 200, 44), components: [sprite("images/kit/field")] }, [
-          node("TicketIcon", { ...at(-70, 0, 34, 34), components: [sprite("images/kit/coin")] }),
-          text("TicketCount", "0", 20, 0, 22, 140),
+          // The avatar exchange tickets, the one balance this window shows.
+          node("TicketIcon", { ...at(-70, 0, 34, 34), components: [sprite("atlas/icon/common/coin_mercenary")] }),
+          text("TicketCount", "0", 20, 0, 22, 140, "#22304c"),
         ]),
         node("View", { ...at(0, -30, 560, 960), components: [{ type: "Mask" }] }, [
           node("Content", {

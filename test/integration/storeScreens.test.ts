@@ -86,7 +86,11 @@ describe("the shop window", () => {
     // A group without a second tag shows no title.
     const shown = groups(shop).map((g) => g.getChildByName("Title")!);
     expect(shown.map((t) => (t.active ? t.getComponent(Label)!.string : ""))).toEqual(titles);
-    expect(cells(groups(shop)[0])[0].getChildByPath("Item/ItemName")!.getComponent(Label)!.string).toBe(first);
+    const firstCell = cells(groups(shop)[0])[0];
+    expect(firstCell.getChildByPath("Item/ItemName")!.getComponent(Label)!.string).toBe(first);
+    // The free daily gold shows "FREE" and no coin; the diamonds' first cell its dollar price.
+    expect(firstCell.getChildByPath("Cost/CostValue")!.getComponent(Label)!.string).toBe(tag ? "$0.99" : "FREE");
+    expect(firstCell.getChildByPath("Cost/CostIcon")!.active).toBe(false);
     expect(text(`${BASE}/ShopUI/Frame/ShopView/TicketBG/TicketCount`)).toBe("6");
     const tabs = shop.getChildByPath("Frame/Left/Tabs")!.children.map((t) => t.name);
     expect(tabs).toEqual(["ShopTab_每日", "ShopTab_金币", "ShopTab_钻石", "ShopTab_其他"]);

@@ -65,13 +65,17 @@ export class ShopItem extends UIComponent {
       text("Item/ItemCount", gain.value);
     }
     const cost = tier.cost.costs[0];
+    const icon = at("Cost/CostIcon");
     if (cost) {
       this.m_costType = cost.type.value;
       const look = ShopUIHelper.costLook(cost);
-      const icon = at("Cost/CostIcon");
       if (icon) icon.active = look.icon !== null;
       if (look.icon) UIUtils.setIcon(icon, look.icon);
       text("Cost/CostValue", look.value);
+    } else {
+      // A tier without a price is free, as the purchase dialog says too.
+      if (icon) icon.active = false;
+      text("Cost/CostValue", LangUtil.translateDirectly("免费"));
     }
     text("Item/ItemName", LangUtil.translateDirectly(tier.name));
     const badge = at("DiscountBG");
