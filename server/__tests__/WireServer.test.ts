@@ -77,6 +77,7 @@ describe("routes", () => {
       { code: 1 },
     ],
     ["a handler that returns nothing", "t.none", () => undefined, { code: 0 }],
+    ["a reply with texts beyond ASCII", "t.text", () => ({ code: 0, s: "ab玩家😀é" }), { code: 0, s: "ab玩家😀é" }],
     ["an async handler", "t.async", async (b: { x: number }) => ({ code: 0, x: b.x + 1 }), { code: 0, x: 2 }],
     ["a rejected async handler", "t.reject", async () => Promise.reject(new Error("no")), { code: 1 }],
   ])("answers %s", async (_, route, handler, expected) => {

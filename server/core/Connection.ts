@@ -20,6 +20,8 @@ export interface ConnectionHost {
 }
 
 const BINARY = { binary: true } as const;
+/** JSON texts up to this length are written by hand when they are ASCII. */
+const SHORT_TEXT = 256;
 
 /**
  * Ids are kept exactly only up to `Number.MAX_SAFE_INTEGER`; the varint loops below would never end on Infinity, so
@@ -54,7 +56,17 @@ function jsonResponsePackage(id: number, body: unknown): Uint8Array {
     rest = Math.floor(rest / 128);
   }
   out[at++] = rest;
-  at += out.write(text, at, "utf8");
+  // A short text of ASCII is copied unit by unit, faster than the platform's UTF-8 writer is reached.
+  let i = 0;
+  if (text.length <= SHORT_TEXT) {
+    for (; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) break;
+      out[at + i] = c;
+    }
+  }
+  at += i;
+  if (i < text.length) at += out.write(text.slice(i), at, "utf8");
   const length = at - 4;
   out[0] = Package.TYPE_DATA;
   out[1] = (length >> 16) & 0xff;
@@ -96,7 +108,8 @@ export class Connection {
   /**
    * Everything sent in one turn of the event loop (the answers to all the requests of one incoming chunk) leaves
    * in one write: the first send goes out at once, a second one corks the stream, which is uncorked once the
-   * turn's work is done. The messages stay separate WebSocket messages; only the system calls are fewer.
+   * chunk's handling (or the turn's work) is done. The messages stay separate WebSocket messages; only the system
+   * calls are fewer.
    */
   private readonly cork = new TurnCork(
     () => streamOfWs(this.socket),
@@ -111,6 +124,7 @@ export class Connection {
       this.closedFlag = true;
       this.unwatch();
     });
+    this.cork.followChunks(streamOfWs(socket));
   }
 
   get closed(): boolean {

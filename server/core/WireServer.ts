@@ -1,5 +1,5 @@
 import { type AddressInfo, WebSocketServer } from "ws";
-import { NetMessage } from "../../src/common/net/NetMessage";
+import { type DecodedMessageAt, NetMessage } from "../../src/common/net/NetMessage";
 import { type DecodedPackage, Package } from "../../src/common/net/Package";
 import { Protocol } from "../../src/common/net/Protocal";
 import { SchemaCodec, type SchemaTable } from "../../src/common/net/SchemaCodec";
@@ -88,6 +88,7 @@ export interface WireServerOptions extends Partial<WireConfig> {
 const HANDSHAKE_OK = 200;
 const HANDSHAKE_BAD_REQUEST = 400;
 const HANDSHAKE_OLD_CLIENT = 501;
+const PACKAGE_HEAD_BYTES = 4;
 const DEFAULT_HANDSHAKE_TIMEOUT_MS = 5000;
 /** A client silent for this many heartbeat intervals is closed (the client's own rule for the server). */
 const HEARTBEAT_TIMEOUT_INTERVALS = 2;
@@ -107,8 +108,11 @@ export function splitPackages(buf: Uint8Array): { packages: DecodedPackage[]; cu
   let offset = 0;
   while (offset < total) {
     const type = buf[offset];
-    const head = (i: number) => (offset + i < total ? buf[offset + i] : 0);
-    const length = (head(1) << 16) | (head(2) << 8) | head(3);
+    // Head bytes missing at the end read as zero.
+    const length =
+      offset + 3 < total
+        ? (buf[offset + 1] << 16) | (buf[offset + 2] << 8) | buf[offset + 3]
+        : ((offset + 1 < total ? buf[offset + 1] : 0) << 16) | ((offset + 2 < total ? buf[offset + 2] : 0) << 8);
     offset += 4;
     if (length > 0 && offset + length > total) {
       const arrived = Math.max(0, total - offset);
@@ -157,6 +161,11 @@ export class WireServer implements ConnectionHost {
   private wss: WebSocketServer | null = null;
   private nextId = 1;
   private codecFor: { protos: WireConfig["protos"]; codec: SchemaCodec | null } = { protos: undefined, codec: null };
+  /** The routes of the dictionary by code, built again when the dictionary is replaced. */
+  private routesByCode: { dict: WireConfig["dict"]; routes: Map<number, string> } = {
+    dict: undefined,
+    routes: new Map(),
+  };
   private readonly logLine: (line: string) => void;
   private readonly warnLine: (line: string) => void;
 
@@ -331,6 +340,20 @@ export class WireServer implements ConnectionHost {
   }
 
   private onMessage(conn: Connection, bytes: Uint8Array): void {
+    const total = bytes.length;
+    // The common case, one data package filling the message, is read where it lies.
+    if (
+      total > PACKAGE_HEAD_BYTES &&
+      bytes[0] === Package.TYPE_DATA &&
+      ((bytes[1] << 16) | (bytes[2] << 8) | bytes[3]) === total - PACKAGE_HEAD_BYTES
+    ) {
+      try {
+        this.onData(conn, bytes, PACKAGE_HEAD_BYTES, total);
+      } catch (e) {
+        this.drop(conn, "unreadable package", `type ${Package.TYPE_DATA}: ${errorMessage(e)}`);
+      }
+      return;
+    }
     const { packages, cut } = splitPackages(bytes);
     for (let i = 0; i < packages.length; i++) this.onPackageSafely(conn, packages[i]);
     if (cut) this.drop(conn, "package cut short", cut);
@@ -404,13 +427,11 @@ export class WireServer implements ConnectionHost {
         conn.heartbeatsReceived++;
         if (this.config.heartbeat > 0 && !this.config.silentHeartbeat) conn.heartbeat();
         return;
-      case Package.TYPE_DATA:
-        if (!conn.handshaken) {
-          this.drop(conn, "data before the handshake", "package dropped");
-          return;
-        }
-        this.onData(conn, pkg.body ?? new Uint8Array(0));
+      case Package.TYPE_DATA: {
+        const body = pkg.body ?? new Uint8Array(0);
+        this.onData(conn, body, 0, body.length);
         return;
+      }
       default:
         this.drop(conn, "unknown package type", `type ${pkg.type}`);
     }
@@ -449,10 +470,15 @@ export class WireServer implements ConnectionHost {
     reply(HANDSHAKE_OK, { sys, user: {} });
   }
 
-  private onData(conn: Connection, body: Uint8Array): void {
-    let msg: ReturnType<typeof NetMessage.decode>;
+  /** The message in bytes [start, end) of `buf`, the body of a data package. */
+  private onData(conn: Connection, buf: Uint8Array, start: number, end: number): void {
+    if (!conn.handshaken) {
+      this.drop(conn, "data before the handshake", "package dropped");
+      return;
+    }
+    let msg: DecodedMessageAt;
     try {
-      msg = NetMessage.decode(body);
+      msg = NetMessage.decodeAt(buf, start, end);
     } catch (e) {
       // The shared decoder refuses an id it cannot keep exactly.
       if (!(e instanceof RangeError)) throw e;
@@ -484,7 +510,9 @@ export class WireServer implements ConnectionHost {
     let payload: unknown;
     try {
       const codec = this.codec();
-      payload = codec?.hasDecoder(route) ? codec.decode(route, msg.body) : JSON.parse(Protocol.strdecode(msg.body));
+      payload = codec?.hasDecoder(route)
+        ? codec.decode(route, buf.subarray(msg.bodyStart, end))
+        : JSON.parse(Protocol.strdecodeRange(buf, msg.bodyStart, end));
     } catch (e) {
       this.drop(conn, "unreadable body", `"${route}": ${errorMessage(e)}`);
       if (isRequest) conn.respond(msg.id, route, { code: ERROR_FAIL });
@@ -506,8 +534,13 @@ export class WireServer implements ConnectionHost {
   private routeOfCode(code: number): string | undefined {
     const dict = this.config.dict;
     if (!dict) return undefined;
-    for (const [route, c] of Object.entries(dict)) if (c === code) return route;
-    return undefined;
+    if (this.routesByCode.dict !== dict) {
+      // The first route of a code wins, as a walk of the dictionary would find it.
+      const routes = new Map<number, string>();
+      for (const [route, c] of Object.entries(dict)) if (!routes.has(c)) routes.set(c, route);
+      this.routesByCode = { dict, routes };
+    }
+    return this.routesByCode.routes.get(code);
   }
 
   private notifyWaiters(record: RequestRecord): void {

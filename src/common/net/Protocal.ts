@@ -4,6 +4,8 @@ import { allocBytes, keepBytes, reserveBytes } from "./NetUtil";
 // Well-formed text without surrogates encodes the same per unit as the platform encoder does.
 const SURROGATE = /[\uD800-\uDFFF]/;
 const encoder = typeof TextEncoder === "function" ? new TextEncoder() : null;
+/** Texts longer than this go through the platform encoder. */
+const SHORT_ENCODE = 256;
 
 let units = new Uint16Array(1024);
 const CHUNK = 4096;
@@ -16,6 +18,22 @@ const unitLists: number[][] = Array.from({ length: SHORT_UNITS + 1 }, (_, n) => 
 export function shortString(u: ArrayLike<number>, from: number, count: number): string {
   const list = unitLists[count];
   for (let j = 0; j < count; j++) list[j] = u[from + j];
+  return String.fromCharCode.apply(null, list);
+}
+
+/**
+ * Bytes [start, end) as a string when there are at most SHORT_UNITS of them and all are ASCII, else null: a short
+ * reply is read faster here than the platform decoder is reached.
+ */
+function shortAscii(bytes: Uint8Array, start: number, end: number): string | null {
+  const n = end - start;
+  if (n > SHORT_UNITS) return null;
+  const list = unitLists[n];
+  for (let j = 0; j < n; j++) {
+    const b = bytes[start + j];
+    if (b >= 0x80) return null;
+    list[j] = b;
+  }
   return String.fromCharCode.apply(null, list);
 }
 
@@ -93,20 +111,18 @@ export class Protocol {
    * have room for three bytes per unit of the text.
    */
   static strencodeInto(text: string, out: Uint8Array, offset: number): number {
-    if (encoder !== null && !SURROGATE.test(text)) {
+    // A short text is written faster unit by unit than the platform encoder is reached.
+    if (text.length > SHORT_ENCODE && encoder !== null && !SURROGATE.test(text)) {
       return encoder.encodeInto(text, offset === 0 ? out : out.subarray(offset)).written;
     }
     return writeUtf8Units(out, offset, text) - offset;
   }
 
-  /**
-   * Decodes by each lead byte, without checking continuation bytes; bytes missing at the end count as zero.
-   * A lead below 0xE0 that is not ASCII (a stray continuation byte included) starts a 2-byte sequence. A code
-   * point above U+10FFFF fails with a RangeError.
-   */
   /** `strdecode` of bytes [start, end) of `bytes`. */
   static strdecodeRange(bytes: Uint8Array, start: number, end: number): string {
     if (end <= start) return "";
+    const ascii = shortAscii(bytes, start, end);
+    if (ascii !== null) return ascii;
     if (utf8Slice !== null) {
       // The native decoder replaces what is not well-formed with U+FFFD; only then is the text decoded again.
       const text = utf8Slice.call(bytes, start, end);
@@ -115,6 +131,11 @@ export class Protocol {
     return Protocol.strdecode(bytes.subarray(start, end));
   }
 
+  /**
+   * Decodes by each lead byte, without checking continuation bytes; bytes missing at the end count as zero.
+   * A lead below 0xE0 that is not ASCII (a stray continuation byte included) starts a 2-byte sequence. A code
+   * point above U+10FFFF fails with a RangeError.
+   */
   static strdecode(bytes: ArrayLike<number>): string {
     const n = bytes.length;
     if (n === 0) return "";

@@ -15,15 +15,41 @@ export function streamOfWs(socket: unknown): Corkable | null {
     : null;
 }
 
+/** A stream that reports the chunks it reads (Node's TCP sockets). */
+interface ChunkSource {
+  prependListener(event: "data", fn: () => void): unknown;
+  on(event: "data", fn: () => void): unknown;
+}
+
+function isChunkSource(stream: unknown): stream is ChunkSource {
+  const s = stream as Partial<ChunkSource> | null;
+  return typeof s?.prependListener === "function" && typeof s.on === "function";
+}
+
 /**
  * Lets the sends of one turn of the event loop leave in one write: the first send of a turn goes out at once, a
  * second one corks the stream, which is uncorked when the turn's work is done (or by `flush`). Messages stay
  * separate; only the system calls are fewer.
+ *
+ * Most sends are answers to what was just read. Once `followChunks` has hooked the stream, the handling of each
+ * chunk read is one turn that ends when the chunk's last reader is done, so those sends need no deferred call;
+ * only sends made outside a chunk (timers, clicks, late answers) defer the end of their turn.
  */
 export class TurnCork {
   private started = false;
   private corked: Corkable | null = null;
+  private inChunk = false;
+  private followed: unknown = null;
   private readonly endTurn = (): void => {
+    if (this.inChunk) return;
+    this.started = false;
+    this.flush();
+  };
+  private readonly chunkStart = (): void => {
+    this.inChunk = true;
+  };
+  private readonly chunkEnd = (): void => {
+    this.inChunk = false;
     this.started = false;
     this.flush();
   };
@@ -37,11 +63,22 @@ export class TurnCork {
     private readonly defer: (fn: () => void) => void,
   ) {}
 
+  /**
+   * Makes the handling of each chunk that `stream` reads one turn. Call it once the stream's own readers are
+   * listening (the socket's parser reads first): the turn starts before the first reader and ends after the last.
+   */
+  followChunks(stream: unknown): void {
+    if (stream === this.followed || !isChunkSource(stream)) return;
+    this.followed = stream;
+    stream.prependListener("data", this.chunkStart);
+    stream.on("data", this.chunkEnd);
+  }
+
   /** Call right before each send. */
   beforeSend(): void {
     if (!this.started) {
       this.started = true;
-      this.defer(this.endTurn);
+      if (!this.inChunk) this.defer(this.endTurn);
     } else if (this.corked === null) {
       this.corked = this.stream();
       this.corked?.cork();

@@ -114,7 +114,10 @@ class WrappedSocket implements WebSocketLike {
       this.failLater(errorMessage(e));
       return;
     }
-    raw.onopen = () => this.onopen?.();
+    raw.onopen = () => {
+      this.cork.followChunks(streamOfWs(raw));
+      this.onopen?.();
+    };
     if (isNodeRaw(raw)) {
       // Buffers straight from the emitter: no event object and no copy into a fresh array buffer per message.
       raw.binaryType = "nodebuffer";

@@ -98,6 +98,11 @@ export class Session extends TModule {
 
   /** Queues the request; while open it leaves at once, behind those already waiting. */
   sendMsg(request: SessionRequest): void {
+    if (this.m_state === SessionReadyState.SRS_Open && this.m_data.length === 0 && NetWS.hasSocket()) {
+      // Nothing waits ahead of it: it leaves at once.
+      Session.request(request);
+      return;
+    }
     this.m_data.push(request);
     if (this.m_state === SessionReadyState.SRS_Open) this.sendQueue();
   }

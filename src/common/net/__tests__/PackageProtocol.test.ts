@@ -242,6 +242,7 @@ describe("Protocol", () => {
 
   it.each([
     ["well-formed text", "7b 61 e4 b8 ad c3 a9 7d"],
+    ["plain ASCII", "7b 22 61 22 3a 31 7d"],
     ["surrogates as 3-byte forms", "61 ed a0 bd ed b8 80"],
     ["a stray continuation byte", "80 80 41"],
     ["a sequence cut short", "61 e4 b8"],
