@@ -1,7 +1,7 @@
 import type { WebSocket } from "ws";
 import { NetMessage } from "../../src/common/net/NetMessage";
 import { Package } from "../../src/common/net/Package";
-import { Protocol } from "../../src/common/net/Protocal";
+import { Protocol, SHORT_ENCODE_UNITS } from "../../src/common/net/Protocal";
 import { streamOfWs, TurnCork } from "../../src/engine/platform/TurnCork";
 import type { PlayerState } from "../state/ServerState";
 import { Slices } from "../state/Slices";
@@ -20,8 +20,6 @@ export interface ConnectionHost {
 }
 
 const BINARY = { binary: true } as const;
-/** JSON texts up to this length are written by hand when they are ASCII. */
-const SHORT_TEXT = 256;
 
 /**
  * Ids are kept exactly only up to `Number.MAX_SAFE_INTEGER`; the varint loops below would never end on Infinity, so
@@ -58,7 +56,7 @@ function jsonResponsePackage(id: number, body: unknown): Uint8Array {
   out[at++] = rest;
   // A short text of ASCII is copied unit by unit, faster than the platform's UTF-8 writer is reached.
   let i = 0;
-  if (text.length <= SHORT_TEXT) {
+  if (text.length <= SHORT_ENCODE_UNITS) {
     for (; i < text.length; i++) {
       const c = text.charCodeAt(i);
       if (c >= 0x80) break;

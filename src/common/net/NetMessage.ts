@@ -1,5 +1,5 @@
 import { allocBytes, keepBytes, reserveBytes } from "./NetUtil";
-import { Protocol } from "./Protocal";
+import { Protocol, SHORT_ENCODE_UNITS, utf8UnitLength, writeUtf8Units } from "./Protocal";
 
 /** A message taken out of a data package. */
 export interface DecodedMessage {
@@ -207,7 +207,12 @@ export class NetMessage {
     const head = PACKAGE_HEAD_BYTES + headLength(id, type, compressed, routeBytes);
     let out: Uint8Array;
     let length: number;
-    if (typeof body === "string") {
+    if (typeof body === "string" && body.length <= SHORT_ENCODE_UNITS) {
+      // A short text is measured first, so that its package is made at its size.
+      out = allocBytes(head + utf8UnitLength(body));
+      const offset = writeHead(out, PACKAGE_HEAD_BYTES, id, type, compressed, route, routeBytes);
+      length = writeUtf8Units(out, offset, body) - PACKAGE_HEAD_BYTES;
+    } else if (typeof body === "string") {
       const room = reserveBytes(head + body.length * 3);
       const offset = writeHead(room, PACKAGE_HEAD_BYTES, id, type, compressed, route, routeBytes);
       length = offset + Protocol.strencodeInto(body, room, offset) - PACKAGE_HEAD_BYTES;

@@ -4,8 +4,8 @@ import { allocBytes, keepBytes, reserveBytes } from "./NetUtil";
 // Well-formed text without surrogates encodes the same per unit as the platform encoder does.
 const SURROGATE = /[\uD800-\uDFFF]/;
 const encoder = typeof TextEncoder === "function" ? new TextEncoder() : null;
-/** Texts longer than this go through the platform encoder. */
-const SHORT_ENCODE = 256;
+/** Texts of up to this many units are written unit by unit, faster than the platform encoder is reached. */
+export const SHORT_ENCODE_UNITS = 256;
 
 let units = new Uint16Array(1024);
 const CHUNK = 4096;
@@ -111,8 +111,7 @@ export class Protocol {
    * have room for three bytes per unit of the text.
    */
   static strencodeInto(text: string, out: Uint8Array, offset: number): number {
-    // A short text is written faster unit by unit than the platform encoder is reached.
-    if (text.length > SHORT_ENCODE && encoder !== null && !SURROGATE.test(text)) {
+    if (text.length > SHORT_ENCODE_UNITS && encoder !== null && !SURROGATE.test(text)) {
       return encoder.encodeInto(text, offset === 0 ? out : out.subarray(offset)).written;
     }
     return writeUtf8Units(out, offset, text) - offset;
