@@ -133,11 +133,12 @@ suite(title, () => {
     await tap(page, `${LIST}/Frame/ResearchButton`);
     await opened("MedicamentGachaUI");
     await tap(page, `${GACHA}/Frame/Bottom/Gacha1Button`);
-    await waitFor(`!!p.find("Canvas/Hover/RewardUI")`, 10000);
+    // The reward screen is closed as a player closes it, once it is fully open (its close button shows).
+    const rewardClose = "Canvas/Hover/RewardUI/Popup/Top/CloseButton";
+    await waitFor(`p.active("${rewardClose}")`, 10000);
     await shot("draw");
-    await page.evaluate(() => {
-      for (const n of [...(window.__page.find("Canvas/Hover")?.children ?? [])]) n.destroy();
-    });
+    await tap(page, rewardClose);
+    await waitFor(`!p.find("Canvas/Hover/RewardUI")`);
     await waitFor(`p.active("${GACHA}/Frame/Bottom")`);
     await tap(page, `${GACHA}/Frame/Top/CloseButton`);
     await closed("MedicamentGachaUI");
