@@ -207,8 +207,17 @@ export class WireServer implements ConnectionHost {
     const wss = this.wss;
     if (!wss) return;
     this.wss = null;
+    // Each connection's close is awaited, so that what it logs on closing comes before `stop` returns.
+    const closed = [...this.connections].map(
+      (c) =>
+        new Promise<void>((resolve) => {
+          if (c.socket.readyState === c.socket.CLOSED) resolve();
+          else c.socket.once("close", () => resolve());
+        }),
+    );
     for (const c of this.connections) c.terminate();
     this.connections.clear();
+    await Promise.all(closed);
     await new Promise<void>((resolve) => wss.close(() => resolve()));
   }
 

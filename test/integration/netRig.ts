@@ -8,6 +8,7 @@ import type { Connection } from "../../server/core/Connection";
 import type { WireServer, WireServerOptions } from "../../server/core/WireServer";
 import { createGameServer } from "../../server/servers";
 import { NetWS } from "../../src/common/net/NetWS";
+import { resources } from "../../src/engine/assets/resources";
 import { director } from "../../src/engine/core";
 import type { FakeClock } from "../../src/engine/platform";
 import { G_Service } from "../../src/foundation/base/ModuleService";
@@ -33,6 +34,9 @@ export async function stopRig(rig: NetRig | undefined): Promise<void> {
   NetWS.reset();
   director.reset();
   await rig?.server.stop();
+  // Loads still under way end (and say so) inside the test that started them.
+  await resources.settled();
+  await ioTurn();
 }
 
 /** One client frame of `ms` milliseconds: the wall clock moves, the engine and the module service tick. */

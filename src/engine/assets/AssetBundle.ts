@@ -293,6 +293,11 @@ export class AssetBundle implements AssetOwner {
     asset._releaseNow();
   }
 
+  /** Resolves once no load is under way (loads started meanwhile are waited for too). */
+  async settled(): Promise<void> {
+    while (this.inflight.size > 0) await Promise.allSettled([...this.inflight.values()]);
+  }
+
   /** Releases every cached asset. */
   releaseAll(): void {
     this.generation++;

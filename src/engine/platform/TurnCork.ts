@@ -50,8 +50,7 @@ export class TurnCork {
   };
   private readonly chunkEnd = (): void => {
     this.inChunk = false;
-    this.started = false;
-    this.flush();
+    this.endTurn();
   };
 
   /**
