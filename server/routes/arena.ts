@@ -28,7 +28,7 @@ import type { PlayerState, ServerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { STAND_IN_PROFILES, userOf } from "./user";
-import { coinAmounts, coinReward, moveCoins, pushBalance } from "./wallet";
+import { type CoinRow, coinAmounts, coinReward, moveCoins, pushBalance } from "./wallet";
 
 /** The pushes of the arena: route → message id and the client's record class. */
 export const ARENA_PUSHES = {
@@ -81,20 +81,16 @@ const PROFILE_SCORES = new Map<number, number>([
   [10000002, 900],
 ]);
 
-interface RewardRow {
-  type: number;
-  coin?: { type: number; count: number };
-}
 interface BandRow {
   minRank: number;
   maxRank: number;
-  reward: { rewards: RewardRow[] };
+  reward: { rewards: CoinRow[] };
 }
 
 const tableRows = <R>(name: string): R[] =>
   JSON.parse(readFileSync(fileURLToPath(new URL(`../../assets/tables/${name}.json`, import.meta.url)), "utf8")) as R[];
 
-let tables: { daily: BandRow[]; weekly: BandRow[]; win: RewardRow[]; refreshPrice: number } | null = null;
+let tables: { daily: BandRow[]; weekly: BandRow[]; win: CoinRow[]; refreshPrice: number } | null = null;
 function arenaTables(): NonNullable<typeof tables> {
   tables ??= {
     daily:
@@ -104,7 +100,7 @@ function arenaTables(): NonNullable<typeof tables> {
       tableRows<{ id: number; rewardItems: BandRow[] }>("ArenaWeeklyRewardInfo").find((r) => r.id === 1)?.rewardItems ??
       [],
     win:
-      tableRows<{ id: number; reward: { rewards: RewardRow[] } }>("ArenaWinRewardInfo").find((r) => r.id === 1)?.reward
+      tableRows<{ id: number; reward: { rewards: CoinRow[] } }>("ArenaWinRewardInfo").find((r) => r.id === 1)?.reward
         .rewards ?? [],
     refreshPrice:
       tableRows<{ id: number; arenaRefreshPrice?: number }>("GlobalConfigInfoC").find((r) => r.id === 1)
@@ -258,10 +254,10 @@ function recordOf(entry: LogEntry): string {
 }
 
 /** Pays the coin rewards into the wallet, pushes each new balance and returns what moved. */
-const payRewards = (conn: Connection, player: PlayerState, rewards: readonly RewardRow[]) =>
+const payRewards = (conn: Connection, player: PlayerState, rewards: readonly CoinRow[]) =>
   moveCoins(conn, player, coinAmounts(rewards));
 
-function rewardRecord(rewards: readonly RewardRow[]): Reward {
+function rewardRecord(rewards: readonly CoinRow[]): Reward {
   const reward = new Reward();
   for (const r of rewards) {
     if (r.coin) reward.rewards.push(coinReward(r.coin.type, r.coin.count));
@@ -294,7 +290,7 @@ interface DuelResult {
   attackerScore: number;
   attackerRank: number;
   defenderScore: number;
-  rewards: RewardRow[];
+  rewards: CoinRow[];
   moved: Record<number, number>;
 }
 

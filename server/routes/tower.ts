@@ -23,7 +23,7 @@ import type { PlayerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { userPushes } from "./user";
-import { coinAmounts, moveCoins } from "./wallet";
+import { type CoinRow, coinAmounts, moveCoins } from "./wallet";
 
 /** The pushes of the tower: route → message id and the client's record class. */
 export const TOWER_PUSHES = {
@@ -131,14 +131,10 @@ export const TOWER_RIVALS: readonly (readonly [userID: number, score: number])[]
   [10000002, 3],
 ];
 
-interface RewardRow {
-  type: number;
-  coin?: { type: number; count: number };
-}
 interface FloorRow {
   id: number;
   monsterID: number;
-  firstTimeReward: { rewards: RewardRow[] };
+  firstTimeReward: { rewards: CoinRow[] };
 }
 interface MonsterRow {
   id: number;

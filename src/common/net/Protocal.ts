@@ -26,15 +26,9 @@ export function shortString(u: ArrayLike<number>, from: number, count: number): 
  * reply is read faster here than the platform decoder is reached.
  */
 function shortAscii(bytes: Uint8Array, start: number, end: number): string | null {
-  const n = end - start;
-  if (n > SHORT_UNITS) return null;
-  const list = unitLists[n];
-  for (let j = 0; j < n; j++) {
-    const b = bytes[start + j];
-    if (b >= 0x80) return null;
-    list[j] = b;
-  }
-  return String.fromCharCode.apply(null, list);
+  if (end - start > SHORT_UNITS) return null;
+  for (let j = start; j < end; j++) if (bytes[j] >= 0x80) return null;
+  return shortString(bytes, start, end - start);
 }
 
 /** Builds a string from the first `count` units of `u`. */
