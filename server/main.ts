@@ -10,6 +10,9 @@ const log = (line: string) => console.log(line);
 const auth = await createAuthServer({ state, host: getSetting("authHost"), port: getSetting("authPort"), log }).start();
 const game = await createGameServer({ state, host: getSetting("gameHost"), port: getSetting("gamePort"), log }).start();
 
+// Nobody reads the request log of the served stand-in.
+auth.recordRequests = false;
+game.recordRequests = false;
 console.log(`authentication server listening on ${auth.url} (${auth.routes().length} routes)`);
 console.log(`game server listening on ${game.url} (${game.routes().length} routes)`);
 const http = await startHttpFromSettings({ authPort: auth.port, gamePort: game.port });

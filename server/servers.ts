@@ -1,6 +1,7 @@
 import { WireServer, type WireServerOptions } from "./core/WireServer";
 import { AUTH_ROUTES, GAME_ROUTES, registerRoutes } from "./routes";
 import type { RouteModule } from "./routes/RouteModule";
+import { ledgerOf } from "./state/Ledger";
 import { ServerState } from "./state/ServerState";
 
 export interface StandInOptions extends WireServerOptions {
@@ -14,6 +15,11 @@ function make(defaultName: string, defaultRoutes: readonly RouteModule[], option
   const { state = new ServerState(), routes = defaultRoutes, ...wire } = options;
   const server = new WireServer({ name: defaultName, ...wire });
   registerRoutes(routes, { server, state });
+  // Balance changes of a request that its route did not record get an entry of their own.
+  server.onHandled = (record, reply) => {
+    const player = record.conn.data.player;
+    if (player) ledgerOf(player).settle(record.route, typeof reply.code === "number" ? reply.code : 0);
+  };
   return server;
 }
 

@@ -146,10 +146,17 @@ export class WireServer implements ConnectionHost {
   readonly name: string;
   readonly config: WireConfig;
   readonly connections = new Set<Connection>();
-  /** Every request and notify received, in order (tests read it; `clearLog` empties it). */
+  /**
+   * The requests and notifies received, in order (tests read it; `clearLog` empties it): the latest
+   * `requestLogLimit` of them, so that a long run does not keep every request and its connection.
+   */
   readonly requests: RequestRecord[] = [];
-  /** Set to false to stop recording requests (long runs). */
+  /** Set to false to stop recording requests (the served stand-in does). */
   recordRequests = true;
+  /** How many requests the log keeps. */
+  requestLogLimit = 2000;
+  /** Told of every request a handler answered (also when the reply is not sent), with the handler's reply. */
+  onHandled?: (record: RequestRecord, reply: Reply) => void;
 
   private readonly handlers = new Map<string, RouteHandler>();
   private readonly scripts = new Map<string, Script[]>();
@@ -534,7 +541,11 @@ export class WireServer implements ConnectionHost {
       compressed: msg.compressRoute,
       body: payload,
     };
-    if (this.recordRequests) this.requests.push(record);
+    if (this.recordRequests) {
+      this.requests.push(record);
+      const over = this.requests.length - this.requestLogLimit;
+      if (over > 0) this.requests.splice(0, over);
+    }
     this.notifyWaiters(record);
     if (isRequest) this.answer(record);
     else this.runNotify(record);
@@ -572,6 +583,16 @@ export class WireServer implements ConnectionHost {
   }
 
   private runHandler(record: RequestRecord): Reply | Promise<Reply> {
+    const reply = this.callHandler(record);
+    if (!this.onHandled) return reply;
+    const told = (r: Reply) => {
+      this.onHandled?.(record, r);
+      return r;
+    };
+    return isThenable(reply) ? Promise.resolve(reply).then(told) : told(reply);
+  }
+
+  private callHandler(record: RequestRecord): Reply | Promise<Reply> {
     const handler = this.handlers.get(record.route);
     if (!handler) {
       this.drop(record.conn, "request of a route without handler", `"${record.route}", answered with a failure`);

@@ -10,6 +10,7 @@ import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
 import { standInClock } from "../state/Clock";
+import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import type { RouteModule } from "./RouteModule";
@@ -24,7 +25,6 @@ export const activityPushes = pushMakers(ACTIVITY_PUSHES);
 
 /** The push that the socket layer delivers itself, outside the registry. */
 import { ACTIVITY_DATA_CHANGE } from "../../src/game/data/push/ActivityDataChange";
-import { coinAmounts, moveCoins } from "./wallet";
 
 export { ACTIVITY_DATA_CHANGE };
 
@@ -184,18 +184,17 @@ const activityRoutes: RouteModule = ({ server }) => {
       ledgerOf(player).record({
         route: ROUTE_SIGN,
         code: GameErrorCode.ERROR_STATUS,
-        coins: {},
         state: { signID, day },
       });
       return { code: GameErrorCode.ERROR_STATUS };
     }
     // The gains go out before the reply, so that the claim's collector holds them.
-    const gained = moveCoins(conn, player, coinAmounts(row.dayInfos[first]?.reward.rewards ?? []));
+    grant(player, row.dayInfos[first]?.reward.rewards ?? [], conn);
     sign.rewarded[first] = true;
     sign.lastSignTime = standInClock.nowSeconds();
     sign.lastSignDay = today;
     activityPushes.send(conn, "signData", (r) => void r.datas.push(signDataOf(signID as number, sign)));
-    ledgerOf(player).record({ route: ROUTE_SIGN, code: GameErrorCode.ERROR_OK, coins: gained, state: { signID, day } });
+    ledgerOf(player).record({ route: ROUTE_SIGN, code: GameErrorCode.ERROR_OK, state: { signID, day } });
     return { code: GameErrorCode.ERROR_OK };
   });
 };

@@ -23,12 +23,13 @@ import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import { standInClock } from "../state/Clock";
+import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState, ServerState } from "../state/ServerState";
-import { boxOf } from "./box";
+import { walletOf } from "../state/Wallet";
 import type { RouteModule } from "./RouteModule";
 import { STAND_IN_PROFILES, userOf } from "./user";
-import { type CoinRow, coinAmounts, coinReward, moveCoins, pushBalance } from "./wallet";
+import { type CoinRow, coinReward } from "./wallet";
 
 /** The pushes of the arena: route → message id and the client's record class. */
 export const ARENA_PUSHES = {
@@ -164,13 +165,15 @@ export function arenaWorld(state: ServerState): ArenaWorld {
     worlds.set(state, world);
     for (const profile of STAND_IN_PROFILES) {
       world.scores.set(profile.userID, PROFILE_SCORES.get(profile.userID) ?? START_SCORE);
-      world.names.set(profile.userID, profile.nickname || profile.username);
+      // Duel records name a rival by nickname only: an account name is a login credential.
+      world.names.set(profile.userID, profile.nickname);
     }
     for (const [name, level, score] of LADDER_PLAYERS) {
       const bot = state.playerFor(`arena_${name}`);
       userOf(bot).level = level;
+      userOf(bot).nickname = name;
       world.scores.set(bot.userID, score);
-      world.names.set(bot.userID, bot.userName);
+      world.names.set(bot.userID, name);
     }
   }
   return world;
@@ -200,7 +203,7 @@ export function arenaOf(world: ArenaWorld, player: PlayerState): ArenaPlayer {
   let own = world.players.get(player.userID);
   if (!own) {
     if (!world.scores.has(player.userID)) world.scores.set(player.userID, START_SCORE);
-    world.names.set(player.userID, player.userName);
+    world.names.set(player.userID, userOf(player).nickname);
     own = { hasDailyReward: true, hasWeeklyReward: true, rivals: [], cooldown: 0, refreshes: 0 };
     world.players.set(player.userID, own);
     own.rivals = pickRivals(world, player.userID, 0);
@@ -253,9 +256,9 @@ function recordOf(entry: LogEntry): string {
   return str(r);
 }
 
-/** Pays the coin rewards into the wallet, pushes each new balance and returns what moved. */
+/** Lands the rewards (coins in the wallet, with their pushes); returns the balances moved. */
 const payRewards = (conn: Connection, player: PlayerState, rewards: readonly CoinRow[]) =>
-  moveCoins(conn, player, coinAmounts(rewards));
+  grant(player, rewards, conn).coins;
 
 function rewardRecord(rewards: readonly CoinRow[]): Reward {
   const reward = new Reward();
@@ -347,11 +350,7 @@ function fightDuel(world: ArenaWorld, conn: Connection, player: PlayerState, def
 
 /** Takes one arena ticket from the wallet and pushes the balance; false (nothing taken) without one. */
 function payTicket(conn: Connection, player: PlayerState): boolean {
-  const coins = boxOf(player).coins;
-  if ((coins[COIN_TYPE.CT_ARENA] ?? 0) < 1) return false;
-  coins[COIN_TYPE.CT_ARENA] = (coins[COIN_TYPE.CT_ARENA] ?? 0) - 1;
-  pushBalance(conn, coins, COIN_TYPE.CT_ARENA);
-  return true;
+  return walletOf(player).pay(conn, [{ type: COIN_TYPE.CT_ARENA, count: 1 }]);
 }
 
 /** The band of the rank (counted from 1) in a reward table, or undefined. */
@@ -370,8 +369,8 @@ const arenaRoutes: RouteModule = ({ server, state }) => {
     const world = arenaWorld(state);
     return { player, world, own: arenaOf(world, player) };
   };
-  const note = (player: PlayerState, route: string, code: number, s: Record<string, unknown> = {}, coins = {}) =>
-    ledgerOf(player).record({ route, code, coins, state: s });
+  const note = (player: PlayerState, route: string, code: number, s: Record<string, unknown> = {}) =>
+    ledgerOf(player).record({ route, code, state: s });
 
   server.handle(ARENA_ROUTES.getArenaRank, (_body, conn) => {
     const at = begin(conn);
@@ -403,19 +402,15 @@ const arenaRoutes: RouteModule = ({ server, state }) => {
       note(player, route, GameErrorCode.ERROR_STATUS, { cooldown: own.cooldown });
       return { code: GameErrorCode.ERROR_STATUS };
     }
-    const coins = boxOf(player).coins;
-    const price = arenaTables().refreshPrice;
-    if ((coins[COIN_TYPE.CT_MCASH] ?? 0) < price) {
+    if (!walletOf(player).pay(conn, [{ type: COIN_TYPE.CT_MCASH, count: arenaTables().refreshPrice }])) {
       note(player, route, GameErrorCode.ERROR_NOT_ENOUGH_COST);
       return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
     }
-    coins[COIN_TYPE.CT_MCASH] = (coins[COIN_TYPE.CT_MCASH] ?? 0) - price;
-    pushBalance(conn, coins, COIN_TYPE.CT_MCASH);
     own.refreshes += 1;
     own.rivals = pickRivals(world, player.userID, own.refreshes);
     own.cooldown = now + REFRESH_COOLDOWN;
     arenaPushes.send(conn, "refreshChallengeListCooldownUpdate", (r) => void (r.cooldownDeadLine.value = own.cooldown));
-    note(player, route, GameErrorCode.ERROR_OK, { rivals: [...own.rivals] }, { [COIN_TYPE.CT_MCASH]: -price });
+    note(player, route, GameErrorCode.ERROR_OK, { rivals: [...own.rivals] });
     return { code: GameErrorCode.ERROR_OK, dataList: own.rivals.map((id) => arenaData(world, id)) };
   });
 
@@ -441,7 +436,7 @@ const arenaRoutes: RouteModule = ({ server, state }) => {
       return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
     }
     const r = fightDuel(world, conn, player, rival);
-    note(player, route, GameErrorCode.ERROR_OK, { rival, won: r.won }, { ...r.moved, [COIN_TYPE.CT_ARENA]: -1 });
+    note(player, route, GameErrorCode.ERROR_OK, { rival, won: r.won });
     return {
       code: GameErrorCode.ERROR_OK,
       isSuccess: r.won ? 1 : 0,
@@ -474,7 +469,7 @@ const arenaRoutes: RouteModule = ({ server, state }) => {
     if (r.won) {
       for (const e of log) if (e.userID === lost.userID) e.state = ARENA_RECORD_STATE.ARS_REVENGED;
     }
-    note(player, route, GameErrorCode.ERROR_OK, { serial, won: r.won }, { ...r.moved, [COIN_TYPE.CT_ARENA]: -1 });
+    note(player, route, GameErrorCode.ERROR_OK, { serial, won: r.won });
     return {
       code: GameErrorCode.ERROR_OK,
       state: r.won ? ARENA_RECORD_STATE.ARS_REVENGED : ARENA_RECORD_STATE.ARS_LOSE,
@@ -500,8 +495,8 @@ const arenaRoutes: RouteModule = ({ server, state }) => {
         return { code: GameErrorCode.ERROR_STATUS };
       }
       own[flag] = false;
-      const moved = payRewards(conn, player, band.reward.rewards);
-      note(player, route, GameErrorCode.ERROR_OK, { band: [band.minRank, band.maxRank] }, moved);
+      payRewards(conn, player, band.reward.rewards);
+      note(player, route, GameErrorCode.ERROR_OK, { band: [band.minRank, band.maxRank] });
       return { code: GameErrorCode.ERROR_OK };
     });
   }

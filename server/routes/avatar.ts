@@ -5,11 +5,12 @@ import { AVATAR_UNLOCK_TYPE } from "../../src/proto/Proto_Avatar_Types";
 import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import type { Connection } from "../core/Connection";
 import { loginPart } from "../core/pushKinds";
+import { registerItemLander } from "../state/Gains";
 import type { PlayerState } from "../state/ServerState";
-import { boxOf } from "./box";
+import { type PushOut, sendTo, walletOf } from "../state/Wallet";
 import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
-import { userOf, userPushes } from "./user";
+import { userOf } from "./user";
 
 /** The client spells these routes only inside its commands. */
 export const ROUTE_USE_AVATAR = "connector.avatar_handler.useAvatar";
@@ -126,18 +127,8 @@ function unlockAvatar(player: PlayerState, s: AvatarState, send: Send, body: unk
   const row = typeof id === "number" ? avatarTable().get(id) : undefined;
   if (row === undefined || ownsAvatar(s, row.id)) return GameErrorCode.ERROR_STATUS;
   if (row.unlockType === AVATAR_UNLOCK_TYPE.AUT_CASH) {
-    const prices = cashPrice(row.id) ?? [[1, row.unlockParam] as const];
-    const coins = boxOf(player).coins;
-    if (prices.some(([type, count]) => (coins[type] ?? 0) < count)) return GameErrorCode.ERROR_NOT_ENOUGH_COST;
-    for (const [type, count] of prices) {
-      coins[type] = (coins[type] ?? 0) - count;
-      send(
-        userPushes.spec("coinChange", (r) => {
-          r.type.value = type;
-          r.count.value = coins[type] ?? 0;
-        }),
-      );
-    }
+    const prices = (cashPrice(row.id) ?? [[1, row.unlockParam] as const]).map(([type, count]) => ({ type, count }));
+    if (!walletOf(player).pay(send, prices)) return GameErrorCode.ERROR_NOT_ENOUGH_COST;
   } else if (row.unlockType === AVATAR_UNLOCK_TYPE.AUT_TICKET) {
     const at = s.tickets.indexOf(row.unlockParam);
     if (at < 0) return GameErrorCode.ERROR_STATUS;
@@ -152,11 +143,30 @@ function unlockAvatar(player: PlayerState, s: AvatarState, send: Send, body: unk
  * Test call: gives the player an avatar ticket and pushes it ("itemChange"), as a gain from elsewhere would.
  */
 export function grantAvatarTicket(conn: Connection, player: PlayerState, ticketID: number): void {
-  avatarOf(player).tickets.push(ticketID);
-  itemPushes.send(conn, "itemChange", (r) => {
-    r.item = makeItem({ id: ticketID, type: ITEM_TYPE.IT_AVATAR_TICKET, uuid: `at-${player.userID}-${ticketID}` });
-  });
+  landTicket(player, ticketID, conn);
 }
+
+function landTicket(player: PlayerState, ticketID: number, out: PushOut): void {
+  const tickets = avatarOf(player).tickets;
+  tickets.push(ticketID);
+  const item = ticketItem(player.userID, ticketID, tickets.length - 1);
+  sendTo(
+    out,
+    itemPushes.spec("itemChange", (r) => void (r.item = item)),
+  );
+}
+
+// Avatars and tickets gained elsewhere (shop, rewards) land here.
+registerItemLander(ITEM_TYPE.IT_AVATAR_TICKET, (player, gain, out) => {
+  for (let n = 0; n < gain.item!.count; n++) landTicket(player, gain.item!.id, out);
+});
+registerItemLander(ITEM_TYPE.IT_AVATAR, (player, gain, out) => {
+  const s = avatarOf(player);
+  const id = gain.item!.id;
+  if (ownsAvatar(s, id) || !avatarTable().has(id)) return;
+  s.owned.push(id);
+  sendTo(out, avatarItemPush(id, player));
+});
 
 type Rule = (player: PlayerState, s: AvatarState, send: Send, body: unknown) => number;
 

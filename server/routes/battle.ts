@@ -3,19 +3,17 @@ import { fileURLToPath } from "node:url";
 import { UINT32C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { ACTION_TYPE, BATTLE_CAMP, UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
-import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
-import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
 import { BATTLE_PUSHES, battlePushes } from "../battle/battlePushes";
 import { type Fight, type Fighter, type FightStats, fightStats, makeFight, monsterFighter } from "../battle/FightMaker";
 import { makeRound } from "../battle/records";
 import { type SendFightOptions, sendFight } from "../battle/sendFight";
+import type { Connection } from "../core/Connection";
 import { loginPart } from "../core/pushKinds";
-import type { PushSpec } from "../core/WireServer";
+import type { WireServer } from "../core/WireServer";
+import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
-import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
-import { coinsOf, makeCoin, userPushes } from "./user";
 
 // The pushes of battles and the adventure live beside the fight maker, which sends them too.
 export { BATTLE_PUSHES, battlePushes };
@@ -104,13 +102,11 @@ export interface AdventureState {
   progress: number;
   /** The stages whose chapter reward waits, in the order they were earned. */
   pending: number[];
-  /** Owned counts of the items the adventure handed out, by item id (fragments are pushed as totals). */
-  items: Map<number, number>;
   script: AdventureScript;
 }
 
 export const adventureOf = (player: PlayerState): AdventureState =>
-  player.slice<AdventureState>("adventure", () => ({ progress: 1, pending: [], items: new Map(), script: {} }));
+  player.slice<AdventureState>("adventure", () => ({ progress: 1, pending: [], script: {} }));
 
 export interface AdventureLogin {
   adventure: { progress: number; pending: number[] };
@@ -141,43 +137,10 @@ export const adventureSampleOf = (player: PlayerState): AdventureLogin["adventur
   return { progress: s.progress, pending: [...s.pending] };
 };
 
-/** The gains' pushes: each coin as its new balance, each item as "itemChange" (fragments with their new total). */
-function gainPushes(
-  player: PlayerState,
-  s: AdventureState,
-  rewards: readonly RewardRow[],
-  moved: Record<number, number>,
-): PushSpec[] {
-  const coins = coinsOf(player);
-  const out: PushSpec[] = [];
-  for (const [i, reward] of rewards.entries()) {
-    if (reward.type === REWARD_DETAIL_TYPE.RDT_COIN && reward.coin) {
-      const balance = (coins.get(reward.coin.type) ?? 0) + reward.coin.count;
-      coins.set(reward.coin.type, balance);
-      moved[reward.coin.type] = (moved[reward.coin.type] ?? 0) + reward.coin.count;
-      const c = makeCoin(reward.coin.type, balance);
-      out.push(
-        userPushes.spec("coinChange", (r) => {
-          r.type.value = c.type.value;
-          r.count.value = c.count.value;
-        }),
-      );
-    } else if (reward.type === REWARD_DETAIL_TYPE.RDT_ITEM && reward.item) {
-      const { id, count } = reward.item;
-      const type = adventureTables().items.get(id)?.type ?? ITEM_TYPE.IT_MEDICAMENT_FRAGMENT;
-      const total = (s.items.get(id) ?? 0) + count;
-      s.items.set(id, total);
-      const fragment = type === ITEM_TYPE.IT_MEDICAMENT_FRAGMENT;
-      const item = makeItem({
-        id,
-        type,
-        uuid: fragment ? `adv-${player.userID}-${id}` : `adv-${player.userID}-${id}-${total}-${i}`,
-        count: fragment ? total : count,
-      });
-      out.push(itemPushes.spec("itemChange", (r) => void (r.item = item)));
-    }
-  }
-  return out;
+/** Lands a stage's or a chapter's rewards where each kind belongs; the unowned ones are logged. */
+function landRewards(server: WireServer, conn: Connection, player: PlayerState, rewards: readonly RewardRow[]): void {
+  const { unlanded } = grant(player, rewards, conn);
+  if (unlanded.length > 0) server.log(`adventure: ${unlanded.length} reward(s) of no known kind left out`);
 }
 
 /** The first run of the fight with three more combos (dodged) by its attacker: four hits or more, which no perform row plays. */
@@ -202,7 +165,6 @@ const battleRoutes: RouteModule = ({ server }) => {
       ledger.record({
         route: ROUTE_ADVENTURE,
         code: GameErrorCode.ERROR_ADVENTURE_FAILED,
-        coins: {},
         state: { progress: s.progress },
       });
       return { code: GameErrorCode.ERROR_ADVENTURE_FAILED };
@@ -214,7 +176,6 @@ const battleRoutes: RouteModule = ({ server }) => {
       ledger.record({
         route: ROUTE_ADVENTURE,
         code: GameErrorCode.ERROR_NO_CONFIG,
-        coins: {},
         state: { progress: s.progress },
       });
       return { code: GameErrorCode.ERROR_NO_CONFIG };
@@ -235,10 +196,9 @@ const battleRoutes: RouteModule = ({ server }) => {
     });
     if (script.fourHitRun) addFourHitRun(fight);
     const won = fight.winner === BATTLE_CAMP.CAMP_A;
-    const moved: Record<number, number> = {};
     const cleared = s.progress;
     // The clearing rewards reach the client before the reply, so its command's statistic collects them.
-    if (won) for (const p of gainPushes(player, s, stage.reward.rewards, moved)) conn.push(p.route, p.body);
+    if (won) landRewards(server, conn, player, stage.reward.rewards);
     if (won) {
       s.progress += 1;
       if (CHAPTER_END_STAGES.includes(cleared)) s.pending.push(cleared);
@@ -257,7 +217,6 @@ const battleRoutes: RouteModule = ({ server }) => {
     ledger.record({
       route: ROUTE_ADVENTURE,
       code: GameErrorCode.ERROR_OK,
-      coins: moved,
       state: { stage: cleared, won, progress: s.progress },
     });
     // The reply leaves as soon as the handler returns; a microtask runs after it.
@@ -276,18 +235,15 @@ const battleRoutes: RouteModule = ({ server }) => {
       ledgerOf(player).record({
         route: ROUTE_ADVENTURE_CHAPTER_REWARD,
         code: GameErrorCode.ERROR_TAKE_ALREADY,
-        coins: {},
         state: { id },
       });
       return { code: GameErrorCode.ERROR_TAKE_ALREADY };
     }
-    const moved: Record<number, number> = {};
-    for (const p of gainPushes(player, s, stage.chapterRewardDisPlay.rewards, moved)) conn.push(p.route, p.body);
+    landRewards(server, conn, player, stage.chapterRewardDisPlay.rewards);
     s.pending = s.pending.filter((x) => x !== id);
     ledgerOf(player).record({
       route: ROUTE_ADVENTURE_CHAPTER_REWARD,
       code: GameErrorCode.ERROR_OK,
-      coins: moved,
       state: { id, pending: [...s.pending] },
     });
     return { code: GameErrorCode.ERROR_OK };

@@ -17,14 +17,15 @@ import { seededRandom } from "../battle/FightMaker";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_FAIL, ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
+import { registerItemLander } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
+import { type PushOut, sendTo, walletOf } from "../state/Wallet";
 import { newBrickSpec, sampleBrickSpecs, shapeRows } from "./bricks";
 import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
-import { registerShopGrant } from "./shop";
 import { userPushes } from "./user";
-import { coinAmounts, covers, moveCoins, negated } from "./wallet";
+import { coinAmounts } from "./wallet";
 
 const BOARD_SLICE = "board";
 
@@ -336,23 +337,25 @@ let brickSerial = 0;
 /** Gives the player a new brick of the item id (pushed as "itemChange"); false when no shape has that id. */
 export function grantBrick(conn: Connection, itemID: number): boolean {
   const player = conn.data.player;
-  if (!player) return false;
+  return player !== undefined && landBrick(player, itemID, conn);
+}
+
+function landBrick(player: PlayerState, itemID: number, out: PushOut): boolean {
   brickSerial += 1;
   const spec = newBrickSpec(itemID, `br-${player.userID}-n${brickSerial}`, brickSerial);
   if (!spec) return false;
   boardOf(player).bricks.set(spec.uuid, { id: spec.id, shape: spec.shape ?? 1, colors: spec.colors ?? [] });
-  itemPushes.send(conn, "itemChange", (r) => void (r.item = makeItem(spec)));
+  sendTo(
+    out,
+    itemPushes.spec("itemChange", (r) => void (r.item = makeItem(spec))),
+  );
   return true;
 }
 
-/** The bricks of shop purchases (item rewards whose item is a brick level). */
-function grantShopBrick(conn: Connection, reward: unknown): void {
-  const item = (reward as { item?: { id?: unknown; count?: unknown } } | null)?.item;
-  if (typeof item?.id !== "number" || !shapeRows().some((r) => r.itemID === item.id)) return;
-  const count = typeof item.count === "number" ? item.count : 1;
-  for (let n = 0; n < count; n++) grantBrick(conn, item.id);
-}
-registerShopGrant(1 /* REWARD_DETAIL_TYPE.RDT_ITEM */, grantShopBrick);
+// Bricks gained anywhere (adventure, shop, gifts) land on the player's board state.
+registerItemLander(ITEM_TYPE.IT_TETRIS, (player, gain, out) => {
+  for (let n = 0; n < gain.item!.count; n++) landBrick(player, gain.item!.id, out);
+});
 
 /** The login sample's board and owned bricks as the stand-in holds them now. */
 export function boardSampleOf(player: PlayerState): { board: BoardLogin["board"]; bricks: Item[] } {
@@ -390,11 +393,11 @@ const tetrisRoutes: RouteModule = ({ server }) => {
       !list.some((u) => onAnyPlan(state, u as string));
     const row = valid ? mergeRows().find((r) => r.id === (id as number) % 10000) : undefined;
     if (!valid || !row) {
-      ledgerOf(player).record({ route: ROUTE_MERGE_TETRIS, code: ERROR_TETRIS_USING, coins: {} });
+      ledgerOf(player).record({ route: ROUTE_MERGE_TETRIS, code: ERROR_TETRIS_USING });
       return { code: ERROR_TETRIS_USING };
     }
     if (state.mergeRoll() >= row.rate) {
-      ledgerOf(player).record({ route: ROUTE_MERGE_TETRIS, code: ERROR_TETRIS_MERGE_FAIL, coins: {} });
+      ledgerOf(player).record({ route: ROUTE_MERGE_TETRIS, code: ERROR_TETRIS_MERGE_FAIL });
       return { code: ERROR_TETRIS_MERGE_FAIL };
     }
     for (const uuid of list as string[]) {
@@ -405,7 +408,6 @@ const tetrisRoutes: RouteModule = ({ server }) => {
     ledgerOf(player).record({
       route: ROUTE_MERGE_TETRIS,
       code: ERROR_OK,
-      coins: {},
       state: { spent: list, got: row.itemID },
     });
     return { code: ERROR_OK };
@@ -428,18 +430,16 @@ const tetrisRoutes: RouteModule = ({ server }) => {
     const paperID = (body as { paperID?: unknown } | null)?.paperID;
     const paper = paperRows().find((p) => p.id === paperID);
     if (!paper || state.papers.includes(paper.id)) {
-      ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_CONDITION, coins: {} });
+      ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_CONDITION });
       return { code: ERROR_CONDITION };
     }
-    const prices = coinAmounts(paper.paperCost.costs);
-    if (!covers(player, prices)) {
-      ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_NOT_ENOUGH_COST, coins: {} });
+    if (!walletOf(player).pay(conn, coinAmounts(paper.paperCost.costs))) {
+      ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_NOT_ENOUGH_COST });
       return { code: ERROR_NOT_ENOUGH_COST };
     }
-    const moved = moveCoins(conn, player, negated(prices));
     state.papers.push(paper.id);
     paperPushed(conn, state);
-    ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_OK, coins: moved, state: { paperID: paper.id } });
+    ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_OK, state: { paperID: paper.id } });
     return { code: ERROR_OK };
   });
 

@@ -28,10 +28,11 @@ import type { PushSpec } from "../core/WireServer";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
+import { walletOf } from "../state/Wallet";
 import { makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
-import { makeCoin, userLogin, userPushes } from "./user";
+import { userLogin, userPushes } from "./user";
 
 /** The pushes of the box and the piece waiting for the player's decision: route → message id and the client's record class. */
 export const BOX_PUSHES = {
@@ -111,7 +112,7 @@ export interface DropSpec {
   permit?: boolean;
 }
 
-/** The box, the pending piece, the worn pieces and the balances these routes change, of one player. */
+/** The box, the pending piece and the worn pieces of one player (the balances are the wallet's). */
 export interface BoxState {
   level: number;
   progress: number;
@@ -119,8 +120,6 @@ export interface BoxState {
   pending: Item | null;
   /** Worn pieces by `EQUIPMENT_POS`. */
   worn: (Item | null)[];
-  /** Balances by `COIN_TYPE`. */
-  coins: number[];
   exp: number;
   userLevel: number;
   /** The lifetime card: boxes open one level higher. */
@@ -153,8 +152,6 @@ export function roadStart(userID: number, userName: string): BoxStart {
 }
 
 export function makeBoxState(start: BoxStart, seed = 1): BoxState {
-  const coins = new Array<number>(COIN_TYPE.CT_COUNT).fill(0);
-  for (const [type, count] of start.coins) coins[type] = count;
   const worn = new Array<Item | null>(EQUIPMENT_POS.EP_COUNT).fill(null);
   for (const piece of start.equipment) worn[piece.body.equipment.pos.value] = piece;
   return {
@@ -163,7 +160,6 @@ export function makeBoxState(start: BoxStart, seed = 1): BoxState {
     levelUpTime: start.box.levelUpTime,
     pending: start.pending,
     worn,
-    coins,
     exp: start.exp,
     userLevel: start.level,
     lifetimeCard: false,
@@ -180,8 +176,9 @@ export function makeBoxState(start: BoxStart, seed = 1): BoxState {
 export const boxOf = (player: PlayerState): BoxState =>
   player.slice<BoxState>("box", () => makeBoxState(roadStart(player.userID, player.userName)));
 
-/** Starts the player afresh from the given start (a test's choice), with seeded draws. */
+/** Starts the player afresh from the given start (a test's choice), with seeded draws; the wallet starts with its coins. */
 export function startBox(player: PlayerState, start: BoxStart, seed = 1): BoxState {
+  walletOf(player).reset(start.coins);
   player.drop("box");
   return player.slice<BoxState>("box", () => makeBoxState(start, seed));
 }
@@ -192,7 +189,7 @@ export function boxSampleOf(player: PlayerState): BoxStart & { attribute: Battle
   return {
     box: { level: s.level, progress: s.progress, levelUpTime: s.levelUpTime },
     pending: s.pending,
-    coins: s.coins.map((count, type) => [type, count] as const).filter(([, c]) => c !== 0),
+    coins: walletOf(player).balances(),
     exp: s.exp,
     level: s.userLevel,
     equipment: s.worn.filter((p): p is Item => p !== null),
@@ -339,13 +336,8 @@ function runRule(route: string, rule: Rule, body: unknown, conn: Connection): Re
   const player = conn.data.player;
   if (player === undefined) return { code: GameErrorCode.ERROR_CONDITION };
   const s = boxOf(player);
-  const before = [...s.coins];
   const pushes: PushSpec[] = [];
   const outcome = rule(s, (p) => pushes.push(p), (body ?? {}) as Record<string, unknown>, player);
-  const coins: Record<number, number> = {};
-  s.coins.forEach((c, t) => {
-    if (c !== before[t]) coins[t] = c - before[t]!;
-  });
   const at = s.dropAfterApply.indexOf(route);
   const drop = at >= 0 && outcome.code === GameErrorCode.ERROR_OK;
   if (drop) s.dropAfterApply.splice(at, 1);
@@ -353,7 +345,6 @@ function runRule(route: string, rule: Rule, body: unknown, conn: Connection): Re
     route,
     code: outcome.code,
     uuid: outcome.uuid,
-    coins,
     state: snapshot(s),
     answered: !drop,
   });
@@ -370,12 +361,6 @@ function runRule(route: string, rule: Rule, body: unknown, conn: Connection): Re
   return { code: outcome.code, ...outcome.reply };
 }
 
-const coinPush = (s: BoxState, type: COIN_TYPE) =>
-  userPushes.spec("coinChange", (r) => {
-    const c = makeCoin(type, s.coins[type]!);
-    r.type.value = c.type.value;
-    r.count.value = c.count.value;
-  });
 const loadBoxPush = (s: BoxState) =>
   boxPushes.spec("loadBox", (r) => {
     r.level.value = s.level;
@@ -389,14 +374,12 @@ const rowOf = (s: BoxState) => boxTables().box.find((r) => r.id === s.level);
 
 const openBox: Rule = (s, push, _body, player) => {
   if (s.pending !== null) return { code: E.ERROR_STATUS };
-  if (s.coins[COIN_TYPE.CT_BOX]! < 1) return { code: E.ERROR_NO_ENOUGH_BOX };
-  s.coins[COIN_TYPE.CT_BOX]! -= 1;
-  push(coinPush(s, COIN_TYPE.CT_BOX));
+  const wallet = walletOf(player);
+  if (!wallet.pay(push, [{ type: COIN_TYPE.CT_BOX, count: 1 }])) return { code: E.ERROR_NO_ENOUGH_BOX };
   const { piece, permit } = nextPiece(s, player.userID);
   if (permit ?? draw(s) < permitChance(s)) {
-    s.coins[COIN_TYPE.CT_ARENA]! += 1;
+    wallet.grant(push, [{ type: COIN_TYPE.CT_ARENA, count: 1 }]);
     s.permitsGained += 1;
-    push(coinPush(s, COIN_TYPE.CT_ARENA));
     push(
       recordPushes.spec("updateRecord", (r) => {
         r.record.key = "coinsGain";
@@ -410,14 +393,13 @@ const openBox: Rule = (s, push, _body, player) => {
   return { code: E.ERROR_OK, uuid: piece.uuid, reply: { data: recordString(piece, SC_OPENBOX_ACK) } };
 };
 
-const sellEquipment: Rule = (s, push) => {
+const sellEquipment: Rule = (s, push, _body, player) => {
   const piece = s.pending;
   if (piece === null) return { code: E.ERROR_NO_WAITHANDLE_EQUIP };
   const worth = (piece.quality.value + 1) * s.level;
   const gold = Math.floor(10 * worth * (1 + sellRate(s)));
   const exp = 5 * worth;
-  s.coins[COIN_TYPE.CT_GCASH]! += gold;
-  push(coinPush(s, COIN_TYPE.CT_GCASH));
+  walletOf(player).grant(push, [{ type: COIN_TYPE.CT_GCASH, count: gold }]);
   s.exp += exp;
   while (s.exp >= expToNext(s.userLevel)) {
     s.exp -= expToNext(s.userLevel);
@@ -446,15 +428,14 @@ const wearEquipment: Rule = (s, push) => {
 
 const upgradeRunning = (s: BoxState) => s.levelUpTime > 0;
 
-const upgradeBoxProgress: Rule = (s, push) => {
+const upgradeBoxProgress: Rule = (s, push, _body, player) => {
   const row = rowOf(s);
   if (row === undefined || isLastLevel(s) || upgradeRunning(s) || s.progress >= row.needCoinSectionCount) {
     return { code: E.ERROR_CONDITION };
   }
-  if (s.coins[COIN_TYPE.CT_GCASH]! < row.needCoinCount) return { code: E.ERROR_LACK_GOLDCOIN };
-  s.coins[COIN_TYPE.CT_GCASH]! -= row.needCoinCount;
+  if (!walletOf(player).pay(push, [{ type: COIN_TYPE.CT_GCASH, count: row.needCoinCount }]))
+    return { code: E.ERROR_LACK_GOLDCOIN };
   s.progress += 1;
-  push(coinPush(s, COIN_TYPE.CT_GCASH));
   push(boxPushes.spec("boxProgress", (r) => void (r.progress.value = s.progress)));
   return { code: E.ERROR_OK };
 };
@@ -468,15 +449,14 @@ const upgradeBox: Rule = (s, push) => {
   return { code: E.ERROR_OK };
 };
 
-const boxSpeedUp: Rule = (s, push, body) => {
+const boxSpeedUp: Rule = (s, push, body, player) => {
   const cost = body.cost;
   if (!upgradeRunning(s) || typeof cost !== "number" || !Number.isInteger(cost) || cost < 1) {
     return { code: E.ERROR_CONDITION };
   }
-  if (s.coins[COIN_TYPE.CT_SPEEDUP]! < cost) return { code: E.ERROR_NOT_ENOUGH_COST };
-  s.coins[COIN_TYPE.CT_SPEEDUP]! -= cost;
+  if (!walletOf(player).pay(push, [{ type: COIN_TYPE.CT_SPEEDUP, count: cost }]))
+    return { code: E.ERROR_NOT_ENOUGH_COST };
   s.levelUpTime -= cost * boxTables().speedUpSeconds;
-  push(coinPush(s, COIN_TYPE.CT_SPEEDUP));
   push(loadBoxPush(s));
   return { code: E.ERROR_OK };
 };

@@ -12,9 +12,10 @@ import type { PushSpec } from "../core/WireServer";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
+import { walletOf } from "../state/Wallet";
 import { boxOf, wornAttribute } from "./box";
 import type { RouteModule } from "./RouteModule";
-import { makeCoin, userPushes } from "./user";
+import { userPushes } from "./user";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Tables
@@ -152,19 +153,8 @@ const enchant: Rule = (player, part, push) => {
   const s = enchantOf(player);
   const slot = s.slots[part]!;
   if (slot.level >= ENCHANT_RULES.maxLevel) return E.ERROR_MAX_ENCHANT_LEVEL;
-  const coins = boxOf(player).coins;
-  const prices = enchantCostAt(slot.level);
-  for (const [type, count] of prices) if ((coins[type] ?? 0) < count) return E.ERROR_NOT_ENOUGH_COST;
-  for (const [type, count] of prices) {
-    coins[type]! -= count;
-    push(
-      userPushes.spec("coinChange", (r) => {
-        const c = makeCoin(type, coins[type]!);
-        r.type.value = c.type.value;
-        r.count.value = c.count.value;
-      }),
-    );
-  }
+  const prices = [...enchantCostAt(slot.level)].map(([type, count]) => ({ type, count }));
+  if (!walletOf(player).pay(push, prices)) return E.ERROR_NOT_ENOUGH_COST;
   if (!isActive(slot)) slot.bonus = activeCount(s, part) < enchantTables().cap;
   slot.step += drawStep(s);
   while (slot.step >= ENCHANT_RULES.stepsPerLevel && slot.level < ENCHANT_RULES.maxLevel) {
@@ -202,19 +192,13 @@ function runRule(route: string, rule: Rule, messageId: number, body: unknown, co
   if (player === undefined) return { code: E.ERROR_CONDITION };
   const part = (body as { part?: unknown } | null)?.part;
   if (typeof part !== "number" || !Number.isInteger(part) || part < 0 || part >= EQUIPMENT_POS.EP_VEHICLE) {
-    ledgerOf(player).record({ route, code: E.ERROR_CONDITION, coins: {} });
+    ledgerOf(player).record({ route, code: E.ERROR_CONDITION });
     return { code: E.ERROR_CONDITION };
   }
-  const coins = boxOf(player).coins;
-  const before = [...coins];
   const pushes: PushSpec[] = [];
   const code = rule(player, part, (p) => pushes.push(p));
-  const changes: Record<number, number> = {};
-  coins.forEach((c, t) => {
-    if (c !== before[t]) changes[t] = c - before[t]!;
-  });
   const slot = enchantOf(player).slots[part]!;
-  ledgerOf(player).record({ route, code, coins: changes, state: { part, ...slot } });
+  ledgerOf(player).record({ route, code, state: { part, ...slot } });
   for (const p of pushes) conn.push(p.route, p.body);
   return code === E.ERROR_OK ? { code, data: recordOf(part, slot, messageId) } : { code };
 }

@@ -6,13 +6,15 @@ import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { GrowthFundData, GrowthFundRewardData } from "../../src/proto/Proto_GrowthFund_Types";
 import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
+import { type Gain, grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
+import { walletOf } from "../state/Wallet";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
 import { onShopPurchase } from "./shop";
-import { type CoinRow, coinAmounts, covers, negated, settleCoins } from "./wallet";
+import { type CoinRow, coinAmounts } from "./wallet";
 
 export type { CoinRow };
 export { ROUTE_GET_GROWTH_FUND_DATA, ROUTE_TAKE_GROWTH_FUND_REWARD };
@@ -29,13 +31,12 @@ export function tableSource<T>(name: string): () => T {
 }
 
 /**
- * Pays the coin prices from the one wallet (all or none) and adds the coin gains, pushing every changed balance.
- * False, and nothing changed, when a price is not covered. Gains of other kinds are not granted by the stand-in.
+ * Pays the coin prices from the wallet (all or none), then lands the gains where they belong. False, and nothing
+ * changed, when a price is not covered.
  */
-export function payAndGrant(conn: Connection, player: PlayerState, costs: CoinRow[], gains: CoinRow[]): boolean {
-  const prices = coinAmounts(costs);
-  if (!covers(player, prices)) return false;
-  settleCoins(conn, player, [...negated(prices), ...coinAmounts(gains)]);
+export function payAndGrant(conn: Connection, player: PlayerState, costs: CoinRow[], gains: Gain[]): boolean {
+  if (!walletOf(player).pay(conn, coinAmounts(costs))) return false;
+  grant(player, gains, conn);
   return true;
 }
 
@@ -148,7 +149,6 @@ const fundRoutes: RouteModule = ({ server }) => {
       ledgerOf(player).record({
         route: ROUTE_TAKE_GROWTH_FUND_REWARD,
         code,
-        coins: {},
         state: { id, index, rewardType },
       });
       return { code, ...extra };

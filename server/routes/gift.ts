@@ -77,7 +77,7 @@ const directPayRoutes: RouteModule = ({ server }) => {
     if (!player) return { code: GameErrorCode.ERROR_CONDITION };
     const id = (body as { directPayID?: unknown } | null)?.directPayID;
     const answer = (code: number) => {
-      ledgerOf(player).record({ route: ROUTE_BUY_DIRECT_PAY, code, coins: {}, state: { id } });
+      ledgerOf(player).record({ route: ROUTE_BUY_DIRECT_PAY, code, state: { id } });
       return { code };
     };
     const gift = giftsOf(player).find((g) => g.id === id);

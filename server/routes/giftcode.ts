@@ -2,10 +2,10 @@ import { ROUTE_USE_GIFT_CODE } from "../../src/game/command/giftcode/UseGiftCode
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { ERROR_OK } from "../core/resultCodes";
+import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import type { RouteModule } from "./RouteModule";
-import { coinsOf, userPushes } from "./user";
 
 export { ROUTE_USE_GIFT_CODE };
 
@@ -29,22 +29,18 @@ const giftCodeRoutes: RouteModule = ({ server }) => {
     const player = conn.data.player;
     const code = (body as { code?: unknown } | null)?.code;
     if (!player || typeof code !== "string") return { code: GameErrorCode.ERROR_NO_GIFTCODE };
-    const answer = (result: number, coins: Record<number, number> = {}) => {
-      ledgerOf(player).record({ route: ROUTE_USE_GIFT_CODE, code: result, coins });
+    const answer = (result: number) => {
+      ledgerOf(player).record({ route: ROUTE_USE_GIFT_CODE, code: result });
       return { code: result };
     };
-    if (code !== GIFT_CODE_DIAMONDS) return answer(REFUSED_GIFT_CODES[code] ?? GameErrorCode.ERROR_NO_GIFTCODE);
+    // Looked up as an own key: "__proto__", "constructor" or "toString" are unknown codes like any other text.
+    const refused = Object.hasOwn(REFUSED_GIFT_CODES, code) ? REFUSED_GIFT_CODES[code] : undefined;
+    if (code !== GIFT_CODE_DIAMONDS) return answer(refused ?? GameErrorCode.ERROR_NO_GIFTCODE);
     const redeemed = redeemedOf(player);
     if (redeemed.has(code)) return answer(GameErrorCode.ERROR_GIFTCODE_ALREADY_USED);
     redeemed.add(code);
-    const coins = coinsOf(player);
-    const balance = (coins.get(COIN_TYPE.CT_MCASH) ?? 0) + GIFT_CODE_DIAMOND_COUNT;
-    coins.set(COIN_TYPE.CT_MCASH, balance);
-    userPushes.send(conn, "coinChange", (r) => {
-      r.type.value = COIN_TYPE.CT_MCASH;
-      r.count.value = balance;
-    });
-    return answer(ERROR_OK, { [COIN_TYPE.CT_MCASH]: GIFT_CODE_DIAMOND_COUNT });
+    grant(player, [{ type: 0, coin: { type: COIN_TYPE.CT_MCASH, count: GIFT_CODE_DIAMOND_COUNT } }], conn);
+    return answer(ERROR_OK);
   });
 };
 

@@ -89,11 +89,11 @@ const honorRoutes: RouteModule = ({ server }) => {
     const state = honorOf(player);
     const id = Number((body as { honor?: unknown } | null)?.honor);
     if (!state.unlocked.includes(id)) {
-      ledgerOf(player).record({ route: ROUTE_USE_HONOR, code: ERROR_STATUS, coins: {}, state: { honor: id } });
+      ledgerOf(player).record({ route: ROUTE_USE_HONOR, code: ERROR_STATUS, state: { honor: id } });
       return { code: ERROR_STATUS };
     }
     state.worn = id;
-    ledgerOf(player).record({ route: ROUTE_USE_HONOR, code: ERROR_OK, coins: {}, state: { honor: id } });
+    ledgerOf(player).record({ route: ROUTE_USE_HONOR, code: ERROR_OK, state: { honor: id } });
     const attribute = attributeWith(player, id);
     queueMicrotask(() => userPushes.send(conn, "attribute", (r) => void (r.attribute = attribute)));
     return { code: ERROR_OK };

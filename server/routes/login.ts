@@ -14,10 +14,7 @@ import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
 import type { WireServer } from "../core/WireServer";
 import { standInClock } from "../state/Clock";
 import type { PlayerState, ServerState } from "../state/ServerState";
-import { adventureSampleOf } from "./battle";
-import { sendLoginPushes } from "./loginBurst";
-import { subscribeMaskOf } from "./numbered";
-import { loginSampleOf } from "./playerLogin";
+import { sendPlayerLogin } from "./playerLogin";
 import type { RouteModule } from "./RouteModule";
 import { userOf, userPushes } from "./user";
 
@@ -125,6 +122,7 @@ function logIn(sessions: Sessions, state: ServerState, conn: Connection, account
   const player = state.playerFor(account);
   conn.data.player = player;
   const servers = loginOf(player).servers;
+  userOf(player).server = serverID;
   const rec = servers.get(serverID) ?? { level: userOf(player).level, lastLoginTime: 0 };
   rec.lastLoginTime = epochSeconds();
   servers.set(serverID, rec);
@@ -170,10 +168,7 @@ export const gameLoginRoutes: RouteModule = ({ server, state }) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     // The burst states what the stand-in holds of the player now: box, pieces, balances, progress, switches.
-    const sample = loginSampleOf(player);
-    sample.subscribe.mask = subscribeMaskOf(player);
-    sample.adventure = adventureSampleOf(player);
-    sendLoginPushes(conn, sample);
+    sendPlayerLogin(conn, player);
     return { code: ERROR_OK };
   });
 

@@ -11,10 +11,10 @@ import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
 import { standInClock } from "../state/Clock";
+import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import type { RouteModule } from "./RouteModule";
-import { coinsOf, userPushes } from "./user";
 import { coinReward } from "./wallet";
 
 export { ROUTE_DELETE_MAIL, ROUTE_GET_MAIL, ROUTE_READ_MAIL, ROUTE_TAKE_MAIL_REWARD };
@@ -155,7 +155,7 @@ const mailRoutes: RouteModule = ({ server }) => {
     const box = mailsOf(player);
     for (const mail of box)
       if (ids.includes(mail.mailID) && mail.state === MAIL_STATE.MS_NEW) mail.state = MAIL_STATE.MS_READ;
-    ledgerOf(player).record({ route: ROUTE_READ_MAIL, code: ERROR_OK, coins: {}, state: { ids } });
+    ledgerOf(player).record({ route: ROUTE_READ_MAIL, code: ERROR_OK, state: { ids } });
     return { code: ERROR_OK, mails: boxStrings(box) };
   });
 
@@ -170,29 +170,16 @@ const mailRoutes: RouteModule = ({ server }) => {
       ledgerOf(player).record({
         route: ROUTE_TAKE_MAIL_REWARD,
         code: GameErrorCode.ERROR_STATUS,
-        coins: {},
         state: { ids },
       });
       return { code: GameErrorCode.ERROR_STATUS, mails: boxStrings(box) };
     }
-    const coins = coinsOf(player);
-    const changes: Record<number, number> = {};
-    for (const mail of takeable) {
-      mail.state = MAIL_STATE.MS_TOKEN;
-      for (const [type, count] of mail.gains) changes[type] = (changes[type] ?? 0) + count;
-    }
-    for (const [type, count] of Object.entries(changes)) {
-      const balance = (coins.get(Number(type)) ?? 0) + count;
-      coins.set(Number(type), balance);
-      userPushes.send(conn, "coinChange", (r) => {
-        r.type.value = Number(type);
-        r.count.value = balance;
-      });
-    }
+    for (const mail of takeable) mail.state = MAIL_STATE.MS_TOKEN;
+    const gains = takeable.flatMap((m) => m.gains.map(([type, count]) => ({ type: 0, coin: { type, count } })));
+    grant(player, gains, conn);
     ledgerOf(player).record({
       route: ROUTE_TAKE_MAIL_REWARD,
       code: ERROR_OK,
-      coins: changes,
       state: { taken: takeable.map((m) => m.mailID) },
     });
     return { code: ERROR_OK, mails: boxStrings(box) };
@@ -206,7 +193,7 @@ const mailRoutes: RouteModule = ({ server }) => {
     const kept = box.filter((m) => !(ids.includes(m.mailID) && m.state === MAIL_STATE.MS_TOKEN));
     const removed = box.filter((m) => !kept.includes(m)).map((m) => m.mailID);
     box.splice(0, box.length, ...kept);
-    ledgerOf(player).record({ route: ROUTE_DELETE_MAIL, code: ERROR_OK, coins: {}, state: { removed } });
+    ledgerOf(player).record({ route: ROUTE_DELETE_MAIL, code: ERROR_OK, state: { removed } });
     return { code: ERROR_OK, mails: boxStrings(box) };
   });
 };

@@ -16,13 +16,15 @@ import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
 import { standInClock } from "../state/Clock";
+import { type Gain, registerItemLander } from "../state/Gains";
 import type { PlayerState } from "../state/ServerState";
+import { sendTo, walletOf } from "../state/Wallet";
 import { boxOf, wornAttribute } from "./box";
 import { itemLogin, itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
 import { userPushes } from "./user";
-import { coinReward, itemReward } from "./wallet";
+import { coinAmounts, coinReward, itemReward } from "./wallet";
 
 /** The pushes of medicaments: route → message id and the client's record class. */
 export const MEDICAMENT_PUSHES = {
@@ -116,8 +118,6 @@ export interface MedicamentLogin {
     fragments: ReadonlyArray<readonly [id: number, count: number]>;
     select: number;
     safety: number;
-    /** Enhancement and research points that the wallet starts with. */
-    coins: ReadonlyArray<readonly [type: number, count: number]>;
   };
 }
 
@@ -130,8 +130,6 @@ export interface MedicamentState {
   freeUsed: number;
   freeDay: number;
   seed: number;
-  /** Whether the client has been told the points the wallet was given. */
-  coinsAnnounced: boolean;
 }
 
 export const medicamentLogin = loginPart<MedicamentLogin>({
@@ -144,10 +142,6 @@ export const medicamentLogin = loginPart<MedicamentLogin>({
       ],
       select: 0,
       safety: SAFETY_RUN,
-      coins: [
-        [COIN_TYPE.CT_MEDICAMENT_LEVELUP, 200],
-        [COIN_TYPE.CT_MEDICAMENT, 20],
-      ],
     },
   }),
   pushes: (sample) => {
@@ -173,12 +167,8 @@ function loginFragments(player: PlayerState): [number, number][] {
     .map((i) => [i.id.value, i.count.value]);
 }
 
-function makeState(player: PlayerState, fillWallet: boolean): MedicamentState {
+function makeState(player: PlayerState): MedicamentState {
   const start = medicamentLogin.defaults(player.userID, player.userName).medicament;
-  if (fillWallet) {
-    const coins = boxOf(player).coins;
-    for (const [type, count] of start.coins) coins[type] = Math.max(coins[type] ?? 0, count);
-  }
   return {
     owned: new Map(start.owned.map((o) => [o.id, { ...o }])),
     // The fragments the item login states beside this module's own.
@@ -188,21 +178,30 @@ function makeState(player: PlayerState, fillWallet: boolean): MedicamentState {
     freeUsed: 0,
     freeDay: -1,
     seed: player.userID >>> 0 || 1,
-    coinsAnnounced: !fillWallet,
   };
 }
 
-/**
- * The player's medicaments, made from the login defaults on first use; the points of the defaults go into the
- * one wallet (the box routes' balances) at that time, and the first request's pushes announce them.
- */
+/** The player's medicaments, made from the login defaults on first use (the points are the wallet's). */
 export const medicamentOf = (player: PlayerState): MedicamentState =>
-  player.slice<MedicamentState>("medicament", () => makeState(player, true));
+  player.slice<MedicamentState>("medicament", () => makeState(player));
+
+/** The login's medicament share from the player's state. */
+export function medicamentSampleOf(player: PlayerState): MedicamentLogin {
+  const s = medicamentOf(player);
+  return {
+    medicament: {
+      owned: [...s.owned.values()].map((o) => ({ ...o })),
+      fragments: [...s.fragments],
+      select: s.select,
+      safety: s.safety,
+    },
+  };
+}
 
 /** Starts a player's medicaments afresh (a test's choice) with seeded draws; the wallet is left as it is. */
 export function startMedicament(player: PlayerState, start: Partial<MedicamentState>, seed = 1): MedicamentState {
   player.drop("medicament");
-  const s = player.slice<MedicamentState>("medicament", () => makeState(player, false));
+  const s = player.slice<MedicamentState>("medicament", () => makeState(player));
   Object.assign(s, start);
   s.seed = seed >>> 0 || 1;
   return s;
@@ -295,12 +294,6 @@ function attributePush(player: PlayerState, s: MedicamentState) {
   return userPushes.spec("attribute", (r) => void (r.attribute = total));
 }
 
-const coinPush = (coins: readonly number[], type: number) =>
-  userPushes.spec("coinChange", (r) => {
-    r.type.value = type;
-    r.count.value = coins[type] ?? 0;
-  });
-
 const itemChange = (item: Item) => itemPushes.spec("itemChange", (r) => void (r.item = item));
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -316,14 +309,9 @@ type Rule = (player: PlayerState, s: MedicamentState, body: Record<string, unkno
 const E = GameErrorCode;
 const fail = (code: number): Outcome => ({ code });
 
-/** Pays the coin prices of a cost list, all or none; false when one is not covered. */
-function pay(coins: number[], costs: readonly PriceRow[], send: Send): boolean {
-  const prices = costs.flatMap((c) => (c.type === 0 && c.coin ? [c.coin] : []));
-  if (prices.some((p) => (coins[p.type] ?? 0) < p.count)) return false;
-  for (const p of prices) coins[p.type] = (coins[p.type] ?? 0) - p.count;
-  for (const type of new Set(prices.map((p) => p.type))) send(coinPush(coins, type));
-  return true;
-}
+/** Pays the coin prices of a cost list from the wallet, all or none; false when one is not covered. */
+const pay = (player: PlayerState, costs: readonly PriceRow[], send: Send): boolean =>
+  walletOf(player).pay(send, coinAmounts(costs));
 
 function setFragments(s: MedicamentState, id: number, count: number, send: Send): void {
   s.fragments.set(id, count);
@@ -372,7 +360,7 @@ const levelUp: Rule = (player, s, body, send) => {
   if (!o || !quality) return fail(E.ERROR_MEDICAMENT_UNLOCK);
   if (o.level >= quality.levelUpCostList.length) return fail(E.ERROR_MEDICAMENT_MAX_LEVEL);
   const cost = quality.levelUpCostList[o.level - 1];
-  if (!cost || !pay(boxOf(player).coins, cost.costs, send)) return fail(E.ERROR_NOT_ENOUGH_COST);
+  if (!cost || !pay(player, cost.costs, send)) return fail(E.ERROR_NOT_ENOUGH_COST);
   o.level += 1;
   sendMedicament(player, s, o, send);
   return { code: E.ERROR_OK };
@@ -406,7 +394,6 @@ const luckyDraw: Rule = (player, s, body, send) => {
   const count = body.count;
   if (count !== 1 && count !== 10) return fail(E.ERROR_CONDITION);
   const t = medicamentTables();
-  const coins = boxOf(player).coins;
   const now = standInClock.nowSeconds();
   if (s.freeDay !== dayOf(now)) {
     s.freeDay = dayOf(now);
@@ -422,7 +409,7 @@ const luckyDraw: Rule = (player, s, body, send) => {
         r.record.deadline.value = (s.freeDay + 1) * 86400;
       }),
     );
-  } else if (!pay(coins, [{ type: 0, coin: { type: COIN_TYPE.CT_MEDICAMENT, count } }], send)) {
+  } else if (!pay(player, [{ type: 0, coin: { type: COIN_TYPE.CT_MEDICAMENT, count } }], send)) {
     return fail(E.ERROR_NOT_ENOUGH_COST);
   }
   const meds = [...t.medicaments.values()];
@@ -461,8 +448,7 @@ const luckyDraw: Rule = (player, s, body, send) => {
     } else {
       const n = 10 * (1 + roll(s, 5));
       reward = coinReward(COIN_TYPE.CT_MEDICAMENT_LEVELUP, n);
-      coins[COIN_TYPE.CT_MEDICAMENT_LEVELUP] = (coins[COIN_TYPE.CT_MEDICAMENT_LEVELUP] ?? 0) + n;
-      send(coinPush(coins, COIN_TYPE.CT_MEDICAMENT_LEVELUP));
+      walletOf(player).grant(send, [{ type: COIN_TYPE.CT_MEDICAMENT_LEVELUP, count: n }]);
     }
     rewards.push(reward);
   }
@@ -479,18 +465,41 @@ const luckyDraw: Rule = (player, s, body, send) => {
   };
 };
 
+/** A medicament gained: a new one is owned at level 1, one owned already comes as its fragments (as a draw does). */
+function landMedicament(player: PlayerState, id: number, send: Send): void {
+  const s = medicamentOf(player);
+  const row = medicamentTables().medicaments.get(id);
+  if (!row) return;
+  if (!s.owned.has(id)) {
+    const o = { id, level: 1, star: 0 };
+    s.owned.set(id, o);
+    sendMedicament(player, s, o, send);
+    return;
+  }
+  const frag = row.medicament?.needFragment ?? 0;
+  const n = Math.max(1, Math.floor((medicamentTables().quality.get(row.quality)?.needFragmentCount ?? 10) / 2));
+  setFragments(s, frag, (s.fragments.get(frag) ?? 0) + n, send);
+}
+
+const sendOf =
+  (out: Parameters<typeof sendTo>[0]): Send =>
+  (p) =>
+    sendTo(out, p);
+registerItemLander(ITEM_TYPE.IT_MEDICAMENT_FRAGMENT, (player, gain: Gain, out) => {
+  const { id, count } = gain.item!;
+  const s = medicamentOf(player);
+  setFragments(s, id, (s.fragments.get(id) ?? 0) + count, sendOf(out));
+});
+registerItemLander(ITEM_TYPE.IT_MEDICAMENT, (player, gain: Gain, out) => {
+  for (let n = 0; n < gain.item!.count; n++) landMedicament(player, gain.item!.id, sendOf(out));
+});
+
 /** Runs a rule for the connection's player: its pushes go out before its reply. */
 function run(rule: Rule, body: unknown, conn: Connection): Record<string, unknown> {
   const player = conn.data.player;
   if (player === undefined) return { code: E.ERROR_CONDITION };
   const pushes: PushSpec[] = [];
   const s = medicamentOf(player);
-  if (!s.coinsAnnounced) {
-    s.coinsAnnounced = true;
-    const coins = boxOf(player).coins;
-    for (const [type] of medicamentLogin.defaults(player.userID, player.userName).medicament.coins)
-      pushes.push(coinPush(coins, type));
-  }
   const outcome = rule(player, s, (body ?? {}) as Record<string, unknown>, (p) => pushes.push(p));
   for (const p of pushes) conn.push(p.route, p.body);
   return { code: outcome.code, ...outcome.reply };

@@ -82,7 +82,7 @@ const monthCardRoutes: RouteModule = ({ server }) => {
     const card = cardsOf(player).get(id as number);
     const spec = CARDS[id as number];
     const answer = (code: number) => {
-      ledgerOf(player).record({ route: ROUTE_MONTH_CARD_SIGN, code, coins: {}, state: { id } });
+      ledgerOf(player).record({ route: ROUTE_MONTH_CARD_SIGN, code, state: { id } });
       return { code };
     };
     if (!spec || !live(card, now) || card.signedDay === today) return answer(GameErrorCode.ERROR_STATUS);

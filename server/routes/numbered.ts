@@ -52,7 +52,7 @@ const numberedRoutes: RouteModule = ({ server }) => {
     }
     const mask = req.mask.value & 7;
     subscribeOf(player).mask = mask;
-    ledgerOf(player).record({ route: NUMBERED_RECORD_ROUTE, code: ERROR_OK, coins: {}, state: { id, mask } });
+    ledgerOf(player).record({ route: NUMBERED_RECORD_ROUTE, code: ERROR_OK, state: { id, mask } });
     const ack = new P_SC_ChangeSubscribe_Ack();
     ack.errorCode.value = ERROR_OK;
     return { code: ERROR_OK, data: recordString(ack, SC_CHANGESUBSCRIBE_ACK) };

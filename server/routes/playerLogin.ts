@@ -1,41 +1,58 @@
-import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import type { Connection } from "../core/Connection";
 import type { PlayerState } from "../state/ServerState";
+import { walletOf } from "../state/Wallet";
 import { activitySampleOf } from "./activity";
 import { avatarSampleOf } from "./avatar";
+import { adventureSampleOf } from "./battle";
 import { boardSampleOf } from "./board";
 import { boxSampleOf } from "./box";
 import { giftsOf } from "./gift";
 import { honorOf } from "./honor";
-import { defaultLoginSample, type LoginSample, sendLoginPushes } from "./loginBurst";
+import { type LoginSample, sendLoginPushes } from "./loginBurst";
+import { medicamentSampleOf } from "./medicament";
+import { subscribeMaskOf } from "./numbered";
 import { questSampleOf } from "./quest";
 import { storeSampleOf } from "./shop";
+import { userOf } from "./user";
+import { vehicleSampleOf } from "./vehicle";
 
 /**
- * The login sample of a player as the stand-in holds it now: the defaults of every part, with the box, the pending
- * piece, the worn pieces, the balances and the experience taken from the box routes' state, the board and the
- * bricks from the board routes' state, and the quests and titles the player holds.
+ * The login sample of a player as the stand-in holds it now, every part from the player's state: identity and
+ * chosen server, the wallet's balances, the box, the pending and the worn pieces, the board and its bricks, the
+ * medicaments and their fragments, the drone and its cores, quests, titles, avatars, gifts, activities, the
+ * store's counts, the notification switches and the adventure. A new player's state is seeded once from the
+ * defaults of each feature, when the feature first makes it.
  */
 export function loginSampleOf(player: PlayerState): LoginSample {
-  const sample = defaultLoginSample(player.userID, player.userName);
   const box = boxSampleOf(player);
   const board = boardSampleOf(player);
+  const user = userOf(player);
+  const avatars = avatarSampleOf(player);
   return {
-    ...sample,
-    board: board.board,
-    items: [...sample.items.filter((item) => item.type.value !== ITEM_TYPE.IT_TETRIS), ...board.bricks],
-    box: box.box,
-    pending: box.pending,
-    coins: box.coins,
+    userID: player.userID,
+    userName: player.userName,
+    nickname: user.nickname,
+    server: user.server,
+    serial: 1,
+    coins: walletOf(player).balances(),
     exp: box.exp,
     level: box.level,
+    box: box.box,
+    pending: box.pending,
     equipment: box.equipment,
+    board: board.board,
+    items: board.bricks,
+    attribute: null,
+    ...medicamentSampleOf(player),
+    ...vehicleSampleOf(player),
     ...questSampleOf(player),
     honor: honorOf(player),
     directPay: giftsOf(player),
     ...activitySampleOf(player),
     ...storeSampleOf(player),
-    ...avatarSampleOf(player),
+    ...avatars,
+    subscribe: { mask: subscribeMaskOf(player) },
+    adventure: adventureSampleOf(player),
   };
 }
 

@@ -14,11 +14,11 @@ import { QUEST_CATEGORY, Quest } from "../../src/proto/Proto_Quest_Types";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_OK } from "../core/resultCodes";
+import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import { honorQuestReached } from "./honor";
 import type { RouteModule } from "./RouteModule";
-import { coinAmounts, moveCoins } from "./wallet";
 
 /** The pushes of quests: route → message id and the client's record class. */
 export const QUEST_PUSHES = {
@@ -155,15 +155,14 @@ const questRoutes: RouteModule = ({ server }) => {
       ledgerOf(player).record({
         route: ROUTE_TAKE_QUEST_REWARD,
         code: ERROR_STATUS,
-        coins: {},
         state: { questID: id },
       });
       return { code: ERROR_STATUS };
     }
     // The gains go out before the reply, so that the claim's collector holds them.
-    const gained = moveCoins(conn, player, coinAmounts(row.reward.rewards));
+    grant(player, row.reward.rewards, conn);
     quest.rewarded.value = true;
-    ledgerOf(player).record({ route: ROUTE_TAKE_QUEST_REWARD, code: ERROR_OK, coins: gained, state: { questID: id } });
+    ledgerOf(player).record({ route: ROUTE_TAKE_QUEST_REWARD, code: ERROR_OK, state: { questID: id } });
     // All before the reply: the bar the reply reaches then shows the next quest, or hides at the chain's end.
     questPushes.send(conn, "questRewarded", (r) => void (r.questID.value = id));
     if (row.category === QUEST_CATEGORY.QC_MAIN && state.main === id) {

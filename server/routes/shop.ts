@@ -1,14 +1,16 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
-import { COST_TYPE, REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
+import { COST_TYPE } from "../../src/proto/Proto_Reward_Types";
 import type { Connection } from "../core/Connection";
 import { fakePlatform, type OrderLedger } from "../platform/FakePlatform";
+import { grant } from "../state/Gains";
 import type { PlayerState } from "../state/ServerState";
+import { walletOf } from "../state/Wallet";
 import { payPushes, type StoreLogin } from "./pay";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
-import { coinAmounts, covers, negated, settleCoins } from "./wallet";
+import { coinAmounts } from "./wallet";
 
 /** The client's store routes (its commands spell them). */
 export const ROUTE_BUY_COMMODITY = "connector.shop_handler.buyCommodity";
@@ -50,17 +52,6 @@ function table<T>(name: string): T[] {
 export function productOfPay(payID: number): string | null {
   const row = table<PayRow>("PayInfo").find((p) => p.id === payID);
   return row ? `${row.productID}.sea` : null;
-}
-
-/** Grants a reward other than game coins (items, bricks…) to the buyer; registered by the owning route module. */
-export type ShopGrant = (conn: Connection, reward: unknown) => void;
-const grants = new Map<number, Set<ShopGrant>>();
-
-/** Lets a route module grant the rewards of one kind (`REWARD_DETAIL_TYPE`) that a purchase gives; each grant picks the rewards it owns. */
-export function registerShopGrant(type: number, grant: ShopGrant): void {
-  const kind = grants.get(type) ?? new Set<ShopGrant>();
-  kind.add(grant);
-  grants.set(type, kind);
 }
 
 /** Told of every delivered purchase (shop id, commodity index), after its gains were pushed. */
@@ -120,9 +111,7 @@ function deliver(conn: Connection, player: PlayerState, noted: Omit<NotedTier, "
   const found = findCommodity(noted.shopID, noted.commodityIndex);
   const tier = found?.commodity.itemList[noted.tier];
   if (!found || !tier) return;
-  for (const r of tier.reward.rewards)
-    if (r.type !== REWARD_DETAIL_TYPE.RDT_COIN) for (const grant of grants.get(r.type) ?? []) grant(conn, r);
-  settleCoins(conn, player, coinAmounts(tier.reward.rewards));
+  grant(player, tier.reward.rewards, conn);
   const state = shopOf(player);
   const key = countKey(found.shop, noted.commodityIndex);
   const value = (state.counts.get(key) ?? 0) + 1;
@@ -202,9 +191,7 @@ const shopRoutes: RouteModule = ({ server }) => {
       });
       return { code: GameErrorCode.ERROR_WAIT_RECHARGE };
     }
-    const prices = coinAmounts(costs);
-    if (!covers(player, prices)) return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
-    settleCoins(conn, player, negated(prices));
+    if (!walletOf(player).pay(conn, coinAmounts(costs))) return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
     deliver(conn, player, { shopID: found.shop.id, commodityIndex: index, tier: at });
     return { code: GameErrorCode.ERROR_OK };
   });

@@ -32,10 +32,10 @@ import { recordString } from "../core/records";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import type { ServerState } from "../state/ServerState";
-import { boxOf } from "./box";
+import { walletOf } from "../state/Wallet";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
-import { coinReward, moveCoins } from "./wallet";
+import { coinReward } from "./wallet";
 
 /** The pushes of strongpoints: route → message id and the client's record class. */
 export const STRONGPOINT_PUSHES = {
@@ -445,18 +445,17 @@ const takeStrongpointReward: Handler = (world, base, _body, conn) => {
     world.failTakes -= 1;
     return { code: E.ERROR_FAIL };
   }
-  for (const id of base.waiting.splice(0))
-    moveCoins(conn, conn.data.player!, strongpointTables().rewards.get(id) ?? []);
+  const wallet = walletOf(conn.data.player!);
+  for (const id of base.waiting.splice(0)) wallet.grant(conn, strongpointTables().rewards.get(id) ?? []);
   return { code: E.ERROR_OK };
 };
 
 /** Buys the next worker at its `workerPrices` price; recruiting ends where the prices end. */
 const buyWorker: Handler = (world, base, _body, conn) => {
-  const coins = boxOf(conn.data.player!).coins;
   const price = strongpointTables().workerPrices[base.totalCount];
   if (price === undefined) return { code: E.ERROR_OVER_COUNT };
-  if ((coins[COIN_TYPE.CT_RECRUIT] ?? 0) < price) return { code: E.ERROR_NOT_ENOUGH_COST };
-  moveCoins(conn, conn.data.player!, [{ type: COIN_TYPE.CT_RECRUIT, count: -price }]);
+  if (!walletOf(conn.data.player!).pay(conn, [{ type: COIN_TYPE.CT_RECRUIT, count: price }]))
+    return { code: E.ERROR_NOT_ENOUGH_COST };
   base.totalCount += 1;
   pushWorkers(world, base.userID);
   return { code: E.ERROR_OK };
@@ -526,15 +525,13 @@ const strongpointRoutes: RouteModule = ({ server, state }) => {
       ledgerOf(player).record({
         route,
         code,
-        coins: {},
         state: {
           waiting: base.waiting.length,
           collectCount: base.collectCount,
           free: base.totalCount - busyCount(world, base.userID),
         },
       });
-      // "buyWorker" answers nothing, not even a code: the worker comes as "workerState", the price as coins.
-      return route === STRONGPOINT_ROUTES.buyWorker ? {} : { code, ...reply };
+      return { code, ...reply };
     });
 };
 

@@ -18,12 +18,12 @@ import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import { standInClock } from "../state/Clock";
+import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
-import { boxOf } from "./box";
+import { walletOf } from "../state/Wallet";
 import type { RouteModule } from "./RouteModule";
-import { userPushes } from "./user";
-import { type CoinRow, coinAmounts, moveCoins } from "./wallet";
+import type { CoinRow } from "./wallet";
 
 /** The pushes of the tower: route → message id and the client's record class. */
 export const TOWER_PUSHES = {
@@ -196,12 +196,11 @@ const towerRoutes: RouteModule = ({ server, state }) => {
     );
     return recordString(towerData(s, rank), SC_GETTOWERDATA_ACK);
   };
-  const record = (player: PlayerState, route: string, code: number, coins: Record<number, number> = {}) => {
+  const record = (player: PlayerState, route: string, code: number) => {
     const s = towerOf(player);
     ledgerOf(player).record({
       route,
       code,
-      coins,
       state: {
         process: s.process,
         unlockedSlotCount: s.unlockedSlotCount,
@@ -211,11 +210,6 @@ const towerRoutes: RouteModule = ({ server, state }) => {
     });
     return { code };
   };
-  const pushCaps = (conn: Connection, balance: number) =>
-    userPushes.send(conn, "coinChange", (r) => {
-      r.type.value = COIN_TYPE.CT_TOWER;
-      r.count.value = balance;
-    });
   server.handle(TOWER_ROUTES.data, (_body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: GameErrorCode.ERROR_FAIL };
@@ -257,11 +251,10 @@ const towerRoutes: RouteModule = ({ server, state }) => {
       battleSerial: floor.id,
     });
     const won = fight.winner === BATTLE_CAMP.CAMP_A;
-    let moved: Record<number, number> = {};
     if (won) {
       if (floor.id > s.bestFloor) {
         s.bestFloor = floor.id;
-        moved = moveCoins(conn, player, coinAmounts(floor.firstTimeReward.rewards));
+        grant(player, floor.firstTimeReward.rewards, conn);
       }
       s.process = floor.id;
       const scripted = s.script.offers?.shift();
@@ -270,7 +263,7 @@ const towerRoutes: RouteModule = ({ server, state }) => {
     }
     // The fight and its gains reach the client before the reply, so the command's collector holds the gains.
     sendFight(conn, fight, s.script.send);
-    record(player, TOWER_ROUTES.challenge, GameErrorCode.ERROR_OK, moved);
+    record(player, TOWER_ROUTES.challenge, GameErrorCode.ERROR_OK);
     return { code: GameErrorCode.ERROR_OK, data: dataOf(player) };
   });
 
@@ -312,13 +305,10 @@ const towerRoutes: RouteModule = ({ server, state }) => {
     const s = towerOf(player);
     if (s.unlockedSlotCount >= TOWER_MAX_SLOTS) return record(player, TOWER_ROUTES.unlock, GameErrorCode.ERROR_STATUS);
     const price = TOWER_SLOT_COSTS[Math.max(0, s.unlockedSlotCount - 2)]!;
-    const coins = boxOf(player).coins;
-    const caps = coins[COIN_TYPE.CT_TOWER] ?? 0;
-    if (caps < price) return record(player, TOWER_ROUTES.unlock, GameErrorCode.ERROR_NOT_ENOUGH_COST);
-    coins[COIN_TYPE.CT_TOWER] = caps - price;
-    pushCaps(conn, caps - price);
+    if (!walletOf(player).pay(conn, [{ type: COIN_TYPE.CT_TOWER, count: price }]))
+      return record(player, TOWER_ROUTES.unlock, GameErrorCode.ERROR_NOT_ENOUGH_COST);
     s.unlockedSlotCount += 1;
-    record(player, TOWER_ROUTES.unlock, GameErrorCode.ERROR_OK, { [COIN_TYPE.CT_TOWER]: -price });
+    record(player, TOWER_ROUTES.unlock, GameErrorCode.ERROR_OK);
     return { code: GameErrorCode.ERROR_OK, unlockedSlotCount: s.unlockedSlotCount };
   });
 

@@ -2,12 +2,10 @@ import { VInt } from "../../src/foundation/base/BaseType";
 import { BATTLE_ATTRIBUTE, BattleAttribute, BattleAttributeChange } from "../../src/proto/Proto_Attribute_Types";
 import {
   P_SC_Attribute_Ntf,
-  P_SC_CoinChange_Ntf,
   P_SC_UserData_Ntf,
   P_SC_UserExp_Ntf,
   P_SC_UserLevel_Ntf,
   SC_ATTRIBUTE_NTF,
-  SC_COINCHANGE_NTF,
   SC_QUERYDETAILINFO_ACK,
   SC_USERDATA_NTF,
   SC_USEREXP_NTF,
@@ -34,7 +32,9 @@ import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { type DumpableRecord, recordString } from "../core/records";
 import { ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
+import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
+import { COIN_CHANGE_PUSH, START_COINS, walletOf } from "../state/Wallet";
 import type { RouteModule } from "./RouteModule";
 
 /** The pushes of the player's own record: identity, level, experience, balances, attributes, login serial and the kick: route → message id and the client's record class. */
@@ -43,7 +43,7 @@ export const USER_PUSHES = {
   userLevel: pushKind(SC_USERLEVEL_NTF, P_SC_UserLevel_Ntf),
   userExp: pushKind(SC_USEREXP_NTF, P_SC_UserExp_Ntf),
   loadProperty: pushKind(SC_LOADPROPERTY_NTF, P_SC_LoadProperty_Ntf),
-  coinChange: pushKind(SC_COINCHANGE_NTF, P_SC_CoinChange_Ntf),
+  coinChange: COIN_CHANGE_PUSH,
   attribute: pushKind(SC_ATTRIBUTE_NTF, P_SC_Attribute_Ntf),
   updateLoginSerial: pushKind(SC_UPDATELOGINSERIAL_NTF, P_SC_UpdateLoginSerial_Ntf),
   kickUser: pushKind(SC_KICKUSER_NTF, P_SC_KickUser_Ntf),
@@ -69,6 +69,8 @@ export interface UserLogin {
   /** Balances by `COIN_TYPE`. */
   coins: ReadonlyArray<readonly [type: number, count: number]>;
   serial: number;
+  /** The server the player chose at login. */
+  server: number;
 }
 
 /** At login, first: identity, login serial and balances. */
@@ -80,25 +82,15 @@ export const userLogin = loginPart<UserLogin>({
     level: 1,
     exp: 0,
     avatar: 0,
-    // The road player: gold, crystals, 50 box tokens, 2 hunting permits, speed-up tickets, enchant batteries, drone parts.
-    coins: [
-      [0, 1000],
-      [1, 50],
-      [3, 50],
-      [4, 2],
-      [7, 3],
-      [11, 20],
-      // Drone alloy and grade-up cores, so that a new player can raise the drone.
-      [12, 50],
-      [13, 5],
-    ],
+    coins: START_COINS,
     serial: 1,
+    server: 1,
   }),
   pushes: (sample) => [
     userPushes.spec("userData", (r) => {
       const d = r.userData;
       d.userID.value = sample.userID;
-      d.server.value = 1;
+      d.server.value = sample.server;
       d.username = sample.userName;
       d.nickname = sample.nickname;
       d.avatarUrl = "";
@@ -143,10 +135,14 @@ export interface UserState {
   level: number;
   /** The worn avatar (the avatar routes change it). */
   avatar: number;
+  /** The name shown to others ("" until the player has one); never the account name. */
+  nickname: string;
+  /** The server chosen at the latest login. */
+  server: number;
 }
 
 export const userOf = (player: PlayerState): UserState =>
-  player.slice<UserState>("user", () => ({ level: 1, avatar: 41001 }));
+  player.slice<UserState>("user", () => ({ level: 1, avatar: 41001, nickname: "", server: 1 }));
 
 /** The rate attributes a stand-in profile may state (0.1 is 10 per cent). */
 type RateName = "suck_hp" | "counter" | "combo" | "dodge" | "critical" | "stun";
@@ -280,25 +276,26 @@ export const STAND_IN_PROFILES: readonly StandInProfile[] = [
   },
 ];
 
+/** What others are told of a player: the account name (a login credential) stays out; `username` is the nickname. */
 function briefOf(p: StandInProfile): Record<string, unknown> {
-  const { userID, username, nickname, avatarUrl, level, avatar, exp, serial, honor, server } = p;
-  return { userID, username, nickname, avatarUrl, level, avatar, exp, serial, honor, server };
+  const { userID, nickname, avatarUrl, level, avatar, exp, serial, honor, server } = p;
+  return { userID, username: nickname, nickname, avatarUrl, level, avatar, exp, serial, honor, server };
 }
 
 /** A logged-in player of this server, shown with the little the stand-in keeps of it. */
 function profileOfPlayer(player: PlayerState): StandInProfile {
-  const { level, avatar } = userOf(player);
+  const { level, avatar, nickname, server } = userOf(player);
   return {
     userID: player.userID,
-    username: player.userName,
-    nickname: player.userName,
+    username: "",
+    nickname,
     avatarUrl: "",
     level,
     avatar,
     exp: 0,
     serial: 1,
     honor: 0,
-    server: 1,
+    server,
     main: [100, 1000, 100, 50],
     equipments: [],
   };
@@ -409,23 +406,15 @@ const userRoutes: RouteModule = ({ server, state }) => {
 
 export default userRoutes;
 
-/** A player's balances as the server last stated them, by `COIN_TYPE`; the login's balances until changed. */
-export const coinsOf = (player: PlayerState): Map<number, number> =>
-  player.slice<Map<number, number>>("coins", () => new Map(userLogin.defaults(player.userID, player.userName).coins));
-
 /**
- * Test call: raises one balance of the connection's player by `gain` and pushes the new balance ("coinChange")
- * outside any request, so that no collector of the client is open for it. Returns the new balance.
+ * Test call: raises one balance of the connection's player by `gain` through the wallet and pushes the new balance
+ * ("coinChange") outside any request, so that no collector of the client is open for it. Returns the new balance.
  */
 export function pushCoinGain(conn: Connection, type: number, gain: number): number {
   const player = conn.data.player;
   if (!player) throw new Error("pushCoinGain: no player is logged in on this connection");
-  const coins = coinsOf(player);
-  const balance = (coins.get(type) ?? 0) + gain;
-  coins.set(type, balance);
-  userPushes.send(conn, "coinChange", (r) => {
-    r.type.value = type;
-    r.count.value = balance;
-  });
-  return balance;
+  const wallet = walletOf(player);
+  wallet.grant(conn, [{ type, count: gain }]);
+  ledgerOf(player).settle("pushCoinGain", ERROR_OK);
+  return wallet.balance(type);
 }

@@ -16,9 +16,11 @@ import {
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import type { PlayerState } from "../state/ServerState";
+import { walletOf } from "../state/Wallet";
 import { boxOf, wornAttribute } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { userPushes } from "./user";
+import { coinAmounts } from "./wallet";
 
 /** The pushes of the drone: route → message id and the client's record class. */
 export const VEHICLE_PUSHES = {
@@ -152,11 +154,17 @@ export const vehicleLogin = loginPart<VehicleLogin>({
   ],
 });
 
-const vehicleOf = (player: PlayerState): VehicleState =>
+export const vehicleOf = (player: PlayerState): VehicleState =>
   player.slice<VehicleState>("vehicle", () => {
     const start = vehicleLogin.defaults(player.userID, player.userName);
     return { drone: start.vehicle, power: 0, owned: [], nextGains: [], seed: 1 };
   });
+
+/** The login's drone share from the player's state. */
+export function vehicleSampleOf(player: PlayerState): VehicleLogin {
+  const s = vehicleOf(player);
+  return { vehicle: s.drone ? { ...s.drone } : null, powerType: { current: s.power, owned: [...s.owned] } };
+}
 
 /** Starts the player's drone afresh from a login sample's share (a test's choice), with seeded draws. */
 export function startVehicle(player: PlayerState, start: VehicleLogin, seed = 1): VehicleState {
@@ -179,23 +187,6 @@ function draw(s: VehicleState, n: number): number {
 // ---------------------------------------------------------------------------------------------------------------
 // Rules
 
-type Prices = ReadonlyArray<readonly [type: number, count: number]>;
-
-/** Pays the coin prices, all or none; false when one is not covered. */
-function pay(coins: number[], prices: Prices): boolean {
-  if (prices.some(([type, count]) => (coins[type] ?? 0) < count)) return false;
-  for (const [type, count] of prices) coins[type] = (coins[type] ?? 0) - count;
-  return true;
-}
-
-const coinPushes = (coins: readonly number[], prices: Prices) =>
-  prices.map(([type]) =>
-    userPushes.spec("coinChange", (r) => {
-      r.type.value = type;
-      r.count.value = coins[type] ?? 0;
-    }),
-  );
-
 function attributePush(player: PlayerState, drone: DroneSample) {
   const total = wornAttribute(boxOf(player));
   const gains = droneAttribute(drone);
@@ -216,13 +207,11 @@ function levelUp(player: PlayerState, s: VehicleState, send: (p: ReturnType<type
   const next = levels[drone.level]; // the record of the level above
   const atTop = drone.level >= levels.length || (next?.entryList.length ?? 0) === 0;
   if (atTop && drone.exp >= need) return GameErrorCode.ERROR_CONDITION;
-  const coins = boxOf(player).coins;
-  const prices: Prices = [
-    [COIN_TYPE.CT_GCASH, t.levelUpGold],
-    [COIN_TYPE.CT_VEHICLE_LEVELUP, t.levelUpAlloy],
+  const prices = [
+    { type: COIN_TYPE.CT_GCASH, count: t.levelUpGold },
+    { type: COIN_TYPE.CT_VEHICLE_LEVELUP, count: t.levelUpAlloy },
   ];
-  if (!pay(coins, prices)) return GameErrorCode.ERROR_NOT_ENOUGH_COST;
-  for (const p of coinPushes(coins, prices)) send(p);
+  if (!walletOf(player).pay(send, prices)) return GameErrorCode.ERROR_NOT_ENOUGH_COST;
   const gain = s.nextGains.shift() ?? 1 + draw(s, 3);
   // The experience of a grade counts up to its need; on the top level it stops there.
   const total = Math.min(drone.exp + gain, atTop ? need : Number.MAX_SAFE_INTEGER);
@@ -253,10 +242,7 @@ function gradeUp(player: PlayerState, s: VehicleState, send: (p: ReturnType<type
     drone.level >= grade.levelList.length &&
     drone.exp >= (t.need.get(drone.grade) ?? 1);
   if (!canUpgrade) return GameErrorCode.ERROR_CONDITION;
-  const prices: Prices = grade.upGradeCost.costs.flatMap((c) => (c.coin ? [[c.coin.type, c.coin.count] as const] : []));
-  const coins = boxOf(player).coins;
-  if (!pay(coins, prices)) return GameErrorCode.ERROR_NOT_ENOUGH_COST;
-  for (const p of coinPushes(coins, prices)) send(p);
+  if (!walletOf(player).pay(send, coinAmounts(grade.upGradeCost.costs))) return GameErrorCode.ERROR_NOT_ENOUGH_COST;
   drone.grade += 1;
   drone.level = 1;
   drone.exp = 0;
@@ -269,10 +255,8 @@ function buyCore(player: PlayerState, s: VehicleState, send: (p: ReturnType<type
   const t = vehicleTables();
   const unowned = t.cores.filter((c) => !s.owned.includes(c));
   if (unowned.length === 0) return GameErrorCode.ERROR_CONDITION;
-  const coins = boxOf(player).coins;
-  const prices: Prices = [[COIN_TYPE.CT_MCASH, t.corePrice]];
-  if (!pay(coins, prices)) return GameErrorCode.ERROR_NOT_ENOUGH_COST;
-  for (const p of coinPushes(coins, prices)) send(p);
+  if (!walletOf(player).pay(send, [{ type: COIN_TYPE.CT_MCASH, count: t.corePrice }]))
+    return GameErrorCode.ERROR_NOT_ENOUGH_COST;
   s.owned.push(unowned[draw(s, unowned.length)]!);
   send(powerPush(s.power, s.owned));
   return GameErrorCode.ERROR_OK;

@@ -1,15 +1,8 @@
-/** The player's one wallet (the box state's balances by `COIN_TYPE`): paying, granting and the balance pushes. */
+/** Coin rows of the tables and the reward records of gains (the balances are the wallet's: state/Wallet.ts). */
 import { REWARD_DETAIL_TYPE, RewardItem } from "../../src/proto/Proto_Reward_Types";
-import type { Connection } from "../core/Connection";
-import type { PlayerState } from "../state/ServerState";
-import { boxOf } from "./box";
-import { userPushes } from "./user";
+import type { CoinAmount } from "../state/Wallet";
 
-/** An amount of one coin; a price is taken as a negative amount. */
-export interface CoinAmount {
-  type: number;
-  count: number;
-}
+export type { CoinAmount };
 
 /** A reward or cost row as the tables write it; `coin` is set on coin rows. */
 export interface CoinRow {
@@ -42,44 +35,3 @@ export function itemReward(id: number, count: number): RewardItem {
 /** The same amounts, taken instead of given. */
 export const negated = (amounts: readonly CoinAmount[]): CoinAmount[] =>
   amounts.map((a) => ({ type: a.type, count: -a.count }));
-
-/** Pushes one balance of the wallet ("coinChange"). */
-export function pushBalance(conn: Connection, coins: number[], type: number): void {
-  userPushes.send(conn, "coinChange", (r) => {
-    r.type.value = type;
-    r.count.value = coins[type] ?? 0;
-  });
-}
-
-/** Adds the amounts to the wallet one by one, pushing each new balance as it changes; returns what moved by type. */
-export function moveCoins(
-  conn: Connection,
-  player: PlayerState,
-  amounts: readonly CoinAmount[],
-): Record<number, number> {
-  const coins = boxOf(player).coins;
-  const moved: Record<number, number> = {};
-  for (const { type, count } of amounts) {
-    coins[type] = (coins[type] ?? 0) + count;
-    moved[type] = (moved[type] ?? 0) + count;
-    pushBalance(conn, coins, type);
-  }
-  return moved;
-}
-
-/** Adds all the amounts to the wallet, then pushes every changed balance once. */
-export function settleCoins(conn: Connection, player: PlayerState, amounts: readonly CoinAmount[]): void {
-  const coins = boxOf(player).coins;
-  const changed = new Set<number>();
-  for (const { type, count } of amounts) {
-    coins[type] = (coins[type] ?? 0) + count;
-    changed.add(type);
-  }
-  for (const type of changed) pushBalance(conn, coins, type);
-}
-
-/** Whether the wallet covers every price. */
-export const covers = (player: PlayerState, prices: readonly CoinAmount[]): boolean => {
-  const coins = boxOf(player).coins;
-  return prices.every((p) => (coins[p.type] ?? 0) >= p.count);
-};

@@ -11,7 +11,7 @@ export interface LedgerEntry {
   uuid?: string;
   /** Changes of the balances, by `COIN_TYPE`; only the coins that moved. */
   coins: Record<number, number>;
-  /** What the feature keeps after the request (a JSON-safe snapshot of its choice). */
+  /** What the feature keeps after the request (a JSON-safe snapshot of its choice); kept only with `keepStates`. */
   state?: unknown;
   /** The reply was sent; false when the route was told to drop the socket after applying. */
   answered: boolean;
@@ -24,11 +24,36 @@ export interface LedgerEntry {
  */
 export class Ledger {
   readonly entries: LedgerEntry[] = [];
+  /** Keep the routes' state snapshots (a test that reads them sets this); by default they are let go. */
+  keepStates = false;
+  /** Balance changes the wallet made in the request under way, not yet in an entry. */
+  private unsettled: Record<number, number> = {};
 
-  record(entry: Omit<LedgerEntry, "seq" | "answered"> & { answered?: boolean }): LedgerEntry {
-    const made: LedgerEntry = { answered: true, ...entry, seq: this.entries.length + 1 };
+  /**
+   * Records one handled request. The wallet's changes of the request so far join the entry's `coins` (a route
+   * passes `coins` only for changes the wallet did not make).
+   */
+  record(
+    entry: Omit<LedgerEntry, "seq" | "answered" | "coins"> & { answered?: boolean; coins?: Record<number, number> },
+  ): LedgerEntry {
+    const coins = { ...entry.coins };
+    for (const [t, d] of Object.entries(this.unsettled)) coins[+t] = (coins[+t] ?? 0) + d;
+    this.unsettled = {};
+    const { state, ...rest } = entry;
+    const made: LedgerEntry = { answered: true, ...rest, coins, seq: this.entries.length + 1 };
+    if (this.keepStates && state !== undefined) made.state = state;
     this.entries.push(made);
     return made;
+  }
+
+  /** Notes balance changes of the wallet; the next entry recorded carries them. */
+  note(moved: Record<number, number>): void {
+    for (const [t, d] of Object.entries(moved)) this.unsettled[+t] = (this.unsettled[+t] ?? 0) + d;
+  }
+
+  /** After a request (or a change outside any): records the wallet's changes no route recorded, if any. */
+  settle(route: string, code: number): void {
+    if (Object.keys(this.unsettled).length > 0) this.record({ route, code });
   }
 
   /** The entries of one route, or of those passing the test. */

@@ -10,6 +10,7 @@ import { userPushes } from "../../server/routes/user";
 import { createAuthServer, createGameServer } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import { COIN_TYPE, ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
@@ -98,7 +99,7 @@ suite(title, () => {
     player = conn.data.player!;
     const box = boxOf(player);
     for (const [type, count] of coins) {
-      box.coins[type] = count;
+      walletOf(player).coins[type] = count;
       userPushes.send(conn, "coinChange", (r) => {
         r.type.value = type;
         r.count.value = count;

@@ -2,8 +2,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { boxOf } from "../../server/routes/box";
 import { userPushes } from "../../server/routes/user";
+import { walletOf } from "../../server/state/Wallet";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
@@ -75,7 +75,7 @@ suite(title, () => {
   it("from the bottom bar: hires 41003, sees the reveal, SWITCH wears it; the top bar follows", async () => {
     // Diamonds for the hire, stated by the server as a balance change.
     const conn = [...game.connections].find((c) => c.data.player && !c.closed)!;
-    boxOf(conn.data.player!).coins[COIN_TYPE.CT_MCASH] = 1000;
+    walletOf(conn.data.player!).coins[COIN_TYPE.CT_MCASH] = 1000;
     userPushes.send(conn, "coinChange", (r) => {
       r.type.value = COIN_TYPE.CT_MCASH;
       r.count.value = 1000;

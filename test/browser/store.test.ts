@@ -3,9 +3,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { type FakePlatform, resetFakePlatform } from "../../server/platform/FakePlatform";
-import { boxOf } from "../../server/routes/box";
 import { ROUTE_VERIFY_PAY } from "../../server/routes/shop";
 import { userPushes } from "../../server/routes/user";
+import { walletOf } from "../../server/state/Wallet";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadPage, type RoadRig } from "./harness";
 import { pageWaits } from "./pageWaits";
@@ -133,7 +133,7 @@ suite(title, () => {
   it("the box shop's dialog: free, then paid, bought until SOLD OUT", async () => {
     // Diamonds for the five paid tiers, stated by the server as the wallet changes.
     const conn = [...game.connections][0];
-    const wallet = boxOf(conn.data.player!).coins;
+    const wallet = walletOf(conn.data.player!).coins;
     wallet[COIN_TYPE.CT_MCASH] = (wallet[COIN_TYPE.CT_MCASH] ?? 0) + 500;
     userPushes.send(conn, "coinChange", (r) => {
       r.type.value = COIN_TYPE.CT_MCASH;

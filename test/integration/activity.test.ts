@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
 import type { WireServerOptions } from "../../server/core/WireServer";
 import activityRoutes, { ACTIVITY_DATA_CHANGE, activityOf, nextStandInDay } from "../../server/routes/activity";
-import boxRoutes, { boxOf } from "../../server/routes/box";
+import boxRoutes from "../../server/routes/box";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import questRoutes, { questOf } from "../../server/routes/quest";
 import shopRoutes from "../../server/routes/shop";
@@ -10,6 +10,7 @@ import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import { NetWS } from "../../src/common/net/NetWS";
 import { resetAssets } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
@@ -204,7 +205,7 @@ describe("activities on the stand-in", () => {
 
   it("claims the finished new-server quest from its tab and buys a free and a coin gift", async () => {
     rig = await startActivityRig();
-    boxOf(rig.player).coins[COIN_TYPE.CT_MCASH] = 500;
+    walletOf(rig.player).coins[COIN_TYPE.CT_MCASH] = 500;
     const win = await openWeekly();
     tap(win.node, `${TABS}/NewServerToggle`);
     const quests = win.node.getChildByPath(`${PAGES}/NewServerActivity/ActivityFrame/ActivityList/View/Content`)!;
@@ -231,14 +232,14 @@ describe("activities on the stand-in", () => {
         [COIN_TYPE.CT_GCASH, 2000],
         [3, 3],
       ],
-      // The two level-2 bricks of the gift (items: no coin), then its coins.
+      // The gift's coins, then its two level-2 bricks (items: no coin), as the row lists them and they land.
       [
-        [-1, -1],
-        [-1, -1],
         [7, 5],
+        [-1, -1],
+        [-1, -1],
       ],
     ]);
-    expect(boxOf(rig.player).coins[COIN_TYPE.CT_MCASH]).toBe(440 + 30);
+    expect(walletOf(rig.player).coins[COIN_TYPE.CT_MCASH]).toBe(440 + 30);
     await settle(rig);
   });
 });

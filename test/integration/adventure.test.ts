@@ -3,9 +3,9 @@ import { giveFightTables } from "../../server/battle/__tests__/fightTables";
 import { fightStats } from "../../server/battle/FightMaker";
 import type { Connection } from "../../server/core/Connection";
 import battleRoutes, { adventureLogin, adventureOf } from "../../server/routes/battle";
-import { coinsOf } from "../../server/routes/user";
 import { ledgerOf } from "../../server/state/Ledger";
 import { ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import type { Node } from "../../src/engine/core/Node";
 import { Button } from "../../src/engine/ui/Button";
 import { Label } from "../../src/engine/ui/Label";
@@ -80,7 +80,7 @@ afterEach(async () => {
 async function login(progress: number, pending: number[] = []): Promise<void> {
   Object.assign(adventureOf(conn.data.player!), { progress, pending: [...pending] });
   // The balances the login's "loadProperty" would have stated.
-  for (const [type, count] of coinsOf(conn.data.player!)) player().coin[type] = count;
+  for (const [type, count] of walletOf(conn.data.player!).balances()) player().coin[type] = count;
   for (const p of adventureLogin.pushes({ adventure: { progress, pending } })) conn.push(p.route, p.body);
   await until(rig, () => player().battle.adventureProgress === progress, "the login");
   await until(rig, () => player().adventure.chapterReward.length === pending.length, "the waiting rewards");

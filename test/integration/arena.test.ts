@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
 import arenaRoutes, { ARENA_ROUTES, arenaOf, arenaWorld, REFRESH_COOLDOWN } from "../../server/routes/arena";
-import { boxOf } from "../../server/routes/box";
 import userRoutes from "../../server/routes/user";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import type { Node } from "../../src/engine/core/Node";
 import { Button } from "../../src/engine/ui/Button";
 import { Label } from "../../src/engine/ui/Label";
@@ -88,7 +88,7 @@ beforeEach(async () => {
   conn.data.player = state.playerFor("alice");
   player().userID = conn.data.player.userID;
   // The balances the login would have stated.
-  boxOf(conn.data.player).coins.forEach((count, type) => void (player().coin[type] = count));
+  walletOf(conn.data.player).coins.forEach((count, type) => void (player().coin[type] = count));
 });
 
 afterEach(async () => {
@@ -173,7 +173,7 @@ describe("the arena window against the stand-in", () => {
   });
 
   it("without tickets the challenge toasts and changes nothing", async () => {
-    boxOf(conn.data.player!).coins[COIN_TYPE.CT_ARENA] = 0;
+    walletOf(conn.data.player!).coins[COIN_TYPE.CT_ARENA] = 0;
     const s = await openArena();
     await openRivals(s);
     tap(rivalRows(s)[1]!.getChildByName("ChallengeButton"));
@@ -227,7 +227,7 @@ describe("the arena window against the stand-in", () => {
   it("the stand-in refuses: a refresh while cooling down (72) or without diamonds (17), a revenge of a won duel (72), a rival not offered (72)", async () => {
     const s = await openArena();
     await openRivals(s);
-    const coins = boxOf(conn.data.player!).coins;
+    const coins = walletOf(conn.data.player!).coins;
     const codes = (route: string) =>
       ledgerOf(conn.data.player!)
         .of(route)

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import avatarRoutes, { avatarOf, ROUTE_UNLOCK_AVATAR } from "../../server/routes/avatar";
-import { boxOf } from "../../server/routes/box";
 import { userOf } from "../../server/routes/user";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
 import { UIManager } from "../../src/framework/ui/UIManager";
@@ -77,7 +77,7 @@ describe("avatars against the stand-in", () => {
     await run(new UnlockAvatarCommand(41003));
     expect(reveals).toEqual([["ui/avatar/AvatarAcquireUI", 41003]]);
     expect(local().coin[COIN_TYPE.CT_MCASH]).toBe(700);
-    expect(boxOf(player).coins[COIN_TYPE.CT_MCASH]).toBe(700);
+    expect(walletOf(player).coins[COIN_TYPE.CT_MCASH]).toBe(700);
     expect(local().avatar.hasAvatar(41003)).toBe(true);
     expect(heard).toContain(UIMessage.MSG_UNLOCK_AVATAR);
 
@@ -96,7 +96,7 @@ describe("avatars against the stand-in", () => {
     expect(unlocks()).toBe(0);
     expect(toasts).toEqual(["Not enough resources"]);
 
-    boxOf(player).coins[COIN_TYPE.CT_MCASH] = 100;
+    walletOf(player).coins[COIN_TYPE.CT_MCASH] = 100;
     local().coin[COIN_TYPE.CT_MCASH] = 1000;
     await run(new UnlockAvatarCommand(41003));
     expect(unlocks()).toBe(1);

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeBoard, sendLoginPushes } from "../../server/pushes";
 import boardRoutes, { boardOf, ROUTE_MERGE_TETRIS, scriptMergeRolls } from "../../server/routes/board";
-import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import { roadStart, startBox } from "../../server/routes/box";
 import { loginSampleOf } from "../../server/routes/playerLogin";
 import shopRoutes from "../../server/routes/shop";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import type { Node } from "../../src/engine/core/Node";
 import { Button } from "../../src/engine/ui/Button";
 import { Label } from "../../src/engine/ui/Label";
@@ -211,7 +212,7 @@ describe("blueprints against the stand-in", () => {
     await idle();
     expect(local().tetris.ownerPapers).toContain(2);
     expect(local().coin[COIN_TYPE.CT_MCASH]).toBe(800);
-    expect(boxOf(player).coins[COIN_TYPE.CT_MCASH]).toBe(800);
+    expect(walletOf(player).coins[COIN_TYPE.CT_MCASH]).toBe(800);
     expect(panel.m_curPaperID).toBe(1);
     const rows = () => panel.m_shopItems.map((r) => [r.m_paperID, r.m_costValue?.string]);
     expect(rows()).toEqual([
@@ -261,7 +262,7 @@ describe("the gem shop against the stand-in", () => {
           makeItem({ id: 10001, type: ITEM_TYPE.IT_TETRIS, uuid: `fill-${to}-${i}`, shape: 1, colors: [0] }),
         ),
       );
-    const diamonds = () => boxOf(player).coins[COIN_TYPE.CT_MCASH];
+    const diamonds = () => walletOf(player).coins[COIN_TYPE.CT_MCASH];
     fill(199);
     tap(rows[2].node);
     await until(rig, () => diamonds() === 900, "the purchase at 199");

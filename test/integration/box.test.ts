@@ -3,6 +3,7 @@ import type { BoxState } from "../../server/routes/box";
 import { userPushes } from "../../server/routes/user";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
+import { walletOf } from "../../server/state/Wallet";
 import { SessionReadyState } from "../../src/foundation/net/Session";
 import { AutoOpenBoxCommand } from "../../src/game/command/box/AutoOpenBoxCommand";
 import { BoxPromoteProgressCommand } from "../../src/game/command/box/BoxPromoteProgressCommand";
@@ -97,7 +98,7 @@ describe("the manual road", () => {
 
   it("a tap without tokens shows the toast, sends nothing and drops what waits behind", async () => {
     quiet();
-    rig = await startBoxRig((s) => (s.coins[CT_BOX] = 0));
+    rig = await startBoxRig((_s, coins) => (coins[CT_BOX] = 0));
     const behind = new SellEquipCommand();
     g_boxCommandModule.addCommand(new OpenBoxCommand());
     g_boxCommandModule.addCommand(behind);
@@ -172,8 +173,8 @@ describe("auto-open", () => {
   /** Two tokens, a purple piece (kept) then a green one: auto-open runs until the popup for the purple one. */
   async function autoUntilKept(): Promise<void> {
     quiet();
-    rig = await startBoxRig((s) => {
-      s.coins[CT_BOX] = 2;
+    rig = await startBoxRig((s, coins) => {
+      coins[CT_BOX] = 2;
       s.nextDrops.push({ quality: IQ_PURPLE, pos: 0, permit: false }, { quality: IQ_GREEN, pos: 1, permit: false });
     });
     startAuto();
@@ -182,8 +183,8 @@ describe("auto-open", () => {
 
   it("sells what it does not keep, pass after pass, and stops silently when the tokens run out", async () => {
     quiet();
-    rig = await startBoxRig((s) => {
-      s.coins[CT_BOX] = 3;
+    rig = await startBoxRig((s, coins) => {
+      coins[CT_BOX] = 3;
       s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }, { quality: IQ_BLUE, pos: 1, permit: false });
       s.nextDrops.push({ quality: IQ_GREEN, pos: 2, permit: false });
     });
@@ -207,9 +208,9 @@ describe("auto-open", () => {
     [false, 2, []],
   ])("with 3 permits and stop-at-limit %s opens %i boxes", async (stop, opened, toasts) => {
     quiet();
-    rig = await startBoxRig((s) => {
-      s.coins[CT_ARENA] = 3;
-      s.coins[CT_BOX] = 2;
+    rig = await startBoxRig((s, coins) => {
+      coins[CT_ARENA] = 3;
+      coins[CT_BOX] = 2;
       s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }, { quality: IQ_GREEN, pos: 1, permit: false });
     });
     local().box.setStopOnTicketFull(stop);
@@ -349,7 +350,7 @@ describe("box level upgrade", () => {
     [
       "promote refused for gold",
       () => new BoxPromoteProgressCommand(),
-      (s: BoxState) => (s.coins[CT_GCASH] = 0),
+      (_s: BoxState, coins: number[]) => (coins[CT_GCASH] = 0),
       "宝箱升级进度失败:4",
     ],
     ["upgrade with sections unpaid", () => new UpgradeBoxCommad(), () => {}, "升级宝箱失败: 5"],
@@ -401,7 +402,8 @@ describe("the ledger over forced drops", () => {
   /** Client and server agree on every balance, every slot and the pending piece. */
   function expectInStep(): void {
     const s = serverBox(rig);
-    expect(coins().slice(0, s.coins.length)).toEqual(s.coins);
+    const wallet = walletOf(rig.player).coins;
+    expect(coins().slice(0, wallet.length)).toEqual(wallet);
     expect(Array.from({ length: 13 }, (_, pos) => local().equip.getEquip(pos)?.uuid ?? null)).toEqual(
       s.worn.map((p) => p?.uuid ?? null),
     );
@@ -440,8 +442,8 @@ describe("the ledger over forced drops", () => {
 
   it("after every re-login the client matches the server; one entry per applied action; each piece sold once, worn or pending", async () => {
     quiet();
-    rig = await startBoxRig((s) => {
-      s.coins[CT_GCASH] = 5000;
+    rig = await startBoxRig((s, coins) => {
+      coins[CT_GCASH] = 5000;
       s.nextDrops.push(
         { quality: IQ_GREEN, pos: 0 },
         { quality: IQ_BLUE, pos: 4 },
@@ -505,12 +507,18 @@ describe("the ledger over forced drops", () => {
 
 describe("the stand-in's refusals", () => {
   const piece = { quality: IQ_GREEN, pos: 0, permit: false };
-  const cases: Array<[string, string, Record<string, unknown>, (s: BoxState) => unknown, number]> = [
-    ["open without a token", BoxRoutes.openBox, {}, (s: BoxState) => (s.coins[CT_BOX] = 0), 12],
+  const cases: Array<[string, string, Record<string, unknown>, (s: BoxState, coins: number[]) => unknown, number]> = [
+    ["open without a token", BoxRoutes.openBox, {}, (_s: BoxState, coins: number[]) => (coins[CT_BOX] = 0), 12],
     ["open with a piece pending", BoxRoutes.openBox, {}, (s: BoxState) => s.nextDrops.push(piece), 72],
     ["sell with nothing pending", BoxRoutes.sellEquipment, {}, () => {}, 9],
     ["wear with nothing pending", BoxRoutes.wearEquipment, {}, () => {}, 9],
-    ["pay a section short of gold", BoxRoutes.upgradeBoxProgress, {}, (s: BoxState) => (s.coins[CT_GCASH] = 10), 4],
+    [
+      "pay a section short of gold",
+      BoxRoutes.upgradeBoxProgress,
+      {},
+      (_s: BoxState, coins: number[]) => (coins[CT_GCASH] = 10),
+      4,
+    ],
     ["pay a section past the last", BoxRoutes.upgradeBoxProgress, {}, (s: BoxState) => (s.progress = 1), 18],
     ["upgrade with sections unpaid", BoxRoutes.upgradeBox, {}, () => {}, 5],
     ["speed up without tickets", BoxRoutes.boxSpeedUp, { cost: 9 }, (s: BoxState) => (s.levelUpTime = 2e9), 17],

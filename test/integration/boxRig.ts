@@ -6,6 +6,7 @@ import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { BoxChain } from "../../src/game/command/box/BoxChain";
@@ -54,7 +55,7 @@ const HEARD = [
  * Starts the stand-in, connects `g_session`, sets the box state up (`setup`) and logs the player in: the login burst
  * from the server's state, as a login route sends it. The login counts as succeeded.
  */
-export async function startBoxRig(setup: (s: BoxState) => void = () => {}): Promise<BoxRig> {
+export async function startBoxRig(setup: (s: BoxState, coins: number[]) => void = () => {}): Promise<BoxRig> {
   const state = new ServerState();
   standInClock.reset();
   // startRig hands its options on to createGameServer, which also takes the routes and the state.
@@ -63,7 +64,7 @@ export async function startBoxRig(setup: (s: BoxState) => void = () => {}): Prom
   tablesReadyByReaders();
   g_resMgr.start();
   const player = state.playerFor("road");
-  setup(boxOf(player));
+  setup(boxOf(player), walletOf(player).coins);
   const toasts: string[] = [];
   vi.spyOn(g_ToastModule, "show").mockImplementation(async (_at, text) => {
     toasts.push(text);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import enchantRoutes, { ENCHANT_RULES, enchantCostAt, enchantOf } from "../../server/routes/enchant";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
+import { walletOf } from "../../server/state/Wallet";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { g_command } from "../../src/game/command/CommandQueues";
 import { CancelEnchantCommand } from "../../src/game/command/enchant/CancelEnchantCommand";
@@ -12,7 +13,7 @@ import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { resetServices } from "../../src/game/data/Services";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { type BoxRig, local, runUntil, serverBox, startBoxRig } from "./boxRig";
+import { type BoxRig, local, runUntil, startBoxRig } from "./boxRig";
 import { stopRig } from "./netRig";
 
 let rig: BoxRig;
@@ -28,9 +29,9 @@ const { CT_ENCHANTCOIN, CT_GCASH } = COIN_TYPE;
 async function enchantRig(batteries: number, gold = 1_000_000): Promise<{ refreshes: () => number }> {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  rig = await startBoxRig((s) => {
-    s.coins[CT_ENCHANTCOIN] = batteries;
-    s.coins[CT_GCASH] = gold;
+  rig = await startBoxRig((_s, coins) => {
+    coins[CT_ENCHANTCOIN] = batteries;
+    coins[CT_GCASH] = gold;
   });
   enchantRoutes({ server: rig.server, state: rig.state });
   let count = 0;
@@ -87,7 +88,7 @@ describe("enchanting against the stand-in", () => {
         .map((e) => e.code),
     ).toEqual([code]);
     expect(refreshes()).toBe(0);
-    expect(serverBox(rig).coins[CT_ENCHANTCOIN]).toBe(batteries);
+    expect(walletOf(rig.player).coins[CT_ENCHANTCOIN]).toBe(batteries);
   });
 
   it("refuses to cancel an inactive slot and a part outside the slots", async () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import { roadStart, startBox } from "../../server/routes/box";
 import medicamentRoutes, { type OwnedMedicament, startMedicament } from "../../server/routes/medicament";
 import shopRoutes from "../../server/routes/shop";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
@@ -172,7 +173,7 @@ describe("research draws against the stand-in", () => {
     g_command.addCommand(new BuyCommodityCommand(1, 31));
     await idle();
     expect([local().coin[COIN_TYPE.CT_MCASH], local().coin[COIN_TYPE.CT_MEDICAMENT]]).toEqual([100, 10]);
-    expect(boxOf(player).coins[COIN_TYPE.CT_MCASH]).toBe(100);
+    expect(walletOf(player).coins[COIN_TYPE.CT_MCASH]).toBe(100);
     g_command.addCommand(new BuyCommodityCommand(1, 31));
     await idle();
     expect(toasts).toHaveLength(1);

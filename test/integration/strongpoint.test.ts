@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordString } from "../../server/core/records";
-import { boxOf } from "../../server/routes/box";
 import { gameLoginRoutes } from "../../server/routes/login";
 import strongpointRoutes, { raidBy, STRONGPOINT_ROUTES, strongpointWorld } from "../../server/routes/strongpoint";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { CommandHelper } from "../../src/game/command/CommandHelper";
 import { g_command, g_refreshCommand } from "../../src/game/command/CommandQueues";
@@ -113,7 +113,7 @@ describe("strongpoints against the stand-in", () => {
     expect(sp.strongpoint?.workerState.workingResourceList.map((w) => w.index.value)).toEqual([1]);
 
     standInClock.advance(3_600_000);
-    const gold = boxOf(player).coins[COIN_TYPE.CT_GCASH]!;
+    const gold = walletOf(player).coins[COIN_TYPE.CT_GCASH]!;
     let gains = -1;
     g_UIMsgMgr.addListener(UIMessage.MSG_FINISH_TAKESTRONGPOINTREWARD, null, () => {
       gains = RewardStack.getInstance().get()?.getItems().length ?? 0;
@@ -121,7 +121,7 @@ describe("strongpoints against the stand-in", () => {
     g_command.addCommand(new TakeStrongpointRewardCommand(0));
     await until(rig, () => gains >= 0, "the take");
     expect(gains).toBe(2);
-    expect(boxOf(player).coins[COIN_TYPE.CT_GCASH]).toBe(gold + 2000);
+    expect(walletOf(player).coins[COIN_TYPE.CT_GCASH]).toBe(gold + 2000);
     await until(rig, () => sp.strongpoint?.workerState.freeCount.value === 2, "the workers freed");
     expect(
       ledgerOf(player)
@@ -142,7 +142,7 @@ describe("raids against the stand-in", () => {
   };
   const idle = () => !g_command.hasCommand();
 
-  it("BUY takes the next price in coupons, the worker comes as a push, the answer has no code; recruiting ends with the prices", async () => {
+  it("BUY takes the next price in coupons, the worker comes as a push, the answer has its code; recruiting ends with the prices", async () => {
     await load();
     const replies: unknown[] = [];
     const send = CommandHelper.sendPBMsg.bind(CommandHelper);
@@ -155,14 +155,14 @@ describe("raids against the stand-in", () => {
         },
       }),
     );
-    boxOf(player).coins[COIN_TYPE.CT_RECRUIT] = 15;
+    walletOf(player).coins[COIN_TYPE.CT_RECRUIT] = 15;
     g_command.addCommand(new BuyWorkerCommand());
     await until(rig, () => sp().strongpoint?.workerState.totalCount.value === 3, "the third worker");
     await until(rig, () => local().coin[COIN_TYPE.CT_RECRUIT] === 5, "the balance");
     expect(sp().strongpoint?.workerState.freeCount.value).toBe(3);
     g_command.addCommand(new BuyWorkerCommand()); // the fourth costs 20
     await until(rig, () => replies.length === 2 && idle(), "the refusal");
-    expect(replies).toEqual([{}, {}]);
+    expect(replies).toEqual([{ code: 0 }, { code: 17 }]);
     expect(sp().strongpoint?.workerState.totalCount.value).toBe(3);
     expect(
       ledgerOf(player)

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
-import { boxOf } from "../../server/routes/box";
 import { gameLoginRoutes } from "../../server/routes/login";
 import towerRoutes, { pushTowerTimes, setTowerSeason, TOWER_ROUTES, towerOf } from "../../server/routes/tower";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { g_command } from "../../src/game/command/CommandQueues";
 import { TowerChallengeCommand } from "../../src/game/command/tower/TowerChallengeCommand";
@@ -103,7 +103,7 @@ describe("the tower against the stand-in", () => {
 
   it("a won floor: fight pushes, first-clear caps in the collector, the new record, three offers, the fight kind", async () => {
     await run(new TowerGetDataCommand());
-    const caps = boxOf(player).coins[COIN_TYPE.CT_TOWER] ?? 0;
+    const caps = walletOf(player).coins[COIN_TYPE.CT_TOWER] ?? 0;
     await run(new TowerChallengeCommand());
     expect(g_gameDataMgr.battleType).toBe(BATTLE_TYPE.BT_TOWER);
     expect(tower().data?.process.value).toBe(1);
@@ -195,7 +195,7 @@ describe("the tower against the stand-in", () => {
 
   it("buys slots for caps: short is 17, the eighth is the last, then 72; a refused buy changes nothing", async () => {
     await run(new TowerGetDataCommand());
-    const coins = boxOf(player).coins;
+    const coins = walletOf(player).coins;
     coins[COIN_TYPE.CT_TOWER] = 19;
     await run(new TowerUnlockSlotCommand());
     expect(tower().data?.unlockedSlotCount.value).toBe(2);
@@ -213,7 +213,7 @@ describe("the tower against the stand-in", () => {
 
   it("an accepted unlock with no record held changes nothing and logs", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    boxOf(player).coins[COIN_TYPE.CT_TOWER] = 100;
+    walletOf(player).coins[COIN_TYPE.CT_TOWER] = 100;
     await run(new TowerUnlockSlotCommand());
     expect(tower().data).toBeNull();
     expect(heard).toEqual([]);

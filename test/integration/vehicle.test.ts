@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { boxOf, roadStart, startBox } from "../../server/routes/box";
+import { roadStart, startBox } from "../../server/routes/box";
 import vehicleRoutes, { ROUTE_VEHICLE_UPLEVEL, startVehicle, type VehicleState } from "../../server/routes/vehicle";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import { director } from "../../src/engine/core/Director";
 import { Label } from "../../src/engine/ui/Label";
 import { Sprite } from "../../src/engine/ui/Sprite";
@@ -34,7 +35,7 @@ let toasts: string[];
 let heard: number[];
 
 const local = () => g_gameDataMgr.localPlayer as User;
-const serverCoins = () => boxOf(player).coins;
+const serverCoins = () => walletOf(player).coins;
 const levelUps = () => rig.server.requests.filter((r) => r.route === ROUTE_VEHICLE_UPLEVEL).length;
 
 /** Logs the player in with this drone and these balances, the stand-in holding the same. */

@@ -1,0 +1,82 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
+import type { PlayerState } from "./ServerState";
+import { type CoinAmount, type PushOut, walletOf } from "./Wallet";
+
+/** A gain as the tables write it (a reward row): a coin, an item, or a kind of its own (title, card, fund …). */
+export interface Gain {
+  type: number;
+  coin?: CoinAmount;
+  item?: { id: number; count: number };
+}
+
+/** Lands one gain in the feature state that owns it and sends that feature's pushes. */
+export type Lander = (player: PlayerState, gain: Gain, out: PushOut) => void;
+
+const byItemType = new Map<number, Lander>();
+const byRewardType = new Map<number, Lander>();
+
+/** The owner of items of one `ITEM_TYPE` (medicaments, fragments, bricks, avatars …); one owner per kind. */
+export function registerItemLander(itemType: number, lander: Lander): void {
+  if (byItemType.has(itemType)) throw new Error(`item kind ${itemType} has an owner already`);
+  byItemType.set(itemType, lander);
+}
+
+/** The owner of gains of one `REWARD_DETAIL_TYPE` other than coins and items (titles, cards, funds …). */
+export function registerRewardLander(rewardType: number, lander: Lander): void {
+  if (byRewardType.has(rewardType)) throw new Error(`reward kind ${rewardType} has an owner already`);
+  byRewardType.set(rewardType, lander);
+}
+
+let itemTypes: Map<number, number> | null = null;
+/** The `ITEM_TYPE` of an item id, by the item table. */
+export function itemTypeOf(id: number): number | undefined {
+  itemTypes ??= new Map(
+    (
+      JSON.parse(
+        readFileSync(fileURLToPath(new URL("../../assets/tables/ItemInfoC.json", import.meta.url)), "utf8"),
+      ) as { id: number; type: number }[]
+    ).map((r) => [r.id, r.type]),
+  );
+  return itemTypes.get(id);
+}
+
+/** What a grant did: the balances it moved, and the gains nobody owns (logged by the caller's server, kept out). */
+export interface Granted {
+  coins: Record<number, number>;
+  unlanded: Gain[];
+}
+
+/**
+ * Lands every gain where it belongs: the coins in the wallet (one "coinChange" per changed balance), each item
+ * with the owner of its kind, each other kind with its owner; every owner sends its own pushes, so that the
+ * client's store and the server's state agree.
+ */
+export function grant(player: PlayerState, gains: readonly Gain[], out: PushOut): Granted {
+  const wallet = walletOf(player);
+  const coins: Record<number, number> = {};
+  const unlanded: Gain[] = [];
+  // Coins in a row of gains move together (one push per balance); the kinds keep the order of the rows.
+  let run: CoinAmount[] = [];
+  const payRun = () => {
+    for (const [t, d] of Object.entries(wallet.grant(out, run))) coins[+t] = (coins[+t] ?? 0) + d;
+    run = [];
+  };
+  for (const gain of gains) {
+    if (gain.type === REWARD_DETAIL_TYPE.RDT_COIN) {
+      if (gain.coin) run.push(gain.coin);
+      else unlanded.push(gain);
+      continue;
+    }
+    payRun();
+    const lander =
+      gain.type === REWARD_DETAIL_TYPE.RDT_ITEM
+        ? gain.item && byItemType.get(itemTypeOf(gain.item.id) ?? -1)
+        : byRewardType.get(gain.type);
+    if (lander) lander(player, gain, out);
+    else unlanded.push(gain);
+  }
+  payRun();
+  return { coins, unlanded };
+}
