@@ -5,12 +5,14 @@ import { COST_TYPE } from "../../src/proto/Proto_Reward_Types";
 import type { Connection } from "../core/Connection";
 import { loginPart } from "../core/pushKinds";
 import { standInClock } from "../state/Clock";
+import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import fundRoutes, { type CoinRow, payAndGrant, tableSource } from "./fund";
 import monthCardRoutes from "./monthCard";
 import { payPushes } from "./pay";
 import type { RouteModule } from "./RouteModule";
+import { awaitPayment, productOfPay } from "./shop";
 
 export { ROUTE_BUY_DIRECT_PAY };
 
@@ -67,9 +69,24 @@ export function offerDirectPay(conn: Connection, id: number): HeldGift {
   return gift;
 }
 
+interface RechargeRow {
+  type: number;
+  recharge?: { payID: number };
+}
+
+/** A paid real-money gift: its gains land, its purchase is counted and the gift's new state is pushed. */
+function deliverGift(conn: Connection, player: PlayerState, row: GiftRow): void {
+  grant(player, row.reward.rewards, conn);
+  const gift = giftsOf(player).find((g) => g.id === row.id);
+  if (!gift) return;
+  gift.buyTimes += 1;
+  payPushes.send(conn, "newDirectPay", (r) => void (r.data = giftRecord(gift)));
+}
+
 /**
  * Gifts: a held, unsold, unexpired gift paid in coins is paid, its coin gains pushed and its purchase counted; a
- * real-money one is answered with "wait for recharge" and changes nothing; anything else is refused.
+ * real-money one is answered with "wait for recharge", then "canRecharge", and is delivered by the host's
+ * payment ("verifyPay"); anything else is refused.
  */
 const directPayRoutes: RouteModule = ({ server }) => {
   server.handle(ROUTE_BUY_DIRECT_PAY, (body, conn) => {
@@ -84,8 +101,15 @@ const directPayRoutes: RouteModule = ({ server }) => {
     const row = giftTable().find((g) => g.id === id);
     if (!gift || !row || gift.buyTimes >= row.canBuyTimes || gift.deadline <= standInClock.nowSeconds())
       return answer(GameErrorCode.ERROR_CONDITION);
-    if (row.cost.costs.some((c) => c.type === COST_TYPE.COST_RECHARGE))
+    const recharge = (row.cost.costs as RechargeRow[]).find((c) => c.type === COST_TYPE.COST_RECHARGE);
+    if (recharge) {
+      // Paid at the host: its "verifyPay" delivers the gift once ("canRecharge" sends the client there).
+      const product = productOfPay(recharge.recharge?.payID ?? -1);
+      if (product === null) return answer(GameErrorCode.ERROR_CONDITION);
+      const onPaid = (c: Connection, p: PlayerState) => deliverGift(c, p, row);
+      awaitPayment(conn, player, { shopID: 0, commodityIndex: row.id, tier: 0, product, onPaid });
       return answer(GameErrorCode.ERROR_WAIT_RECHARGE);
+    }
     if (!payAndGrant(conn, player, row.cost.costs, row.reward.rewards))
       return answer(GameErrorCode.ERROR_NOT_ENOUGH_COST);
     gift.buyTimes += 1;

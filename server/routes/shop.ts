@@ -5,6 +5,7 @@ import { COST_TYPE } from "../../src/proto/Proto_Reward_Types";
 import type { Connection } from "../core/Connection";
 import { fakePlatform, type OrderLedger } from "../platform/FakePlatform";
 import { grant } from "../state/Gains";
+import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import { walletOf } from "../state/Wallet";
 import { payPushes, type StoreLogin } from "./pay";
@@ -74,6 +75,19 @@ export interface NotedTier {
   commodityIndex: number;
   tier: number;
   product: string;
+  /** What the payment buys when it is not this tier (a gift …); the tier is delivered when absent. */
+  onPaid?: (conn: Connection, player: PlayerState) => void;
+}
+
+/**
+ * Notes a real-money purchase for the host's payment: its order's "verifyPay" (or "compensate") delivers it once.
+ * "canRecharge" follows the answer, which sends the client to the host.
+ */
+export function awaitPayment(conn: Connection, player: PlayerState, noted: NotedTier): void {
+  shopOf(player).awaiting.push(noted);
+  queueMicrotask(() => {
+    if (!conn.closed) payPushes.send(conn, "canRecharge");
+  });
 }
 
 /** The store's state of one player: purchase counts by record text, tiers waiting for payment, orders delivered. */
@@ -143,7 +157,9 @@ function deliverOrder(conn: Connection, player: PlayerState, order: OrderLedger)
   const [noted] = state.awaiting.splice(at, 1);
   state.delivered.set(order.orderID, noted);
   fakePlatform.noteGrant(order.orderID);
-  deliver(conn, player, noted);
+  if (noted.onPaid) noted.onPaid(conn, player);
+  else deliver(conn, player, noted);
+  ledgerOf(player).record({ route: ROUTE_VERIFY_PAY, code: GameErrorCode.ERROR_OK, uuid: order.orderID });
   // The order is closed after the answer that delivered it.
   queueMicrotask(() => {
     if (!conn.closed) payPushes.send(conn, "consume", (r) => void (r.orderID = order.orderID));
@@ -185,10 +201,7 @@ const shopRoutes: RouteModule = ({ server }) => {
     if (recharge) {
       const product = productOfPay(recharge.recharge?.payID ?? -1);
       if (product === null) return { code: GameErrorCode.ERROR_CONDITION };
-      shopOf(player).awaiting.push({ shopID: found.shop.id, commodityIndex: index, tier: at, product });
-      queueMicrotask(() => {
-        if (!conn.closed) payPushes.send(conn, "canRecharge");
-      });
+      awaitPayment(conn, player, { shopID: found.shop.id, commodityIndex: index, tier: at, product });
       return { code: GameErrorCode.ERROR_WAIT_RECHARGE };
     }
     if (!walletOf(player).pay(conn, coinAmounts(costs))) return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
