@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NetMessage } from "../../../src/common/net/NetMessage";
 import { Package } from "../../../src/common/net/Package";
+import { Protocol } from "../../../src/common/net/Protocal";
 import { ProtocolHelper } from "../../../src/game/command/ProtocolHelper";
+import { ArenaRecord, UserArenaData } from "../../../src/proto/Proto_Arena_Types";
 import { UserServerData } from "../../../src/proto/Proto_Character_Types";
 import { resetClient } from "../../../test/harness";
 import { RawClient } from "../../__tests__/RawClient";
 import type { WireServer } from "../../core/WireServer";
 import { createAuthServer, createGameServer } from "../../servers";
 import { ServerState } from "../../state/ServerState";
+import { ARENA_ROUTES } from "../arena";
+import { ROUTE_USE_GIFT_CODE } from "../giftcode";
 import { loginSettings, ROUTE_CHECK_TIME, ROUTE_LOGIN, ROUTE_LOGIN_READY, ROUTE_QUERY_USER } from "../login";
+import { ROUTE_QUERY_BRIEF_INFO, ROUTE_QUERY_DETAIL_INFO } from "../user";
 
 let state: ServerState;
 let auth: WireServer;
@@ -103,4 +108,79 @@ describe("the stand-in's way in", () => {
       expect((await c.reply()).body.code).not.toBe(0);
     },
   );
+});
+
+/** The answer of request `id`, past any push or heartbeat before it. */
+async function answerOf(c: RawClient, id: number): Promise<any> {
+  for (;;) {
+    const [pkg] = await c.next();
+    if (pkg.type !== Package.TYPE_DATA) continue;
+    const m = NetMessage.decode(pkg.body!);
+    if (m.type === NetMessage.TYPE_RESPONSE && m.id === id) return JSON.parse(Protocol.strdecode(m.body));
+  }
+}
+
+let serial = 100;
+async function ask(c: RawClient, route: string, body: unknown): Promise<any> {
+  const id = ++serial;
+  c.request(id, route, body);
+  return answerOf(c, id);
+}
+
+describe("what others learn of a player", () => {
+  it("no profile or duel answer names an account, and no name they show logs a stranger in as someone else", async () => {
+    const victim = await client(game);
+    const { account } = await ask(victim, ROUTE_LOGIN, { username: "", serverID: 11 });
+    const victimID = state.playerByName(account)!.userID;
+    await ask(victim, ARENA_ROUTES.getArenaRank, {});
+    const stranger = await client(game);
+    await ask(stranger, ROUTE_LOGIN, { username: "stranger", serverID: 1 });
+    await ask(stranger, ARENA_ROUTES.getArenaRank, {});
+    const rivals = await ask(stranger, ARENA_ROUTES.getChallengeList, {});
+    const rivalIDs = rivals.dataList.map((t: string) => ProtocolHelper.revert(t, new UserArenaData()).userID.value);
+    expect(rivalIDs).toContain(victimID);
+    await ask(stranger, ARENA_ROUTES.challenge, { userID: victimID });
+
+    // Everything the stranger can ask about others: the profiles of the ids next to its own, its duel records.
+    const seen: string[] = [];
+    for (let id = 10001; id <= 10012; id++) {
+      for (const route of [ROUTE_QUERY_BRIEF_INFO, ROUTE_QUERY_DETAIL_INFO]) {
+        const { data } = await ask(stranger, route, { userID: id });
+        if (!data) continue;
+        seen.push(data.username, data.nickname);
+        if (id === victimID) expect(data.server).toBe(11);
+      }
+    }
+    const records = await ask(stranger, ARENA_ROUTES.getArenaRecord, {});
+    const duels = records.dataList.map((t: string) => ProtocolHelper.revert(t, new ArenaRecord()));
+    expect(duels.map((d: ArenaRecord) => d.userID.value)).toContain(victimID);
+    seen.push(...duels.map((d: ArenaRecord) => d.username));
+    const names = seen.filter((n) => typeof n === "string" && n !== "");
+    expect(names).not.toContain(account);
+    for (const name of new Set(names)) expect(state.players.get(victimID)!.userName).not.toBe(name);
+
+    // The takeover road: every name shown, tried as a login, lands elsewhere and leaves the victim logged in.
+    for (const name of new Set([...names, `guest_${victimID}`, String(victimID)])) {
+      const thief = await client(game);
+      expect((await ask(thief, ROUTE_LOGIN, { username: name, serverID: 11 })).code).toBe(0);
+      expect(state.playerByName(name)!.userID).not.toBe(victimID);
+    }
+    expect(pushRoutes(victim)).not.toContain("kickUser");
+    expect(victim.ws.readyState).toBe(victim.ws.OPEN);
+  });
+});
+
+describe("gift codes", () => {
+  it.each([
+    ["__proto__", 27],
+    ["constructor", 27],
+    ["toString", 27],
+    ["hasOwnProperty", 27],
+    ["OLDCODE", 28],
+    ["WELCOME100", 0],
+  ])("%s answers code %i", async (code, expected) => {
+    const c = await client(game);
+    await ask(c, ROUTE_LOGIN, { username: "coder", serverID: 1 });
+    expect(await ask(c, ROUTE_USE_GIFT_CODE, { code })).toEqual({ code: expected });
+  });
 });
