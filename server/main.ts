@@ -2,9 +2,12 @@
 import { getSetting } from "../src/config/Settings";
 import { startHttpFromSettings } from "./http";
 import { createAuthServer, createGameServer } from "./servers";
+import { ledgerSettings } from "./state/Ledger";
 import { ServerState } from "./state/ServerState";
 
 const state = new ServerState();
+// Nobody reads the ledger's entries in the served stand-in: it keeps the balance totals alone.
+ledgerSettings.entryLimit = 0;
 const log = (line: string) => console.log(line);
 
 const auth = await createAuthServer({ state, host: getSetting("authHost"), port: getSetting("authPort"), log }).start();

@@ -17,15 +17,24 @@ export interface LedgerEntry {
   answered: boolean;
 }
 
+/** How many entries a new ledger keeps: the tests read them; the served stand-in keeps none (`server/main.ts`). */
+export const ledgerSettings = { entryLimit: 5000 };
+
 /**
  * A per-player list of every request a feature route handled, applied or refused, for tests that check the client
  * against what the server did (for example over dropped connections). Routes record one entry per request with
  * `ledgerOf(player).record(…)`; nothing else reads it.
  */
 export class Ledger {
+  /** The latest `limit` entries, in order. */
   readonly entries: LedgerEntry[] = [];
+  /** How many entries are kept: a long session keeps its latest ones (the totals count every one). */
+  limit = ledgerSettings.entryLimit;
   /** Keep the routes' state snapshots (a test that reads them sets this); by default they are let go. */
   keepStates = false;
+  /** The summed coin changes of every entry ever recorded, by `COIN_TYPE`. */
+  private readonly totals: Record<number, number> = {};
+  private recorded = 0;
   /** Balance changes the wallet made in the request under way, not yet in an entry. */
   private unsettled: Record<number, number> = {};
 
@@ -40,9 +49,11 @@ export class Ledger {
     for (const [t, d] of Object.entries(this.unsettled)) coins[+t] = (coins[+t] ?? 0) + d;
     this.unsettled = {};
     const { state, ...rest } = entry;
-    const made: LedgerEntry = { answered: true, ...rest, coins, seq: this.entries.length + 1 };
+    const made: LedgerEntry = { answered: true, ...rest, coins, seq: ++this.recorded };
     if (this.keepStates && state !== undefined) made.state = state;
+    for (const [t, d] of Object.entries(coins)) this.totals[+t] = (this.totals[+t] ?? 0) + d;
     this.entries.push(made);
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
     return made;
   }
 
@@ -62,8 +73,9 @@ export class Ledger {
     return this.entries.filter(test);
   }
 
-  /** The summed coin changes of the entries, by `COIN_TYPE`. */
-  coinTotals(entries: readonly LedgerEntry[] = this.entries): Record<number, number> {
+  /** The summed coin changes of the entries given, or of every entry ever recorded, by `COIN_TYPE`. */
+  coinTotals(entries?: readonly LedgerEntry[]): Record<number, number> {
+    if (entries === undefined) return { ...this.totals };
     const sum: Record<number, number> = {};
     for (const e of entries) for (const [t, d] of Object.entries(e.coins)) sum[+t] = (sum[+t] ?? 0) + d;
     return sum;
