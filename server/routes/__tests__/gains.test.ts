@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ITEM_TYPE } from "../../../src/proto/Proto_Item_Types";
+import { resetClient } from "../../../test/harness";
+import { RawClient } from "../../__tests__/RawClient";
+import { fightStats } from "../../battle/FightMaker";
+import type { WireServer } from "../../core/WireServer";
+import { createGameServer } from "../../servers";
+import { ledgerOf } from "../../state/Ledger";
+import { type PlayerState, ServerState } from "../../state/ServerState";
+import { walletOf } from "../../state/Wallet";
+import { adventureOf, ROUTE_ADVENTURE, ROUTE_ADVENTURE_CHAPTER_REWARD } from "../battle";
+import { boardOf } from "../board";
+import { ROUTE_LOGIN } from "../login";
+import { medicamentOf } from "../medicament";
+import { loginSampleOf } from "../playerLogin";
+
+let game: WireServer;
+let state: ServerState;
+let c: RawClient;
+let player: PlayerState;
+let id = 0;
+
+async function ask(route: string, body: unknown): Promise<{ code: number }> {
+  c.request(++id, route, body);
+  for (;;) {
+    const r = await c.reply().catch(() => null);
+    if (r && r.id === id) return r.body;
+  }
+}
+
+beforeEach(async () => {
+  resetClient();
+  state = new ServerState();
+  game = await createGameServer({ state, heartbeat: 0, log: () => {} }).start();
+  c = await RawClient.open(game);
+  await c.ready();
+  await ask(ROUTE_LOGIN, { username: "lander", serverID: 1 });
+  player = state.playerByName("lander")!;
+});
+
+afterEach(async () => {
+  c.ws.terminate();
+  await game.stop();
+});
+
+describe("gains land with the feature that owns them", () => {
+  it("a chapter's fragments go to the medicaments (×5), its diamonds to the wallet, and a login states both", async () => {
+    const before = medicamentOf(player).fragments.get(51001) ?? 0;
+    const diamonds = walletOf(player).balance(1);
+    adventureOf(player).pending = [10];
+    expect((await ask(ROUTE_ADVENTURE_CHAPTER_REWARD, { adventureID: 10 })).code).toBe(0);
+    expect(medicamentOf(player).fragments.get(51001)).toBe(before + 5);
+    expect(walletOf(player).balance(1)).toBe(diamonds + 50);
+    expect(ledgerOf(player).of(ROUTE_ADVENTURE_CHAPTER_REWARD).at(-1)!.coins).toEqual({ 1: 50 });
+    const sample = loginSampleOf(player);
+    expect(sample.medicament.fragments).toContainEqual([51001, before + 5]);
+    expect(sample.coins).toContainEqual([1, diamonds + 50]);
+  });
+
+  it("a stage's brick goes to the board's own bricks and survives the next login", async () => {
+    const s = adventureOf(player);
+    s.progress = 5;
+    s.script.hero = fightStats({ hp: 1e7, attack: 1e6, defense: 1e4, speed: 1e3 });
+    const bricks = () => [...boardOf(player).bricks].filter(([, b]) => b.id === 10001).map(([uuid]) => uuid);
+    const held = bricks();
+    expect((await ask(ROUTE_ADVENTURE, {})).code).toBe(0);
+    expect(s.progress).toBe(6);
+    const gained = bricks().filter((u) => !held.includes(u));
+    expect(gained).toHaveLength(1);
+    const stated = loginSampleOf(player)
+      .items.filter((i) => i.type.value === ITEM_TYPE.IT_TETRIS)
+      .map((i) => i.uuid);
+    expect(stated).toContain(gained[0]);
+  });
+});
