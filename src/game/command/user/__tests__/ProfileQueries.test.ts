@@ -46,7 +46,7 @@ describe("profile queries against the stand-in server", () => {
     expect(g_gameDataMgr.getPlayerBrieflyInfo(20001)).toBeNull();
     await until(rig, () => announced.length > 0, "the brief profile");
     const profile = g_gameDataMgr.getPlayerBrieflyInfo(20001);
-    expect([profile?.level.value, profile?.serial.value, profile?.nickname]).toEqual([12, 3, "rook_20001"]);
+    expect([profile?.level.value, profile?.serial.value, profile?.nickname]).toEqual([12, 3, "Rook"]);
     g_gameDataMgr.getPlayerBrieflyInfo(20001);
     await settle(rig);
     expect(requests(BRIEF)).toEqual([20001]);
@@ -64,7 +64,8 @@ describe("profile queries against the stand-in server", () => {
     const low = g_gameDataMgr.getPlayerDetailInfo(20001);
     const high = g_gameDataMgr.getPlayerDetailInfo(10000001);
     expect(found).toBe(low); // stored before it is announced
-    expect(low?.briefData.username).toBe("rook_20001");
+    // The nickname: an account name is never told to others.
+    expect(low?.briefData.username).toBe("Rook");
     expect(low?.attribute.attack.value).toBe(820);
     expect(low?.equipments.map((e) => e.body.equipment.pos.value)).toEqual([
       EQUIPMENT_POS.EP_WEAPON,
