@@ -44,10 +44,6 @@ interface MonsterRow {
   id: number;
   battleAttribute: Partial<Record<keyof FightStats, unknown>>;
 }
-interface ItemRow {
-  id: number;
-  type: number;
-}
 
 const tableRows = <R>(name: string): R[] =>
   JSON.parse(readFileSync(fileURLToPath(new URL(`../../assets/tables/${name}.json`, import.meta.url)), "utf8")) as R[];
@@ -55,14 +51,12 @@ const tableRows = <R>(name: string): R[] =>
 let tables: {
   stages: Map<number, AdventureRow>;
   monsters: Map<number, MonsterRow>;
-  items: Map<number, ItemRow>;
 } | null = null;
 function adventureTables(): NonNullable<typeof tables> {
   const byID = <R extends { id: number }>(rows: R[]) => new Map(rows.map((r) => [r.id, r]));
   tables ??= {
     stages: byID(tableRows<AdventureRow>("AdventureInfoC")),
     monsters: byID(tableRows<MonsterRow>("MonsterInfoC")),
-    items: byID(tableRows<ItemRow>("ItemInfoC")),
   };
   return tables;
 }

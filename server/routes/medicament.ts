@@ -118,6 +118,8 @@ export interface MedicamentLogin {
     fragments: ReadonlyArray<readonly [id: number, count: number]>;
     select: number;
     safety: number;
+    /** Today's free draws used, and the end of the day (epoch seconds); none stated while none was used. */
+    free?: { used: number; deadline: number };
   };
 }
 
@@ -156,6 +158,7 @@ export const medicamentLogin = loginPart<MedicamentLogin>({
       }),
       dataPush(m.select, m.safety),
       attrPush(owned),
+      ...(m.free && m.free.used > 0 ? [freeCountPush(m.free.used, m.free.deadline)] : []),
     ];
   },
 });
@@ -194,6 +197,10 @@ export function medicamentSampleOf(player: PlayerState): MedicamentLogin {
       fragments: [...s.fragments],
       select: s.select,
       safety: s.safety,
+      free:
+        s.freeDay === dayOf(standInClock.nowSeconds())
+          ? { used: s.freeUsed, deadline: (s.freeDay + 1) * 86400 }
+          : undefined,
     },
   };
 }
@@ -294,6 +301,17 @@ function attributePush(player: PlayerState, s: MedicamentState) {
   return userPushes.spec("attribute", (r) => void (r.attribute = total));
 }
 
+/** The free draws used today (the record "medicament"/"freeCount"). */
+const freeCountPush = (used: number, deadline: number) =>
+  recordPushes.spec("updateRecord", (r) => {
+    r.record.key = "medicament";
+    r.record.custom = "freeCount";
+    r.record.value.value = used;
+    r.record.deadline.value = deadline;
+  });
+
+const dayOf = (seconds: number) => Math.floor(seconds / 86400);
+
 const itemChange = (item: Item) => itemPushes.spec("itemChange", (r) => void (r.item = item));
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -388,8 +406,6 @@ const starRise: Rule = (player, s, body, send) => {
   return { code: E.ERROR_OK };
 };
 
-const dayOf = (seconds: number) => Math.floor(seconds / 86400);
-
 const luckyDraw: Rule = (player, s, body, send) => {
   const count = body.count;
   if (count !== 1 && count !== 10) return fail(E.ERROR_CONDITION);
@@ -401,14 +417,7 @@ const luckyDraw: Rule = (player, s, body, send) => {
   }
   if (count === 1 && s.freeUsed < t.dailyFree) {
     s.freeUsed += 1;
-    send(
-      recordPushes.spec("updateRecord", (r) => {
-        r.record.key = "medicament";
-        r.record.custom = "freeCount";
-        r.record.value.value = s.freeUsed;
-        r.record.deadline.value = (s.freeDay + 1) * 86400;
-      }),
-    );
+    send(freeCountPush(s.freeUsed, (s.freeDay + 1) * 86400));
   } else if (!pay(player, [{ type: 0, coin: { type: COIN_TYPE.CT_MEDICAMENT, count } }], send)) {
     return fail(E.ERROR_NOT_ENOUGH_COST);
   }

@@ -90,6 +90,12 @@ function storeOf() {
     tickets: [...items.m_avatarTickets].sort(),
     gifts: sorted(u.gift.m_directGifts.map((g) => [g.id.value, g.buyTimes.value])),
     adventure: u.battle.adventureProgress,
+    permitsGained: u.record.findRecord("coinsGain", "arena")?.value.value ?? 0,
+    shopCounts: sorted(u.record.m_record.filter((r) => r.key === "shop").map((r) => [r.custom, r.value.value])),
+    // Today's free draws used (a record of an earlier day counts none).
+    freeDraws: [u.record.findRecord("medicament", "freeCount")].map((r) =>
+      r && r.deadline.value > standInClock.nowSeconds() ? r.value.value : 0,
+    )[0],
     mainQuest: u.quest.mainQuest ? [u.quest.mainQuest.id.value, u.quest.mainQuest.rewarded.value] : null,
   };
 }
