@@ -118,10 +118,11 @@ suite(title, () => {
   }, 60000);
 
   it.each([
-    [10000001, "vega_10000001", true],
+    // Others are shown by nickname: an account name is never told to another player.
+    [10000001, "Vega", true],
     [10000003, "<color=#ff3030>Crimson</color>", false],
   ])(
-    "opens the profile of %i by its registered name: head, attributes, pieces",
+    "opens the profile of %i under its nickname: head, attributes, pieces",
     async (userID, name, drone) => {
       await page.evaluate((id) => window.__page.openProfile(id), userID);
       await page.waitForFunction(
