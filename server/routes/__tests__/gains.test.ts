@@ -1,18 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ITEM_TYPE } from "../../../src/proto/Proto_Item_Types";
+import { NetMessage } from "../../../src/common/net/NetMessage";
+import { Package } from "../../../src/common/net/Package";
+import { Protocol } from "../../../src/common/net/Protocal";
+import { COIN_TYPE, ITEM_TYPE } from "../../../src/proto/Proto_Item_Types";
 import { resetClient } from "../../../test/harness";
 import { RawClient } from "../../__tests__/RawClient";
 import { fightStats } from "../../battle/FightMaker";
 import type { WireServer } from "../../core/WireServer";
+import { fakePlatform } from "../../platform/FakePlatform";
 import { createGameServer } from "../../servers";
 import { ledgerOf } from "../../state/Ledger";
 import { type PlayerState, ServerState } from "../../state/ServerState";
 import { walletOf } from "../../state/Wallet";
 import { adventureOf, ROUTE_ADVENTURE, ROUTE_ADVENTURE_CHAPTER_REWARD } from "../battle";
 import { boardOf } from "../board";
+import { ROUTE_BUY_DIRECT_PAY } from "../gift";
 import { ROUTE_LOGIN } from "../login";
 import { medicamentOf } from "../medicament";
 import { loginSampleOf } from "../playerLogin";
+import { ROUTE_VERIFY_PAY, shopOf } from "../shop";
 
 let game: WireServer;
 let state: ServerState;
@@ -20,11 +26,16 @@ let c: RawClient;
 let player: PlayerState;
 let id = 0;
 
+/** The routes of the pushes received since the last call, and the answer of the request. */
+let pushes: string[] = [];
 async function ask(route: string, body: unknown): Promise<{ code: number }> {
   c.request(++id, route, body);
   for (;;) {
-    const r = await c.reply().catch(() => null);
-    if (r && r.id === id) return r.body;
+    const [pkg] = await c.next();
+    if (pkg.type !== Package.TYPE_DATA) continue;
+    const m = NetMessage.decode(pkg.body!);
+    if (m.type === NetMessage.TYPE_PUSH) pushes.push(String(m.route));
+    else if (m.id === id) return JSON.parse(Protocol.strdecode(m.body));
   }
 }
 
@@ -71,5 +82,31 @@ describe("gains land with the feature that owns them", () => {
       .items.filter((i) => i.type.value === ITEM_TYPE.IT_TETRIS)
       .map((i) => i.uuid);
     expect(stated).toContain(gained[0]);
+  });
+});
+
+describe("real money", () => {
+  it("a real-money gift answers 63 and 'canRecharge'; the host's payment delivers it once, in the ledger", async () => {
+    const wallet = walletOf(player);
+    const [diamonds, boxes] = [wallet.balance(COIN_TYPE.CT_MCASH), wallet.balance(COIN_TYPE.CT_BOX)];
+    pushes = [];
+    expect((await ask(ROUTE_BUY_DIRECT_PAY, { directPayID: 1 })).code).toBe(63);
+    await ask(ROUTE_LOGIN, { username: "lander", serverID: 1 }); // a later answer: the push came between
+    expect(pushes).toContain("canRecharge");
+    const order = fakePlatform.charge(player.userID, shopOf(player).awaiting.at(-1)!.product);
+    const body = {
+      sigData: order.signedData,
+      signature: order.signature,
+      sdkOrderID: order.orderID,
+      productID: order.productID,
+    };
+    for (let n = 0; n < 2; n++) expect((await ask(ROUTE_VERIFY_PAY, body)).code).toBe(0);
+    expect([wallet.balance(COIN_TYPE.CT_MCASH), wallet.balance(COIN_TYPE.CT_BOX)]).toEqual([
+      diamonds + 200,
+      boxes + 30,
+    ]);
+    const delivered = ledgerOf(player).of(ROUTE_VERIFY_PAY);
+    expect(delivered.map((e) => [e.uuid, e.coins])).toEqual([[order.orderID, { 1: 200, 3: 30 }]]);
+    expect(loginSampleOf(player).directPay.find((g) => g.id === 1)?.buyTimes).toBe(1);
   });
 });
