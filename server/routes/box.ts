@@ -49,6 +49,8 @@ export interface BoxLogin {
   box: { level: number; progress: number; levelUpTime: number };
   /** The piece waiting for the player's decision, if any. */
   pending: Item | null;
+  /** Hunting permits gained from boxes so far (the record "coinsGain"/"arena"; none stated while 0). */
+  permitsGained?: number;
 }
 
 /** At login: the box, then the pending piece if there is one. */
@@ -64,9 +66,20 @@ export const boxLogin = loginPart<BoxLogin>({
     ];
     const pending = sample.pending;
     if (pending !== null) pushes.push(boxPushes.spec("waitHandleEquipment", (r) => void (r.equip = pending)));
+    if (sample.permitsGained) pushes.push(permitsPush(sample.permitsGained));
     return pushes;
   },
 });
+
+/** The permits gained from boxes so far (the record "coinsGain"/"arena"). */
+function permitsPush(gained: number): PushSpec {
+  return recordPushes.spec("updateRecord", (r) => {
+    r.record.key = "coinsGain";
+    r.record.custom = "arena";
+    r.record.value.value = gained;
+    r.record.deadline.value = 0;
+  });
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Tables
@@ -189,6 +202,7 @@ export function boxSampleOf(player: PlayerState): BoxStart & { attribute: Battle
   return {
     box: { level: s.level, progress: s.progress, levelUpTime: s.levelUpTime },
     pending: s.pending,
+    permitsGained: s.permitsGained,
     coins: walletOf(player).balances(),
     exp: s.exp,
     level: s.userLevel,
@@ -380,14 +394,7 @@ const openBox: Rule = (s, push, _body, player) => {
   if (permit ?? draw(s) < permitChance(s)) {
     wallet.grant(push, [{ type: COIN_TYPE.CT_ARENA, count: 1 }]);
     s.permitsGained += 1;
-    push(
-      recordPushes.spec("updateRecord", (r) => {
-        r.record.key = "coinsGain";
-        r.record.custom = "arena";
-        r.record.value.value = s.permitsGained;
-        r.record.deadline.value = 0;
-      }),
-    );
+    push(permitsPush(s.permitsGained));
   }
   s.pending = piece;
   return { code: E.ERROR_OK, uuid: piece.uuid, reply: { data: recordString(piece, SC_OPENBOX_ACK) } };

@@ -39,6 +39,7 @@ export function loginSampleOf(player: PlayerState): LoginSample {
     level: box.level,
     box: box.box,
     pending: box.pending,
+    permitsGained: box.permitsGained,
     equipment: box.equipment,
     board: board.board,
     items: board.bricks,
