@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { UINT8C } from "../../src/foundation/base/BaseType";
 import { GlobalDesc } from "../../src/game/common/GlobalDesc";
-import { BattleAttributeEx } from "../../src/game/data/attribute/BattleAttributeEx";
 import { BOARD_PLACES, coveredPlaces } from "../../src/game/data/mat/BoardGeometry";
 import { ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
 import {
@@ -17,13 +16,13 @@ import { seededRandom } from "../battle/FightMaker";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_FAIL, ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
+import { addAttributeSource, sendAttribute } from "../state/Attributes";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import { newBrickSpec, sampleBrickSpecs, shapeRows } from "./bricks";
 import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
 import { registerShopGrant } from "./shop";
-import { userPushes } from "./user";
 import { coinAmounts, covers, moveCoins, negated } from "./wallet";
 
 const BOARD_SLICE = "board";
@@ -218,16 +217,7 @@ export function boardBonus(state: BoardState): Map<number, number> {
   });
   return bonus;
 }
-
-/** The base attributes of a stand-in player: speed, hp, attack, defense; the rest 0. */
-const BASE_MAIN: Readonly<Record<number, number>> = { 0: 100, 2: 1000, 4: 100, 6: 50 };
-
-function attributeWith(bonus: Map<number, number>): BattleAttributeEx {
-  const attr = new BattleAttributeEx();
-  for (const [type, value] of Object.entries(BASE_MAIN)) attr.setValue(Number(type), value);
-  for (const [type, value] of bonus) attr.setValue(type, (BASE_MAIN[type] ?? 0) + value);
-  return attr;
-}
+addAttributeSource((player) => [...boardBonus(boardOf(player))].map(([type, add]) => ({ type, add })));
 
 // ---------------------------------------------------------------------------------------------------------------
 // Routes
@@ -250,7 +240,7 @@ const boardRoutes: RouteModule = ({ server }) => {
       r.index.value = state.index;
       r.board = state.plans[state.index - 1];
     });
-    userPushes.send(conn, "attribute", (r) => void (r.attribute = attributeWith(boardBonus(state))));
+    sendAttribute(conn);
     return { code: ERROR_OK };
   };
 
@@ -452,7 +442,7 @@ const tetrisRoutes: RouteModule = ({ server }) => {
     if (!plan || typeof paperID !== "number" || !state.papers.includes(paperID)) return { code: ERROR_CONDITION };
     plan.paperID.value = paperID;
     paperPushed(conn, state);
-    userPushes.send(conn, "attribute", (r) => void (r.attribute = attributeWith(boardBonus(state))));
+    sendAttribute(conn);
     return { code: ERROR_OK };
   });
 };

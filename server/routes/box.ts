@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import { BATTLE_ATTRIBUTE } from "../../src/proto/Proto_Attribute_Types";
 import {
   P_SC_BoxProgress_Ntf,
   P_SC_LoadBox_Ntf,
@@ -25,6 +25,7 @@ import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
+import { type AttributeChange, addAttributeSource, attributePush, entryChange } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
@@ -187,7 +188,7 @@ export function startBox(player: PlayerState, start: BoxStart, seed = 1): BoxSta
 }
 
 /** The login sample's box share taken from the state, so that a login states what the server holds. */
-export function boxSampleOf(player: PlayerState): BoxStart & { attribute: BattleAttribute } {
+export function boxSampleOf(player: PlayerState): BoxStart {
   const s = boxOf(player);
   return {
     box: { level: s.level, progress: s.progress, levelUpTime: s.levelUpTime },
@@ -196,7 +197,6 @@ export function boxSampleOf(player: PlayerState): BoxStart & { attribute: Battle
     exp: s.exp,
     level: s.userLevel,
     equipment: s.worn.filter((p): p is Item => p !== null),
-    attribute: wornAttribute(s),
   };
 }
 
@@ -292,20 +292,32 @@ function sellRate(s: BoxState): number {
   return rate;
 }
 
-/** The player's attributes from the worn pieces' main values. */
-export function wornAttribute(s: BoxState): BattleAttribute {
-  const attribute = new BattleAttribute();
-  let hp = 100;
-  let attack = 10;
-  for (const piece of s.worn) {
+/** What the worn pieces give: their four main values and their entries (battle values, sell rate, arena cap). */
+function wornChanges(player: PlayerState): AttributeChange[] {
+  const out: AttributeChange[] = [];
+  for (const piece of boxOf(player).worn) {
     if (piece === null) continue;
-    hp += piece.body.equipment.mainAttribute.hp.value;
-    attack += piece.body.equipment.mainAttribute.attk.value;
+    const main = piece.body.equipment.mainAttribute;
+    out.push(
+      { type: BATTLE_ATTRIBUTE.BA_SPEED, add: main.speed.value },
+      { type: BATTLE_ATTRIBUTE.BA_HP, add: main.hp.value },
+      { type: BATTLE_ATTRIBUTE.BA_ATTACK, add: main.attk.value },
+      { type: BATTLE_ATTRIBUTE.BA_DEFENSE, add: main.defend.value },
+    );
+    for (const e of piece.body.equipment.entryList) {
+      if (e.type.value === ENTRY_TYPE.ET_BATTLE_ATTRIBUTE) {
+        const a = e.body.battleAttribute;
+        out.push(entryChange(a.type.value, a.changeType.value, a.value.value));
+      } else if (e.type.value === ENTRY_TYPE.ET_SELL_EQUIP_RATE) {
+        out.push({ type: BATTLE_ATTRIBUTE.BA_GOAL_RATIO, add: e.body.sellEquipRate.value.value });
+      } else if (e.type.value === ENTRY_TYPE.ET_MAX_ARENA) {
+        out.push({ type: BATTLE_ATTRIBUTE.BA_MAX_ARENA, add: e.body.maxArena.value.value });
+      }
+    }
   }
-  attribute.hp.value = hp;
-  attribute.attack.value = attack;
-  return attribute;
+  return out;
 }
+addAttributeSource(wornChanges);
 
 /** Experience to the next player level. */
 const expToNext = (level: number) => 100 * level;
@@ -430,7 +442,7 @@ const sellEquipment: Rule = (s, push) => {
   return { code: E.ERROR_OK, uuid: piece.uuid, reply: { gcoinAddCount: gold, expAddCount: exp } };
 };
 
-const wearEquipment: Rule = (s, push) => {
+const wearEquipment: Rule = (s, push, _body, player) => {
   const piece = s.pending;
   if (piece === null) return { code: E.ERROR_NO_WAITHANDLE_EQUIP };
   const pos = piece.body.equipment.pos.value;
@@ -439,8 +451,7 @@ const wearEquipment: Rule = (s, push) => {
   s.pending = off;
   if (off === null) push(boxPushes.spec("removeCacheEquipment", () => {}));
   else push(boxPushes.spec("changeCacheEquipment", (r) => void (r.equip = off)));
-  const attribute = wornAttribute(s);
-  push(userPushes.spec("attribute", (r) => void (r.attribute = attribute)));
+  push(attributePush(player));
   return { code: E.ERROR_OK, uuid: piece.uuid };
 };
 

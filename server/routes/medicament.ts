@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
-import { battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
 import { BATTLE_ATTRIBUTE, BattleAttributeChange } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE, ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
 import {
@@ -15,9 +14,10 @@ import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
+import { type AttributeChange, addAttributeSource, attributePush } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import type { PlayerState } from "../state/ServerState";
-import { boxOf, wornAttribute } from "./box";
+import { boxOf } from "./box";
 import { itemLogin, itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
@@ -285,15 +285,15 @@ const attrPush = (owned: ReadonlyMap<number, OwnedMedicament>) =>
     r.attrChangeList.push(...sumAttrs(owned));
   });
 
-/** The worn pieces' attributes with the owned medicaments' flat changes added. */
-function attributePush(player: PlayerState, s: MedicamentState) {
-  const total = wornAttribute(boxOf(player));
-  sumAttrs(s.owned).forEach((change, type) => {
-    const holder = battleValueHolder(total, type);
-    if (holder) holder.value = Math.round((holder.value + change.value.value) * 1e6) / 1e6;
-  });
-  return userPushes.spec("attribute", (r) => void (r.attribute = total));
+/** What the owned medicaments change in the attributes: their summed values and per-cents. */
+export function medicamentChanges(player: PlayerState): AttributeChange[] {
+  return sumAttrs(medicamentOf(player).owned).map((c, type) => ({
+    type,
+    add: c.value.value,
+    percent: c.percent.value,
+  }));
 }
+addAttributeSource(medicamentChanges);
 
 const coinPush = (coins: readonly number[], type: number) =>
   userPushes.spec("coinChange", (r) => {
@@ -335,7 +335,7 @@ function sendMedicament(player: PlayerState, s: MedicamentState, o: OwnedMedicam
   send(itemChange(medicamentItem(o)));
   send(dataPush(s.select, s.safety));
   send(attrPush(s.owned));
-  send(attributePush(player, s));
+  send(attributePush(player));
 }
 
 const idOf = (body: Record<string, unknown>) => (typeof body.id === "number" ? body.id : -1);
@@ -468,7 +468,7 @@ const luckyDraw: Rule = (player, s, body, send) => {
   }
   send(dataPush(s.select, s.safety));
   send(attrPush(s.owned));
-  send(attributePush(player, s));
+  send(attributePush(player));
   return {
     code: E.ERROR_OK,
     reply: {

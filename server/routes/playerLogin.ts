@@ -1,5 +1,6 @@
 import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import type { Connection } from "../core/Connection";
+import { attributeOf } from "../state/Attributes";
 import type { PlayerState } from "../state/ServerState";
 import { activitySampleOf } from "./activity";
 import { avatarSampleOf } from "./avatar";
@@ -36,6 +37,7 @@ export function loginSampleOf(player: PlayerState): LoginSample {
     ...activitySampleOf(player),
     ...storeSampleOf(player),
     ...avatarSampleOf(player),
+    attribute: attributeOf(player),
   };
 }
 
