@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { UINT32C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
-import { BATTLE_CAMP, UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
+import { BATTLE_CAMP } from "../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { RankData, RankItem } from "../../src/proto/Proto_Rank_Types";
 import {
@@ -12,7 +12,7 @@ import {
   SC_TOWERTIMEUPDATE_NTF,
 } from "../../src/proto/Proto_Tower";
 import { TowerData, TowerSlotData } from "../../src/proto/Proto_Tower_Types";
-import { type Fighter, type FightStats, fightStats, makeFight, monsterFighter } from "../battle/FightMaker";
+import { type FightStats, fightStats, makeFight, monsterFighter } from "../battle/FightMaker";
 import { type SendFightOptions, sendFight } from "../battle/sendFight";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
@@ -20,6 +20,7 @@ import { recordString } from "../core/records";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
+import { heroOf } from "./battle";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { userPushes } from "./user";
@@ -52,7 +53,7 @@ export const TOWER_BUFF_MAX_LEVEL = 5;
 const GIVE_UP = 255;
 const DAY = 86_400;
 
-/** The stand-in's climber: strong enough to clear every floor of the table. */
+/** A climber strong enough to clear every floor of the table (tests give it as the scripted hero). */
 export const TOWER_HERO: Readonly<FightStats> = fightStats({
   hp: 5000,
   attack: 400,
@@ -67,7 +68,7 @@ export type TowerSeason = "before" | "running" | "over";
 
 /** What a test may change about the next tower fights. */
 export interface TowerScript {
-  /** The climber's stats (`TOWER_HERO` unless given): a weak one loses. */
+  /** The climber's stats (the player's attributes unless given): a weak one loses. */
   hero?: FightStats;
   /** How the fight's pushes go out. */
   send?: SendFightOptions;
@@ -244,12 +245,7 @@ const towerRoutes: RouteModule = ({ server, state }) => {
     const floor = towerTables().floors.get(s.process + 1);
     const monster = floor ? towerTables().monsters.get(floor.monsterID) : undefined;
     if (!floor || !monster) return record(player, TOWER_ROUTES.challenge, GameErrorCode.ERROR_NO_CONFIG);
-    const hero: Fighter = {
-      type: UNIT_TYPE.UNIT_PLAYER,
-      id: player.userID,
-      stats: s.script.hero ?? TOWER_HERO,
-      vehicleGrade: 0,
-    };
+    const hero = heroOf(player, s.script.hero);
     const fight = makeFight({
       teamA: [hero],
       teamB: [monsterFighter(monster)],
