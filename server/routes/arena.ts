@@ -16,6 +16,7 @@ import {
 import { ARENA_RECORD_STATE, ArenaRecord, UserArenaData } from "../../src/proto/Proto_Arena_Types";
 import { BATTLE_CAMP, UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { Reward } from "../../src/proto/Proto_Reward_Types";
 import { type Fighter, fightStats, makeFight, playerFighter } from "../battle/FightMaker";
 import { sendFight } from "../battle/sendFight";
@@ -25,6 +26,7 @@ import { recordString } from "../core/records";
 import { attributeOf } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
+import { questProgress } from "../state/QuestProgress";
 import type { PlayerState, ServerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
@@ -475,6 +477,7 @@ const arenaRoutes: RouteModule = ({ server, state }) => {
       return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
     }
     const r = fightDuel(world, conn, player, rival, rivalFighter(world, state, rival));
+    questProgress(conn, QUEST_TYPE.QT_ARENA);
     note(player, route, GameErrorCode.ERROR_OK, { rival, won: r.won }, { ...r.moved, [COIN_TYPE.CT_ARENA]: -1 });
     return {
       code: GameErrorCode.ERROR_OK,
@@ -505,6 +508,7 @@ const arenaRoutes: RouteModule = ({ server, state }) => {
       return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
     }
     const r = fightDuel(world, conn, player, lost.userID, rivalFighter(world, state, lost.userID));
+    questProgress(conn, QUEST_TYPE.QT_ARENA);
     if (r.won) {
       for (const e of log) if (e.userID === lost.userID) e.state = ARENA_RECORD_STATE.ARS_REVENGED;
     }

@@ -4,6 +4,7 @@ import { UINT32C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { ACTION_TYPE, BATTLE_CAMP } from "../../src/proto/Proto_Battle_Types";
 import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
 import { BATTLE_PUSHES, battlePushes } from "../battle/battlePushes";
 import {
@@ -20,6 +21,7 @@ import { loginPart } from "../core/pushKinds";
 import type { PushSpec } from "../core/WireServer";
 import { attributeOf } from "../state/Attributes";
 import { ledgerOf } from "../state/Ledger";
+import { addQuestReached, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
@@ -113,6 +115,7 @@ export interface AdventureState {
 
 export const adventureOf = (player: PlayerState): AdventureState =>
   player.slice<AdventureState>("adventure", () => ({ progress: 1, pending: [], items: new Map(), script: {} }));
+addQuestReached(QUEST_TYPE.QT_ADVENTURE, (player) => adventureOf(player).progress - 1);
 
 export interface AdventureLogin {
   adventure: { progress: number; pending: number[] };
@@ -239,6 +242,7 @@ const battleRoutes: RouteModule = ({ server }) => {
     if (won) {
       s.progress += 1;
       if (CHAPTER_END_STAGES.includes(cleared)) s.pending.push(cleared);
+      questProgress(conn, QUEST_TYPE.QT_ADVENTURE, cleared);
     }
     const after = () => {
       sendFight(conn, fight, script.send);

@@ -3,6 +3,7 @@ import { UINT8C } from "../../src/foundation/base/BaseType";
 import { GlobalDesc } from "../../src/game/common/GlobalDesc";
 import { BOARD_PLACES, coveredPlaces } from "../../src/game/data/mat/BoardGeometry";
 import { ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import {
   P_SC_BoardChange_Ntf,
   P_SC_BoardData_Ntf,
@@ -18,6 +19,7 @@ import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_FAIL, ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
 import { addAttributeSource, sendAttribute } from "../state/Attributes";
 import { ledgerOf } from "../state/Ledger";
+import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { newBrickSpec, sampleBrickSpecs, shapeRows } from "./bricks";
 import { itemPushes, makeItem } from "./item";
@@ -269,6 +271,7 @@ const boardRoutes: RouteModule = ({ server }) => {
     const taken = owners(state, plan);
     if (!places || places.some((p) => taken.has(p))) return { code: ERROR_FAIL };
     plan.cells.push(makeBoard(plan.paperID.value, [[x, y, uuid]]).cells[0]);
+    questProgress(conn, QUEST_TYPE.QT_USE_GEM);
     return changed(conn, state);
   });
 
@@ -332,6 +335,7 @@ export function grantBrick(conn: Connection, itemID: number): boolean {
   if (!spec) return false;
   boardOf(player).bricks.set(spec.uuid, { id: spec.id, shape: spec.shape ?? 1, colors: spec.colors ?? [] });
   itemPushes.send(conn, "itemChange", (r) => void (r.item = makeItem(spec)));
+  questProgress(conn, QUEST_TYPE.QT_GAIN_ITEM, 1, { itemType: ITEM_TYPE.IT_TETRIS, itemID: spec.id });
   return true;
 }
 
@@ -392,6 +396,7 @@ const tetrisRoutes: RouteModule = ({ server }) => {
       itemPushes.send(conn, "itemRemove", (r) => void (r.uuid = uuid));
     }
     grantBrick(conn, row.itemID);
+    questProgress(conn, QUEST_TYPE.QT_MERGE_GEM);
     ledgerOf(player).record({
       route: ROUTE_MERGE_TETRIS,
       code: ERROR_OK,
@@ -443,6 +448,7 @@ const tetrisRoutes: RouteModule = ({ server }) => {
     plan.paperID.value = paperID;
     paperPushed(conn, state);
     sendAttribute(conn);
+    questProgress(conn, QUEST_TYPE.QT_CHANGE_PAPER);
     return { code: ERROR_OK };
   });
 };

@@ -21,6 +21,7 @@ import {
 } from "../../src/proto/Proto_Equipment";
 import { EQUIPMENT_POS } from "../../src/proto/Proto_Equipment_Types";
 import { COIN_TYPE, ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
@@ -28,6 +29,7 @@ import type { PushSpec } from "../core/WireServer";
 import { type AttributeChange, addAttributeSource, attributePush, entryChange } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
+import { addQuestReached, type QuestDetail, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
@@ -318,6 +320,8 @@ function wornChanges(player: PlayerState): AttributeChange[] {
   return out;
 }
 addAttributeSource(wornChanges);
+addQuestReached(QUEST_TYPE.QT_ACCOUNTLEVEL, (player) => boxOf(player).userLevel);
+addQuestReached(QUEST_TYPE.QT_BOXLEVEL, (player) => boxOf(player).level);
 
 /** Experience to the next player level. */
 const expToNext = (level: number) => 100 * level;
@@ -330,6 +334,8 @@ interface Outcome {
   uuid?: string;
   /** Reply fields beside `code`. */
   reply?: Record<string, unknown>;
+  /** What the quests count of it: kind, amount (or value reached), detail. */
+  quests?: ReadonlyArray<readonly [kind: number, amount: number, detail?: QuestDetail]>;
 }
 
 /** A box route's rule: it changes the state, returns its outcome and lists the pushes for before the reply. */
@@ -369,12 +375,17 @@ function runRule(route: string, rule: Rule, body: unknown, conn: Connection): Re
     state: snapshot(s),
     answered: !drop,
   });
+  const quests = () => {
+    for (const [kind, amount, detail] of outcome.quests ?? []) questProgress(conn, kind, amount, detail);
+  };
   if (drop) {
     conn.terminate();
+    quests();
     return undefined;
   }
   const send = () => {
     for (const p of pushes) conn.push(p.route, p.body);
+    quests();
   };
   // The reply leaves as soon as the handler returns; a microtask runs after it.
   if (s.pushesAfterReply) queueMicrotask(send);
@@ -419,7 +430,12 @@ const openBox: Rule = (s, push, _body, player) => {
     );
   }
   s.pending = piece;
-  return { code: E.ERROR_OK, uuid: piece.uuid, reply: { data: recordString(piece, SC_OPENBOX_ACK) } };
+  return {
+    code: E.ERROR_OK,
+    uuid: piece.uuid,
+    reply: { data: recordString(piece, SC_OPENBOX_ACK) },
+    quests: [[QUEST_TYPE.QT_OPENBOX, 1]],
+  };
 };
 
 const sellEquipment: Rule = (s, push) => {
@@ -439,7 +455,16 @@ const sellEquipment: Rule = (s, push) => {
   push(userPushes.spec("userExp", (r) => void (r.exp.value = s.exp)));
   s.pending = null;
   push(boxPushes.spec("removeCacheEquipment", () => {}));
-  return { code: E.ERROR_OK, uuid: piece.uuid, reply: { gcoinAddCount: gold, expAddCount: exp } };
+  return {
+    code: E.ERROR_OK,
+    uuid: piece.uuid,
+    reply: { gcoinAddCount: gold, expAddCount: exp },
+    quests: [
+      [QUEST_TYPE.QT_SELLEQUIP, 1],
+      [QUEST_TYPE.QT_SELLEQUIP_GAINCOIN, gold],
+      [QUEST_TYPE.QT_ACCOUNTLEVEL, s.userLevel],
+    ],
+  };
 };
 
 const wearEquipment: Rule = (s, push, _body, player) => {
@@ -452,7 +477,7 @@ const wearEquipment: Rule = (s, push, _body, player) => {
   if (off === null) push(boxPushes.spec("removeCacheEquipment", () => {}));
   else push(boxPushes.spec("changeCacheEquipment", (r) => void (r.equip = off)));
   push(attributePush(player));
-  return { code: E.ERROR_OK, uuid: piece.uuid };
+  return { code: E.ERROR_OK, uuid: piece.uuid, quests: [[QUEST_TYPE.QT_WEAREQUIP, 1, { quality: piece.quality.value }]] };
 };
 
 const upgradeRunning = (s: BoxState) => s.levelUpTime > 0;
@@ -467,7 +492,7 @@ const upgradeBoxProgress: Rule = (s, push) => {
   s.progress += 1;
   push(coinPush(s, COIN_TYPE.CT_GCASH));
   push(boxPushes.spec("boxProgress", (r) => void (r.progress.value = s.progress)));
-  return { code: E.ERROR_OK };
+  return { code: E.ERROR_OK, quests: [[QUEST_TYPE.QT_BUY_BOXLEVEL, 1]] };
 };
 
 const upgradeBox: Rule = (s, push) => {
@@ -499,7 +524,7 @@ const boxUpgradeFinish: Rule = (s, push) => {
   s.progress = 0;
   s.levelUpTime = 0;
   push(loadBoxPush(s));
-  return { code: E.ERROR_OK };
+  return { code: E.ERROR_OK, quests: [[QUEST_TYPE.QT_BOXLEVEL, s.level]] };
 };
 
 const RULES: ReadonlyArray<readonly [string, Rule]> = [

@@ -5,12 +5,14 @@ import { GameErrorCode as E } from "../../src/game/common/GameErrorCode";
 import { EnchantData } from "../../src/proto/Proto_Character_Types";
 import { SC_ENCHANT_ACK, SC_ENCHANTCANCEL_ACK, SC_GETENCHANTDATA_ACK } from "../../src/proto/Proto_Enchant";
 import { EQUIPMENT_POS } from "../../src/proto/Proto_Equipment_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
 import { type AttributeChange, addAttributeSource, attributePush, isWholeAttribute } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
+import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
@@ -217,6 +219,7 @@ function runRule(route: string, rule: Rule, messageId: number, body: unknown, co
   const slot = enchantOf(player).slots[part]!;
   ledgerOf(player).record({ route, code, coins: changes, state: { part, ...slot } });
   for (const p of pushes) conn.push(p.route, p.body);
+  if (code === E.ERROR_OK && rule === enchant) questProgress(conn, QUEST_TYPE.QT_ENCHANT_COUNT);
   return code === E.ERROR_OK ? { code, data: recordOf(part, slot, messageId) } : { code };
 }
 

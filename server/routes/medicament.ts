@@ -9,6 +9,7 @@ import {
   SC_MEDICAMENTATTR_NTF,
   SC_MEDICAMENTDATA_NTF,
 } from "../../src/proto/Proto_Medicament";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { type RewardItem, RewardTransfer } from "../../src/proto/Proto_Reward_Types";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
@@ -16,6 +17,7 @@ import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
 import { type AttributeChange, addAttributeSource, attributePush } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
+import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import { itemLogin, itemPushes, makeItem } from "./item";
@@ -491,8 +493,12 @@ function run(rule: Rule, body: unknown, conn: Connection): Record<string, unknow
     for (const [type] of medicamentLogin.defaults(player.userID, player.userName).medicament.coins)
       pushes.push(coinPush(coins, type));
   }
-  const outcome = rule(player, s, (body ?? {}) as Record<string, unknown>, (p) => pushes.push(p));
+  const args = (body ?? {}) as Record<string, unknown>;
+  const outcome = rule(player, s, args, (p) => pushes.push(p));
   for (const p of pushes) conn.push(p.route, p.body);
+  if (outcome.code === E.ERROR_OK && rule === synthesize) questProgress(conn, QUEST_TYPE.QT_GET_MEDICAMENT);
+  if (outcome.code === E.ERROR_OK && rule === luckyDraw)
+    questProgress(conn, QUEST_TYPE.QT_MEDICAMENT_DRAW, Number(args.count));
   return { code: outcome.code, ...outcome.reply };
 }
 

@@ -4,6 +4,7 @@ import { UINT32C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { BATTLE_CAMP } from "../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { RankData, RankItem } from "../../src/proto/Proto_Rank_Types";
 import {
   P_SC_TowerTimeUpdate_Ntf,
@@ -19,6 +20,7 @@ import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
+import { addQuestReached, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { heroOf } from "./battle";
 import { boxOf } from "./box";
@@ -105,6 +107,7 @@ export const towerOf = (player: PlayerState): TowerState =>
       script: {},
     };
   });
+addQuestReached(QUEST_TYPE.QT_TOWER_UNLOCKSLOTCOUNT, (player) => towerOf(player).unlockedSlotCount);
 
 /** Test call: puts the player's season before its start, running, or over, around the stand-in's clock. */
 export function setTowerSeason(player: PlayerState, season: TowerSeason): TowerState {
@@ -266,6 +269,7 @@ const towerRoutes: RouteModule = ({ server, state }) => {
     }
     // The fight and its gains reach the client before the reply, so the command's collector holds the gains.
     sendFight(conn, fight, s.script.send);
+    questProgress(conn, QUEST_TYPE.QT_TOWER_CHALLENGECOUNT);
     record(player, TOWER_ROUTES.challenge, GameErrorCode.ERROR_OK, moved);
     return { code: GameErrorCode.ERROR_OK, data: dataOf(player) };
   });
@@ -314,6 +318,7 @@ const towerRoutes: RouteModule = ({ server, state }) => {
     coins[COIN_TYPE.CT_TOWER] = caps - price;
     pushCaps(conn, caps - price);
     s.unlockedSlotCount += 1;
+    questProgress(conn, QUEST_TYPE.QT_TOWER_UNLOCKSLOTCOUNT, s.unlockedSlotCount);
     record(player, TOWER_ROUTES.unlock, GameErrorCode.ERROR_OK, { [COIN_TYPE.CT_TOWER]: -price });
     return { code: GameErrorCode.ERROR_OK, unlockedSlotCount: s.unlockedSlotCount };
   });

@@ -5,6 +5,7 @@ import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { BATTLE_VALUE_FIELDS, battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import {
   P_SC_PowerType_Ntf,
   P_SC_Vehicle_Ntf,
@@ -16,6 +17,7 @@ import {
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { type AttributeChange, addAttributeSource, attributePush } from "../state/Attributes";
+import { addQuestReached, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
@@ -218,6 +220,14 @@ export function droneBonus(player: PlayerState): AttributeChange[] {
 }
 addAttributeSource(droneBonus);
 
+/** The drone's level and grade, as the quests count them. */
+function droneQuests(conn: Connection, drone: DroneSample): void {
+  questProgress(conn, QUEST_TYPE.QT_VEHICLE_LEVEL, drone.level);
+  questProgress(conn, QUEST_TYPE.QT_VEHICLE_GRADE, drone.grade);
+}
+addQuestReached(QUEST_TYPE.QT_VEHICLE_LEVEL, (player) => vehicleOf(player).drone?.level ?? 0);
+addQuestReached(QUEST_TYPE.QT_VEHICLE_GRADE, (player) => vehicleOf(player).drone?.grade ?? 0);
+
 /** The drone's grade for fights (0 while it is not unlocked). */
 export const droneGradeOf = (player: PlayerState): number => vehicleOf(player).drone?.grade ?? 0;
 
@@ -321,8 +331,10 @@ const vehicleRoutes: RouteModule = ({ server }) => {
       const player = conn.data.player;
       if (player === undefined) return { code: GameErrorCode.ERROR_CONDITION };
       const pushes: ReturnType<typeof dronePush>[] = [];
-      const code = rule(player, vehicleOf(player), (p) => pushes.push(p), body);
+      const s = vehicleOf(player);
+      const code = rule(player, s, (p) => pushes.push(p), body);
       for (const p of pushes) conn.push(p.route, p.body);
+      if (code === GameErrorCode.ERROR_OK && s.drone) droneQuests(conn, s.drone);
       return { code };
     });
   route(ROUTE_VEHICLE_UPLEVEL, levelUp);
