@@ -477,7 +477,11 @@ const wearEquipment: Rule = (s, push, _body, player) => {
   if (off === null) push(boxPushes.spec("removeCacheEquipment", () => {}));
   else push(boxPushes.spec("changeCacheEquipment", (r) => void (r.equip = off)));
   push(attributePush(player));
-  return { code: E.ERROR_OK, uuid: piece.uuid, quests: [[QUEST_TYPE.QT_WEAREQUIP, 1, { quality: piece.quality.value }]] };
+  return {
+    code: E.ERROR_OK,
+    uuid: piece.uuid,
+    quests: [[QUEST_TYPE.QT_WEAREQUIP, 1, { quality: piece.quality.value }]],
+  };
 };
 
 const upgradeRunning = (s: BoxState) => s.levelUpTime > 0;

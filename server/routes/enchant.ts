@@ -120,8 +120,9 @@ function drawStep(s: EnchantState): number {
 function slotValue(part: number, level: number): { type: number; value: number } | null {
   const row = enchantTables().info.find((r) => r.id === part);
   const first = row?.entries[0]?.battleAttribute;
-  if (row === undefined || first === undefined || level < 1) return null;
-  return { type: first.type, value: first.value + (row.entryGrow[0]?.grow ?? 0) * (level - 1) };
+  if (row === undefined || first === undefined) return null;
+  // An active slot still at level 0 gives the level-1 value, as the enchant screen shows it.
+  return { type: first.type, value: first.value + (row.entryGrow[0]?.grow ?? 0) * (Math.max(1, level) - 1) };
 }
 
 /**
