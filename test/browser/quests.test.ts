@@ -115,6 +115,8 @@ suite(title, () => {
   it("plays the Base open and the next quest opens the Tower", async () => {
     const isOpen = (name: string) => page.evaluate((n) => (window.__page.isOpen as (n: string) => boolean)(n), name);
     const idle = () => waitFor("return !hook.busy();");
+    await tap(page, `${TITLES}/Top/CloseButton`);
+    await waitFor("return hook.find(arg) === null;", TITLES);
     expect([await isOpen("据点"), await isOpen("无限塔")]).toEqual([true, false]);
     await shows(`${BAR}/MissionProgress`, "(0/1)");
     // Main quest 1010: send a worker to the own base's first goods, come back when they are gathered, take them.
@@ -127,6 +129,10 @@ suite(title, () => {
     await idle();
     await page.evaluate(() => (window.__page.takeBase as () => void)());
     await shows(`${BAR}/MissionProgress`, "(1/1)");
+    await idle();
+    // Anything the goods taken opened is closed before the bar is tapped.
+    await page.waitForTimeout(600);
+    await shot("base-taken");
     await page.evaluate(() => {
       const reward = window.__page.find("Canvas/Hover/RewardUI") as { destroy(): void } | null;
       reward?.destroy();
