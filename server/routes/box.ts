@@ -26,7 +26,13 @@ import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
-import { type AttributeChange, addAttributeSource, attributePush, entryChange } from "../state/Attributes";
+import {
+  type AttributeChange,
+  addAttributeSource,
+  attributePush,
+  entryChange,
+  isWholeAttribute,
+} from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import { addQuestReached, type QuestDetail, questProgress } from "../state/QuestProgress";
@@ -230,7 +236,8 @@ function makeEntry(kind: number, quality: number): Entry {
     const a = entry.body.battleAttribute;
     a.type.value = kind;
     a.changeType.value = 0;
-    a.value.value = kind <= 6 ? 10 * (quality + 1) : 0.01 * (quality + 1);
+    // A share, as the piece's screens show every entry: 1 % per quality step.
+    a.value.value = 0.01 * (quality + 1);
   }
   return entry;
 }
@@ -309,7 +316,13 @@ function wornChanges(player: PlayerState): AttributeChange[] {
     for (const e of piece.body.equipment.entryList) {
       if (e.type.value === ENTRY_TYPE.ET_BATTLE_ATTRIBUTE) {
         const a = e.body.battleAttribute;
-        out.push(entryChange(a.type.value, a.changeType.value, a.value.value));
+        // An entry is a share: it multiplies speed, hp, attack and defense and adds to a rate.
+        const share = isWholeAttribute(a.type.value) && a.changeType.value === 0;
+        out.push(
+          share
+            ? { type: a.type.value, percent: a.value.value }
+            : entryChange(a.type.value, a.changeType.value, a.value.value),
+        );
       } else if (e.type.value === ENTRY_TYPE.ET_SELL_EQUIP_RATE) {
         out.push({ type: BATTLE_ATTRIBUTE.BA_GOAL_RATIO, add: e.body.sellEquipRate.value.value });
       } else if (e.type.value === ENTRY_TYPE.ET_MAX_ARENA) {
