@@ -14,21 +14,25 @@ import {
   SC_REFRESHCHALLENGELISTCOOLDOWNUPDATE_NTF,
 } from "../../src/proto/Proto_Arena";
 import { ARENA_RECORD_STATE, ArenaRecord, UserArenaData } from "../../src/proto/Proto_Arena_Types";
-import { UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
+import { BATTLE_CAMP, UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { Reward } from "../../src/proto/Proto_Reward_Types";
-import { type Fight, fightStats, makeFight } from "../battle/FightMaker";
+import { type Fighter, fightStats, makeFight, playerFighter } from "../battle/FightMaker";
 import { sendFight } from "../battle/sendFight";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
+import { attributeOf } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
+import { questProgress } from "../state/QuestProgress";
 import type { PlayerState, ServerState } from "../state/ServerState";
 import { walletOf } from "../state/Wallet";
 import type { RouteModule } from "./RouteModule";
 import { STAND_IN_PROFILES, userOf } from "./user";
+import { droneGradeOf } from "./vehicle";
 import { type CoinRow, coinReward } from "./wallet";
 
 /** The pushes of the arena: route → message id and the client's record class. */
@@ -146,6 +150,8 @@ export interface ArenaWorld {
   players: Map<number, ArenaPlayer>;
   nextSerial: number;
   script: ArenaScript;
+  /** The stand-in's ladder players, made as players of the state. */
+  bots: Set<number>;
 }
 
 const worlds = new WeakMap<ServerState, ArenaWorld>();
@@ -161,6 +167,7 @@ export function arenaWorld(state: ServerState): ArenaWorld {
       players: new Map(),
       nextSerial: 1,
       script: { outcomes: [] },
+      bots: new Set(),
     };
     worlds.set(state, world);
     for (const profile of STAND_IN_PROFILES) {
@@ -173,6 +180,7 @@ export function arenaWorld(state: ServerState): ArenaWorld {
       userOf(bot).level = level;
       userOf(bot).nickname = name;
       world.scores.set(bot.userID, score);
+      world.bots.add(bot.userID);
       world.names.set(bot.userID, name);
     }
   }
@@ -268,22 +276,43 @@ function rewardRecord(rewards: readonly CoinRow[]): Reward {
   return reward;
 }
 
-/** The fight of a duel whose outcome is already decided: the winner hits harder (eight rounds, so it can be skipped). */
-function duelFight(attacker: number, defender: number, won: boolean, serial: number): Fight {
-  const strong = fightStats({ hp: 900, attack: 120, defense: 10, speed: 20 });
-  const weak = fightStats({ hp: 900, attack: 30, defense: 5, speed: 10 });
-  return makeFight({
-    teamA: [{ type: UNIT_TYPE.UNIT_PLAYER, id: attacker, stats: won ? strong : weak, vehicleGrade: 0 }],
-    teamB: [{ type: UNIT_TYPE.UNIT_PLAYER, id: defender, stats: won ? weak : strong, vehicleGrade: 0 }],
-    seed: serial,
-    battleSerial: serial,
-  });
+/** A rival of the stand-in's ladder (a bot or a profile) fights by its level. */
+function levelFighter(userID: number, level: number): Fighter {
+  return {
+    type: UNIT_TYPE.UNIT_PLAYER,
+    id: userID,
+    stats: fightStats({ hp: 300 + 80 * level, attack: 25 + 8 * level, defense: 5 + 3 * level, speed: 10 + level }),
+    vehicleGrade: 0,
+  };
 }
 
-/** The fixed rule of duels: the player beats everyone outside the ladder's first three places. */
-function decideOutcome(world: ArenaWorld, defender: number): boolean {
+/** The defender's side: a player of the game with its attributes and drone, a stand-in rival by its level. */
+function rivalFighter(world: ArenaWorld, state: ServerState, defender: number): Fighter {
+  const profile = STAND_IN_PROFILES.find((p) => p.userID === defender);
+  const rival = state.player(defender);
+  if (profile) return levelFighter(defender, profile.level);
+  if (!rival || world.bots.has(defender)) return levelFighter(defender, rival ? userOf(rival).level : 1);
+  return playerFighter(defender, attributeOf(rival), droneGradeOf(rival));
+}
+
+/**
+ * The duel's outcome and its fight: the player's attributes and drone against the rival's side. A scripted outcome,
+ * or the fixed rule (the player beats everyone outside the ladder's first three places), may decide a duel the
+ * fight would not; then the loser's side is weakened until the replay shows the decided outcome.
+ */
+function duelFight(world: ArenaWorld, attacker: Fighter, defender: Fighter, serial: number) {
+  const setup = (a: Fighter, d: Fighter) => ({ teamA: [a], teamB: [d], seed: serial, battleSerial: serial });
+  let fight = makeFight(setup(attacker, defender));
   const scripted = world.script.outcomes.shift();
-  return scripted ?? rankOf(world, defender) >= 3;
+  const won = scripted ?? (fight.winner === BATTLE_CAMP.CAMP_A || rankOf(world, defender.id) >= 3);
+  const weaken = (f: Fighter, k: number): Fighter => ({
+    ...f,
+    stats: { ...f.stats, hp: Math.max(1, Math.round(f.stats.hp * k)), attack: f.stats.attack * k },
+  });
+  for (let k = 0.5; (fight.winner === BATTLE_CAMP.CAMP_A) !== won && k > 1e-3; k /= 2) {
+    fight = makeFight(won ? setup(attacker, weaken(defender, k)) : setup(weaken(attacker, k), defender));
+  }
+  return { won, fight };
 }
 
 interface DuelResult {
@@ -301,8 +330,16 @@ interface DuelResult {
  * One duel of the player against `defender`, ticket already paid: the points move, both logs get their entry, the
  * gains and "arenaScoreChange" are pushed now (before the reply), the fight once the reply has left.
  */
-function fightDuel(world: ArenaWorld, conn: Connection, player: PlayerState, defender: number): DuelResult {
-  const won = decideOutcome(world, defender);
+function fightDuel(
+  world: ArenaWorld,
+  conn: Connection,
+  player: PlayerState,
+  defender: number,
+  rival: Fighter,
+): DuelResult {
+  const serial = world.nextSerial;
+  const side = playerFighter(player.userID, attributeOf(player), droneGradeOf(player));
+  const { won, fight } = duelFight(world, side, rival, serial);
   const attackerChange = won ? WIN_POINTS : LOSS_POINTS;
   const defenderChange = won ? LOSS_POINTS : WIN_POINTS;
   const own = world.scores.get(player.userID) ?? START_SCORE;
@@ -310,7 +347,7 @@ function fightDuel(world: ArenaWorld, conn: Connection, player: PlayerState, def
   world.scores.set(player.userID, won ? own + attackerChange : Math.max(0, own - attackerChange));
   world.scores.set(defender, won ? Math.max(0, other - defenderChange) : other + defenderChange);
   const now = standInClock.nowSeconds();
-  const entry = addLog(
+  addLog(
     world,
     player.userID,
     defender,
@@ -333,7 +370,6 @@ function fightDuel(world: ArenaWorld, conn: Connection, player: PlayerState, def
     r.score.value = world.scores.get(player.userID) ?? 0;
     r.rank.value = rank;
   });
-  const fight = duelFight(player.userID, defender, won, entry.serial);
   // The reply leaves as soon as the handler returns; a microtask runs after it.
   queueMicrotask(() => sendFight(conn, fight));
   return {
@@ -435,7 +471,8 @@ const arenaRoutes: RouteModule = ({ server, state }) => {
       note(player, route, GameErrorCode.ERROR_NOT_ENOUGH_COST, { rival });
       return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
     }
-    const r = fightDuel(world, conn, player, rival);
+    const r = fightDuel(world, conn, player, rival, rivalFighter(world, state, rival));
+    questProgress(conn, QUEST_TYPE.QT_ARENA);
     note(player, route, GameErrorCode.ERROR_OK, { rival, won: r.won });
     return {
       code: GameErrorCode.ERROR_OK,
@@ -465,7 +502,8 @@ const arenaRoutes: RouteModule = ({ server, state }) => {
       note(player, route, GameErrorCode.ERROR_NOT_ENOUGH_COST, { serial });
       return { code: GameErrorCode.ERROR_NOT_ENOUGH_COST };
     }
-    const r = fightDuel(world, conn, player, lost.userID);
+    const r = fightDuel(world, conn, player, lost.userID, rivalFighter(world, state, lost.userID));
+    questProgress(conn, QUEST_TYPE.QT_ARENA);
     if (r.won) {
       for (const e of log) if (e.userID === lost.userID) e.state = ARENA_RECORD_STATE.ARS_REVENGED;
     }

@@ -2,18 +2,29 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { UINT32C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
-import { ACTION_TYPE, BATTLE_CAMP, UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
+import { ACTION_TYPE, BATTLE_CAMP } from "../../src/proto/Proto_Battle_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { BATTLE_PUSHES, battlePushes } from "../battle/battlePushes";
-import { type Fight, type Fighter, type FightStats, fightStats, makeFight, monsterFighter } from "../battle/FightMaker";
+import {
+  type Fight,
+  type Fighter,
+  type FightStats,
+  makeFight,
+  monsterFighter,
+  playerFighter,
+} from "../battle/FightMaker";
 import { makeRound } from "../battle/records";
 import { type SendFightOptions, sendFight } from "../battle/sendFight";
 import type { Connection } from "../core/Connection";
 import { loginPart } from "../core/pushKinds";
 import type { WireServer } from "../core/WireServer";
+import { attributeOf } from "../state/Attributes";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
+import { addQuestReached, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import type { RouteModule } from "./RouteModule";
+import { droneGradeOf } from "./vehicle";
 
 // The pushes of battles and the adventure live beside the fight maker, which sends them too.
 export { BATTLE_PUSHES, battlePushes };
@@ -62,22 +73,15 @@ function adventureTables(): NonNullable<typeof tables> {
 }
 const lastStage = () => Math.max(1, ...adventureTables().stages.keys());
 
-/** The stand-in's hero in adventure fights: strong enough to clear the first stages. */
-export const ADVENTURE_HERO: Readonly<FightStats> = fightStats({
-  hp: 900,
-  attack: 45,
-  defense: 8,
-  speed: 12,
-  critical: 0.3,
-  critical_damage: 0.5,
-  combo: 0.3,
-  counter: 0.2,
-  cure: 0.2,
-});
+/** The player's side of a fight: its attributes and drone now, or the stats a test gave. */
+export function heroOf(player: PlayerState, scripted?: FightStats): Fighter {
+  const hero = playerFighter(player.userID, attributeOf(player), droneGradeOf(player));
+  return scripted ? { ...hero, stats: scripted } : hero;
+}
 
 /** What a test may change about the next adventure fights. */
 export interface AdventureScript {
-  /** The hero's stats (`ADVENTURE_HERO` unless given). */
+  /** The hero's stats (the player's attributes unless given). */
   hero?: FightStats;
   /** The fight's seed (the stage number unless given). */
   seed?: number;
@@ -101,6 +105,7 @@ export interface AdventureState {
 
 export const adventureOf = (player: PlayerState): AdventureState =>
   player.slice<AdventureState>("adventure", () => ({ progress: 1, pending: [], script: {} }));
+addQuestReached(QUEST_TYPE.QT_ADVENTURE, (player) => adventureOf(player).progress - 1);
 
 export interface AdventureLogin {
   adventure: { progress: number; pending: number[] };
@@ -175,12 +180,7 @@ const battleRoutes: RouteModule = ({ server }) => {
       return { code: GameErrorCode.ERROR_NO_CONFIG };
     }
     const script = s.script;
-    const hero: Fighter = {
-      type: UNIT_TYPE.UNIT_PLAYER,
-      id: player.userID,
-      stats: script.hero ?? ADVENTURE_HERO,
-      vehicleGrade: 0,
-    };
+    const hero = heroOf(player, script.hero);
     const fight = makeFight({
       teamA: [hero],
       teamB: [monsterFighter(monster)],
@@ -196,6 +196,7 @@ const battleRoutes: RouteModule = ({ server }) => {
     if (won) {
       s.progress += 1;
       if (CHAPTER_END_STAGES.includes(cleared)) s.pending.push(cleared);
+      questProgress(conn, QUEST_TYPE.QT_ADVENTURE, cleared);
     }
     const after = () => {
       sendFight(conn, fight, script.send);

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { UINT8C } from "../../src/foundation/base/BaseType";
 import { GlobalDesc } from "../../src/game/common/GlobalDesc";
-import { BattleAttributeEx } from "../../src/game/data/attribute/BattleAttributeEx";
 import { BOARD_PLACES, coveredPlaces } from "../../src/game/data/mat/BoardGeometry";
 import { ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import {
   P_SC_BoardChange_Ntf,
   P_SC_BoardData_Ntf,
@@ -17,14 +17,15 @@ import { seededRandom } from "../battle/FightMaker";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_FAIL, ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
+import { addAttributeSource, sendAttribute } from "../state/Attributes";
 import { registerItemLander } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
+import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { type PushOut, sendTo, walletOf } from "../state/Wallet";
 import { newBrickSpec, sampleBrickSpecs, shapeRows } from "./bricks";
 import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
-import { userPushes } from "./user";
 import { coinAmounts } from "./wallet";
 
 const BOARD_SLICE = "board";
@@ -219,16 +220,7 @@ export function boardBonus(state: BoardState): Map<number, number> {
   });
   return bonus;
 }
-
-/** The base attributes of a stand-in player: speed, hp, attack, defense; the rest 0. */
-const BASE_MAIN: Readonly<Record<number, number>> = { 0: 100, 2: 1000, 4: 100, 6: 50 };
-
-function attributeWith(bonus: Map<number, number>): BattleAttributeEx {
-  const attr = new BattleAttributeEx();
-  for (const [type, value] of Object.entries(BASE_MAIN)) attr.setValue(Number(type), value);
-  for (const [type, value] of bonus) attr.setValue(type, (BASE_MAIN[type] ?? 0) + value);
-  return attr;
-}
+addAttributeSource((player) => [...boardBonus(boardOf(player))].map(([type, add]) => ({ type, add })));
 
 // ---------------------------------------------------------------------------------------------------------------
 // Routes
@@ -251,7 +243,7 @@ const boardRoutes: RouteModule = ({ server }) => {
       r.index.value = state.index;
       r.board = state.plans[state.index - 1];
     });
-    userPushes.send(conn, "attribute", (r) => void (r.attribute = attributeWith(boardBonus(state))));
+    sendAttribute(conn);
     return { code: ERROR_OK };
   };
 
@@ -280,6 +272,7 @@ const boardRoutes: RouteModule = ({ server }) => {
     const taken = owners(state, plan);
     if (!places || places.some((p) => taken.has(p))) return { code: ERROR_FAIL };
     plan.cells.push(makeBoard(plan.paperID.value, [[x, y, uuid]]).cells[0]);
+    questProgress(conn, QUEST_TYPE.QT_USE_GEM);
     return changed(conn, state);
   });
 
@@ -349,6 +342,10 @@ function landBrick(player: PlayerState, itemID: number, out: PushOut): boolean {
     out,
     itemPushes.spec("itemChange", (r) => void (r.item = makeItem(spec))),
   );
+  // Gains always come with their player's connection; a list of pushes for later has none to move quests by.
+  if (typeof out !== "function") {
+    questProgress(out, QUEST_TYPE.QT_GAIN_ITEM, 1, { itemType: ITEM_TYPE.IT_TETRIS, itemID: spec.id });
+  }
   return true;
 }
 
@@ -405,6 +402,7 @@ const tetrisRoutes: RouteModule = ({ server }) => {
       itemPushes.send(conn, "itemRemove", (r) => void (r.uuid = uuid));
     }
     grantBrick(conn, row.itemID);
+    questProgress(conn, QUEST_TYPE.QT_MERGE_GEM);
     ledgerOf(player).record({
       route: ROUTE_MERGE_TETRIS,
       code: ERROR_OK,
@@ -452,7 +450,8 @@ const tetrisRoutes: RouteModule = ({ server }) => {
     if (!plan || typeof paperID !== "number" || !state.papers.includes(paperID)) return { code: ERROR_CONDITION };
     plan.paperID.value = paperID;
     paperPushed(conn, state);
-    userPushes.send(conn, "attribute", (r) => void (r.attribute = attributeWith(boardBonus(state))));
+    sendAttribute(conn);
+    questProgress(conn, QUEST_TYPE.QT_CHANGE_PAPER);
     return { code: ERROR_OK };
   });
 };

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import { BATTLE_ATTRIBUTE } from "../../src/proto/Proto_Attribute_Types";
 import {
   P_SC_BoxProgress_Ntf,
   P_SC_LoadBox_Ntf,
@@ -21,12 +21,21 @@ import {
 } from "../../src/proto/Proto_Equipment";
 import { EQUIPMENT_POS } from "../../src/proto/Proto_Equipment_Types";
 import { COIN_TYPE, ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
+import {
+  type AttributeChange,
+  addAttributeSource,
+  attributePush,
+  entryChange,
+  isWholeAttribute,
+} from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
+import { addQuestReached, type QuestDetail, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { walletOf } from "../state/Wallet";
 import { makeItem } from "./item";
@@ -197,7 +206,7 @@ export function startBox(player: PlayerState, start: BoxStart, seed = 1): BoxSta
 }
 
 /** The login sample's box share taken from the state, so that a login states what the server holds. */
-export function boxSampleOf(player: PlayerState): BoxStart & { attribute: BattleAttribute } {
+export function boxSampleOf(player: PlayerState): BoxStart {
   const s = boxOf(player);
   return {
     box: { level: s.level, progress: s.progress, levelUpTime: s.levelUpTime },
@@ -207,7 +216,6 @@ export function boxSampleOf(player: PlayerState): BoxStart & { attribute: Battle
     exp: s.exp,
     level: s.userLevel,
     equipment: s.worn.filter((p): p is Item => p !== null),
-    attribute: wornAttribute(s),
   };
 }
 
@@ -239,7 +247,8 @@ function makeEntry(kind: number, quality: number): Entry {
     const a = entry.body.battleAttribute;
     a.type.value = kind;
     a.changeType.value = 0;
-    a.value.value = kind <= 6 ? 10 * (quality + 1) : 0.01 * (quality + 1);
+    // A share, as the piece's screens show every entry: 1 % per quality step.
+    a.value.value = 0.01 * (quality + 1);
   }
   return entry;
 }
@@ -303,20 +312,40 @@ function sellRate(s: BoxState): number {
   return rate;
 }
 
-/** The player's attributes from the worn pieces' main values. */
-export function wornAttribute(s: BoxState): BattleAttribute {
-  const attribute = new BattleAttribute();
-  let hp = 100;
-  let attack = 10;
-  for (const piece of s.worn) {
+/** What the worn pieces give: their four main values and their entries (battle values, sell rate, arena cap). */
+function wornChanges(player: PlayerState): AttributeChange[] {
+  const out: AttributeChange[] = [];
+  for (const piece of boxOf(player).worn) {
     if (piece === null) continue;
-    hp += piece.body.equipment.mainAttribute.hp.value;
-    attack += piece.body.equipment.mainAttribute.attk.value;
+    const main = piece.body.equipment.mainAttribute;
+    out.push(
+      { type: BATTLE_ATTRIBUTE.BA_SPEED, add: main.speed.value },
+      { type: BATTLE_ATTRIBUTE.BA_HP, add: main.hp.value },
+      { type: BATTLE_ATTRIBUTE.BA_ATTACK, add: main.attk.value },
+      { type: BATTLE_ATTRIBUTE.BA_DEFENSE, add: main.defend.value },
+    );
+    for (const e of piece.body.equipment.entryList) {
+      if (e.type.value === ENTRY_TYPE.ET_BATTLE_ATTRIBUTE) {
+        const a = e.body.battleAttribute;
+        // An entry is a share: it multiplies speed, hp, attack and defense and adds to a rate.
+        const share = isWholeAttribute(a.type.value) && a.changeType.value === 0;
+        out.push(
+          share
+            ? { type: a.type.value, percent: a.value.value }
+            : entryChange(a.type.value, a.changeType.value, a.value.value),
+        );
+      } else if (e.type.value === ENTRY_TYPE.ET_SELL_EQUIP_RATE) {
+        out.push({ type: BATTLE_ATTRIBUTE.BA_GOAL_RATIO, add: e.body.sellEquipRate.value.value });
+      } else if (e.type.value === ENTRY_TYPE.ET_MAX_ARENA) {
+        out.push({ type: BATTLE_ATTRIBUTE.BA_MAX_ARENA, add: e.body.maxArena.value.value });
+      }
+    }
   }
-  attribute.hp.value = hp;
-  attribute.attack.value = attack;
-  return attribute;
+  return out;
 }
+addAttributeSource(wornChanges);
+addQuestReached(QUEST_TYPE.QT_ACCOUNTLEVEL, (player) => boxOf(player).userLevel);
+addQuestReached(QUEST_TYPE.QT_BOXLEVEL, (player) => boxOf(player).level);
 
 /** Experience to the next player level. */
 const expToNext = (level: number) => 100 * level;
@@ -329,6 +358,8 @@ interface Outcome {
   uuid?: string;
   /** Reply fields beside `code`. */
   reply?: Record<string, unknown>;
+  /** What the quests count of it: kind, amount (or value reached), detail. */
+  quests?: ReadonlyArray<readonly [kind: number, amount: number, detail?: QuestDetail]>;
 }
 
 /** A box route's rule: it changes the state, returns its outcome and lists the pushes for before the reply. */
@@ -362,12 +393,17 @@ function runRule(route: string, rule: Rule, body: unknown, conn: Connection): Re
     state: snapshot(s),
     answered: !drop,
   });
+  const quests = () => {
+    for (const [kind, amount, detail] of outcome.quests ?? []) questProgress(conn, kind, amount, detail);
+  };
   if (drop) {
     conn.terminate();
+    quests();
     return undefined;
   }
   const send = () => {
     for (const p of pushes) conn.push(p.route, p.body);
+    quests();
   };
   // The reply leaves as soon as the handler returns; a microtask runs after it.
   if (s.pushesAfterReply) queueMicrotask(send);
@@ -397,7 +433,12 @@ const openBox: Rule = (s, push, _body, player) => {
     push(permitsPush(s.permitsGained));
   }
   s.pending = piece;
-  return { code: E.ERROR_OK, uuid: piece.uuid, reply: { data: recordString(piece, SC_OPENBOX_ACK) } };
+  return {
+    code: E.ERROR_OK,
+    uuid: piece.uuid,
+    reply: { data: recordString(piece, SC_OPENBOX_ACK) },
+    quests: [[QUEST_TYPE.QT_OPENBOX, 1]],
+  };
 };
 
 const sellEquipment: Rule = (s, push, _body, player) => {
@@ -416,10 +457,19 @@ const sellEquipment: Rule = (s, push, _body, player) => {
   push(userPushes.spec("userExp", (r) => void (r.exp.value = s.exp)));
   s.pending = null;
   push(boxPushes.spec("removeCacheEquipment", () => {}));
-  return { code: E.ERROR_OK, uuid: piece.uuid, reply: { gcoinAddCount: gold, expAddCount: exp } };
+  return {
+    code: E.ERROR_OK,
+    uuid: piece.uuid,
+    reply: { gcoinAddCount: gold, expAddCount: exp },
+    quests: [
+      [QUEST_TYPE.QT_SELLEQUIP, 1],
+      [QUEST_TYPE.QT_SELLEQUIP_GAINCOIN, gold],
+      [QUEST_TYPE.QT_ACCOUNTLEVEL, s.userLevel],
+    ],
+  };
 };
 
-const wearEquipment: Rule = (s, push) => {
+const wearEquipment: Rule = (s, push, _body, player) => {
   const piece = s.pending;
   if (piece === null) return { code: E.ERROR_NO_WAITHANDLE_EQUIP };
   const pos = piece.body.equipment.pos.value;
@@ -428,9 +478,12 @@ const wearEquipment: Rule = (s, push) => {
   s.pending = off;
   if (off === null) push(boxPushes.spec("removeCacheEquipment", () => {}));
   else push(boxPushes.spec("changeCacheEquipment", (r) => void (r.equip = off)));
-  const attribute = wornAttribute(s);
-  push(userPushes.spec("attribute", (r) => void (r.attribute = attribute)));
-  return { code: E.ERROR_OK, uuid: piece.uuid };
+  push(attributePush(player));
+  return {
+    code: E.ERROR_OK,
+    uuid: piece.uuid,
+    quests: [[QUEST_TYPE.QT_WEAREQUIP, 1, { quality: piece.quality.value }]],
+  };
 };
 
 const upgradeRunning = (s: BoxState) => s.levelUpTime > 0;
@@ -444,7 +497,7 @@ const upgradeBoxProgress: Rule = (s, push, _body, player) => {
     return { code: E.ERROR_LACK_GOLDCOIN };
   s.progress += 1;
   push(boxPushes.spec("boxProgress", (r) => void (r.progress.value = s.progress)));
-  return { code: E.ERROR_OK };
+  return { code: E.ERROR_OK, quests: [[QUEST_TYPE.QT_BUY_BOXLEVEL, 1]] };
 };
 
 const upgradeBox: Rule = (s, push) => {
@@ -475,7 +528,7 @@ const boxUpgradeFinish: Rule = (s, push) => {
   s.progress = 0;
   s.levelUpTime = 0;
   push(loadBoxPush(s));
-  return { code: E.ERROR_OK };
+  return { code: E.ERROR_OK, quests: [[QUEST_TYPE.QT_BOXLEVEL, s.level]] };
 };
 
 const RULES: ReadonlyArray<readonly [string, Rule]> = [

@@ -2,20 +2,20 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { EnchantRoutes } from "../../src/game/command/enchant/EnchantRoutes";
 import { GameErrorCode as E } from "../../src/game/common/GameErrorCode";
-import { battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
 import { EnchantData } from "../../src/proto/Proto_Character_Types";
 import { SC_ENCHANT_ACK, SC_ENCHANTCANCEL_ACK, SC_GETENCHANTDATA_ACK } from "../../src/proto/Proto_Enchant";
 import { EQUIPMENT_POS } from "../../src/proto/Proto_Equipment_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
+import { type AttributeChange, addAttributeSource, attributePush, isWholeAttribute } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
+import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { walletOf } from "../state/Wallet";
-import { boxOf, wornAttribute } from "./box";
 import type { RouteModule } from "./RouteModule";
-import { userPushes } from "./user";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Tables
@@ -119,21 +119,25 @@ function drawStep(s: EnchantState): number {
 function slotValue(part: number, level: number): { type: number; value: number } | null {
   const row = enchantTables().info.find((r) => r.id === part);
   const first = row?.entries[0]?.battleAttribute;
-  if (row === undefined || first === undefined || level < 1) return null;
-  return { type: first.type, value: first.value + (row.entryGrow[0]?.grow ?? 0) * (level - 1) };
+  if (row === undefined || first === undefined) return null;
+  // An active slot still at level 0 gives the level-1 value, as the enchant screen shows it.
+  return { type: first.type, value: first.value + (row.entryGrow[0]?.grow ?? 0) * (Math.max(1, level) - 1) };
 }
 
-/** The player's attributes: the worn pieces', plus every active slot that counts. */
-export function enchantedAttribute(player: PlayerState) {
-  const attribute = wornAttribute(boxOf(player));
+/**
+ * What the active slots that count add to the attributes: a slot's value is a share (shown as a per-cent), so it
+ * multiplies a whole-number attribute and adds to a rate.
+ */
+export function enchantBonus(player: PlayerState): AttributeChange[] {
+  const out: AttributeChange[] = [];
   enchantOf(player).slots.forEach((slot, part) => {
     if (!isActive(slot) || !slot.bonus) return;
-    const add = slotValue(part, slot.level);
-    const holder = add && battleValueHolder(attribute, add.type);
-    if (add && holder) holder.value += add.value;
+    const v = slotValue(part, slot.level);
+    if (v) out.push(isWholeAttribute(v.type) ? { type: v.type, percent: v.value } : { type: v.type, add: v.value });
   });
-  return attribute;
+  return out;
 }
+addAttributeSource(enchantBonus);
 
 function recordOf(part: number, slot: Slot, messageId: number): string {
   const r = new EnchantData();
@@ -163,8 +167,7 @@ const enchant: Rule = (player, part, push) => {
   }
   if (slot.level >= ENCHANT_RULES.maxLevel) slot.step = 0;
   slot.deadLine = standInClock.nowSeconds() + ENCHANT_RULES.activeSeconds;
-  const attribute = enchantedAttribute(player);
-  push(userPushes.spec("attribute", (r) => void (r.attribute = attribute)));
+  push(attributePush(player));
   return E.ERROR_OK;
 };
 
@@ -173,8 +176,7 @@ const enchantCancel: Rule = (player, part, push) => {
   if (!isActive(slot)) return E.ERROR_STATUS;
   slot.deadLine = 0;
   slot.bonus = false;
-  const attribute = enchantedAttribute(player);
-  push(userPushes.spec("attribute", (r) => void (r.attribute = attribute)));
+  push(attributePush(player));
   return E.ERROR_OK;
 };
 
@@ -200,6 +202,7 @@ function runRule(route: string, rule: Rule, messageId: number, body: unknown, co
   const slot = enchantOf(player).slots[part]!;
   ledgerOf(player).record({ route, code, state: { part, ...slot } });
   for (const p of pushes) conn.push(p.route, p.body);
+  if (code === E.ERROR_OK && rule === enchant) questProgress(conn, QUEST_TYPE.QT_ENCHANT_COUNT);
   return code === E.ERROR_OK ? { code, data: recordOf(part, slot, messageId) } : { code };
 }
 

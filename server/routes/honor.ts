@@ -1,16 +1,15 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { UINT32C } from "../../src/foundation/base/BaseType";
-import { battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
+import { BATTLE_ATTRIBUTE } from "../../src/proto/Proto_Attribute_Types";
 import { P_SC_HonorData_Ntf, P_SC_NewHonor_Ntf, SC_HONORDATA_NTF, SC_NEWHONOR_NTF } from "../../src/proto/Proto_Honor";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_OK } from "../core/resultCodes";
+import { type AttributeChange, addAttributeSource, attributePush, entryChange } from "../state/Attributes";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
-import { boxOf, wornAttribute } from "./box";
 import type { RouteModule } from "./RouteModule";
-import { userPushes } from "./user";
 
 /** The pushes of titles: route → message id and the client's record class. */
 export const HONOR_PUSHES = {
@@ -28,7 +27,12 @@ const ERROR_STATUS = 72;
 interface HonorRow {
   id: number;
   needQuest: number;
-  entries: { type: number; battleAttribute?: { type: number; value: number } }[];
+  entries: {
+    type: number;
+    battleAttribute?: { type: number; changeType?: number; value: number };
+    sellEquipRate?: { value: number };
+    maxArena?: { value: number };
+  }[];
 }
 
 let rows: HonorRow[] | null = null;
@@ -72,16 +76,18 @@ export function honorQuestReached(conn: Connection, questID: number): void {
   }
 }
 
-/** The worn equipment's attributes with the worn title's battle bonuses. */
-function attributeWith(player: PlayerState, honorID: number) {
-  const attribute = wornAttribute(boxOf(player));
-  for (const entry of honorRows().find((r) => r.id === honorID)?.entries ?? []) {
+/** What the worn title adds to the attributes: its entries (battle values, sell rate, arena cap). */
+export function titleBonus(player: PlayerState): AttributeChange[] {
+  const worn = honorOf(player).worn;
+  return (honorRows().find((r) => r.id === worn)?.entries ?? []).flatMap((entry): AttributeChange[] => {
     const body = entry.battleAttribute;
-    const holder = body ? battleValueHolder(attribute, body.type) : null;
-    if (body && holder) holder.value = Math.round((holder.value + body.value) * 1e6) / 1e6;
-  }
-  return attribute;
+    if (body) return [entryChange(body.type, body.changeType ?? 0, body.value)];
+    if (entry.sellEquipRate) return [{ type: BATTLE_ATTRIBUTE.BA_GOAL_RATIO, add: entry.sellEquipRate.value }];
+    if (entry.maxArena) return [{ type: BATTLE_ATTRIBUTE.BA_MAX_ARENA, add: entry.maxArena.value }];
+    return [];
+  });
 }
+addAttributeSource(titleBonus);
 
 const honorRoutes: RouteModule = ({ server }) => {
   server.handle(ROUTE_USE_HONOR, (body, conn) => {
@@ -94,8 +100,8 @@ const honorRoutes: RouteModule = ({ server }) => {
     }
     state.worn = id;
     ledgerOf(player).record({ route: ROUTE_USE_HONOR, code: ERROR_OK, state: { honor: id } });
-    const attribute = attributeWith(player, id);
-    queueMicrotask(() => userPushes.send(conn, "attribute", (r) => void (r.attribute = attribute)));
+    const attribute = attributePush(player);
+    queueMicrotask(() => conn.push(attribute.route, attribute.body));
     return { code: ERROR_OK };
   });
 };

@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
-import { battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
 import { BATTLE_ATTRIBUTE, BattleAttributeChange } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE, ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
 import {
@@ -10,20 +9,21 @@ import {
   SC_MEDICAMENTATTR_NTF,
   SC_MEDICAMENTDATA_NTF,
 } from "../../src/proto/Proto_Medicament";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { type RewardItem, RewardTransfer } from "../../src/proto/Proto_Reward_Types";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
+import { type AttributeChange, addAttributeSource, attributePush } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { type Gain, registerItemLander } from "../state/Gains";
+import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { sendTo, walletOf } from "../state/Wallet";
-import { boxOf, wornAttribute } from "./box";
 import { itemLogin, itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
-import { userPushes } from "./user";
 import { coinAmounts, coinReward, itemReward } from "./wallet";
 
 /** The pushes of medicaments: route → message id and the client's record class. */
@@ -291,15 +291,15 @@ const attrPush = (owned: ReadonlyMap<number, OwnedMedicament>) =>
     r.attrChangeList.push(...sumAttrs(owned));
   });
 
-/** The worn pieces' attributes with the owned medicaments' flat changes added. */
-function attributePush(player: PlayerState, s: MedicamentState) {
-  const total = wornAttribute(boxOf(player));
-  sumAttrs(s.owned).forEach((change, type) => {
-    const holder = battleValueHolder(total, type);
-    if (holder) holder.value = Math.round((holder.value + change.value.value) * 1e6) / 1e6;
-  });
-  return userPushes.spec("attribute", (r) => void (r.attribute = total));
+/** What the owned medicaments change in the attributes: their summed values and per-cents. */
+export function medicamentChanges(player: PlayerState): AttributeChange[] {
+  return sumAttrs(medicamentOf(player).owned).map((c, type) => ({
+    type,
+    add: c.value.value,
+    percent: c.percent.value,
+  }));
 }
+addAttributeSource(medicamentChanges);
 
 /** The free draws used today (the record "medicament"/"freeCount"). */
 const freeCountPush = (used: number, deadline: number) =>
@@ -341,7 +341,7 @@ function sendMedicament(player: PlayerState, s: MedicamentState, o: OwnedMedicam
   send(itemChange(medicamentItem(o)));
   send(dataPush(s.select, s.safety));
   send(attrPush(s.owned));
-  send(attributePush(player, s));
+  send(attributePush(player));
 }
 
 const idOf = (body: Record<string, unknown>) => (typeof body.id === "number" ? body.id : -1);
@@ -463,7 +463,7 @@ const luckyDraw: Rule = (player, s, body, send) => {
   }
   send(dataPush(s.select, s.safety));
   send(attrPush(s.owned));
-  send(attributePush(player, s));
+  send(attributePush(player));
   return {
     code: E.ERROR_OK,
     reply: {
@@ -509,8 +509,12 @@ function run(rule: Rule, body: unknown, conn: Connection): Record<string, unknow
   if (player === undefined) return { code: E.ERROR_CONDITION };
   const pushes: PushSpec[] = [];
   const s = medicamentOf(player);
-  const outcome = rule(player, s, (body ?? {}) as Record<string, unknown>, (p) => pushes.push(p));
+  const args = (body ?? {}) as Record<string, unknown>;
+  const outcome = rule(player, s, args, (p) => pushes.push(p));
   for (const p of pushes) conn.push(p.route, p.body);
+  if (outcome.code === E.ERROR_OK && rule === synthesize) questProgress(conn, QUEST_TYPE.QT_GET_MEDICAMENT);
+  if (outcome.code === E.ERROR_OK && rule === luckyDraw)
+    questProgress(conn, QUEST_TYPE.QT_MEDICAMENT_DRAW, Number(args.count));
   return { code: outcome.code, ...outcome.reply };
 }
 

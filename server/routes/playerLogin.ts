@@ -1,4 +1,5 @@
 import type { Connection } from "../core/Connection";
+import { attributeOf } from "../state/Attributes";
 import type { PlayerState } from "../state/ServerState";
 import { walletOf } from "../state/Wallet";
 import { activitySampleOf } from "./activity";
@@ -43,7 +44,6 @@ export function loginSampleOf(player: PlayerState): LoginSample {
     equipment: box.equipment,
     board: board.board,
     items: board.bricks,
-    attribute: null,
     ...medicamentSampleOf(player),
     ...vehicleSampleOf(player),
     ...questSampleOf(player),
@@ -54,6 +54,7 @@ export function loginSampleOf(player: PlayerState): LoginSample {
     ...avatars,
     subscribe: { mask: subscribeMaskOf(player) },
     adventure: adventureSampleOf(player),
+    attribute: attributeOf(player),
   };
 }
 

@@ -10,12 +10,13 @@ import {
   SC_QUESTPROGRESS_NTF,
   SC_QUESTREWARDED_NTF,
 } from "../../src/proto/Proto_Quest";
-import { QUEST_CATEGORY, Quest } from "../../src/proto/Proto_Quest_Types";
+import { QUEST_CATEGORY, QUEST_TYPE, Quest } from "../../src/proto/Proto_Quest_Types";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_OK } from "../core/resultCodes";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
+import { onQuestProgress, type QuestDetail, questReached } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { honorQuestReached } from "./honor";
 import type { RouteModule } from "./RouteModule";
@@ -49,8 +50,12 @@ export function makeQuest(id: number, progress = 0, rewarded = false): Quest {
 interface QuestRow {
   id: number;
   category: number;
+  type: number;
   beforeQuest: number;
   targetCount: number;
+  wearEquipment?: { quality: number };
+  gainItem?: { itemType: number; itemID: number };
+  decomposeEquipmentGainCoin?: { coinType: number };
   reward: { rewards: { type: number; coin?: { type: number; count: number } }[] };
 }
 
@@ -143,6 +148,52 @@ export function setQuestProgress(conn: Connection, questID: number, progress: nu
     honorQuestReached(conn, questID);
 }
 
+// ---------------------------------------------------------------------------------------------------------------
+// Progress by playing
+
+/** The kinds whose progress is a value reached (a level, a stage), not a count of actions. */
+const REACHED_KINDS = new Set<number>([
+  QUEST_TYPE.QT_ACCOUNTLEVEL,
+  QUEST_TYPE.QT_ADVENTURE,
+  QUEST_TYPE.QT_BOXLEVEL,
+  QUEST_TYPE.QT_VEHICLE_LEVEL,
+  QUEST_TYPE.QT_VEHICLE_GRADE,
+  QUEST_TYPE.QT_TOWER_UNLOCKSLOTCOUNT,
+]);
+
+function matches(row: QuestRow, detail: QuestDetail): boolean {
+  if (row.wearEquipment) return (detail.quality ?? -1) >= row.wearEquipment.quality;
+  if (row.gainItem) return detail.itemID === row.gainItem.itemID && detail.itemType === row.gainItem.itemType;
+  if (row.decomposeEquipmentGainCoin) return detail.coinType === row.decomposeEquipmentGainCoin.coinType;
+  return true;
+}
+
+/**
+ * What the progress hook does: every held, unclaimed quest of the kind whose row matches `detail` moves on, by
+ * `amount` for a count, to `amount` (if higher) for a value reached; each change is pushed ("questProgress"). A
+ * finished main quest waits for its claim, which moves the chain on.
+ */
+function advance(conn: Connection, kind: number, amount: number, detail: QuestDetail): void {
+  const player = conn.data.player;
+  if (!player || !(amount > 0)) return;
+  for (const quest of questOf(player).quests.values()) {
+    const row = questRows().get(quest.id.value);
+    if (!row || row.type !== kind || quest.rewarded.value || !matches(row, detail)) continue;
+    const now = quest.progress.value;
+    const next = Math.min(row.targetCount, REACHED_KINDS.has(kind) ? Math.max(now, amount) : now + amount);
+    if (next !== now) setQuestProgress(conn, quest.id.value, next);
+  }
+}
+
+onQuestProgress(advance);
+
+/** A main quest as it is handed out: a value reached counts from where the player stands. */
+function newQuest(player: PlayerState, id: number): Quest {
+  const row = questRows().get(id);
+  const start = row && REACHED_KINDS.has(row.type) ? Math.min(row.targetCount, questReached(player, row.type)) : 0;
+  return makeQuest(id, Math.max(0, start));
+}
+
 const questRoutes: RouteModule = ({ server }) => {
   server.handle(ROUTE_TAKE_QUEST_REWARD, (body, conn) => {
     const player = conn.data.player!;
@@ -171,7 +222,7 @@ const questRoutes: RouteModule = ({ server }) => {
       const next = nextMain(id);
       state.main = next ?? 0;
       if (next !== null) {
-        const quest = makeQuest(next);
+        const quest = newQuest(player, next);
         state.quests.set(next, quest);
         questPushes.send(conn, "quest", (r) => {
           r.currentQuest.value = next;

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { Record as CounterRecord } from "../../src/proto/Proto_Record_Types";
 import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
 import {
@@ -31,6 +32,7 @@ import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
+import { questProgress } from "../state/QuestProgress";
 import type { ServerState } from "../state/ServerState";
 import { walletOf } from "../state/Wallet";
 import type { RouteModule } from "./RouteModule";
@@ -409,7 +411,7 @@ const strongpointData: Handler = (world, base) => {
   };
 };
 
-const strongpointResource: Handler = (world, me, body) => {
+const strongpointResource: Handler = (world, me, body, conn) => {
   const ownerID = Number(body.userID);
   const slot = Number(body.resourceIndex);
   const count = Number(body.workerCount);
@@ -437,6 +439,7 @@ const strongpointResource: Handler = (world, me, body) => {
   const people = new Set([...before, ...involved(owner, goods)]);
   for (const id of people) pushWorkers(world, id);
   pushGoods(world, owner, goods, people);
+  if (!own && count > mine) questProgress(conn, QUEST_TYPE.QT_SNATCH_STRONGPOINT);
   return { code: E.ERROR_OK };
 };
 
@@ -446,7 +449,9 @@ const takeStrongpointReward: Handler = (world, base, _body, conn) => {
     return { code: E.ERROR_FAIL };
   }
   const wallet = walletOf(conn.data.player!);
-  for (const id of base.waiting.splice(0)) wallet.grant(conn, strongpointTables().rewards.get(id) ?? []);
+  const taken = base.waiting.splice(0);
+  for (const id of taken) wallet.grant(conn, strongpointTables().rewards.get(id) ?? []);
+  questProgress(conn, QUEST_TYPE.QT_COLLECT_STRONGPOINT, taken.length);
   return { code: E.ERROR_OK };
 };
 
@@ -458,6 +463,7 @@ const buyWorker: Handler = (world, base, _body, conn) => {
     return { code: E.ERROR_NOT_ENOUGH_COST };
   base.totalCount += 1;
   pushWorkers(world, base.userID);
+  questProgress(conn, QUEST_TYPE.QT_UNLOCK_POPULATION);
   return { code: E.ERROR_OK };
 };
 
@@ -470,6 +476,7 @@ const refreshNeighbor: Handler = (world, base, _body, conn) => {
   if (now < base.neighbourDeadline) return { code: E.ERROR_IN_COOLDOWN };
   base.neighbourDeadline = now + NEIGHBOUR_COOLDOWN;
   strongpointPushes.send(conn, "refreshNeighborStrongpoint", (r) => void (r.deadline.value = base.neighbourDeadline));
+  questProgress(conn, QUEST_TYPE.QT_REFRESH_STRONGPOINT);
   return {
     code: E.ERROR_OK,
     reply: {

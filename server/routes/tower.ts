@@ -2,8 +2,9 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { UINT32C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
-import { BATTLE_CAMP, UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
+import { BATTLE_CAMP } from "../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { RankData, RankItem } from "../../src/proto/Proto_Rank_Types";
 import {
   P_SC_TowerTimeUpdate_Ntf,
@@ -12,7 +13,7 @@ import {
   SC_TOWERTIMEUPDATE_NTF,
 } from "../../src/proto/Proto_Tower";
 import { TowerData, TowerSlotData } from "../../src/proto/Proto_Tower_Types";
-import { type Fighter, type FightStats, fightStats, makeFight, monsterFighter } from "../battle/FightMaker";
+import { type FightStats, fightStats, makeFight, monsterFighter } from "../battle/FightMaker";
 import { type SendFightOptions, sendFight } from "../battle/sendFight";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
@@ -20,8 +21,10 @@ import { recordString } from "../core/records";
 import { standInClock } from "../state/Clock";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
+import { addQuestReached, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { walletOf } from "../state/Wallet";
+import { heroOf } from "./battle";
 import type { RouteModule } from "./RouteModule";
 import type { CoinRow } from "./wallet";
 
@@ -52,7 +55,7 @@ export const TOWER_BUFF_MAX_LEVEL = 5;
 const GIVE_UP = 255;
 const DAY = 86_400;
 
-/** The stand-in's climber: strong enough to clear every floor of the table. */
+/** A climber strong enough to clear every floor of the table (tests give it as the scripted hero). */
 export const TOWER_HERO: Readonly<FightStats> = fightStats({
   hp: 5000,
   attack: 400,
@@ -67,7 +70,7 @@ export type TowerSeason = "before" | "running" | "over";
 
 /** What a test may change about the next tower fights. */
 export interface TowerScript {
-  /** The climber's stats (`TOWER_HERO` unless given): a weak one loses. */
+  /** The climber's stats (the player's attributes unless given): a weak one loses. */
   hero?: FightStats;
   /** How the fight's pushes go out. */
   send?: SendFightOptions;
@@ -104,6 +107,7 @@ export const towerOf = (player: PlayerState): TowerState =>
       script: {},
     };
   });
+addQuestReached(QUEST_TYPE.QT_TOWER_UNLOCKSLOTCOUNT, (player) => towerOf(player).unlockedSlotCount);
 
 /** Test call: puts the player's season before its start, running, or over, around the stand-in's clock. */
 export function setTowerSeason(player: PlayerState, season: TowerSeason): TowerState {
@@ -238,12 +242,7 @@ const towerRoutes: RouteModule = ({ server, state }) => {
     const floor = towerTables().floors.get(s.process + 1);
     const monster = floor ? towerTables().monsters.get(floor.monsterID) : undefined;
     if (!floor || !monster) return record(player, TOWER_ROUTES.challenge, GameErrorCode.ERROR_NO_CONFIG);
-    const hero: Fighter = {
-      type: UNIT_TYPE.UNIT_PLAYER,
-      id: player.userID,
-      stats: s.script.hero ?? TOWER_HERO,
-      vehicleGrade: 0,
-    };
+    const hero = heroOf(player, s.script.hero);
     const fight = makeFight({
       teamA: [hero],
       teamB: [monsterFighter(monster)],
@@ -263,6 +262,7 @@ const towerRoutes: RouteModule = ({ server, state }) => {
     }
     // The fight and its gains reach the client before the reply, so the command's collector holds the gains.
     sendFight(conn, fight, s.script.send);
+    questProgress(conn, QUEST_TYPE.QT_TOWER_CHALLENGECOUNT);
     record(player, TOWER_ROUTES.challenge, GameErrorCode.ERROR_OK);
     return { code: GameErrorCode.ERROR_OK, data: dataOf(player) };
   });
@@ -308,6 +308,7 @@ const towerRoutes: RouteModule = ({ server, state }) => {
     if (!walletOf(player).pay(conn, [{ type: COIN_TYPE.CT_TOWER, count: price }]))
       return record(player, TOWER_ROUTES.unlock, GameErrorCode.ERROR_NOT_ENOUGH_COST);
     s.unlockedSlotCount += 1;
+    questProgress(conn, QUEST_TYPE.QT_TOWER_UNLOCKSLOTCOUNT, s.unlockedSlotCount);
     record(player, TOWER_ROUTES.unlock, GameErrorCode.ERROR_OK);
     return { code: GameErrorCode.ERROR_OK, unlockedSlotCount: s.unlockedSlotCount };
   });

@@ -2,9 +2,10 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { UINT8C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
-import { battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
+import { BATTLE_VALUE_FIELDS, battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import {
   P_SC_PowerType_Ntf,
   P_SC_Vehicle_Ntf,
@@ -15,11 +16,11 @@ import {
 } from "../../src/proto/Proto_Vehicle";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
+import { type AttributeChange, addAttributeSource, attributePush } from "../state/Attributes";
+import { addQuestReached, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { walletOf } from "../state/Wallet";
-import { boxOf, wornAttribute } from "./box";
 import type { RouteModule } from "./RouteModule";
-import { userPushes } from "./user";
 import { coinAmounts } from "./wallet";
 
 /** The pushes of the drone: route → message id and the client's record class. */
@@ -60,6 +61,8 @@ interface Tables {
   corePrice: number;
   levelUpGold: number;
   levelUpAlloy: number;
+  coreInit: number;
+  coreGrow: number;
 }
 
 function table<R>(name: string): R {
@@ -78,6 +81,8 @@ function vehicleTables(): Tables {
     corePrice: config.vehicleCorePrice!,
     levelUpGold: config.vehicleLevelUpGCashCost!,
     levelUpAlloy: config.vehicleLevelUpCoinCost!,
+    coreInit: config.coreInitValue ?? 0,
+    coreGrow: config.coreGrowUpValue ?? 0,
   };
   return tables;
 }
@@ -187,15 +192,33 @@ function draw(s: VehicleState, n: number): number {
 // ---------------------------------------------------------------------------------------------------------------
 // Rules
 
-function attributePush(player: PlayerState, drone: DroneSample) {
-  const total = wornAttribute(boxOf(player));
-  const gains = droneAttribute(drone);
-  for (const [key, holder] of Object.entries(total)) {
-    const add = (gains as unknown as Record<string, { value: number }>)[key];
-    if (holder && typeof holder === "object" && "value" in holder && add) holder.value += add.value;
+/**
+ * What the drone adds to the attributes: the entries of every level reached, and its equipped core's share of
+ * that core's attribute (the core's first value, more with every grade above the first).
+ */
+export function droneBonus(player: PlayerState): AttributeChange[] {
+  const s = vehicleOf(player);
+  if (!s.drone) return [];
+  const gains = droneAttribute(s.drone);
+  const out: AttributeChange[] = BATTLE_VALUE_FIELDS.map((name, type) => ({ type, add: gains[name].value }));
+  if (s.owned.includes(s.power)) {
+    const t = vehicleTables();
+    out.push({ type: s.power, percent: t.coreInit + t.coreGrow * (s.drone.grade - 1) });
   }
-  return userPushes.spec("attribute", (r) => void (r.attribute = total));
+  return out;
 }
+addAttributeSource(droneBonus);
+
+/** The drone's level and grade, as the quests count them. */
+function droneQuests(conn: Connection, drone: DroneSample): void {
+  questProgress(conn, QUEST_TYPE.QT_VEHICLE_LEVEL, drone.level);
+  questProgress(conn, QUEST_TYPE.QT_VEHICLE_GRADE, drone.grade);
+}
+addQuestReached(QUEST_TYPE.QT_VEHICLE_LEVEL, (player) => vehicleOf(player).drone?.level ?? 0);
+addQuestReached(QUEST_TYPE.QT_VEHICLE_GRADE, (player) => vehicleOf(player).drone?.grade ?? 0);
+
+/** The drone's grade for fights (0 while it is not unlocked). */
+export const droneGradeOf = (player: PlayerState): number => vehicleOf(player).drone?.grade ?? 0;
 
 function levelUp(player: PlayerState, s: VehicleState, send: (p: ReturnType<typeof dronePush>) => void): number {
   const drone = s.drone;
@@ -226,7 +249,7 @@ function levelUp(player: PlayerState, s: VehicleState, send: (p: ReturnType<type
   if (rise) {
     drone.level += 1;
     send(dronePush(drone));
-    send(attributePush(player, drone));
+    send(attributePush(player));
   }
   return GameErrorCode.ERROR_OK;
 }
@@ -247,7 +270,7 @@ function gradeUp(player: PlayerState, s: VehicleState, send: (p: ReturnType<type
   drone.level = 1;
   drone.exp = 0;
   send(dronePush(drone));
-  send(attributePush(player, drone));
+  send(attributePush(player));
   return GameErrorCode.ERROR_OK;
 }
 
@@ -272,7 +295,7 @@ function setCore(
   if (typeof type !== "number" || !s.owned.includes(type)) return GameErrorCode.ERROR_CONDITION;
   s.power = type;
   send(powerPush(s.power, s.owned));
-  if (s.drone) send(attributePush(player, s.drone));
+  if (s.drone) send(attributePush(player));
   return GameErrorCode.ERROR_OK;
 }
 
@@ -290,8 +313,10 @@ const vehicleRoutes: RouteModule = ({ server }) => {
       const player = conn.data.player;
       if (player === undefined) return { code: GameErrorCode.ERROR_CONDITION };
       const pushes: ReturnType<typeof dronePush>[] = [];
-      const code = rule(player, vehicleOf(player), (p) => pushes.push(p), body);
+      const s = vehicleOf(player);
+      const code = rule(player, s, (p) => pushes.push(p), body);
       for (const p of pushes) conn.push(p.route, p.body);
+      if (code === GameErrorCode.ERROR_OK && s.drone) droneQuests(conn, s.drone);
       return { code };
     });
   route(ROUTE_VEHICLE_UPLEVEL, levelUp);

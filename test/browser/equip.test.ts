@@ -3,11 +3,12 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { boxOf, boxPushes, roadStart, wornAttribute } from "../../server/routes/box";
+import { boxOf, boxPushes, roadStart } from "../../server/routes/box";
 import { enchantOf } from "../../server/routes/enchant";
 import { makeItem } from "../../server/routes/item";
 import { userPushes } from "../../server/routes/user";
 import { createAuthServer, createGameServer } from "../../server/servers";
+import { sendAttribute } from "../../server/state/Attributes";
 import { standInClock } from "../../server/state/Clock";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { walletOf } from "../../server/state/Wallet";
@@ -105,8 +106,7 @@ suite(title, () => {
         r.count.value = count;
       });
     }
-    const shown = wornAttribute(box);
-    userPushes.send(conn, "attribute", (r) => void (r.attribute = shown));
+    sendAttribute(conn);
     box.pending = pending;
     boxPushes.send(conn, "waitHandleEquipment", (r) => void (r.equip = pending));
     // Balances pushed outside a request show their gains on the reward screen; a player taps it away.

@@ -7,6 +7,7 @@ import type { WireServer } from "../../server/core/WireServer";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import { setQuestProgress } from "../../server/routes/quest";
 import { createGameServer } from "../../server/servers";
+import { standInClock } from "../../server/state/Clock";
 import { ServerState } from "../../server/state/ServerState";
 import {
   buildPages,
@@ -69,6 +70,7 @@ suite(title, () => {
   }, 120_000);
 
   afterAll(async () => {
+    standInClock.reset();
     await closeRoad({ browser, pages, game });
   });
 
@@ -78,7 +80,8 @@ suite(title, () => {
     await shows(`${BAR}/MissionProgress`, "(0/1)");
     await page.waitForTimeout(300);
     await shot("bar");
-    setQuestProgress(conn, 1009, 1);
+    // Main quest 1009 "Enchant once": the player enchants a slot.
+    await page.evaluate(() => (window.__page.enchant as (part: number) => void)(0));
     await shows(`${BAR}/MissionProgress`, "(1/1)");
     await tap(page, BAR);
     await waitFor("return hook.mainQuest() === 1010;");
@@ -106,6 +109,39 @@ suite(title, () => {
     await shows(`${TITLES}/AchieveWay`, "In use");
     await page.waitForTimeout(300);
     await shot("worn");
+    expect(consoleErrors).toEqual([]);
+  }, 60_000);
+
+  it("plays the Base open and the next quest opens the Tower", async () => {
+    const isOpen = (name: string) => page.evaluate((n) => (window.__page.isOpen as (n: string) => boolean)(n), name);
+    const idle = () => waitFor("return !hook.busy();");
+    await tap(page, `${TITLES}/Top/CloseButton`);
+    await waitFor("return hook.find(arg) === null;", TITLES);
+    expect([await isOpen("据点"), await isOpen("无限塔")]).toEqual([true, false]);
+    await shows(`${BAR}/MissionProgress`, "(0/1)");
+    // Main quest 1010: send a worker to the own base's first goods, come back when they are gathered, take them.
+    await page.evaluate(() => (window.__page.loadBase as () => void)());
+    await idle();
+    await page.evaluate(() => (window.__page.sendWorkers as (i: number, n: number) => void)(1, 1));
+    await idle();
+    standInClock.advance(86_400_000);
+    await page.evaluate(() => (window.__page.loadBase as () => void)());
+    await idle();
+    await page.evaluate(() => (window.__page.takeBase as () => void)());
+    await shows(`${BAR}/MissionProgress`, "(1/1)");
+    await idle();
+    // Anything the goods taken opened is closed before the bar is tapped.
+    await page.waitForTimeout(600);
+    await shot("base-taken");
+    await page.evaluate(() => {
+      const reward = window.__page.find("Canvas/Hover/RewardUI") as { destroy(): void } | null;
+      reward?.destroy();
+    });
+    await tap(page, BAR);
+    await waitFor("return hook.mainQuest() === 1011;");
+    expect(await isOpen("无限塔")).toBe(true);
+    await page.waitForTimeout(400);
+    await shot("tower-open");
     expect(consoleErrors).toEqual([]);
   }, 60_000);
 });

@@ -148,13 +148,14 @@ describe("the placement commands against the stand-in", () => {
 
   it("put a brick on: the push brings the plan, the reply marks the brick", async () => {
     await login();
+    const attackBefore = player().battleAttribute?.attack.value ?? 0;
     await runCommand(new PutOnBoardCommand(0, 2, br(4)));
     expect([cellsOf(1), marks(br(4))]).toEqual([
       [br(1), br(3), br(5), br(4)],
       [true, true],
     ]);
     expect(heard.slice(-1)).toEqual([UIMessage.MSG_REFRESH_BRICK]);
-    expect(player().battleAttribute?.attack.value).toBeGreaterThan(100);
+    expect(player().battleAttribute?.attack.value).toBeGreaterThan(attackBefore);
   });
 
   it("take a brick off: both marks go though plan 2 still holds it, until the next refill", async () => {

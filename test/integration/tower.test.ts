@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
 import { gameLoginRoutes } from "../../server/routes/login";
-import towerRoutes, { pushTowerTimes, setTowerSeason, TOWER_ROUTES, towerOf } from "../../server/routes/tower";
+import towerRoutes, {
+  pushTowerTimes,
+  setTowerSeason,
+  TOWER_HERO,
+  TOWER_ROUTES,
+  towerOf,
+} from "../../server/routes/tower";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
@@ -53,6 +59,8 @@ beforeEach(async () => {
   tablesReadyByReaders();
   await readTablesAndLoad();
   player = state.playerFor("climber");
+  // A climber strong enough for every floor (a fresh player's own attributes lose the first ones).
+  towerOf(player).script.hero = TOWER_HERO;
   heard = [];
   for (const id of [
     UIMessage.MSG_TOWER_UI_REFRESH,

@@ -10,7 +10,13 @@ import { Node } from "../../../src/engine/core/Node";
 import { Button, Label, Sprite } from "../../../src/engine/ui";
 import { g_resMgr } from "../../../src/foundation/resource/LWResourceManager";
 import { UIManager } from "../../../src/framework/ui/UIManager";
+import { g_command } from "../../../src/game/command/CommandQueues";
+import { EnchantCommand } from "../../../src/game/command/enchant/EnchantCommand";
+import { CollectStrongpointResource } from "../../../src/game/command/strongpoint/CollectStrongpointResource";
+import { LoadStrongpointDataCommand } from "../../../src/game/command/strongpoint/LoadStrongpointDataCommand";
+import { TakeStrongpointRewardCommand } from "../../../src/game/command/strongpoint/TakeStrongpointRewardCommand";
 import { PRELOAD_ORDER } from "../../../src/game/common/PreLoader";
+import { UnLockModule } from "../../../src/game/common/UnLockModule";
 import { installServices } from "../../../src/game/data/Services";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
 import { HONOR_TITLE_UI_PREFAB, HonorTitleUICom } from "../../../src/game/ui/honor/HonorTitleUICom";
@@ -74,6 +80,17 @@ async function main(): Promise<void> {
   page.mainQuest = () => g_gameDataMgr.localPlayer?.quest.mainQuest?.id.value ?? 0;
   page.worn = () => g_gameDataMgr.localPlayer?.honor.currentHonorID ?? -1;
   page.openTitles = () => UIManager.open(HONOR_TITLE_UI_PREFAB, HonorTitleUICom, true);
+  // What a player does elsewhere in the game, through the client's own commands.
+  page.enchant = (part: number) => g_command.addCommand(new EnchantCommand(part));
+  page.loadBase = () => g_command.addCommand(new LoadStrongpointDataCommand());
+  page.sendWorkers = (index: number, count: number) =>
+    g_command.addCommand(new CollectStrongpointResource(g_gameDataMgr.localPlayer!.userID, index, count, 0));
+  page.takeBase = () => g_command.addCommand(new TakeStrongpointRewardCommand(1));
+  page.busy = () => g_command.getCurrentCommand() !== null || g_command.getCommandsCount() > 0;
+  page.isOpen = (name: string) => {
+    UnLockModule.getInstance().initCondition();
+    return UnLockModule.getInstance().checkModuleIsOpen(name);
+  };
   page.ready = true;
 }
 
