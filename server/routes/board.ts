@@ -13,6 +13,7 @@ import {
   SC_BOARDPAPERDATA_NTF,
 } from "../../src/proto/Proto_Tetris";
 import { Board, BoardCell } from "../../src/proto/Proto_Tetris_Types";
+import { TETRIS_ROUTES } from "../../src/proto/Routes";
 import { seededRandom } from "../battle/FightMaker";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
@@ -232,11 +233,6 @@ function attributeWith(bonus: Map<number, number>): BattleAttributeEx {
 // ---------------------------------------------------------------------------------------------------------------
 // Routes
 
-/** The client spells these routes only inside its commands, so the module keeps one constant of each. */
-export const ROUTE_SELECT_PLAN = "connector.tetris_handler.selectTetrisPlan";
-export const ROUTE_SET_BRICK = "connector.tetris_handler.setBrick";
-export const ROUTE_UNSET_BRICK = "connector.tetris_handler.unsetBrick";
-
 const isPlace = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < COLS;
 
 /**
@@ -254,7 +250,7 @@ const boardRoutes: RouteModule = ({ server }) => {
     return { code: ERROR_OK };
   };
 
-  server.handle(ROUTE_SELECT_PLAN, (body, conn) => {
+  server.handle(TETRIS_ROUTES.selectTetrisPlan, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);
@@ -265,7 +261,7 @@ const boardRoutes: RouteModule = ({ server }) => {
     return changed(conn, state);
   });
 
-  server.handle(ROUTE_SET_BRICK, (body, conn) => {
+  server.handle(TETRIS_ROUTES.setBrick, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);
@@ -282,7 +278,7 @@ const boardRoutes: RouteModule = ({ server }) => {
     return changed(conn, state);
   });
 
-  server.handle(ROUTE_UNSET_BRICK, (body, conn) => {
+  server.handle(TETRIS_ROUTES.unsetBrick, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);
@@ -297,10 +293,6 @@ const boardRoutes: RouteModule = ({ server }) => {
 
 // ---------------------------------------------------------------------------------------------------------------
 // Blueprints, merges and bricks bought
-
-export const ROUTE_MERGE_TETRIS = "connector.tetris_handler.mergeTetris";
-export const ROUTE_BUY_PAPER = "connector.tetris_handler.buyTetrisPaper";
-export const ROUTE_SELECT_PAPER = "connector.tetris_handler.selectTetrisPaper";
 
 /** Refusal codes of the merge (the client's `GameErrorCode`). */
 export const ERROR_TETRIS_MERGE_FAIL = 45;
@@ -374,7 +366,7 @@ const onAnyPlan = (state: BoardState, uuid: string): boolean =>
  * new balances, the new bonus) before the reply.
  */
 const tetrisRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_MERGE_TETRIS, (body, conn) => {
+  server.handle(TETRIS_ROUTES.mergeTetris, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);
@@ -390,11 +382,11 @@ const tetrisRoutes: RouteModule = ({ server }) => {
       !list.some((u) => onAnyPlan(state, u as string));
     const row = valid ? mergeRows().find((r) => r.id === (id as number) % 10000) : undefined;
     if (!valid || !row) {
-      ledgerOf(player).record({ route: ROUTE_MERGE_TETRIS, code: ERROR_TETRIS_USING, coins: {} });
+      ledgerOf(player).record({ route: TETRIS_ROUTES.mergeTetris, code: ERROR_TETRIS_USING, coins: {} });
       return { code: ERROR_TETRIS_USING };
     }
     if (state.mergeRoll() >= row.rate) {
-      ledgerOf(player).record({ route: ROUTE_MERGE_TETRIS, code: ERROR_TETRIS_MERGE_FAIL, coins: {} });
+      ledgerOf(player).record({ route: TETRIS_ROUTES.mergeTetris, code: ERROR_TETRIS_MERGE_FAIL, coins: {} });
       return { code: ERROR_TETRIS_MERGE_FAIL };
     }
     for (const uuid of list as string[]) {
@@ -403,7 +395,7 @@ const tetrisRoutes: RouteModule = ({ server }) => {
     }
     grantBrick(conn, row.itemID);
     ledgerOf(player).record({
-      route: ROUTE_MERGE_TETRIS,
+      route: TETRIS_ROUTES.mergeTetris,
       code: ERROR_OK,
       coins: {},
       state: { spent: list, got: row.itemID },
@@ -421,29 +413,34 @@ const tetrisRoutes: RouteModule = ({ server }) => {
       }
     });
 
-  server.handle(ROUTE_BUY_PAPER, (body, conn) => {
+  server.handle(TETRIS_ROUTES.buyTetrisPaper, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);
     const paperID = (body as { paperID?: unknown } | null)?.paperID;
     const paper = paperRows().find((p) => p.id === paperID);
     if (!paper || state.papers.includes(paper.id)) {
-      ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_CONDITION, coins: {} });
+      ledgerOf(player).record({ route: TETRIS_ROUTES.buyTetrisPaper, code: ERROR_CONDITION, coins: {} });
       return { code: ERROR_CONDITION };
     }
     const prices = coinAmounts(paper.paperCost.costs);
     if (!covers(player, prices)) {
-      ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_NOT_ENOUGH_COST, coins: {} });
+      ledgerOf(player).record({ route: TETRIS_ROUTES.buyTetrisPaper, code: ERROR_NOT_ENOUGH_COST, coins: {} });
       return { code: ERROR_NOT_ENOUGH_COST };
     }
     const moved = moveCoins(conn, player, negated(prices));
     state.papers.push(paper.id);
     paperPushed(conn, state);
-    ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_OK, coins: moved, state: { paperID: paper.id } });
+    ledgerOf(player).record({
+      route: TETRIS_ROUTES.buyTetrisPaper,
+      code: ERROR_OK,
+      coins: moved,
+      state: { paperID: paper.id },
+    });
     return { code: ERROR_OK };
   });
 
-  server.handle(ROUTE_SELECT_PAPER, (body, conn) => {
+  server.handle(TETRIS_ROUTES.selectTetrisPaper, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);

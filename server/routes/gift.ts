@@ -1,7 +1,7 @@
-import { ROUTE_BUY_DIRECT_PAY } from "../../src/game/command/gift/BuyDirectPayCommand";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { DirectPayData } from "../../src/proto/Proto_DirectPay";
 import { COST_TYPE } from "../../src/proto/Proto_Reward_Types";
+import { SHOP_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart } from "../core/pushKinds";
 import { standInClock } from "../state/Clock";
@@ -11,8 +11,6 @@ import fundRoutes, { type CoinRow, payAndGrant, tableSource } from "./fund";
 import monthCardRoutes from "./monthCard";
 import { payPushes } from "./pay";
 import type { RouteModule } from "./RouteModule";
-
-export { ROUTE_BUY_DIRECT_PAY };
 
 interface GiftRow {
   id: number;
@@ -72,12 +70,12 @@ export function offerDirectPay(conn: Connection, id: number): HeldGift {
  * real-money one is answered with "wait for recharge" and changes nothing; anything else is refused.
  */
 const directPayRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_BUY_DIRECT_PAY, (body, conn) => {
+  server.handle(SHOP_ROUTES.buyDirectPay, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: GameErrorCode.ERROR_CONDITION };
     const id = (body as { directPayID?: unknown } | null)?.directPayID;
     const answer = (code: number) => {
-      ledgerOf(player).record({ route: ROUTE_BUY_DIRECT_PAY, code, coins: {}, state: { id } });
+      ledgerOf(player).record({ route: SHOP_ROUTES.buyDirectPay, code, coins: {}, state: { id } });
       return { code };
     };
     const gift = giftsOf(player).find((g) => g.id === id);

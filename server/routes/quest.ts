@@ -11,6 +11,7 @@ import {
   SC_QUESTREWARDED_NTF,
 } from "../../src/proto/Proto_Quest";
 import { QUEST_CATEGORY, Quest } from "../../src/proto/Proto_Quest_Types";
+import { QUEST_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_OK } from "../core/resultCodes";
@@ -30,8 +31,6 @@ export const QUEST_PUSHES = {
 
 export const questPushes = pushMakers(QUEST_PUSHES);
 
-/** The client spells this route only inside its command. */
-export const ROUTE_TAKE_QUEST_REWARD = "connector.quest_handler.takeQuestReward";
 /** A claim of a quest not held, not finished or claimed already. */
 export const ERROR_STATUS = 72;
 
@@ -144,7 +143,7 @@ export function setQuestProgress(conn: Connection, questID: number, progress: nu
 }
 
 const questRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_TAKE_QUEST_REWARD, (body, conn) => {
+  server.handle(QUEST_ROUTES.takeQuestReward, (body, conn) => {
     const player = conn.data.player!;
     const state = questOf(player);
     const id = Number((body as { questID?: unknown } | null)?.questID);
@@ -153,7 +152,7 @@ const questRoutes: RouteModule = ({ server }) => {
     const claimable = quest && row && !quest.rewarded.value && quest.progress.value >= row.targetCount;
     if (!claimable) {
       ledgerOf(player).record({
-        route: ROUTE_TAKE_QUEST_REWARD,
+        route: QUEST_ROUTES.takeQuestReward,
         code: ERROR_STATUS,
         coins: {},
         state: { questID: id },
@@ -163,7 +162,12 @@ const questRoutes: RouteModule = ({ server }) => {
     // The gains go out before the reply, so that the claim's collector holds them.
     const gained = moveCoins(conn, player, coinAmounts(row.reward.rewards));
     quest.rewarded.value = true;
-    ledgerOf(player).record({ route: ROUTE_TAKE_QUEST_REWARD, code: ERROR_OK, coins: gained, state: { questID: id } });
+    ledgerOf(player).record({
+      route: QUEST_ROUTES.takeQuestReward,
+      code: ERROR_OK,
+      coins: gained,
+      state: { questID: id },
+    });
     // All before the reply: the bar the reply reaches then shows the next quest, or hides at the chain's end.
     questPushes.send(conn, "questRewarded", (r) => void (r.questID.value = id));
     if (row.category === QUEST_CATEGORY.QC_MAIN && state.main === id) {

@@ -3,12 +3,13 @@ import { NetMessage } from "../../../src/common/net/NetMessage";
 import { Package } from "../../../src/common/net/Package";
 import { ProtocolHelper } from "../../../src/game/command/ProtocolHelper";
 import { UserServerData } from "../../../src/proto/Proto_Character_Types";
+import { LOGIN_ROUTES } from "../../../src/proto/Routes";
 import { resetClient } from "../../../test/harness";
 import { RawClient } from "../../__tests__/RawClient";
 import type { WireServer } from "../../core/WireServer";
 import { createAuthServer, createGameServer } from "../../servers";
 import { ServerState } from "../../state/ServerState";
-import { loginSettings, ROUTE_CHECK_TIME, ROUTE_LOGIN, ROUTE_LOGIN_READY, ROUTE_QUERY_USER } from "../login";
+import { loginSettings } from "../login";
 
 let state: ServerState;
 let auth: WireServer;
@@ -49,29 +50,29 @@ afterEach(async () => {
 describe("the stand-in's way in", () => {
   it("hands a new guest an account that logs in by itself, then lists the server it played on", async () => {
     const first = await client(game);
-    first.request(1, ROUTE_LOGIN, { username: "", serverID: 4 });
+    first.request(1, LOGIN_ROUTES.login, { username: "", serverID: 4 });
     const { body } = await first.reply();
     expect(body.code).toBe(0);
     expect(typeof body.account).toBe("string");
 
     const lookup = await client(auth);
-    lookup.request(1, ROUTE_QUERY_USER, { username: body.account });
+    lookup.request(1, LOGIN_ROUTES.queryUser, { username: body.account });
     const records = (await lookup.reply()).body.data.map((text: string) => {
       const rec = ProtocolHelper.revert(text, new UserServerData());
       return [rec.server.value, rec.level.value];
     });
     expect(records).toEqual([[4, 1]]);
-    lookup.request(2, ROUTE_QUERY_USER, { username: "nobody" });
+    lookup.request(2, LOGIN_ROUTES.queryUser, { username: "nobody" });
     expect((await lookup.reply()).body).toEqual({ code: 0, data: [] });
     expect(lines.filter((l) => l.includes(body.account))).toEqual([]);
   });
 
   it("sends kickUser to the older connection of an account, then closes it", async () => {
     const older = await client(game);
-    older.request(1, ROUTE_LOGIN, { username: "ann", serverID: 1 });
+    older.request(1, LOGIN_ROUTES.login, { username: "ann", serverID: 1 });
     await older.reply();
     const newer = await client(game);
-    newer.request(1, ROUTE_LOGIN, { username: "ann", serverID: 1 });
+    newer.request(1, LOGIN_ROUTES.login, { username: "ann", serverID: 1 });
     expect((await newer.reply()).body.code).toBe(0);
     await older.closed;
     expect(pushRoutes(older)).toEqual(["kickUser"]);
@@ -81,15 +82,15 @@ describe("the stand-in's way in", () => {
   it("greets a logged-in player with the login burst and answers the clock with its offset", async () => {
     loginSettings(game).timeOffsetSeconds = 100;
     const c = await client(game);
-    c.request(1, ROUTE_LOGIN_READY, { serial: 100 });
+    c.request(1, LOGIN_ROUTES.loginReady, { serial: 100 });
     expect((await c.reply()).body.code).not.toBe(0);
-    c.request(2, ROUTE_LOGIN, { username: "bea", serverID: 1 });
+    c.request(2, LOGIN_ROUTES.login, { username: "bea", serverID: 1 });
     await c.reply();
-    c.request(3, ROUTE_LOGIN_READY, { serial: 100 });
+    c.request(3, LOGIN_ROUTES.loginReady, { serial: 100 });
     for (let i = 0; i < 200 && pushRoutes(c).length === 0; i++) await new Promise((r) => setTimeout(r, 5));
     expect(pushRoutes(c)[0]).toBe("userData");
     c.got.length = 0;
-    c.request(4, ROUTE_CHECK_TIME, { serial: 100 });
+    c.request(4, LOGIN_ROUTES.checkTime, { serial: 100 });
     let reply = await c.reply();
     while (reply.id !== 4) reply = await c.reply();
     expect(Math.abs(reply.body.time - (Math.floor(Date.now() / 1000) + 100))).toBeLessThanOrEqual(1);
@@ -99,7 +100,7 @@ describe("the stand-in's way in", () => {
     "refuses a malformed login %o",
     async (body) => {
       const c = await client(game);
-      c.request(1, ROUTE_LOGIN, body);
+      c.request(1, LOGIN_ROUTES.login, body);
       expect((await c.reply()).body.code).not.toBe(0);
     },
   );

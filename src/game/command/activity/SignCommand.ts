@@ -1,11 +1,10 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { ACTIVITY_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { replyCode } from "../medicament/MedicamentRequestCommand";
-
-export const SIGN_ROUTE = "connector.activity_handler.sign";
 
 /**
  * Claims one day of a sign-in. The gains pushed before the reply join its statistic; a granted claim announces
@@ -24,7 +23,7 @@ export class SignCommand extends GainCommand {
   override start(): void {
     this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     CommandHelper.sendPBMsg({
-      cmd: SIGN_ROUTE,
+      cmd: ACTIVITY_ROUTES.sign,
       data: { signID: this.signID, day: this.day, resign: this.resign },
       fn: (reply: unknown) => this.onReceiveAck(reply),
     });

@@ -1,11 +1,10 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { BATTLE_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
-
-export const ROUTE_ADVENTURE_CHAPTER_REWARD = "connector.battle_handler.adventureChapterReward";
 
 /**
  * Claims the chapter reward waiting for a stage. A successful claim drops the stage from the waiting list and
@@ -24,7 +23,7 @@ export class AdventureChapterRewardCommand extends GainCommand {
   override start(): void {
     this.m_statistic = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_ADVENTURE_CHAPTER_REWARD,
+      cmd: BATTLE_ROUTES.adventureChapterReward,
       data: { adventureID: this.m_adventureID },
       fn: (reply) => this.onReceiveAck(reply),
     });
@@ -36,7 +35,9 @@ export class AdventureChapterRewardCommand extends GainCommand {
       g_gameDataMgr.localPlayer?.adventure.removeChapterReward(this.m_adventureID);
       g_UIMsgMgr.broadcast(UIMessage.MSG_ADVENTURE_REFRESH);
     } else {
-      console.warn(`${ROUTE_ADVENTURE_CHAPTER_REWARD}: stage ${this.m_adventureID} refused with code ${String(code)}`);
+      console.warn(
+        `${BATTLE_ROUTES.adventureChapterReward}: stage ${this.m_adventureID} refused with code ${String(code)}`,
+      );
     }
     if (code === 0 || (this.m_statistic?.getItems().length ?? 0) > 0) {
       g_UIMsgMgr.broadcast(UIMessage.MSG_SHOW_CHAPTER_REWARD, {});

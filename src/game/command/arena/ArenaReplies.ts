@@ -8,8 +8,6 @@ import { readList, replyCode } from "../strongpoint/StrongpointReplies";
 
 export { replyCode };
 
-export const ROUTE_ARENA = "connector.arena_handler.";
-
 /** A reply's plain number field; anything else (absent, text, NaN) reads as 0. */
 export function replyNumber(reply: unknown, field: string): number {
   const value = reply !== null && typeof reply === "object" ? (reply as Record<string, unknown>)[field] : undefined;

@@ -1,16 +1,15 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { P_SC_GetArenaRank_Ack } from "../../../proto/Proto_Arena";
+import { ARENA_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { ArenaRequestCommand, arenaState, ROUTE_ARENA, readArenaPlayers, replyFlag, replyNumber } from "./ArenaReplies";
-
-export const ROUTE_GET_ARENA_RANK = `${ROUTE_ARENA}getArenaRank`;
+import { ArenaRequestCommand, arenaState, readArenaPlayers, replyFlag, replyNumber } from "./ArenaReplies";
 
 /**
  * Asks for the arena ranking: the player's rank (from 0) and points, the daily and weekly reward flags and the
  * ranked players, best first. Each answer makes a new held ranking.
  */
 export class GetArenaRankCommand extends ArenaRequestCommand {
-  protected readonly route = ROUTE_GET_ARENA_RANK;
+  protected readonly route = ARENA_ROUTES.getArenaRank;
   protected readonly failText = "获取竞技场排名失败:";
 
   protected onAccepted(reply: unknown): void {

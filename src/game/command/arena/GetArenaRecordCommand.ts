@@ -1,15 +1,14 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { ARENA_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { ArenaRequestCommand, arenaState, ROUTE_ARENA, readArenaRecords, replyField } from "./ArenaReplies";
-
-export const ROUTE_GET_ARENA_RECORD = `${ROUTE_ARENA}getArenaRecord`;
+import { ArenaRequestCommand, arenaState, readArenaRecords, replyField } from "./ArenaReplies";
 
 /**
  * Asks for the duel log. An absent or empty list empties the log; listed entries are merged by serial (held ones
  * that the answer does not list stay), then the log is sorted newest first.
  */
 export class GetArenaRecordCommand extends ArenaRequestCommand {
-  protected readonly route = ROUTE_GET_ARENA_RECORD;
+  protected readonly route = ARENA_ROUTES.getArenaRecord;
   protected readonly failText = "获取竞技场日志失败:";
 
   protected onAccepted(reply: unknown): void {

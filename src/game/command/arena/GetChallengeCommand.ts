@@ -1,13 +1,11 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { ARENA_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { ArenaRequestCommand, arenaState, ROUTE_ARENA, readArenaPlayers } from "./ArenaReplies";
-
-export const ROUTE_GET_CHALLENGE_LIST = `${ROUTE_ARENA}getChallengeList`;
-export const ROUTE_REFRESH_CHALLENGE_LIST = `${ROUTE_ARENA}refreshChallengeList`;
+import { ArenaRequestCommand, arenaState, readArenaPlayers } from "./ArenaReplies";
 
 /** Asks for the current rivals; the answer replaces the held list. */
 export class GetChallengeCommand extends ArenaRequestCommand {
-  protected readonly route: string = ROUTE_GET_CHALLENGE_LIST;
+  protected readonly route: string = ARENA_ROUTES.getChallengeList;
   protected readonly failText = "获取挑战列表失败:";
 
   protected onAccepted(reply: unknown): void {
@@ -19,5 +17,5 @@ export class GetChallengeCommand extends ArenaRequestCommand {
 
 /** Buys a new rival list (the server charges the price and pushes the cooldown). */
 export class RefreshChallengeCommand extends GetChallengeCommand {
-  protected override readonly route: string = ROUTE_REFRESH_CHALLENGE_LIST;
+  protected override readonly route: string = ARENA_ROUTES.refreshChallengeList;
 }

@@ -1,10 +1,9 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { AVATAR_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
-
-export const ROUTE_USE_AVATAR = "connector.avatar_handler.useAvatar";
 
 /** Wears an owned avatar; the accepted one becomes the player's `avatarID` and `MSG_REFERSH_AVATAR` is sent. */
 export class ChangeAvatarCommand extends Command {
@@ -14,7 +13,7 @@ export class ChangeAvatarCommand extends Command {
 
   override start(): void {
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_USE_AVATAR,
+      cmd: AVATAR_ROUTES.useAvatar,
       data: { avatarID: this.m_avatarID },
       fn: (reply: unknown) => this.onReceiveAck(reply),
     });

@@ -1,5 +1,6 @@
 import { UIManager } from "../../../framework/ui/UIManager";
 import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
+import { AVATAR_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
@@ -13,8 +14,6 @@ import { g_ToastModule } from "../../ui/common/ToastModule";
 import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
-
-export const ROUTE_UNLOCK_AVATAR = "connector.avatar_handler.unlockAvatar";
 
 /**
  * Whether the player can pay the avatar's current price tier in the avatar shop: no tier left passes; every coin
@@ -85,7 +84,7 @@ export class UnlockAvatarCommand extends GainCommand {
     }
     this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_UNLOCK_AVATAR,
+      cmd: AVATAR_ROUTES.unlockAvatar,
       data: { commodityIndex: this.m_avatarID },
       fn: (reply: unknown) => this.onReceiveAck(reply),
     });

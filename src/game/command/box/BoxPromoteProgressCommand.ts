@@ -1,12 +1,13 @@
 import { Command } from "../../../foundation/net/Command";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
-import { BoxRoutes, replyOf } from "./BoxRoutes";
+import { replyOf } from "./BoxRoutes";
 
 /** Pays one gold section of the current box level; the new count comes with "boxProgress". */
 export class BoxPromoteProgressCommand extends Command {
   override start(): void {
-    CommandHelper.sendPBMsg({ cmd: BoxRoutes.upgradeBoxProgress, data: {}, fn: (r: unknown) => this.onReceiveAck(r) });
+    CommandHelper.sendPBMsg({ cmd: BOX_ROUTES.upgradeBoxProgress, data: {}, fn: (r: unknown) => this.onReceiveAck(r) });
   }
 
   onReceiveAck(reply: unknown): void {

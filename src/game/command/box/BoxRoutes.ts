@@ -1,14 +1,3 @@
-/** The routes of the box and of the pending piece (the stand-in server answers the same texts). */
-export const BoxRoutes = {
-  openBox: "connector.box_handler.openBox",
-  upgradeBoxProgress: "connector.box_handler.upgradeBoxProgress",
-  upgradeBox: "connector.box_handler.upgradeBox",
-  boxSpeedUp: "connector.box_handler.boxSpeedUp",
-  boxUpgradeFinish: "connector.box_handler.boxUpgradeFinish",
-  sellEquipment: "connector.equip_handler.sellEquipment",
-  wearEquipment: "connector.equip_handler.wearEquipment",
-} as const;
-
 /** A reply as the box and equipment commands read it. */
 export interface BoxReply {
   code?: unknown;

@@ -1,8 +1,9 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { CommandHelper } from "../CommandHelper";
-import { BoxRoutes, replyOf } from "./BoxRoutes";
+import { replyOf } from "./BoxRoutes";
 import { localBox } from "./OpenBoxCommand";
 
 /**
@@ -14,7 +15,7 @@ export class FinishUpgradeBoxCommad extends Command {
   private m_reported = false;
 
   override start(): void {
-    CommandHelper.sendPBMsg({ cmd: BoxRoutes.boxUpgradeFinish, data: {}, fn: (r: unknown) => this.onReceiveAck(r) });
+    CommandHelper.sendPBMsg({ cmd: BOX_ROUTES.boxUpgradeFinish, data: {}, fn: (r: unknown) => this.onReceiveAck(r) });
   }
 
   onReceiveAck(reply: unknown): void {

@@ -1,7 +1,8 @@
 import { Command } from "../../../foundation/net/Command";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
-import { BoxRoutes, replyOf } from "./BoxRoutes";
+import { replyOf } from "./BoxRoutes";
 import { showBoxToast } from "./BoxToasts";
 
 /** Spends speed-up tickets on the running upgrade; the new end time comes with "loadBox". */
@@ -16,7 +17,7 @@ export class SpeedUpBoxCommand extends Command {
 
   override start(): void {
     CommandHelper.sendPBMsg({
-      cmd: BoxRoutes.boxSpeedUp,
+      cmd: BOX_ROUTES.boxSpeedUp,
       data: { cost: this.m_count },
       fn: (r: unknown) => this.onReceiveAck(r),
     });

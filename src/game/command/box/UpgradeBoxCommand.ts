@@ -1,14 +1,15 @@
 import { Command } from "../../../foundation/net/Command";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
-import { BoxRoutes, replyOf } from "./BoxRoutes";
+import { replyOf } from "./BoxRoutes";
 import { showBoxToast } from "./BoxToasts";
 
 /** Starts the timed upgrade once every section of the level is paid; the end time comes with "loadBox". */
 export class UpgradeBoxCommad extends Command {
   override start(): void {
-    CommandHelper.sendPBMsg({ cmd: BoxRoutes.upgradeBox, data: {}, fn: (r: unknown) => this.onReceiveAck(r) });
+    CommandHelper.sendPBMsg({ cmd: BOX_ROUTES.upgradeBox, data: {}, fn: (r: unknown) => this.onReceiveAck(r) });
   }
 
   onReceiveAck(reply: unknown): void {

@@ -1,7 +1,8 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
-import { BoxRoutes, replyOf } from "../box/BoxRoutes";
+import { replyOf } from "../box/BoxRoutes";
 import { showRefusalToast } from "../box/BoxToasts";
 import { localBox } from "../box/OpenBoxCommand";
 import { CommandHelper } from "../CommandHelper";
@@ -23,7 +24,7 @@ export class SellEquipCommand extends GainCommand {
       return;
     }
     CommandHelper.sendPBMsg({
-      cmd: BoxRoutes.sellEquipment,
+      cmd: BOX_ROUTES.sellEquipment,
       data: {},
       fn: (reply: unknown) => this.onReceiveAck(reply),
     });

@@ -1,9 +1,10 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { Item } from "../../../proto/Proto_Item_Types";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { BoxRoutes, replyOf } from "../box/BoxRoutes";
+import { replyOf } from "../box/BoxRoutes";
 import { showRefusalToast } from "../box/BoxToasts";
 import { CommandHelper } from "../CommandHelper";
 
@@ -22,7 +23,7 @@ export class WearEquipmentCommand extends Command {
 
   override start(): void {
     CommandHelper.sendPBMsg({
-      cmd: BoxRoutes.wearEquipment,
+      cmd: BOX_ROUTES.wearEquipment,
       data: {},
       fn: (reply: unknown) => this.onReceiveAck(reply),
     });

@@ -1,12 +1,11 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { GrowthFundData } from "../../../proto/Proto_GrowthFund_Types";
+import { GROWTH_FUND_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { ProtocolHelper } from "../ProtocolHelper";
-
-export const ROUTE_GET_GROWTH_FUND_DATA = "connector.growthfund_handler.getGrowthFundData";
 
 /** Asks the state of the funds; each answered fund replaces its entry, the others keep theirs. */
 export class GetGrowthFundDataCommand extends Command {
@@ -20,7 +19,7 @@ export class GetGrowthFundDataCommand extends Command {
 
   override start(): void {
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_GET_GROWTH_FUND_DATA,
+      cmd: GROWTH_FUND_ROUTES.getGrowthFundData,
       data: { ids: this.ids },
       fn: (reply) => this.onReceiveAck(reply),
     });

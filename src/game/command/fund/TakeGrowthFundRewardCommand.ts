@@ -1,5 +1,6 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { GrowthFundData } from "../../../proto/Proto_GrowthFund_Types";
+import { GROWTH_FUND_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
@@ -9,8 +10,6 @@ import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { replyCode } from "../medicament/MedicamentRequestCommand";
 import { ProtocolHelper } from "../ProtocolHelper";
-
-export const ROUTE_TAKE_GROWTH_FUND_REWARD = "connector.growthfund_handler.takeGrowthFundReward";
 
 /** The two rewards of a fund row. */
 export enum FundRewardType {
@@ -36,7 +35,7 @@ export class TakeGrowthFundRewardCommand extends GainCommand {
   override start(): void {
     this.m_statistic = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_TAKE_GROWTH_FUND_REWARD,
+      cmd: GROWTH_FUND_ROUTES.takeGrowthFundReward,
       data: { id: this.id, index: this.index, rewardType: this.rewardType },
       fn: (reply) => this.onReceiveAck(reply),
     });

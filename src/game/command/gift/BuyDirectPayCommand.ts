@@ -1,14 +1,13 @@
 import { Command } from "../../../foundation/net/Command";
 import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
 import { CommodityItemC } from "../../../proto/Proto_Shop_Types";
+import { SHOP_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import PayStack, { PayStatistic } from "../../data/reward/PayStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { DirectPayReader } from "../../reader/DirectPayReader";
 import { CommandHelper } from "../CommandHelper";
 import { replyCode } from "../medicament/MedicamentRequestCommand";
-
-export const ROUTE_BUY_DIRECT_PAY = "connector.shop_handler.buyDirectPay";
 
 /**
  * Buys a time-limited gift. No local check and no gain collector: the gains arrive as pushes. A granted purchase
@@ -25,7 +24,7 @@ export class BuyDirectPayCommand extends Command {
 
   override start(): void {
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_BUY_DIRECT_PAY,
+      cmd: SHOP_ROUTES.buyDirectPay,
       data: { directPayID: this.m_directPayID },
       fn: (reply) => this.onReceiveAck(reply),
     });

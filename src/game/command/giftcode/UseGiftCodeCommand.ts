@@ -1,10 +1,9 @@
+import { GROWTH_FUND_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
-
-export const ROUTE_USE_GIFT_CODE = "connector.growthfund_handler.useGiftCode";
 
 /**
  * Redeems a gift code, sent exactly as typed (an empty one too). The gains pushed meanwhile collect in its own
@@ -21,7 +20,7 @@ export class UseGiftCodeCommand extends GainCommand {
   override start(): void {
     this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_USE_GIFT_CODE,
+      cmd: GROWTH_FUND_ROUTES.useGiftCode,
       data: { code: this.m_giftCode },
       fn: (reply) => this.onReceiveAck(reply),
     });

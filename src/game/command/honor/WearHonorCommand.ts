@@ -1,5 +1,6 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { HONOR_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
@@ -12,7 +13,7 @@ export class WearHonorCommand extends Command {
 
   override start(): void {
     CommandHelper.sendPBMsg({
-      cmd: "connector.honor_handler.useHonor",
+      cmd: HONOR_ROUTES.useHonor,
       data: { honor: this.honorID },
       fn: (reply: unknown) => this.onReceiveAck(reply),
     });

@@ -1,15 +1,11 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { UserServerData } from "../../../proto/Proto_Character_Types";
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { ProtocolHelper } from "../ProtocolHelper";
-
-/** The account lookup on the authentication server. */
-export const ROUTE_QUERY_USER = "auth.authHandler.queryUser";
-/** The same lookup on a game server; nothing makes it. */
-export const ROUTE_GET_USER_DATAS = "connector.login_handler.getUserDatas";
 
 /**
  * The account lookup: which servers the account plays on. The answer's records replace the store's, newest login
@@ -27,7 +23,7 @@ export class GetUserDataCommand extends Command {
   }
 
   get route(): string {
-    return this.isAuth ? ROUTE_QUERY_USER : ROUTE_GET_USER_DATAS;
+    return this.isAuth ? LOGIN_ROUTES.queryUser : LOGIN_ROUTES.getUserDatas;
   }
 
   override start(): void {

@@ -2,6 +2,7 @@ import { now } from "../../../engine/platform";
 import { SessionReadyState } from "../../../foundation/net/Session";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { g_session } from "../../common/GameSession";
 import { PreLoader, UIResourceState } from "../../common/PreLoader";
@@ -23,7 +24,6 @@ import { LoginCommandState } from "./LoginCommandState";
 
 export { LoginCommandState };
 
-export const ROUTE_LOGIN_READY = "connector.login_handler.loginReady";
 /** Milliseconds a sent login waits for its answer before it gives up. */
 export const LOGIN_ANSWER_LIMIT_MS = 10_000;
 
@@ -118,7 +118,7 @@ export abstract class LoginCommandBase extends CommandWithToast {
       g_command.addCommand(new CheckTimeCommand());
       g_command.addCommand(new LoadMailCommand());
       this.tryChangeScene();
-      CommandHelper.sendPBMsg({ cmd: ROUTE_LOGIN_READY, data: { serial: 100 } });
+      CommandHelper.sendPBMsg({ cmd: LOGIN_ROUTES.loginReady, data: { serial: 100 } });
       g_UIMsgMgr.broadcast(UIMessage.MSG_LOGIN);
       g_gameDataMgr.onLogin();
       return;

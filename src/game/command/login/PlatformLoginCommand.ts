@@ -1,4 +1,5 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { ServerConfig } from "../../../startup/ServerConfig";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { g_session } from "../../common/GameSession";
@@ -11,8 +12,6 @@ import { CommandHelper } from "../CommandHelper";
 import { type LoginAck, LoginCommandBase, LoginCommandState } from "./LoginCommandBase";
 
 export { LoginCommandState };
-
-export const ROUTE_PLATFORM_LOGIN = "connector.login_handler.platformLogin";
 
 /**
  * The login with the host platform's account. The server may redirect it to the server the account belongs on
@@ -34,7 +33,7 @@ export class PlatformLoginCommand extends LoginCommandBase {
 
   protected tryLogin(): void {
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_PLATFORM_LOGIN,
+      cmd: LOGIN_ROUTES.platformLogin,
       data: {
         opensocial_viewer_id: this.platformUserID,
         serverID: this.serverID,

@@ -1,12 +1,11 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { MAIL_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { MailIDsCommand } from "./MailIDsCommand";
 
-export const ROUTE_DELETE_MAIL = "connector.mail_handler.deleteMail";
-
 /** Deletes mails; the reply's `mails` replaces the box, and `MSG_REFRESH_MAILLIST` follows every success. */
 export class DeleteMailCommand extends MailIDsCommand {
-  readonly route = ROUTE_DELETE_MAIL;
+  readonly route = MAIL_ROUTES.deleteMail;
   readonly failText = "删除邮件失败:";
 
   protected override onSuccess(): void {

@@ -1,11 +1,10 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { MAIL_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
 import { replaceMails, replyOf } from "./MailReplies";
-
-export const ROUTE_GET_MAIL = "connector.mail_handler.getMail";
 
 /**
  * Loads the whole mailbox; the answer's `data` replaces the player's copy (no `data`: an empty box) and
@@ -13,7 +12,7 @@ export const ROUTE_GET_MAIL = "connector.mail_handler.getMail";
  */
 export class LoadMailCommand extends Command {
   override start(): void {
-    CommandHelper.sendPBMsg({ cmd: ROUTE_GET_MAIL, data: {}, fn: (reply) => this.onReceiveAck(reply) });
+    CommandHelper.sendPBMsg({ cmd: MAIL_ROUTES.getMail, data: {}, fn: (reply) => this.onReceiveAck(reply) });
   }
 
   onReceiveAck(reply: unknown): void {

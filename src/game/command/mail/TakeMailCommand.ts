@@ -1,4 +1,5 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { MAIL_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
@@ -7,8 +8,6 @@ import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { replaceMails, replyOf } from "./MailReplies";
-
-export const ROUTE_TAKE_MAIL_REWARD = "connector.mail_handler.takeMailReward";
 
 /**
  * Takes the attachments of mails. The gains pushed meanwhile collect in its own statistic; on success the box is
@@ -26,7 +25,7 @@ export class TakeMailCommand extends GainCommand {
   override start(): void {
     this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_TAKE_MAIL_REWARD,
+      cmd: MAIL_ROUTES.takeMailReward,
       data: { mailIDs: this.m_mailIDs },
       fn: (reply) => this.onReceiveAck(reply),
     });

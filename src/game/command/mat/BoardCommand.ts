@@ -6,9 +6,6 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import type { User } from "../../data/User";
 import { CommandHelper } from "../CommandHelper";
 
-/** The routes of the board's placement requests. */
-export const TETRIS_HANDLER = "connector.tetris_handler.";
-
 /**
  * One board request: sends its body on `start` and, whatever the answer's code, finishes with success so that the
  * queue goes on. Only a code of 0 runs `onSuccess`; the plans themselves change only through the board pushes.
@@ -22,7 +19,7 @@ export abstract class BoardCommand extends Command {
 
   override start(): void {
     CommandHelper.sendPBMsg({
-      cmd: TETRIS_HANDLER + this.route,
+      cmd: this.route,
       data: this.body(),
       fn: (reply) => this.onReceiveAck(reply),
     });

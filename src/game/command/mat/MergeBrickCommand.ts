@@ -1,4 +1,5 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { TETRIS_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
 import BrickDataStack, { BrickDataStatistic } from "../../data/reward/BrickDataStack";
@@ -9,7 +10,6 @@ import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { replyCode } from "../medicament/MedicamentRequestCommand";
-import { TETRIS_HANDLER } from "./BoardCommand";
 
 /**
  * Merges three bricks of one level into a new one that the server picks. The spent and the new bricks come by the
@@ -28,7 +28,7 @@ export class MergeBrickCommand extends GainCommand {
     this.m_rewardStat = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     this.m_brickStat = this.pushGainCollector(BrickDataStack.getInstance(), new BrickDataStatistic());
     CommandHelper.sendPBMsg({
-      cmd: `${TETRIS_HANDLER}mergeTetris`,
+      cmd: TETRIS_ROUTES.mergeTetris,
       data: { uuids: [...this.m_uuids] },
       fn: (reply: unknown) => this.onReceiveAck(reply),
     });

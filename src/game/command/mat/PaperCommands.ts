@@ -1,4 +1,5 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { TETRIS_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { ToastLocationType } from "../../ui/common/Toast";
 import { g_ToastModule } from "../../ui/common/ToastModule";
@@ -7,7 +8,7 @@ import { BoardCommand } from "./BoardCommand";
 
 /** Buys a blueprint; on success the blueprint panel hears `MSG_BUY_BOARD_PAPER`. Ownership arrives by the pushes. */
 export class BuyTetrisPaperCommand extends BoardCommand {
-  protected readonly route = "buyTetrisPaper";
+  protected readonly route = TETRIS_ROUTES.buyTetrisPaper;
 
   constructor(readonly m_paperID: number) {
     super();
@@ -24,7 +25,7 @@ export class BuyTetrisPaperCommand extends BoardCommand {
 
 /** Makes an owned blueprint the current plan's: a toast either way, then `MSG_REFRESH_BOARD` on success. */
 export class SelectTetrisPaperCommand extends BoardCommand {
-  protected readonly route = "selectTetrisPaper";
+  protected readonly route = TETRIS_ROUTES.selectTetrisPaper;
 
   constructor(readonly m_paperID: number) {
     super();

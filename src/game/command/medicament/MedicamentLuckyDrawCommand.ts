@@ -1,12 +1,13 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { RewardItem, RewardTransfer } from "../../../proto/Proto_Reward_Types";
+import { MEDICAMENT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { ProtocolHelper } from "../ProtocolHelper";
-import { MEDICAMENT_ROUTE, replyCode } from "./MedicamentRequestCommand";
+import { replyCode } from "./MedicamentRequestCommand";
 
 interface DrawReply {
   luckyDrawSafetyCount?: unknown;
@@ -33,7 +34,7 @@ export class MedicamentLuckyDrawCommand extends GainCommand {
   override start(): void {
     this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     CommandHelper.sendPBMsg({
-      cmd: `${MEDICAMENT_ROUTE}medicamentLuckyDraw`,
+      cmd: MEDICAMENT_ROUTES.medicamentLuckyDraw,
       data: { count: this.m_count },
       fn: (reply: unknown) => this.onReceiveAck(reply),
     });

@@ -3,8 +3,6 @@ import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 
-export const MEDICAMENT_ROUTE = "connector.medicament_handler.";
-
 /** The result code of a medicament reply; anything unreadable counts as a refusal. */
 export function replyCode(reply: unknown): number | null {
   const code = (reply as { code?: unknown } | null)?.code;
@@ -32,7 +30,7 @@ export abstract class MedicamentRequestCommand extends GainCommand {
   override start(): void {
     if (this.collectsGains) this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     CommandHelper.sendPBMsg({
-      cmd: MEDICAMENT_ROUTE + this.route,
+      cmd: this.route,
       data: { id: this.m_id },
       fn: (reply: unknown) => this.onReceiveAck(reply),
     });

@@ -1,12 +1,11 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { MonthCardData } from "../../../proto/Proto_MonthCard_Types";
+import { GROWTH_FUND_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { ProtocolHelper } from "../ProtocolHelper";
-
-export const ROUTE_GET_MONTH_CARD_DATA = "connector.growthfund_handler.getMonthCardData";
 
 /**
  * Asks which of the cards the player holds. An answer without cards empties the player's cards; one with cards
@@ -22,7 +21,7 @@ export class GetMonthCardDataCommand extends Command {
 
   override start(): void {
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_GET_MONTH_CARD_DATA,
+      cmd: GROWTH_FUND_ROUTES.getMonthCardData,
       data: { cardIDs: this.cardIDs },
       fn: (reply) => this.onReceiveAck(reply),
     });

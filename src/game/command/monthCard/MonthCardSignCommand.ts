@@ -1,4 +1,5 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { GROWTH_FUND_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
@@ -6,8 +7,6 @@ import { services } from "../../data/Services";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { replyCode } from "../medicament/MedicamentRequestCommand";
-
-export const ROUTE_MONTH_CARD_SIGN = "connector.growthfund_handler.monthCardSign";
 
 /**
  * Takes a held card's daily reward. The gains pushed meanwhile collect in its own statistic; the reward screen
@@ -25,7 +24,7 @@ export class MonthCardSignCommand extends GainCommand {
   override start(): void {
     this.m_statistic = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_MONTH_CARD_SIGN,
+      cmd: GROWTH_FUND_ROUTES.monthCardSign,
       data: { cardID: this.cardID },
       fn: (reply) => this.onReceiveAck(reply),
     });

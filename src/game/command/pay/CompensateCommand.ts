@@ -1,4 +1,5 @@
 import { Command } from "../../../foundation/net/Command";
+import { SHOP_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
@@ -6,15 +7,17 @@ import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
 import { replyCode } from "../medicament/MedicamentRequestCommand";
 
-export const COMPENSATE_ROUTE = "connector.shop_handler.compensate";
-
 /**
  * Asks the server to deliver the paid orders it has not delivered yet (their goods come through the ordinary
  * pushes). A refusal toasts "补单失败"; in every case the player's `needCompensate` is cleared.
  */
 export class CompensateCommand extends Command {
   override start(): void {
-    CommandHelper.sendPBMsg({ cmd: COMPENSATE_ROUTE, data: {}, fn: (reply: unknown) => this.onReceiveAck(reply) });
+    CommandHelper.sendPBMsg({
+      cmd: SHOP_ROUTES.compensate,
+      data: {},
+      fn: (reply: unknown) => this.onReceiveAck(reply),
+    });
   }
 
   onReceiveAck(reply: unknown): void {

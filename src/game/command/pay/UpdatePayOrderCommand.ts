@@ -1,7 +1,6 @@
 import { Command } from "../../../foundation/net/Command";
+import { SHOP_ROUTES } from "../../../proto/Routes";
 import { CommandHelper } from "../CommandHelper";
-
-export const UPDATE_ORDER_ROUTE = "connector.shop_handler.updateOrder";
 
 /** Tells the server of a platform payment id for a product; any answer ends it. */
 export class UpdatePayOrderCommand extends Command {
@@ -14,7 +13,7 @@ export class UpdatePayOrderCommand extends Command {
 
   override start(): void {
     CommandHelper.sendPBMsg({
-      cmd: UPDATE_ORDER_ROUTE,
+      cmd: SHOP_ROUTES.updateOrder,
       data: { paymentID: this.m_paymentID, productID: this.m_productID },
       fn: () => this.finish(true),
     });

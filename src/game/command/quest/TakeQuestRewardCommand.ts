@@ -1,4 +1,5 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { QUEST_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { CommandHelper } from "../CommandHelper";
@@ -17,7 +18,7 @@ export class TakeQuestRewardCommand extends GainCommand {
   override start(): void {
     this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     CommandHelper.sendPBMsg({
-      cmd: "connector.quest_handler.takeQuestReward",
+      cmd: QUEST_ROUTES.takeQuestReward,
       data: { questID: this.questID },
       fn: (reply: unknown) => this.onTakeQuestRewardAck(reply),
     });

@@ -2,6 +2,7 @@ import { errorMessage } from "../../../engine/core/errorMessage";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
+import { SHOP_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
@@ -18,8 +19,6 @@ import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { replyCode } from "../medicament/MedicamentRequestCommand";
-
-export const BUY_COMMODITY_ROUTE = "connector.shop_handler.buyCommodity";
 
 /**
  * Buys one commodity of a shop at its current price tier. The local check first: a shop or commodity the table
@@ -57,7 +56,7 @@ export class BuyCommodityCommand extends GainCommand {
     this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     this.pushGainCollector(BrickDataStack.getInstance(), new BrickDataStatistic());
     CommandHelper.sendPBMsg({
-      cmd: BUY_COMMODITY_ROUTE,
+      cmd: SHOP_ROUTES.buyCommodity,
       data: { shopID: this.m_shopID, commodityIndex: this.m_commodityIndex },
       fn: (reply: unknown) => this.onReceiveAck(reply),
     });

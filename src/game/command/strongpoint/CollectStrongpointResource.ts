@@ -1,11 +1,10 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
-import { ROUTE_STRONGPOINT, replyCode } from "./StrongpointReplies";
-
-export const ROUTE_STRONGPOINT_RESOURCE = `${ROUTE_STRONGPOINT}strongpointResource`;
+import { replyCode } from "./StrongpointReplies";
 
 /**
  * Puts `workerCount` of the player's workers on goods slot `resourceIndex` of the base of `userID` (0 withdraws
@@ -23,7 +22,7 @@ export class CollectStrongpointResource extends Command {
 
   override start(): void {
     const data = { userID: this.userID, resourceIndex: this.resourceIndex, workerCount: this.workerCount };
-    CommandHelper.sendPBMsg({ cmd: ROUTE_STRONGPOINT_RESOURCE, data, fn: (reply) => this.onReceiveAck(reply) });
+    CommandHelper.sendPBMsg({ cmd: STRONGPOINT_ROUTES.resource, data, fn: (reply) => this.onReceiveAck(reply) });
   }
 
   onReceiveAck(reply: unknown): void {

@@ -2,14 +2,13 @@ import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { Record } from "../../../proto/Proto_Record_Types";
 import { Strongpoint } from "../../../proto/Proto_Strongpoint_Types";
+import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
 import { ProtocolHelper } from "../ProtocolHelper";
-import { ROUTE_STRONGPOINT, readBases, replyCode } from "./StrongpointReplies";
-
-export const ROUTE_STRONGPOINT_DATA = `${ROUTE_STRONGPOINT}strongpointData`;
+import { readBases, replyCode } from "./StrongpointReplies";
 
 interface StrongpointDataReply {
   refreshNeighborDeadline?: unknown;
@@ -28,7 +27,7 @@ interface StrongpointDataReply {
  */
 export class LoadStrongpointDataCommand extends Command {
   override start(): void {
-    CommandHelper.sendPBMsg({ cmd: ROUTE_STRONGPOINT_DATA, data: {}, fn: (reply) => this.onReceiveAck(reply) });
+    CommandHelper.sendPBMsg({ cmd: STRONGPOINT_ROUTES.data, data: {}, fn: (reply) => this.onReceiveAck(reply) });
   }
 
   onReceiveAck(reply: unknown): void {

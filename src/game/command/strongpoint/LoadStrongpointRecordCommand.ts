@@ -1,17 +1,16 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { StrongpointRecord } from "../../../proto/Proto_Strongpoint_Types";
+import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
-import { ROUTE_STRONGPOINT, readList } from "./StrongpointReplies";
-
-export const ROUTE_GET_STRONGPOINT_RECORD = `${ROUTE_STRONGPOINT}getStrongpointRecord`;
+import { readList } from "./StrongpointReplies";
 
 /** Loads the base log; a reply with a `dataList` replaces it. The log is announced in either case. */
 export class LoadStrongpointRecordCommand extends Command {
   override start(): void {
-    CommandHelper.sendPBMsg({ cmd: ROUTE_GET_STRONGPOINT_RECORD, data: {}, fn: (reply) => this.onReceiveAck(reply) });
+    CommandHelper.sendPBMsg({ cmd: STRONGPOINT_ROUTES.record, data: {}, fn: (reply) => this.onReceiveAck(reply) });
   }
 
   onReceiveAck(reply: unknown): void {

@@ -1,19 +1,22 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ToastLocationType } from "../../ui/common/Toast";
 import { g_ToastModule, showFailToast } from "../../ui/common/ToastModule";
 import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
-import { ROUTE_STRONGPOINT, readBases, replyCode } from "./StrongpointReplies";
-
-export const ROUTE_REFRESH_NEIGHBOR = `${ROUTE_STRONGPOINT}refreshNeighborStrongpoint`;
+import { readBases, replyCode } from "./StrongpointReplies";
 
 /** The player's refresh of the neighbour list by hand. */
 export class RefreshStrongpointNeighborCommand extends Command {
   override start(): void {
-    CommandHelper.sendPBMsg({ cmd: ROUTE_REFRESH_NEIGHBOR, data: {}, fn: (reply) => this.onReceiveAck(reply) });
+    CommandHelper.sendPBMsg({
+      cmd: STRONGPOINT_ROUTES.refreshNeighbor,
+      data: {},
+      fn: (reply) => this.onReceiveAck(reply),
+    });
   }
 
   onReceiveAck(reply: unknown): void {

@@ -2,8 +2,6 @@ import type { Serializable } from "../../../foundation/base/Message";
 import { Strongpoint } from "../../../proto/Proto_Strongpoint_Types";
 import { ProtocolHelper } from "../ProtocolHelper";
 
-export const ROUTE_STRONGPOINT = "connector.strongpoint_handler.";
-
 /** The reply's code, or undefined when the reply is not an object with one. */
 export function replyCode(reply: unknown): unknown {
   return reply !== null && typeof reply === "object" ? (reply as { code?: unknown }).code : undefined;

@@ -1,4 +1,5 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { CommandHelper } from "../CommandHelper";
@@ -6,9 +7,7 @@ import { g_command } from "../CommandQueues";
 import { GainCommand } from "../GainCommand";
 import { CheckTimeCommand } from "../login/CheckTimeCommand";
 import { WaitCommand } from "../WaitCommand";
-import { ROUTE_STRONGPOINT, replyCode } from "./StrongpointReplies";
-
-export const ROUTE_TAKE_STRONGPOINT_REWARD = `${ROUTE_STRONGPOINT}takeStrongpointReward`;
+import { replyCode } from "./StrongpointReplies";
 
 /**
  * Takes the finished collections' rewards; the gains the server pushes before its reply collect in the command's
@@ -25,7 +24,7 @@ export class TakeStrongpointRewardCommand extends GainCommand {
 
   override start(): void {
     this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
-    CommandHelper.sendPBMsg({ cmd: ROUTE_TAKE_STRONGPOINT_REWARD, data: {}, fn: (reply) => this.onReceiveAck(reply) });
+    CommandHelper.sendPBMsg({ cmd: STRONGPOINT_ROUTES.take, data: {}, fn: (reply) => this.onReceiveAck(reply) });
   }
 
   onReceiveAck(reply: unknown): void {

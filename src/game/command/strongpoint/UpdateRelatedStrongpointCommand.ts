@@ -1,16 +1,19 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
-import { ROUTE_STRONGPOINT, readBases, replyCode } from "./StrongpointReplies";
-
-export const ROUTE_UPDATE_RELATED = `${ROUTE_STRONGPOINT}updateRelatedStrongpoint`;
+import { readBases, replyCode } from "./StrongpointReplies";
 
 /** The raid list's periodic update of the neighbour and enemy bases (on `g_refreshCommand`); a refusal is silent. */
 export class UpdateRelatedStrongpointCommand extends Command {
   override start(): void {
-    CommandHelper.sendPBMsg({ cmd: ROUTE_UPDATE_RELATED, data: {}, fn: (reply) => this.onReceiveAck(reply) });
+    CommandHelper.sendPBMsg({
+      cmd: STRONGPOINT_ROUTES.updateRelated,
+      data: {},
+      fn: (reply) => this.onReceiveAck(reply),
+    });
   }
 
   onReceiveAck(reply: unknown): void {

@@ -1,8 +1,9 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { TOWER_ROUTES } from "../../../proto/Routes";
 import { type FightReply, FightStartCommand } from "../../battle/FightStartCommand";
 import { UIMessage } from "../../common/UIMessage";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
-import { asTowerReply, TOWER_ROUTES, takeTowerData } from "./TowerReply";
+import { asTowerReply, takeTowerData } from "./TowerReply";
 
 /**
  * Fights the next floor. The gain collector opened before the request becomes `battleRewards` on success, after

@@ -1,4 +1,5 @@
-import { TOWER_ROUTES, TowerCommand, type TowerReply, takeTowerData } from "./TowerReply";
+import { TOWER_ROUTES } from "../../../proto/Routes";
+import { TowerCommand, type TowerReply, takeTowerData } from "./TowerReply";
 
 /** Fetches the player's tower record. An accepted reply without a record changes nothing (logged). */
 export class TowerGetDataCommand extends TowerCommand {

@@ -1,8 +1,9 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { RankData } from "../../../proto/Proto_Rank_Types";
+import { TOWER_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { ProtocolHelper } from "../ProtocolHelper";
-import { deviceSeconds, TOWER_ROUTES, TowerCommand, type TowerReply, towerState } from "./TowerReply";
+import { deviceSeconds, TowerCommand, type TowerReply, towerState } from "./TowerReply";
 
 /**
  * Fetches the season ranking and announces it. An accepted reply without a readable ranking changes nothing and

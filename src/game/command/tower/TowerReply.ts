@@ -6,16 +6,6 @@ import type { TowerControl } from "../../data/tower/TowerControl";
 import { CommandHelper } from "../CommandHelper";
 import { ProtocolHelper } from "../ProtocolHelper";
 
-/** The routes of the tower. */
-export const TOWER_ROUTES = {
-  data: "connector.tower_handler.getTowerData",
-  rank: "connector.tower_handler.getTowerRank",
-  challenge: "connector.tower_handler.towerChallenge",
-  select: "connector.tower_handler.selectTowerReward",
-  unlock: "connector.tower_handler.unlockTowerSlot",
-  restart: "connector.tower_handler.restartTower",
-} as const;
-
 /** A tower reply: `code` 0 is success, `data` a record string where the route carries one. */
 export interface TowerReply {
   code?: unknown;

@@ -1,6 +1,7 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { TOWER_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { TOWER_ROUTES, TowerCommand, type TowerReply, takeTowerData } from "./TowerReply";
+import { TowerCommand, type TowerReply, takeTowerData } from "./TowerReply";
 
 /** The `index` that gives the whole offer up. */
 export const ABANDON_OFFER = 255;

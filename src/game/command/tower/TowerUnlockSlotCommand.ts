@@ -1,6 +1,7 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { TOWER_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { TOWER_ROUTES, TowerCommand, type TowerReply, towerState } from "./TowerReply";
+import { TowerCommand, type TowerReply, towerState } from "./TowerReply";
 
 /**
  * Buys the next buff slot. The accepted reply's plain `unlockedSlotCount` goes into the held record; with no

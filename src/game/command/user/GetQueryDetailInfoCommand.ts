@@ -2,13 +2,14 @@ import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { EnchantData, UserDetailData } from "../../../proto/Proto_Character_Types";
 import { Item } from "../../../proto/Proto_Item_Types";
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { LangUtil } from "../../utils/LangUtil";
 import { revertRecord, userDataFromJson } from "./ProfileRecords";
 
-const ROUTE = "connector.login_handler.queryDetailInfo";
+const ROUTE = LOGIN_ROUTES.queryDetailInfo;
 
 /** Player ids from this one on carry their drone, medicaments, board and enchantments in the full profile. */
 const FULL_PROFILE_FROM_ID = 10_000_000;

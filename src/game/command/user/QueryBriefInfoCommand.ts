@@ -1,12 +1,13 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { LangUtil } from "../../utils/LangUtil";
 import { userDataFromJson } from "./ProfileRecords";
 
-const ROUTE = "connector.login_handler.queryBriefInfo";
+const ROUTE = LOGIN_ROUTES.queryBriefInfo;
 
 /** Fetches another player's brief profile for the store's cache, then announces it with the requested id. */
 export class QueryBriefInfoCommand extends Command {

@@ -8,8 +8,6 @@ import { g_ToastModule } from "../../ui/common/ToastModule";
 import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
 
-export const VEHICLE_ROUTE = "connector.vehicle_handler.";
-
 /**
  * One drone request of the general queue: an optional price check first (an uncovered price shows "消耗不足",
  * sends nothing and finishes with success), then the route; every reply finishes with success, and only code 0
@@ -37,7 +35,7 @@ export abstract class VehicleRequestCommand extends Command {
       return;
     }
     CommandHelper.sendPBMsg({
-      cmd: VEHICLE_ROUTE + this.route,
+      cmd: this.route,
       data: this.body(),
       fn: (reply) => this.onReceiveAck(reply),
     });
