@@ -1,0 +1,89 @@
+import { CommandHelper } from "./CommandHelper";
+import { GainCommand } from "./GainCommand";
+import { Reply } from "./Reply";
+
+/**
+ * One request on a route, the road every request command takes:
+ * - `start`: `precheck` may stop it before anything is sent (it finishes with success); else `openCollectors`
+ *   opens the gain collectors the request needs and the route goes out with `body`.
+ * - the reply is read once (`Reply.read`, which logs a reply that cannot be used); code 0 runs `accepted`, any
+ *   other `refused`; then the command finishes — whatever those threw — with success unless
+ *   `refusalStopsQueue` says otherwise; and only then, for code 0, `announce` runs (the UI events of a granted
+ *   request, which may start what comes next).
+ * - the gain collectors close and `ended` runs exactly once, whatever ends the command: its reply, its time-out
+ *   or a queue reset. A reply that comes after its time-out still runs `accepted`/`refused` but ends nothing.
+ */
+export abstract class RouteCommand extends GainCommand {
+  protected abstract readonly route: string;
+  private m_ended = false;
+
+  /** The request's body. */
+  protected body(): Record<string, unknown> {
+    return {};
+  }
+
+  /** A check before the request; false sends nothing and finishes with success (the check says why). */
+  protected precheck(): boolean {
+    return true;
+  }
+
+  /** Opens the request's gain collectors (`pushGainCollector`); none by default. */
+  protected openCollectors(): void {}
+
+  /** What a granted reply (code 0) does before the command finishes. */
+  protected accepted(_reply: Reply): void {}
+
+  /** What any other reply does before the command finishes; nothing by default. */
+  protected refused(_reply: Reply): void {}
+
+  /** True when this refusal fails the command, and with it the commands queued behind it. */
+  protected refusalStopsQueue(_reply: Reply): boolean {
+    return false;
+  }
+
+  /** What a granted reply does once the command has finished. */
+  protected announce(_reply: Reply): void {}
+
+  /** Runs once, whatever ends the command, after its gain collectors are closed. */
+  protected ended(): void {}
+
+  override start(): void {
+    if (!this.precheck()) {
+      this.finish(true);
+      return;
+    }
+    this.openCollectors();
+    CommandHelper.sendPBMsg({ cmd: this.route, data: this.body(), fn: (reply: unknown) => this.onReceiveAck(reply) });
+  }
+
+  onReceiveAck(body: unknown): void {
+    const reply = Reply.read(this.route, body);
+    let ok = true;
+    try {
+      if (reply.ok) this.accepted(reply);
+      else {
+        this.refused(reply);
+        ok = !this.refusalStopsQueue(reply);
+      }
+    } finally {
+      this.finish(ok);
+    }
+    if (reply.ok) this.announce(reply);
+  }
+
+  override finish(ok: boolean): void {
+    super.finish(ok);
+    this.end();
+  }
+
+  override interrupted(): void {
+    super.interrupted();
+    this.end();
+  }
+
+  private end(): void {
+    if (this.m_ended) return;
+    this.m_ended = true;
+    this.ended();
+  }
+}
