@@ -1,9 +1,9 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { P_SC_GetArenaRank_Ack } from "../../../proto/Proto_Arena";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
-import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
+import { showFailToast } from "../Toasts";
 import { arenaState, replyCode } from "./ArenaReplies";
 
 /**
@@ -29,7 +29,7 @@ export abstract class ArenaClaimCommand extends GainCommand {
       g_UIMsgMgr.broadcast(this.event, {});
     } else {
       // Both claims share the daily claim's failure text.
-      void showFailToast("获取竞技场每日奖励失败:", code);
+      showFailToast("获取竞技场每日奖励失败:", code);
     }
     this.finish(true);
   }

@@ -2,9 +2,9 @@ import { Command } from "../../../foundation/net/Command";
 import { ArenaRecord, UserArenaData } from "../../../proto/Proto_Arena_Types";
 import type { ArenaControl } from "../../data/arena/ArenaControl";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
 import { readList, replyCode } from "../strongpoint/StrongpointReplies";
+import { showFailToast } from "../Toasts";
 
 export { replyCode };
 
@@ -57,7 +57,7 @@ export abstract class ArenaRequestCommand extends Command {
   onReceiveAck(reply: unknown): void {
     const code = replyCode(reply);
     if (code === 0) this.onAccepted(reply);
-    else void showFailToast(this.failText, code);
+    else showFailToast(this.failText, code);
     this.finish(true);
   }
 }

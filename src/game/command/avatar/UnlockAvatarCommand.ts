@@ -1,4 +1,3 @@
-import { UIManager } from "../../../framework/ui/UIManager";
 import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
 import { AVATAR_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
@@ -8,12 +7,9 @@ import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { AvatarReader } from "../../reader/AvatarReader";
 import { ShopReader } from "../../reader/CommodityReader";
-import { AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom } from "../../ui/avatar/AvatarAcquireUICom";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
+import { showTextToast } from "../Toasts";
 
 /**
  * Whether the player can pay the avatar's current price tier in the avatar shop: no tier left passes; every coin
@@ -44,7 +40,7 @@ export function canPayAvatar(avatarID: number): boolean {
 const tablesRead = () =>
   services.loader.tablesReady() || (ShopReader.getInstance().itemCount > 0 && AvatarReader.getInstance().itemCount > 0);
 
-const toastShort = () => void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("消耗不足"));
+const toastShort = () => showTextToast("消耗不足");
 
 /**
  * Unlocks an avatar (its id is also its commodity index in the avatar shop): hired for diamonds or opened by a
@@ -93,7 +89,7 @@ export class UnlockAvatarCommand extends GainCommand {
   onReceiveAck(reply: unknown): void {
     const code = (reply as { code?: unknown } | null)?.code;
     if (code === GameErrorCode.ERROR_OK) {
-      void UIManager.open(AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom, true, this.m_avatarID);
+      void services.screens.openAvatarAcquire(this.m_avatarID);
     } else if (code === GameErrorCode.ERROR_NOT_ENOUGH_COST) {
       toastShort();
     } else {

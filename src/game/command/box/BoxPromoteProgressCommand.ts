@@ -1,7 +1,7 @@
 import { Command } from "../../../foundation/net/Command";
 import { BOX_ROUTES } from "../../../proto/Routes";
-import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
+import { showFailToast } from "../Toasts";
 import { replyOf } from "./BoxRoutes";
 
 /** Pays one gold section of the current box level; the new count comes with "boxProgress". */
@@ -12,7 +12,7 @@ export class BoxPromoteProgressCommand extends Command {
 
   onReceiveAck(reply: unknown): void {
     const { code } = replyOf(reply);
-    if (code !== 0) void showFailToast("宝箱升级进度失败:", code);
+    if (code !== 0) showFailToast("宝箱升级进度失败:", code);
     console.log(`upgrade box progress ack: ${String(code)}`);
     this.finish(true);
   }

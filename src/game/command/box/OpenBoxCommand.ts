@@ -9,8 +9,8 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { ProtocolHelper } from "../ProtocolHelper";
+import { showTextToast } from "../Toasts";
 import { replyOf } from "./BoxRoutes";
-import { showBoxToast } from "./BoxToasts";
 
 /** The local player's box, or null (no player loaded). */
 export function localBox(): BoxControl | null {
@@ -66,7 +66,7 @@ export function sendOpenBox(command: GainCommand, onReply: (code: unknown) => vo
 export class OpenBoxCommand extends GainCommand {
   override start(): void {
     if (coinOf(COIN_TYPE.CT_BOX) < 1) {
-      showBoxToast("宝箱数量不足");
+      showTextToast("宝箱数量不足");
       this.finish(false);
       return;
     }

@@ -1,9 +1,8 @@
 import { Command } from "../../../foundation/net/Command";
 import { BOX_ROUTES } from "../../../proto/Routes";
-import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
+import { showFailToast, showTextToast } from "../Toasts";
 import { replyOf } from "./BoxRoutes";
-import { showBoxToast } from "./BoxToasts";
 
 /** Spends speed-up tickets on the running upgrade; the new end time comes with "loadBox". */
 export class SpeedUpBoxCommand extends Command {
@@ -26,8 +25,8 @@ export class SpeedUpBoxCommand extends Command {
   onReceiveAck(reply: unknown): void {
     try {
       const { code } = replyOf(reply);
-      if (code !== 0) void showFailToast("宝箱加速失败:", code);
-      else showBoxToast("宝箱加速成功");
+      if (code !== 0) showFailToast("宝箱加速失败:", code);
+      else showTextToast("宝箱加速成功");
       console.log(`speedup box ack: ${String(code)}`);
     } catch (e) {
       console.error("speedup box exception!", e);

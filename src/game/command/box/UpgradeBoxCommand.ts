@@ -1,10 +1,9 @@
 import { Command } from "../../../foundation/net/Command";
 import { BOX_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
-import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
+import { showFailToast, showTextToast } from "../Toasts";
 import { replyOf } from "./BoxRoutes";
-import { showBoxToast } from "./BoxToasts";
 
 /** Starts the timed upgrade once every section of the level is paid; the end time comes with "loadBox". */
 export class UpgradeBoxCommad extends Command {
@@ -14,8 +13,8 @@ export class UpgradeBoxCommad extends Command {
 
   onReceiveAck(reply: unknown): void {
     const { code } = replyOf(reply);
-    if (code === GameErrorCode.ERROR_LACK_GOLDCOIN) showBoxToast("升级宝箱失败, 您的金币余额不足");
-    else if (code !== GameErrorCode.ERROR_OK) void showFailToast("升级宝箱失败: ", code);
+    if (code === GameErrorCode.ERROR_LACK_GOLDCOIN) showTextToast("升级宝箱失败, 您的金币余额不足");
+    else if (code !== GameErrorCode.ERROR_OK) showFailToast("升级宝箱失败: ", code);
     this.finish(true);
   }
 }

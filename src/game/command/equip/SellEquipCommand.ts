@@ -3,11 +3,11 @@ import { BOX_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { replyOf } from "../box/BoxRoutes";
-import { showRefusalToast } from "../box/BoxToasts";
 import { localBox } from "../box/OpenBoxCommand";
 import { CommandHelper } from "../CommandHelper";
 import { g_boxCommandModule } from "../CommandQueues";
 import { GainCommand } from "../GainCommand";
+import { showRefusalToast } from "../Toasts";
 
 /**
  * Sells the pending piece (the server knows which). The gains pushed meanwhile go to its own collector, so they open

@@ -5,8 +5,8 @@ import { BOX_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { replyOf } from "../box/BoxRoutes";
-import { showRefusalToast } from "../box/BoxToasts";
 import { CommandHelper } from "../CommandHelper";
+import { showRefusalToast } from "../Toasts";
 
 /**
  * Wears the pending piece (the server knows which). On success the piece goes into its slot and the screens refill;

@@ -2,8 +2,8 @@ import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { MAIL_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
+import { showFailToast } from "../Toasts";
 import { replaceMails, replyOf } from "./MailReplies";
 
 /**
@@ -18,7 +18,7 @@ export class LoadMailCommand extends Command {
   onReceiveAck(reply: unknown): void {
     const body = replyOf(reply);
     if (body.code !== 0) {
-      void showFailToast("加载邮件列表失败:", body.code);
+      showFailToast("加载邮件列表失败:", body.code);
     } else if (replaceMails(body.data ?? [], "LoadMailCommand")) {
       g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST, {});
     }

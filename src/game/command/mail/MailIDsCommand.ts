@@ -1,7 +1,7 @@
 import { Command } from "../../../foundation/net/Command";
 import { GameErrorCode } from "../../common/GameErrorCode";
-import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
+import { showFailToast } from "../Toasts";
 import { replaceMails, replyOf } from "./MailReplies";
 
 /**
@@ -30,7 +30,7 @@ export abstract class MailIDsCommand extends Command {
   onReceiveAck(reply: unknown): void {
     const body = replyOf(reply);
     if (body.code !== GameErrorCode.ERROR_OK) {
-      void showFailToast(this.failText, body.code);
+      showFailToast(this.failText, body.code);
     } else {
       replaceMails(body.mails, this.constructor.name);
       this.onSuccess();

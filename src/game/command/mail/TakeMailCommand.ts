@@ -4,9 +4,9 @@ import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
-import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
+import { showFailToast } from "../Toasts";
 import { replaceMails, replyOf } from "./MailReplies";
 
 /**
@@ -34,7 +34,7 @@ export class TakeMailCommand extends GainCommand {
   onReceiveAck(reply: unknown): void {
     const body = replyOf(reply);
     if (body.code !== GameErrorCode.ERROR_OK) {
-      void showFailToast("领取邮件失败:", body.code);
+      showFailToast("领取邮件失败:", body.code);
     } else {
       replaceMails(body.mails, "TakeMailCommand");
       g_UIMsgMgr.broadcast(UIMessage.MSG_CLAIM_MAIL_REWARD);

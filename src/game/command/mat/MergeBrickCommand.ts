@@ -4,12 +4,10 @@ import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
 import BrickDataStack, { BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { replyCode } from "../medicament/MedicamentRequestCommand";
+import { showTextToast } from "../Toasts";
 
 /**
  * Merges three bricks of one level into a new one that the server picks. The spent and the new bricks come by the
@@ -44,7 +42,7 @@ export class MergeBrickCommand extends GainCommand {
           code === GameErrorCode.ERROR_TETRIS_MERGE_FAIL || code === GameErrorCode.ERROR_TETRIS_USING
             ? GameErrorCode.errorDescMap.get(code)
             : undefined;
-        if (key) void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly(key), 2);
+        if (key) showTextToast(key);
         else console.log(`OnMergeBrick Error: ${String(code)}`);
         g_UIMsgMgr.broadcast(UIMessage.MSG_MERGE_BRICK_ACK, false);
       }

@@ -1,5 +1,4 @@
 import { errorMessage } from "../../../engine/core/errorMessage";
-import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
 import { SHOP_ROUTES } from "../../../proto/Routes";
@@ -9,16 +8,14 @@ import { UIMessage } from "../../common/UIMessage";
 import BrickDataStack, { BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import PayStack, { PayStatistic } from "../../data/reward/PayStack";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
+import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { isVehicleCostCovered } from "../../data/vehicle/VehicleCost";
 import { ShopReader } from "../../reader/CommodityReader";
-import { AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom } from "../../ui/avatar/AvatarAcquireUICom";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { replyCode } from "../medicament/MedicamentRequestCommand";
+import { showTextToast } from "../Toasts";
 
 /**
  * Buys one commodity of a shop at its current price tier. The local check first: a shop or commodity the table
@@ -78,9 +75,11 @@ export class BuyCommodityCommand extends GainCommand {
 
   private onBought(): void {
     if (this.m_shopID === GlobalDesc.avatarShopID) {
-      UIManager.open(AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom, true, this.m_commodityIndex).catch((e: unknown) =>
-        console.error(`BuyCommodityCommand: the avatar window failed to open (${errorMessage(e)})`),
-      );
+      services.screens
+        .openAvatarAcquire(this.m_commodityIndex)
+        .catch((e: unknown) =>
+          console.error(`BuyCommodityCommand: the avatar window failed to open (${errorMessage(e)})`),
+        );
       return;
     }
     g_UIMsgMgr.broadcast(UIMessage.MSG_BUYCOMMODITY, this.m_shopID, this.m_commodityIndex);
@@ -95,6 +94,6 @@ export class BuyCommodityCommand extends GainCommand {
   }
 
   private showShortPrice(): void {
-    void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("消耗不足"), 2);
+    showTextToast("消耗不足");
   }
 }

@@ -2,8 +2,8 @@ import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
+import { showFailToast } from "../Toasts";
 import { replyCode } from "./StrongpointReplies";
 
 /**
@@ -28,7 +28,7 @@ export class CollectStrongpointResource extends Command {
   onReceiveAck(reply: unknown): void {
     const code = replyCode(reply);
     if (code !== 0) {
-      void showFailToast("收取据点资源失败:", code);
+      showFailToast("收取据点资源失败:", code);
     } else {
       g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_STRONGPOINT, this.userID, false);
       g_UIMsgMgr.broadcast(UIMessage.MSG_COLLECT_RESOURCE, this.resourceIndex, this.needTime);

@@ -5,9 +5,9 @@ import { Strongpoint } from "../../../proto/Proto_Strongpoint_Types";
 import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { showFailToast } from "../../ui/common/ToastModule";
 import { CommandHelper } from "../CommandHelper";
 import { ProtocolHelper } from "../ProtocolHelper";
+import { showFailToast } from "../Toasts";
 import { readBases, replyCode } from "./StrongpointReplies";
 
 interface StrongpointDataReply {
@@ -33,7 +33,7 @@ export class LoadStrongpointDataCommand extends Command {
   onReceiveAck(reply: unknown): void {
     const code = replyCode(reply);
     if (code !== 0) {
-      void showFailToast("获取据点数据失败:", code);
+      showFailToast("获取据点数据失败:", code);
       this.finish(true);
       return;
     }

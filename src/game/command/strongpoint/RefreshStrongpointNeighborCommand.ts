@@ -3,10 +3,8 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule, showFailToast } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
+import { showFailToast, showTextToast } from "../Toasts";
 import { readBases, replyCode } from "./StrongpointReplies";
 
 /** The player's refresh of the neighbour list by hand. */
@@ -22,9 +20,9 @@ export class RefreshStrongpointNeighborCommand extends Command {
   onReceiveAck(reply: unknown): void {
     const code = replyCode(reply);
     if (code !== 0) {
-      void showFailToast("刷新周围据点失败:", code);
+      showFailToast("刷新周围据点失败:", code);
     } else {
-      void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("刷新成功"));
+      showTextToast("刷新成功");
       const body = reply as { refreshNeighborDeadline?: unknown; neighborStrongpointList?: unknown };
       const state = g_gameDataMgr.localPlayer?.strongpoint;
       if (state) {

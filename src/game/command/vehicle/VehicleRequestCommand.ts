@@ -3,10 +3,8 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { Cost } from "../../../proto/Proto_Reward_Types";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { isVehicleCostCovered } from "../../data/vehicle/VehicleCost";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
+import { showTextToast } from "../Toasts";
 
 /**
  * One drone request of the general queue: an optional price check first (an uncovered price shows "消耗不足",
@@ -30,7 +28,7 @@ export abstract class VehicleRequestCommand extends Command {
   override start(): void {
     const cost = this.cost();
     if (cost !== null && !isVehicleCostCovered(cost, g_gameDataMgr.localPlayer?.coin ?? [])) {
-      void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("消耗不足"));
+      showTextToast("消耗不足");
       this.finish(true);
       return;
     }
