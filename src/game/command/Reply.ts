@@ -31,6 +31,18 @@ export function replyOf(reply: unknown): Fields {
   return reply !== null && typeof reply === "object" && !Array.isArray(reply) ? (reply as Fields) : NO_FIELDS;
 }
 
+/** A reply's plain number field; anything else (absent, text, NaN) reads as 0, true as 1. */
+export function replyNumber(reply: unknown, field: string): number {
+  const value = replyOf(reply)[field];
+  if (typeof value === "boolean") return value ? 1 : 0;
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** A reply's flag: true only when present and 1 (true counts as 1). */
+export function replyFlag(reply: unknown, field: string): boolean {
+  return replyNumber(reply, field) === 1;
+}
+
 /**
  * The records of a list of binary record strings: an absent list is empty; a value that is not a list is logged
  * (under `who`) and read as empty; an entry that cannot be read is logged and skipped.
@@ -94,14 +106,12 @@ export class Reply {
 
   /** A plain number field; anything else (absent, text, NaN) reads as 0, true as 1. */
   number(name: string): number {
-    const value = this.fields[name];
-    if (typeof value === "boolean") return value ? 1 : 0;
-    return typeof value === "number" && Number.isFinite(value) ? value : 0;
+    return replyNumber(this.fields, name);
   }
 
   /** A flag: true only when present and 1 (true counts as 1). */
   flag(name: string): boolean {
-    return this.number(name) === 1;
+    return replyFlag(this.fields, name);
   }
 
   /** A text field, or undefined when it is not text. */

@@ -1,6 +1,7 @@
 import { CommandHelper } from "./CommandHelper";
 import { GainCommand } from "./GainCommand";
 import { Reply } from "./Reply";
+import { showFailToast } from "./Toasts";
 
 /**
  * One request on a route, the road every request command takes:
@@ -15,6 +16,8 @@ import { Reply } from "./Reply";
  */
 export abstract class RouteCommand extends GainCommand {
   protected abstract readonly route: string;
+  /** The text (a language-table key) that a refusal's toast shows before the code; none shows nothing. */
+  protected readonly failText: string | null = null;
   private m_ended = false;
 
   /** The request's body. */
@@ -33,8 +36,10 @@ export abstract class RouteCommand extends GainCommand {
   /** What a granted reply (code 0) does before the command finishes. */
   protected accepted(_reply: Reply): void {}
 
-  /** What any other reply does before the command finishes; nothing by default. */
-  protected refused(_reply: Reply): void {}
+  /** What any other reply does before the command finishes: by default the `failText` toast with the code. */
+  protected refused(reply: Reply): void {
+    if (this.failText !== null) showFailToast(this.failText, reply.codeText);
+  }
 
   /** True when this refusal fails the command, and with it the commands queued behind it. */
   protected refusalStopsQueue(_reply: Reply): boolean {

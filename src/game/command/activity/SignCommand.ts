@@ -4,7 +4,7 @@ import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
-import { replyCode } from "../medicament/MedicamentRequestCommand";
+import { replyCode } from "../Reply";
 
 /**
  * Claims one day of a sign-in. The gains pushed before the reply join its statistic; a granted claim announces

@@ -8,6 +8,7 @@ import { BATTLE_TYPE } from "../../data/battle/BattleControl";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ProtocolHelper } from "../ProtocolHelper";
+import { isResultCode } from "../Reply";
 import { showTextToast } from "../Toasts";
 import { replyCode, replyField } from "./ArenaReplies";
 
@@ -53,7 +54,8 @@ export abstract class ArenaDuelCommand extends FightStartCommand {
       this.broadcastResult();
     } else if (code === GameErrorCode.ERROR_NOT_ENOUGH_COST) {
       showTextToast("猎杀许可不足");
-    } else {
+    } else if (isResultCode(code)) {
+      // A reply without a result code is logged where it is read.
       console.warn(`${this.route}: refused with code ${String(code)}`);
     }
     super.onReceiveAck(reply);

@@ -1,16 +1,19 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { UserArenaData } from "../../../proto/Proto_Arena_Types";
 import { ARENA_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { ArenaRequestCommand, arenaState, readArenaPlayers } from "./ArenaReplies";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { arenaState } from "./ArenaReplies";
 
 /** Asks for the current rivals; the answer replaces the held list. */
-export class GetChallengeCommand extends ArenaRequestCommand {
+export class GetChallengeCommand extends RouteCommand {
   protected readonly route: string = ARENA_ROUTES.getChallengeList;
-  protected readonly failText = "获取挑战列表失败:";
+  protected override readonly failText = "获取挑战列表失败:";
 
-  protected onAccepted(reply: unknown): void {
+  protected override accepted(reply: Reply): void {
     const arena = arenaState();
-    if (arena) arena.challengeList = readArenaPlayers(reply);
+    if (arena) arena.challengeList = reply.records("dataList", () => new UserArenaData());
     g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_CHALLENGE_LIST, {});
   }
 }

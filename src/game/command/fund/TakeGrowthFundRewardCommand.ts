@@ -8,8 +8,8 @@ import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
-import { replyCode } from "../medicament/MedicamentRequestCommand";
 import { ProtocolHelper } from "../ProtocolHelper";
+import { replyCode } from "../Reply";
 
 /** The two rewards of a fund row. */
 export enum FundRewardType {

@@ -7,7 +7,7 @@ import PayStack, { PayStatistic } from "../../data/reward/PayStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { DirectPayReader } from "../../reader/DirectPayReader";
 import { CommandHelper } from "../CommandHelper";
-import { replyCode } from "../medicament/MedicamentRequestCommand";
+import { replyCode } from "../Reply";
 
 /**
  * Buys a time-limited gift. No local check and no gain collector: the gains arrive as pushes. A granted purchase

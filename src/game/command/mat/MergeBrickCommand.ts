@@ -6,7 +6,7 @@ import BrickDataStack, { BrickDataStatistic } from "../../data/reward/BrickDataS
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
-import { replyCode } from "../medicament/MedicamentRequestCommand";
+import { replyCode } from "../Reply";
 import { showTextToast } from "../Toasts";
 
 /**

@@ -12,7 +12,7 @@ export class BuyTetrisPaperCommand extends BoardCommand {
     super();
   }
 
-  protected body(): Record<string, unknown> {
+  protected override body(): Record<string, unknown> {
     return { paperID: this.m_paperID };
   }
 
@@ -29,7 +29,7 @@ export class SelectTetrisPaperCommand extends BoardCommand {
     super();
   }
 
-  protected body(): Record<string, unknown> {
+  protected override body(): Record<string, unknown> {
     return { paperID: this.m_paperID };
   }
 

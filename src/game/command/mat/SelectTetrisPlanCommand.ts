@@ -12,7 +12,7 @@ export class SelectTetrisPlanCommand extends BoardCommand {
     super();
   }
 
-  protected body(): Record<string, unknown> {
+  protected override body(): Record<string, unknown> {
     return { index: this.index };
   }
 

@@ -7,7 +7,7 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { ProtocolHelper } from "../ProtocolHelper";
-import { replyCode } from "./MedicamentRequestCommand";
+import { replyCode } from "../Reply";
 
 interface DrawReply {
   luckyDrawSafetyCount?: unknown;

@@ -6,7 +6,7 @@ import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
-import { replyCode } from "../medicament/MedicamentRequestCommand";
+import { replyCode } from "../Reply";
 
 /**
  * Takes a held card's daily reward. The gains pushed meanwhile collect in its own statistic; the reward screen

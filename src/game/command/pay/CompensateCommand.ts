@@ -5,7 +5,7 @@ import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
-import { replyCode } from "../medicament/MedicamentRequestCommand";
+import { replyCode } from "../Reply";
 
 /**
  * Asks the server to deliver the paid orders it has not delivered yet (their goods come through the ordinary

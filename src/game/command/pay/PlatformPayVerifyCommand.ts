@@ -7,7 +7,7 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { PayReader } from "../../reader/PayReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
-import { replyCode } from "../medicament/MedicamentRequestCommand";
+import { replyCode } from "../Reply";
 
 /** The money of the pay row named by the leading digits of the product text ("1001.sea" → row 1001), else 0. */
 export function verifyPrice(productID: string): number {

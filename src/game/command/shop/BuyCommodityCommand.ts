@@ -5,16 +5,16 @@ import { SHOP_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
+import { isCostCovered } from "../../data/Cost";
 import BrickDataStack, { BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import PayStack, { PayStatistic } from "../../data/reward/PayStack";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { isVehicleCostCovered } from "../../data/vehicle/VehicleCost";
 import { ShopReader } from "../../reader/CommodityReader";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
-import { replyCode } from "../medicament/MedicamentRequestCommand";
+import { replyCode } from "../Reply";
 import { showTextToast } from "../Toasts";
 
 /**
@@ -41,7 +41,7 @@ export class BuyCommodityCommand extends GainCommand {
     if (!shop?.commodityList.some((c) => c.index.value === this.m_commodityIndex)) return false;
     const tier = reader.getCommodityItem(this.m_shopID, this.m_commodityIndex);
     if (!tier) return true;
-    return isVehicleCostCovered(tier.cost, g_gameDataMgr.localPlayer?.coin ?? []);
+    return isCostCovered(tier.cost, g_gameDataMgr.localPlayer?.coin ?? []);
   }
 
   override start(): void {

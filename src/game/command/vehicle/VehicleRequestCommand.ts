@@ -1,9 +1,8 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { Cost } from "../../../proto/Proto_Reward_Types";
+import { isCostCovered } from "../../data/Cost";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { isVehicleCostCovered } from "../../data/vehicle/VehicleCost";
-import { CommandHelper } from "../CommandHelper";
+import { RouteCommand } from "../RouteCommand";
 import { showTextToast } from "../Toasts";
 
 /**
@@ -11,8 +10,7 @@ import { showTextToast } from "../Toasts";
  * sends nothing and finishes with success), then the route; every reply finishes with success, and only code 0
  * then announces the change. Failures show nothing: what the server pushed meanwhile stays applied.
  */
-export abstract class VehicleRequestCommand extends Command {
-  protected abstract readonly route: string;
+export abstract class VehicleRequestCommand extends RouteCommand {
   /** The UI event of a granted request. */
   protected abstract readonly event: number;
 
@@ -21,27 +19,14 @@ export abstract class VehicleRequestCommand extends Command {
     return null;
   }
 
-  protected body(): Record<string, unknown> {
-    return {};
-  }
-
-  override start(): void {
+  protected override precheck(): boolean {
     const cost = this.cost();
-    if (cost !== null && !isVehicleCostCovered(cost, g_gameDataMgr.localPlayer?.coin ?? [])) {
-      showTextToast("消耗不足");
-      this.finish(true);
-      return;
-    }
-    CommandHelper.sendPBMsg({
-      cmd: this.route,
-      data: this.body(),
-      fn: (reply) => this.onReceiveAck(reply),
-    });
+    if (cost === null || isCostCovered(cost, g_gameDataMgr.localPlayer?.coin ?? [])) return true;
+    showTextToast("消耗不足");
+    return false;
   }
 
-  onReceiveAck(reply: unknown): void {
-    const code = (reply as { code?: unknown } | null)?.code;
-    this.finish(true);
-    if (code === 0) g_UIMsgMgr.broadcast(this.event);
+  protected override announce(): void {
+    g_UIMsgMgr.broadcast(this.event);
   }
 }
