@@ -94,6 +94,11 @@ export class Reply {
     return new Reply(route, undefined);
   }
 
+  /** The reply carries one of the result codes (else it was logged when read). */
+  get known(): boolean {
+    return isResultCode(this.code);
+  }
+
   /** The server granted the request. */
   get ok(): boolean {
     return this.code === GameErrorCode.ERROR_OK;

@@ -4,5 +4,5 @@ import { EnchantSlotCommand } from "./EnchantSlotCommand";
 /** Gives up the rest of one slot's active time; the cost is not returned. */
 export class CancelEnchantCommand extends EnchantSlotCommand {
   protected readonly route = ENCHANT_ROUTES.enchantCancel;
-  protected readonly announce = true;
+  protected readonly announces = true;
 }

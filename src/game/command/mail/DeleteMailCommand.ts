@@ -5,8 +5,8 @@ import { MailIDsCommand } from "./MailIDsCommand";
 
 /** Deletes mails; the reply's `mails` replaces the box, and `MSG_REFRESH_MAILLIST` follows every success. */
 export class DeleteMailCommand extends MailIDsCommand {
-  readonly route = MAIL_ROUTES.deleteMail;
-  readonly failText = "删除邮件失败:";
+  override readonly route = MAIL_ROUTES.deleteMail;
+  override readonly failText = "删除邮件失败:";
 
   protected override onSuccess(): void {
     g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST);

@@ -3,6 +3,6 @@ import { MailIDsCommand } from "./MailIDsCommand";
 
 /** Marks mails read; the reply's `mails` (the whole box) replaces the player's copy. No UI event: the dots see it. */
 export class ReadMailCommand extends MailIDsCommand {
-  readonly route = MAIL_ROUTES.readMail;
-  readonly failText = "阅读邮件失败:";
+  override readonly route = MAIL_ROUTES.readMail;
+  override readonly failText = "阅读邮件失败:";
 }
