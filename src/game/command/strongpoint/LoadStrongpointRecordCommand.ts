@@ -5,7 +5,7 @@ import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
-import { readList } from "./StrongpointReplies";
+import { readRecords, replyOf } from "../Reply";
 
 /** Loads the base log; a reply with a `dataList` replaces it. The log is announced in either case. */
 export class LoadStrongpointRecordCommand extends Command {
@@ -14,9 +14,10 @@ export class LoadStrongpointRecordCommand extends Command {
   }
 
   onReceiveAck(reply: unknown): void {
-    const list = reply !== null && typeof reply === "object" ? (reply as { dataList?: unknown }).dataList : undefined;
+    const list = replyOf(reply).dataList;
     if (list !== undefined) {
-      g_gameDataMgr.localPlayer?.strongpoint.updateStrongpointRecord(readList(list, () => new StrongpointRecord()));
+      const records = readRecords(list, () => new StrongpointRecord(), STRONGPOINT_ROUTES.record);
+      g_gameDataMgr.localPlayer?.strongpoint.updateStrongpointRecord(records);
     }
     this.finish(true);
     g_UIMsgMgr.broadcast(UIMessage.MSG_LOAD_STRONGPOINT_LOG);
