@@ -12,7 +12,8 @@ import { showFailToast } from "./Toasts";
  *   `refusalStopsQueue` says otherwise; and only then, for code 0, `announce` runs (the UI events of a granted
  *   request, which may start what comes next).
  * - the gain collectors close and `ended` runs exactly once, whatever ends the command: its reply, its time-out
- *   or a queue reset. A reply that comes after its time-out still runs `accepted`/`refused` but ends nothing.
+ *   or a queue reset (also when the queue drops it before it started). A reply that comes after its time-out
+ *   still runs `accepted`/`refused` but ends nothing.
  */
 export abstract class RouteCommand extends GainCommand {
   protected abstract readonly route: string;
@@ -78,6 +79,12 @@ export abstract class RouteCommand extends GainCommand {
 
   override finish(ok: boolean): void {
     super.finish(ok);
+    this.end();
+  }
+
+  /** Called as the command finishes, and for a command its queue drops before it started. */
+  override release(): void {
+    super.release();
     this.end();
   }
 

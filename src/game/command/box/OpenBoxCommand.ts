@@ -9,8 +9,8 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { ProtocolHelper } from "../ProtocolHelper";
+import { Reply } from "../Reply";
 import { showTextToast } from "../Toasts";
-import { replyOf } from "./BoxRoutes";
 
 /** The local player's box, or null (no player loaded). */
 export function localBox(): BoxControl | null {
@@ -45,17 +45,17 @@ export function sendOpenBox(command: GainCommand, onReply: (code: unknown) => vo
   CommandHelper.sendPBMsg({
     cmd: BOX_ROUTES.openBox,
     data: {},
-    fn: (reply: unknown) => {
-      const body = replyOf(reply);
-      if (body.code === 0) {
-        const piece = openedPiece(body.data);
+    fn: (body: unknown) => {
+      const reply = Reply.read(BOX_ROUTES.openBox, body);
+      if (reply.ok) {
+        const piece = openedPiece(reply.field("data"));
         const box = localBox();
         if (piece !== null && box !== null) {
           box.setCacheEquip(piece);
           box.onBoxOpened();
         }
       }
-      onReply(body.code);
+      onReply(reply.code);
       command.popGainCollector();
       command.finish(true);
     },

@@ -2,11 +2,10 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { BOX_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
-import { replyOf } from "../box/BoxRoutes";
 import { localBox } from "../box/OpenBoxCommand";
-import { CommandHelper } from "../CommandHelper";
 import { g_boxCommandModule } from "../CommandQueues";
-import { GainCommand } from "../GainCommand";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
 import { showRefusalToast } from "../Toasts";
 
 /**
@@ -15,30 +14,31 @@ import { showRefusalToast } from "../Toasts";
  * shows the code's text; in the auto-open chain (the box queue) it then fails and cuts the chain, elsewhere the
  * queue goes on. Nothing is sent when no piece is pending.
  */
-export class SellEquipCommand extends GainCommand {
-  override start(): void {
-    const collector = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
-    if (localBox()?.cacheEquip == null) {
-      this.popGainCollector(collector);
-      this.finish(true);
-      return;
-    }
-    CommandHelper.sendPBMsg({
-      cmd: BOX_ROUTES.sellEquipment,
-      data: {},
-      fn: (reply: unknown) => this.onReceiveAck(reply),
-    });
+export class SellEquipCommand extends RouteCommand {
+  protected readonly route = BOX_ROUTES.sellEquipment;
+
+  protected override precheck(): boolean {
+    return localBox()?.cacheEquip != null;
   }
 
-  onReceiveAck(reply: unknown): void {
-    const body = replyOf(reply);
-    g_UIMsgMgr.broadcast(UIMessage.MSG_FINISH_SELL_EQUIP, [body.expAddCount, body.gcoinAddCount]);
-    this.popGainCollector();
-    if (body.code === 0) {
-      this.finish(true);
-      return;
-    }
-    showRefusalToast(body.code);
-    this.finish(this.m_commandModule !== g_boxCommandModule);
+  protected override openCollectors(): void {
+    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
+  }
+
+  protected override accepted(reply: Reply): void {
+    this.announceCounts(reply);
+  }
+
+  protected override refused(reply: Reply): void {
+    this.announceCounts(reply);
+    showRefusalToast(reply.code ?? reply.codeText);
+  }
+
+  protected override refusalStopsQueue(): boolean {
+    return this.m_commandModule === g_boxCommandModule;
+  }
+
+  private announceCounts(reply: Reply): void {
+    g_UIMsgMgr.broadcast(UIMessage.MSG_FINISH_SELL_EQUIP, [reply.field("expAddCount"), reply.field("gcoinAddCount")]);
   }
 }
