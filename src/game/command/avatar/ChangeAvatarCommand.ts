@@ -1,37 +1,33 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { AVATAR_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { CommandHelper } from "../CommandHelper";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
 
 /** Wears an owned avatar; the accepted one becomes the player's `avatarID` and `MSG_REFERSH_AVATAR` is sent. */
-export class ChangeAvatarCommand extends Command {
+export class ChangeAvatarCommand extends RouteCommand {
+  protected readonly route = AVATAR_ROUTES.useAvatar;
+
   constructor(readonly m_avatarID: number) {
     super();
   }
 
-  override start(): void {
-    CommandHelper.sendPBMsg({
-      cmd: AVATAR_ROUTES.useAvatar,
-      data: { avatarID: this.m_avatarID },
-      fn: (reply: unknown) => this.onReceiveAck(reply),
-    });
+  protected override body(): Record<string, unknown> {
+    return { avatarID: this.m_avatarID };
   }
 
-  onReceiveAck(reply: unknown): void {
-    const code = (reply as { code?: unknown } | null)?.code;
-    if (code === 0) {
-      const player = g_gameDataMgr.localPlayer;
-      if (player) {
-        player.avatarID = this.m_avatarID;
-        g_UIMsgMgr.broadcast(UIMessage.MSG_REFERSH_AVATAR);
-      } else {
-        console.warn("ChangeAvatarCommand: no player to wear the avatar");
-      }
+  protected override accepted(): void {
+    const player = g_gameDataMgr.localPlayer;
+    if (player) {
+      player.avatarID = this.m_avatarID;
+      g_UIMsgMgr.broadcast(UIMessage.MSG_REFERSH_AVATAR);
     } else {
-      console.warn(`ChangeAvatarCommand: avatar ${this.m_avatarID} refused with code ${String(code)}`);
+      console.warn("ChangeAvatarCommand: no player to wear the avatar");
     }
-    this.finish(true);
+  }
+
+  protected override refused(reply: Reply): void {
+    if (reply.known) console.warn(`ChangeAvatarCommand: avatar ${this.m_avatarID} refused with code ${reply.codeText}`);
   }
 }

@@ -1,15 +1,15 @@
 import { GROWTH_FUND_ROUTES } from "../../../proto/Routes";
-import { GameErrorCode } from "../../common/GameErrorCode";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
-import { CommandHelper } from "../CommandHelper";
-import { GainCommand } from "../GainCommand";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
 
 /**
  * Redeems a gift code, sent exactly as typed (an empty one too). The gains pushed meanwhile collect in its own
  * statistic, which the reward screen shows on success; a refused code ends it quietly.
  */
-export class UseGiftCodeCommand extends GainCommand {
+export class UseGiftCodeCommand extends RouteCommand {
+  protected readonly route = GROWTH_FUND_ROUTES.useGiftCode;
   readonly m_giftCode: string;
 
   constructor(giftCode: string) {
@@ -17,20 +17,19 @@ export class UseGiftCodeCommand extends GainCommand {
     this.m_giftCode = giftCode;
   }
 
-  override start(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
-    CommandHelper.sendPBMsg({
-      cmd: GROWTH_FUND_ROUTES.useGiftCode,
-      data: { code: this.m_giftCode },
-      fn: (reply) => this.onReceiveAck(reply),
-    });
+  protected override body(): Record<string, unknown> {
+    return { code: this.m_giftCode };
   }
 
-  onReceiveAck(reply: unknown): void {
-    const code = (reply as { code?: unknown } | null)?.code;
-    if (code === GameErrorCode.ERROR_OK) services.screens.openRewardUI();
-    else console.log(`UseGiftCodeCommand: the code was refused, ${String(code)}`);
-    this.popGainCollector();
-    this.finish(true);
+  protected override openCollectors(): void {
+    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
+  }
+
+  protected override accepted(): void {
+    services.screens.openRewardUI();
+  }
+
+  protected override refused(reply: Reply): void {
+    if (reply.known) console.log(`UseGiftCodeCommand: the code was refused, ${reply.codeText}`);
   }
 }

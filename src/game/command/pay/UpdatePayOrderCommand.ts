@@ -1,9 +1,10 @@
-import { Command } from "../../../foundation/net/Command";
 import { SHOP_ROUTES } from "../../../proto/Routes";
-import { CommandHelper } from "../CommandHelper";
+import { RouteCommand } from "../RouteCommand";
 
 /** Tells the server of a platform payment id for a product; any answer ends it. */
-export class UpdatePayOrderCommand extends Command {
+export class UpdatePayOrderCommand extends RouteCommand {
+  protected readonly route = SHOP_ROUTES.updateOrder;
+
   constructor(
     readonly m_paymentID: string,
     readonly m_productID: string,
@@ -11,11 +12,7 @@ export class UpdatePayOrderCommand extends Command {
     super();
   }
 
-  override start(): void {
-    CommandHelper.sendPBMsg({
-      cmd: SHOP_ROUTES.updateOrder,
-      data: { paymentID: this.m_paymentID, productID: this.m_productID },
-      fn: () => this.finish(true),
-    });
+  protected override body(): Record<string, unknown> {
+    return { paymentID: this.m_paymentID, productID: this.m_productID };
   }
 }
