@@ -8,7 +8,7 @@ import { showFailToast } from "./Toasts";
  * - `start`: `precheck` may stop it before anything is sent (it finishes with success); else `openCollectors`
  *   opens the gain collectors the request needs and the route goes out with `body`.
  * - the reply is read once (`Reply.read`, which logs a reply that cannot be used); code 0 runs `accepted`, any
- *   other `refused`; then the command finishes — whatever those threw — with success unless
+ *   other `refused` (what they throw is logged); then the command finishes with success unless
  *   `refusalStopsQueue` says otherwise; and only then, for code 0, `announce` runs (the UI events of a granted
  *   request, which may start what comes next).
  * - the gain collectors close and `ended` runs exactly once, whatever ends the command: its reply, its time-out
@@ -71,6 +71,8 @@ export abstract class RouteCommand extends GainCommand {
         this.refused(reply);
         ok = !this.refusalStopsQueue(reply);
       }
+    } catch (e) {
+      console.error(`${this.route}: the reply could not be handled`, e);
     } finally {
       this.finish(ok);
     }
