@@ -4,9 +4,8 @@ import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
 import BrickDataStack, { BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
-import { CommandHelper } from "../CommandHelper";
-import { GainCommand } from "../GainCommand";
-import { replyCode } from "../Reply";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
 import { showTextToast } from "../Toasts";
 
 /**
@@ -14,7 +13,8 @@ import { showTextToast } from "../Toasts";
  * item pushes, which the two collectors opened here gather. The answer is announced with `MSG_MERGE_BRICK_ACK`:
  * (true, both collectors) on success, (false) otherwise; the two explained refusals also toast.
  */
-export class MergeBrickCommand extends GainCommand {
+export class MergeBrickCommand extends RouteCommand {
+  protected readonly route = TETRIS_ROUTES.mergeTetris;
   m_rewardStat: RewardStatistic | null = null;
   m_brickStat: BrickDataStatistic | null = null;
 
@@ -22,32 +22,27 @@ export class MergeBrickCommand extends GainCommand {
     super();
   }
 
-  override start(): void {
-    this.m_rewardStat = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
-    this.m_brickStat = this.pushGainCollector(BrickDataStack.getInstance(), new BrickDataStatistic());
-    CommandHelper.sendPBMsg({
-      cmd: TETRIS_ROUTES.mergeTetris,
-      data: { uuids: [...this.m_uuids] },
-      fn: (reply: unknown) => this.onReceiveAck(reply),
-    });
+  protected override body(): Record<string, unknown> {
+    return { uuids: [...this.m_uuids] };
   }
 
-  onReceiveAck(reply: unknown): void {
-    const code = replyCode(reply);
-    try {
-      if (code === GameErrorCode.ERROR_OK) {
-        g_UIMsgMgr.broadcast(UIMessage.MSG_MERGE_BRICK_ACK, true, this.m_rewardStat, this.m_brickStat);
-      } else {
-        const key =
-          code === GameErrorCode.ERROR_TETRIS_MERGE_FAIL || code === GameErrorCode.ERROR_TETRIS_USING
-            ? GameErrorCode.errorDescMap.get(code)
-            : undefined;
-        if (key) showTextToast(key);
-        else console.log(`OnMergeBrick Error: ${String(code)}`);
-        g_UIMsgMgr.broadcast(UIMessage.MSG_MERGE_BRICK_ACK, false);
-      }
-    } finally {
-      this.finish(true);
-    }
+  protected override openCollectors(): void {
+    this.m_rewardStat = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
+    this.m_brickStat = this.pushGainCollector(BrickDataStack.getInstance(), new BrickDataStatistic());
+  }
+
+  protected override accepted(): void {
+    g_UIMsgMgr.broadcast(UIMessage.MSG_MERGE_BRICK_ACK, true, this.m_rewardStat, this.m_brickStat);
+  }
+
+  protected override refused(reply: Reply): void {
+    const code = reply.code;
+    const key =
+      code === GameErrorCode.ERROR_TETRIS_MERGE_FAIL || code === GameErrorCode.ERROR_TETRIS_USING
+        ? GameErrorCode.errorDescMap.get(code)
+        : undefined;
+    if (key) showTextToast(key);
+    else if (reply.known) console.log(`OnMergeBrick Error: ${reply.codeText}`);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_MERGE_BRICK_ACK, false);
   }
 }
