@@ -12,9 +12,8 @@ import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ShopReader } from "../../reader/CommodityReader";
-import { CommandHelper } from "../CommandHelper";
-import { GainCommand } from "../GainCommand";
-import { replyCode } from "../Reply";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
 import { showTextToast } from "../Toasts";
 
 /**
@@ -26,7 +25,9 @@ import { showTextToast } from "../Toasts";
  * instead), a short price shows "消耗不足", other refusals nothing. The answer that asks for a real-money payment
  * puts the tier on `PayStack` when its only price is that payment; the push "canRecharge" then pays it.
  */
-export class BuyCommodityCommand extends GainCommand {
+export class BuyCommodityCommand extends RouteCommand {
+  protected readonly route = SHOP_ROUTES.buyCommodity;
+
   constructor(
     readonly m_shopID: number,
     readonly m_commodityIndex: number,
@@ -44,33 +45,28 @@ export class BuyCommodityCommand extends GainCommand {
     return isCostCovered(tier.cost, g_gameDataMgr.localPlayer?.coin ?? []);
   }
 
-  override start(): void {
-    if (!this.costCheck()) {
-      this.showShortPrice();
-      this.finish(true);
-      return;
-    }
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
-    this.pushGainCollector(BrickDataStack.getInstance(), new BrickDataStatistic());
-    CommandHelper.sendPBMsg({
-      cmd: SHOP_ROUTES.buyCommodity,
-      data: { shopID: this.m_shopID, commodityIndex: this.m_commodityIndex },
-      fn: (reply: unknown) => this.onReceiveAck(reply),
-    });
+  protected override precheck(): boolean {
+    if (this.costCheck()) return true;
+    this.showShortPrice();
+    return false;
   }
 
-  onReceiveAck(reply: unknown): void {
-    const code = replyCode(reply);
-    try {
-      if (code === GameErrorCode.ERROR_OK) this.onBought();
-      else if (code === GameErrorCode.ERROR_WAIT_RECHARGE) this.waitForPayment();
-      else if (code === GameErrorCode.ERROR_NOT_ENOUGH_COST) this.showShortPrice();
-    } catch (e) {
-      console.error(`BuyCommodityCommand: the answer could not be handled (${errorMessage(e)})`);
-    } finally {
-      this.closeGainCollectors();
-      this.finish(true);
-    }
+  protected override openCollectors(): void {
+    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
+    this.pushGainCollector(BrickDataStack.getInstance(), new BrickDataStatistic());
+  }
+
+  protected override body(): Record<string, unknown> {
+    return { shopID: this.m_shopID, commodityIndex: this.m_commodityIndex };
+  }
+
+  protected override accepted(): void {
+    this.onBought();
+  }
+
+  protected override refused(reply: Reply): void {
+    if (reply.code === GameErrorCode.ERROR_WAIT_RECHARGE) this.waitForPayment();
+    else if (reply.code === GameErrorCode.ERROR_NOT_ENOUGH_COST) this.showShortPrice();
   }
 
   private onBought(): void {
