@@ -1,7 +1,8 @@
 import { BATTLE_ROUTES } from "../../../proto/Routes";
-import { type FightReply, FightStartCommand } from "../../battle/FightStartCommand";
+import { FightStartCommand } from "../../battle/FightStartCommand";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
+import { isResultCode, replyCode } from "../Reply";
 
 /**
  * Challenges the current adventure stage. The stage the screen recorded in `curAdventure` stays only while the
@@ -14,10 +15,11 @@ export class AdventureCommand extends FightStartCommand {
   private m_accepted = false;
 
   override onReceiveAck(reply: unknown): void {
-    const code = reply !== null && typeof reply === "object" ? (reply as FightReply).code : undefined;
+    const code = replyCode(reply);
     this.m_accepted = code === 0;
     if (!this.m_accepted) {
-      console.warn(`${BATTLE_ROUTES.adventure}: refused with code ${String(code)}`);
+      // A reply without a result code is logged where it is read.
+      if (isResultCode(code)) console.warn(`${BATTLE_ROUTES.adventure}: refused with code ${code}`);
       clearChallengedStage();
     }
     super.onReceiveAck(reply);

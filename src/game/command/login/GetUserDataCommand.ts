@@ -6,6 +6,7 @@ import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { ProtocolHelper } from "../ProtocolHelper";
+import { Reply } from "../Reply";
 
 /**
  * The account lookup: which servers the account plays on. The answer's records replace the store's, newest login
@@ -35,21 +36,22 @@ export class GetUserDataCommand extends Command {
     });
   }
 
-  onReceiveAck(reply: unknown): void {
-    const body = (reply ?? {}) as { code?: unknown; data?: unknown };
-    if (body.code !== 0) {
-      console.log(`GetUserDataCommand: the lookup was refused (code ${String(body.code)})`);
+  onReceiveAck(body: unknown): void {
+    const reply = Reply.read(this.route, body);
+    if (!reply.ok) {
+      if (reply.known) console.log(`GetUserDataCommand: the lookup was refused (code ${reply.codeText})`);
       this.finish(true);
       return;
     }
     const list: UserServerData[] = [];
-    if (Array.isArray(body.data)) {
-      for (const text of body.data) {
+    const data = reply.field("data");
+    if (Array.isArray(data)) {
+      for (const text of data) {
         const record = ProtocolHelper.tryRevert(text, new UserServerData());
         if (record) list.push(record);
         else console.warn("GetUserDataCommand: a server record of the lookup was skipped");
       }
-    } else if (body.data !== undefined && body.data !== null) {
+    } else if (data !== undefined && data !== null) {
       console.warn("GetUserDataCommand: the lookup's data is not a list; no server records");
     }
     // Array sort is stable: equal times keep the answer's order.
