@@ -1,3 +1,4 @@
+import RewardStack, { RewardStatistic } from "../data/reward/RewardStack";
 import { CommandHelper } from "./CommandHelper";
 import { GainCommand } from "./GainCommand";
 import { Reply } from "./Reply";
@@ -5,8 +6,8 @@ import { showFailToast } from "./Toasts";
 
 /**
  * One request on a route, the road every request command takes:
- * - `start`: `precheck` may stop it before anything is sent (it finishes with success); else `openCollectors`
- *   opens the gain collectors the request needs and the route goes out with `body`.
+ * - `start`: `precheck` may stop it before anything is sent (it finishes with success); else the gain collectors
+ *   open (`collectsGains`, `openCollectors`) and the route goes out with `body`.
  * - the reply is read once (`Reply.read`, which logs a reply that cannot be used); code 0 runs `accepted`, any
  *   other `refused` (what they throw is logged); then the command finishes with success unless
  *   `refusalStopsQueue` says otherwise; and only then, for code 0, `announce` runs (the UI events of a granted
@@ -19,11 +20,20 @@ export abstract class RouteCommand extends GainCommand {
   protected abstract readonly route: string;
   /** The text (a language-table key) that a refusal's toast shows before the code; none shows nothing. */
   protected readonly failText: string | null = null;
+  /** The gains pushed while the request runs collect in a statistic of its own, `gained`. */
+  protected readonly collectsGains: boolean = false;
+  /** That statistic, once the request has gone out (with `collectsGains`). */
+  protected gained: RewardStatistic | null = null;
   private m_ended = false;
 
-  /** The request's body. */
+  /** `body`: the request's body, when it is known as the command is made. */
+  constructor(private readonly m_body: Record<string, unknown> = {}) {
+    super();
+  }
+
+  /** The request's body as it is sent (what the command was made with, unless a command works it out later). */
   protected body(): Record<string, unknown> {
-    return {};
+    return this.m_body;
   }
 
   /** A check before the request; false sends nothing and finishes with success (the check says why). */
@@ -31,7 +41,7 @@ export abstract class RouteCommand extends GainCommand {
     return true;
   }
 
-  /** Opens the request's gain collectors (`pushGainCollector`); none by default. */
+  /** Opens the request's other gain collectors (`pushGainCollector`); none by default. */
   protected openCollectors(): void {}
 
   /** What a granted reply (code 0) does before the command finishes. */
@@ -58,6 +68,7 @@ export abstract class RouteCommand extends GainCommand {
       this.finish(true);
       return;
     }
+    if (this.collectsGains) this.gained = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     this.openCollectors();
     CommandHelper.sendPBMsg({ cmd: this.route, data: this.body(), fn: (reply: unknown) => this.onReceiveAck(reply) });
   }

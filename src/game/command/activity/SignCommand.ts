@@ -1,7 +1,6 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { ACTIVITY_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { RouteCommand } from "../RouteCommand";
 
 /**
@@ -11,21 +10,14 @@ import { RouteCommand } from "../RouteCommand";
  */
 export class SignCommand extends RouteCommand {
   protected readonly route = ACTIVITY_ROUTES.sign;
+  protected override readonly collectsGains = true;
 
   constructor(
     readonly signID: number,
     readonly day: number,
     readonly resign: boolean,
   ) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { signID: this.signID, day: this.day, resign: this.resign };
-  }
-
-  protected override openCollectors(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
+    super({ signID: signID, day: day, resign: resign });
   }
 
   protected override accepted(): void {

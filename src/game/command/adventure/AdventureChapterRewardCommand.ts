@@ -1,7 +1,6 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { BATTLE_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import type { Reply } from "../Reply";
 import { RouteCommand } from "../RouteCommand";
@@ -13,20 +12,12 @@ import { RouteCommand } from "../RouteCommand";
  */
 export class AdventureChapterRewardCommand extends RouteCommand {
   protected readonly route = BATTLE_ROUTES.adventureChapterReward;
+  protected override readonly collectsGains = true;
   readonly m_adventureID: number;
-  private m_statistic: RewardStatistic | null = null;
 
   constructor(adventureID: number) {
-    super();
+    super({ adventureID: adventureID });
     this.m_adventureID = adventureID;
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { adventureID: this.m_adventureID };
-  }
-
-  protected override openCollectors(): void {
-    this.m_statistic = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
   }
 
   protected override accepted(): void {
@@ -37,6 +28,6 @@ export class AdventureChapterRewardCommand extends RouteCommand {
 
   protected override refused(reply: Reply): void {
     if (reply.known) console.warn(`${this.route}: stage ${this.m_adventureID} refused with code ${reply.codeText}`);
-    if ((this.m_statistic?.getItems().length ?? 0) > 0) g_UIMsgMgr.broadcast(UIMessage.MSG_SHOW_CHAPTER_REWARD, {});
+    if ((this.gained?.getItems().length ?? 0) > 0) g_UIMsgMgr.broadcast(UIMessage.MSG_SHOW_CHAPTER_REWARD, {});
   }
 }

@@ -1,6 +1,5 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { P_SC_GetArenaRank_Ack } from "../../../proto/Proto_Arena";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { RouteCommand } from "../RouteCommand";
 import { arenaState } from "./ArenaReplies";
 
@@ -11,13 +10,10 @@ import { arenaState } from "./ArenaReplies";
  */
 export abstract class ArenaClaimCommand extends RouteCommand {
   protected abstract readonly event: number;
+  protected override readonly collectsGains = true;
   /** Both claims share the daily claim's failure text. */
   protected override readonly failText = "获取竞技场每日奖励失败:";
   protected abstract clearFlag(rank: P_SC_GetArenaRank_Ack): void;
-
-  protected override openCollectors(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
-  }
 
   protected override accepted(): void {
     const rank = arenaState()?.arenaRank;

@@ -10,11 +10,7 @@ export class ChangeAvatarCommand extends RouteCommand {
   protected readonly route = AVATAR_ROUTES.useAvatar;
 
   constructor(readonly m_avatarID: number) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { avatarID: this.m_avatarID };
+    super({ avatarID: m_avatarID });
   }
 
   protected override accepted(): void {

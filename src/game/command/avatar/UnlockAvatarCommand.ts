@@ -2,7 +2,6 @@ import { AVATAR_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { isCostCovered } from "../../data/Cost";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { AvatarReader } from "../../reader/AvatarReader";
@@ -40,11 +39,12 @@ const toastShort = () => showTextToast("消耗不足");
  */
 export class UnlockAvatarCommand extends RouteCommand {
   protected readonly route = AVATAR_ROUTES.unlockAvatar;
+  protected override readonly collectsGains = true;
   /** Waiting for the shop and avatar tables: a ticket pushed at the first login can come before they are read. */
   private m_waitTables = false;
 
   constructor(readonly m_avatarID: number) {
-    super();
+    super({ commodityIndex: m_avatarID });
   }
 
   override get needRoutine(): boolean {
@@ -69,14 +69,6 @@ export class UnlockAvatarCommand extends RouteCommand {
     if (canPayAvatar(this.m_avatarID)) return true;
     toastShort();
     return false;
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { commodityIndex: this.m_avatarID };
-  }
-
-  protected override openCollectors(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
   }
 
   protected override accepted(): void {

@@ -16,12 +16,8 @@ export abstract class EnchantSlotCommand extends RouteCommand {
   protected abstract readonly announces: boolean;
 
   constructor(part: number) {
-    super();
+    super({ part: part });
     this.m_part = part;
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { part: this.m_part };
   }
 
   protected override accepted(reply: Reply): void {

@@ -1,7 +1,6 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { BOX_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { localBox } from "../box/OpenBoxCommand";
 import { g_boxCommandModule } from "../CommandQueues";
 import type { Reply } from "../Reply";
@@ -16,13 +15,10 @@ import { showRefusalToast } from "../Toasts";
  */
 export class SellEquipCommand extends RouteCommand {
   protected readonly route = BOX_ROUTES.sellEquipment;
+  protected override readonly collectsGains = true;
 
   protected override precheck(): boolean {
     return localBox()?.cacheEquip != null;
-  }
-
-  protected override openCollectors(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
   }
 
   protected override accepted(reply: Reply): void {

@@ -13,12 +13,8 @@ export class GetGrowthFundDataCommand extends RouteCommand {
   private m_told = false;
 
   constructor(ids: number[]) {
-    super();
+    super({ ids: ids });
     this.ids = ids;
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { ids: this.ids };
   }
 
   protected override accepted(reply: Reply): void {

@@ -2,7 +2,6 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { GrowthFundData } from "../../../proto/Proto_GrowthFund_Types";
 import { GROWTH_FUND_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import type { Reply } from "../Reply";
@@ -20,22 +19,14 @@ export enum FundRewardType {
  */
 export class TakeGrowthFundRewardCommand extends RouteCommand {
   protected readonly route = GROWTH_FUND_ROUTES.takeGrowthFundReward;
-  private m_statistic: RewardStatistic | null = null;
+  protected override readonly collectsGains = true;
 
   constructor(
     readonly id: number,
     readonly index: number,
     readonly rewardType: FundRewardType,
   ) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { id: this.id, index: this.index, rewardType: this.rewardType };
-  }
-
-  protected override openCollectors(): void {
-    this.m_statistic = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
+    super({ id: id, index: index, rewardType: rewardType });
   }
 
   protected override accepted(reply: Reply): void {
@@ -43,7 +34,7 @@ export class TakeGrowthFundRewardCommand extends RouteCommand {
     const player = g_gameDataMgr.localPlayer;
     if (data && player) player.fund.datas.set(data.id.value, data);
     g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_FUND_UI);
-    if ((this.m_statistic?.getItems().length ?? 0) > 0) services.screens.openRewardUI();
+    if ((this.gained?.getItems().length ?? 0) > 0) services.screens.openRewardUI();
   }
 
   protected override refused(reply: Reply): void {

@@ -18,12 +18,8 @@ export class BuyDirectPayCommand extends RouteCommand {
   readonly m_directPayID: number;
 
   constructor(directPayID: number) {
-    super();
+    super({ directPayID: directPayID });
     this.m_directPayID = directPayID;
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { directPayID: this.m_directPayID };
   }
 
   protected override accepted(): void {

@@ -1,5 +1,4 @@
 import { GROWTH_FUND_ROUTES } from "../../../proto/Routes";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
 import type { Reply } from "../Reply";
 import { RouteCommand } from "../RouteCommand";
@@ -10,19 +9,12 @@ import { RouteCommand } from "../RouteCommand";
  */
 export class UseGiftCodeCommand extends RouteCommand {
   protected readonly route = GROWTH_FUND_ROUTES.useGiftCode;
+  protected override readonly collectsGains = true;
   readonly m_giftCode: string;
 
   constructor(giftCode: string) {
-    super();
+    super({ code: giftCode });
     this.m_giftCode = giftCode;
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { code: this.m_giftCode };
-  }
-
-  protected override openCollectors(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
   }
 
   protected override accepted(): void {

@@ -9,11 +9,7 @@ export class WearHonorCommand extends RouteCommand {
   protected readonly route = HONOR_ROUTES.useHonor;
 
   constructor(readonly honorID: number) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { honor: this.honorID };
+    super({ honor: honorID });
   }
 
   protected override accepted(): void {

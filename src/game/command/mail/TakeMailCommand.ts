@@ -1,7 +1,6 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { MAIL_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
 import type { Reply } from "../Reply";
 import { RouteCommand } from "../RouteCommand";
@@ -14,6 +13,7 @@ import { replaceMails } from "./MailReplies";
  */
 export class TakeMailCommand extends RouteCommand {
   protected readonly route = MAIL_ROUTES.takeMailReward;
+  protected override readonly collectsGains = true;
   protected override readonly failText = "领取邮件失败:";
   readonly m_mailIDs: string[];
 
@@ -24,10 +24,6 @@ export class TakeMailCommand extends RouteCommand {
 
   protected override body(): Record<string, unknown> {
     return { mailIDs: this.m_mailIDs };
-  }
-
-  protected override openCollectors(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
   }
 
   protected override accepted(reply: Reply): void {

@@ -10,7 +10,6 @@ import { RouteCommand } from "../RouteCommand";
  * queue goes on. Only a code of 0 runs `onSuccess`; the plans themselves change only through the board pushes.
  */
 export abstract class BoardCommand extends RouteCommand {
-  protected abstract override body(): Record<string, unknown>;
   protected abstract onSuccess(player: User): void;
   /** A non-zero code (or none); nothing by default. */
   protected onFailure(_code: unknown): void {}
@@ -34,11 +33,7 @@ export abstract class PlaceBrickCommand extends BoardCommand {
     readonly y: number,
     readonly uuid: string,
   ) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { x: this.x, y: this.y, uuid: this.uuid };
+    super({ x: x, y: y, uuid: uuid });
   }
 
   protected onSuccess(player: User): void {

@@ -19,11 +19,7 @@ export class MergeBrickCommand extends RouteCommand {
   m_brickStat: BrickDataStatistic | null = null;
 
   constructor(readonly m_uuids: readonly string[]) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { uuids: [...this.m_uuids] };
+    super({ uuids: [...m_uuids] });
   }
 
   protected override openCollectors(): void {

@@ -9,11 +9,7 @@ export class BuyTetrisPaperCommand extends BoardCommand {
   protected readonly route = TETRIS_ROUTES.buyTetrisPaper;
 
   constructor(readonly m_paperID: number) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { paperID: this.m_paperID };
+    super({ paperID: m_paperID });
   }
 
   protected onSuccess(): void {
@@ -26,11 +22,7 @@ export class SelectTetrisPaperCommand extends BoardCommand {
   protected readonly route = TETRIS_ROUTES.selectTetrisPaper;
 
   constructor(readonly m_paperID: number) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { paperID: this.m_paperID };
+    super({ paperID: m_paperID });
   }
 
   protected onSuccess(): void {

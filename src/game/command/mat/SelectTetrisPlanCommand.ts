@@ -9,11 +9,7 @@ export class SelectTetrisPlanCommand extends BoardCommand {
   protected readonly route = TETRIS_ROUTES.selectTetrisPlan;
 
   constructor(readonly index: number) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { index: this.index };
+    super({ index: index });
   }
 
   protected onSuccess(player: User): void {

@@ -2,7 +2,6 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { RewardItem, RewardTransfer } from "../../../proto/Proto_Reward_Types";
 import { MEDICAMENT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import type { Reply } from "../Reply";
 import { RouteCommand } from "../RouteCommand";
@@ -14,17 +13,10 @@ import { RouteCommand } from "../RouteCommand";
  */
 export class MedicamentLuckyDrawCommand extends RouteCommand {
   protected readonly route = MEDICAMENT_ROUTES.medicamentLuckyDraw;
+  protected override readonly collectsGains = true;
 
   constructor(readonly m_count: number) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { count: this.m_count };
-  }
-
-  protected override openCollectors(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
+    super({ count: m_count });
   }
 
   protected override accepted(reply: Reply): void {

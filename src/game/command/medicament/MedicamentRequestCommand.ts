@@ -1,5 +1,4 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { RouteCommand } from "../RouteCommand";
 
 /**
@@ -13,18 +12,10 @@ export abstract class MedicamentRequestCommand extends RouteCommand {
   /** The event that carries the medicament's item id, if any. */
   protected readonly idEvent: number | null = null;
   /** Whether the pushed gains are collected while the request runs. */
-  protected readonly collectsGains: boolean = true;
+  protected override readonly collectsGains: boolean = true;
 
   constructor(readonly m_id: number) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { id: this.m_id };
-  }
-
-  protected override openCollectors(): void {
-    if (this.collectsGains) this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
+    super({ id: m_id });
   }
 
   protected override announce(): void {

@@ -15,12 +15,8 @@ export class GetMonthCardDataCommand extends RouteCommand {
   readonly cardIDs: number[];
 
   constructor(cardIDs: number[]) {
-    super();
+    super({ cardIDs: cardIDs });
     this.cardIDs = cardIDs;
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { cardIDs: this.cardIDs };
   }
 
   protected override accepted(reply: Reply): void {

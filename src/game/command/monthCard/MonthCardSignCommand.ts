@@ -1,7 +1,6 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { GROWTH_FUND_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
 import type { Reply } from "../Reply";
 import { RouteCommand } from "../RouteCommand";
@@ -12,20 +11,12 @@ import { RouteCommand } from "../RouteCommand";
  */
 export class MonthCardSignCommand extends RouteCommand {
   protected readonly route = GROWTH_FUND_ROUTES.monthCardSign;
+  protected override readonly collectsGains = true;
   readonly cardID: number;
-  private m_statistic: RewardStatistic | null = null;
 
   constructor(cardID: number) {
-    super();
+    super({ cardID: cardID });
     this.cardID = cardID;
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { cardID: this.cardID };
-  }
-
-  protected override openCollectors(): void {
-    this.m_statistic = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
   }
 
   protected override accepted(): void {
@@ -39,6 +30,6 @@ export class MonthCardSignCommand extends RouteCommand {
   }
 
   private showGains(): void {
-    if ((this.m_statistic?.getItems().length ?? 0) > 0) services.screens.openRewardUI();
+    if ((this.gained?.getItems().length ?? 0) > 0) services.screens.openRewardUI();
   }
 }

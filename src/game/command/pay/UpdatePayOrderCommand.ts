@@ -9,10 +9,6 @@ export class UpdatePayOrderCommand extends RouteCommand {
     readonly m_paymentID: string,
     readonly m_productID: string,
   ) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { paymentID: this.m_paymentID, productID: this.m_productID };
+    super({ paymentID: m_paymentID, productID: m_productID });
   }
 }

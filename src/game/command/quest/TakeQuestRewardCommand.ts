@@ -1,7 +1,6 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { QUEST_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { RouteCommand } from "../RouteCommand";
 
 /**
@@ -11,17 +10,10 @@ import { RouteCommand } from "../RouteCommand";
  */
 export class TakeQuestRewardCommand extends RouteCommand {
   protected readonly route = QUEST_ROUTES.takeQuestReward;
+  protected override readonly collectsGains = true;
 
   constructor(readonly questID: number) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { questID: this.questID };
-  }
-
-  protected override openCollectors(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
+    super({ questID: questID });
   }
 
   protected override accepted(): void {

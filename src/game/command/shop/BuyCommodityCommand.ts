@@ -8,7 +8,6 @@ import { UIMessage } from "../../common/UIMessage";
 import { isCostCovered } from "../../data/Cost";
 import BrickDataStack, { BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import PayStack, { PayStatistic } from "../../data/reward/PayStack";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ShopReader } from "../../reader/CommodityReader";
@@ -27,12 +26,13 @@ import { showTextToast } from "../Toasts";
  */
 export class BuyCommodityCommand extends RouteCommand {
   protected readonly route = SHOP_ROUTES.buyCommodity;
+  protected override readonly collectsGains = true;
 
   constructor(
     readonly m_shopID: number,
     readonly m_commodityIndex: number,
   ) {
-    super();
+    super({ shopID: m_shopID, commodityIndex: m_commodityIndex });
   }
 
   /** Whether the player can pay the current tier as far as the client can tell. */
@@ -52,12 +52,7 @@ export class BuyCommodityCommand extends RouteCommand {
   }
 
   protected override openCollectors(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     this.pushGainCollector(BrickDataStack.getInstance(), new BrickDataStatistic());
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { shopID: this.m_shopID, commodityIndex: this.m_commodityIndex };
   }
 
   protected override accepted(): void {

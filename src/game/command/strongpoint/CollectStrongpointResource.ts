@@ -17,11 +17,7 @@ export class CollectStrongpointResource extends RouteCommand {
     readonly workerCount: number,
     readonly needTime: number,
   ) {
-    super();
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { userID: this.userID, resourceIndex: this.resourceIndex, workerCount: this.workerCount };
+    super({ userID: userID, resourceIndex: resourceIndex, workerCount: workerCount });
   }
 
   protected override accepted(): void {

@@ -1,7 +1,6 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_command } from "../CommandQueues";
 import { CheckTimeCommand } from "../login/CheckTimeCommand";
 import { RouteCommand } from "../RouteCommand";
@@ -14,15 +13,12 @@ import { WaitCommand } from "../WaitCommand";
  */
 export class TakeStrongpointRewardCommand extends RouteCommand {
   protected readonly route = STRONGPOINT_ROUTES.take;
+  protected override readonly collectsGains = true;
   readonly m_reSendMaxCount: number;
 
   constructor(reSendMaxCount: number) {
     super();
     this.m_reSendMaxCount = reSendMaxCount;
-  }
-
-  protected override openCollectors(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
   }
 
   protected override accepted(): void {

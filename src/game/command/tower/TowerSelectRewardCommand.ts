@@ -18,13 +18,9 @@ export class TowerSelectRewardCommand extends RouteCommand {
   m_slotIndex: number;
 
   constructor(index: number, slotIndex: number) {
-    super();
+    super({ index: index, slotIndex: slotIndex });
     this.m_index = index;
     this.m_slotIndex = slotIndex;
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { index: this.m_index, slotIndex: this.m_slotIndex };
   }
 
   protected override accepted(reply: Reply): void {

@@ -9,11 +9,7 @@ export class SetPowerTypeCommand extends VehicleRequestCommand {
   m_type = 0;
 
   constructor(type = 0) {
-    super();
+    super({ powerType: type });
     this.m_type = type;
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { powerType: this.m_type };
   }
 }
