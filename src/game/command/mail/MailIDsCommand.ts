@@ -11,12 +11,9 @@ export abstract class MailIDsCommand extends RouteCommand {
   readonly m_mailIDs: string[];
 
   constructor(mailIDs: readonly string[]) {
-    super();
-    this.m_mailIDs = [...mailIDs];
-  }
-
-  protected override body(): Record<string, unknown> {
-    return { mailIDs: this.m_mailIDs };
+    const ids = [...mailIDs];
+    super({ mailIDs: ids });
+    this.m_mailIDs = ids;
   }
 
   protected override accepted(reply: Reply): void {
