@@ -9,6 +9,7 @@ import { Protocol } from "../src/common/net/Protocal";
 import { STRINGC, UINT8C, UINT32C, VInt } from "../src/foundation/base/BaseType";
 import { Message } from "../src/foundation/base/Message";
 import { record, union } from "../src/proto/ProtoForm";
+import { BOX_ROUTES } from "../src/proto/Routes";
 
 class BenchItem extends record({
   id: UINT32C,
@@ -211,7 +212,7 @@ export default async function run(): Promise<void> {
     note: "open the next box with the current auto settings",
   };
   const text = JSON.stringify(body);
-  const route = "connector.box_handler.openBox";
+  const route = BOX_ROUTES.openBox;
   const te = new TextEncoder();
   const td = new TextDecoder();
   const plain = te.encode(text);

@@ -5,25 +5,22 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { WebSocket } from "ws";
-import { ROUTE_ADVENTURE } from "../server/routes/battle";
-import { ROUTE_GET_MAIL, ROUTE_LOGIN, ROUTE_LOGIN_READY } from "../server/routes/login";
-import { ROUTE_TAKE_MAIL_REWARD } from "../server/routes/mail";
 import { createGameServer } from "../server/servers";
 import { ledgerSettings } from "../server/state/Ledger";
 import { ServerState } from "../server/state/ServerState";
 import { NetMessage } from "../src/common/net/NetMessage";
 import { Package } from "../src/common/net/Package";
 import { Protocol } from "../src/common/net/Protocal";
-import { BoxRoutes } from "../src/game/command/box/BoxRoutes";
+import { BATTLE_ROUTES, BOX_ROUTES, LOGIN_ROUTES, MAIL_ROUTES } from "../src/proto/Routes";
 
 const CLIENTS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const ROUTES: ReadonlyArray<[string, unknown]> = [
-  [BoxRoutes.openBox, {}],
-  [BoxRoutes.sellEquipment, {}],
-  [ROUTE_GET_MAIL, {}],
-  [ROUTE_ADVENTURE, {}],
-  [ROUTE_TAKE_MAIL_REWARD, { mailIDs: ["welcome"] }],
+  [BOX_ROUTES.openBox, {}],
+  [BOX_ROUTES.sellEquipment, {}],
+  [MAIL_ROUTES.getMail, {}],
+  [BATTLE_ROUTES.adventure, {}],
+  [MAIL_ROUTES.takeMailReward, { mailIDs: ["welcome"] }],
 ];
 
 setFlagsFromString("--expose-gc");
@@ -65,8 +62,8 @@ async function guest(url: string, playing: () => boolean): Promise<{ requests: n
       Protocol.strencode(JSON.stringify({ sys: { type: "js-websocket", version: "0.0.1" } })),
     ).slice(),
   );
-  await ask(ROUTE_LOGIN, { username: "", serverID: 1 });
-  await ask(ROUTE_LOGIN_READY, {});
+  await ask(LOGIN_ROUTES.login, { username: "", serverID: 1 });
+  await ask(LOGIN_ROUTES.loginReady, {});
   stats.done = (async () => {
     while (playing()) {
       const [route, body] = ROUTES[stats.requests % ROUTES.length]!;

@@ -1,8 +1,8 @@
+import { GameErrorCode } from "../../src/game/common/GameErrorCode";
+
 /**
- * The result codes the stand-in answers with, under the names and numbers of the client's `GameErrorCode`.
- * The client has no module of its result codes yet; once it has, these become re-exports of it.
+ * The result codes the stand-in answers with: the client's `GameErrorCode`, the one module of them, with the
+ * three the core and the login routes use most under short names.
  */
-export const ERROR_OK = 0;
-export const ERROR_FAIL = 1;
-/** No such thing (a player of that id, …). */
-export const ERROR_NOT_EXIST = 33;
+export { GameErrorCode };
+export const { ERROR_OK, ERROR_FAIL, ERROR_NOT_EXIST } = GameErrorCode;

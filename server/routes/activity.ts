@@ -5,6 +5,7 @@ import { P_SC_Activity_Ntf, SC_ACTIVITY_NTF } from "../../src/proto/Proto_Activi
 import { Activity } from "../../src/proto/Proto_Activity_Types";
 import { P_SC_SignData_Ntf, SC_SIGNDATA_NTF } from "../../src/proto/Proto_Sign";
 import { SignData, SignDayItemData } from "../../src/proto/Proto_Sign_Types";
+import { ACTIVITY_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
@@ -50,8 +51,6 @@ export function makeActivity(id: number, startTime: number, endTime: number): Ac
 // ---------------------------------------------------------------------------------------------------------------
 // Activities and sign-ins of a player
 
-/** The client spells this route only inside its command. */
-export const ROUTE_SIGN = "connector.activity_handler.sign";
 const DAY_SECONDS = 86400;
 
 interface SignRow {
@@ -170,7 +169,7 @@ export function nextStandInDay(conn: Connection): void {
 }
 
 const activityRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_SIGN, (body, conn) => {
+  server.handle(ACTIVITY_ROUTES.sign, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: GameErrorCode.ERROR_CONDITION };
     const { signID, day } = (body ?? {}) as { signID?: unknown; day?: unknown };
@@ -182,7 +181,7 @@ const activityRoutes: RouteModule = ({ server }) => {
     // One claim a stand-in day, always of the first unclaimed day.
     if (!sign || !row || first < 0 || day !== first + 1 || sign.lastSignDay === today) {
       ledgerOf(player).record({
-        route: ROUTE_SIGN,
+        route: ACTIVITY_ROUTES.sign,
         code: GameErrorCode.ERROR_STATUS,
         state: { signID, day },
       });
@@ -194,7 +193,7 @@ const activityRoutes: RouteModule = ({ server }) => {
     sign.lastSignTime = standInClock.nowSeconds();
     sign.lastSignDay = today;
     activityPushes.send(conn, "signData", (r) => void r.datas.push(signDataOf(signID as number, sign)));
-    ledgerOf(player).record({ route: ROUTE_SIGN, code: GameErrorCode.ERROR_OK, state: { signID, day } });
+    ledgerOf(player).record({ route: ACTIVITY_ROUTES.sign, code: GameErrorCode.ERROR_OK, state: { signID, day } });
     return { code: GameErrorCode.ERROR_OK };
   });
 };

@@ -18,6 +18,7 @@ import { BATTLE_CAMP, UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { Reward } from "../../src/proto/Proto_Reward_Types";
+import { ARENA_ROUTES } from "../../src/proto/Routes";
 import { type Fighter, fightStats, makeFight, playerFighter } from "../battle/FightMaker";
 import { sendFight } from "../battle/sendFight";
 import type { Connection } from "../core/Connection";
@@ -47,18 +48,6 @@ export const ARENA_PUSHES = {
 };
 
 export const arenaPushes = pushMakers(ARENA_PUSHES);
-
-/** The client spells these routes only inside its commands, so the module keeps one constant per route. */
-export const ARENA_ROUTES = {
-  getArenaRank: "connector.arena_handler.getArenaRank",
-  getChallengeList: "connector.arena_handler.getChallengeList",
-  refreshChallengeList: "connector.arena_handler.refreshChallengeList",
-  getArenaRecord: "connector.arena_handler.getArenaRecord",
-  challenge: "connector.arena_handler.challenge",
-  revenge: "connector.arena_handler.revenge",
-  getArenaDailyReward: "connector.arena_handler.getArenaDailyReward",
-  getArenaWeeklyReward: "connector.arena_handler.getArenaWeeklyReward",
-} as const;
 
 /** How many rivals a list holds. */
 export const RIVAL_COUNT = 4;

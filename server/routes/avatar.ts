@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { AVATAR_UNLOCK_TYPE } from "../../src/proto/Proto_Avatar_Types";
 import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
+import { AVATAR_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart } from "../core/pushKinds";
 import { registerItemLander } from "../state/Gains";
@@ -11,10 +12,6 @@ import { type PushOut, sendTo, walletOf } from "../state/Wallet";
 import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
 import { userOf } from "./user";
-
-/** The client spells these routes only inside its commands. */
-export const ROUTE_USE_AVATAR = "connector.avatar_handler.useAvatar";
-export const ROUTE_UNLOCK_AVATAR = "connector.avatar_handler.unlockAvatar";
 
 /** The avatar shop: its commodity index is the avatar id. */
 const AVATAR_SHOP_ID = 101;
@@ -184,8 +181,8 @@ const avatarRoutes: RouteModule = ({ server }) => {
       for (const p of pushes) conn.push(p.route, p.body);
       return { code };
     });
-  route(ROUTE_USE_AVATAR, useAvatar);
-  route(ROUTE_UNLOCK_AVATAR, unlockAvatar);
+  route(AVATAR_ROUTES.useAvatar, useAvatar);
+  route(AVATAR_ROUTES.unlockAvatar, unlockAvatar);
 };
 
 export default avatarRoutes;

@@ -4,6 +4,7 @@ import { UINT32C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { ACTION_TYPE, BATTLE_CAMP } from "../../src/proto/Proto_Battle_Types";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
+import { BATTLE_ROUTES } from "../../src/proto/Routes";
 import { BATTLE_PUSHES, battlePushes } from "../battle/battlePushes";
 import {
   type Fight,
@@ -32,10 +33,6 @@ export { BATTLE_PUSHES, battlePushes };
 // ---------------------------------------------------------------------------------------------------------------
 // The adventure: the player's progress and waiting chapter rewards, the challenge of the current stage and the
 // claim of a chapter reward.
-
-/** The client spells these routes only inside its commands, so the module keeps one constant per route. */
-export const ROUTE_ADVENTURE = "connector.battle_handler.adventure";
-export const ROUTE_ADVENTURE_CHAPTER_REWARD = "connector.battle_handler.adventureChapterReward";
 
 /** The stages after which the chapter reward of that stage waits to be claimed. */
 export const CHAPTER_END_STAGES: readonly number[] = [10, 20, 30];
@@ -155,14 +152,14 @@ export function addFourHitRun(fight: Fight): void {
 }
 
 const battleRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_ADVENTURE, (_body, conn) => {
+  server.handle(BATTLE_ROUTES.adventure, (_body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: GameErrorCode.ERROR_FAIL };
     const s = adventureOf(player);
     const ledger = ledgerOf(player);
     if (s.progress > lastStage()) {
       ledger.record({
-        route: ROUTE_ADVENTURE,
+        route: BATTLE_ROUTES.adventure,
         code: GameErrorCode.ERROR_ADVENTURE_FAILED,
         state: { progress: s.progress },
       });
@@ -173,7 +170,7 @@ const battleRoutes: RouteModule = ({ server }) => {
     if (!stage || !monster) {
       server.log(`adventure: stage ${s.progress} has no row or no monster`);
       ledger.record({
-        route: ROUTE_ADVENTURE,
+        route: BATTLE_ROUTES.adventure,
         code: GameErrorCode.ERROR_NO_CONFIG,
         state: { progress: s.progress },
       });
@@ -210,7 +207,7 @@ const battleRoutes: RouteModule = ({ server }) => {
       }
     };
     ledger.record({
-      route: ROUTE_ADVENTURE,
+      route: BATTLE_ROUTES.adventure,
       code: GameErrorCode.ERROR_OK,
       state: { stage: cleared, won, progress: s.progress },
     });
@@ -220,7 +217,7 @@ const battleRoutes: RouteModule = ({ server }) => {
     return { code: GameErrorCode.ERROR_OK };
   });
 
-  server.handle(ROUTE_ADVENTURE_CHAPTER_REWARD, (body, conn) => {
+  server.handle(BATTLE_ROUTES.adventureChapterReward, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: GameErrorCode.ERROR_FAIL };
     const s = adventureOf(player);
@@ -228,7 +225,7 @@ const battleRoutes: RouteModule = ({ server }) => {
     const stage = typeof id === "number" ? adventureTables().stages.get(id) : undefined;
     if (typeof id !== "number" || !s.pending.includes(id) || !stage) {
       ledgerOf(player).record({
-        route: ROUTE_ADVENTURE_CHAPTER_REWARD,
+        route: BATTLE_ROUTES.adventureChapterReward,
         code: GameErrorCode.ERROR_TAKE_ALREADY,
         state: { id },
       });
@@ -237,7 +234,7 @@ const battleRoutes: RouteModule = ({ server }) => {
     landRewards(server, conn, player, stage.chapterRewardDisPlay.rewards);
     s.pending = s.pending.filter((x) => x !== id);
     ledgerOf(player).record({
-      route: ROUTE_ADVENTURE_CHAPTER_REWARD,
+      route: BATTLE_ROUTES.adventureChapterReward,
       code: GameErrorCode.ERROR_OK,
       state: { id, pending: [...s.pending] },
     });

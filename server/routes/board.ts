@@ -13,6 +13,7 @@ import {
   SC_BOARDPAPERDATA_NTF,
 } from "../../src/proto/Proto_Tetris";
 import { Board, BoardCell } from "../../src/proto/Proto_Tetris_Types";
+import { TETRIS_ROUTES } from "../../src/proto/Routes";
 import { seededRandom } from "../battle/FightMaker";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
@@ -225,11 +226,6 @@ addAttributeSource((player) => [...boardBonus(boardOf(player))].map(([type, add]
 // ---------------------------------------------------------------------------------------------------------------
 // Routes
 
-/** The client spells these routes only inside its commands, so the module keeps one constant of each. */
-export const ROUTE_SELECT_PLAN = "connector.tetris_handler.selectTetrisPlan";
-export const ROUTE_SET_BRICK = "connector.tetris_handler.setBrick";
-export const ROUTE_UNSET_BRICK = "connector.tetris_handler.unsetBrick";
-
 const isPlace = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < COLS;
 
 /**
@@ -247,7 +243,7 @@ const boardRoutes: RouteModule = ({ server }) => {
     return { code: ERROR_OK };
   };
 
-  server.handle(ROUTE_SELECT_PLAN, (body, conn) => {
+  server.handle(TETRIS_ROUTES.selectTetrisPlan, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);
@@ -258,7 +254,7 @@ const boardRoutes: RouteModule = ({ server }) => {
     return changed(conn, state);
   });
 
-  server.handle(ROUTE_SET_BRICK, (body, conn) => {
+  server.handle(TETRIS_ROUTES.setBrick, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);
@@ -276,7 +272,7 @@ const boardRoutes: RouteModule = ({ server }) => {
     return changed(conn, state);
   });
 
-  server.handle(ROUTE_UNSET_BRICK, (body, conn) => {
+  server.handle(TETRIS_ROUTES.unsetBrick, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);
@@ -291,10 +287,6 @@ const boardRoutes: RouteModule = ({ server }) => {
 
 // ---------------------------------------------------------------------------------------------------------------
 // Blueprints, merges and bricks bought
-
-export const ROUTE_MERGE_TETRIS = "connector.tetris_handler.mergeTetris";
-export const ROUTE_BUY_PAPER = "connector.tetris_handler.buyTetrisPaper";
-export const ROUTE_SELECT_PAPER = "connector.tetris_handler.selectTetrisPaper";
 
 /** Refusal codes of the merge (the client's `GameErrorCode`). */
 export const ERROR_TETRIS_MERGE_FAIL = 45;
@@ -374,7 +366,7 @@ const onAnyPlan = (state: BoardState, uuid: string): boolean =>
  * new balances, the new bonus) before the reply.
  */
 const tetrisRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_MERGE_TETRIS, (body, conn) => {
+  server.handle(TETRIS_ROUTES.mergeTetris, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);
@@ -390,11 +382,11 @@ const tetrisRoutes: RouteModule = ({ server }) => {
       !list.some((u) => onAnyPlan(state, u as string));
     const row = valid ? mergeRows().find((r) => r.id === (id as number) % 10000) : undefined;
     if (!valid || !row) {
-      ledgerOf(player).record({ route: ROUTE_MERGE_TETRIS, code: ERROR_TETRIS_USING });
+      ledgerOf(player).record({ route: TETRIS_ROUTES.mergeTetris, code: ERROR_TETRIS_USING });
       return { code: ERROR_TETRIS_USING };
     }
     if (state.mergeRoll() >= row.rate) {
-      ledgerOf(player).record({ route: ROUTE_MERGE_TETRIS, code: ERROR_TETRIS_MERGE_FAIL });
+      ledgerOf(player).record({ route: TETRIS_ROUTES.mergeTetris, code: ERROR_TETRIS_MERGE_FAIL });
       return { code: ERROR_TETRIS_MERGE_FAIL };
     }
     for (const uuid of list as string[]) {
@@ -404,7 +396,7 @@ const tetrisRoutes: RouteModule = ({ server }) => {
     grantBrick(conn, row.itemID);
     questProgress(conn, QUEST_TYPE.QT_MERGE_GEM);
     ledgerOf(player).record({
-      route: ROUTE_MERGE_TETRIS,
+      route: TETRIS_ROUTES.mergeTetris,
       code: ERROR_OK,
       state: { spent: list, got: row.itemID },
     });
@@ -421,27 +413,27 @@ const tetrisRoutes: RouteModule = ({ server }) => {
       }
     });
 
-  server.handle(ROUTE_BUY_PAPER, (body, conn) => {
+  server.handle(TETRIS_ROUTES.buyTetrisPaper, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);
     const paperID = (body as { paperID?: unknown } | null)?.paperID;
     const paper = paperRows().find((p) => p.id === paperID);
     if (!paper || state.papers.includes(paper.id)) {
-      ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_CONDITION });
+      ledgerOf(player).record({ route: TETRIS_ROUTES.buyTetrisPaper, code: ERROR_CONDITION });
       return { code: ERROR_CONDITION };
     }
     if (!walletOf(player).pay(conn, coinAmounts(paper.paperCost.costs))) {
-      ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_NOT_ENOUGH_COST });
+      ledgerOf(player).record({ route: TETRIS_ROUTES.buyTetrisPaper, code: ERROR_NOT_ENOUGH_COST });
       return { code: ERROR_NOT_ENOUGH_COST };
     }
     state.papers.push(paper.id);
     paperPushed(conn, state);
-    ledgerOf(player).record({ route: ROUTE_BUY_PAPER, code: ERROR_OK, state: { paperID: paper.id } });
+    ledgerOf(player).record({ route: TETRIS_ROUTES.buyTetrisPaper, code: ERROR_OK, state: { paperID: paper.id } });
     return { code: ERROR_OK };
   });
 
-  server.handle(ROUTE_SELECT_PAPER, (body, conn) => {
+  server.handle(TETRIS_ROUTES.selectTetrisPaper, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     const state = boardOf(player);

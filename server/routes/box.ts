@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { BATTLE_ATTRIBUTE } from "../../src/proto/Proto_Attribute_Types";
 import {
@@ -22,6 +21,7 @@ import {
 import { EQUIPMENT_POS } from "../../src/proto/Proto_Equipment_Types";
 import { COIN_TYPE, ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
+import { BOX_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
@@ -532,13 +532,13 @@ const boxUpgradeFinish: Rule = (s, push) => {
 };
 
 const RULES: ReadonlyArray<readonly [string, Rule]> = [
-  [BoxRoutes.openBox, openBox],
-  [BoxRoutes.sellEquipment, sellEquipment],
-  [BoxRoutes.wearEquipment, wearEquipment],
-  [BoxRoutes.upgradeBoxProgress, upgradeBoxProgress],
-  [BoxRoutes.upgradeBox, upgradeBox],
-  [BoxRoutes.boxSpeedUp, boxSpeedUp],
-  [BoxRoutes.boxUpgradeFinish, boxUpgradeFinish],
+  [BOX_ROUTES.openBox, openBox],
+  [BOX_ROUTES.sellEquipment, sellEquipment],
+  [BOX_ROUTES.wearEquipment, wearEquipment],
+  [BOX_ROUTES.upgradeBoxProgress, upgradeBoxProgress],
+  [BOX_ROUTES.upgradeBox, upgradeBox],
+  [BOX_ROUTES.boxSpeedUp, boxSpeedUp],
+  [BOX_ROUTES.boxUpgradeFinish, boxUpgradeFinish],
 ];
 
 /** Opening, sale, wear and the box level upgrade, on the players' in-memory box state. */

@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { EnchantRoutes } from "../../src/game/command/enchant/EnchantRoutes";
 import { GameErrorCode as E } from "../../src/game/common/GameErrorCode";
 import { EnchantData } from "../../src/proto/Proto_Character_Types";
 import { SC_ENCHANT_ACK, SC_ENCHANTCANCEL_ACK, SC_GETENCHANTDATA_ACK } from "../../src/proto/Proto_Enchant";
 import { EQUIPMENT_POS } from "../../src/proto/Proto_Equipment_Types";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
+import { ENCHANT_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
@@ -183,9 +183,9 @@ const enchantCancel: Rule = (player, part, push) => {
 const getEnchantData: Rule = () => E.ERROR_OK;
 
 const RULES: ReadonlyArray<readonly [string, Rule, number]> = [
-  [EnchantRoutes.getEnchantData, getEnchantData, SC_GETENCHANTDATA_ACK],
-  [EnchantRoutes.enchant, enchant, SC_ENCHANT_ACK],
-  [EnchantRoutes.enchantCancel, enchantCancel, SC_ENCHANTCANCEL_ACK],
+  [ENCHANT_ROUTES.getEnchantData, getEnchantData, SC_GETENCHANTDATA_ACK],
+  [ENCHANT_ROUTES.enchant, enchant, SC_ENCHANT_ACK],
+  [ENCHANT_ROUTES.enchantCancel, enchantCancel, SC_ENCHANTCANCEL_ACK],
 ];
 
 /** Runs a rule on the slot named by `part`, records it in the ledger, then sends its pushes and the reply. */

@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { ROUTE_GET_GROWTH_FUND_DATA } from "../../src/game/command/fund/GetGrowthFundDataCommand";
-import { ROUTE_TAKE_GROWTH_FUND_REWARD } from "../../src/game/command/fund/TakeGrowthFundRewardCommand";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { GrowthFundData, GrowthFundRewardData } from "../../src/proto/Proto_GrowthFund_Types";
+import { GROWTH_FUND_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
 import { type Gain, grant } from "../state/Gains";
@@ -17,8 +16,6 @@ import { onShopPurchase } from "./shop";
 import { type CoinRow, coinAmounts } from "./wallet";
 
 export type { CoinRow };
-export { ROUTE_GET_GROWTH_FUND_DATA, ROUTE_TAKE_GROWTH_FUND_REWARD };
-
 /** Reads a table source of assets/tables once. */
 export function tableSource<T>(name: string): () => T {
   let rows: T | null = null;
@@ -127,7 +124,7 @@ export function countShopPurchase(conn: Connection, player: PlayerState, shopID:
  * fund's new state, else `ERROR_STATUS`. A delivered purchase of a fund shop's commodity 1 buys the fund.
  */
 const fundRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_GET_GROWTH_FUND_DATA, (body, conn) => {
+  server.handle(GROWTH_FUND_ROUTES.getGrowthFundData, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: GameErrorCode.ERROR_CONDITION };
     const ids = (body as { ids?: unknown } | null)?.ids;
@@ -141,13 +138,13 @@ const fundRoutes: RouteModule = ({ server }) => {
     return { code: GameErrorCode.ERROR_OK, dataList };
   });
 
-  server.handle(ROUTE_TAKE_GROWTH_FUND_REWARD, (body, conn) => {
+  server.handle(GROWTH_FUND_ROUTES.takeGrowthFundReward, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: GameErrorCode.ERROR_CONDITION };
     const { id, index, rewardType } = (body ?? {}) as { id?: unknown; index?: unknown; rewardType?: unknown };
     const answer = (code: number, extra: object = {}) => {
       ledgerOf(player).record({
-        route: ROUTE_TAKE_GROWTH_FUND_REWARD,
+        route: GROWTH_FUND_ROUTES.takeGrowthFundReward,
         code,
         state: { id, index, rewardType },
       });

@@ -1,7 +1,7 @@
-import { ROUTE_BUY_DIRECT_PAY } from "../../src/game/command/gift/BuyDirectPayCommand";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { DirectPayData } from "../../src/proto/Proto_DirectPay";
 import { COST_TYPE } from "../../src/proto/Proto_Reward_Types";
+import { SHOP_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart } from "../core/pushKinds";
 import { standInClock } from "../state/Clock";
@@ -13,8 +13,6 @@ import monthCardRoutes from "./monthCard";
 import { payPushes } from "./pay";
 import type { RouteModule } from "./RouteModule";
 import { awaitPayment, productOfPay } from "./shop";
-
-export { ROUTE_BUY_DIRECT_PAY };
 
 interface GiftRow {
   id: number;
@@ -89,12 +87,12 @@ function deliverGift(conn: Connection, player: PlayerState, row: GiftRow): void 
  * payment ("verifyPay"); anything else is refused.
  */
 const directPayRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_BUY_DIRECT_PAY, (body, conn) => {
+  server.handle(SHOP_ROUTES.buyDirectPay, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: GameErrorCode.ERROR_CONDITION };
     const id = (body as { directPayID?: unknown } | null)?.directPayID;
     const answer = (code: number) => {
-      ledgerOf(player).record({ route: ROUTE_BUY_DIRECT_PAY, code, state: { id } });
+      ledgerOf(player).record({ route: SHOP_ROUTES.buyDirectPay, code, state: { id } });
       return { code };
     };
     const gift = giftsOf(player).find((g) => g.id === id);

@@ -1,13 +1,11 @@
-import { ROUTE_USE_GIFT_CODE } from "../../src/game/command/giftcode/UseGiftCodeCommand";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { GROWTH_FUND_ROUTES } from "../../src/proto/Routes";
 import { ERROR_OK } from "../core/resultCodes";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import type { RouteModule } from "./RouteModule";
-
-export { ROUTE_USE_GIFT_CODE };
 
 /** The code that grants diamonds, once per player. */
 export const GIFT_CODE_DIAMONDS = "WELCOME100";
@@ -25,12 +23,12 @@ const redeemedOf = (player: PlayerState) => player.slice<Set<string>>("giftcode"
 
 /** Gift codes: the diamond code pushes its gain and answers 0 once, then 31; the others answer 27 to 30. */
 const giftCodeRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_USE_GIFT_CODE, (body, conn) => {
+  server.handle(GROWTH_FUND_ROUTES.useGiftCode, (body, conn) => {
     const player = conn.data.player;
     const code = (body as { code?: unknown } | null)?.code;
     if (!player || typeof code !== "string") return { code: GameErrorCode.ERROR_NO_GIFTCODE };
     const answer = (result: number) => {
-      ledgerOf(player).record({ route: ROUTE_USE_GIFT_CODE, code: result });
+      ledgerOf(player).record({ route: GROWTH_FUND_ROUTES.useGiftCode, code: result });
       return { code: result };
     };
     // Looked up as an own key: "__proto__", "constructor" or "toString" are unknown codes like any other text.

@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { UINT32C } from "../../src/foundation/base/BaseType";
 import { BATTLE_ATTRIBUTE } from "../../src/proto/Proto_Attribute_Types";
 import { P_SC_HonorData_Ntf, P_SC_NewHonor_Ntf, SC_HONORDATA_NTF, SC_NEWHONOR_NTF } from "../../src/proto/Proto_Honor";
+import { HONOR_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_OK } from "../core/resultCodes";
@@ -19,8 +20,6 @@ export const HONOR_PUSHES = {
 
 export const honorPushes = pushMakers(HONOR_PUSHES);
 
-/** The client spells this route only inside its command. */
-export const ROUTE_USE_HONOR = "connector.honor_handler.useHonor";
 /** Wearing a title that is not unlocked. */
 const ERROR_STATUS = 72;
 
@@ -90,16 +89,16 @@ export function titleBonus(player: PlayerState): AttributeChange[] {
 addAttributeSource(titleBonus);
 
 const honorRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_USE_HONOR, (body, conn) => {
+  server.handle(HONOR_ROUTES.useHonor, (body, conn) => {
     const player = conn.data.player!;
     const state = honorOf(player);
     const id = Number((body as { honor?: unknown } | null)?.honor);
     if (!state.unlocked.includes(id)) {
-      ledgerOf(player).record({ route: ROUTE_USE_HONOR, code: ERROR_STATUS, state: { honor: id } });
+      ledgerOf(player).record({ route: HONOR_ROUTES.useHonor, code: ERROR_STATUS, state: { honor: id } });
       return { code: ERROR_STATUS };
     }
     state.worn = id;
-    ledgerOf(player).record({ route: ROUTE_USE_HONOR, code: ERROR_OK, state: { honor: id } });
+    ledgerOf(player).record({ route: HONOR_ROUTES.useHonor, code: ERROR_OK, state: { honor: id } });
     const attribute = attributePush(player);
     queueMicrotask(() => conn.push(attribute.route, attribute.body));
     return { code: ERROR_OK };

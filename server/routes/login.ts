@@ -1,13 +1,6 @@
 import { randomBytes } from "node:crypto";
-import { ROUTE_GET_GROWTH_FUND_DATA } from "../../src/game/command/fund/GetGrowthFundDataCommand";
-import { ROUTE_CHECK_TIME } from "../../src/game/command/login/CheckTimeCommand";
-import { ROUTE_QUERY_USER } from "../../src/game/command/login/GetUserDataCommand";
-import { ROUTE_LOGIN } from "../../src/game/command/login/LoginCommand";
-import { ROUTE_LOGIN_READY } from "../../src/game/command/login/LoginCommandBase";
-import { ROUTE_PLATFORM_LOGIN } from "../../src/game/command/login/PlatformLoginCommand";
-import { ROUTE_GET_MAIL } from "../../src/game/command/mail/LoadMailCommand";
-import { ROUTE_GET_MONTH_CARD_DATA } from "../../src/game/command/monthCard/GetMonthCardDataCommand";
 import { UserServerData } from "../../src/proto/Proto_Character_Types";
+import { LOGIN_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
 import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
@@ -25,17 +18,6 @@ import { userOf, userPushes } from "./user";
  *
  * Account names are credentials (a guest logs in by its account alone): no log line of this module holds one.
  */
-
-export {
-  ROUTE_CHECK_TIME,
-  ROUTE_GET_GROWTH_FUND_DATA,
-  ROUTE_GET_MAIL,
-  ROUTE_GET_MONTH_CARD_DATA,
-  ROUTE_LOGIN,
-  ROUTE_LOGIN_READY,
-  ROUTE_PLATFORM_LOGIN,
-  ROUTE_QUERY_USER,
-};
 
 /** What the stand-in keeps of an account on one server it has played on. */
 export interface ServerRecord {
@@ -97,7 +79,7 @@ function serverRecords(player: PlayerState | undefined): string[] {
 
 /** The account lookup of the authentication server. */
 export const authLoginRoutes: RouteModule = ({ server, state }) => {
-  server.handle(ROUTE_QUERY_USER, (body) => {
+  server.handle(LOGIN_ROUTES.queryUser, (body) => {
     const username = (body as { username?: unknown } | null)?.username;
     if (typeof username !== "string") return { code: ERROR_FAIL };
     return { code: ERROR_OK, data: serverRecords(state.playerByName(username)) };
@@ -139,7 +121,7 @@ function forget(sessions: Sessions, conn: Connection): void {
 export const gameLoginRoutes: RouteModule = ({ server, state }) => {
   const sessions: Sessions = { byAccount: new Map(), byConnection: new WeakMap() };
 
-  server.handle(ROUTE_LOGIN, (body, conn) => {
+  server.handle(LOGIN_ROUTES.login, (body, conn) => {
     const { username, serverID } = (body ?? {}) as { username?: unknown; serverID?: unknown };
     if (typeof username !== "string" || !isServerID(serverID)) {
       server.log(`client ${conn.id}: login with a malformed body refused`);
@@ -151,7 +133,7 @@ export const gameLoginRoutes: RouteModule = ({ server, state }) => {
     return guest ? { code: ERROR_OK, account } : { code: ERROR_OK };
   });
 
-  server.handle(ROUTE_PLATFORM_LOGIN, (body, conn) => {
+  server.handle(LOGIN_ROUTES.platformLogin, (body, conn) => {
     const { opensocial_viewer_id: id, serverID } = (body ?? {}) as {
       opensocial_viewer_id?: unknown;
       serverID?: unknown;
@@ -164,7 +146,7 @@ export const gameLoginRoutes: RouteModule = ({ server, state }) => {
     return { code: ERROR_OK };
   });
 
-  server.handle(ROUTE_LOGIN_READY, (_body, conn) => {
+  server.handle(LOGIN_ROUTES.loginReady, (_body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     // The burst states what the stand-in holds of the player now: box, pieces, balances, progress, switches.
@@ -172,7 +154,7 @@ export const gameLoginRoutes: RouteModule = ({ server, state }) => {
     return { code: ERROR_OK };
   });
 
-  server.handle(ROUTE_CHECK_TIME, () => ({
+  server.handle(LOGIN_ROUTES.checkTime, () => ({
     code: ERROR_OK,
     time: standInClock.nowSeconds() + loginSettings(server).timeOffsetSeconds,
   }));

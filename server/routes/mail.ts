@@ -1,11 +1,8 @@
-import { ROUTE_DELETE_MAIL } from "../../src/game/command/mail/DeleteMailCommand";
-import { ROUTE_GET_MAIL } from "../../src/game/command/mail/LoadMailCommand";
-import { ROUTE_READ_MAIL } from "../../src/game/command/mail/ReadMailCommand";
-import { ROUTE_TAKE_MAIL_REWARD } from "../../src/game/command/mail/TakeMailCommand";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { P_SC_UpdateMail_Ntf, SC_UPDATEMAIL_NTF } from "../../src/proto/Proto_Mail";
 import { MAIL_LANGUAGE_TYPE, MAIL_STATE, MailData, MailTextContent } from "../../src/proto/Proto_Mail_Types";
+import { MAIL_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
@@ -16,8 +13,6 @@ import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import type { RouteModule } from "./RouteModule";
 import { coinReward } from "./wallet";
-
-export { ROUTE_DELETE_MAIL, ROUTE_GET_MAIL, ROUTE_READ_MAIL, ROUTE_TAKE_MAIL_REWARD };
 
 /** The pushes of mail: route → message id and the client's record class. */
 export const MAIL_PUSHES = {
@@ -142,24 +137,24 @@ export function pushNewMail(conn: Connection, mail: StandInMail): void {
  * Each answers the whole box after the change.
  */
 const mailRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_GET_MAIL, (_body, conn) => {
+  server.handle(MAIL_ROUTES.getMail, (_body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: ERROR_FAIL };
     return { code: ERROR_OK, data: boxStrings(mailsOf(player)) };
   });
 
-  server.handle(ROUTE_READ_MAIL, (body, conn) => {
+  server.handle(MAIL_ROUTES.readMail, (body, conn) => {
     const player = conn.data.player;
     const ids = idsOf(body);
     if (!player || !ids) return { code: ERROR_FAIL };
     const box = mailsOf(player);
     for (const mail of box)
       if (ids.includes(mail.mailID) && mail.state === MAIL_STATE.MS_NEW) mail.state = MAIL_STATE.MS_READ;
-    ledgerOf(player).record({ route: ROUTE_READ_MAIL, code: ERROR_OK, state: { ids } });
+    ledgerOf(player).record({ route: MAIL_ROUTES.readMail, code: ERROR_OK, state: { ids } });
     return { code: ERROR_OK, mails: boxStrings(box) };
   });
 
-  server.handle(ROUTE_TAKE_MAIL_REWARD, (body, conn) => {
+  server.handle(MAIL_ROUTES.takeMailReward, (body, conn) => {
     const player = conn.data.player;
     const ids = idsOf(body);
     if (!player || !ids) return { code: ERROR_FAIL };
@@ -168,7 +163,7 @@ const mailRoutes: RouteModule = ({ server }) => {
     const takeable = box.filter((m) => ids.includes(m.mailID) && m.state !== MAIL_STATE.MS_TOKEN && m.endTime > now);
     if (takeable.length === 0) {
       ledgerOf(player).record({
-        route: ROUTE_TAKE_MAIL_REWARD,
+        route: MAIL_ROUTES.takeMailReward,
         code: GameErrorCode.ERROR_STATUS,
         state: { ids },
       });
@@ -178,14 +173,14 @@ const mailRoutes: RouteModule = ({ server }) => {
     const gains = takeable.flatMap((m) => m.gains.map(([type, count]) => ({ type: 0, coin: { type, count } })));
     grant(player, gains, conn);
     ledgerOf(player).record({
-      route: ROUTE_TAKE_MAIL_REWARD,
+      route: MAIL_ROUTES.takeMailReward,
       code: ERROR_OK,
       state: { taken: takeable.map((m) => m.mailID) },
     });
     return { code: ERROR_OK, mails: boxStrings(box) };
   });
 
-  server.handle(ROUTE_DELETE_MAIL, (body, conn) => {
+  server.handle(MAIL_ROUTES.deleteMail, (body, conn) => {
     const player = conn.data.player;
     const ids = idsOf(body);
     if (!player || !ids) return { code: ERROR_FAIL };
@@ -193,7 +188,7 @@ const mailRoutes: RouteModule = ({ server }) => {
     const kept = box.filter((m) => !(ids.includes(m.mailID) && m.state === MAIL_STATE.MS_TOKEN));
     const removed = box.filter((m) => !kept.includes(m)).map((m) => m.mailID);
     box.splice(0, box.length, ...kept);
-    ledgerOf(player).record({ route: ROUTE_DELETE_MAIL, code: ERROR_OK, state: { removed } });
+    ledgerOf(player).record({ route: MAIL_ROUTES.deleteMail, code: ERROR_OK, state: { removed } });
     return { code: ERROR_OK, mails: boxStrings(box) };
   });
 };

@@ -11,6 +11,7 @@ import {
 } from "../../src/proto/Proto_Medicament";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { type RewardItem, RewardTransfer } from "../../src/proto/Proto_Reward_Types";
+import { MEDICAMENT_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
@@ -33,14 +34,6 @@ export const MEDICAMENT_PUSHES = {
 };
 
 export const medicamentPushes = pushMakers(MEDICAMENT_PUSHES);
-
-/** The client spells these routes only inside its commands. */
-export const ROUTE_MEDICAMENT = "connector.medicament_handler.";
-export const ROUTE_SYNTHESIZE = `${ROUTE_MEDICAMENT}medicamentSynthesize`;
-export const ROUTE_SELECT = `${ROUTE_MEDICAMENT}selectMedicament`;
-export const ROUTE_LEVEL_UP = `${ROUTE_MEDICAMENT}medicamentLevelUp`;
-export const ROUTE_STAR_RISE = `${ROUTE_MEDICAMENT}medicamentStarRise`;
-export const ROUTE_LUCKY_DRAW = `${ROUTE_MEDICAMENT}medicamentLuckyDraw`;
 
 /** Draws in a run that ends with a guaranteed purple (or better) medicament. */
 export const SAFETY_RUN = 10;
@@ -520,11 +513,11 @@ function run(rule: Rule, body: unknown, conn: Connection): Record<string, unknow
 
 const medicamentRoutes: RouteModule = ({ server }) => {
   const rules: [string, Rule][] = [
-    [ROUTE_SYNTHESIZE, synthesize],
-    [ROUTE_SELECT, select],
-    [ROUTE_LEVEL_UP, levelUp],
-    [ROUTE_STAR_RISE, starRise],
-    [ROUTE_LUCKY_DRAW, luckyDraw],
+    [MEDICAMENT_ROUTES.medicamentSynthesize, synthesize],
+    [MEDICAMENT_ROUTES.selectMedicament, select],
+    [MEDICAMENT_ROUTES.medicamentLevelUp, levelUp],
+    [MEDICAMENT_ROUTES.medicamentStarRise, starRise],
+    [MEDICAMENT_ROUTES.medicamentLuckyDraw, luckyDraw],
   ];
   for (const [route, rule] of rules) server.handle(route, (body, conn) => run(rule, body, conn));
 };

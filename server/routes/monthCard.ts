@@ -1,8 +1,7 @@
-import { ROUTE_GET_MONTH_CARD_DATA } from "../../src/game/command/monthCard/GetMonthCardDataCommand";
-import { ROUTE_MONTH_CARD_SIGN } from "../../src/game/command/monthCard/MonthCardSignCommand";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { MonthCardData } from "../../src/proto/Proto_MonthCard_Types";
+import { GROWTH_FUND_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
 import { standInClock } from "../state/Clock";
@@ -13,8 +12,6 @@ import { countShopPurchase, payAndGrant } from "./fund";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
 import { onShopPurchase } from "./shop";
-
-export { ROUTE_GET_MONTH_CARD_DATA, ROUTE_MONTH_CARD_SIGN };
 
 const DAY = 86400;
 /** The cards of the sample data: card id → its shop (commodity 1 buys it), its days (0: no end), its daily gain. */
@@ -55,7 +52,7 @@ export function giveCard(player: PlayerState, id: number): void {
  * shop's commodity 1 gives the card.
  */
 const monthCardRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_GET_MONTH_CARD_DATA, (body, conn) => {
+  server.handle(GROWTH_FUND_ROUTES.getMonthCardData, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: GameErrorCode.ERROR_CONDITION };
     const ids = (body as { cardIDs?: unknown } | null)?.cardIDs;
@@ -73,7 +70,7 @@ const monthCardRoutes: RouteModule = ({ server }) => {
     return { code: GameErrorCode.ERROR_OK, datas };
   });
 
-  server.handle(ROUTE_MONTH_CARD_SIGN, (body, conn) => {
+  server.handle(GROWTH_FUND_ROUTES.monthCardSign, (body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: GameErrorCode.ERROR_CONDITION };
     const id = (body as { cardID?: unknown } | null)?.cardID;
@@ -82,7 +79,7 @@ const monthCardRoutes: RouteModule = ({ server }) => {
     const card = cardsOf(player).get(id as number);
     const spec = CARDS[id as number];
     const answer = (code: number) => {
-      ledgerOf(player).record({ route: ROUTE_MONTH_CARD_SIGN, code, state: { id } });
+      ledgerOf(player).record({ route: GROWTH_FUND_ROUTES.monthCardSign, code, state: { id } });
       return { code };
     };
     if (!spec || !live(card, now) || card.signedDay === today) return answer(GameErrorCode.ERROR_STATUS);

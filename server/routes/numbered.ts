@@ -1,19 +1,17 @@
 import { errorMessage } from "../../src/engine/core/errorMessage";
-import { NUMBERED_RECORD_ROUTE } from "../../src/game/command/CommandHelper";
 import {
   CS_CHANGESUBSCRIBE_REQ,
   P_CS_ChangeSubscribe_Req,
   P_SC_ChangeSubscribe_Ack,
   SC_CHANGESUBSCRIBE_ACK,
 } from "../../src/proto/Proto_Subscribe";
+import { RECORD_ROUTES } from "../../src/proto/Routes";
 import { readRecordString, recordString } from "../core/records";
 import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import { DEFAULT_SUBSCRIBE_MASK } from "./pay";
 import type { RouteModule } from "./RouteModule";
-
-export { NUMBERED_RECORD_ROUTE };
 
 /** The player's notification switches as a mask: the slice "subscribe" (every switch on for a new player). */
 interface SubscribeState {
@@ -31,7 +29,7 @@ export const subscribeMaskOf = (player: PlayerState): number => subscribeOf(play
  * envelope (a code and no `data`).
  */
 const numberedRoutes: RouteModule = ({ server }) => {
-  server.handle(NUMBERED_RECORD_ROUTE, (body, conn) => {
+  server.handle(RECORD_ROUTES.numbered, (body, conn) => {
     const player = conn.data.player;
     const text = (body as { data?: unknown } | null)?.data;
     if (!player || typeof text !== "string") return { code: ERROR_FAIL };
@@ -52,7 +50,7 @@ const numberedRoutes: RouteModule = ({ server }) => {
     }
     const mask = req.mask.value & 7;
     subscribeOf(player).mask = mask;
-    ledgerOf(player).record({ route: NUMBERED_RECORD_ROUTE, code: ERROR_OK, state: { id, mask } });
+    ledgerOf(player).record({ route: RECORD_ROUTES.numbered, code: ERROR_OK, state: { id, mask } });
     const ack = new P_SC_ChangeSubscribe_Ack();
     ack.errorCode.value = ERROR_OK;
     return { code: ERROR_OK, data: recordString(ack, SC_CHANGESUBSCRIBE_ACK) };

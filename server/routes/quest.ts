@@ -11,6 +11,7 @@ import {
   SC_QUESTREWARDED_NTF,
 } from "../../src/proto/Proto_Quest";
 import { QUEST_CATEGORY, QUEST_TYPE, Quest } from "../../src/proto/Proto_Quest_Types";
+import { QUEST_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_OK } from "../core/resultCodes";
@@ -31,8 +32,6 @@ export const QUEST_PUSHES = {
 
 export const questPushes = pushMakers(QUEST_PUSHES);
 
-/** The client spells this route only inside its command. */
-export const ROUTE_TAKE_QUEST_REWARD = "connector.quest_handler.takeQuestReward";
 /** A claim of a quest not held, not finished or claimed already. */
 export const ERROR_STATUS = 72;
 
@@ -195,7 +194,7 @@ function newQuest(player: PlayerState, id: number): Quest {
 }
 
 const questRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_TAKE_QUEST_REWARD, (body, conn) => {
+  server.handle(QUEST_ROUTES.takeQuestReward, (body, conn) => {
     const player = conn.data.player!;
     const state = questOf(player);
     const id = Number((body as { questID?: unknown } | null)?.questID);
@@ -204,7 +203,7 @@ const questRoutes: RouteModule = ({ server }) => {
     const claimable = quest && row && !quest.rewarded.value && quest.progress.value >= row.targetCount;
     if (!claimable) {
       ledgerOf(player).record({
-        route: ROUTE_TAKE_QUEST_REWARD,
+        route: QUEST_ROUTES.takeQuestReward,
         code: ERROR_STATUS,
         state: { questID: id },
       });
@@ -213,7 +212,7 @@ const questRoutes: RouteModule = ({ server }) => {
     // The gains go out before the reply, so that the claim's collector holds them.
     grant(player, row.reward.rewards, conn);
     quest.rewarded.value = true;
-    ledgerOf(player).record({ route: ROUTE_TAKE_QUEST_REWARD, code: ERROR_OK, state: { questID: id } });
+    ledgerOf(player).record({ route: QUEST_ROUTES.takeQuestReward, code: ERROR_OK, state: { questID: id } });
     // All before the reply: the bar the reply reaches then shows the next quest, or hides at the chain's end.
     questPushes.send(conn, "questRewarded", (r) => void (r.questID.value = id));
     if (row.category === QUEST_CATEGORY.QC_MAIN && state.main === id) {

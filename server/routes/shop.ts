@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COST_TYPE } from "../../src/proto/Proto_Reward_Types";
+import { SHOP_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { fakePlatform, type OrderLedger } from "../platform/FakePlatform";
 import { grant } from "../state/Gains";
@@ -12,12 +13,6 @@ import { payPushes, type StoreLogin } from "./pay";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
 import { coinAmounts } from "./wallet";
-
-/** The client's store routes (its commands spell them). */
-export const ROUTE_BUY_COMMODITY = "connector.shop_handler.buyCommodity";
-export const ROUTE_VERIFY_PAY = "connector.shop_handler.verifyPay";
-export const ROUTE_COMPENSATE = "connector.shop_handler.compensate";
-export const ROUTE_UPDATE_ORDER = "connector.shop_handler.updateOrder";
 
 interface CostRow {
   type: number;
@@ -159,7 +154,7 @@ function deliverOrder(conn: Connection, player: PlayerState, order: OrderLedger)
   fakePlatform.noteGrant(order.orderID);
   if (noted.onPaid) noted.onPaid(conn, player);
   else deliver(conn, player, noted);
-  ledgerOf(player).record({ route: ROUTE_VERIFY_PAY, code: GameErrorCode.ERROR_OK, uuid: order.orderID });
+  ledgerOf(player).record({ route: SHOP_ROUTES.verifyPay, code: GameErrorCode.ERROR_OK, uuid: order.orderID });
   // The order is closed after the answer that delivered it.
   queueMicrotask(() => {
     if (!conn.closed) payPushes.send(conn, "consume", (r) => void (r.orderID = order.orderID));
@@ -188,7 +183,7 @@ export function storeSampleOf(player: PlayerState): { store: StoreLogin } {
  * a repeat answers 0 and delivers nothing. "compensate" delivers every charged, undelivered order once.
  */
 const shopRoutes: RouteModule = ({ server }) => {
-  server.handle(ROUTE_BUY_COMMODITY, (body, conn) => {
+  server.handle(SHOP_ROUTES.buyCommodity, (body, conn) => {
     const player = conn.data.player;
     const { shopID, commodityIndex } = (body ?? {}) as { shopID?: unknown; commodityIndex?: unknown };
     const found = findCommodity(shopID, commodityIndex);
@@ -209,7 +204,7 @@ const shopRoutes: RouteModule = ({ server }) => {
     return { code: GameErrorCode.ERROR_OK };
   });
 
-  server.handle(ROUTE_VERIFY_PAY, (body, conn) => {
+  server.handle(SHOP_ROUTES.verifyPay, (body, conn) => {
     const player = conn.data.player;
     const b = (body ?? {}) as Record<string, unknown>;
     const order = fakePlatform.verify(b.sigData, b.signature);
@@ -222,7 +217,7 @@ const shopRoutes: RouteModule = ({ server }) => {
     return deliverOrder(conn, player, order) ? { code: GameErrorCode.ERROR_OK } : { code: GameErrorCode.ERROR_STATUS };
   });
 
-  server.handle(ROUTE_COMPENSATE, (_body, conn) => {
+  server.handle(SHOP_ROUTES.compensate, (_body, conn) => {
     const player = conn.data.player;
     if (!player) return { code: GameErrorCode.ERROR_CONDITION };
     const delivered = shopOf(player).delivered;
@@ -231,6 +226,6 @@ const shopRoutes: RouteModule = ({ server }) => {
     return { code: GameErrorCode.ERROR_OK };
   });
 
-  server.handle(ROUTE_UPDATE_ORDER, () => ({ code: GameErrorCode.ERROR_OK }));
+  server.handle(SHOP_ROUTES.updateOrder, () => ({ code: GameErrorCode.ERROR_OK }));
 };
 export default shopRoutes;

@@ -27,6 +27,7 @@ import {
   StrongpointTeam,
   Worker,
 } from "../../src/proto/Proto_Strongpoint_Types";
+import { STRONGPOINT_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
@@ -50,17 +51,6 @@ export const STRONGPOINT_PUSHES = {
 };
 
 export const strongpointPushes = pushMakers(STRONGPOINT_PUSHES);
-
-const ROUTE = "connector.strongpoint_handler.";
-export const STRONGPOINT_ROUTES = {
-  data: `${ROUTE}strongpointData`,
-  take: `${ROUTE}takeStrongpointReward`,
-  resource: `${ROUTE}strongpointResource`,
-  buyWorker: `${ROUTE}buyWorker`,
-  refreshNeighbor: `${ROUTE}refreshNeighborStrongpoint`,
-  updateRelated: `${ROUTE}updateRelatedStrongpoint`,
-  record: `${ROUTE}getStrongpointRecord`,
-} as const;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Tables

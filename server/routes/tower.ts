@@ -13,6 +13,7 @@ import {
   SC_TOWERTIMEUPDATE_NTF,
 } from "../../src/proto/Proto_Tower";
 import { TowerData, TowerSlotData } from "../../src/proto/Proto_Tower_Types";
+import { TOWER_ROUTES } from "../../src/proto/Routes";
 import { type FightStats, fightStats, makeFight, monsterFighter } from "../battle/FightMaker";
 import { type SendFightOptions, sendFight } from "../battle/sendFight";
 import type { Connection } from "../core/Connection";
@@ -34,17 +35,6 @@ export const TOWER_PUSHES = {
 };
 
 export const towerPushes = pushMakers(TOWER_PUSHES);
-
-/** The client spells these routes only inside its commands, so the module keeps one constant per route. */
-const ROUTE = "connector.tower_handler.";
-export const TOWER_ROUTES = {
-  data: `${ROUTE}getTowerData`,
-  rank: `${ROUTE}getTowerRank`,
-  challenge: `${ROUTE}towerChallenge`,
-  select: `${ROUTE}selectTowerReward`,
-  unlock: `${ROUTE}unlockTowerSlot`,
-  restart: `${ROUTE}restartTower`,
-} as const;
 
 /** The buffs a won floor offers from, in turn. */
 export const TOWER_BUFFS: readonly number[] = [30001, 30002, 30003, 30004, 30005, 30006];

@@ -28,6 +28,7 @@ import {
   SC_LOADPROPERTY_NTF,
   SC_UPDATELOGINSERIAL_NTF,
 } from "../../src/proto/Proto_Login";
+import { LOGIN_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { type DumpableRecord, recordString } from "../core/records";
@@ -122,13 +123,6 @@ export const attributeLogin = loginPart<AttributeLogin>({
     return attribute === null ? [] : [userPushes.spec("attribute", (r) => void (r.attribute = attribute))];
   },
 });
-
-/**
- * The routes of other players' profiles. The client spells each only inside its command
- * (`QueryBriefInfoCommand`, `GetQueryDetailInfoCommand`), so the stand-in keeps one constant per route here.
- */
-export const ROUTE_QUERY_BRIEF_INFO = "connector.login_handler.queryBriefInfo";
-export const ROUTE_QUERY_DETAIL_INFO = "connector.login_handler.queryDetailInfo";
 
 /** What the stand-in keeps of a logged-in player's own profile. */
 export interface UserState {
@@ -394,11 +388,11 @@ const userRoutes: RouteModule = ({ server, state }) => {
     const player = state.player(id);
     return player ? profileOfPlayer(player) : undefined;
   };
-  server.handle(ROUTE_QUERY_BRIEF_INFO, (body) => {
+  server.handle(LOGIN_ROUTES.queryBriefInfo, (body) => {
     const p = find(body);
     return p ? { code: ERROR_OK, data: briefOf(p) } : { code: ERROR_NOT_EXIST };
   });
-  server.handle(ROUTE_QUERY_DETAIL_INFO, (body) => {
+  server.handle(LOGIN_ROUTES.queryDetailInfo, (body) => {
     const p = find(body);
     return p ? { code: ERROR_OK, data: detailOf(p) } : { code: ERROR_NOT_EXIST };
   });

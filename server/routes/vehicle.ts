@@ -14,6 +14,7 @@ import {
   SC_VEHICLE_NTF,
   SC_VEHICLEEXPCHANGE_NTF,
 } from "../../src/proto/Proto_Vehicle";
+import { VEHICLE_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { type AttributeChange, addAttributeSource, attributePush } from "../state/Attributes";
@@ -31,12 +32,6 @@ export const VEHICLE_PUSHES = {
 };
 
 export const vehiclePushes = pushMakers(VEHICLE_PUSHES);
-
-/** The client spells these routes only inside its commands. */
-export const ROUTE_VEHICLE_UPLEVEL = "connector.vehicle_handler.vehicleUpLevel";
-export const ROUTE_VEHICLE_UPGRADE = "connector.vehicle_handler.vehicleUpGrade";
-export const ROUTE_BUY_POWER_TYPE = "connector.vehicle_handler.buyPowerType";
-export const ROUTE_SET_POWER_TYPE = "connector.vehicle_handler.setPowerType";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Tables
@@ -319,10 +314,10 @@ const vehicleRoutes: RouteModule = ({ server }) => {
       if (code === GameErrorCode.ERROR_OK && s.drone) droneQuests(conn, s.drone);
       return { code };
     });
-  route(ROUTE_VEHICLE_UPLEVEL, levelUp);
-  route(ROUTE_VEHICLE_UPGRADE, gradeUp);
-  route(ROUTE_BUY_POWER_TYPE, buyCore);
-  route(ROUTE_SET_POWER_TYPE, setCore);
+  route(VEHICLE_ROUTES.vehicleUpLevel, levelUp);
+  route(VEHICLE_ROUTES.vehicleUpGrade, gradeUp);
+  route(VEHICLE_ROUTES.buyPowerType, buyCore);
+  route(VEHICLE_ROUTES.setPowerType, setCore);
 };
 
 export default vehicleRoutes;

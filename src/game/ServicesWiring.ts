@@ -2,6 +2,7 @@
 // managers, so every process (the browser client, each test) has the runtime's own members, never silent defaults.
 
 import { SessionReadyState } from "../foundation/net/Session";
+import { UIManager } from "../framework/ui/UIManager";
 import { ServerConfig } from "../startup/ServerConfig";
 import { UnlockAvatarCommand } from "./command/avatar/UnlockAvatarCommand";
 import { boxQueueServices } from "./command/box/BoxQueueServices";
@@ -16,8 +17,10 @@ import { UnLockModule } from "./common/UnLockModule";
 import { installServices } from "./data/Services";
 import { g_gameDataMgr } from "./data/StoreGlobal";
 import { g_loginModule, LoginState } from "./login/LoginModule";
+import { AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom } from "./ui/avatar/AvatarAcquireUICom";
 import { ToastLocationType } from "./ui/common/Toast";
 import { g_ToastModule } from "./ui/common/ToastModule";
+import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "./ui/popup/DialogueUICom";
 
 /**
  * Installs the members of the services port (src/game/data/Services.ts) that the runtime owns, and gives the server
@@ -53,10 +56,26 @@ export function wireServices(): void {
     },
     toasts: {
       showToast: (text) => void g_ToastModule.show(ToastLocationType.TLT_Middle, text),
+      showLasting: (text) => g_ToastModule.showSync(ToastLocationType.TLT_Low, text, -1),
       showScroll: (text) => void g_ToastModule.showScroll(text),
     },
-    // screens: openRewardUI (the reward screen), initUnLockModule (the feature unlocks)
-    screens: { initUnLockModule: () => UnLockModule.getInstance().init() },
+    dialogs: {
+      confirm: (text, title, onClose) =>
+        UIManager.open(
+          DIALOGUE_PREFAB,
+          DialogueUICom,
+          true,
+          DialogueType.DT_Confirm,
+          text,
+          title,
+          ...(onClose ? [onClose, onClose] : []),
+        ),
+    },
+    // screens: openRewardUI (the reward screen), initUnLockModule (the feature unlocks), the avatar window
+    screens: {
+      initUnLockModule: () => UnLockModule.getInstance().init(),
+      openAvatarAcquire: (avatarID) => UIManager.open(AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom, true, avatarID),
+    },
     loader: {
       tablesReady: () => PreLoader.state === UIResourceState.URS_Game,
     },

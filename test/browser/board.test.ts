@@ -5,14 +5,10 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Connection } from "../../server/core/Connection";
 import type { WireServer } from "../../server/core/WireServer";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import boardRoutes, {
-  ROUTE_SELECT_PLAN,
-  ROUTE_SET_BRICK,
-  ROUTE_UNSET_BRICK,
-  seedBoard,
-} from "../../server/routes/board";
+import boardRoutes, { seedBoard } from "../../server/routes/board";
 import { createGameServer } from "../../server/servers";
 import { ServerState } from "../../server/state/ServerState";
+import { TETRIS_ROUTES } from "../../src/proto/Routes";
 import {
   buildPages,
   centreOf,
@@ -125,13 +121,13 @@ suite(title, () => {
     }, `${SCREEN}/BoardRoot/PlanFilter/DropDown`);
     await page.mouse.click(entry.x, entry.y);
     await waitBoard("b.serial === 2 && b.onBoard === 1", null);
-    expect(requests(ROUTE_SELECT_PLAN)).toEqual([{ index: 2 }]);
+    expect(requests(TETRIS_ROUTES.selectTetrisPlan)).toEqual([{ index: 2 }]);
     const rowsBefore = await shownText(page, `${SCREEN}/PaperAttrRoot/AttrNode/AttrList/BrickAttrItem4/AttrValue`);
 
     // The first bag brick dragged to the board's centre.
     await drag(`${SCREEN}/Inlay/BrickBag/Brick/Brick`, (await page.evaluate(() => window.__page.dropPoint(12)))!);
     await waitBoard("b.plan.length === 2 && b.onBoard === 2", null);
-    expect(requests(ROUTE_SET_BRICK).map((b) => [b.x, b.y])).toEqual([[2, 2]]);
+    expect(requests(TETRIS_ROUTES.setBrick).map((b) => [b.x, b.y])).toEqual([[2, 2]]);
     // The rows are redrawn on the frame after the board changes.
     await expect
       .poll(() => shownText(page, `${SCREEN}/PaperAttrRoot/AttrNode/AttrList/BrickAttrItem4/AttrValue`))
@@ -144,7 +140,7 @@ suite(title, () => {
     const placed = (await board()).plan[0];
     await drag(`${SCREEN}/BoardRoot/BigBrick`, (await page.evaluate(() => window.__page.dropPoint(4)))!);
     await waitBoard("b.plan.length === 1 && !b.plan.includes(a)", placed);
-    expect(requests(ROUTE_UNSET_BRICK).at(-1)).toEqual({ x: 0, y: 0, uuid: placed });
+    expect(requests(TETRIS_ROUTES.unsetBrick).at(-1)).toEqual({ x: 0, y: 0, uuid: placed });
 
     // The next page of the bag.
     await tap(page, `${SCREEN}/Inlay/PageCtrl/RightArrow`);

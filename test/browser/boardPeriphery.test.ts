@@ -3,18 +3,13 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { sendLoginPushes } from "../../server/pushes";
-import {
-  boardOf,
-  ROUTE_BUY_PAPER,
-  ROUTE_MERGE_TETRIS,
-  ROUTE_SELECT_PAPER,
-  scriptMergeRolls,
-} from "../../server/routes/board";
+import { boardOf, scriptMergeRolls } from "../../server/routes/board";
 import { roadStart, startBox } from "../../server/routes/box";
 import { loginSampleOf } from "../../server/routes/playerLogin";
 import { ServerState } from "../../server/state/ServerState";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { TETRIS_ROUTES } from "../../src/proto/Routes";
 import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { pageWaits } from "./pageWaits";
@@ -96,7 +91,7 @@ suite(title, () => {
     const before = await page.evaluate(() => (window.__page.bricks as () => number)());
     await tap(page, `${FRAME}/SynthesizePanel/SynthesizeButton`);
     await rewardShown();
-    expect(requests(ROUTE_MERGE_TETRIS)).toEqual([{ uuids: ["five-1", "five-2", "five-3"] }]);
+    expect(requests(TETRIS_ROUTES.mergeTetris)).toEqual([{ uuids: ["five-1", "five-2", "five-3"] }]);
     expect(await page.evaluate(() => (window.__page.bricks as () => number)())).toBe(before - 2);
     await page.waitForTimeout(600);
     await shot("board-synthesis-reward");
@@ -136,7 +131,7 @@ suite(title, () => {
     await shot("board-blueprint-shop");
     await tap(page, `${FRAME}/PaperShop/BuyButton`);
     await idle();
-    expect(requests(ROUTE_BUY_PAPER)).toEqual([{ paperID: 2 }]);
+    expect(requests(TETRIS_ROUTES.buyTetrisPaper)).toEqual([{ paperID: 2 }]);
     await waitFor(
       "return hook.find(arg)?.getComponent('Label')?.string === '800';",
       `${FRAME}/PaperShop/Currency/DiamondBG/DiamondCount`,
@@ -152,7 +147,7 @@ suite(title, () => {
     await shown(`${FRAME}/PaperShop/ChangeButton`);
     await tap(page, `${FRAME}/PaperShop/ChangeButton`);
     await waitFor("return hook.paperOf() === 2;");
-    expect(requests(ROUTE_SELECT_PAPER)).toEqual([{ paperID: 2 }]);
+    expect(requests(TETRIS_ROUTES.selectTetrisPaper)).toEqual([{ paperID: 2 }]);
     await page.waitForTimeout(400);
     await shot("board-blueprint-switched");
     expect(problems).toEqual([]);

@@ -5,7 +5,7 @@ import type { WireServer } from "../../server/core/WireServer";
 import { boxOf } from "../../server/routes/box";
 import { ledgerOf } from "../../server/state/Ledger";
 import type { PlayerState } from "../../server/state/ServerState";
-import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
+import { BOX_ROUTES } from "../../src/proto/Routes";
 import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { BoxView } from "./pages/box";
 import type { PageHook } from "./pages/pageKit";
@@ -142,7 +142,7 @@ suite(title, () => {
     await waitFor("v.autoOpen && v.gearTurning", 5000);
     await waitFor(`v.popups.some((p) => p.shown) && v.permits === 3`, 20000);
     await shot("auto-kept");
-    expect(ledgerOf(player()).of(BoxRoutes.sellEquipment)).toHaveLength(2);
+    expect(ledgerOf(player()).of(BOX_ROUTES.sellEquipment)).toHaveLength(2);
     await sell();
     await waitFor(`!v.autoOpen && v.toasts.includes("Hunting permits at the limit; auto-open stopped")`, 15000);
     expect((await view()).gearTurning).toBe(false);
@@ -156,7 +156,7 @@ suite(title, () => {
     await tap(page, BOX_BUTTON);
     await waitFor(`v.popups.some((p) => p.shown)`, 10000);
     const uuid = (await view()).pending!;
-    s.dropAfterApply.push(BoxRoutes.sellEquipment);
+    s.dropAfterApply.push(BOX_ROUTES.sellEquipment);
     const loads = (await view()).mainLoads;
     await sell();
     await waitFor("v.notices.length === 1", 5000);
@@ -164,7 +164,7 @@ suite(title, () => {
     await waitFor(`v.mainLoads === ${loads + 1} && v.login === "LS_Success" && v.skeleton === "idle1"`, 20000);
     const v = await view();
     expect([v.notices, v.popups, v.pending]).toEqual([[], [], null]);
-    expect(ledgerOf(player()).of((e) => e.route === BoxRoutes.sellEquipment && e.uuid === uuid)).toHaveLength(1);
+    expect(ledgerOf(player()).of((e) => e.route === BOX_ROUTES.sellEquipment && e.uuid === uuid)).toHaveLength(1);
     await shot("reconnected");
     expect(problems).toEqual([]);
   }, 40000);

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { RawClient } from "../../server/__tests__/RawClient";
 import type { WireServer } from "../../server/core/WireServer";
-import { ROUTE_LOGIN } from "../../server/routes/login";
+import { LOGIN_ROUTES } from "../../src/proto/Routes";
 import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { LoginView } from "./pages/login";
 import type { PageHook } from "./pages/pageKit";
@@ -61,7 +61,7 @@ suite(title, () => {
     const account = await page.evaluate(() => window.__page.guestAccount());
     const elsewhere = await RawClient.open(game);
     await elsewhere.ready();
-    elsewhere.request(1, ROUTE_LOGIN, { username: account, serverID: 1 });
+    elsewhere.request(1, LOGIN_ROUTES.login, { username: account, serverID: 1 });
     expect((await elsewhere.reply()).body.code).toBe(0);
     await waitFor("v.dialogs.length === 1");
     const [dialog] = (await view()).dialogs;

@@ -3,10 +3,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
 import { type FakePlatform, resetFakePlatform } from "../../server/platform/FakePlatform";
-import { ROUTE_VERIFY_PAY } from "../../server/routes/shop";
 import { userPushes } from "../../server/routes/user";
 import { walletOf } from "../../server/state/Wallet";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { SHOP_ROUTES } from "../../src/proto/Routes";
 import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadPage, type RoadRig } from "./harness";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
@@ -107,7 +107,7 @@ suite(title, () => {
     expect(problems).toEqual([]);
 
     // Nothing of the signature or the signed data in any line of the page or the stand-in.
-    const verify = game.requests.find((r) => r.route === ROUTE_VERIFY_PAY)!.body as {
+    const verify = game.requests.find((r) => r.route === SHOP_ROUTES.verifyPay)!.body as {
       signature: string;
       sigData: string;
     };

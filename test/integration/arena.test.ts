@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
-import arenaRoutes, { ARENA_ROUTES, arenaOf, arenaWorld, REFRESH_COOLDOWN } from "../../server/routes/arena";
+import arenaRoutes, { arenaOf, arenaWorld, REFRESH_COOLDOWN } from "../../server/routes/arena";
 import userRoutes from "../../server/routes/user";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
@@ -37,6 +37,7 @@ import { ArenaUICom } from "../../src/game/ui/arena/ArenaUICom";
 import { REWARD_UI_PREFAB, RewardUICom } from "../../src/game/ui/reward/RewardUICom";
 import { ARENA_RECORD_STATE } from "../../src/proto/Proto_Arena_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { ARENA_ROUTES } from "../../src/proto/Routes";
 import { readSourceRows } from "../../tools/buildTables";
 import "../../src/engine/ui";
 import "../../src/game/ui/kit";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import avatarRoutes, { avatarOf, ROUTE_UNLOCK_AVATAR } from "../../server/routes/avatar";
+import avatarRoutes, { avatarOf } from "../../server/routes/avatar";
 import { userOf } from "../../server/routes/user";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { walletOf } from "../../server/state/Wallet";
@@ -19,6 +19,7 @@ import { AVATAR_DETAIL_PREFAB, AvatarDetailUICom } from "../../src/game/ui/avata
 import { AVATAR_UI_PREFAB, AvatarUICom } from "../../src/game/ui/avatar/AvatarUICom";
 import { AvatarHelper } from "../../src/game/utils/AvatarHelper";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { AVATAR_ROUTES } from "../../src/proto/Routes";
 import { frame, type NetRig, settle, stopRig, until } from "./netRig";
 import { catchToasts, loginWithSample, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
@@ -30,7 +31,7 @@ let heard: number[];
 let reveals: unknown[][];
 
 const local = () => g_gameDataMgr.localPlayer as User;
-const unlocks = () => rig.server.requests.filter((r) => r.route === ROUTE_UNLOCK_AVATAR).length;
+const unlocks = () => rig.server.requests.filter((r) => r.route === AVATAR_ROUTES.unlockAvatar).length;
 
 async function login(diamonds: number): Promise<void> {
   await loginWithSample(rig, player, "hirer", (sample) => {

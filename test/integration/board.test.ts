@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
 import { defaultLoginSample, type LoginSample, loginPushes, makeBoard, pushSpec, sendPush } from "../../server/pushes";
-import boardRoutes, {
-  ROUTE_SELECT_PLAN,
-  ROUTE_SET_BRICK,
-  ROUTE_UNSET_BRICK,
-  seedBoard,
-} from "../../server/routes/board";
+import boardRoutes, { seedBoard } from "../../server/routes/board";
 import { ServerState } from "../../server/state/ServerState";
 import type { Command } from "../../src/foundation/net/Command";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
@@ -20,6 +15,7 @@ import { installServices } from "../../src/game/data/Services";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { MatPaperReader, MatReader } from "../../src/game/reader/MatReader";
+import { TETRIS_ROUTES } from "../../src/proto/Routes";
 import { readSourceRows } from "../../tools/buildTables";
 import { tablesReadyByReaders } from "../harness/pushes";
 import { give } from "../harness/tables";
@@ -170,10 +166,10 @@ describe("the placement commands against the stand-in", () => {
   });
 
   it.each([
-    ["a plan out of range", () => new SelectTetrisPlanCommand(11), ROUTE_SELECT_PLAN],
-    ["a brick that does not fit", () => new PutOnBoardCommand(4, 0, br(4)), ROUTE_SET_BRICK],
-    ["a brick already on the plan", () => new PutOnBoardCommand(2, 2, br(1)), ROUTE_SET_BRICK],
-    ["a brick not on the plan", () => new TakeOffBoardCommand(0, 0, br(4)), ROUTE_UNSET_BRICK],
+    ["a plan out of range", () => new SelectTetrisPlanCommand(11), TETRIS_ROUTES.selectTetrisPlan],
+    ["a brick that does not fit", () => new PutOnBoardCommand(4, 0, br(4)), TETRIS_ROUTES.setBrick],
+    ["a brick already on the plan", () => new PutOnBoardCommand(2, 2, br(1)), TETRIS_ROUTES.setBrick],
+    ["a brick not on the plan", () => new TakeOffBoardCommand(0, 0, br(4)), TETRIS_ROUTES.unsetBrick],
   ])("a refusal of %s changes and announces nothing, and the queue goes on", async (_, make, route) => {
     await login();
     await runCommand(make());
@@ -188,9 +184,9 @@ describe("the placement commands against the stand-in", () => {
   });
 
   it.each([
-    ["plan choice", () => new SelectTetrisPlanCommand(2), ROUTE_SELECT_PLAN],
-    ["placement", () => new PutOnBoardCommand(0, 2, br(4)), ROUTE_SET_BRICK],
-    ["take-off", () => new TakeOffBoardCommand(0, 0, br(1)), ROUTE_UNSET_BRICK],
+    ["plan choice", () => new SelectTetrisPlanCommand(2), TETRIS_ROUTES.selectTetrisPlan],
+    ["placement", () => new PutOnBoardCommand(0, 2, br(4)), TETRIS_ROUTES.setBrick],
+    ["take-off", () => new TakeOffBoardCommand(0, 0, br(1)), TETRIS_ROUTES.unsetBrick],
   ])("a %s without a reply changes no mark and the queue is dropped after 10 s", async (_, make, route) => {
     await login();
     // A scripted reply stands in for the handler, so the stand-in changes nothing either.
@@ -205,7 +201,7 @@ describe("the placement commands against the stand-in", () => {
 
   it("follow the server's order when the reply comes before the push: the tags wait for the next refill", async () => {
     await login();
-    rig.server.script(ROUTE_SET_BRICK, {
+    rig.server.script(TETRIS_ROUTES.setBrick, {
       reply: { code: 0 },
       pushAfter: [
         pushSpec("boardChange", (r) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeBoard, sendLoginPushes } from "../../server/pushes";
-import boardRoutes, { boardOf, ROUTE_MERGE_TETRIS, scriptMergeRolls } from "../../server/routes/board";
+import boardRoutes, { boardOf, scriptMergeRolls } from "../../server/routes/board";
 import { roadStart, startBox } from "../../server/routes/box";
 import { loginSampleOf } from "../../server/routes/playerLogin";
 import shopRoutes from "../../server/routes/shop";
@@ -28,6 +28,7 @@ import { GameRewardType, type RewardUICom } from "../../src/game/ui/reward/Rewar
 import { LangUtil } from "../../src/game/utils/LangUtil";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE, ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
+import { TETRIS_ROUTES } from "../../src/proto/Routes";
 import "../../src/game/ui/kit";
 import "../../src/game/ui/mat";
 import "../../src/game/ui/reward";
@@ -138,7 +139,7 @@ describe("brick synthesis against the stand-in", () => {
     scriptMergeRolls(player, [0.1]);
     const uuids = await merge();
     expect(text("Frame/SynthesizePanel/SuccessRateBG/RateValue")).toBe("Success Rate: 90%");
-    await until(rig, () => ledgerOf(player).of(ROUTE_MERGE_TETRIS).length === 1, "the merge");
+    await until(rig, () => ledgerOf(player).of(TETRIS_ROUTES.mergeTetris).length === 1, "the merge");
     await until(rig, () => uuids.every((u) => local().item.getBrick(u) === null), "the spent bricks");
     expect(screen.m_synthesizePanel?.m_items.every((v) => v === null)).toBe(true);
     await pass(rig, 1000);
@@ -164,7 +165,7 @@ describe("brick synthesis against the stand-in", () => {
     if (code === 45) scriptMergeRolls(player, [0.95]);
     const free = freeLevelOneBricks();
     if (code === 46) boardOf(player).plans[3].cells.push(makeBoard(1, [[0, 0, free[0]]]).cells[0]);
-    if (code === 7) rig.server.script(ROUTE_MERGE_TETRIS, { reply: { code: 7 } });
+    if (code === 7) rig.server.script(TETRIS_ROUTES.mergeTetris, { reply: { code: 7 } });
     const uuids = await merge(free);
     await until(rig, () => (at("Frame/SynthesizePanel/Anim")?.children.length ?? 0) > 0, "the effect");
     expect(at("Frame/SynthesizePanel/Anim")?.children.map((c) => c.name)).toEqual(["hecheng_sb"]);
@@ -183,14 +184,14 @@ describe("brick synthesis against the stand-in", () => {
   it("a second tap before the answer queues a second merge of the same bricks; one effect per answer", async () => {
     await login();
     scriptMergeRolls(player, [0.1]);
-    rig.server.script(ROUTE_MERGE_TETRIS, { delayMs: 50 });
+    rig.server.script(TETRIS_ROUTES.mergeTetris, { delayMs: 50 });
     const uuids = await merge();
     tap(at("Frame/SynthesizePanel/SynthesizeButton"));
-    await until(rig, () => ledgerOf(player).of(ROUTE_MERGE_TETRIS).length === 1, "the first merge");
+    await until(rig, () => ledgerOf(player).of(TETRIS_ROUTES.mergeTetris).length === 1, "the first merge");
     await drain();
-    await until(rig, () => ledgerOf(player).of(ROUTE_MERGE_TETRIS).length === 2, "the second merge");
+    await until(rig, () => ledgerOf(player).of(TETRIS_ROUTES.mergeTetris).length === 2, "the second merge");
     await drain();
-    const merges = ledgerOf(player).of(ROUTE_MERGE_TETRIS);
+    const merges = ledgerOf(player).of(TETRIS_ROUTES.mergeTetris);
     expect(merges.map((e) => e.code)).toEqual([0, 46]);
     expect(uuids.every((u) => local().item.getBrick(u) === null)).toBe(true);
     expect(toasts).toEqual([errorText(46)]);

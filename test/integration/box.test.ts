@@ -7,7 +7,6 @@ import { walletOf } from "../../server/state/Wallet";
 import { SessionReadyState } from "../../src/foundation/net/Session";
 import { AutoOpenBoxCommand } from "../../src/game/command/box/AutoOpenBoxCommand";
 import { BoxPromoteProgressCommand } from "../../src/game/command/box/BoxPromoteProgressCommand";
-import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
 import { OpenBoxCommand } from "../../src/game/command/box/OpenBoxCommand";
 import { SpeedUpBoxCommand } from "../../src/game/command/box/SpeedUpBoxCommand";
 import { UpgradeBoxCommad } from "../../src/game/command/box/UpgradeBoxCommand";
@@ -21,6 +20,7 @@ import ArenaCashStack from "../../src/game/data/reward/ArenaCashStack";
 import RewardStack from "../../src/game/data/reward/RewardStack";
 import { ServerClock } from "../../src/game/data/ServerClock";
 import { COIN_TYPE, ITEM_QUALITY } from "../../src/proto/Proto_Item_Types";
+import { BOX_ROUTES } from "../../src/proto/Routes";
 import { type BoxRig, heardIds, local, login, runUntil, serverBox, startBoxRig } from "./boxRig";
 import { settle, stopRig } from "./netRig";
 
@@ -80,7 +80,7 @@ describe("the manual road", () => {
     rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }));
     g_boxCommandModule.addCommand(new OpenBoxCommand());
     await runUntil(rig, () => rig.screen.popups === 1, "the popup");
-    rig.server.script(BoxRoutes.sellEquipment, {
+    rig.server.script(BOX_ROUTES.sellEquipment, {
       reply: { code: 0, expAddCount: 12, gcoinAddCount: 3 },
       pushBefore: [
         userPushes.spec("coinChange", (r) => {
@@ -153,7 +153,7 @@ describe("wearing the pending piece", () => {
     g_boxCommandModule.addCommand(new OpenBoxCommand());
     await runUntil(rig, () => rig.screen.popups === 1, "the popup");
     const piece = local().box.cacheEquip!;
-    rig.server.script(BoxRoutes.wearEquipment, { reply: { code: 9 } });
+    rig.server.script(BOX_ROUTES.wearEquipment, { reply: { code: 9 } });
     g_command.addCommand(new WearEquipmentCommand(piece));
     await runUntil(rig, () => g_command.getCurrentCommand() === null, "the refusal");
     expect(rig.toasts).toEqual(["没有待处理的装备"]);
@@ -168,7 +168,7 @@ describe("auto-open", () => {
     local().box.startAutoOpen();
     g_boxCommandModule.addCommand(new AutoOpenBoxCommand());
   }
-  const sales = () => ledgerOf(rig.player).of(BoxRoutes.sellEquipment).length;
+  const sales = () => ledgerOf(rig.player).of(BOX_ROUTES.sellEquipment).length;
 
   /** Two tokens, a purple piece (kept) then a green one: auto-open runs until the popup for the purple one. */
   async function autoUntilKept(): Promise<void> {
@@ -216,7 +216,7 @@ describe("auto-open", () => {
     local().box.setStopOnTicketFull(stop);
     startAuto();
     await runUntil(rig, () => !local().box.autoOpen && g_boxCommandModule.getCurrentCommand() === null, "the end");
-    expect([ledgerOf(rig.player).of(BoxRoutes.openBox).length, rig.toasts]).toEqual([opened, toasts]);
+    expect([ledgerOf(rig.player).of(BOX_ROUTES.openBox).length, rig.toasts]).toEqual([opened, toasts]);
   });
 
   it("stopped during the open animation of a piece it would sell, shows the popup for it and ends after the sale", async () => {
@@ -231,7 +231,7 @@ describe("auto-open", () => {
     await runUntil(rig, () => rig.screen.popups === 1, "the popup");
     g_command.addCommand(new SellEquipCommand());
     await runUntil(rig, () => g_boxCommandModule.getCurrentCommand() === null, "the chain to end");
-    expect([sales(), ledgerOf(rig.player).of(BoxRoutes.openBox).length]).toEqual([1, 1]);
+    expect([sales(), ledgerOf(rig.player).of(BOX_ROUTES.openBox).length]).toEqual([1, 1]);
   });
 
   it("a refused pass with a piece pending runs the chain on it; after a re-login it resumes on the pending piece", async () => {
@@ -245,7 +245,7 @@ describe("auto-open", () => {
     await runUntil(rig, () => rig.screen.popups === 1, "the resumed pass's popup");
     expect(
       ledgerOf(rig.player)
-        .of(BoxRoutes.openBox)
+        .of(BOX_ROUTES.openBox)
         .map((e) => e.code),
     ).toEqual([0, 72]);
     g_command.addCommand(new SellEquipCommand());
@@ -253,7 +253,7 @@ describe("auto-open", () => {
     expect([
       sales(),
       ledgerOf(rig.player)
-        .of(BoxRoutes.openBox)
+        .of(BOX_ROUTES.openBox)
         .map((e) => e.code),
     ]).toEqual([2, [0, 72, 0]]);
   });
@@ -261,7 +261,7 @@ describe("auto-open", () => {
   it("a pass unanswered for 10 s fails as a time-out; its late answer only stores the piece", async () => {
     quiet();
     rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_PURPLE, pos: 0, permit: false }));
-    rig.server.script(BoxRoutes.openBox, { delayMs: 150 });
+    rig.server.script(BOX_ROUTES.openBox, { delayMs: 150 });
     startAuto();
     await runUntil(rig, () => g_boxCommandModule.getCurrentCommand() === null, "the time-out", 1000);
     local().box.stopAutoOpen();
@@ -283,7 +283,7 @@ describe("refusals and time-outs of the sale", () => {
     quiet();
     rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }));
     await pending();
-    rig.server.script(BoxRoutes.sellEquipment, { reply: { code: 9 } });
+    rig.server.script(BOX_ROUTES.sellEquipment, { reply: { code: 9 } });
     const behind = new WaitCommand(0);
     g_command.addCommand(new SellEquipCommand());
     g_command.addCommand(behind);
@@ -297,7 +297,7 @@ describe("refusals and time-outs of the sale", () => {
   it("a refused sale in the auto chain cuts the chain, with the toast", async () => {
     quiet();
     rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }));
-    rig.server.script(BoxRoutes.sellEquipment, { reply: { code: 18 } });
+    rig.server.script(BOX_ROUTES.sellEquipment, { reply: { code: 18 } });
     local().box.setPauseOnQuality(IQ_PURPLE);
     local().box.startAutoOpen();
     g_boxCommandModule.addCommand(new AutoOpenBoxCommand());
@@ -311,7 +311,7 @@ describe("refusals and time-outs of the sale", () => {
     quiet();
     rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }));
     await pending();
-    rig.server.script(BoxRoutes.sellEquipment, { delayMs: 150 });
+    rig.server.script(BOX_ROUTES.sellEquipment, { delayMs: 150 });
     g_command.addCommand(new SellEquipCommand());
     await runUntil(rig, () => g_command.getCurrentCommand() === null, "the time-out", 1000);
     expect(RewardStack.getInstance().get()).toBeNull();
@@ -325,12 +325,12 @@ describe("the routine's back-off on a stepped clock", () => {
   it("retries a pass refused with nothing pending after 1, 2, 4, 8 s; an opening lifts the wait", async () => {
     quiet();
     rig = await startBoxRig((s) => s.nextDrops.push({ quality: IQ_GREEN, pos: 0, permit: false }));
-    rig.server.script(BoxRoutes.openBox, { reply: { code: 18 }, times: 5 });
+    rig.server.script(BOX_ROUTES.openBox, { reply: { code: 18 }, times: 5 });
     local().box.setPauseOnQuality(IQ_PURPLE);
     local().box.startAutoOpen();
     g_boxCommandModule.addCommand(new AutoOpenBoxCommand());
     const sent: number[] = [];
-    const seen = () => rig.server.requests.filter((r) => r.route === BoxRoutes.openBox).length;
+    const seen = () => rig.server.requests.filter((r) => r.route === BOX_ROUTES.openBox).length;
     while (sent.length < 5) {
       const before = seen();
       await runUntil(rig, () => seen() > before, "a pass");
@@ -366,7 +366,7 @@ describe("box level upgrade", () => {
   it("upgrade refused for gold (code 4) has its own toast", async () => {
     quiet();
     rig = await startBoxRig();
-    rig.server.script(BoxRoutes.upgradeBox, { reply: { code: 4 } });
+    rig.server.script(BOX_ROUTES.upgradeBox, { reply: { code: 4 } });
     g_command.addCommand(new UpgradeBoxCommad());
     await runUntil(rig, () => g_command.getCurrentCommand() === null, "the reply");
     expect(rig.toasts).toEqual(["升级宝箱失败, 您的金币余额不足"]);
@@ -391,7 +391,7 @@ describe("box level upgrade", () => {
     standInClock.advance(2000);
     rig.clock.advance(2000);
     await runUntil(rig, () => local().box.boxLevel === 2, "the finish");
-    const finishes = ledgerOf(rig.player).of(BoxRoutes.boxUpgradeFinish);
+    const finishes = ledgerOf(rig.player).of(BOX_ROUTES.boxUpgradeFinish);
     expect(finishes.map((e) => e.code)).toEqual([0]);
     expect(heardIds(rig)).toContain(UIMessage.MSG_FINSH_UPGRADE_BOX);
     expect(local().box.levelupTime).toBe(0);
@@ -434,10 +434,10 @@ describe("the ledger over forced drops", () => {
   type Promote = BoxPromoteProgressCommand;
   const routeOf = (c: Sell | Wear | Promote) =>
     c instanceof SellEquipCommand
-      ? BoxRoutes.sellEquipment
+      ? BOX_ROUTES.sellEquipment
       : c instanceof WearEquipmentCommand
-        ? BoxRoutes.wearEquipment
-        : BoxRoutes.upgradeBoxProgress;
+        ? BOX_ROUTES.wearEquipment
+        : BOX_ROUTES.upgradeBoxProgress;
   const wear = () => new WearEquipmentCommand(local().box.cacheEquip!);
 
   it("after every re-login the client matches the server; one entry per applied action; each piece sold once, worn or pending", async () => {
@@ -486,8 +486,8 @@ describe("the ledger over forced drops", () => {
     expect(ledger.entries).toHaveLength(applied);
     expect(ledger.entries.every((e) => e.code === 0)).toBe(true);
     expect(ledger.entries.filter((e) => !e.answered)).toHaveLength(5);
-    const opened = ledger.of(BoxRoutes.openBox).map((e) => e.uuid!);
-    const sold = ledger.of(BoxRoutes.sellEquipment).map((e) => e.uuid!);
+    const opened = ledger.of(BOX_ROUTES.openBox).map((e) => e.uuid!);
+    const sold = ledger.of(BOX_ROUTES.sellEquipment).map((e) => e.uuid!);
     const s = serverBox(rig);
     const worn = s.worn.flatMap((p) => (p ? [p.uuid] : []));
     const pendingNow = s.pending ? [s.pending.uuid] : [];
@@ -508,23 +508,23 @@ describe("the ledger over forced drops", () => {
 describe("the stand-in's refusals", () => {
   const piece = { quality: IQ_GREEN, pos: 0, permit: false };
   const cases: Array<[string, string, Record<string, unknown>, (s: BoxState, coins: number[]) => unknown, number]> = [
-    ["open without a token", BoxRoutes.openBox, {}, (_s: BoxState, coins: number[]) => (coins[CT_BOX] = 0), 12],
-    ["open with a piece pending", BoxRoutes.openBox, {}, (s: BoxState) => s.nextDrops.push(piece), 72],
-    ["sell with nothing pending", BoxRoutes.sellEquipment, {}, () => {}, 9],
-    ["wear with nothing pending", BoxRoutes.wearEquipment, {}, () => {}, 9],
+    ["open without a token", BOX_ROUTES.openBox, {}, (_s: BoxState, coins: number[]) => (coins[CT_BOX] = 0), 12],
+    ["open with a piece pending", BOX_ROUTES.openBox, {}, (s: BoxState) => s.nextDrops.push(piece), 72],
+    ["sell with nothing pending", BOX_ROUTES.sellEquipment, {}, () => {}, 9],
+    ["wear with nothing pending", BOX_ROUTES.wearEquipment, {}, () => {}, 9],
     [
       "pay a section short of gold",
-      BoxRoutes.upgradeBoxProgress,
+      BOX_ROUTES.upgradeBoxProgress,
       {},
       (_s: BoxState, coins: number[]) => (coins[CT_GCASH] = 10),
       4,
     ],
-    ["pay a section past the last", BoxRoutes.upgradeBoxProgress, {}, (s: BoxState) => (s.progress = 1), 18],
-    ["upgrade with sections unpaid", BoxRoutes.upgradeBox, {}, () => {}, 5],
-    ["speed up without tickets", BoxRoutes.boxSpeedUp, { cost: 9 }, (s: BoxState) => (s.levelUpTime = 2e9), 17],
-    ["speed up by a non-number", BoxRoutes.boxSpeedUp, { cost: "1" }, (s: BoxState) => (s.levelUpTime = 2e9), 18],
-    ["finish before the end", BoxRoutes.boxUpgradeFinish, {}, (s: BoxState) => (s.levelUpTime = 2e9), 11],
-    ["finish with none running", BoxRoutes.boxUpgradeFinish, {}, () => {}, 18],
+    ["pay a section past the last", BOX_ROUTES.upgradeBoxProgress, {}, (s: BoxState) => (s.progress = 1), 18],
+    ["upgrade with sections unpaid", BOX_ROUTES.upgradeBox, {}, () => {}, 5],
+    ["speed up without tickets", BOX_ROUTES.boxSpeedUp, { cost: 9 }, (s: BoxState) => (s.levelUpTime = 2e9), 17],
+    ["speed up by a non-number", BOX_ROUTES.boxSpeedUp, { cost: "1" }, (s: BoxState) => (s.levelUpTime = 2e9), 18],
+    ["finish before the end", BOX_ROUTES.boxUpgradeFinish, {}, (s: BoxState) => (s.levelUpTime = 2e9), 11],
+    ["finish with none running", BOX_ROUTES.boxUpgradeFinish, {}, () => {}, 18],
   ];
   it.each(cases)("%s: code %i", async (_what, route, body, setup, code) => {
     quiet();
@@ -533,7 +533,7 @@ describe("the stand-in's refusals", () => {
     const ask = () =>
       g_session.sendMsg({ cmd: route, data: body, fn: (r: { code?: unknown }) => void codes.push(r.code) });
     if (code === 72) {
-      g_session.sendMsg({ cmd: BoxRoutes.openBox, data: {}, fn: () => {} });
+      g_session.sendMsg({ cmd: BOX_ROUTES.openBox, data: {}, fn: () => {} });
     }
     ask();
     await runUntil(rig, () => codes.length === 1, "the answer");

@@ -7,12 +7,12 @@ import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { g_command } from "../../src/game/command/CommandQueues";
 import { CancelEnchantCommand } from "../../src/game/command/enchant/CancelEnchantCommand";
 import { EnchantCommand } from "../../src/game/command/enchant/EnchantCommand";
-import { EnchantRoutes } from "../../src/game/command/enchant/EnchantRoutes";
 import { GetEnchantDataCommand } from "../../src/game/command/enchant/GetEnchantDataCommand";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { UIMessage } from "../../src/game/common/UIMessage";
 import { resetServices } from "../../src/game/data/Services";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { ENCHANT_ROUTES } from "../../src/proto/Routes";
 import { type BoxRig, local, runUntil, startBoxRig } from "./boxRig";
 import { stopRig } from "./netRig";
 
@@ -67,8 +67,8 @@ describe("enchanting against the stand-in", () => {
 
     const ledger = ledgerOf(rig.player).of((e) => e.route.startsWith("connector.equip_handler.e"));
     expect(ledger.map((e) => [e.route, e.code, e.coins[CT_ENCHANTCOIN]])).toEqual([
-      [EnchantRoutes.enchant, 0, -price],
-      [EnchantRoutes.enchantCancel, 0, undefined],
+      [ENCHANT_ROUTES.enchant, 0, -price],
+      [ENCHANT_ROUTES.enchantCancel, 0, undefined],
     ]);
   });
 
@@ -84,7 +84,7 @@ describe("enchanting against the stand-in", () => {
     await runUntil(rig, () => record(part + 1) !== undefined && idle(), "the queue");
     expect(
       ledgerOf(rig.player)
-        .of(EnchantRoutes.enchant)
+        .of(ENCHANT_ROUTES.enchant)
         .map((e) => e.code),
     ).toEqual([code]);
     expect(refreshes()).toBe(0);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
-import { fundsOf, ROUTE_GET_GROWTH_FUND_DATA, ROUTE_TAKE_GROWTH_FUND_REWARD } from "../../server/routes/fund";
-import giftRoutes, { giftsOf, offerDirectPay, ROUTE_BUY_DIRECT_PAY } from "../../server/routes/gift";
-import { cardsOf, ROUTE_GET_MONTH_CARD_DATA, ROUTE_MONTH_CARD_SIGN } from "../../server/routes/monthCard";
+import { fundsOf } from "../../server/routes/fund";
+import giftRoutes, { giftsOf, offerDirectPay } from "../../server/routes/gift";
+import { cardsOf } from "../../server/routes/monthCard";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
-import shopRoutes, { purchaseDelivered, ROUTE_BUY_COMMODITY } from "../../server/routes/shop";
+import shopRoutes, { purchaseDelivered } from "../../server/routes/shop";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { Button } from "../../src/engine/ui/Button";
 import type { Command } from "../../src/foundation/net/Command";
@@ -27,6 +27,7 @@ import type { User } from "../../src/game/data/User";
 import { FUND_UI_PREFAB, FundUICom } from "../../src/game/ui/gift/FundUICom";
 import { MonthCardUICom, PERMANENT_CARD_UI_PREFAB } from "../../src/game/ui/gift/MonthCardUICom";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { GROWTH_FUND_ROUTES, SHOP_ROUTES } from "../../src/proto/Routes";
 import { type NetRig, pass, settle, stopRig, until } from "./netRig";
 import { loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
@@ -123,7 +124,7 @@ describe("growth funds against the stand-in", () => {
     expect(diamonds()).toBe(620);
     const tokens = local().fund.datas.get(1)!.rewardTokenList[0];
     expect([tokens.commonToken.value, tokens.buyToken.value]).toEqual([true, true]);
-    expect(rig.server.requests.filter((r) => r.route === ROUTE_TAKE_GROWTH_FUND_REWARD)).toHaveLength(4);
+    expect(rig.server.requests.filter((r) => r.route === GROWTH_FUND_ROUTES.takeGrowthFundReward)).toHaveLength(4);
   });
 
   it("a fund the server leaves out is asked for once in ten seconds by an open fund window", async () => {
@@ -131,7 +132,7 @@ describe("growth funds against the stand-in", () => {
     rig.server.clearLog();
     UIManager.openSync(FUND_UI_PREFAB, FundUICom, true, 1, 11);
     await pass(rig, 10_000, 200);
-    expect(asked(ROUTE_GET_GROWTH_FUND_DATA)).toBe(1);
+    expect(asked(GROWTH_FUND_ROUTES.getGrowthFundData)).toBe(1);
     expect(local().fund.datas.has(1)).toBe(false);
   });
 });
@@ -150,7 +151,7 @@ describe("cards against the stand-in", () => {
     expect(local().monthcard.canSign(1)).toBe(false);
     await run(new MonthCardSignCommand(1));
     expect(diamonds()).toBe(600);
-    expect(asked(ROUTE_MONTH_CARD_SIGN)).toBe(2);
+    expect(asked(GROWTH_FUND_ROUTES.monthCardSign)).toBe(2);
   });
 
   it("the lifetime card raises the stand-in's box level; unheld cards are not answered", async () => {
@@ -159,7 +160,7 @@ describe("cards against the stand-in", () => {
     expect(boxOf(player).lifetimeCard).toBe(true);
     await run(new GetMonthCardDataCommand([1, 2]));
     expect([...local().monthcard.monthCards.keys()]).toEqual([2]);
-    expect(asked(ROUTE_GET_MONTH_CARD_DATA)).toBe(1);
+    expect(asked(GROWTH_FUND_ROUTES.getMonthCardData)).toBe(1);
   });
 });
 
@@ -167,19 +168,19 @@ describe("scripted answers", () => {
   it("a refused card answer keeps the held cards; a slow purchase blocks a second buy of the card", async () => {
     purchaseDelivered(conn, 7, 1);
     await run(new GetMonthCardDataCommand([1, 2]));
-    rig.server.script(ROUTE_GET_MONTH_CARD_DATA, { reply: { code: 5, datas: [] } });
+    rig.server.script(GROWTH_FUND_ROUTES.getMonthCardData, { reply: { code: 5, datas: [] } });
     await run(new GetMonthCardDataCommand([1, 2]));
     expect(local().monthcard.hasBought(1)).toBe(true);
 
     rig.server.clearLog();
-    rig.server.script(ROUTE_BUY_COMMODITY, { delayMs: 1200 });
+    rig.server.script(SHOP_ROUTES.buyCommodity, { delayMs: 1200 });
     const card = UIManager.openSync(PERMANENT_CARD_UI_PREFAB, MonthCardUICom, true, MonthCardType.MCT_Permanent)!;
     const buy = card.node.getChildByPath("Frame/BuyButton")!;
     buy.emit(Button.EVENT_CLICK);
     await pass(rig, 1500, 100);
     buy.emit(Button.EVENT_CLICK);
     await until(rig, () => !g_command.hasCommand(), "the purchase to end");
-    expect(asked(ROUTE_BUY_COMMODITY)).toBe(1);
+    expect(asked(SHOP_ROUTES.buyCommodity)).toBe(1);
   });
 });
 
@@ -189,7 +190,7 @@ describe("the gift routes refuse", () => {
     ["a gift not offered", 2],
   ])("%s", async (_what, id) => {
     await run(new BuyDirectPayCommand(id));
-    expect(rig.server.requests.filter((r) => r.route === ROUTE_BUY_DIRECT_PAY)).toHaveLength(1);
+    expect(rig.server.requests.filter((r) => r.route === SHOP_ROUTES.buyDirectPay)).toHaveLength(1);
     expect(diamonds()).toBe(500);
   });
 });

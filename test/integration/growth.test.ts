@@ -1,27 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { adventureOf, ROUTE_ADVENTURE } from "../../server/routes/battle";
+import { adventureOf } from "../../server/routes/battle";
 import { boxOf } from "../../server/routes/box";
 import { enchantOf } from "../../server/routes/enchant";
-import { ROUTE_USE_HONOR } from "../../server/routes/honor";
-import { ROUTE_LEVEL_UP } from "../../server/routes/medicament";
-import { questOf, ROUTE_TAKE_QUEST_REWARD } from "../../server/routes/quest";
-import { STRONGPOINT_ROUTES } from "../../server/routes/strongpoint";
-import { TOWER_ROUTES } from "../../server/routes/tower";
-import { ROUTE_VEHICLE_UPLEVEL, startVehicle } from "../../server/routes/vehicle";
+import { questOf } from "../../server/routes/quest";
+import { startVehicle } from "../../server/routes/vehicle";
 import { createGameServer } from "../../server/servers";
 import { attributeOf } from "../../server/state/Attributes";
 import { standInClock } from "../../server/state/Clock";
 import { ServerState } from "../../server/state/ServerState";
 import { walletOf } from "../../server/state/Wallet";
-import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
-import { EnchantRoutes } from "../../src/game/command/enchant/EnchantRoutes";
 import { ProtocolHelper } from "../../src/game/command/ProtocolHelper";
 import { BATTLE_VALUE_FIELDS } from "../../src/game/data/attribute/BattleAttributeEx";
 import type { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { P_SC_Attribute_Ntf } from "../../src/proto/Proto_Character";
 import type { Item } from "../../src/proto/Proto_Item_Types";
 import { P_SC_QuestProgress_Ntf } from "../../src/proto/Proto_Quest";
+import {
+  BATTLE_ROUTES,
+  BOX_ROUTES,
+  ENCHANT_ROUTES,
+  HONOR_ROUTES,
+  MEDICAMENT_ROUTES,
+  QUEST_ROUTES,
+  STRONGPOINT_ROUTES,
+  TOWER_ROUTES,
+  VEHICLE_ROUTES,
+} from "../../src/proto/Routes";
 import { resetClient } from "../harness";
 import { WirePlayer } from "./wirePlayer";
 
@@ -57,13 +62,13 @@ function lastAttribute(from = 0): BattleAttribute | undefined {
 /** Opens boxes until one gives a piece for `pos` (the others are sold), then wears it. */
 async function wearOne(pos: number): Promise<Item> {
   for (let n = 0; n < 200; n++) {
-    await me.ask(BoxRoutes.openBox);
+    await me.ask(BOX_ROUTES.openBox);
     const piece = boxOf(me.player).pending!;
     if (piece.body.equipment.pos.value === pos) {
-      await me.ask(BoxRoutes.wearEquipment);
+      await me.ask(BOX_ROUTES.wearEquipment);
       return piece;
     }
-    await me.ask(BoxRoutes.sellEquipment);
+    await me.ask(BOX_ROUTES.sellEquipment);
   }
   throw new Error(`no piece for slot ${pos}`);
 }
@@ -88,11 +93,11 @@ describe("attributes from one computation", () => {
     // The drone rises a level on its first level-up.
     drone.nextGains.push(10);
     const steps: [string, () => Promise<unknown>, Field][] = [
-      ["enchant the melee weapon", () => me.ask(EnchantRoutes.enchant, { part: 2 }), "critical"],
+      ["enchant the melee weapon", () => me.ask(ENCHANT_ROUTES.enchant, { part: 2 }), "critical"],
       ["wear a piece", () => wearOne(3), "hp"],
-      ["wear a title", () => me.ask(ROUTE_USE_HONOR, { honor: 1 }), "attack"],
-      ["raise a medicament", () => me.ask(ROUTE_LEVEL_UP, { id: 50001 }), "attack"],
-      ["raise the drone", () => me.ask(ROUTE_VEHICLE_UPLEVEL), "hp"],
+      ["wear a title", () => me.ask(HONOR_ROUTES.useHonor, { honor: 1 }), "attack"],
+      ["raise a medicament", () => me.ask(MEDICAMENT_ROUTES.medicamentLevelUp, { id: 50001 }), "attack"],
+      ["raise the drone", () => me.ask(VEHICLE_ROUTES.vehicleUpLevel), "hp"],
     ];
     for (const [what, act, field] of steps) {
       const before = attributeOf(me.player)[field].value;
@@ -114,10 +119,10 @@ describe("fights from the player", () => {
   it("the same stage is lost by a new player and won once pieces are worn", async () => {
     walletOf(me.player).coins[3] = 1000;
     adventureOf(me.player).progress = 9;
-    await me.ask(ROUTE_ADVENTURE);
+    await me.ask(BATTLE_ROUTES.adventure);
     expect(adventureOf(me.player).progress).toBe(9);
     for (const pos of [0, 1, 2, 3, 4, 5]) await wearOne(pos);
-    await me.ask(ROUTE_ADVENTURE);
+    await me.ask(BATTLE_ROUTES.adventure);
     expect(adventureOf(me.player).progress).toBe(10);
   });
 
@@ -128,18 +133,18 @@ describe("fights from the player", () => {
     };
     for (let n = 0; n < 50 && adventureOf(me.player).pending.length === 0; n++) {
       const box = boxOf(me.player);
-      if ((await me.ask(BoxRoutes.openBox)).code !== 0) break;
+      if ((await me.ask(BOX_ROUTES.openBox)).code !== 0) break;
       const piece = box.pending!;
       const better = worth(piece) > worth(box.worn[piece.body.equipment.pos.value] ?? null);
-      await me.ask(better ? BoxRoutes.wearEquipment : BoxRoutes.sellEquipment);
-      if (box.pending) await me.ask(BoxRoutes.sellEquipment);
-      if ((await me.ask(BoxRoutes.upgradeBoxProgress)).code === 0 || box.progress > 0) {
-        if ((await me.ask(BoxRoutes.upgradeBox)).code === 0) {
+      await me.ask(better ? BOX_ROUTES.wearEquipment : BOX_ROUTES.sellEquipment);
+      if (box.pending) await me.ask(BOX_ROUTES.sellEquipment);
+      if ((await me.ask(BOX_ROUTES.upgradeBoxProgress)).code === 0 || box.progress > 0) {
+        if ((await me.ask(BOX_ROUTES.upgradeBox)).code === 0) {
           standInClock.advance((box.levelUpTime - standInClock.nowSeconds()) * 1000);
-          await me.ask(BoxRoutes.boxUpgradeFinish);
+          await me.ask(BOX_ROUTES.boxUpgradeFinish);
         }
       }
-      await me.ask(ROUTE_ADVENTURE);
+      await me.ask(BATTLE_ROUTES.adventure);
     }
     expect(adventureOf(me.player).pending).toEqual([10]);
   });
@@ -155,15 +160,15 @@ describe("quests advance by playing", () => {
 
   it("a new player enchants once: main quest 1009 finishes, its claim hands out the next", async () => {
     expect(questOf(me.player).main).toBe(1009);
-    await me.ask(EnchantRoutes.enchant, { part: 0 });
+    await me.ask(ENCHANT_ROUTES.enchant, { part: 0 });
     expect(progressOf(1009)).toEqual([1]);
-    expect((await me.ask(ROUTE_TAKE_QUEST_REWARD, { questID: 1009 })).code).toBe(0);
+    expect((await me.ask(QUEST_ROUTES.takeQuestReward, { questID: 1009 })).code).toBe(0);
     expect(questOf(me.player).main).toBe(1010);
   });
 
   it("playing the main quests to their end opens the Base (1010) and the Tower (1011), then the chain ends", async () => {
-    await me.ask(EnchantRoutes.enchant, { part: 0 });
-    await me.ask(ROUTE_TAKE_QUEST_REWARD, { questID: 1009 });
+    await me.ask(ENCHANT_ROUTES.enchant, { part: 0 });
+    await me.ask(QUEST_ROUTES.takeQuestReward, { questID: 1009 });
     // 1010: collect the base's goods once.
     await me.ask(STRONGPOINT_ROUTES.data);
     await me.ask(STRONGPOINT_ROUTES.resource, { userID: me.player.userID, resourceIndex: 1, workerCount: 1 });
@@ -171,12 +176,12 @@ describe("quests advance by playing", () => {
     await me.ask(STRONGPOINT_ROUTES.data);
     await me.ask(STRONGPOINT_ROUTES.take);
     expect(progressOf(1010)).toEqual([1]);
-    await me.ask(ROUTE_TAKE_QUEST_REWARD, { questID: 1010 });
+    await me.ask(QUEST_ROUTES.takeQuestReward, { questID: 1010 });
     expect(questOf(me.player).main).toBe(1011);
     // 1011: challenge the tower once, won or not.
     await me.ask(TOWER_ROUTES.challenge);
     expect(progressOf(1011)).toEqual([1]);
-    await me.ask(ROUTE_TAKE_QUEST_REWARD, { questID: 1011 });
+    await me.ask(QUEST_ROUTES.takeQuestReward, { questID: 1011 });
     // 1012 counts the player level from where the player stands.
     expect(questOf(me.player).main).toBe(1012);
     expect(questOf(me.player).quests.get(1012)!.progress.value).toBe(boxOf(me.player).userLevel);

@@ -3,16 +3,6 @@ import type { Connection } from "../../server/core/Connection";
 import { recordString } from "../../server/core/records";
 import type { WireServer, WireServerOptions } from "../../server/core/WireServer";
 import { GAME_ROUTES } from "../../server/routes";
-import {
-  ROUTE_CHECK_TIME,
-  ROUTE_GET_GROWTH_FUND_DATA,
-  ROUTE_GET_MAIL,
-  ROUTE_GET_MONTH_CARD_DATA,
-  ROUTE_LOGIN,
-  ROUTE_LOGIN_READY,
-  ROUTE_PLATFORM_LOGIN,
-  ROUTE_QUERY_USER,
-} from "../../server/routes/login";
 import { userPushes } from "../../server/routes/user";
 import { createAuthServer, createGameServer } from "../../server/servers";
 import { ServerState } from "../../server/state/ServerState";
@@ -27,7 +17,6 @@ import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
 import { g_boxCommandModule, g_command } from "../../src/game/command/CommandQueues";
 import { LoginCommand } from "../../src/game/command/login/LoginCommand";
 import { resetVersionDialog } from "../../src/game/command/login/LoginCommandBase";
-import { ROUTE_STRONGPOINT_DATA } from "../../src/game/command/strongpoint/LoadStrongpointDataCommand";
 import { WaitCommand } from "../../src/game/command/WaitCommand";
 import { g_session } from "../../src/game/common/GameSession";
 import { PreLoader, UIResourceState } from "../../src/game/common/PreLoader";
@@ -40,6 +29,7 @@ import { TOAST_PREFAB } from "../../src/game/ui/common/ToastModule";
 import { DIALOGUE_PREFAB, DialogueUICom } from "../../src/game/ui/popup/DialogueUICom";
 import { UserServerData } from "../../src/proto/Proto_Character_Types";
 import { GlobalConfigInfoC } from "../../src/proto/Proto_GlobalConfig_Types";
+import { GROWTH_FUND_ROUTES, LOGIN_ROUTES, MAIL_ROUTES, STRONGPOINT_ROUTES } from "../../src/proto/Routes";
 import { ClientConfig } from "../../src/startup/ClientConfig";
 import { ServerConfig, ServerInfo } from "../../src/startup/ServerConfig";
 import "../../src/game/common/GameMain";
@@ -138,28 +128,28 @@ describe("the way in against the stand-in", () => {
   it("gives a new guest an account, keeps it, enters Main and runs the follow-ups in order, logging no account", async () => {
     g_loginModule.guestMode = true;
     await lookUp();
-    expect(bodiesOf(ROUTE_QUERY_USER, auth)).toEqual([{ username: "" }]);
+    expect(bodiesOf(LOGIN_ROUTES.queryUser, auth)).toEqual([{ username: "" }]);
     expect(g_session.state).toBe(SessionReadyState.SRS_Closed);
 
     await start();
     await reachMain();
-    const [login] = bodiesOf(ROUTE_LOGIN);
+    const [login] = bodiesOf(LOGIN_ROUTES.login);
     expect(login).toEqual({ username: "", serverID: 1, chid: 0, subchid: "", deviceID: 0, version: 0, inviter: 0 });
     expect(Object.keys(login)).toEqual(["username", "serverID", "chid", "subchid", "deviceID", "version", "inviter"]);
     const account = g_loginModule.getGuestAccount();
     expect(account).toMatch(/^guest_[0-9a-f]{24}$/);
     expect(g_loginModule.userName).toBe(account);
     expect(loginRoutes()).toEqual([
-      ROUTE_LOGIN,
-      ROUTE_CHECK_TIME,
-      ROUTE_LOGIN_READY,
-      ROUTE_GET_MAIL,
-      ROUTE_GET_MONTH_CARD_DATA,
-      ROUTE_GET_GROWTH_FUND_DATA,
-      ROUTE_STRONGPOINT_DATA,
+      LOGIN_ROUTES.login,
+      LOGIN_ROUTES.checkTime,
+      LOGIN_ROUTES.loginReady,
+      MAIL_ROUTES.getMail,
+      GROWTH_FUND_ROUTES.getMonthCardData,
+      GROWTH_FUND_ROUTES.getGrowthFundData,
+      STRONGPOINT_ROUTES.data,
     ]);
-    expect(bodiesOf(ROUTE_GET_MONTH_CARD_DATA)).toEqual([{ cardIDs: [1, 2] }]);
-    expect(bodiesOf(ROUTE_GET_GROWTH_FUND_DATA)).toEqual([{ ids: [11, 12, 13] }]);
+    expect(bodiesOf(GROWTH_FUND_ROUTES.getMonthCardData)).toEqual([{ cardIDs: [1, 2] }]);
+    expect(bodiesOf(GROWTH_FUND_ROUTES.getGrowthFundData)).toEqual([{ ids: [11, 12, 13] }]);
     expect(g_gameDataMgr.localPlayer?.userName).toBe(account);
     expect(g_gameDataMgr.serverID).toBe(1);
 
@@ -176,7 +166,7 @@ describe("the way in against the stand-in", () => {
     await lookUp();
     await start();
     await reachMain();
-    expect(bodiesOf(ROUTE_LOGIN)[0].username).toBe("guest_known");
+    expect(bodiesOf(LOGIN_ROUTES.login)[0].username).toBe("guest_known");
     expect(g_loginModule.getGuestAccount()).toBe("guest_known");
   });
 
@@ -185,7 +175,7 @@ describe("the way in against the stand-in", () => {
     await lookUp();
     await start(3);
     await reachMain();
-    expect(bodiesOf(ROUTE_LOGIN)[0]).toMatchObject({ username: "alice", serverID: 3 });
+    expect(bodiesOf(LOGIN_ROUTES.login)[0]).toMatchObject({ username: "alice", serverID: 3 });
     expect(g_gameDataMgr.serverID).toBe(3);
   });
 
@@ -197,7 +187,7 @@ describe("the way in against the stand-in", () => {
       r.lastLoginTime.value = lastLoginTime;
       return recordString(r, 0);
     };
-    auth.script(ROUTE_QUERY_USER, { reply: { code: 0, data: [rec(3, 100), 42, rec(7, 300), rec(5, 200)] } });
+    auth.script(LOGIN_ROUTES.queryUser, { reply: { code: 0, data: [rec(3, 100), 42, rec(7, 300), rec(5, 200)] } });
     g_loginModule.setUserName("bob");
     await lookUp();
     expect(g_gameDataMgr.userServerData?.map((d) => d.server.value)).toEqual([7, 5, 3]);
@@ -217,19 +207,19 @@ describe("the way in against the stand-in", () => {
     expect(running).toBeInstanceOf(LoginCommand);
     expect(running.m_toast).not.toBeNull();
     expect(logins).toEqual([1]);
-    expect(gameRoutes()).toEqual([ROUTE_LOGIN, ROUTE_LOGIN_READY]);
+    expect(gameRoutes()).toEqual([LOGIN_ROUTES.login, LOGIN_ROUTES.loginReady]);
     expect(director.getSceneName()).toBe("Login");
 
     loaderState = UIResourceState.URS_Game;
     await reachMain();
     expect(loginRoutes()).toEqual([
-      ROUTE_LOGIN,
-      ROUTE_LOGIN_READY,
-      ROUTE_CHECK_TIME,
-      ROUTE_GET_MAIL,
-      ROUTE_GET_MONTH_CARD_DATA,
-      ROUTE_GET_GROWTH_FUND_DATA,
-      ROUTE_STRONGPOINT_DATA,
+      LOGIN_ROUTES.login,
+      LOGIN_ROUTES.loginReady,
+      LOGIN_ROUTES.checkTime,
+      MAIL_ROUTES.getMail,
+      GROWTH_FUND_ROUTES.getMonthCardData,
+      GROWTH_FUND_ROUTES.getGrowthFundData,
+      STRONGPOINT_ROUTES.data,
     ]);
   });
 });
@@ -245,16 +235,16 @@ describe("the platform login", () => {
     second = await createGameServer({ state, heartbeat: 0 }).start();
     const target = new ServerInfo(2, "Two", "1", "127.0.0.1", second.port);
     vi.spyOn(ServerConfig.getInstance(), "getInfoByID").mockImplementation((id) => (id === 2 ? target : null));
-    rig.server.script(ROUTE_PLATFORM_LOGIN, { reply: { code: 58, serverID: 2 } });
+    rig.server.script(LOGIN_ROUTES.platformLogin, { reply: { code: 58, serverID: 2 } });
     await lookUp();
     await start();
     await until(rig, () => g_loginModule.serverID === 2, "the redirect");
     await pass(rig, 1000, 50);
     await reachMain();
-    expect(bodiesOf(ROUTE_PLATFORM_LOGIN)).toEqual([
+    expect(bodiesOf(LOGIN_ROUTES.platformLogin)).toEqual([
       { opensocial_viewer_id: "p-1", serverID: 1, nickname: "Pat", version: 0 },
     ]);
-    expect(bodiesOf(ROUTE_PLATFORM_LOGIN, second)).toEqual([
+    expect(bodiesOf(LOGIN_ROUTES.platformLogin, second)).toEqual([
       { opensocial_viewer_id: "p-1", serverID: 2, nickname: "Pat", version: 0 },
     ]);
     expect(g_loginModule.url).toBe(`127.0.0.1:${second.port}`);
@@ -264,7 +254,7 @@ describe("the platform login", () => {
   it("stops on a redirect to a server the list lacks, naming the id", async () => {
     const failed: number[] = [];
     g_UIMsgMgr.addListener(UIMessage.MSG_PLATFORMLOGIN_FAILED, null, () => failed.push(1));
-    rig.server.script(ROUTE_PLATFORM_LOGIN, { reply: { code: 58, serverID: 99 } });
+    rig.server.script(LOGIN_ROUTES.platformLogin, { reply: { code: 58, serverID: 99 } });
     await lookUp();
     await start();
     await until(rig, () => failed.length > 0, "the failure");
@@ -276,7 +266,7 @@ describe("the platform login", () => {
 
 describe("refusals and lost answers", () => {
   it("opens one dialog for a refused version and stops the login", async () => {
-    rig.server.script(ROUTE_LOGIN, { reply: { code: 73 }, times: Number.POSITIVE_INFINITY });
+    rig.server.script(LOGIN_ROUTES.login, { reply: { code: 73 }, times: Number.POSITIVE_INFINITY });
     g_loginModule.setUserName("dave");
     await lookUp();
     await start();
@@ -284,16 +274,16 @@ describe("refusals and lost answers", () => {
     await pass(rig, 3000, 100);
     const base = director.getScene()!.getChildByPath("Canvas/Base")!;
     expect(base.children.filter((n) => n.getComponent(DialogueUICom)).length).toBe(1);
-    expect(bodiesOf(ROUTE_LOGIN).length).toBe(1);
+    expect(bodiesOf(LOGIN_ROUTES.login).length).toBe(1);
   });
 
   it("sends a refused login again once a second at most", async () => {
-    rig.server.script(ROUTE_LOGIN, { reply: { code: 1 }, times: Number.POSITIVE_INFINITY });
+    rig.server.script(LOGIN_ROUTES.login, { reply: { code: 1 }, times: Number.POSITIVE_INFINITY });
     g_loginModule.setUserName("erin");
     await lookUp();
     await start();
     await pass(rig, 3000, 20);
-    const sent = bodiesOf(ROUTE_LOGIN).length;
+    const sent = bodiesOf(LOGIN_ROUTES.login).length;
     expect(sent).toBeGreaterThanOrEqual(3);
     expect(sent).toBeLessThanOrEqual(5);
     expect(g_command.getCommandsCount()).toBe(0);
@@ -303,14 +293,14 @@ describe("refusals and lost answers", () => {
     ["dropped", { drop: true }, 10_000],
     ["closed with its connection", { close: true }, 0],
   ])("gives a login whose answer is %s up, frees the queue and logs in again", async (_what, action, wait) => {
-    rig.server.script(ROUTE_LOGIN, action);
+    rig.server.script(LOGIN_ROUTES.login, action);
     g_loginModule.setUserName("fay");
     await lookUp();
     await start();
-    await until(rig, () => bodiesOf(ROUTE_LOGIN).length === 1, "the first login");
+    await until(rig, () => bodiesOf(LOGIN_ROUTES.login).length === 1, "the first login");
     await pass(rig, wait + 1500, 100);
     await reachMain();
-    expect(bodiesOf(ROUTE_LOGIN).length).toBe(2);
+    expect(bodiesOf(LOGIN_ROUTES.login).length).toBe(2);
   });
 });
 
@@ -340,7 +330,7 @@ describe("after the login", () => {
     await pass(rig, 1000, 50);
     await reachMain();
     expect(gameRoutes()).not.toContain("connector.test.old");
-    expect(bodiesOf(ROUTE_LOGIN)).toEqual([expect.objectContaining({ username: account, serverID: 1 })]);
+    expect(bodiesOf(LOGIN_ROUTES.login)).toEqual([expect.objectContaining({ username: account, serverID: 1 })]);
   });
 
   it("stays out after kickUser: idle, no new connection", async () => {
@@ -354,6 +344,6 @@ describe("after the login", () => {
     await pass(rig, 3000, 100);
     expect(g_loginModule.state).toBe(LoginState.LS_Idle);
     expect(rig.server.connections.size).toBeLessThanOrEqual(before);
-    expect(bodiesOf(ROUTE_LOGIN).length).toBe(1);
+    expect(bodiesOf(LOGIN_ROUTES.login).length).toBe(1);
   });
 });

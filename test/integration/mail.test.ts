@@ -4,9 +4,8 @@ import { recordString } from "../../server/core/records";
 import type { WireServerOptions } from "../../server/core/WireServer";
 import { GIFT_CODE_DIAMONDS } from "../../server/routes/giftcode";
 import { GAME_ROUTES } from "../../server/routes/index";
-import { ROUTE_LOGIN, ROUTE_LOGIN_READY } from "../../server/routes/login";
-import { mailsOf, pushNewMail, ROUTE_TAKE_MAIL_REWARD, sampleMails } from "../../server/routes/mail";
-import { NUMBERED_RECORD_ROUTE, subscribeMaskOf } from "../../server/routes/numbered";
+import { mailsOf, pushNewMail, sampleMails } from "../../server/routes/mail";
+import { subscribeMaskOf } from "../../server/routes/numbered";
 import { ledgerOf } from "../../server/state/Ledger";
 import { ServerState } from "../../server/state/ServerState";
 import { resetAssets } from "../../src/engine/assets";
@@ -31,6 +30,7 @@ import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { MAIL_STATE } from "../../src/proto/Proto_Mail_Types";
 import { P_SC_ChangeSubscribe_Ack, SC_CHANGESUBSCRIBE_ACK } from "../../src/proto/Proto_Subscribe";
+import { LOGIN_ROUTES, MAIL_ROUTES, RECORD_ROUTES } from "../../src/proto/Routes";
 import { type NetRig, openSession, pass, settle, startRig, stopRig, until } from "./netRig";
 
 let rig: NetRig;
@@ -74,7 +74,11 @@ beforeEach(async () => {
   }
   conn = await openSession(rig, g_session);
   let loggedIn = false;
-  CommandHelper.sendPBMsg({ cmd: ROUTE_LOGIN, data: { username: "alice", serverID: 1 }, fn: () => (loggedIn = true) });
+  CommandHelper.sendPBMsg({
+    cmd: LOGIN_ROUTES.login,
+    data: { username: "alice", serverID: 1 },
+    fn: () => (loggedIn = true),
+  });
   await until(rig, () => loggedIn, "the login");
   g_gameDataMgr.init();
   player = g_gameDataMgr.localPlayer!;
@@ -101,7 +105,7 @@ describe("mail against the stand-in", () => {
 
     const untaken = player.mail.mails!.filter((m) => m.state.value !== MAIL_STATE.MS_TOKEN).map((m) => m.mailID);
     await run(new TakeMailCommand(untaken));
-    expect(rig.server.requests.find((r) => r.route === ROUTE_TAKE_MAIL_REWARD)?.body).toEqual({ mailIDs: untaken });
+    expect(rig.server.requests.find((r) => r.route === MAIL_ROUTES.takeMailReward)?.body).toEqual({ mailIDs: untaken });
     expect(untaken).toEqual(expect.arrayContaining(["notice", "expired"]));
     expect(shown).toEqual([
       [
@@ -184,7 +188,7 @@ describe("a subscription change against the stand-in", () => {
     expect(events).toEqual([UIMessage.MSG_REFRESH_SUBSCRIBE]);
 
     player.subscribe.refreshSubscribe(0);
-    CommandHelper.sendPBMsg({ cmd: ROUTE_LOGIN_READY, data: {}, fn: () => {} });
+    CommandHelper.sendPBMsg({ cmd: LOGIN_ROUTES.loginReady, data: {}, fn: () => {} });
     await until(rig, () => player.subscribe.getMask() === 3, "the login's subscribe push");
   });
 
@@ -192,7 +196,7 @@ describe("a subscription change against the stand-in", () => {
     ["a refusal", { reply: ack(5) }],
     ["a failed envelope", { reply: { code: 500 } }],
   ])("%s puts the switches back to the server's mask at once and keeps the queue", async (_what, script) => {
-    rig.server.script(NUMBERED_RECORD_ROUTE, script);
+    rig.server.script(RECORD_ROUTES.numbered, script);
     toggle();
     await until(rig, idle, "the change and the step behind it");
     expect(player.subscribe.status).toEqual([true, true, true]);
@@ -201,7 +205,7 @@ describe("a subscription change against the stand-in", () => {
   });
 
   it("no answer in 10 s: the switches go back to the server's mask and the queue fails as usual", async () => {
-    rig.server.script(NUMBERED_RECORD_ROUTE, { drop: true });
+    rig.server.script(RECORD_ROUTES.numbered, { drop: true });
     toggle();
     await pass(rig, 9_900);
     expect(player.subscribe.getMask()).toBe(3);

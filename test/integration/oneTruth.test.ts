@@ -8,30 +8,9 @@ import { seededRandom } from "../../server/battle/FightMaker";
 import type { Connection } from "../../server/core/Connection";
 import type { WireServerOptions } from "../../server/core/WireServer";
 import { fakePlatform } from "../../server/platform/FakePlatform";
-import { ROUTE_SIGN } from "../../server/routes/activity";
-import { ARENA_ROUTES } from "../../server/routes/arena";
-import { ROUTE_UNLOCK_AVATAR, ROUTE_USE_AVATAR } from "../../server/routes/avatar";
-import { ROUTE_ADVENTURE, ROUTE_ADVENTURE_CHAPTER_REWARD } from "../../server/routes/battle";
-import { ROUTE_BUY_PAPER, ROUTE_MERGE_TETRIS, ROUTE_SELECT_PAPER } from "../../server/routes/board";
-import { ROUTE_TAKE_GROWTH_FUND_REWARD } from "../../server/routes/fund";
-import { ROUTE_BUY_DIRECT_PAY } from "../../server/routes/gift";
-import { ROUTE_USE_GIFT_CODE } from "../../server/routes/giftcode";
-import { ROUTE_USE_HONOR } from "../../server/routes/honor";
 import { GAME_ROUTES } from "../../server/routes/index";
-import { ROUTE_TAKE_MAIL_REWARD } from "../../server/routes/mail";
-import {
-  ROUTE_LEVEL_UP,
-  ROUTE_LUCKY_DRAW,
-  ROUTE_SELECT,
-  ROUTE_STAR_RISE,
-  ROUTE_SYNTHESIZE,
-} from "../../server/routes/medicament";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
-import { ROUTE_TAKE_QUEST_REWARD } from "../../server/routes/quest";
-import { ROUTE_BUY_COMMODITY, ROUTE_VERIFY_PAY, shopOf } from "../../server/routes/shop";
-import { STRONGPOINT_ROUTES } from "../../server/routes/strongpoint";
-import { TOWER_ROUTES } from "../../server/routes/tower";
-import { ROUTE_BUY_POWER_TYPE, ROUTE_SET_POWER_TYPE, ROUTE_VEHICLE_UPLEVEL } from "../../server/routes/vehicle";
+import { shopOf } from "../../server/routes/shop";
 import type { StandInOptions } from "../../server/servers";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
@@ -39,14 +18,11 @@ import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { START_COINS, walletOf } from "../../server/state/Wallet";
 import type { Command } from "../../src/foundation/net/Command";
 import { SessionReadyState } from "../../src/foundation/net/Session";
-import { BoxRoutes } from "../../src/game/command/box/BoxRoutes";
 import { OpenBoxCommand } from "../../src/game/command/box/OpenBoxCommand";
 import { CommandHelper } from "../../src/game/command/CommandHelper";
 import { g_boxCommandModule, g_command } from "../../src/game/command/CommandQueues";
-import { EnchantRoutes } from "../../src/game/command/enchant/EnchantRoutes";
 import { SellEquipCommand } from "../../src/game/command/equip/SellEquipCommand";
 import { WearEquipmentCommand } from "../../src/game/command/equip/WearEquipmentCommand";
-import { ROUTE_MONTH_CARD_SIGN } from "../../src/game/command/monthCard/MonthCardSignCommand";
 import { g_session } from "../../src/game/common/GameSession";
 import { ServerClock } from "../../src/game/data/ServerClock";
 import { installServices } from "../../src/game/data/Services";
@@ -54,6 +30,24 @@ import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { g_ToastModule } from "../../src/game/ui/common/ToastModule";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import {
+  ACTIVITY_ROUTES,
+  ARENA_ROUTES,
+  AVATAR_ROUTES,
+  BATTLE_ROUTES,
+  BOX_ROUTES,
+  ENCHANT_ROUTES,
+  GROWTH_FUND_ROUTES,
+  HONOR_ROUTES,
+  MAIL_ROUTES,
+  MEDICAMENT_ROUTES,
+  QUEST_ROUTES,
+  SHOP_ROUTES,
+  STRONGPOINT_ROUTES,
+  TETRIS_ROUTES,
+  TOWER_ROUTES,
+  VEHICLE_ROUTES,
+} from "../../src/proto/Routes";
 import { tablesReadyByReaders } from "../harness/pushes";
 import { type NetRig, openSession, settle, startRig, stopRig, until } from "./netRig";
 import { readTablesAndLoad } from "./uiRig";
@@ -157,29 +151,29 @@ const ACTIONS: ReadonlyArray<(p: Play) => Promise<unknown>> = [
   (p) => command(p, g_command, new SellEquipCommand()),
   (p) => {
     const piece = local().box.cacheEquip;
-    return piece ? command(p, g_command, new WearEquipmentCommand(piece)) : ask(p, BoxRoutes.wearEquipment);
+    return piece ? command(p, g_command, new WearEquipmentCommand(piece)) : ask(p, BOX_ROUTES.wearEquipment);
   },
-  (p) => ask(p, BoxRoutes.upgradeBoxProgress),
-  (p) => ask(p, EnchantRoutes.enchant, { part: Math.floor(p.random() * 12) }),
-  (p) => ask(p, ROUTE_ADVENTURE),
-  (p) => ask(p, ROUTE_ADVENTURE_CHAPTER_REWARD, { adventureID: p.pick([10, 20, 30]) }),
-  (p) => ask(p, ROUTE_BUY_PAPER, { paperID: 1 + Math.floor(p.random() * 4) }),
-  (p) => ask(p, ROUTE_SELECT_PAPER, { paperID: p.pick(local().tetris.ownerPapers) ?? 1 }),
+  (p) => ask(p, BOX_ROUTES.upgradeBoxProgress),
+  (p) => ask(p, ENCHANT_ROUTES.enchant, { part: Math.floor(p.random() * 12) }),
+  (p) => ask(p, BATTLE_ROUTES.adventure),
+  (p) => ask(p, BATTLE_ROUTES.adventureChapterReward, { adventureID: p.pick([10, 20, 30]) }),
+  (p) => ask(p, TETRIS_ROUTES.buyTetrisPaper, { paperID: 1 + Math.floor(p.random() * 4) }),
+  (p) => ask(p, TETRIS_ROUTES.selectTetrisPaper, { paperID: p.pick(local().tetris.ownerPapers) ?? 1 }),
   (p) => {
     const byID = new Map<number, string[]>();
     for (const b of local().item.brickData.values())
       byID.set(b.m_brickInfo.id.value, [...(byID.get(b.m_brickInfo.id.value) ?? []), b.m_brickInfo.uuid]);
     const three = [...byID.values()].find((u) => u.length >= 3);
-    return ask(p, ROUTE_MERGE_TETRIS, { uuids: three?.slice(0, 3) ?? [] });
+    return ask(p, TETRIS_ROUTES.mergeTetris, { uuids: three?.slice(0, 3) ?? [] });
   },
-  (p) => ask(p, ROUTE_LEVEL_UP, { id: p.pick([...local().item.m_medicaments.keys()]) ?? 50001 }),
-  (p) => ask(p, ROUTE_LUCKY_DRAW, { count: p.random() < 0.8 ? 1 : 10 }),
-  (p) => ask(p, ROUTE_SYNTHESIZE, { id: 50001 + Math.floor(p.random() * 8) }),
-  (p) => ask(p, ROUTE_STAR_RISE, { id: p.pick([...local().item.m_medicaments.keys()]) ?? 50001 }),
-  (p) => ask(p, ROUTE_SELECT, { id: p.pick([...local().item.m_medicaments.keys()]) ?? 50001 }),
-  (p) => ask(p, ROUTE_VEHICLE_UPLEVEL),
-  (p) => ask(p, ROUTE_BUY_POWER_TYPE),
-  (p) => ask(p, ROUTE_SET_POWER_TYPE, { powerType: p.pick(local().vehicle.powerTypeList) ?? 0 }),
+  (p) => ask(p, MEDICAMENT_ROUTES.medicamentLevelUp, { id: p.pick([...local().item.m_medicaments.keys()]) ?? 50001 }),
+  (p) => ask(p, MEDICAMENT_ROUTES.medicamentLuckyDraw, { count: p.random() < 0.8 ? 1 : 10 }),
+  (p) => ask(p, MEDICAMENT_ROUTES.medicamentSynthesize, { id: 50001 + Math.floor(p.random() * 8) }),
+  (p) => ask(p, MEDICAMENT_ROUTES.medicamentStarRise, { id: p.pick([...local().item.m_medicaments.keys()]) ?? 50001 }),
+  (p) => ask(p, MEDICAMENT_ROUTES.selectMedicament, { id: p.pick([...local().item.m_medicaments.keys()]) ?? 50001 }),
+  (p) => ask(p, VEHICLE_ROUTES.vehicleUpLevel),
+  (p) => ask(p, VEHICLE_ROUTES.buyPowerType),
+  (p) => ask(p, VEHICLE_ROUTES.setPowerType, { powerType: p.pick(local().vehicle.powerTypeList) ?? 0 }),
   (p) => ask(p, ARENA_ROUTES.refreshChallengeList),
   (p) => ask(p, ARENA_ROUTES.getArenaDailyReward),
   (p) => ask(p, TOWER_ROUTES.challenge),
@@ -189,29 +183,30 @@ const ACTIONS: ReadonlyArray<(p: Play) => Promise<unknown>> = [
   (p) => ask(p, STRONGPOINT_ROUTES.take),
   (p) => {
     const [shopID, commodityIndex] = p.pick(SHOP_BUYS)!;
-    return ask(p, ROUTE_BUY_COMMODITY, { shopID, commodityIndex });
+    return ask(p, SHOP_ROUTES.buyCommodity, { shopID, commodityIndex });
   },
-  (p) => ask(p, ROUTE_TAKE_MAIL_REWARD, { mailIDs: [p.pick(["welcome", "weekly", "taken", "expired"])] }),
-  (p) => ask(p, ROUTE_USE_GIFT_CODE, { code: p.pick(["WELCOME100", "OLDCODE", "__proto__", "nothing"]) }),
-  (p) => ask(p, ROUTE_TAKE_QUEST_REWARD, { questID: local().quest.mainQuest?.id.value ?? 0 }),
-  (p) => ask(p, ROUTE_USE_HONOR, { honor: p.pick(local().honor.unlockedHonors) ?? 0 }),
-  (p) => ask(p, ROUTE_UNLOCK_AVATAR, { commodityIndex: 41002 + Math.floor(p.random() * 5) }),
-  (p) => ask(p, ROUTE_USE_AVATAR, { avatarID: p.pick(local().avatar.m_avatars) ?? 41001 }),
-  (p) => ask(p, ROUTE_SIGN, { signID: 1, day: 1 + Math.floor(p.random() * 3) }),
+  (p) => ask(p, MAIL_ROUTES.takeMailReward, { mailIDs: [p.pick(["welcome", "weekly", "taken", "expired"])] }),
+  (p) => ask(p, GROWTH_FUND_ROUTES.useGiftCode, { code: p.pick(["WELCOME100", "OLDCODE", "__proto__", "nothing"]) }),
+  (p) => ask(p, QUEST_ROUTES.takeQuestReward, { questID: local().quest.mainQuest?.id.value ?? 0 }),
+  (p) => ask(p, HONOR_ROUTES.useHonor, { honor: p.pick(local().honor.unlockedHonors) ?? 0 }),
+  (p) => ask(p, AVATAR_ROUTES.unlockAvatar, { commodityIndex: 41002 + Math.floor(p.random() * 5) }),
+  (p) => ask(p, AVATAR_ROUTES.useAvatar, { avatarID: p.pick(local().avatar.m_avatars) ?? 41001 }),
+  (p) => ask(p, ACTIVITY_ROUTES.sign, { signID: 1, day: 1 + Math.floor(p.random() * 3) }),
   (p) => {
     standInClock.advance(86_400_000);
-    return ask(p, ROUTE_MONTH_CARD_SIGN, { cardID: p.pick([1, 2]) });
+    return ask(p, GROWTH_FUND_ROUTES.monthCardSign, { cardID: p.pick([1, 2]) });
   },
-  (p) => ask(p, ROUTE_TAKE_GROWTH_FUND_REWARD, { id: 2, index: 0, rewardType: Math.floor(p.random() * 2) }),
-  (p) => ask(p, ROUTE_BUY_DIRECT_PAY, { directPayID: p.pick(local().gift.m_directGifts.map((g) => g.id.value)) ?? 4 }),
+  (p) => ask(p, GROWTH_FUND_ROUTES.takeGrowthFundReward, { id: 2, index: 0, rewardType: Math.floor(p.random() * 2) }),
+  (p) =>
+    ask(p, SHOP_ROUTES.buyDirectPay, { directPayID: p.pick(local().gift.m_directGifts.map((g) => g.id.value)) ?? 4 }),
   // The host's road: each real-money purchase waiting is charged and verified (once, a repeat delivers nothing).
   async (p) => {
     const noted = shopOf(p.player).awaiting.at(-1);
     if (!noted) return undefined;
     const order = fakePlatform.charge(p.player.userID, noted.product);
     const body = { sigData: order.signedData, signature: order.signature, sdkOrderID: order.orderID };
-    await ask(p, ROUTE_VERIFY_PAY, { ...body, productID: order.productID });
-    return p.conn.closed ? undefined : ask(p, ROUTE_VERIFY_PAY, { ...body, productID: order.productID });
+    await ask(p, SHOP_ROUTES.verifyPay, { ...body, productID: order.productID });
+    return p.conn.closed ? undefined : ask(p, SHOP_ROUTES.verifyPay, { ...body, productID: order.productID });
   },
 ];
 

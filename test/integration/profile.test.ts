@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
-import avatarRoutes, { avatarOf, grantAvatarTicket, ROUTE_UNLOCK_AVATAR } from "../../server/routes/avatar";
+import avatarRoutes, { avatarOf, grantAvatarTicket } from "../../server/routes/avatar";
 import { roadStart, startBox } from "../../server/routes/box";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
-import userRoutes, { ROUTE_QUERY_DETAIL_INFO } from "../../server/routes/user";
+import userRoutes from "../../server/routes/user";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
@@ -16,6 +16,7 @@ import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { AVATAR_ACQUIRE_PREFAB } from "../../src/game/ui/avatar/AvatarAcquireUICom";
 import { USER_DETAIL_PREFAB, UserDetailUICom } from "../../src/game/ui/user/UserDetailUICom";
+import { AVATAR_ROUTES, LOGIN_ROUTES } from "../../src/proto/Routes";
 import { frame, type NetRig, settle, stopRig, until } from "./netRig";
 import { loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
@@ -74,7 +75,7 @@ describe("avatar tickets against the stand-in", () => {
     await login();
     await until(rig, () => reveals.length === 2 && idle(), "both unlocks");
     await settle(rig);
-    expect(sentTo(ROUTE_UNLOCK_AVATAR).map((r) => r.body)).toEqual([
+    expect(sentTo(AVATAR_ROUTES.unlockAvatar).map((r) => r.body)).toEqual([
       { commodityIndex: 41005 },
       { commodityIndex: 41006 },
     ]);
@@ -108,7 +109,7 @@ describe("profiles in the profile window against the stand-in", () => {
 
   it("a full profile: prefab texts until the delayed answer, then head, attributes with the board, pieces, medicament, drone", async () => {
     await login();
-    rig.server.script(ROUTE_QUERY_DETAIL_INFO, { delayMs: 200 });
+    rig.server.script(LOGIN_ROUTES.queryDetailInfo, { delayMs: 200 });
     const root = await openProfile(10000001);
     frame(rig, 50);
     expect(text(root, "Frame/Head/PlayerName")).toBe("PLAYERNAME");
@@ -154,14 +155,14 @@ describe("profiles in the profile window against the stand-in", () => {
 
   it("a refused query toasts its code and leaves the window empty; a dropped one is asked again", async () => {
     await login();
-    rig.server.script(ROUTE_QUERY_DETAIL_INFO, { reply: { code: 33 } });
+    rig.server.script(LOGIN_ROUTES.queryDetailInfo, { reply: { code: 33 } });
     const root = await openProfile(10000002);
     await until(rig, () => toasts.length > 0 && idle(), "the refusal");
     expect(toasts).toEqual(["Failed to get the player's info:33"]);
     expect(values(root)).toEqual(Array(10).fill("0"));
-    rig.server.script(ROUTE_QUERY_DETAIL_INFO, { drop: true });
+    rig.server.script(LOGIN_ROUTES.queryDetailInfo, { drop: true });
     g_gameDataMgr.getPlayerDetailInfo(10000002);
-    await until(rig, () => sentTo(ROUTE_QUERY_DETAIL_INFO).length === 2, "the second request");
+    await until(rig, () => sentTo(LOGIN_ROUTES.queryDetailInfo).length === 2, "the second request");
     for (let k = 0; k < 12; k++) frame(rig, 1000);
     await settle(rig);
     root.getComponent(UserDetailUICom)!.refresh();

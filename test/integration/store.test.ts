@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WireServer, WireServerOptions } from "../../server/core/WireServer";
 import { type FakePlatform, resetFakePlatform } from "../../server/platform/FakePlatform";
 import { GAME_ROUTES } from "../../server/routes";
-import { ROUTE_COMPENSATE, ROUTE_VERIFY_PAY } from "../../server/routes/shop";
 import { createAuthServer } from "../../server/servers";
 import { ServerState } from "../../server/state/ServerState";
 import { walletOf } from "../../server/state/Wallet";
@@ -24,6 +23,7 @@ import { TABLES } from "../../src/game/reader/TableReaders";
 import { TOAST_PREFAB } from "../../src/game/ui/common/ToastModule";
 import { DIALOGUE_PREFAB } from "../../src/game/ui/popup/DialogueUICom";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { SHOP_ROUTES } from "../../src/proto/Routes";
 import { ClientConfig } from "../../src/startup/ClientConfig";
 import { ServerConfig } from "../../src/startup/ServerConfig";
 import { type FakeHost, installFakeHost } from "../harness/fakeHost";
@@ -127,9 +127,9 @@ describe("the real-money road with a fake host", () => {
     expect(PayStack.getInstance().get()).not.toBeNull();
 
     // The same signed order sent again: answered 0, nothing delivered.
-    const verify = rig.server.requests.find((r) => r.route === ROUTE_VERIFY_PAY)!;
+    const verify = rig.server.requests.find((r) => r.route === SHOP_ROUTES.verifyPay)!;
     const again = await new Promise<unknown>((resolve) =>
-      g_session.sendMsg({ cmd: ROUTE_VERIFY_PAY, data: verify.body, fn: resolve }),
+      g_session.sendMsg({ cmd: SHOP_ROUTES.verifyPay, data: verify.body, fn: resolve }),
     );
     await settle(rig, 60);
     expect(again).toMatchObject({ code: 0 });
@@ -145,7 +145,7 @@ describe("the real-money road with a fake host", () => {
     const before = diamonds();
     await buy(10);
     expect(host.purchases).toEqual(["1.sea"]);
-    expect(routes().includes(ROUTE_VERIFY_PAY)).toBe(verified);
+    expect(routes().includes(SHOP_ROUTES.verifyPay)).toBe(verified);
     expect(diamonds()).toBe(before);
     expect(platform.ledger().map((o) => o.grants)).toEqual(verified ? [0] : []);
     expect(toasts).toEqual(shown);
@@ -164,14 +164,14 @@ describe("the real-money road with a fake host", () => {
     const before = diamonds();
     // The host charges, then the socket is cut before the verification is answered (it is never handled).
     host.outcomes.push("drop");
-    host.cut = () => rig.server.script(ROUTE_VERIFY_PAY, { close: "terminate" });
+    host.cut = () => rig.server.script(SHOP_ROUTES.verifyPay, { close: "terminate" });
     g_command.addCommand(new BuyCommodityCommand(1, 10));
     await until(rig, () => g_session.state !== SessionReadyState.SRS_Open, "the cut");
     expect(platform.ledger()).toEqual([expect.objectContaining({ charged: true, grants: 0, consumed: 0 })]);
     await until(rig, () => g_loginModule.state === LoginState.LS_Connecting, "the re-login");
     await pass(rig, 1000, 50);
     await reachMain();
-    await until(rig, () => routes().includes(ROUTE_COMPENSATE), "the compensation");
+    await until(rig, () => routes().includes(SHOP_ROUTES.compensate), "the compensation");
     await until(rig, idle, "the compensation to end");
     await settle(rig, 60);
     expect(diamonds()).toBe(before + 20);
@@ -184,7 +184,7 @@ describe("the real-money road with a fake host", () => {
     await until(rig, () => g_loginModule.state === LoginState.LS_Connecting, "the second re-login");
     await pass(rig, 1000, 50);
     await reachMain();
-    expect(routes()).not.toContain(ROUTE_COMPENSATE);
+    expect(routes()).not.toContain(SHOP_ROUTES.compensate);
     expect(diamonds()).toBe(before + 20);
     expect(platform.ledger()).toEqual([expect.objectContaining({ grants: 1, consumed: 1 })]);
   });
@@ -193,7 +193,7 @@ describe("the real-money road with a fake host", () => {
     host.outcomes.push("success", "failure");
     await buy(10);
     await buy(10);
-    const verifies = rig.server.requests.filter((r) => r.route === ROUTE_VERIFY_PAY);
+    const verifies = rig.server.requests.filter((r) => r.route === SHOP_ROUTES.verifyPay);
     expect(verifies).toHaveLength(2);
     const secrets = verifies.flatMap((r) => {
       const b = r.body as { signature: string; sigData: string };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordString } from "../../server/core/records";
 import { gameLoginRoutes } from "../../server/routes/login";
-import strongpointRoutes, { raidBy, STRONGPOINT_ROUTES, strongpointWorld } from "../../server/routes/strongpoint";
+import strongpointRoutes, { raidBy, strongpointWorld } from "../../server/routes/strongpoint";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
@@ -23,6 +23,7 @@ import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { Strongpoint } from "../../src/proto/Proto_Strongpoint_Types";
+import { STRONGPOINT_ROUTES } from "../../src/proto/Routes";
 import { type NetRig, pass, settle, stopRig, until } from "./netRig";
 import { catchToasts, loginWithSample, readTablesAndLoad, startStandIn } from "./uiRig";
 

@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Connection } from "../../server/core/Connection";
 import { gameLoginRoutes } from "../../server/routes/login";
-import towerRoutes, {
-  pushTowerTimes,
-  setTowerSeason,
-  TOWER_HERO,
-  TOWER_ROUTES,
-  towerOf,
-} from "../../server/routes/tower";
+import towerRoutes, { pushTowerTimes, setTowerSeason, TOWER_HERO, towerOf } from "../../server/routes/tower";
 import { standInClock } from "../../server/state/Clock";
 import { ledgerOf } from "../../server/state/Ledger";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
@@ -27,6 +21,7 @@ import RewardStack from "../../src/game/data/reward/RewardStack";
 import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { TOWER_ROUTES } from "../../src/proto/Routes";
 import { frame, type NetRig, settle, stopRig, until } from "./netRig";
 import { loginWithSample, readTablesAndLoad, startStandIn } from "./uiRig";
 

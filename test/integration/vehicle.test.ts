@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
 import { roadStart, startBox } from "../../server/routes/box";
-import vehicleRoutes, { ROUTE_VEHICLE_UPLEVEL, startVehicle, type VehicleState } from "../../server/routes/vehicle";
+import vehicleRoutes, { startVehicle, type VehicleState } from "../../server/routes/vehicle";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { walletOf } from "../../server/state/Wallet";
 import { director } from "../../src/engine/core/Director";
@@ -18,6 +18,7 @@ import { g_gameDataMgr } from "../../src/game/data/StoreGlobal";
 import type { User } from "../../src/game/data/User";
 import { POPUP_PREFAB } from "../../src/game/ui/popup/PopUpUICom";
 import { LangUtil } from "../../src/game/utils/LangUtil";
+import { VEHICLE_ROUTES } from "../../src/proto/Routes";
 import "../../src/game/ui/kit";
 import "../../src/game/ui/vehicle";
 import { installServices } from "../../src/game/data/Services";
@@ -36,7 +37,7 @@ let heard: number[];
 
 const local = () => g_gameDataMgr.localPlayer as User;
 const serverCoins = () => walletOf(player).coins;
-const levelUps = () => rig.server.requests.filter((r) => r.route === ROUTE_VEHICLE_UPLEVEL).length;
+const levelUps = () => rig.server.requests.filter((r) => r.route === VEHICLE_ROUTES.vehicleUpLevel).length;
 
 /** Logs the player in with this drone and these balances, the stand-in holding the same. */
 async function login(drone: { grade: number; level: number; exp: number }, alloy = 100): Promise<VehicleState> {

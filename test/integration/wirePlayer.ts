@@ -1,10 +1,10 @@
 import { RawClient } from "../../server/__tests__/RawClient";
 import type { WireServer } from "../../server/core/WireServer";
-import { ROUTE_LOGIN, ROUTE_LOGIN_READY } from "../../server/routes/login";
 import type { PlayerState, ServerState } from "../../server/state/ServerState";
 import { NetMessage } from "../../src/common/net/NetMessage";
 import { Package } from "../../src/common/net/Package";
 import { Protocol } from "../../src/common/net/Protocal";
+import { LOGIN_ROUTES } from "../../src/proto/Routes";
 
 /** A push as it arrived: its route and JSON body (record pushes carry `data`, the record string). */
 export interface WirePush {
@@ -28,12 +28,12 @@ export class WirePlayer {
     const client = await RawClient.open(game);
     await client.ready();
     const first = new WirePlayer(client, undefined as unknown as PlayerState);
-    const { account } = await first.ask(ROUTE_LOGIN, { username: "", serverID: 1 });
+    const { account } = await first.ask(LOGIN_ROUTES.login, { username: "", serverID: 1 });
     const player = state.playerByName(String(account));
     if (!player) throw new Error("the guest login made no player");
     const me = new WirePlayer(client, player);
     me.nextID = first.nextID;
-    await me.ask(ROUTE_LOGIN_READY, {});
+    await me.ask(LOGIN_ROUTES.loginReady, {});
     return me;
   }
 

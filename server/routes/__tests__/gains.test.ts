@@ -3,6 +3,7 @@ import { NetMessage } from "../../../src/common/net/NetMessage";
 import { Package } from "../../../src/common/net/Package";
 import { Protocol } from "../../../src/common/net/Protocal";
 import { COIN_TYPE, ITEM_TYPE } from "../../../src/proto/Proto_Item_Types";
+import { BATTLE_ROUTES, LOGIN_ROUTES, SHOP_ROUTES } from "../../../src/proto/Routes";
 import { resetClient } from "../../../test/harness";
 import { RawClient } from "../../__tests__/RawClient";
 import { fightStats } from "../../battle/FightMaker";
@@ -12,13 +13,11 @@ import { createGameServer } from "../../servers";
 import { ledgerOf } from "../../state/Ledger";
 import { type PlayerState, ServerState } from "../../state/ServerState";
 import { walletOf } from "../../state/Wallet";
-import { adventureOf, ROUTE_ADVENTURE, ROUTE_ADVENTURE_CHAPTER_REWARD } from "../battle";
+import { adventureOf } from "../battle";
 import { boardOf } from "../board";
-import { ROUTE_BUY_DIRECT_PAY } from "../gift";
-import { ROUTE_LOGIN } from "../login";
 import { medicamentOf } from "../medicament";
 import { loginSampleOf } from "../playerLogin";
-import { ROUTE_VERIFY_PAY, shopOf } from "../shop";
+import { shopOf } from "../shop";
 
 let game: WireServer;
 let state: ServerState;
@@ -45,7 +44,7 @@ beforeEach(async () => {
   game = await createGameServer({ state, heartbeat: 0, log: () => {} }).start();
   c = await RawClient.open(game);
   await c.ready();
-  await ask(ROUTE_LOGIN, { username: "lander", serverID: 1 });
+  await ask(LOGIN_ROUTES.login, { username: "lander", serverID: 1 });
   player = state.playerByName("lander")!;
 });
 
@@ -59,10 +58,10 @@ describe("gains land with the feature that owns them", () => {
     const before = medicamentOf(player).fragments.get(51001) ?? 0;
     const diamonds = walletOf(player).balance(1);
     adventureOf(player).pending = [10];
-    expect((await ask(ROUTE_ADVENTURE_CHAPTER_REWARD, { adventureID: 10 })).code).toBe(0);
+    expect((await ask(BATTLE_ROUTES.adventureChapterReward, { adventureID: 10 })).code).toBe(0);
     expect(medicamentOf(player).fragments.get(51001)).toBe(before + 5);
     expect(walletOf(player).balance(1)).toBe(diamonds + 50);
-    expect(ledgerOf(player).of(ROUTE_ADVENTURE_CHAPTER_REWARD).at(-1)!.coins).toEqual({ 1: 50 });
+    expect(ledgerOf(player).of(BATTLE_ROUTES.adventureChapterReward).at(-1)!.coins).toEqual({ 1: 50 });
     const sample = loginSampleOf(player);
     expect(sample.medicament.fragments).toContainEqual([51001, before + 5]);
     expect(sample.coins).toContainEqual([1, diamonds + 50]);
@@ -74,7 +73,7 @@ describe("gains land with the feature that owns them", () => {
     s.script.hero = fightStats({ hp: 1e7, attack: 1e6, defense: 1e4, speed: 1e3 });
     const bricks = () => [...boardOf(player).bricks].filter(([, b]) => b.id === 10001).map(([uuid]) => uuid);
     const held = bricks();
-    expect((await ask(ROUTE_ADVENTURE, {})).code).toBe(0);
+    expect((await ask(BATTLE_ROUTES.adventure, {})).code).toBe(0);
     expect(s.progress).toBe(6);
     const gained = bricks().filter((u) => !held.includes(u));
     expect(gained).toHaveLength(1);
@@ -90,8 +89,8 @@ describe("real money", () => {
     const wallet = walletOf(player);
     const [diamonds, boxes] = [wallet.balance(COIN_TYPE.CT_MCASH), wallet.balance(COIN_TYPE.CT_BOX)];
     pushes = [];
-    expect((await ask(ROUTE_BUY_DIRECT_PAY, { directPayID: 1 })).code).toBe(63);
-    await ask(ROUTE_LOGIN, { username: "lander", serverID: 1 }); // a later answer: the push came between
+    expect((await ask(SHOP_ROUTES.buyDirectPay, { directPayID: 1 })).code).toBe(63);
+    await ask(LOGIN_ROUTES.login, { username: "lander", serverID: 1 }); // a later answer: the push came between
     expect(pushes).toContain("canRecharge");
     const order = fakePlatform.charge(player.userID, shopOf(player).awaiting.at(-1)!.product);
     const body = {
@@ -100,12 +99,12 @@ describe("real money", () => {
       sdkOrderID: order.orderID,
       productID: order.productID,
     };
-    for (let n = 0; n < 2; n++) expect((await ask(ROUTE_VERIFY_PAY, body)).code).toBe(0);
+    for (let n = 0; n < 2; n++) expect((await ask(SHOP_ROUTES.verifyPay, body)).code).toBe(0);
     expect([wallet.balance(COIN_TYPE.CT_MCASH), wallet.balance(COIN_TYPE.CT_BOX)]).toEqual([
       diamonds + 200,
       boxes + 30,
     ]);
-    const delivered = ledgerOf(player).of(ROUTE_VERIFY_PAY);
+    const delivered = ledgerOf(player).of(SHOP_ROUTES.verifyPay);
     expect(delivered.map((e) => [e.uuid, e.coins])).toEqual([[order.orderID, { 1: 200, 3: 30 }]]);
     expect(loginSampleOf(player).directPay.find((g) => g.id === 1)?.buyTimes).toBe(1);
   });

@@ -5,15 +5,13 @@ import { Protocol } from "../../../src/common/net/Protocal";
 import { ProtocolHelper } from "../../../src/game/command/ProtocolHelper";
 import { ArenaRecord, UserArenaData } from "../../../src/proto/Proto_Arena_Types";
 import { UserServerData } from "../../../src/proto/Proto_Character_Types";
+import { ARENA_ROUTES, GROWTH_FUND_ROUTES, LOGIN_ROUTES } from "../../../src/proto/Routes";
 import { resetClient } from "../../../test/harness";
 import { RawClient } from "../../__tests__/RawClient";
 import type { WireServer } from "../../core/WireServer";
 import { createAuthServer, createGameServer } from "../../servers";
 import { ServerState } from "../../state/ServerState";
-import { ARENA_ROUTES } from "../arena";
-import { ROUTE_USE_GIFT_CODE } from "../giftcode";
-import { loginSettings, ROUTE_CHECK_TIME, ROUTE_LOGIN, ROUTE_LOGIN_READY, ROUTE_QUERY_USER } from "../login";
-import { ROUTE_QUERY_BRIEF_INFO, ROUTE_QUERY_DETAIL_INFO } from "../user";
+import { loginSettings } from "../login";
 
 let state: ServerState;
 let auth: WireServer;
@@ -54,29 +52,29 @@ afterEach(async () => {
 describe("the stand-in's way in", () => {
   it("hands a new guest an account that logs in by itself, then lists the server it played on", async () => {
     const first = await client(game);
-    first.request(1, ROUTE_LOGIN, { username: "", serverID: 4 });
+    first.request(1, LOGIN_ROUTES.login, { username: "", serverID: 4 });
     const { body } = await first.reply();
     expect(body.code).toBe(0);
     expect(typeof body.account).toBe("string");
 
     const lookup = await client(auth);
-    lookup.request(1, ROUTE_QUERY_USER, { username: body.account });
+    lookup.request(1, LOGIN_ROUTES.queryUser, { username: body.account });
     const records = (await lookup.reply()).body.data.map((text: string) => {
       const rec = ProtocolHelper.revert(text, new UserServerData());
       return [rec.server.value, rec.level.value];
     });
     expect(records).toEqual([[4, 1]]);
-    lookup.request(2, ROUTE_QUERY_USER, { username: "nobody" });
+    lookup.request(2, LOGIN_ROUTES.queryUser, { username: "nobody" });
     expect((await lookup.reply()).body).toEqual({ code: 0, data: [] });
     expect(lines.filter((l) => l.includes(body.account))).toEqual([]);
   });
 
   it("sends kickUser to the older connection of an account, then closes it", async () => {
     const older = await client(game);
-    older.request(1, ROUTE_LOGIN, { username: "ann", serverID: 1 });
+    older.request(1, LOGIN_ROUTES.login, { username: "ann", serverID: 1 });
     await older.reply();
     const newer = await client(game);
-    newer.request(1, ROUTE_LOGIN, { username: "ann", serverID: 1 });
+    newer.request(1, LOGIN_ROUTES.login, { username: "ann", serverID: 1 });
     expect((await newer.reply()).body.code).toBe(0);
     await older.closed;
     expect(pushRoutes(older)).toEqual(["kickUser"]);
@@ -86,15 +84,15 @@ describe("the stand-in's way in", () => {
   it("greets a logged-in player with the login burst and answers the clock with its offset", async () => {
     loginSettings(game).timeOffsetSeconds = 100;
     const c = await client(game);
-    c.request(1, ROUTE_LOGIN_READY, { serial: 100 });
+    c.request(1, LOGIN_ROUTES.loginReady, { serial: 100 });
     expect((await c.reply()).body.code).not.toBe(0);
-    c.request(2, ROUTE_LOGIN, { username: "bea", serverID: 1 });
+    c.request(2, LOGIN_ROUTES.login, { username: "bea", serverID: 1 });
     await c.reply();
-    c.request(3, ROUTE_LOGIN_READY, { serial: 100 });
+    c.request(3, LOGIN_ROUTES.loginReady, { serial: 100 });
     for (let i = 0; i < 200 && pushRoutes(c).length === 0; i++) await new Promise((r) => setTimeout(r, 5));
     expect(pushRoutes(c)[0]).toBe("userData");
     c.got.length = 0;
-    c.request(4, ROUTE_CHECK_TIME, { serial: 100 });
+    c.request(4, LOGIN_ROUTES.checkTime, { serial: 100 });
     let reply = await c.reply();
     while (reply.id !== 4) reply = await c.reply();
     expect(Math.abs(reply.body.time - (Math.floor(Date.now() / 1000) + 100))).toBeLessThanOrEqual(1);
@@ -104,7 +102,7 @@ describe("the stand-in's way in", () => {
     "refuses a malformed login %o",
     async (body) => {
       const c = await client(game);
-      c.request(1, ROUTE_LOGIN, body);
+      c.request(1, LOGIN_ROUTES.login, body);
       expect((await c.reply()).body.code).not.toBe(0);
     },
   );
@@ -130,11 +128,11 @@ async function ask(c: RawClient, route: string, body: unknown): Promise<any> {
 describe("what others learn of a player", () => {
   it("no profile or duel answer names an account, and no name they show logs a stranger in as someone else", async () => {
     const victim = await client(game);
-    const { account } = await ask(victim, ROUTE_LOGIN, { username: "", serverID: 11 });
+    const { account } = await ask(victim, LOGIN_ROUTES.login, { username: "", serverID: 11 });
     const victimID = state.playerByName(account)!.userID;
     await ask(victim, ARENA_ROUTES.getArenaRank, {});
     const stranger = await client(game);
-    await ask(stranger, ROUTE_LOGIN, { username: "stranger", serverID: 1 });
+    await ask(stranger, LOGIN_ROUTES.login, { username: "stranger", serverID: 1 });
     await ask(stranger, ARENA_ROUTES.getArenaRank, {});
     const rivals = await ask(stranger, ARENA_ROUTES.getChallengeList, {});
     const rivalIDs = rivals.dataList.map((t: string) => ProtocolHelper.revert(t, new UserArenaData()).userID.value);
@@ -144,7 +142,7 @@ describe("what others learn of a player", () => {
     // Everything the stranger can ask about others: the profiles of the ids next to its own, its duel records.
     const seen: string[] = [];
     for (let id = 10001; id <= 10012; id++) {
-      for (const route of [ROUTE_QUERY_BRIEF_INFO, ROUTE_QUERY_DETAIL_INFO]) {
+      for (const route of [LOGIN_ROUTES.queryBriefInfo, LOGIN_ROUTES.queryDetailInfo]) {
         const { data } = await ask(stranger, route, { userID: id });
         if (!data) continue;
         seen.push(data.username, data.nickname);
@@ -162,7 +160,7 @@ describe("what others learn of a player", () => {
     // The takeover road: every name shown, tried as a login, lands elsewhere and leaves the victim logged in.
     for (const name of new Set([...names, `guest_${victimID}`, String(victimID)])) {
       const thief = await client(game);
-      expect((await ask(thief, ROUTE_LOGIN, { username: name, serverID: 11 })).code).toBe(0);
+      expect((await ask(thief, LOGIN_ROUTES.login, { username: name, serverID: 11 })).code).toBe(0);
       expect(state.playerByName(name)!.userID).not.toBe(victimID);
     }
     expect(pushRoutes(victim)).not.toContain("kickUser");
@@ -180,7 +178,7 @@ describe("gift codes", () => {
     ["WELCOME100", 0],
   ])("%s answers code %i", async (code, expected) => {
     const c = await client(game);
-    await ask(c, ROUTE_LOGIN, { username: "coder", serverID: 1 });
-    expect(await ask(c, ROUTE_USE_GIFT_CODE, { code })).toEqual({ code: expected });
+    await ask(c, LOGIN_ROUTES.login, { username: "coder", serverID: 1 });
+    expect(await ask(c, GROWTH_FUND_ROUTES.useGiftCode, { code })).toEqual({ code: expected });
   });
 });

@@ -22,7 +22,7 @@ export enum SessionCloseCode {
 
 /** A request as a command hands it to the session. */
 export interface SessionRequest {
-  /** The route, such as "connector.box_handler.openBox". */
+  /** The route, one of those named in `proto/Routes`. */
   cmd: string;
   /** The JSON body; an empty object when absent. */
   data?: Record<string, unknown> | null;

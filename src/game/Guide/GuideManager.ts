@@ -1,7 +1,8 @@
 import { Singleton } from "../../common/patterns/Singleton";
 import { director, find } from "../../engine/core/Director";
 import type { Node } from "../../engine/core/Node";
-import { MAIN_UI_PATH, makeCachedEffect, playEffectClip } from "../common/UnLockModule";
+import { makeCachedEffect, playEffectClip } from "../common/Effects";
+import { MAIN_UI_PATH } from "../common/UnLockModule";
 
 const ENCHANT_GUIDE = "3DButton/Equips/EnchantGuide";
 const FINGER_EFX = "actor/efx/yindao_new";

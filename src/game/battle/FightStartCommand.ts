@@ -1,4 +1,5 @@
 import { Command } from "../../foundation/net/Command";
+import { Reply } from "../command/Reply";
 import type { BATTLE_TYPE } from "../data/battle/BattleControl";
 import RewardStack, { RewardStatistic } from "../data/reward/RewardStack";
 import { services } from "../data/Services";
@@ -38,6 +39,9 @@ export abstract class FightStartCommand extends Command {
   /** What a command records besides the fight kind in the step that sends the request. */
   protected onSent(): void {}
 
+  /** What a granted reply (code 0) does before the fight's gains are kept. */
+  protected accepted(_reply: Reply): void {}
+
   override start(): void {
     const statistic = new RewardStatistic();
     this.m_statistic = statistic;
@@ -47,16 +51,19 @@ export abstract class FightStartCommand extends Command {
     services.session.sendPBMsg({ cmd: this.route, data: this.requestBody(), fn: (reply) => this.onReceiveAck(reply) });
   }
 
-  onReceiveAck(reply: unknown): void {
+  onReceiveAck(body: unknown): void {
+    const reply = Reply.read(this.route, body);
     const statistic = this.m_statistic;
-    if (reply === null || typeof reply !== "object") {
-      console.warn(`${this.route}: the reply is not an object; the fight's gains are not kept`);
-    } else if ((reply as FightReply).code === 0 && statistic !== null) {
-      const player = g_gameDataMgr.localPlayer;
-      if (player !== null) player.battleRewards = this.fightRewards(reply as FightReply, statistic);
+    try {
+      if (reply.ok) this.accepted(reply);
+    } finally {
+      if (reply.ok && statistic !== null) {
+        const player = g_gameDataMgr.localPlayer;
+        if (player !== null) player.battleRewards = this.fightRewards(body as FightReply, statistic);
+      }
+      this.closeStatistic();
+      this.finish(true);
     }
-    this.closeStatistic();
-    this.finish(true);
   }
 
   /** Ended by the time-out, or dropped by its queue. */

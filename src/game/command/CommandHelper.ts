@@ -3,15 +3,13 @@ import { recordString } from "../../foundation/base/RecordString";
 import type { Command } from "../../foundation/net/Command";
 import { g_commandFactory } from "../../foundation/net/CommandFactory";
 import type { SessionRequest } from "../../foundation/net/Session";
+import { RECORD_ROUTES } from "../../proto/Routes";
 import { g_session } from "../common/GameSession";
 import ArenaCashStack from "../data/reward/ArenaCashStack";
 import BrickDataStack from "../data/reward/BrickDataStack";
 import RewardStack from "../data/reward/RewardStack";
 import { g_boxCommandModule, g_command, g_refreshCommand } from "./CommandQueues";
 import { g_userInfoCommand } from "./user/ProfileQueue";
-
-/** The route that carries numbered records to the game server and their answers back. */
-export const NUMBERED_RECORD_ROUTE = "connector.record_handler.numbered";
 
 /** The one way requests reach the server, and the bulk reset of the queues and gain stacks. */
 export class CommandHelper {
@@ -26,7 +24,7 @@ export class CommandHelper {
 
   /**
    * Sends a numbered record: written under its message id as a binary record string (scrambled like a push) and
-   * carried by the request `NUMBERED_RECORD_ROUTE` {`data`}. The reply {`code`, `data`: the answer's record string}
+   * carried by the request `RECORD_ROUTES.numbered` {`data`}. The reply {`code`, `data`: the answer's record string}
    * goes to the handler that a running command recorded for the answer's id (`registerCommand` of `Command`). A
    * reply without a record (a failed envelope) is logged with the id and code and handed to `onFailed`, so the
    * sender can end at once. Without a record nothing is sent and the answer is false.
@@ -37,7 +35,7 @@ export class CommandHelper {
       return false;
     }
     g_session.sendMsg({
-      cmd: NUMBERED_RECORD_ROUTE,
+      cmd: RECORD_ROUTES.numbered,
       data: { data: recordString(record, id) },
       fn: (reply: unknown) => {
         const { code, data } = (reply ?? {}) as { code?: unknown; data?: unknown };

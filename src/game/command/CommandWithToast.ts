@@ -1,7 +1,5 @@
 import { Command } from "../../foundation/net/Command";
-import type { MessageToast } from "../ui/common/MessageToast";
-import { ToastLocationType } from "../ui/common/Toast";
-import { g_ToastModule } from "../ui/common/ToastModule";
+import { type LastingToast, services } from "../data/Services";
 
 /**
  * A command that keeps a waiting text on screen, at the bottom, from its start until it finishes or a queue reset
@@ -9,7 +7,7 @@ import { g_ToastModule } from "../ui/common/ToastModule";
  */
 export class CommandWithToast extends Command {
   m_toastTip: string;
-  m_toast: MessageToast | null = null;
+  m_toast: LastingToast | null = null;
 
   constructor(toastTip: string) {
     super();
@@ -17,7 +15,7 @@ export class CommandWithToast extends Command {
   }
 
   override start(): void {
-    this.m_toast = g_ToastModule.showSync(ToastLocationType.TLT_Low, this.m_toastTip, -1);
+    this.m_toast = services.toasts.showLasting(this.m_toastTip);
   }
 
   changeToastTip(text: string): void {
@@ -36,7 +34,7 @@ export class CommandWithToast extends Command {
   }
 
   private hideToast(): void {
-    g_ToastModule.hide(this.m_toast);
+    this.m_toast?.close();
     this.m_toast = null;
   }
 }

@@ -1,11 +1,7 @@
 import { Singleton } from "../../common/patterns/Singleton";
-import { Animation } from "../../engine/anim/Animation";
-import { instantiate } from "../../engine/assets/instantiate";
-import { Prefab } from "../../engine/assets/Prefab";
 import { find } from "../../engine/core/Director";
 import type { Node } from "../../engine/core/Node";
 import { tween } from "../../engine/core/Tween";
-import { g_resMgr } from "../../foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../framework/ui/UIMessageManager";
 import { type LockInfo, UNLOCK_TYPE } from "../../proto/Proto_Lock_Types";
 import { g_gameDataMgr } from "../data/StoreGlobal";
@@ -14,6 +10,7 @@ import { QuestReader } from "../reader/QuestReader";
 import { ToastLocationType } from "../ui/common/Toast";
 import { g_ToastModule } from "../ui/common/ToastModule";
 import { LangUtil } from "../utils/LangUtil";
+import { makeCachedEffect, playEffectClip } from "./Effects";
 import { UIMessage } from "./UIMessage";
 
 export const MAIN_UI_PATH = "Canvas/Base/MainUI";
@@ -25,26 +22,6 @@ const ALL_DONE = 999999;
 const EFX_UNLOCK = "actor/efx/newfunction_unlock_new";
 const EFX_TRAIL = "actor/efx/newfunction_lizitrail";
 const EFX_GET = "actor/efx/newfunction_get";
-
-/** An instance of a cached effect prefab, or null when it is not in the cache. */
-export function makeCachedEffect(path: string): Node | null {
-  const prefab = g_resMgr.get(path);
-  if (!(prefab instanceof Prefab)) {
-    console.warn(`[effect] "${path}" is not loaded`);
-    return null;
-  }
-  return instantiate(prefab);
-}
-
-/** Plays the named clip of the node's animation once (looped on request); gives the animation. */
-export function playEffectClip(node: Node, clip: string, loop = false): Animation | null {
-  const anim = node.getComponent(Animation);
-  if (!anim) return null;
-  const state = anim.play(clip);
-  if (!state) console.warn(`[effect] "${node.name}" has no clip "${clip}"`);
-  else if (loop) state.wrapMode = "loop";
-  return anim;
-}
 
 /**
  * The feature gates: which features the player's main quest has opened, their buttons and locks on the main

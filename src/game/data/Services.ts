@@ -1,10 +1,21 @@
 import type { SessionRequest } from "../../foundation/net/Session";
 import { HonorReader } from "../reader/HonorReader";
 import { QuestReader } from "../reader/QuestReader";
-import { openRewardUI } from "./push/RewardScreen";
+import { type GameRewardType, openRewardUI } from "./push/RewardScreen";
+
+/** A toast that stays until it is closed (the waiting text of a running command). */
+export interface LastingToast {
+  setContent(text: string): void;
+  close(): void;
+}
+
+/** An open dialogue, as its opener keeps it: whether it is still on screen. */
+export interface OpenDialogue {
+  readonly isValid: boolean;
+}
 
 /**
- * The services port: what the player store, its state objects, its push handlers and the profile commands ask of
+ * The services port: what the player store, its state objects, its push handlers and the commands ask of
  * the runtime, grouped by the owner that fills each member. Every member is required; the start-up wiring
  * (src/game/ServicesWiring.ts, run by `createManagers`) installs the program's own with `installServices`, and a later owner replaces the members
  * it brings the same way. Build switches are not part of it: read them from `ClientConfig`.
@@ -55,17 +66,29 @@ export interface Services {
     /** Adds a new `FinishUpgradeBoxCommad` to `g_command`. */
     addFinishUpgradeBoxCommand(): void;
   };
-  /** Filled by the runtime's toasts (`g_ToastModule`). */
+  /** Filled by the runtime's toasts (`g_ToastModule`): the one way a command, the store or the runtime shows a toast. */
   toasts: {
     /** `show` at `TLT_Middle` for 2 seconds. */
     showToast(text: string): void;
+    /** `showSync` at `TLT_Low` until closed; null when the toast's prefab is not loaded. */
+    showLasting(text: string): LastingToast | null;
     /** `showScroll`: the scrolling notice, with the text as received. */
     showScroll(text: string): void;
   };
+  /** Filled by the runtime's dialogues (`DialogueUICom`). */
+  dialogs: {
+    /** Opens the confirm dialogue with the text and title; `onClose` runs on either of its buttons. */
+    confirm(text: string, title: string, onClose?: () => void): Promise<OpenDialogue | null>;
+  };
   /** Filled by the screens' owners. */
   screens: {
-    /** Opens "ui/reward/RewardUI" (`RewardUICom`) on the hover layer with no arguments: the top of `RewardStack`. */
-    openRewardUI(): void;
+    /**
+     * Opens the reward screen (`RewardUICom`) on the hover layer: without a kind the top of `RewardStack`, else
+     * the stack of that `GameRewardType` (such as the bricks').
+     */
+    openRewardUI(kind?: GameRewardType): void;
+    /** Opens the avatar-acquired window for the avatar. */
+    openAvatarAcquire(avatarID: number): Promise<unknown>;
     /** `init` of `UnLockModule`: the feature gates read the new main quest. */
     initUnLockModule(): void;
   };
@@ -134,10 +157,21 @@ function defaults(): Services {
     },
     toasts: {
       showToast: missing("toasts.showToast", (text: string) => console.log(`[toast] ${text}`)),
+      showLasting: missing("toasts.showLasting", (text: string) => {
+        console.log(`[toast] ${text}`);
+        return null;
+      }),
       showScroll: missing("toasts.showScroll", (text: string) => console.log(`[scroll] ${text}`)),
+    },
+    dialogs: {
+      confirm: missing("dialogs.confirm", async (text: string) => {
+        console.log(`[dialog] ${text}`);
+        return null;
+      }),
     },
     screens: {
       openRewardUI,
+      openAvatarAcquire: missing("screens.openAvatarAcquire", async (_avatarID: number) => {}),
       initUnLockModule: missing("screens.initUnLockModule", () => {}),
     },
     loader: {

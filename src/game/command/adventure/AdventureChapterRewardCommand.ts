@@ -1,47 +1,33 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { BATTLE_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { CommandHelper } from "../CommandHelper";
-import { GainCommand } from "../GainCommand";
-
-export const ROUTE_ADVENTURE_CHAPTER_REWARD = "connector.battle_handler.adventureChapterReward";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
 
 /**
  * Claims the chapter reward waiting for a stage. A successful claim drops the stage from the waiting list and
  * refills the adventure screen; the reward screen is asked for while the claim's own statistic is still on top,
  * so it lists what the claim brought. A refused claim that brought nothing opens no reward screen.
  */
-export class AdventureChapterRewardCommand extends GainCommand {
+export class AdventureChapterRewardCommand extends RouteCommand {
+  protected readonly route = BATTLE_ROUTES.adventureChapterReward;
+  protected override readonly collectsGains = true;
   readonly m_adventureID: number;
-  private m_statistic: RewardStatistic | null = null;
 
   constructor(adventureID: number) {
-    super();
+    super({ adventureID: adventureID });
     this.m_adventureID = adventureID;
   }
 
-  override start(): void {
-    this.m_statistic = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
-    CommandHelper.sendPBMsg({
-      cmd: ROUTE_ADVENTURE_CHAPTER_REWARD,
-      data: { adventureID: this.m_adventureID },
-      fn: (reply) => this.onReceiveAck(reply),
-    });
+  protected override accepted(): void {
+    g_gameDataMgr.localPlayer?.adventure.removeChapterReward(this.m_adventureID);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_ADVENTURE_REFRESH);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_SHOW_CHAPTER_REWARD, {});
   }
 
-  onReceiveAck(reply: unknown): void {
-    const code = reply !== null && typeof reply === "object" ? (reply as { code?: unknown }).code : undefined;
-    if (code === 0) {
-      g_gameDataMgr.localPlayer?.adventure.removeChapterReward(this.m_adventureID);
-      g_UIMsgMgr.broadcast(UIMessage.MSG_ADVENTURE_REFRESH);
-    } else {
-      console.warn(`${ROUTE_ADVENTURE_CHAPTER_REWARD}: stage ${this.m_adventureID} refused with code ${String(code)}`);
-    }
-    if (code === 0 || (this.m_statistic?.getItems().length ?? 0) > 0) {
-      g_UIMsgMgr.broadcast(UIMessage.MSG_SHOW_CHAPTER_REWARD, {});
-    }
-    this.popGainCollector(this.m_statistic);
-    this.finish(true);
+  protected override refused(reply: Reply): void {
+    if (reply.known) console.warn(`${this.route}: stage ${this.m_adventureID} refused with code ${reply.codeText}`);
+    if ((this.gained?.getItems().length ?? 0) > 0) g_UIMsgMgr.broadcast(UIMessage.MSG_SHOW_CHAPTER_REWARD, {});
   }
 }

@@ -1,8 +1,8 @@
-import { type FightReply, FightStartCommand } from "../../battle/FightStartCommand";
+import { BATTLE_ROUTES } from "../../../proto/Routes";
+import { FightStartCommand } from "../../battle/FightStartCommand";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-
-export const ROUTE_ADVENTURE = "connector.battle_handler.adventure";
+import { isResultCode, replyCode } from "../Reply";
 
 /**
  * Challenges the current adventure stage. The stage the screen recorded in `curAdventure` stays only while the
@@ -10,15 +10,16 @@ export const ROUTE_ADVENTURE = "connector.battle_handler.adventure";
  * arena or tower fight does not reopen the adventure screen.
  */
 export class AdventureCommand extends FightStartCommand {
-  protected readonly route = ROUTE_ADVENTURE;
+  protected readonly route = BATTLE_ROUTES.adventure;
   protected readonly battleType = BATTLE_TYPE.BT_ADVENTRUE;
   private m_accepted = false;
 
   override onReceiveAck(reply: unknown): void {
-    const code = reply !== null && typeof reply === "object" ? (reply as FightReply).code : undefined;
+    const code = replyCode(reply);
     this.m_accepted = code === 0;
     if (!this.m_accepted) {
-      console.warn(`${ROUTE_ADVENTURE}: refused with code ${String(code)}`);
+      // A reply without a result code is logged where it is read.
+      if (isResultCode(code)) console.warn(`${BATTLE_ROUTES.adventure}: refused with code ${code}`);
       clearChallengedStage();
     }
     super.onReceiveAck(reply);

@@ -7,10 +7,9 @@ import { UIMessage } from "../../common/UIMessage";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
 import { ProtocolHelper } from "../ProtocolHelper";
+import { isResultCode } from "../Reply";
+import { showTextToast } from "../Toasts";
 import { replyCode, replyField } from "./ArenaReplies";
 
 /** The reply's `reward` record string read into a new reward; absent (or unreadable) gives an empty reward. */
@@ -54,8 +53,9 @@ export abstract class ArenaDuelCommand extends FightStartCommand {
       if (player) player.battleRewards = this.m_rewards;
       this.broadcastResult();
     } else if (code === GameErrorCode.ERROR_NOT_ENOUGH_COST) {
-      void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("猎杀许可不足"));
-    } else {
+      showTextToast("猎杀许可不足");
+    } else if (isResultCode(code)) {
+      // A reply without a result code is logged where it is read.
       console.warn(`${this.route}: refused with code ${String(code)}`);
     }
     super.onReceiveAck(reply);

@@ -1,12 +1,11 @@
+import { ARENA_ROUTES } from "../../../proto/Routes";
 import { RewardStatistic } from "../../data/reward/RewardStack";
 import { ArenaDuelCommand, readDuelReward } from "./ArenaDuelCommand";
-import { arenaState, ROUTE_ARENA, replyFlag } from "./ArenaReplies";
-
-export const ROUTE_CHALLENGE = `${ROUTE_ARENA}challenge`;
+import { arenaState, replyFlag } from "./ArenaReplies";
 
 /** Challenges a rival: the replay shows the reply's `reward`. */
 export class ChallengeCommand extends ArenaDuelCommand {
-  protected readonly route = ROUTE_CHALLENGE;
+  protected readonly route = ARENA_ROUTES.challenge;
 
   constructor(readonly userID: number) {
     super();

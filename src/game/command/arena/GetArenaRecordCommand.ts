@@ -1,22 +1,24 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { ArenaRecord } from "../../../proto/Proto_Arena_Types";
+import { ARENA_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { ArenaRequestCommand, arenaState, ROUTE_ARENA, readArenaRecords, replyField } from "./ArenaReplies";
-
-export const ROUTE_GET_ARENA_RECORD = `${ROUTE_ARENA}getArenaRecord`;
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { arenaState } from "./ArenaReplies";
 
 /**
  * Asks for the duel log. An absent or empty list empties the log; listed entries are merged by serial (held ones
  * that the answer does not list stay), then the log is sorted newest first.
  */
-export class GetArenaRecordCommand extends ArenaRequestCommand {
-  protected readonly route = ROUTE_GET_ARENA_RECORD;
-  protected readonly failText = "获取竞技场日志失败:";
+export class GetArenaRecordCommand extends RouteCommand {
+  protected readonly route = ARENA_ROUTES.getArenaRecord;
+  protected override readonly failText = "获取竞技场日志失败:";
 
-  protected onAccepted(reply: unknown): void {
+  protected override accepted(reply: Reply): void {
     const arena = arenaState();
     if (arena) {
-      const records = readArenaRecords(reply);
-      const listed = replyField(reply, "dataList");
+      const records = reply.records("dataList", () => new ArenaRecord());
+      const listed = reply.field("dataList");
       // Only a list that is absent or empty empties the log; unreadable entries are skipped (and logged).
       if (!Array.isArray(listed) || listed.length === 0) arena.records.clear();
       for (const record of records) arena.addRecord(record);

@@ -1,23 +1,24 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { UserArenaData } from "../../../proto/Proto_Arena_Types";
+import { ARENA_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { ArenaRequestCommand, arenaState, ROUTE_ARENA, readArenaPlayers } from "./ArenaReplies";
-
-export const ROUTE_GET_CHALLENGE_LIST = `${ROUTE_ARENA}getChallengeList`;
-export const ROUTE_REFRESH_CHALLENGE_LIST = `${ROUTE_ARENA}refreshChallengeList`;
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { arenaState } from "./ArenaReplies";
 
 /** Asks for the current rivals; the answer replaces the held list. */
-export class GetChallengeCommand extends ArenaRequestCommand {
-  protected readonly route: string = ROUTE_GET_CHALLENGE_LIST;
-  protected readonly failText = "获取挑战列表失败:";
+export class GetChallengeCommand extends RouteCommand {
+  protected readonly route: string = ARENA_ROUTES.getChallengeList;
+  protected override readonly failText = "获取挑战列表失败:";
 
-  protected onAccepted(reply: unknown): void {
+  protected override accepted(reply: Reply): void {
     const arena = arenaState();
-    if (arena) arena.challengeList = readArenaPlayers(reply);
+    if (arena) arena.challengeList = reply.records("dataList", () => new UserArenaData());
     g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_CHALLENGE_LIST, {});
   }
 }
 
 /** Buys a new rival list (the server charges the price and pushes the cooldown). */
 export class RefreshChallengeCommand extends GetChallengeCommand {
-  protected override readonly route: string = ROUTE_REFRESH_CHALLENGE_LIST;
+  protected override readonly route: string = ARENA_ROUTES.refreshChallengeList;
 }

@@ -1,19 +1,18 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { P_SC_Revenge_Ack } from "../../../proto/Proto_Arena";
+import { ARENA_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ArenaDuelCommand, readDuelReward } from "./ArenaDuelCommand";
-import { arenaState, ROUTE_ARENA, replyFlag, replyNumber } from "./ArenaReplies";
-
-export const ROUTE_REVENGE = `${ROUTE_ARENA}revenge`;
+import { arenaState, replyFlag, replyNumber } from "./ArenaReplies";
 
 /**
  * Avenges a lost duel of the log (its serial) against that opponent: the replay shows the gains collected while
  * the request was open; a won revenge gives every log entry of that opponent the reply's state.
  */
 export class RevengeCommand extends ArenaDuelCommand {
-  protected readonly route = ROUTE_REVENGE;
+  protected readonly route = ARENA_ROUTES.revenge;
 
   constructor(
     readonly serial: number,

@@ -1,20 +1,14 @@
-import { UIManager } from "../../../framework/ui/UIManager";
-import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
+import { AVATAR_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { GlobalDesc } from "../../common/GlobalDesc";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
+import { isCostCovered } from "../../data/Cost";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { AvatarReader } from "../../reader/AvatarReader";
 import { ShopReader } from "../../reader/CommodityReader";
-import { AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom } from "../../ui/avatar/AvatarAcquireUICom";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
-import { CommandHelper } from "../CommandHelper";
-import { GainCommand } from "../GainCommand";
-
-export const ROUTE_UNLOCK_AVATAR = "connector.avatar_handler.unlockAvatar";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { showTextToast } from "../Toasts";
 
 /**
  * Whether the player can pay the avatar's current price tier in the avatar shop: no tier left passes; every coin
@@ -30,33 +24,27 @@ export function canPayAvatar(avatarID: number): boolean {
   }
   const tier = reader.getCommodityItem(GlobalDesc.avatarShopID, avatarID);
   if (tier === null) return true;
-  const coins = g_gameDataMgr.localPlayer?.coin ?? [];
-  let ok = true;
-  for (const cost of tier.cost.costs) {
-    if (cost.type.value === COST_TYPE.COST_RECHARGE) return true;
-    if (cost.type.value !== COST_TYPE.COST_COIN) continue;
-    const coin = cost.body.coin;
-    if ((coins[coin.type.value] ?? 0) < coin.count.value) ok = false;
-  }
-  return ok;
+  return isCostCovered(tier.cost, g_gameDataMgr.localPlayer?.coin ?? []);
 }
 
 /** The loader has read every table, or the shop and avatar tables at least hold rows. */
 const tablesRead = () =>
   services.loader.tablesReady() || (ShopReader.getInstance().itemCount > 0 && AvatarReader.getInstance().itemCount > 0);
 
-const toastShort = () => void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("消耗不足"));
+const toastShort = () => showTextToast("消耗不足");
 
 /**
  * Unlocks an avatar (its id is also its commodity index in the avatar shop): hired for diamonds or opened by a
  * ticket. The gains of the answer are collected for the reward display; an accepted unlock opens the reveal.
  */
-export class UnlockAvatarCommand extends GainCommand {
+export class UnlockAvatarCommand extends RouteCommand {
+  protected readonly route = AVATAR_ROUTES.unlockAvatar;
+  protected override readonly collectsGains = true;
   /** Waiting for the shop and avatar tables: a ticket pushed at the first login can come before they are read. */
   private m_waitTables = false;
 
   constructor(readonly m_avatarID: number) {
-    super();
+    super({ commodityIndex: m_avatarID });
   }
 
   override get needRoutine(): boolean {
@@ -68,39 +56,28 @@ export class UnlockAvatarCommand extends GainCommand {
       this.m_waitTables = true;
       return;
     }
-    this.unlock();
+    super.start();
   }
 
   override routine(): void {
     if (!this.m_waitTables || !tablesRead()) return;
     this.m_waitTables = false;
-    this.unlock();
+    super.start();
   }
 
-  private unlock(): void {
-    if (!canPayAvatar(this.m_avatarID)) {
-      toastShort();
-      this.finish(true);
-      return;
-    }
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
-    CommandHelper.sendPBMsg({
-      cmd: ROUTE_UNLOCK_AVATAR,
-      data: { commodityIndex: this.m_avatarID },
-      fn: (reply: unknown) => this.onReceiveAck(reply),
-    });
+  protected override precheck(): boolean {
+    if (canPayAvatar(this.m_avatarID)) return true;
+    toastShort();
+    return false;
   }
 
-  onReceiveAck(reply: unknown): void {
-    const code = (reply as { code?: unknown } | null)?.code;
-    if (code === GameErrorCode.ERROR_OK) {
-      void UIManager.open(AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom, true, this.m_avatarID);
-    } else if (code === GameErrorCode.ERROR_NOT_ENOUGH_COST) {
-      toastShort();
-    } else {
-      console.warn(`UnlockAvatarCommand: avatar ${this.m_avatarID} refused with code ${String(code)}`);
-    }
-    this.popGainCollector();
-    this.finish(true);
+  protected override accepted(): void {
+    void services.screens.openAvatarAcquire(this.m_avatarID);
+  }
+
+  protected override refused(reply: Reply): void {
+    if (reply.code === GameErrorCode.ERROR_NOT_ENOUGH_COST) toastShort();
+    else if (reply.known)
+      console.warn(`UnlockAvatarCommand: avatar ${this.m_avatarID} refused with code ${reply.codeText}`);
   }
 }

@@ -5,7 +5,7 @@ import { UIMessage } from "../../common/UIMessage";
 import type { BoxControl } from "../../data/box/BoxControl";
 import { g_boxCommandModule } from "../CommandQueues";
 import { GainCommand } from "../GainCommand";
-import { showBoxToast } from "./BoxToasts";
+import { showTextToast } from "../Toasts";
 import { coinOf, localBox, sendOpenBox } from "./OpenBoxCommand";
 
 /** Hunting permits at which auto-open stops when the player asked for it. */
@@ -51,7 +51,7 @@ export class AutoOpenBoxCommand extends GainCommand {
     }
     if (box.stopOnTicketFull && coinOf(COIN_TYPE.CT_ARENA) >= AUTO_OPEN_PERMIT_LIMIT) {
       box.stopAutoOpen();
-      showBoxToast("猎杀许可达到上限，停止委托");
+      showTextToast("猎杀许可达到上限，停止委托");
       this.finish(true);
       return;
     }

@@ -1,18 +1,18 @@
-import { Command } from "../../../foundation/net/Command";
-import { showFailToast } from "../../ui/common/ToastModule";
-import { CommandHelper } from "../CommandHelper";
-import { BoxRoutes, replyOf } from "./BoxRoutes";
+import { BOX_ROUTES } from "../../../proto/Routes";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
 
 /** Pays one gold section of the current box level; the new count comes with "boxProgress". */
-export class BoxPromoteProgressCommand extends Command {
-  override start(): void {
-    CommandHelper.sendPBMsg({ cmd: BoxRoutes.upgradeBoxProgress, data: {}, fn: (r: unknown) => this.onReceiveAck(r) });
+export class BoxPromoteProgressCommand extends RouteCommand {
+  protected readonly route = BOX_ROUTES.upgradeBoxProgress;
+  protected override readonly failText = "宝箱升级进度失败:";
+
+  protected override refused(reply: Reply): void {
+    super.refused(reply);
+    console.log(`upgrade box progress ack: ${reply.codeText}`);
   }
 
-  onReceiveAck(reply: unknown): void {
-    const { code } = replyOf(reply);
-    if (code !== 0) void showFailToast("宝箱升级进度失败:", code);
-    console.log(`upgrade box progress ack: ${String(code)}`);
-    this.finish(true);
+  protected override accepted(reply: Reply): void {
+    console.log(`upgrade box progress ack: ${reply.codeText}`);
   }
 }

@@ -1,5 +1,6 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { COIN_TYPE, Item } from "../../../proto/Proto_Item_Types";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import type { BoxControl } from "../../data/box/BoxControl";
 import ArenaCashStack from "../../data/reward/ArenaCashStack";
@@ -8,8 +9,8 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { GainCommand } from "../GainCommand";
 import { ProtocolHelper } from "../ProtocolHelper";
-import { BoxRoutes, replyOf } from "./BoxRoutes";
-import { showBoxToast } from "./BoxToasts";
+import { Reply } from "../Reply";
+import { showTextToast } from "../Toasts";
 
 /** The local player's box, or null (no player loaded). */
 export function localBox(): BoxControl | null {
@@ -28,7 +29,7 @@ export function coinOf(type: COIN_TYPE): number {
 export function openedPiece(data: unknown): Item | null {
   const piece = ProtocolHelper.revert(data, new Item());
   if (piece.uuid === "") {
-    console.warn(`${BoxRoutes.openBox}: the reply carries no readable piece; nothing stored`);
+    console.warn(`${BOX_ROUTES.openBox}: the reply carries no readable piece; nothing stored`);
     return null;
   }
   return piece;
@@ -42,19 +43,19 @@ export function openedPiece(data: unknown): Item | null {
 export function sendOpenBox(command: GainCommand, onReply: (code: unknown) => void): void {
   command.pushGainCollector(ArenaCashStack.getInstance(), new RewardStatistic());
   CommandHelper.sendPBMsg({
-    cmd: BoxRoutes.openBox,
+    cmd: BOX_ROUTES.openBox,
     data: {},
-    fn: (reply: unknown) => {
-      const body = replyOf(reply);
-      if (body.code === 0) {
-        const piece = openedPiece(body.data);
+    fn: (body: unknown) => {
+      const reply = Reply.read(BOX_ROUTES.openBox, body);
+      if (reply.ok) {
+        const piece = openedPiece(reply.field("data"));
         const box = localBox();
         if (piece !== null && box !== null) {
           box.setCacheEquip(piece);
           box.onBoxOpened();
         }
       }
-      onReply(body.code);
+      onReply(reply.code);
       command.popGainCollector();
       command.finish(true);
     },
@@ -65,7 +66,7 @@ export function sendOpenBox(command: GainCommand, onReply: (code: unknown) => vo
 export class OpenBoxCommand extends GainCommand {
   override start(): void {
     if (coinOf(COIN_TYPE.CT_BOX) < 1) {
-      showBoxToast("宝箱数量不足");
+      showTextToast("宝箱数量不足");
       this.finish(false);
       return;
     }

@@ -1,11 +1,11 @@
-import { Command } from "../../../foundation/net/Command";
-import { showFailToast } from "../../ui/common/ToastModule";
-import { CommandHelper } from "../CommandHelper";
-import { BoxRoutes, replyOf } from "./BoxRoutes";
-import { showBoxToast } from "./BoxToasts";
+import { BOX_ROUTES } from "../../../proto/Routes";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { showFailToast, showTextToast } from "../Toasts";
 
 /** Spends speed-up tickets on the running upgrade; the new end time comes with "loadBox". */
-export class SpeedUpBoxCommand extends Command {
+export class SpeedUpBoxCommand extends RouteCommand {
+  protected readonly route = BOX_ROUTES.boxSpeedUp;
   readonly m_count: number;
 
   constructor(count: number) {
@@ -14,23 +14,17 @@ export class SpeedUpBoxCommand extends Command {
     console.log(`使用加速券: ${count}`);
   }
 
-  override start(): void {
-    CommandHelper.sendPBMsg({
-      cmd: BoxRoutes.boxSpeedUp,
-      data: { cost: this.m_count },
-      fn: (r: unknown) => this.onReceiveAck(r),
-    });
+  protected override body(): Record<string, unknown> {
+    return { cost: this.m_count };
   }
 
-  onReceiveAck(reply: unknown): void {
-    try {
-      const { code } = replyOf(reply);
-      if (code !== 0) void showFailToast("宝箱加速失败:", code);
-      else showBoxToast("宝箱加速成功");
-      console.log(`speedup box ack: ${String(code)}`);
-    } catch (e) {
-      console.error("speedup box exception!", e);
-    }
-    this.finish(true);
+  protected override accepted(reply: Reply): void {
+    showTextToast("宝箱加速成功");
+    console.log(`speedup box ack: ${reply.codeText}`);
+  }
+
+  protected override refused(reply: Reply): void {
+    showFailToast("宝箱加速失败:", reply.codeText);
+    console.log(`speedup box ack: ${reply.codeText}`);
   }
 }

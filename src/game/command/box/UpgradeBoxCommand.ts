@@ -1,20 +1,15 @@
-import { Command } from "../../../foundation/net/Command";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
-import { showFailToast } from "../../ui/common/ToastModule";
-import { CommandHelper } from "../CommandHelper";
-import { BoxRoutes, replyOf } from "./BoxRoutes";
-import { showBoxToast } from "./BoxToasts";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { showFailToast, showTextToast } from "../Toasts";
 
 /** Starts the timed upgrade once every section of the level is paid; the end time comes with "loadBox". */
-export class UpgradeBoxCommad extends Command {
-  override start(): void {
-    CommandHelper.sendPBMsg({ cmd: BoxRoutes.upgradeBox, data: {}, fn: (r: unknown) => this.onReceiveAck(r) });
-  }
+export class UpgradeBoxCommad extends RouteCommand {
+  protected readonly route = BOX_ROUTES.upgradeBox;
 
-  onReceiveAck(reply: unknown): void {
-    const { code } = replyOf(reply);
-    if (code === GameErrorCode.ERROR_LACK_GOLDCOIN) showBoxToast("升级宝箱失败, 您的金币余额不足");
-    else if (code !== GameErrorCode.ERROR_OK) void showFailToast("升级宝箱失败: ", code);
-    this.finish(true);
+  protected override refused(reply: Reply): void {
+    if (reply.code === GameErrorCode.ERROR_LACK_GOLDCOIN) showTextToast("升级宝箱失败, 您的金币余额不足");
+    else showFailToast("升级宝箱失败: ", reply.codeText);
   }
 }

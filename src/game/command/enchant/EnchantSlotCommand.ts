@@ -1,40 +1,35 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { EnchantData } from "../../../proto/Proto_Character_Types";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { replyOf } from "../box/BoxRoutes";
-import { CommandHelper } from "../CommandHelper";
 import { ProtocolHelper } from "../ProtocolHelper";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
 
 /**
  * One request about one slot's enchantment: sends `{ part }` on its route and, on code 0, stores the slot's new
  * record; `announce` broadcasts `MSG_ENCHANT_REFRESH` after storing. Any other code changes nothing. The command
  * finishes with success whatever the answer, so a refusal never stops the queue.
  */
-export abstract class EnchantSlotCommand extends Command {
+export abstract class EnchantSlotCommand extends RouteCommand {
   readonly m_part: number;
-  protected abstract readonly route: string;
-  protected abstract readonly announce: boolean;
+  protected abstract readonly announces: boolean;
 
   constructor(part: number) {
-    super();
+    super({ part: part });
     this.m_part = part;
   }
 
-  override start(): void {
-    CommandHelper.sendPBMsg({ cmd: this.route, data: { part: this.m_part }, fn: (r: unknown) => this.onReceiveAck(r) });
-  }
-
-  onReceiveAck(reply: unknown): void {
+  protected override accepted(reply: Reply): void {
     try {
-      const { code, data } = replyOf(reply);
-      if (code === 0) this.store(data);
-      else console.log(`${this.route} part ${this.m_part}: code ${String(code)}`);
+      this.store(reply.field("data"));
     } catch (e) {
       console.error(`${this.route} part ${this.m_part}: the answer could not be stored`, e);
     }
-    this.finish(true);
+  }
+
+  protected override refused(reply: Reply): void {
+    if (reply.known) console.log(`${this.route} part ${this.m_part}: code ${reply.codeText}`);
   }
 
   private store(data: unknown): void {
@@ -42,6 +37,6 @@ export abstract class EnchantSlotCommand extends Command {
     const player = g_gameDataMgr.localPlayer;
     if (record === null || player === null) return;
     player.enchant.data.set(this.m_part, record);
-    if (this.announce) g_UIMsgMgr.broadcast(UIMessage.MSG_ENCHANT_REFRESH);
+    if (this.announces) g_UIMsgMgr.broadcast(UIMessage.MSG_ENCHANT_REFRESH);
   }
 }

@@ -1,12 +1,11 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
-import { BoxRoutes, replyOf } from "../box/BoxRoutes";
-import { showRefusalToast } from "../box/BoxToasts";
 import { localBox } from "../box/OpenBoxCommand";
-import { CommandHelper } from "../CommandHelper";
 import { g_boxCommandModule } from "../CommandQueues";
-import { GainCommand } from "../GainCommand";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { showRefusalToast } from "../Toasts";
 
 /**
  * Sells the pending piece (the server knows which). The gains pushed meanwhile go to its own collector, so they open
@@ -14,30 +13,28 @@ import { GainCommand } from "../GainCommand";
  * shows the code's text; in the auto-open chain (the box queue) it then fails and cuts the chain, elsewhere the
  * queue goes on. Nothing is sent when no piece is pending.
  */
-export class SellEquipCommand extends GainCommand {
-  override start(): void {
-    const collector = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
-    if (localBox()?.cacheEquip == null) {
-      this.popGainCollector(collector);
-      this.finish(true);
-      return;
-    }
-    CommandHelper.sendPBMsg({
-      cmd: BoxRoutes.sellEquipment,
-      data: {},
-      fn: (reply: unknown) => this.onReceiveAck(reply),
-    });
+export class SellEquipCommand extends RouteCommand {
+  protected readonly route = BOX_ROUTES.sellEquipment;
+  protected override readonly collectsGains = true;
+
+  protected override precheck(): boolean {
+    return localBox()?.cacheEquip != null;
   }
 
-  onReceiveAck(reply: unknown): void {
-    const body = replyOf(reply);
-    g_UIMsgMgr.broadcast(UIMessage.MSG_FINISH_SELL_EQUIP, [body.expAddCount, body.gcoinAddCount]);
-    this.popGainCollector();
-    if (body.code === 0) {
-      this.finish(true);
-      return;
-    }
-    showRefusalToast(body.code);
-    this.finish(this.m_commandModule !== g_boxCommandModule);
+  protected override accepted(reply: Reply): void {
+    this.announceCounts(reply);
+  }
+
+  protected override refused(reply: Reply): void {
+    this.announceCounts(reply);
+    showRefusalToast(reply.code ?? reply.codeText);
+  }
+
+  protected override refusalStopsQueue(): boolean {
+    return this.m_commandModule === g_boxCommandModule;
+  }
+
+  private announceCounts(reply: Reply): void {
+    g_UIMsgMgr.broadcast(UIMessage.MSG_FINISH_SELL_EQUIP, [reply.field("expAddCount"), reply.field("gcoinAddCount")]);
   }
 }

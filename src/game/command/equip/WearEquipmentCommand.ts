@@ -1,18 +1,19 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { Item } from "../../../proto/Proto_Item_Types";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { BoxRoutes, replyOf } from "../box/BoxRoutes";
-import { showRefusalToast } from "../box/BoxToasts";
-import { CommandHelper } from "../CommandHelper";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { showRefusalToast } from "../Toasts";
 
 /**
  * Wears the pending piece (the server knows which). On success the piece goes into its slot and the screens refill;
  * the piece taken off, if any, comes back as the pending one through "changeCacheEquipment". A refusal shows the
  * code's text and changes nothing.
  */
-export class WearEquipmentCommand extends Command {
+export class WearEquipmentCommand extends RouteCommand {
+  protected readonly route = BOX_ROUTES.wearEquipment;
   readonly m_equip: Item;
 
   constructor(equip: Item) {
@@ -20,23 +21,13 @@ export class WearEquipmentCommand extends Command {
     this.m_equip = equip;
   }
 
-  override start(): void {
-    CommandHelper.sendPBMsg({
-      cmd: BoxRoutes.wearEquipment,
-      data: {},
-      fn: (reply: unknown) => this.onReceiveAck(reply),
-    });
+  protected override accepted(): void {
+    g_gameDataMgr?.localPlayer?.equip.equip(this.m_equip);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH, {});
+    g_UIMsgMgr.broadcast(UIMessage.MSG_WEAR_EUQIPMENT);
   }
 
-  onReceiveAck(reply: unknown): void {
-    const body = replyOf(reply);
-    if (body.code === 0) {
-      g_gameDataMgr?.localPlayer?.equip.equip(this.m_equip);
-      g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH, {});
-      g_UIMsgMgr.broadcast(UIMessage.MSG_WEAR_EUQIPMENT);
-    } else {
-      showRefusalToast(body.code);
-    }
-    this.finish(true);
+  protected override refused(reply: Reply): void {
+    showRefusalToast(reply.code ?? reply.codeText);
   }
 }

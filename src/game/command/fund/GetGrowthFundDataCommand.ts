@@ -1,70 +1,42 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { GrowthFundData } from "../../../proto/Proto_GrowthFund_Types";
+import { GROWTH_FUND_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { CommandHelper } from "../CommandHelper";
-import { ProtocolHelper } from "../ProtocolHelper";
-
-export const ROUTE_GET_GROWTH_FUND_DATA = "connector.growthfund_handler.getGrowthFundData";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
 
 /** Asks the state of the funds; each answered fund replaces its entry, the others keep theirs. */
-export class GetGrowthFundDataCommand extends Command {
+export class GetGrowthFundDataCommand extends RouteCommand {
+  protected readonly route = GROWTH_FUND_ROUTES.getGrowthFundData;
   readonly ids: number[];
-  private m_ended = false;
+  private m_told = false;
 
   constructor(ids: number[]) {
-    super();
+    super({ ids: ids });
     this.ids = ids;
   }
 
-  override start(): void {
-    CommandHelper.sendPBMsg({
-      cmd: ROUTE_GET_GROWTH_FUND_DATA,
-      data: { ids: this.ids },
-      fn: (reply) => this.onReceiveAck(reply),
-    });
-  }
-
-  onReceiveAck(reply: unknown): void {
-    const body = (reply ?? {}) as { code?: unknown; dataList?: unknown };
+  protected override accepted(reply: Reply): void {
     const player = g_gameDataMgr.localPlayer;
-    try {
-      if (body.code !== 0) {
-        console.log(`get growth fund data failed, error: ${String(body.code)}`);
-      } else if (player) {
-        const answered: GrowthFundData[] = [];
-        for (const text of Array.isArray(body.dataList) ? body.dataList : []) {
-          const data = ProtocolHelper.tryRevert(text, new GrowthFundData());
-          if (data) answered.push(data);
-        }
-        this.ended();
-        player.fund.onFundData(this.ids, answered);
-        g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_FUND_UI);
-      } else {
-        console.warn("GetGrowthFundDataCommand: no player to keep the funds");
-      }
-    } catch (e) {
-      console.error("GetGrowthFundDataCommand: the answer could not be handled", e);
-    } finally {
-      this.finish(true);
+    if (!player) {
+      console.warn("GetGrowthFundDataCommand: no player to keep the funds");
+      return;
     }
+    const answered = reply.records("dataList", () => new GrowthFundData());
+    this.ended();
+    player.fund.onFundData(this.ids, answered);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_FUND_UI);
   }
 
-  override interrupted(): void {
-    this.ended();
-    super.interrupted();
-  }
-
-  override release(): void {
-    this.ended();
-    super.release();
+  protected override refused(reply: Reply): void {
+    if (reply.known) console.log(`get growth fund data failed, error: ${reply.codeText}`);
   }
 
   /** Lets the fund state ask again for these funds (once, whichever way the request ends). */
-  private ended(): void {
-    if (this.m_ended) return;
-    this.m_ended = true;
+  protected override ended(): void {
+    if (this.m_told) return;
+    this.m_told = true;
     g_gameDataMgr.localPlayer?.fund.onRequestEnded(this.ids);
   }
 }

@@ -1,37 +1,27 @@
-import { GameErrorCode } from "../../common/GameErrorCode";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
+import { GROWTH_FUND_ROUTES } from "../../../proto/Routes";
 import { services } from "../../data/Services";
-import { CommandHelper } from "../CommandHelper";
-import { GainCommand } from "../GainCommand";
-
-export const ROUTE_USE_GIFT_CODE = "connector.growthfund_handler.useGiftCode";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
 
 /**
  * Redeems a gift code, sent exactly as typed (an empty one too). The gains pushed meanwhile collect in its own
  * statistic, which the reward screen shows on success; a refused code ends it quietly.
  */
-export class UseGiftCodeCommand extends GainCommand {
+export class UseGiftCodeCommand extends RouteCommand {
+  protected readonly route = GROWTH_FUND_ROUTES.useGiftCode;
+  protected override readonly collectsGains = true;
   readonly m_giftCode: string;
 
   constructor(giftCode: string) {
-    super();
+    super({ code: giftCode });
     this.m_giftCode = giftCode;
   }
 
-  override start(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
-    CommandHelper.sendPBMsg({
-      cmd: ROUTE_USE_GIFT_CODE,
-      data: { code: this.m_giftCode },
-      fn: (reply) => this.onReceiveAck(reply),
-    });
+  protected override accepted(): void {
+    services.screens.openRewardUI();
   }
 
-  onReceiveAck(reply: unknown): void {
-    const code = (reply as { code?: unknown } | null)?.code;
-    if (code === GameErrorCode.ERROR_OK) services.screens.openRewardUI();
-    else console.log(`UseGiftCodeCommand: the code was refused, ${String(code)}`);
-    this.popGainCollector();
-    this.finish(true);
+  protected override refused(reply: Reply): void {
+    if (reply.known) console.log(`UseGiftCodeCommand: the code was refused, ${reply.codeText}`);
   }
 }

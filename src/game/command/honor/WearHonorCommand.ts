@@ -1,28 +1,24 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { HONOR_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { CommandHelper } from "../CommandHelper";
+import { RouteCommand } from "../RouteCommand";
 
 /** Wears a title. A granted request makes it the worn one; every reply redraws the title screens and shows nothing. */
-export class WearHonorCommand extends Command {
+export class WearHonorCommand extends RouteCommand {
+  protected readonly route = HONOR_ROUTES.useHonor;
+
   constructor(readonly honorID: number) {
-    super();
+    super({ honor: honorID });
   }
 
-  override start(): void {
-    CommandHelper.sendPBMsg({
-      cmd: "connector.honor_handler.useHonor",
-      data: { honor: this.honorID },
-      fn: (reply: unknown) => this.onReceiveAck(reply),
-    });
-  }
-
-  onReceiveAck(reply: unknown): void {
-    const code = (reply as { code?: unknown } | null)?.code;
+  protected override accepted(): void {
     const player = g_gameDataMgr.localPlayer;
-    if (code === 0 && player) player.honor.currentHonorID = this.honorID;
+    if (player) player.honor.currentHonorID = this.honorID;
     g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_HONOR);
-    this.finish(true);
+  }
+
+  protected override refused(): void {
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_HONOR);
   }
 }

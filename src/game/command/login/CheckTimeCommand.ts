@@ -1,9 +1,8 @@
 import { now } from "../../../engine/platform";
 import { Command } from "../../../foundation/net/Command";
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
-
-export const ROUTE_CHECK_TIME = "connector.login_handler.checkTime";
 
 const DASHES = "------------------------------------------------";
 
@@ -14,7 +13,7 @@ const DASHES = "------------------------------------------------";
 export class CheckTimeCommand extends Command {
   override start(): void {
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_CHECK_TIME,
+      cmd: LOGIN_ROUTES.checkTime,
       data: { serial: 100 },
       fn: (reply) => this.onReceiveAck(reply),
     });

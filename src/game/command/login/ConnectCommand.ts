@@ -1,9 +1,8 @@
 import { now } from "../../../engine/platform";
 import { SessionReadyState } from "../../../foundation/net/Session";
-import { UIManager } from "../../../framework/ui/UIManager";
 import { g_session } from "../../common/GameSession";
+import { services } from "../../data/Services";
 import { LoadingHelper } from "../../login/LoadingHelper";
-import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "../../ui/popup/DialogueUICom";
 import { LangUtil } from "../../utils/LangUtil";
 import { CommandWithToast } from "../CommandWithToast";
 
@@ -46,14 +45,7 @@ export class ConnectCommand extends CommandWithToast {
     }
     if (now() - this.m_startedAt < CONNECT_WAIT_LIMIT_MS) return;
     console.error("ConnectCommand: the server did not open within 15 s; the switch is given up");
-    void UIManager.open(
-      DIALOGUE_PREFAB,
-      DialogueUICom,
-      true,
-      DialogueType.DT_Confirm,
-      LangUtil.translateDirectly("与服务器断开连接"),
-      LangUtil.translateDirectly("切服"),
-    );
+    void services.dialogs.confirm(LangUtil.translateDirectly("与服务器断开连接"), LangUtil.translateDirectly("切服"));
     this.finish(false);
   }
 }

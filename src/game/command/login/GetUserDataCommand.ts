@@ -1,15 +1,12 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { UserServerData } from "../../../proto/Proto_Character_Types";
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
 import { ProtocolHelper } from "../ProtocolHelper";
-
-/** The account lookup on the authentication server. */
-export const ROUTE_QUERY_USER = "auth.authHandler.queryUser";
-/** The same lookup on a game server; nothing makes it. */
-export const ROUTE_GET_USER_DATAS = "connector.login_handler.getUserDatas";
+import { Reply } from "../Reply";
 
 /**
  * The account lookup: which servers the account plays on. The answer's records replace the store's, newest login
@@ -27,7 +24,7 @@ export class GetUserDataCommand extends Command {
   }
 
   get route(): string {
-    return this.isAuth ? ROUTE_QUERY_USER : ROUTE_GET_USER_DATAS;
+    return this.isAuth ? LOGIN_ROUTES.queryUser : LOGIN_ROUTES.getUserDatas;
   }
 
   override start(): void {
@@ -39,21 +36,22 @@ export class GetUserDataCommand extends Command {
     });
   }
 
-  onReceiveAck(reply: unknown): void {
-    const body = (reply ?? {}) as { code?: unknown; data?: unknown };
-    if (body.code !== 0) {
-      console.log(`GetUserDataCommand: the lookup was refused (code ${String(body.code)})`);
+  onReceiveAck(body: unknown): void {
+    const reply = Reply.read(this.route, body);
+    if (!reply.ok) {
+      if (reply.known) console.log(`GetUserDataCommand: the lookup was refused (code ${reply.codeText})`);
       this.finish(true);
       return;
     }
     const list: UserServerData[] = [];
-    if (Array.isArray(body.data)) {
-      for (const text of body.data) {
+    const data = reply.field("data");
+    if (Array.isArray(data)) {
+      for (const text of data) {
         const record = ProtocolHelper.tryRevert(text, new UserServerData());
         if (record) list.push(record);
         else console.warn("GetUserDataCommand: a server record of the lookup was skipped");
       }
-    } else if (body.data !== undefined && body.data !== null) {
+    } else if (data !== undefined && data !== null) {
       console.warn("GetUserDataCommand: the lookup's data is not a list; no server records");
     }
     // Array sort is stable: equal times keep the answer's order.

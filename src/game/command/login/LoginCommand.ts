@@ -1,10 +1,9 @@
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { g_loginModule } from "../../login/LoginModule";
 import { CommandHelper } from "../CommandHelper";
 import { type LoginAck, LoginCommandBase, LoginCommandState } from "./LoginCommandBase";
 
 export { LoginCommandState };
-
-export const ROUTE_LOGIN = "connector.login_handler.login";
 
 /**
  * The login with a typed account name, or in guest mode with the stored guest account (empty for a new guest:
@@ -29,7 +28,7 @@ export class LoginCommand extends LoginCommandBase {
 
   protected tryLogin(): void {
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_LOGIN,
+      cmd: LOGIN_ROUTES.login,
       data: {
         username: this.name,
         serverID: this.serverID,

@@ -1,16 +1,16 @@
 import { now } from "../../../engine/platform";
 import { SessionReadyState } from "../../../foundation/net/Session";
-import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { g_session } from "../../common/GameSession";
 import { PreLoader, UIResourceState } from "../../common/PreLoader";
 import { UIMessage } from "../../common/UIMessage";
+import { type OpenDialogue, services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { LoadingHelper } from "../../login/LoadingHelper";
 import { g_loginModule } from "../../login/LoginModule";
 import { GlobalConfigReader } from "../../reader/GlobalConfigReader";
-import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "../../ui/popup/DialogueUICom";
 import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
 import { g_command } from "../CommandQueues";
@@ -23,7 +23,6 @@ import { LoginCommandState } from "./LoginCommandState";
 
 export { LoginCommandState };
 
-export const ROUTE_LOGIN_READY = "connector.login_handler.loginReady";
 /** Milliseconds a sent login waits for its answer before it gives up. */
 export const LOGIN_ANSWER_LIMIT_MS = 10_000;
 
@@ -35,7 +34,7 @@ export interface LoginAck {
 }
 
 /** The refused-version dialog now open, so that a resend opens no second one. */
-let versionDialog: DialogueUICom | null = null;
+let versionDialog: OpenDialogue | null = null;
 let versionDialogPending = false;
 
 /**
@@ -118,7 +117,7 @@ export abstract class LoginCommandBase extends CommandWithToast {
       g_command.addCommand(new CheckTimeCommand());
       g_command.addCommand(new LoadMailCommand());
       this.tryChangeScene();
-      CommandHelper.sendPBMsg({ cmd: ROUTE_LOGIN_READY, data: { serial: 100 } });
+      CommandHelper.sendPBMsg({ cmd: LOGIN_ROUTES.loginReady, data: { serial: 100 } });
       g_UIMsgMgr.broadcast(UIMessage.MSG_LOGIN);
       g_gameDataMgr.onLogin();
       return;
@@ -170,7 +169,7 @@ function openVersionDialog(): void {
     versionDialog = null;
   };
   versionDialogPending = true;
-  void UIManager.open(DIALOGUE_PREFAB, DialogueUICom, true, DialogueType.DT_Confirm, text, text, forget, forget).then(
+  void services.dialogs.confirm(text, text, forget).then(
     (dialog) => {
       versionDialogPending = false;
       versionDialog = dialog;

@@ -1,18 +1,15 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { ServerConfig } from "../../../startup/ServerConfig";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { g_session } from "../../common/GameSession";
 import { UIMessage } from "../../common/UIMessage";
 import { g_loginModule } from "../../login/LoginModule";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
+import { showTextToast } from "../Toasts";
 import { type LoginAck, LoginCommandBase, LoginCommandState } from "./LoginCommandBase";
 
 export { LoginCommandState };
-
-export const ROUTE_PLATFORM_LOGIN = "connector.login_handler.platformLogin";
 
 /**
  * The login with the host platform's account. The server may redirect it to the server the account belongs on
@@ -34,7 +31,7 @@ export class PlatformLoginCommand extends LoginCommandBase {
 
   protected tryLogin(): void {
     CommandHelper.sendPBMsg({
-      cmd: ROUTE_PLATFORM_LOGIN,
+      cmd: LOGIN_ROUTES.platformLogin,
       data: {
         opensocial_viewer_id: this.platformUserID,
         serverID: this.serverID,
@@ -55,7 +52,7 @@ export class PlatformLoginCommand extends LoginCommandBase {
     const info = typeof ack.serverID === "number" ? ServerConfig.getInstance().getInfoByID(ack.serverID) : null;
     if (!info) {
       console.error(`PlatformLoginCommand: the redirect names server ${String(ack.serverID)}, which the list lacks`);
-      g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("登陆失败"));
+      showTextToast("登陆失败");
       g_UIMsgMgr.broadcast(UIMessage.MSG_PLATFORMLOGIN_FAILED);
       g_loginModule.stopLogin();
       this.finish(true);

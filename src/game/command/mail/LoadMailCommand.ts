@@ -1,28 +1,20 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { MAIL_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { showFailToast } from "../../ui/common/ToastModule";
-import { CommandHelper } from "../CommandHelper";
-import { replaceMails, replyOf } from "./MailReplies";
-
-export const ROUTE_GET_MAIL = "connector.mail_handler.getMail";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { replaceMails } from "./MailReplies";
 
 /**
  * Loads the whole mailbox; the answer's `data` replaces the player's copy (no `data`: an empty box) and
  * `MSG_REFRESH_MAILLIST` follows. A refusal shows its code and keeps the box. A mail that cannot be read is skipped.
  */
-export class LoadMailCommand extends Command {
-  override start(): void {
-    CommandHelper.sendPBMsg({ cmd: ROUTE_GET_MAIL, data: {}, fn: (reply) => this.onReceiveAck(reply) });
-  }
+export class LoadMailCommand extends RouteCommand {
+  protected readonly route = MAIL_ROUTES.getMail;
+  protected override readonly failText = "加载邮件列表失败:";
 
-  onReceiveAck(reply: unknown): void {
-    const body = replyOf(reply);
-    if (body.code !== 0) {
-      void showFailToast("加载邮件列表失败:", body.code);
-    } else if (replaceMails(body.data ?? [], "LoadMailCommand")) {
+  protected override accepted(reply: Reply): void {
+    if (replaceMails(reply.field("data") ?? [], "LoadMailCommand"))
       g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST, {});
-    }
-    this.finish(true);
   }
 }

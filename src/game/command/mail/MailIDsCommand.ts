@@ -1,41 +1,24 @@
-import { Command } from "../../../foundation/net/Command";
-import { GameErrorCode } from "../../common/GameErrorCode";
-import { showFailToast } from "../../ui/common/ToastModule";
-import { CommandHelper } from "../CommandHelper";
-import { replaceMails, replyOf } from "./MailReplies";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { replaceMails } from "./MailReplies";
 
 /**
  * A request about some mails, answered with the whole box: on success the reply's `mails` replaces the player's
- * copy and `onSuccess` runs; a refusal shows the failure text with its code. It finishes with success either way.
+ * copy and `onSuccess` runs; a refusal shows the failure text (`failText`) with its code. It finishes with success
+ * either way.
  */
-export abstract class MailIDsCommand extends Command {
+export abstract class MailIDsCommand extends RouteCommand {
   readonly m_mailIDs: string[];
-  abstract readonly route: string;
-  /** The failure toast's text key. */
-  abstract readonly failText: string;
 
   constructor(mailIDs: readonly string[]) {
-    super();
-    this.m_mailIDs = [...mailIDs];
+    const ids = [...mailIDs];
+    super({ mailIDs: ids });
+    this.m_mailIDs = ids;
   }
 
-  override start(): void {
-    CommandHelper.sendPBMsg({
-      cmd: this.route,
-      data: { mailIDs: this.m_mailIDs },
-      fn: (reply) => this.onReceiveAck(reply),
-    });
-  }
-
-  onReceiveAck(reply: unknown): void {
-    const body = replyOf(reply);
-    if (body.code !== GameErrorCode.ERROR_OK) {
-      void showFailToast(this.failText, body.code);
-    } else {
-      replaceMails(body.mails, this.constructor.name);
-      this.onSuccess();
-    }
-    this.finish(true);
+  protected override accepted(reply: Reply): void {
+    replaceMails(reply.field("mails"), this.constructor.name);
+    this.onSuccess();
   }
 
   protected onSuccess(): void {}

@@ -2,16 +2,6 @@ import { MailData } from "../../../proto/Proto_Mail_Types";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ProtocolHelper } from "../ProtocolHelper";
 
-/** A mail route's reply: `code`, and the box as record strings (`data` of the load, `mails` of the others). */
-export interface MailReply {
-  code?: unknown;
-  data?: unknown;
-  mails?: unknown;
-}
-
-export const replyOf = (reply: unknown): MailReply =>
-  reply !== null && typeof reply === "object" ? (reply as MailReply) : {};
-
 /** The mails of a list of record strings, in order; a string that cannot be read is logged and skipped. */
 export function decodeMails(list: unknown[]): MailData[] {
   const mails: MailData[] = [];

@@ -1,42 +1,26 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
-import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import type { User } from "../../data/User";
-import { CommandHelper } from "../CommandHelper";
-
-/** The routes of the board's placement requests. */
-export const TETRIS_HANDLER = "connector.tetris_handler.";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
 
 /**
  * One board request: sends its body on `start` and, whatever the answer's code, finishes with success so that the
  * queue goes on. Only a code of 0 runs `onSuccess`; the plans themselves change only through the board pushes.
  */
-export abstract class BoardCommand extends Command {
-  protected abstract readonly route: string;
-  protected abstract body(): Record<string, unknown>;
+export abstract class BoardCommand extends RouteCommand {
   protected abstract onSuccess(player: User): void;
   /** A non-zero code (or none); nothing by default. */
   protected onFailure(_code: unknown): void {}
 
-  override start(): void {
-    CommandHelper.sendPBMsg({
-      cmd: TETRIS_HANDLER + this.route,
-      data: this.body(),
-      fn: (reply) => this.onReceiveAck(reply),
-    });
+  protected override accepted(): void {
+    const player = g_gameDataMgr.localPlayer;
+    if (player !== null) this.onSuccess(player);
   }
 
-  onReceiveAck(reply: unknown): void {
-    const code = (reply as { code?: unknown } | null)?.code;
-    const player = g_gameDataMgr.localPlayer;
-    try {
-      if (code === GameErrorCode.ERROR_OK && player !== null) this.onSuccess(player);
-      else if (code !== GameErrorCode.ERROR_OK) this.onFailure(code);
-    } finally {
-      this.finish(true);
-    }
+  protected override refused(reply: Reply): void {
+    this.onFailure(reply.codeText);
   }
 }
 
@@ -49,11 +33,7 @@ export abstract class PlaceBrickCommand extends BoardCommand {
     readonly y: number,
     readonly uuid: string,
   ) {
-    super();
-  }
-
-  protected body(): Record<string, unknown> {
-    return { x: this.x, y: this.y, uuid: this.uuid };
+    super({ x: x, y: y, uuid: uuid });
   }
 
   protected onSuccess(player: User): void {

@@ -1,20 +1,15 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { TETRIS_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
+import { showFailToast, showTextToast } from "../Toasts";
 import { BoardCommand } from "./BoardCommand";
 
 /** Buys a blueprint; on success the blueprint panel hears `MSG_BUY_BOARD_PAPER`. Ownership arrives by the pushes. */
 export class BuyTetrisPaperCommand extends BoardCommand {
-  protected readonly route = "buyTetrisPaper";
+  protected readonly route = TETRIS_ROUTES.buyTetrisPaper;
 
   constructor(readonly m_paperID: number) {
-    super();
-  }
-
-  protected body(): Record<string, unknown> {
-    return { paperID: this.m_paperID };
+    super({ paperID: m_paperID });
   }
 
   protected onSuccess(): void {
@@ -24,23 +19,18 @@ export class BuyTetrisPaperCommand extends BoardCommand {
 
 /** Makes an owned blueprint the current plan's: a toast either way, then `MSG_REFRESH_BOARD` on success. */
 export class SelectTetrisPaperCommand extends BoardCommand {
-  protected readonly route = "selectTetrisPaper";
+  protected readonly route = TETRIS_ROUTES.selectTetrisPaper;
 
   constructor(readonly m_paperID: number) {
-    super();
-  }
-
-  protected body(): Record<string, unknown> {
-    return { paperID: this.m_paperID };
+    super({ paperID: m_paperID });
   }
 
   protected onSuccess(): void {
-    void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("切换图纸成功"), 2);
+    showTextToast("切换图纸成功");
     g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_BOARD);
   }
 
   protected override onFailure(code: unknown): void {
-    const text = `${LangUtil.translateDirectly("切换图纸失败：")}${String(code)}`;
-    void g_ToastModule.show(ToastLocationType.TLT_Middle, text, 2);
+    showFailToast("切换图纸失败：", code);
   }
 }

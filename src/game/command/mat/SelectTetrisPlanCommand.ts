@@ -1,18 +1,15 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { TETRIS_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import type { User } from "../../data/User";
 import { BoardCommand } from "./BoardCommand";
 
 /** Makes plan `index` (1 to 10) the current one. */
 export class SelectTetrisPlanCommand extends BoardCommand {
-  protected readonly route = "selectTetrisPlan";
+  protected readonly route = TETRIS_ROUTES.selectTetrisPlan;
 
   constructor(readonly index: number) {
-    super();
-  }
-
-  protected body(): Record<string, unknown> {
-    return { index: this.index };
+    super({ index: index });
   }
 
   protected onSuccess(player: User): void {

@@ -1,7 +1,7 @@
-import { openRewardUI } from "../../data/push/RewardScreen";
+import { GameRewardType } from "../../data/push/RewardScreen";
 import BrickDataStack, { type BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import RewardStack, { type RewardStatistic } from "../../data/reward/RewardStack";
-import { GameRewardType } from "../../ui/reward/RewardUICom";
+import { services } from "../../data/Services";
 import { WaitCommand } from "../WaitCommand";
 
 /**
@@ -24,7 +24,7 @@ export class ShowBrickRewardCommand extends WaitCommand {
     RewardStack.getInstance().push(this.m_rewardStat);
     BrickDataStack.getInstance().push(this.m_brickStat);
     this.m_open = true;
-    openRewardUI(GameRewardType.RT_Brick);
+    services.screens.openRewardUI(GameRewardType.RT_Brick);
   }
 
   private close(): void {

@@ -1,26 +1,26 @@
-import { Command } from "../../../foundation/net/Command";
-import { GameErrorCode } from "../../common/GameErrorCode";
-import { services } from "../../data/Services";
+import { SHOP_ROUTES } from "../../../proto/Routes";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { LangUtil } from "../../utils/LangUtil";
-import { CommandHelper } from "../CommandHelper";
-import { replyCode } from "../medicament/MedicamentRequestCommand";
-
-export const COMPENSATE_ROUTE = "connector.shop_handler.compensate";
+import { RouteCommand } from "../RouteCommand";
+import { showTextToast } from "../Toasts";
 
 /**
  * Asks the server to deliver the paid orders it has not delivered yet (their goods come through the ordinary
  * pushes). A refusal toasts "补单失败"; in every case the player's `needCompensate` is cleared.
  */
-export class CompensateCommand extends Command {
-  override start(): void {
-    CommandHelper.sendPBMsg({ cmd: COMPENSATE_ROUTE, data: {}, fn: (reply: unknown) => this.onReceiveAck(reply) });
+export class CompensateCommand extends RouteCommand {
+  protected readonly route = SHOP_ROUTES.compensate;
+
+  protected override accepted(): void {
+    clearCompensate();
   }
 
-  onReceiveAck(reply: unknown): void {
-    if (replyCode(reply) !== GameErrorCode.ERROR_OK) services.toasts.showToast(LangUtil.translateDirectly("补单失败"));
-    const player = g_gameDataMgr?.localPlayer;
-    if (player) player.needCompensate = false;
-    this.finish(true);
+  protected override refused(): void {
+    showTextToast("补单失败");
+    clearCompensate();
   }
+}
+
+function clearCompensate(): void {
+  const player = g_gameDataMgr?.localPlayer;
+  if (player) player.needCompensate = false;
 }

@@ -1,14 +1,13 @@
 import { now } from "../../../engine/platform";
 import { Command } from "../../../foundation/net/Command";
+import { SHOP_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { PayReader } from "../../reader/PayReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { CommandHelper } from "../CommandHelper";
-import { replyCode } from "../medicament/MedicamentRequestCommand";
-
-export const VERIFY_PAY_ROUTE = "connector.shop_handler.verifyPay";
+import { replyCode } from "../Reply";
 
 /** The money of the pay row named by the leading digits of the product text ("1001.sea" → row 1001), else 0. */
 export function verifyPrice(productID: string): number {
@@ -44,7 +43,7 @@ export class PlatformPayVerifyCommand extends Command {
 
   override start(): void {
     CommandHelper.sendPBMsg({
-      cmd: VERIFY_PAY_ROUTE,
+      cmd: SHOP_ROUTES.verifyPay,
       data: {
         productID: this.m_productID,
         price: String(this.m_price),

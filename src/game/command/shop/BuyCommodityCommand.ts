@@ -1,25 +1,19 @@
 import { errorMessage } from "../../../engine/core/errorMessage";
-import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
+import { SHOP_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
+import { isCostCovered } from "../../data/Cost";
 import BrickDataStack, { BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import PayStack, { PayStatistic } from "../../data/reward/PayStack";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
+import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { isVehicleCostCovered } from "../../data/vehicle/VehicleCost";
 import { ShopReader } from "../../reader/CommodityReader";
-import { AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom } from "../../ui/avatar/AvatarAcquireUICom";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
-import { CommandHelper } from "../CommandHelper";
-import { GainCommand } from "../GainCommand";
-import { replyCode } from "../medicament/MedicamentRequestCommand";
-
-export const BUY_COMMODITY_ROUTE = "connector.shop_handler.buyCommodity";
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { showTextToast } from "../Toasts";
 
 /**
  * Buys one commodity of a shop at its current price tier. The local check first: a shop or commodity the table
@@ -30,12 +24,15 @@ export const BUY_COMMODITY_ROUTE = "connector.shop_handler.buyCommodity";
  * instead), a short price shows "消耗不足", other refusals nothing. The answer that asks for a real-money payment
  * puts the tier on `PayStack` when its only price is that payment; the push "canRecharge" then pays it.
  */
-export class BuyCommodityCommand extends GainCommand {
+export class BuyCommodityCommand extends RouteCommand {
+  protected readonly route = SHOP_ROUTES.buyCommodity;
+  protected override readonly collectsGains = true;
+
   constructor(
     readonly m_shopID: number,
     readonly m_commodityIndex: number,
   ) {
-    super();
+    super({ shopID: m_shopID, commodityIndex: m_commodityIndex });
   }
 
   /** Whether the player can pay the current tier as far as the client can tell. */
@@ -45,43 +42,35 @@ export class BuyCommodityCommand extends GainCommand {
     if (!shop?.commodityList.some((c) => c.index.value === this.m_commodityIndex)) return false;
     const tier = reader.getCommodityItem(this.m_shopID, this.m_commodityIndex);
     if (!tier) return true;
-    return isVehicleCostCovered(tier.cost, g_gameDataMgr.localPlayer?.coin ?? []);
+    return isCostCovered(tier.cost, g_gameDataMgr.localPlayer?.coin ?? []);
   }
 
-  override start(): void {
-    if (!this.costCheck()) {
-      this.showShortPrice();
-      this.finish(true);
-      return;
-    }
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
+  protected override precheck(): boolean {
+    if (this.costCheck()) return true;
+    this.showShortPrice();
+    return false;
+  }
+
+  protected override openCollectors(): void {
     this.pushGainCollector(BrickDataStack.getInstance(), new BrickDataStatistic());
-    CommandHelper.sendPBMsg({
-      cmd: BUY_COMMODITY_ROUTE,
-      data: { shopID: this.m_shopID, commodityIndex: this.m_commodityIndex },
-      fn: (reply: unknown) => this.onReceiveAck(reply),
-    });
   }
 
-  onReceiveAck(reply: unknown): void {
-    const code = replyCode(reply);
-    try {
-      if (code === GameErrorCode.ERROR_OK) this.onBought();
-      else if (code === GameErrorCode.ERROR_WAIT_RECHARGE) this.waitForPayment();
-      else if (code === GameErrorCode.ERROR_NOT_ENOUGH_COST) this.showShortPrice();
-    } catch (e) {
-      console.error(`BuyCommodityCommand: the answer could not be handled (${errorMessage(e)})`);
-    } finally {
-      this.closeGainCollectors();
-      this.finish(true);
-    }
+  protected override accepted(): void {
+    this.onBought();
+  }
+
+  protected override refused(reply: Reply): void {
+    if (reply.code === GameErrorCode.ERROR_WAIT_RECHARGE) this.waitForPayment();
+    else if (reply.code === GameErrorCode.ERROR_NOT_ENOUGH_COST) this.showShortPrice();
   }
 
   private onBought(): void {
     if (this.m_shopID === GlobalDesc.avatarShopID) {
-      UIManager.open(AVATAR_ACQUIRE_PREFAB, AvatarAcquireUICom, true, this.m_commodityIndex).catch((e: unknown) =>
-        console.error(`BuyCommodityCommand: the avatar window failed to open (${errorMessage(e)})`),
-      );
+      services.screens
+        .openAvatarAcquire(this.m_commodityIndex)
+        .catch((e: unknown) =>
+          console.error(`BuyCommodityCommand: the avatar window failed to open (${errorMessage(e)})`),
+        );
       return;
     }
     g_UIMsgMgr.broadcast(UIMessage.MSG_BUYCOMMODITY, this.m_shopID, this.m_commodityIndex);
@@ -96,6 +85,6 @@ export class BuyCommodityCommand extends GainCommand {
   }
 
   private showShortPrice(): void {
-    void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("消耗不足"), 2);
+    showTextToast("消耗不足");
   }
 }

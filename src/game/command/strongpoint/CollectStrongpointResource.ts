@@ -1,39 +1,27 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import { showFailToast } from "../../ui/common/ToastModule";
-import { CommandHelper } from "../CommandHelper";
-import { ROUTE_STRONGPOINT, replyCode } from "./StrongpointReplies";
-
-export const ROUTE_STRONGPOINT_RESOURCE = `${ROUTE_STRONGPOINT}strongpointResource`;
+import { RouteCommand } from "../RouteCommand";
 
 /**
  * Puts `workerCount` of the player's workers on goods slot `resourceIndex` of the base of `userID` (0 withdraws
  * them). `needTime`, the estimated seconds, stays on the client and goes with the announcement.
  */
-export class CollectStrongpointResource extends Command {
+export class CollectStrongpointResource extends RouteCommand {
+  protected readonly route = STRONGPOINT_ROUTES.resource;
+  protected override readonly failText = "收取据点资源失败:";
+
   constructor(
     readonly userID: number,
     readonly resourceIndex: number,
     readonly workerCount: number,
     readonly needTime: number,
   ) {
-    super();
+    super({ userID: userID, resourceIndex: resourceIndex, workerCount: workerCount });
   }
 
-  override start(): void {
-    const data = { userID: this.userID, resourceIndex: this.resourceIndex, workerCount: this.workerCount };
-    CommandHelper.sendPBMsg({ cmd: ROUTE_STRONGPOINT_RESOURCE, data, fn: (reply) => this.onReceiveAck(reply) });
-  }
-
-  onReceiveAck(reply: unknown): void {
-    const code = replyCode(reply);
-    if (code !== 0) {
-      void showFailToast("收取据点资源失败:", code);
-    } else {
-      g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_STRONGPOINT, this.userID, false);
-      g_UIMsgMgr.broadcast(UIMessage.MSG_COLLECT_RESOURCE, this.resourceIndex, this.needTime);
-    }
-    this.finish(true);
+  protected override accepted(): void {
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_STRONGPOINT, this.userID, false);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_COLLECT_RESOURCE, this.resourceIndex, this.needTime);
   }
 }

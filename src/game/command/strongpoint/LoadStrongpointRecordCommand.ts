@@ -1,23 +1,23 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { StrongpointRecord } from "../../../proto/Proto_Strongpoint_Types";
+import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
-import { ROUTE_STRONGPOINT, readList } from "./StrongpointReplies";
-
-export const ROUTE_GET_STRONGPOINT_RECORD = `${ROUTE_STRONGPOINT}getStrongpointRecord`;
+import { readRecords, replyOf } from "../Reply";
 
 /** Loads the base log; a reply with a `dataList` replaces it. The log is announced in either case. */
 export class LoadStrongpointRecordCommand extends Command {
   override start(): void {
-    CommandHelper.sendPBMsg({ cmd: ROUTE_GET_STRONGPOINT_RECORD, data: {}, fn: (reply) => this.onReceiveAck(reply) });
+    CommandHelper.sendPBMsg({ cmd: STRONGPOINT_ROUTES.record, data: {}, fn: (reply) => this.onReceiveAck(reply) });
   }
 
   onReceiveAck(reply: unknown): void {
-    const list = reply !== null && typeof reply === "object" ? (reply as { dataList?: unknown }).dataList : undefined;
+    const list = replyOf(reply).dataList;
     if (list !== undefined) {
-      g_gameDataMgr.localPlayer?.strongpoint.updateStrongpointRecord(readList(list, () => new StrongpointRecord()));
+      const records = readRecords(list, () => new StrongpointRecord(), STRONGPOINT_ROUTES.record);
+      g_gameDataMgr.localPlayer?.strongpoint.updateStrongpointRecord(records);
     }
     this.finish(true);
     g_UIMsgMgr.broadcast(UIMessage.MSG_LOAD_STRONGPOINT_LOG);

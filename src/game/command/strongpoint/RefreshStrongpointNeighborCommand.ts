@@ -1,36 +1,23 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule, showFailToast } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
-import { CommandHelper } from "../CommandHelper";
-import { ROUTE_STRONGPOINT, readBases, replyCode } from "./StrongpointReplies";
-
-export const ROUTE_REFRESH_NEIGHBOR = `${ROUTE_STRONGPOINT}refreshNeighborStrongpoint`;
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { showTextToast } from "../Toasts";
+import { readBases } from "./StrongpointReplies";
 
 /** The player's refresh of the neighbour list by hand. */
-export class RefreshStrongpointNeighborCommand extends Command {
-  override start(): void {
-    CommandHelper.sendPBMsg({ cmd: ROUTE_REFRESH_NEIGHBOR, data: {}, fn: (reply) => this.onReceiveAck(reply) });
-  }
+export class RefreshStrongpointNeighborCommand extends RouteCommand {
+  protected readonly route = STRONGPOINT_ROUTES.refreshNeighbor;
+  protected override readonly failText = "刷新周围据点失败:";
 
-  onReceiveAck(reply: unknown): void {
-    const code = replyCode(reply);
-    if (code !== 0) {
-      void showFailToast("刷新周围据点失败:", code);
-    } else {
-      void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("刷新成功"));
-      const body = reply as { refreshNeighborDeadline?: unknown; neighborStrongpointList?: unknown };
-      const state = g_gameDataMgr.localPlayer?.strongpoint;
-      if (state) {
-        const deadline = body.refreshNeighborDeadline;
-        state.nextRefreshTime = typeof deadline === "number" && Number.isFinite(deadline) ? deadline : 0;
-        state.addNeighborStrongpointList(readBases(body.neighborStrongpointList));
-        g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_NEIGHBOUR);
-      }
-    }
-    this.finish(true);
+  protected override accepted(reply: Reply): void {
+    showTextToast("刷新成功");
+    const state = g_gameDataMgr.localPlayer?.strongpoint;
+    if (!state) return;
+    state.nextRefreshTime = reply.number("refreshNeighborDeadline");
+    state.addNeighborStrongpointList(readBases(reply, "neighborStrongpointList"));
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_NEIGHBOUR);
   }
 }

@@ -1,21 +1,19 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
-import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
-import { CommandHelper } from "../CommandHelper";
 import { g_command } from "../CommandQueues";
-import { GainCommand } from "../GainCommand";
 import { CheckTimeCommand } from "../login/CheckTimeCommand";
+import { RouteCommand } from "../RouteCommand";
 import { WaitCommand } from "../WaitCommand";
-import { ROUTE_STRONGPOINT, replyCode } from "./StrongpointReplies";
-
-export const ROUTE_TAKE_STRONGPOINT_REWARD = `${ROUTE_STRONGPOINT}takeStrongpointReward`;
 
 /**
  * Takes the finished collections' rewards; the gains the server pushes before its reply collect in the command's
  * statistic. A refusal while re-sends are left queues, after 500 ms and a clock check, a new attempt with one
  * re-send fewer; code 0 or the last attempt announces the end (the base window shows the gains during it).
  */
-export class TakeStrongpointRewardCommand extends GainCommand {
+export class TakeStrongpointRewardCommand extends RouteCommand {
+  protected readonly route = STRONGPOINT_ROUTES.take;
+  protected override readonly collectsGains = true;
   readonly m_reSendMaxCount: number;
 
   constructor(reSendMaxCount: number) {
@@ -23,20 +21,17 @@ export class TakeStrongpointRewardCommand extends GainCommand {
     this.m_reSendMaxCount = reSendMaxCount;
   }
 
-  override start(): void {
-    this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
-    CommandHelper.sendPBMsg({ cmd: ROUTE_TAKE_STRONGPOINT_REWARD, data: {}, fn: (reply) => this.onReceiveAck(reply) });
+  protected override accepted(): void {
+    g_UIMsgMgr.broadcast(UIMessage.MSG_FINISH_TAKESTRONGPOINTREWARD);
   }
 
-  onReceiveAck(reply: unknown): void {
-    if (replyCode(reply) === 0 || this.m_reSendMaxCount <= 0) {
+  protected override refused(): void {
+    if (this.m_reSendMaxCount <= 0) {
       g_UIMsgMgr.broadcast(UIMessage.MSG_FINISH_TAKESTRONGPOINTREWARD);
-    } else {
-      g_command.addCommand(new WaitCommand(500));
-      g_command.addCommand(new CheckTimeCommand());
-      g_command.addCommand(new TakeStrongpointRewardCommand(this.m_reSendMaxCount - 1));
+      return;
     }
-    this.popGainCollector();
-    this.finish(true);
+    g_command.addCommand(new WaitCommand(500));
+    g_command.addCommand(new CheckTimeCommand());
+    g_command.addCommand(new TakeStrongpointRewardCommand(this.m_reSendMaxCount - 1));
   }
 }

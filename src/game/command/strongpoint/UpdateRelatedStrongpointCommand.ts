@@ -1,26 +1,20 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { STRONGPOINT_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { CommandHelper } from "../CommandHelper";
-import { ROUTE_STRONGPOINT, readBases, replyCode } from "./StrongpointReplies";
-
-export const ROUTE_UPDATE_RELATED = `${ROUTE_STRONGPOINT}updateRelatedStrongpoint`;
+import type { Reply } from "../Reply";
+import { RouteCommand } from "../RouteCommand";
+import { readBases } from "./StrongpointReplies";
 
 /** The raid list's periodic update of the neighbour and enemy bases (on `g_refreshCommand`); a refusal is silent. */
-export class UpdateRelatedStrongpointCommand extends Command {
-  override start(): void {
-    CommandHelper.sendPBMsg({ cmd: ROUTE_UPDATE_RELATED, data: {}, fn: (reply) => this.onReceiveAck(reply) });
-  }
+export class UpdateRelatedStrongpointCommand extends RouteCommand {
+  protected readonly route = STRONGPOINT_ROUTES.updateRelated;
 
-  onReceiveAck(reply: unknown): void {
+  protected override accepted(reply: Reply): void {
     const state = g_gameDataMgr.localPlayer?.strongpoint;
-    if (replyCode(reply) === 0 && state) {
-      const body = reply as { neighborStrongpointList?: unknown; enemyStrongpointList?: unknown };
-      state.addNeighborStrongpointList(readBases(body.neighborStrongpointList));
-      state.addEnemyStrongpointList(readBases(body.enemyStrongpointList));
-      g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_NEIGHBOUR);
-    }
-    this.finish(true);
+    if (!state) return;
+    state.addNeighborStrongpointList(readBases(reply, "neighborStrongpointList"));
+    state.addEnemyStrongpointList(readBases(reply, "enemyStrongpointList"));
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_NEIGHBOUR);
   }
 }

@@ -1,8 +1,10 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
-import { type FightReply, FightStartCommand } from "../../battle/FightStartCommand";
+import { TOWER_ROUTES } from "../../../proto/Routes";
+import { FightStartCommand } from "../../battle/FightStartCommand";
 import { UIMessage } from "../../common/UIMessage";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
-import { asTowerReply, TOWER_ROUTES, takeTowerData } from "./TowerReply";
+import type { Reply } from "../Reply";
+import { takeTowerData } from "./TowerReply";
 
 /**
  * Fights the next floor. The gain collector opened before the request becomes `battleRewards` on success, after
@@ -12,15 +14,8 @@ export class TowerChallengeCommand extends FightStartCommand {
   protected readonly route = TOWER_ROUTES.challenge;
   protected readonly battleType = BATTLE_TYPE.BT_TOWER;
 
-  override onReceiveAck(reply: unknown): void {
-    const body = asTowerReply(reply);
-    try {
-      if (body.code === 0) {
-        takeTowerData(body, this.route);
-        g_UIMsgMgr.broadcast(UIMessage.MSG_TOWER_UI_REFRESH);
-      }
-    } finally {
-      super.onReceiveAck(reply as FightReply);
-    }
+  protected override accepted(reply: Reply): void {
+    takeTowerData(reply);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_TOWER_UI_REFRESH);
   }
 }

@@ -2,13 +2,15 @@ import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { EnchantData, UserDetailData } from "../../../proto/Proto_Character_Types";
 import { Item } from "../../../proto/Proto_Item_Types";
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { LangUtil } from "../../utils/LangUtil";
+import { Reply } from "../Reply";
+import { showFailToast } from "../Toasts";
 import { revertRecord, userDataFromJson } from "./ProfileRecords";
 
-const ROUTE = "connector.login_handler.queryDetailInfo";
+const ROUTE = LOGIN_ROUTES.queryDetailInfo;
 
 /** Player ids from this one on carry their drone, medicaments, board and enchantments in the full profile. */
 const FULL_PROFILE_FROM_ID = 10_000_000;
@@ -38,16 +40,16 @@ export class GetQueryDetailInfoCommand extends Command {
     });
   }
 
-  onReceiveAck(reply: unknown): void {
-    const body = (reply ?? {}) as { code?: unknown; data?: unknown };
-    const data = body.data;
-    if (body.code === 0 && data !== null && typeof data === "object") {
+  onReceiveAck(body: unknown): void {
+    const reply = Reply.read(ROUTE, body);
+    const data = reply.field("data");
+    if (reply.ok && data !== null && typeof data === "object") {
       g_gameDataMgr.setPlayersDetailInfo(this.m_userID, readDetail(data as Record<string, unknown>));
       this.m_settled = true;
       g_UIMsgMgr.broadcast(UIMessage.MSG_USER_DETAIL);
     } else {
-      if (body.code === 0) console.warn(`${ROUTE}: the reply for player ${this.m_userID} has no profile`);
-      else services.toasts.showToast(`${LangUtil.translateDirectly("获取玩家信息失败:")}${String(body.code)}`);
+      if (reply.ok) console.warn(`${ROUTE}: the reply for player ${this.m_userID} has no profile`);
+      else showFailToast("获取玩家信息失败:", reply.codeText);
       g_gameDataMgr.cancelDetailQuery(this.m_userID);
     }
     this.finish(true);

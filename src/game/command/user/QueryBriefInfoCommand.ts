@@ -1,12 +1,14 @@
 import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
+import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { services } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { LangUtil } from "../../utils/LangUtil";
+import { Reply } from "../Reply";
+import { showFailToast } from "../Toasts";
 import { userDataFromJson } from "./ProfileRecords";
 
-const ROUTE = "connector.login_handler.queryBriefInfo";
+const ROUTE = LOGIN_ROUTES.queryBriefInfo;
 
 /** Fetches another player's brief profile for the store's cache, then announces it with the requested id. */
 export class QueryBriefInfoCommand extends Command {
@@ -27,16 +29,16 @@ export class QueryBriefInfoCommand extends Command {
     });
   }
 
-  onReceiveAck(reply: unknown): void {
-    const body = (reply ?? {}) as { code?: unknown; data?: unknown };
-    const data = body.data;
-    if (body.code === 0 && data !== null && typeof data === "object") {
+  onReceiveAck(body: unknown): void {
+    const reply = Reply.read(ROUTE, body);
+    const data = reply.field("data");
+    if (reply.ok && data !== null && typeof data === "object") {
       g_gameDataMgr.setPlayersBriefInfo(this.m_userID, userDataFromJson(data as Record<string, unknown>, ROUTE));
       this.m_stored = true;
       g_UIMsgMgr.broadcast(UIMessage.MSG_USER_BRIEFLY, this.m_userID);
     } else {
-      if (body.code === 0) console.warn(`${ROUTE}: the reply for player ${this.m_userID} has no profile`);
-      else services.toasts.showToast(`${LangUtil.translateDirectly("获取玩家信息失败:")}${String(body.code)}`);
+      if (reply.ok) console.warn(`${ROUTE}: the reply for player ${this.m_userID} has no profile`);
+      else showFailToast("获取玩家信息失败:", reply.codeText);
       g_gameDataMgr.cancelBriefQuery(this.m_userID);
     }
     this.finish(true);

@@ -1,22 +1,16 @@
-import { Command } from "../../../foundation/net/Command";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { Cost } from "../../../proto/Proto_Reward_Types";
+import { isCostCovered } from "../../data/Cost";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { isVehicleCostCovered } from "../../data/vehicle/VehicleCost";
-import { ToastLocationType } from "../../ui/common/Toast";
-import { g_ToastModule } from "../../ui/common/ToastModule";
-import { LangUtil } from "../../utils/LangUtil";
-import { CommandHelper } from "../CommandHelper";
-
-export const VEHICLE_ROUTE = "connector.vehicle_handler.";
+import { RouteCommand } from "../RouteCommand";
+import { showTextToast } from "../Toasts";
 
 /**
  * One drone request of the general queue: an optional price check first (an uncovered price shows "消耗不足",
  * sends nothing and finishes with success), then the route; every reply finishes with success, and only code 0
  * then announces the change. Failures show nothing: what the server pushed meanwhile stays applied.
  */
-export abstract class VehicleRequestCommand extends Command {
-  protected abstract readonly route: string;
+export abstract class VehicleRequestCommand extends RouteCommand {
   /** The UI event of a granted request. */
   protected abstract readonly event: number;
 
@@ -25,27 +19,14 @@ export abstract class VehicleRequestCommand extends Command {
     return null;
   }
 
-  protected body(): Record<string, unknown> {
-    return {};
-  }
-
-  override start(): void {
+  protected override precheck(): boolean {
     const cost = this.cost();
-    if (cost !== null && !isVehicleCostCovered(cost, g_gameDataMgr.localPlayer?.coin ?? [])) {
-      void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("消耗不足"));
-      this.finish(true);
-      return;
-    }
-    CommandHelper.sendPBMsg({
-      cmd: VEHICLE_ROUTE + this.route,
-      data: this.body(),
-      fn: (reply) => this.onReceiveAck(reply),
-    });
+    if (cost === null || isCostCovered(cost, g_gameDataMgr.localPlayer?.coin ?? [])) return true;
+    showTextToast("消耗不足");
+    return false;
   }
 
-  onReceiveAck(reply: unknown): void {
-    const code = (reply as { code?: unknown } | null)?.code;
-    this.finish(true);
-    if (code === 0) g_UIMsgMgr.broadcast(this.event);
+  protected override announce(): void {
+    g_UIMsgMgr.broadcast(this.event);
   }
 }

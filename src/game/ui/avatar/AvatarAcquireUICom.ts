@@ -4,7 +4,7 @@ import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { Button } from "../../../engine/ui/Button";
 import { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
-import { playEffectClip } from "../../common/UnLockModule";
+import { playEffectClip } from "../../common/Effects";
 import { AvatarReader } from "../../reader/AvatarReader";
 import { AvatarHelper } from "../../utils/AvatarHelper";
 import { LangUtil } from "../../utils/LangUtil";

@@ -2,7 +2,7 @@ import { Singleton } from "../../../common/patterns/Singleton";
 import { find } from "../../../engine/core/Director";
 import type { Node } from "../../../engine/core/Node";
 import { UIManager } from "../../../framework/ui/UIManager";
-import { LangUtil } from "../../utils/LangUtil";
+import { failText } from "../../command/Toasts";
 import { MessageToast } from "./MessageToast";
 import { ScrollToast } from "./ScrollToast";
 import { type Toast, ToastLocationType } from "./Toast";
@@ -79,5 +79,5 @@ export function create_g_ToastModule(): ToastModule {
  * code, at the middle height for the default 2 seconds.
  */
 export function showFailToast(actionText: string, code: unknown): Promise<MessageToast | null> {
-  return g_ToastModule.show(ToastLocationType.TLT_Middle, `${LangUtil.translateDirectly(actionText)}${String(code)}`);
+  return g_ToastModule.show(ToastLocationType.TLT_Middle, failText(actionText, code));
 }

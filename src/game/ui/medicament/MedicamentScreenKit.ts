@@ -5,7 +5,7 @@ import { Label } from "../../../engine/ui/Label";
 import type { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { type Item, MEDICAMENT_ENTRY_DISPLAY_TYPE } from "../../../proto/Proto_Item_Types";
-import { playEffectClip } from "../../common/UnLockModule";
+import { playEffectClip } from "../../common/Effects";
 import { AttributeControl } from "../../data/attribute/AttributeControl";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ItemReader } from "../../reader/ItemReader";

@@ -13,6 +13,7 @@ import type { Tetris } from "../../../proto/Proto_Item_Types";
 import type { RewardItem, RewardTransfer } from "../../../proto/Proto_Reward_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
+import { GameRewardType } from "../../data/push/RewardScreen";
 import ArenaCashStack from "../../data/reward/ArenaCashStack";
 import BrickDataStack, { type BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import RewardStack, { type RewardStatistic } from "../../data/reward/RewardStack";
@@ -25,12 +26,7 @@ export const REWARD_UI_PREFAB = "ui/reward/RewardUI";
 const VICTORY_EFFECT = "actor/efx/lizi _shengli";
 
 /** Which collector stack the reward screen reads, and so which view it makes per gain. */
-export enum GameRewardType {
-  RT_Normal = 0,
-  RT_Brick = 1,
-  RT_ArenaCash = 2,
-  RT_Count = 3,
-}
+export { GameRewardType };
 
 type Collector = RewardStatistic | BrickDataStatistic;
 

@@ -1,11 +1,9 @@
 import { Animation } from "../../../engine/anim/Animation";
-import { instantiate } from "../../../engine/assets/instantiate";
-import type { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Label, LabelOutline } from "../../../engine/ui/Label";
 import { toHexColor } from "../../../engine/ui/util";
-import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import type { VehicleCoreInfo } from "../../../proto/Proto_Vehicle_Types";
+import { makeCachedEffect } from "../../common/Effects";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { VehicleCoreReader } from "../../reader/VehicleReader";
 import { LangUtil } from "../../utils/LangUtil";
@@ -61,11 +59,8 @@ export function showCore(coreIcon: Node | null, coreName: Label | null, power: n
 
 /** A copy of a start-up effect with its "clip" child animation hidden; null (logged) when it was not loaded. */
 export function makeEffect(path: string, clip: string): { node: Node; anim: Animation | null } | null {
-  const node = instantiate(g_resMgr.get<Prefab>(path));
-  if (!node) {
-    console.warn(`[vehicle] effect "${path}" is not loaded`);
-    return null;
-  }
+  const node = makeCachedEffect(path);
+  if (!node) return null;
   const animNode = node.getChildByName(clip) ?? node;
   const anim = animNode.getComponent(Animation);
   animNode.active = false;

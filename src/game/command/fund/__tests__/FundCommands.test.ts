@@ -5,18 +5,15 @@ import type { SessionRequest } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { GrowthFundData, GrowthFundRewardData } from "../../../../proto/Proto_GrowthFund_Types";
 import { RewardItem } from "../../../../proto/Proto_Reward_Types";
+import { GROWTH_FUND_ROUTES } from "../../../../proto/Routes";
 import { UIMessage } from "../../../common/UIMessage";
 import RewardStack from "../../../data/reward/RewardStack";
 import { installServices } from "../../../data/Services";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { CommandHelper } from "../../CommandHelper";
 import { g_command } from "../../CommandQueues";
-import { GetGrowthFundDataCommand, ROUTE_GET_GROWTH_FUND_DATA } from "../GetGrowthFundDataCommand";
-import {
-  FundRewardType,
-  ROUTE_TAKE_GROWTH_FUND_REWARD,
-  TakeGrowthFundRewardCommand,
-} from "../TakeGrowthFundRewardCommand";
+import { GetGrowthFundDataCommand } from "../GetGrowthFundDataCommand";
+import { FundRewardType, TakeGrowthFundRewardCommand } from "../TakeGrowthFundRewardCommand";
 
 let sent: SessionRequest[];
 let refreshed: number;
@@ -61,7 +58,7 @@ afterEach(() => vi.restoreAllMocks());
 describe("fund data", () => {
   it("stores the answered funds, keeps the others and announces every answer, even an empty one", () => {
     answer(new GetGrowthFundDataCommand([1, 2]), { code: 0, dataList: [fund(1, 0, []), fund(2, 1, [])] });
-    expect(sent[0]).toMatchObject({ cmd: ROUTE_GET_GROWTH_FUND_DATA, data: { ids: [1, 2] } });
+    expect(sent[0]).toMatchObject({ cmd: GROWTH_FUND_ROUTES.getGrowthFundData, data: { ids: [1, 2] } });
     answer(new GetGrowthFundDataCommand([1]), { code: 0, dataList: [fund(1, 1, [[true, false]])] });
     answer(new GetGrowthFundDataCommand([3]), { code: 0 });
     expect([...datas().keys()].sort()).toEqual([1, 2]);
@@ -84,7 +81,10 @@ describe("taking a fund reward", () => {
   ])("%s", (_what, code, gains, events, screens) => {
     const reply = { code, data: fund(1, 1, [[true, true]]) };
     answer(new TakeGrowthFundRewardCommand(1, 0, FundRewardType.Paid), reply, gains);
-    expect(sent[0]).toMatchObject({ cmd: ROUTE_TAKE_GROWTH_FUND_REWARD, data: { id: 1, index: 0, rewardType: 1 } });
+    expect(sent[0]).toMatchObject({
+      cmd: GROWTH_FUND_ROUTES.takeGrowthFundReward,
+      data: { id: 1, index: 0, rewardType: 1 },
+    });
     expect(datas().has(1)).toBe(code === 0);
     expect(refreshed).toBe(events);
     expect(rewardScreens).toBe(screens);

@@ -4,13 +4,14 @@ import { give, tableRows } from "../../../../../test/harness/tables";
 import type { SessionRequest } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { DirectPayData } from "../../../../proto/Proto_DirectPay";
+import { SHOP_ROUTES } from "../../../../proto/Routes";
 import { UIMessage } from "../../../common/UIMessage";
 import PayStack from "../../../data/reward/PayStack";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { DirectPayReader } from "../../../reader/DirectPayReader";
 import { CommandHelper } from "../../CommandHelper";
 import { g_command } from "../../CommandQueues";
-import { BuyDirectPayCommand, ROUTE_BUY_DIRECT_PAY } from "../BuyDirectPayCommand";
+import { BuyDirectPayCommand } from "../BuyDirectPayCommand";
 
 let sent: SessionRequest[];
 let logs: string[];
@@ -55,7 +56,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function buy(id: number, reply: unknown): void {
   g_command.addCommand(new BuyDirectPayCommand(id));
-  expect(sent.at(-1)).toMatchObject({ cmd: ROUTE_BUY_DIRECT_PAY, data: { directPayID: id } });
+  expect(sent.at(-1)).toMatchObject({ cmd: SHOP_ROUTES.buyDirectPay, data: { directPayID: id } });
   sent.at(-1)!.fn!(reply);
   expect(g_command.hasCommand()).toBe(false);
 }

@@ -5,14 +5,15 @@ import type { SessionRequest } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { MonthCardData } from "../../../../proto/Proto_MonthCard_Types";
 import { RewardItem } from "../../../../proto/Proto_Reward_Types";
+import { GROWTH_FUND_ROUTES } from "../../../../proto/Routes";
 import { UIMessage } from "../../../common/UIMessage";
 import RewardStack from "../../../data/reward/RewardStack";
 import { installServices } from "../../../data/Services";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { CommandHelper } from "../../CommandHelper";
 import { g_command } from "../../CommandQueues";
-import { GetMonthCardDataCommand, ROUTE_GET_MONTH_CARD_DATA } from "../GetMonthCardDataCommand";
-import { MonthCardSignCommand, ROUTE_MONTH_CARD_SIGN } from "../MonthCardSignCommand";
+import { GetMonthCardDataCommand } from "../GetMonthCardDataCommand";
+import { MonthCardSignCommand } from "../MonthCardSignCommand";
 
 let sent: SessionRequest[];
 let heard: number[];
@@ -52,7 +53,7 @@ afterEach(() => vi.restoreAllMocks());
 describe("card data", () => {
   it("asks for the cards and keeps those answered", () => {
     answer(new GetMonthCardDataCommand([MONTH, LIFETIME]), { code: 0, datas: [card(MONTH, 1_900_000_000)] });
-    expect(sent[0]).toMatchObject({ cmd: ROUTE_GET_MONTH_CARD_DATA, data: { cardIDs: [MONTH, LIFETIME] } });
+    expect(sent[0]).toMatchObject({ cmd: GROWTH_FUND_ROUTES.getMonthCardData, data: { cardIDs: [MONTH, LIFETIME] } });
     expect(held()).toEqual([MONTH]);
     expect(g_gameDataMgr.localPlayer!.monthcard.monthCards.get(MONTH)!.deadline.value).toBe(1_900_000_000);
     expect(heard).toEqual([UIMessage.MSG_GET_MONTHCARD_DATA]);
@@ -85,7 +86,7 @@ describe("the daily claim", () => {
     ["refused without gains: nothing", 72, 0, [], 0],
   ])("%s", (_what, code, gains, events, screens) => {
     g_command.addCommand(new MonthCardSignCommand(MONTH));
-    expect(sent[0]).toMatchObject({ cmd: ROUTE_MONTH_CARD_SIGN, data: { cardID: MONTH } });
+    expect(sent[0]).toMatchObject({ cmd: GROWTH_FUND_ROUTES.monthCardSign, data: { cardID: MONTH } });
     const statistic = RewardStack.getInstance().get()!;
     if (gains) statistic.append(new RewardItem());
     sent[0].fn!({ code });

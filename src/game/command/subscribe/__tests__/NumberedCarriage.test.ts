@@ -10,8 +10,9 @@ import {
   P_SC_ChangeSubscribe_Ack,
   SC_CHANGESUBSCRIBE_ACK,
 } from "../../../../proto/Proto_Subscribe";
+import { RECORD_ROUTES } from "../../../../proto/Routes";
 import { g_session } from "../../../common/GameSession";
-import { CommandHelper, NUMBERED_RECORD_ROUTE } from "../../CommandHelper";
+import { CommandHelper } from "../../CommandHelper";
 import { g_boxCommandModule, g_command } from "../../CommandQueues";
 
 let sent: SessionRequest[];
@@ -55,7 +56,7 @@ afterEach(() => vi.restoreAllMocks());
 describe("the carriage of numbered records", () => {
   it("sends the record as a scrambled record string under its id on the numbered route", () => {
     const request = send(5);
-    expect(request.cmd).toBe(NUMBERED_RECORD_ROUTE);
+    expect(request.cmd).toBe(RECORD_ROUTES.numbered);
     const msg = readRecordString((request.data as { data: string }).data);
     expect(msg.getCMD()).toBe(CS_CHANGESUBSCRIBE_REQ);
     const req = new P_CS_ChangeSubscribe_Req();

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { COIN_TYPE } from "../../../../proto/Proto_Item_Types";
 import { COST_TYPE, Cost, CostItem } from "../../../../proto/Proto_Reward_Types";
 import { VehicleCoreReader } from "../../../reader/VehicleReader";
+import { isCostCovered } from "../../Cost";
 import type { User } from "../../User";
 import type { UAVehicleControl } from "../UAVehicleControl";
-import { isVehicleCostCovered } from "../VehicleCost";
 import { droneClient, makeDrone } from "./vehicleFixture";
 
 function price(type: COST_TYPE, coin = 0, count = 0): CostItem {
@@ -42,7 +42,7 @@ describe("the drone price check", () => {
     ],
     ["an item price", cost(price(COST_TYPE.COST_ITEM)), coins(0, 0), true],
   ])("%s → %s", (_what, list, balances, covered) => {
-    expect(isVehicleCostCovered(list, balances)).toBe(covered);
+    expect(isCostCovered(list, balances)).toBe(covered);
   });
 });
 

@@ -10,7 +10,7 @@ import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { COIN_TYPE } from "../../../../proto/Proto_Item_Types";
-import { BoxRoutes } from "../../../command/box/BoxRoutes";
+import { BOX_ROUTES } from "../../../../proto/Routes";
 import { CommandHelper } from "../../../command/CommandHelper";
 import { g_command } from "../../../command/CommandQueues";
 import { UIMessage } from "../../../common/UIMessage";
@@ -107,7 +107,7 @@ describe("the upgrade panel", () => {
     g_UIMsgMgr.broadcast(UIMessage.MSG_BOX_PROGRESS_NTF, {});
     expect(shown(screen, `${U}PromoteButton`)).toBe(false);
     tap(screen, `${U}UpgradeButton`);
-    expect(sent.map((r) => r.cmd)).toEqual([BoxRoutes.upgradeBox]);
+    expect(sent.map((r) => r.cmd)).toEqual([BOX_ROUTES.upgradeBox]);
   });
 
   it("refuses a section without the gold, and an upgrade before the sections", async () => {
@@ -213,7 +213,7 @@ describe("the speed-up screen", () => {
     expect(count()).toBe("1/2");
     tap(screen, "Frame/SpeedUp/Quantity/IncreaseButton");
     tap(screen, "Frame/ConfirmButton");
-    expect(sent.map((r) => [r.cmd, r.data])).toEqual([[BoxRoutes.boxSpeedUp, { cost: 2 }]]);
+    expect(sent.map((r) => [r.cmd, r.data])).toEqual([[BOX_ROUTES.boxSpeedUp, { cost: 2 }]]);
   });
 
   it("opened after the end: the cap on both sides, confirm does nothing", async () => {

@@ -14,8 +14,8 @@ import { EnchantData, UserDetailData } from "../../../../proto/Proto_Character_T
 import { ENTRY_TYPE, Entry } from "../../../../proto/Proto_Entry_Types";
 import { COIN_TYPE, ITEM_TYPE, type Item } from "../../../../proto/Proto_Item_Types";
 import { COST_TYPE, Cost, CostItem } from "../../../../proto/Proto_Reward_Types";
+import { ENCHANT_ROUTES } from "../../../../proto/Routes";
 import { CommandHelper } from "../../../command/CommandHelper";
-import { EnchantRoutes } from "../../../command/enchant/EnchantRoutes";
 import { UIMessage } from "../../../common/UIMessage";
 import { UnLockModule } from "../../../common/UnLockModule";
 import { makeItem } from "../../../data/__tests__/fixtures";
@@ -288,7 +288,7 @@ describe("the enchant screen", () => {
     const dialog = dialogs(screen)[0]!;
     expect(dialog.m_title!.string).toBe("附魔激活已达上限");
     dialog.node.getChildByPath("Popup/Confirm/OkButton")!.emit(Button.EVENT_CLICK);
-    expect(sent.map((r) => [r.cmd, r.data])).toEqual([[EnchantRoutes.enchant, { part: RATE_SLOT }]]);
+    expect(sent.map((r) => [r.cmd, r.data])).toEqual([[ENCHANT_ROUTES.enchant, { part: RATE_SLOT }]]);
 
     const own = await openEnchant(0);
     expect(at(own, "Frame/ItemBG/ActiveTimeRoot/CancelButton").active).toBe(true);

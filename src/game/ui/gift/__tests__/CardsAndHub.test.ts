@@ -7,8 +7,7 @@ import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { GrowthFundData, GrowthFundRewardData } from "../../../../proto/Proto_GrowthFund_Types";
 import { MonthCardData } from "../../../../proto/Proto_MonthCard_Types";
-import { ROUTE_GET_MONTH_CARD_DATA } from "../../../command/monthCard/GetMonthCardDataCommand";
-import { ROUTE_MONTH_CARD_SIGN } from "../../../command/monthCard/MonthCardSignCommand";
+import { GROWTH_FUND_ROUTES } from "../../../../proto/Routes";
 import { MonthCardType } from "../../../common/RemindUtil";
 import { UIMessage } from "../../../common/UIMessage";
 import { UnLockModule } from "../../../common/UnLockModule";
@@ -69,7 +68,7 @@ describe("the card windows", () => {
     tap(root, "Frame/TakeButton");
     answerLast(w.sent, { code: 0 });
     tap(root, "Frame/TakeButton");
-    expect(routes(w.sent)).toEqual([ROUTE_MONTH_CARD_SIGN, ROUTE_MONTH_CARD_SIGN]);
+    expect(routes(w.sent)).toEqual([GROWTH_FUND_ROUTES.monthCardSign, GROWTH_FUND_ROUTES.monthCardSign]);
     expect(w.sent[0].data).toEqual({ cardID: LIFETIME });
     w.player.record.update(makeRecord(`monthcard-${LIFETIME}`, "sign", 1, 0));
     g_UIMsgMgr.broadcast(UIMessage.MSG_SIGN_MONTHCARD);
@@ -79,12 +78,12 @@ describe("the card windows", () => {
   it("any purchase while open asks for the window's card; so does its purchase record, once", () => {
     const root = openCard(MonthCardType.MCT_Month);
     g_UIMsgMgr.broadcast(UIMessage.MSG_BUYCOMMODITY, 5, 2);
-    expect(routes(w.sent)).toEqual([ROUTE_GET_MONTH_CARD_DATA]);
+    expect(routes(w.sent)).toEqual([GROWTH_FUND_ROUTES.getMonthCardData]);
     expect(w.sent[0].data).toEqual({ cardIDs: [MONTH] });
     answerLast(w.sent, { code: 0, datas: [] });
     w.player.record.update(makeRecord("shop", "7-1", 1, 0));
     step(w.clock, 0.5);
-    expect(routes(w.sent)).toEqual([ROUTE_GET_MONTH_CARD_DATA, ROUTE_GET_MONTH_CARD_DATA]);
+    expect(routes(w.sent)).toEqual([GROWTH_FUND_ROUTES.getMonthCardData, GROWTH_FUND_ROUTES.getMonthCardData]);
     expect(root.parent).not.toBeNull();
   });
 
