@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { fightStats } from "../../server/battle/FightMaker";
 import type { WireServer } from "../../server/core/WireServer";
-import { towerOf } from "../../server/routes/tower";
+import { TOWER_HERO, towerOf } from "../../server/routes/tower";
 import { closeRoad, hookLogIn, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import type { TowerView } from "./pages/tower";
@@ -53,6 +53,8 @@ suite(title, () => {
     ({ page, game } = road);
     expect(road.startErrors).toEqual([]);
     await hookLogIn(road, waitFor);
+    // A climber strong enough for the floors this road wins (a fresh player's own attributes lose them).
+    towerOf(player()).script.hero = TOWER_HERO;
   }, 70000);
 
   afterAll(async () => {
