@@ -1,9 +1,7 @@
-import type { Message } from "../../../foundation/base/Message";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
-import { P_SC_UpdateMail_Ntf } from "../../../proto/Proto_Mail";
+import { P_SC_UpdateMail_Ntf, SC_UPDATEMAIL_NTF } from "../../../proto/Proto_Mail";
 import { UIMessage } from "../../common/UIMessage";
-import type { GameDataManager } from "../GameDataManager";
-import { definePushes, type Route } from "../push/PushModule";
+import { definePushes, playerPush } from "../push/PushModule";
 
 /**
  * The mails.
@@ -15,14 +13,10 @@ export const MAIL_PUSHES = definePushes(
      * "updateMail": new mails appended in order; a mail whose id the box already holds replaces the held one in
      * place rather than standing twice. A push before the first mail load starts the list.
      */
-    onUpdateMailNtf(this: GameDataManager, _route: Route, msg: Message): void {
-      const ntf = new P_SC_UpdateMail_Ntf();
-      ntf.load(msg);
-      const player = this.localPlayer;
-      if (player === null) return;
+    onUpdateMailNtf: playerPush(SC_UPDATEMAIL_NTF, P_SC_UpdateMail_Ntf, (player, ntf) => {
       player.mail.addMails(ntf.mails);
       g_UIMsgMgr.broadcast(UIMessage.MSG_NEW_MAIL);
-    },
+    }),
   },
   [["updateMail", "onUpdateMailNtf"]],
 );
