@@ -5,7 +5,7 @@ import type { Node } from "../../engine/core/Node";
 import { Tween } from "../../engine/core/Tween";
 import type { MsgListener } from "../../foundation/base/Messager";
 import type { DataMonitorTrigger } from "../dataMonitor/DataMonitorTrigger";
-import { g_UIMsgMgr } from "./UIMessageManager";
+import { g_UIMsgMgr, type UIEventListener } from "./UIMessageManager";
 
 /** One UI-event subscription: the event id and the handler bound to its component. */
 export interface UIMsgListenerEntry {
@@ -125,8 +125,8 @@ export class UIComponent extends Component {
    * Subscribes the handler, bound to this component, to the UI event `code` until the component is destroyed.
    * There is no duplicate check: a handler subscribed twice is called twice. It receives the broadcast's arguments.
    */
-  addMsgListener(code: number, handler: MsgListener): void {
-    const func: MsgListener = handler.bind(this);
+  addMsgListener<K extends number>(code: K, handler: UIEventListener<K>): void {
+    const func = (handler as MsgListener).bind(this);
     this.m_listeners.push({ code, func });
     g_UIMsgMgr.addListener(code, this, func);
   }
