@@ -54,6 +54,8 @@ export function wireServices(): void {
     toasts: {
       showToast: (text) => void g_ToastModule.show(ToastLocationType.TLT_Middle, text),
       showScroll: (text) => void g_ToastModule.showScroll(text),
+      showLowToast: (text) => void g_ToastModule.show(ToastLocationType.TLT_Low, text),
+      prepare: () => g_ToastModule.start(),
     },
     // screens: openRewardUI (the reward screen), initUnLockModule (the feature unlocks)
     screens: { initUnLockModule: () => UnLockModule.getInstance().init() },

@@ -8,11 +8,10 @@ import { tween } from "../../engine/core/Tween";
 import { g_resMgr } from "../../foundation/resource/LWResourceManager";
 import { g_UIMsgMgr } from "../../framework/ui/UIMessageManager";
 import { type LockInfo, UNLOCK_TYPE } from "../../proto/Proto_Lock_Types";
+import { services } from "../data/Services";
 import { g_gameDataMgr } from "../data/StoreGlobal";
 import { LockReader } from "../reader/LockReader";
 import { QuestReader } from "../reader/QuestReader";
-import { ToastLocationType } from "../ui/common/Toast";
-import { g_ToastModule } from "../ui/common/ToastModule";
 import { LangUtil } from "../utils/LangUtil";
 import { UIMessage } from "./UIMessage";
 
@@ -118,7 +117,7 @@ export class UnLockModule extends Singleton {
     if (this.allQuestsDone()) text = LangUtil.translateDirectly("所有主线任务已完成");
     else if (!this.m_unLockConditions.has(name)) text = LangUtil.translateDirectly("未找到功能") + name;
     else text = LangUtil.translate("再完成{1}个任务后开启", String(this.questsLeft(name)));
-    void g_ToastModule.show(ToastLocationType.TLT_Middle, text);
+    services.toasts.showToast(text);
   }
 
   updateModules(): void {
@@ -214,7 +213,7 @@ export class UnLockModule extends Singleton {
         const lock = this.findNodeByPath(info.blockPath);
         if (lock) lock.active = false;
         g_UIMsgMgr.broadcast(UIMessage.MSG_REWARD_SHOW_UI, true);
-        void g_ToastModule.show(ToastLocationType.TLT_Low, LangUtil.translateDirectly(info.desc));
+        services.toasts.showLowToast(LangUtil.translateDirectly(info.desc));
       })
       .start();
   }

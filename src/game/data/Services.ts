@@ -61,6 +61,10 @@ export interface Services {
     showToast(text: string): void;
     /** `showScroll`: the scrolling notice, with the text as received. */
     showScroll(text: string): void;
+    /** `show` at `TLT_Low` for 2 seconds. */
+    showLowToast(text: string): void;
+    /** `start`: asks for the toast prefabs (the main scene is up). */
+    prepare(): void;
   };
   /** Filled by the screens' owners. */
   screens: {
@@ -135,6 +139,8 @@ function defaults(): Services {
     toasts: {
       showToast: missing("toasts.showToast", (text: string) => console.log(`[toast] ${text}`)),
       showScroll: missing("toasts.showScroll", (text: string) => console.log(`[scroll] ${text}`)),
+      showLowToast: missing("toasts.showLowToast", (text: string) => console.log(`[toast] ${text}`)),
+      prepare: missing("toasts.prepare", () => {}),
     },
     screens: {
       openRewardUI,

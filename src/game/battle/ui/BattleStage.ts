@@ -14,8 +14,6 @@ import { BattleStageController } from "../controller/BattleStageController";
 import { BattleDataController } from "../data/BattleDataController";
 import { BattleMessageParser } from "../data/BattleMessageParser";
 
-export const BATTLE_STAGE_PREFAB = "ui/battle/BattleStage";
-
 /** The battlefield picture of each fight kind; any other kind shows the adventure's. */
 const BATTLEFIELDS: ReadonlyMap<number, string> = new Map([
   [BATTLE_TYPE.BT_ADVENTRUE, "atlas/battle/stage/battleField_temp"],
@@ -34,6 +32,8 @@ export function battlefieldOf(type: number): string {
  * playback opened closes (reopening the adventure screen after an adventure fight).
  */
 export class BattleStage extends UIComponent {
+  static readonly prefab = "ui/battle/BattleStage";
+
   m_inited = false;
   m_parser: BattleMessageParser | null = null;
   m_stageCtrl: BattleStageControl | null = null;
@@ -104,3 +104,6 @@ export class BattleStage extends UIComponent {
 }
 
 registerComponent("BattleStage", BattleStage);
+
+/** The battle stage's prefab (`BattleStage.prefab`). */
+export const BATTLE_STAGE_PREFAB = BattleStage.prefab;

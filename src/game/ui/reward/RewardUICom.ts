@@ -13,6 +13,7 @@ import type { Tetris } from "../../../proto/Proto_Item_Types";
 import type { RewardItem, RewardTransfer } from "../../../proto/Proto_Reward_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
+import { REWARD_UI_PATH } from "../../data/push/RewardScreen";
 import ArenaCashStack from "../../data/reward/ArenaCashStack";
 import BrickDataStack, { type BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import RewardStack, { type RewardStatistic } from "../../data/reward/RewardStack";
@@ -21,7 +22,6 @@ import { LangUtil } from "../../utils/LangUtil";
 import { UIUtils } from "../../utils/UIUtils";
 import { type GainView, gainViews, ITA_REWARD } from "./GainViews";
 
-export const REWARD_UI_PREFAB = "ui/reward/RewardUI";
 const VICTORY_EFFECT = "actor/efx/lizi _shengli";
 
 /** Which collector stack the reward screen reads, and so which view it makes per gain. */
@@ -40,6 +40,8 @@ type Collector = RewardStatistic | BrickDataStatistic;
  * shows the result panel of a finished battle when asked (`MSG_REWARD_BATTLE_RESULT`).
  */
 export class RewardUICom extends UIComponent {
+  static readonly prefab = REWARD_UI_PATH;
+
   m_closeButton: Node | null = null;
   m_mask: Node | null = null;
   m_rewardList: Node | null = null;
@@ -254,3 +256,6 @@ function setText(root: Node, path: string, text: string): void {
 }
 
 registerComponent("RewardUICom", RewardUICom);
+
+/** The reward screen's prefab (`RewardUICom.prefab`). */
+export const REWARD_UI_PREFAB = RewardUICom.prefab;
