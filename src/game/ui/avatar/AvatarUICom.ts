@@ -58,9 +58,8 @@ export class AvatarUICom extends UIComponent {
 
   override onLoad(): void {
     void UIManager.load(AVATAR_DETAIL_PREFAB);
-    const at = (path: string) => this.node.getChildByPath(path);
-    at("Mask")?.on(Button.EVENT_CLICK, () => this.destroy(), this);
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, () => this.destroy(), this);
+    this.onClickAt("Mask", () => this.destroy());
+    this.onClickAt("Frame/Top/CloseButton", () => this.destroy());
     const redraw = () => {
       for (const item of this.m_items) item.refresh();
     };

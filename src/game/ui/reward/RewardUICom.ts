@@ -67,16 +67,15 @@ export class RewardUICom extends UIComponent {
   override onLoad(): void {
     this.node.zIndex = 1000;
     this.node.active = true;
-    const at = (path: string) => this.node.getChildByPath(path);
-    this.m_closeButton = at("Popup/Top/CloseButton");
-    this.m_mask = at("Mask");
-    this.m_rewardList = at("Popup/Container/Rewards");
-    this.m_resultIconRoot = at("Popup/Top/ResultIconRoot");
+    this.m_closeButton = this.part("Popup/Top/CloseButton");
+    this.m_mask = this.part("Mask");
+    this.m_rewardList = this.part("Popup/Container/Rewards");
+    this.m_resultIconRoot = this.part("Popup/Top/ResultIconRoot");
     this.m_victoryIcon = this.m_resultIconRoot?.getChildByName("VictoryIcon") ?? null;
     this.m_loseIcon = this.m_resultIconRoot?.getChildByName("LoseIcon") ?? null;
-    this.m_adventureLose = at("Popup/AdventureLose");
-    this.m_title = at("Popup/Top/Title");
-    this.m_pvpRoot = at("Popup/Container/PVPRoot");
+    this.m_adventureLose = this.part("Popup/AdventureLose");
+    this.m_title = this.part("Popup/Top/Title");
+    this.m_pvpRoot = this.part("Popup/Container/PVPRoot");
     if (this.m_resultIconRoot) this.m_resultIconRoot.active = false;
     this.m_victoryEffect = g_resMgr.get<Prefab>(VICTORY_EFFECT) ?? null;
     this.m_closeButton?.on(Button.EVENT_CLICK, this.onClickClose, this);
