@@ -7,7 +7,7 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { UIMessage } from "../../common/UIMessage";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { ADVENTURE_UI_PREFAB, AdventureUICom } from "../../ui/adventure/AdventureUICom";
+import { AdventureUICom } from "../../ui/adventure/AdventureUICom";
 import { UIUtils } from "../../utils/UIUtils";
 import { BattleStageControl, SKIP_ROUND } from "../controller/BattleStageControl";
 import { BattleStageController } from "../controller/BattleStageController";
@@ -98,7 +98,7 @@ export class BattleStage extends UIComponent {
     const battle = g_gameDataMgr.localPlayer?.battle;
     if (battle && battle.curAdventure >= 0) {
       battle.curAdventure = -1;
-      void UIManager.open(ADVENTURE_UI_PREFAB, AdventureUICom, true);
+      void UIManager.openScreen(AdventureUICom);
     }
   }
 }

@@ -20,7 +20,7 @@ import { DMTCoin } from "../../utils/DMTCoin";
 import { LangUtil } from "../../utils/LangUtil";
 import { getLocalTime, getTimeBySeconds } from "../../utils/TimeUtil";
 import { UIUtils } from "../../utils/UIUtils";
-import { MENU_UI_PREFAB, MenuUICom } from "../menu/MenuUICom";
+import { MenuUICom } from "../menu/MenuUICom";
 import { addRedDot, openNamedScreen } from "../setting/Neighbours";
 import { SETTING_UI_PREFAB, SettingUICom } from "../setting/SettingUICom";
 
@@ -79,7 +79,7 @@ export class AccountUICom extends UIComponent {
     this.m_activity1Button = this.part("WelfareRoot/RightContainer/Activity001");
 
     this.bind(this.m_headButton, () => void UIManager.open(SETTING_UI_PREFAB, SettingUICom, true));
-    this.bind(this.m_menu, () => void UIManager.open(MENU_UI_PREFAB, MenuUICom, true));
+    this.bind(this.m_menu, () => void UIManager.openScreen(MenuUICom));
     this.bind(this.m_title, () => openNamedScreen("ui/honor/HonorTitleUI", "HonorTitleUICom"));
     this.bind(this.m_addCoinBtn, () => openNamedScreen("ui/shop/ShopUI", "ShopUICom", 1, "钻石"));
     this.bind(this.m_giftButton, () => openNamedScreen("ui/gift/GiftUI", "GiftActivityUICom", 0));

@@ -39,6 +39,7 @@ const setActive = (node: Node | null, flag: boolean) => {
  * claim of a waiting chapter reward.
  */
 export class AdventureUICom extends UIComponent {
+  static readonly prefab = ADVENTURE_UI_PREFAB;
   m_mask: Node | null = null;
   m_closeButton: Node | null = null;
   m_levelName: Label | null = null;

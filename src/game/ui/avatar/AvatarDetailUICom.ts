@@ -45,6 +45,7 @@ export function canHire(avatarID: number): boolean {
 
 /** One avatar in full: skeletons, attributes, state and the ways to wear or hire it; arrows step through all. */
 export class AvatarDetailUICom extends UIComponent {
+  static readonly prefab = AVATAR_DETAIL_PREFAB;
   m_id = GlobalDesc.avatarStartID;
 
   override onLoad(): void {

@@ -23,7 +23,7 @@ export class AvatarItem {
   m_id = 0;
 
   constructor(readonly node: Node) {
-    node.on(Button.EVENT_CLICK, () => void UIManager.open(AVATAR_DETAIL_PREFAB, AvatarDetailUICom, true, this.m_id));
+    node.on(Button.EVENT_CLICK, () => void UIManager.openScreen(AvatarDetailUICom, this.m_id));
   }
 
   setID(id: number): void {

@@ -24,7 +24,7 @@ import { GlobalConfigReader } from "../../reader/GlobalConfigReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { getLocalTime } from "../../utils/TimeUtil";
 import { CountDown } from "../common/CountDown";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
 import { ClickableDecoItemCom, openByName } from "../item/ClickableItemCom";
@@ -64,6 +64,7 @@ export function enchantValueTexts(row: EnchantInfoC, level: number): { current: 
  * countdown, the active count under the cap, the cost of the next enchant, and enchant and cancel.
  */
 export class EnchantUICom extends UIComponent {
+  static readonly prefab = ENCHANT_PREFAB;
   m_part = -1;
   m_equip: Item | null = null;
   m_info: EnchantInfoC | null = null;
@@ -226,7 +227,7 @@ export class EnchantUICom extends UIComponent {
   }
 
   onClickHelp(): void {
-    void UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_ENCHANT);
+    void UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_ENCHANT);
   }
 
   onClose(): void {

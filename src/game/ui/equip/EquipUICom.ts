@@ -301,7 +301,7 @@ export class EquipUICom extends UIComponent {
   }
 
   onClickDetail(): void {
-    void UIManager.open(DETAIL_ATTRIBUTE_PREFAB, DetailAttributePanel, true, g_gameDataMgr.localPlayer?.userID ?? 0);
+    void UIManager.openScreen(DetailAttributePanel, g_gameDataMgr.localPlayer?.userID ?? 0);
   }
 
   onClickVehicle(): void {

@@ -18,7 +18,7 @@ import { AttributeDescReader } from "../../reader/AttrbuteDescReader";
 import { HonorReader } from "../../reader/HonorReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { UIUtils } from "../../utils/UIUtils";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { HonorListItem } from "./HonorListItem";
 
 export const HONOR_TITLE_UI_PREFAB = "ui/honor/HonorTitleUI";
@@ -208,7 +208,7 @@ export class HonorTitleUICom extends UIComponent {
   }
 
   onClickHelp(): void {
-    void UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_TITLE);
+    void UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_TITLE);
   }
 
   onClickClose(): void {

@@ -12,6 +12,7 @@ const ANNOUNCEMENT_PREFAB = "ui/menu/AnnouncementUI";
 
 /** The system menu: mail, the announcement and the fund-settlement notice; three store buttons on the host only. */
 export class MenuUICom extends UIComponent {
+  static readonly prefab = MENU_UI_PREFAB;
   m_mailButton: Node | null = null;
   m_announcementButton: Node | null = null;
   m_fundSettlementButton: Node | null = null;

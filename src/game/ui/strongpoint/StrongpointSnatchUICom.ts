@@ -14,7 +14,7 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { RewardReader } from "../../reader/RewardReader";
 import { getLocalTime, getTimeBySeconds } from "../../utils/TimeUtil";
 import { UIUtils } from "../../utils/UIUtils";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { GOODS_GONE } from "./StrongpointMath";
 import { ownerName, StrongpointScreen } from "./StrongpointScreen";
 
@@ -116,7 +116,7 @@ export class StrongpointSnatchUICom extends StrongpointScreen {
   }
 
   onClickHelp(): void {
-    UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_STRONGPOINT).catch((e: unknown) =>
+    UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_STRONGPOINT).catch((e: unknown) =>
       console.error("[StrongpointSnatchUICom] the help failed to open", e),
     );
   }
