@@ -2,10 +2,7 @@ import { P_SC_Activity_Ntf, SC_ACTIVITY_NTF } from "../../../proto/Proto_Activit
 import { P_SC_SignData_Ntf, SC_SIGNDATA_NTF } from "../../../proto/Proto_Sign";
 import { definePushes, playerPush } from "../push/PushModule";
 
-/**
- * The activities and the sign-in.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The activities and the sign-in. */
 export const ACTIVITY_PUSHES = definePushes(
   {
     /** "activity". */

@@ -1,10 +1,7 @@
 import { P_SC_AdventureCacheChapterReward_Ntf, SC_ADVENTURECACHECHAPTERREWARD_NTF } from "../../../proto/Proto_Battle";
 import { definePushes, playerPush } from "../push/PushModule";
 
-/**
- * The adventure's chapter rewards.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The adventure's chapter rewards. */
 export const ADVENTURE_PUSHES = definePushes(
   {
     /** "adventureCacheChapterReward": chapters whose reward waits to be claimed. */

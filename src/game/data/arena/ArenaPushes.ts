@@ -12,10 +12,7 @@ import {
 import { UIMessage } from "../../common/UIMessage";
 import { definePushes, playerPush } from "../push/PushModule";
 
-/**
- * The arena.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The arena. */
 export const ARENA_PUSHES = definePushes(
   {
     /** "arenaRecordUpdate". */

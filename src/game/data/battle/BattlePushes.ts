@@ -12,10 +12,7 @@ import {
 import { UIMessage } from "../../common/UIMessage";
 import { definePushes, playerPush, storePush } from "../push/PushModule";
 
-/**
- * The fights and the adventure progress.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The fights and the adventure progress. */
 export const BATTLE_PUSHES = definePushes(
   {
     /** "battleInitInfo": a new fight and its set-up. */

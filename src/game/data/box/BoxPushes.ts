@@ -11,10 +11,7 @@ import {
 import { UIMessage } from "../../common/UIMessage";
 import { definePushes, playerPush, storePush } from "../push/PushModule";
 
-/**
- * The box and the piece of equipment waiting for the player's decision.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The box and the piece of equipment waiting for the player's decision. */
 export const BOX_PUSHES = definePushes(
   {
     /** "waitHandleEquipment": the piece now waits for the player's decision. */

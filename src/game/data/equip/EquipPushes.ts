@@ -3,10 +3,7 @@ import { SC_LOADEQUIPMENT_NTF } from "../../../proto/Proto_Equipment";
 import type { GameDataManager } from "../GameDataManager";
 import { checkPush, definePushes, type Route } from "../push/PushModule";
 
-/**
- * The worn equipment.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The worn equipment. */
 export const EQUIP_PUSHES = definePushes(
   {
     /** "loadEquipment": read by the worn-equipment state itself, from the message as received. */

@@ -6,10 +6,7 @@ import {
 } from "../../../proto/Proto_DirectPay";
 import { definePushes, storePush } from "../push/PushModule";
 
-/**
- * The gifts on offer.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The gifts on offer. */
 export const GIFT_PUSHES = definePushes(
   {
     /** "directPayData": every gift of the player. */

@@ -6,10 +6,7 @@ import { LangUtil } from "../../utils/LangUtil";
 import { definePushes, heldPush } from "../push/PushModule";
 import { services } from "../Services";
 
-/**
- * The titles, held until the title table is read (`HeldPushes`).
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The titles, held until the title table is read (`HeldPushes`). */
 export const HONOR_PUSHES = definePushes(
   {
     /** "honorData": the worn title and the unlocked ones (the list only grows). */

@@ -3,10 +3,7 @@ import { P_SC_UpdateMail_Ntf, SC_UPDATEMAIL_NTF } from "../../../proto/Proto_Mai
 import { UIMessage } from "../../common/UIMessage";
 import { definePushes, playerPush } from "../push/PushModule";
 
-/**
- * The mails.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The mails. */
 export const MAIL_PUSHES = definePushes(
   {
     /**

@@ -10,10 +10,7 @@ import { SDKHelper } from "../../../sdk/SDKHelper";
 import { services } from "../Services";
 import { definePushes, storePush } from "./PushModule";
 
-/**
- * Payment, notices and invitations: pushes that keep no state of the player.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** Payment, notices and invitations: pushes that keep no state of the player. */
 export const PLATFORM_PUSHES = definePushes(
   {
     /** "canRecharge": its record carries nothing; the commodity waiting on the pay stack is paid for. */

@@ -69,8 +69,8 @@ function bricksKnown(store: GameDataManager, player: User): boolean {
 
 /**
  * The handlers of the pushes that carry the player's own data: identity, level, coins, attributes, counters,
- * items, the brick board and the medicament totals. Installed as methods of `GameDataManager`; each reads a fresh
- * record, writes the change into the local player and broadcasts its UI event last.
+ * items, the brick board and the medicament totals: functions over the store, each writing the change into the
+ * local player and broadcasting its UI event last.
  */
 const playerPushHandlers = {
   /** "loadProperty": every coin balance; the balances set here are no gains. */

@@ -14,10 +14,7 @@ import { UIMessage } from "../../common/UIMessage";
 import { QuestReader } from "../../reader/QuestReader";
 import { definePushes, heldPush } from "../push/PushModule";
 
-/**
- * The quests, held until the quest table is read (`HeldPushes`).
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The quests, held until the quest table is read (`HeldPushes`). */
 export const QUEST_PUSHES = definePushes(
   {
     /** "questProgress". */

@@ -16,10 +16,7 @@ import {
 import { UIMessage } from "../../common/UIMessage";
 import { definePushes, playerPush, storePush } from "../push/PushModule";
 
-/**
- * The strongpoints: the own base, cached bases, neighbours and enemies.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The strongpoints: the own base, cached bases, neighbours and enemies. */
 export const STRONGPOINT_PUSHES = definePushes(
   {
     /** "workerState": the player's workers, on the own base once it is loaded. */

@@ -3,10 +3,7 @@ import { P_SC_TowerTimeUpdate_Ntf, SC_TOWERTIMEUPDATE_NTF } from "../../../proto
 import { UIMessage } from "../../common/UIMessage";
 import { definePushes, storePush } from "../push/PushModule";
 
-/**
- * The tower season.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The tower season. */
 export const TOWER_PUSHES = definePushes(
   {
     /** "towerTimeUpdate": the season's times, only once the tower data is held. */

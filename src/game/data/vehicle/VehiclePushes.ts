@@ -10,10 +10,7 @@ import {
 import { UIMessage } from "../../common/UIMessage";
 import { definePushes, playerPush, storePush } from "../push/PushModule";
 
-/**
- * The drone and its cores.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The drone and its cores. */
 export const VEHICLE_PUSHES = definePushes(
   {
     /** "vehicle": the drone; a rise of level or grade over the held drone is marked for the upgrade screen. */
