@@ -58,6 +58,8 @@ export function wireServices(): void {
       showToast: (text) => void g_ToastModule.show(ToastLocationType.TLT_Middle, text),
       showLasting: (text) => g_ToastModule.showSync(ToastLocationType.TLT_Low, text, -1),
       showScroll: (text) => void g_ToastModule.showScroll(text),
+      showLowToast: (text) => void g_ToastModule.show(ToastLocationType.TLT_Low, text),
+      prepare: () => g_ToastModule.start(),
     },
     dialogs: {
       confirm: (text, title, onClose) =>

@@ -33,7 +33,7 @@ class TimeCommand extends GainCommand {
   onReceiveAck(reply: { time: number }): void {
     answered.push(this.label);
     g_gameDataMgr.setReimbursedTime(reply.time);
-    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRSH_TIME, this.label);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRSH_TIME as number, this.label);
     this.popGainCollector();
     this.finish(true);
   }
@@ -97,7 +97,7 @@ describe("the request queues against the stand-in", () => {
   it("runs a late reply in full after the time-out, leaving the queue's new command and its collector alone", async () => {
     const stack = RewardStack.getInstance();
     const heard: unknown[] = [];
-    g_UIMsgMgr.addListener(UIMessage.MSG_REFRSH_TIME, null, (label: unknown) => heard.push(label));
+    g_UIMsgMgr.addListener(UIMessage.MSG_REFRSH_TIME as number, null, (label: unknown) => heard.push(label));
     rig.server.script(TIME, { delayMs: 400 });
     const late = new TimeCommand("late", true);
     g_command.addCommand(late);

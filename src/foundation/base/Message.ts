@@ -91,6 +91,10 @@ export class Message {
   declare m_id: number | undefined;
   declare private m_sendBuffer: Uint8Array | null;
   declare private m_sendWritePos: number;
+  /** Where the record loaded by `setDataWithLenAndId` ends, as its head states; -1 for a message not loaded so. */
+  declare private m_recordEnd: number;
+  /** How many bytes `setDataWithLenAndId` was given. */
+  declare private m_bytesGiven: number;
 
   constructor() {
     this.m_bytes = takeLent();
@@ -99,6 +103,8 @@ export class Message {
     this.m_id = undefined;
     this.m_sendBuffer = null;
     this.m_sendWritePos = 0;
+    this.m_recordEnd = -1;
+    this.m_bytesGiven = 0;
   }
 
   /**
@@ -189,8 +195,24 @@ export class Message {
   setDataWithLenAndId(bytes: Uint8Array | number[]): void {
     this.xorEncryptDecrypt(bytes, getSetting("recordKey"));
     this.attachData(bytes);
-    this.readUint32();
+    const length = this.readUint32();
+    this.m_recordEnd = this.m_readPos + length;
+    this.m_bytesGiven = bytes.length;
     this.m_id = this.readUint32();
+  }
+
+  /**
+   * What is wrong with the record loaded by `setDataWithLenAndId`, as far as its bytes tell, or null: no bytes at
+   * all, fewer bytes than its head states, or fields read (so far) beyond the end its head states.
+   */
+  recordFault(): string | null {
+    if (this.m_recordEnd < 0) return null;
+    if (this.m_bytesGiven === 0) return "it carries no record";
+    if (this.m_bytesGiven < this.m_recordEnd) {
+      return `its record is cut short (${this.m_bytesGiven} of ${this.m_recordEnd} bytes)`;
+    }
+    if (this.m_readPos > this.m_recordEnd) return `its record ends ${this.m_readPos - this.m_recordEnd} bytes early`;
+    return null;
   }
 
   setDataWithId(bytes: ByteSource): void {

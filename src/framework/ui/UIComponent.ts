@@ -3,9 +3,11 @@ import { Component } from "../../engine/core/Component";
 import type { ComponentClass } from "../../engine/core/ComponentRegistry";
 import type { Node } from "../../engine/core/Node";
 import { Tween } from "../../engine/core/Tween";
+import { Button } from "../../engine/ui/Button";
+import { Label } from "../../engine/ui/Label";
 import type { MsgListener } from "../../foundation/base/Messager";
 import type { DataMonitorTrigger } from "../dataMonitor/DataMonitorTrigger";
-import { g_UIMsgMgr } from "./UIMessageManager";
+import { g_UIMsgMgr, type UIEventListener } from "./UIMessageManager";
 
 /** One UI-event subscription: the event id and the handler bound to its component. */
 export interface UIMsgListenerEntry {
@@ -125,8 +127,8 @@ export class UIComponent extends Component {
    * Subscribes the handler, bound to this component, to the UI event `code` until the component is destroyed.
    * There is no duplicate check: a handler subscribed twice is called twice. It receives the broadcast's arguments.
    */
-  addMsgListener(code: number, handler: MsgListener): void {
-    const func: MsgListener = handler.bind(this);
+  addMsgListener<K extends number>(code: K, handler: UIEventListener<K>): void {
+    const func = (handler as MsgListener).bind(this);
     this.m_listeners.push({ code, func });
     g_UIMsgMgr.addListener(code, this, func);
   }
@@ -142,6 +144,31 @@ export class UIComponent extends Component {
     if (!triggers) return;
     this.m_triggers = null;
     for (const trigger of triggers) trigger.unhook(this);
+  }
+
+  // ---- a screen's parts
+
+  /** The node at the path ("a/b/c") under this component's node, or null. */
+  part(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  /** The label on the node at the path, or null. */
+  labelAt(path: string): Label | null {
+    return this.part(path)?.getComponent(Label) ?? null;
+  }
+
+  /** Shows the text on the label at the path; nothing without one. */
+  setTextAt(path: string, text: string): void {
+    const label = this.labelAt(path);
+    if (label && label.string !== text) label.string = text;
+  }
+
+  /** Calls the handler, on this component, on each click of the node at the path; gives the node, or null. */
+  onClickAt(path: string, handler: () => void): Node | null {
+    const node = this.part(path);
+    node?.on(Button.EVENT_CLICK, handler, this);
+    return node;
   }
 
   /** Gives the target a cooldown of `seconds` between two accepted clicks, replacing an earlier one. */

@@ -10,6 +10,9 @@ import type { IRemindComponent } from "./IRemindComponent";
 import type { IUIManageHelper } from "./IUIManageHelper";
 import type { UIComponent } from "./UIComponent";
 
+/** A screen class that states its prefab path once, as its static `prefab`; such a screen is opened by class. */
+export type ScreenClass<T extends UIComponent> = ComponentClass<T> & { readonly prefab: string };
+
 /** The two layers of a scene that shows screens. */
 type Layer = "base" | "hover";
 
@@ -66,6 +69,21 @@ export class UIManager extends TModule {
     ...args: unknown[]
   ): Promise<T | null> {
     return UIManager.getInstance().openOn("hover", path, cls, active, args);
+  }
+
+  /** As `open`, active, for a screen class that states its prefab. */
+  static openScreen<T extends UIComponent>(cls: ScreenClass<T>, ...args: unknown[]): Promise<T | null> {
+    return UIManager.open(cls.prefab, cls, true, ...args);
+  }
+
+  /** As `openHover`, active, for a screen class that states its prefab. */
+  static openHoverScreen<T extends UIComponent>(cls: ScreenClass<T>, ...args: unknown[]): Promise<T | null> {
+    return UIManager.openHover(cls.prefab, cls, true, ...args);
+  }
+
+  /** The prefab is held here or by the resource manager, so opening it builds the screen within the call. */
+  static isHeld(path: string): boolean {
+    return UIManager.getInstance().heldPrefab(path) !== null;
   }
 
   /** As `open`, at once, with a prefab that the resource manager already holds; null without one. */

@@ -6,8 +6,8 @@ import { G_Service } from "../../foundation/base/ModuleService";
 import { AudioSource } from "../../framework/audio/AudioSource";
 import { g_audioMgr } from "../../framework/audio/GameAudioManager";
 import { UIManager } from "../../framework/ui/UIManager";
+import { services } from "../data/Services";
 import { g_gameDataMgr } from "../data/StoreGlobal";
-import { g_ToastModule } from "../ui/common/ToastModule";
 import { GameUIManageHelper } from "./GameUIManageHelper";
 import { installStampedLog, stampArgs } from "./log";
 import { PreLoader } from "./PreLoader";
@@ -65,7 +65,7 @@ export class GameCore extends Component {
     if (GameCore.ms_driver !== this) return;
     G_Service.update(dt);
     if (director.getSceneName() === "Main" && !g_gameDataMgr.sceneInited) {
-      g_ToastModule.start();
+      services.toasts.prepare();
       g_gameDataMgr.sceneInited = true;
     }
     const player = g_gameDataMgr.localPlayer;

@@ -2,6 +2,7 @@ import { Singleton } from "../../common/patterns/Singleton";
 import { errorMessage } from "../../engine/core/errorMessage";
 import { g_resMgr } from "../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../framework/ui/UIManager";
+import { REWARD_UI_PATH } from "../data/push/RewardScreen";
 import { g_gameDataMgr } from "../data/StoreGlobal";
 import { TABLES } from "../reader/TableReaders";
 
@@ -29,7 +30,7 @@ const FUND_TABLE = "GrowthFundInfoC";
 const FIRST_EFFECTS = ["actor/efx/fx_main_i_buff", "actor/efx/fx_main_i_buff_2d", "actor/efx/ani_new"];
 const ITEM_PREFABS = [
   "ui/common/ItemTip",
-  "ui/reward/RewardUI",
+  REWARD_UI_PATH,
   "ui/avatar/AvatarAcquireUI",
   "ctrl/item/EquipItem",
   "ctrl/item/EquipItem2",

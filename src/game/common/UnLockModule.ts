@@ -4,11 +4,10 @@ import type { Node } from "../../engine/core/Node";
 import { tween } from "../../engine/core/Tween";
 import { g_UIMsgMgr } from "../../framework/ui/UIMessageManager";
 import { type LockInfo, UNLOCK_TYPE } from "../../proto/Proto_Lock_Types";
+import { services } from "../data/Services";
 import { g_gameDataMgr } from "../data/StoreGlobal";
 import { LockReader } from "../reader/LockReader";
 import { QuestReader } from "../reader/QuestReader";
-import { ToastLocationType } from "../ui/common/Toast";
-import { g_ToastModule } from "../ui/common/ToastModule";
 import { LangUtil } from "../utils/LangUtil";
 import { makeCachedEffect, playEffectClip } from "./Effects";
 import { UIMessage } from "./UIMessage";
@@ -95,7 +94,7 @@ export class UnLockModule extends Singleton {
     if (this.allQuestsDone()) text = LangUtil.translateDirectly("所有主线任务已完成");
     else if (!this.m_unLockConditions.has(name)) text = LangUtil.translateDirectly("未找到功能") + name;
     else text = LangUtil.translate("再完成{1}个任务后开启", String(this.questsLeft(name)));
-    void g_ToastModule.show(ToastLocationType.TLT_Middle, text);
+    services.toasts.showToast(text);
   }
 
   updateModules(): void {
@@ -191,7 +190,7 @@ export class UnLockModule extends Singleton {
         const lock = this.findNodeByPath(info.blockPath);
         if (lock) lock.active = false;
         g_UIMsgMgr.broadcast(UIMessage.MSG_REWARD_SHOW_UI, true);
-        void g_ToastModule.show(ToastLocationType.TLT_Low, LangUtil.translateDirectly(info.desc));
+        services.toasts.showLowToast(LangUtil.translateDirectly(info.desc));
       })
       .start();
   }

@@ -2,48 +2,38 @@ import { Singleton } from "../../common/patterns/Singleton";
 import { g_UIMsgMgr } from "../../framework/ui/UIMessageManager";
 import type { BattleAttribute } from "../../proto/Proto_Attribute_Types";
 import type { UserData, UserDetailData, UserServerData } from "../../proto/Proto_Character_Types";
-import { COIN_TYPE, ITEM_TYPE, type Item } from "../../proto/Proto_Item_Types";
-import { REWARD_DETAIL_TYPE, RewardItem } from "../../proto/Proto_Reward_Types";
-import { ClientConfig } from "../../startup/ClientConfig";
-import { GetQueryDetailInfoCommand } from "../command/user/GetQueryDetailInfoCommand";
-import { g_userInfoCommand } from "../command/user/ProfileQueue";
-import { QueryBriefInfoCommand } from "../command/user/QueryBriefInfoCommand";
+import type { Item } from "../../proto/Proto_Item_Types";
+import type { RewardItem } from "../../proto/Proto_Reward_Types";
 import { UIMessage } from "../common/UIMessage";
 import { LangUtil } from "../utils/LangUtil";
 import { getFormatValue } from "./attribute/AttributeControl";
 import { BATTLE_TYPE } from "./battle/BattleControl";
+import { applyCoinChange, applyItemChange, showGain } from "./Gains";
 import type { BrickItemData } from "./item/BrickItemData";
+import { ProfileCache, UserDataInfo } from "./ProfileCache";
 import { HeldPushes } from "./push/HeldPushes";
-import { PUSH_HANDLERS, type PushHandlerMethods, registerPushHandlers } from "./push/PushHandlers";
-import ArenaCashStack from "./reward/ArenaCashStack";
-import BrickDataStack from "./reward/BrickDataStack";
+import { registerPushHandlers } from "./push/PushHandlers";
 import PayStack from "./reward/PayStack";
-import RewardStack, { RewardStatistic } from "./reward/RewardStack";
 import { ServerClock } from "./ServerClock";
 import { services } from "./Services";
 import { publishGameDataMgr } from "./StoreGlobal";
-import { DEFAULT_NICKNAME, User } from "./User";
+import { User } from "./User";
 
-/** One entry of the cache of other players' profiles. */
-export class UserDataInfo {
-  userData: UserData | null = null;
-  userDetailData: UserDetailData | null = null;
-  /** The `serial` of the brief profile cached when the full profile was stored. */
-  detailSerial = 0;
-}
+export { UserDataInfo };
 
 /**
  * The player data store: the local player, the cache of other players' profiles fetched on demand, the offset of
  * the server's clock, the kind of the fight being started, the start-up flags and the login bookkeeping.
  *
- * Server pushes are handled by methods of this class (`on…Ntf`), registered with the push registry when the
- * store is made; the player-data rules they share (coin and item gains, attribute caching, the kick) are here.
+ * Server pushes are handled by functions over the store (the `…Pushes.ts` files beside the state objects),
+ * registered with the push registry when the store is made; the other players' profiles are kept by its
+ * `ProfileCache`, the coin and item gains by `Gains`.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the push handlers are attached to the prototype
 export class GameDataManager extends Singleton {
   serverID = 1;
   serial = -1;
-  m_players = new Map<number, UserDataInfo>();
+  /** Other players' profiles. */
+  readonly profiles = new ProfileCache();
   localPlayer: User | null = null;
   isDebugMode = false;
   isCaching = false;
@@ -54,8 +44,6 @@ export class GameDataManager extends Singleton {
   serverDataInited = false;
   isSwitchServer = false;
   battleType: BATTLE_TYPE = BATTLE_TYPE.BT_COUNT;
-  m_userIDsDetailReqList: number[] = [];
-  m_userIDsBriefReqList: number[] = [];
   m_itemLoaded = false;
   m_tetrisLoaded = false;
   /** The quest and title pushes waiting for the configuration tables. */
@@ -89,34 +77,42 @@ export class GameDataManager extends Singleton {
 
   /** Teardown for the return to the Login scene (also a server switch). */
   clear(): void {
-    this.localPlayer = null;
-    services.login.stopLogin();
-    services.queues.resetAllCommandModules();
-    services.queues.clearAllRewardStack();
-    PayStack.getInstance().clear();
-    services.session.clearSession();
+    this.endSession();
     g_UIMsgMgr.clear();
     this.userDataInited = false;
     this.m_itemLoaded = false;
     this.m_tetrisLoaded = false;
-    this.isCaching = false;
   }
 
   /**
    * The push "kickUser": the connection ends for good. The toast, then the player, the login, the queues, the gain
    * stacks and the socket go, and the main screen hears `MSG_TEST_KICKOUT` (its listeners are kept).
    */
-  kickUserNtf(_route?: unknown, _msg?: unknown): void {
+  kickUserNtf(): void {
     services.toasts.showToast(LangUtil.translateDirectly("与服务器断开连接"));
+    services.login.clearGuestMode();
+    this.endSession();
+    g_UIMsgMgr.broadcast(UIMessage.MSG_TEST_KICKOUT);
+  }
+
+  /** What every end of a session drops: the player, the login, the queues, the gain stacks and the socket. */
+  private endSession(): void {
     this.localPlayer = null;
     this.isCaching = false;
-    services.login.clearGuestMode();
     services.login.stopLogin();
     services.queues.resetAllCommandModules();
     services.queues.clearAllRewardStack();
     PayStack.getInstance().clear();
     services.session.clearSession();
-    g_UIMsgMgr.broadcast(UIMessage.MSG_TEST_KICKOUT);
+  }
+
+  /**
+   * The start-up loader has read every configuration table: the held quest and title pushes are applied in
+   * arrival order, and the avatars that need no unlock are registered for a player whose login came first.
+   */
+  onTablesReady(): void {
+    this.localPlayer?.avatar.init();
+    this.heldPushes.flush(this);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -174,75 +170,47 @@ export class GameDataManager extends Singleton {
   }
 
   // ---------------------------------------------------------------------------------------------------------------
-  // Other players' profiles
+  // Other players' profiles (kept by `profiles`)
 
-  /**
-   * The cached brief profile, or null. On a miss a query is queued once per player (at the front of the profile
-   * queue when urgent); later calls return null without a new query until it is answered or has failed.
-   */
+  /** Every cached profile, by player. */
+  get m_players(): Map<number, UserDataInfo> {
+    return this.profiles.players;
+  }
+
+  /** The players whose full profile is being queried. */
+  get m_userIDsDetailReqList(): number[] {
+    return this.profiles.detailQueries;
+  }
+
+  /** The players whose brief profile is being queried. */
+  get m_userIDsBriefReqList(): number[] {
+    return this.profiles.briefQueries;
+  }
+
+  /** `brief` of `ProfileCache`. */
   getPlayerBrieflyInfo(userID: number, urgent = false): UserData | null {
-    const cached = this.m_players.get(userID)?.userData;
-    if (cached) return cached;
-    if (this.m_userIDsBriefReqList.includes(userID)) return null;
-    this.m_userIDsBriefReqList.push(userID);
-    const command = new QueryBriefInfoCommand(userID);
-    if (urgent) g_userInfoCommand.insertCommand(command);
-    else g_userInfoCommand.addCommand(command);
-    return null;
+    return this.profiles.brief(userID, urgent);
   }
 
-  /**
-   * The cached full profile (also when outdated), or null. A query is queued when there is none, or when the cached
-   * brief profile has a newer serial than the one the full profile was stored with; once per player at a time.
-   */
+  /** `detail` of `ProfileCache`. */
   getPlayerDetailInfo(userID: number): UserDetailData | null {
-    const info = this.m_players.get(userID);
-    const detail = info?.userDetailData ?? null;
-    const wanted = detail === null || (info?.userData != null && info.detailSerial < info.userData.serial.value);
-    if (wanted && !this.m_userIDsDetailReqList.includes(userID)) {
-      this.m_userIDsDetailReqList.push(userID);
-      g_userInfoCommand.addCommand(new GetQueryDetailInfoCommand(userID));
-    }
-    return detail;
+    return this.profiles.detail(userID);
   }
 
-  /** Stores an answered brief query and fixes the name shown. */
   setPlayersBriefInfo(userID: number, data: UserData): void {
-    removeFrom(this.m_userIDsBriefReqList, userID);
-    this.entryOf(userID).userData = data;
-    if (ClientConfig._GOOGLE_PLATFORM) data.nickname = data.username;
-    else if (data.nickname === "") data.nickname = DEFAULT_NICKNAME;
+    this.profiles.setBrief(userID, data);
   }
 
-  /** Stores an answered full query. */
   setPlayersDetailInfo(userID: number, data: UserDetailData): void {
-    removeFrom(this.m_userIDsDetailReqList, userID);
-    const entry = this.entryOf(userID);
-    entry.userDetailData = data;
-    const serial = entry.userData?.serial.value;
-    if (serial !== undefined && serial > entry.detailSerial) entry.detailSerial = serial;
+    this.profiles.setDetail(userID, data);
   }
 
-  /**
-   * Forgets that a brief query for the player is under way (it failed, timed out or was dropped with its queue),
-   * so that the next ask queues a new one.
-   */
   cancelBriefQuery(userID: number): void {
-    removeFrom(this.m_userIDsBriefReqList, userID);
+    this.profiles.cancelBrief(userID);
   }
 
-  /** As `cancelBriefQuery`, for the full profile. */
   cancelDetailQuery(userID: number): void {
-    removeFrom(this.m_userIDsDetailReqList, userID);
-  }
-
-  private entryOf(userID: number): UserDataInfo {
-    let entry = this.m_players.get(userID);
-    if (entry === undefined) {
-      entry = new UserDataInfo();
-      this.m_players.set(userID, entry);
-    }
-    return entry;
+    this.profiles.cancelDetail(userID);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -276,74 +244,20 @@ export class GameDataManager extends Singleton {
   }
 
   // ---------------------------------------------------------------------------------------------------------------
-  // Coin and item gains
+  // Coin and item gains (`Gains`)
 
-  /**
-   * A coin's new balance (the "coinChange" push). Arena tickets changed while a box opening collects them are
-   * appended to that collector with their signed change; a rise of any coin is shown as a gain.
-   */
+  /** `applyCoinChange` of `Gains` for the local player; nothing without one. */
   applyCoinChange(type: number, count: number): void {
-    const player = this.localPlayer;
-    if (player === null) return;
-    if (!Number.isInteger(type) || type < 0 || type >= COIN_TYPE.CT_COUNT) {
-      console.warn(`coinChange: coin type ${type} is not a coin kind; ignored`);
-      return;
-    }
-    const change = player.setCoin(type, count) ?? 0;
-    const arenaCash = ArenaCashStack.getInstance().get();
-    if (arenaCash !== null && type === COIN_TYPE.CT_ARENA) arenaCash.append(coinGain(type, change));
-    g_UIMsgMgr.broadcast(UIMessage.MSG_COIN_NTF);
-    if (change > 0) this.showGain(coinGain(type, change));
+    if (this.localPlayer !== null) applyCoinChange(this.localPlayer, type, count);
   }
 
-  /**
-   * An item added or changed (the "itemChange" push). The gain is the pushed count, except for a medicament
-   * fragment already held, whose gain is the pushed count minus the held one; a brick gained while a brick
-   * collector is open also gives it the brick's body.
-   */
+  /** `applyItemChange` of `Gains` for the local player; nothing without one. */
   applyItemChange(item: Item): void {
-    const player = this.localPlayer;
-    if (player === null) return;
-    let gain = item.count.value;
-    const type = item.type.value;
-    if (type === ITEM_TYPE.IT_MEDICAMENT_FRAGMENT) {
-      const held = player.item.getItem(item.id.value, item.uuid, type) as Item | null;
-      if (held !== null) gain = item.count.value - held.count.value;
-    } else if (type === ITEM_TYPE.IT_AVATAR) {
-      player.avatar.addAvatar(item);
-      g_UIMsgMgr.broadcast(UIMessage.MSG_UNLOCK_AVATAR, item.id.value);
-    }
-    player.item.changeItem(item);
-    g_UIMsgMgr.broadcast(UIMessage.MSG_CHANGE_ITEM);
-    if (gain <= 0) return;
-    const reward = new RewardItem();
-    reward.type.value = REWARD_DETAIL_TYPE.RDT_ITEM;
-    reward.body.item.id.value = item.id.value;
-    reward.body.item.count.value = gain;
-    this.showGain(reward);
-    const bricks = BrickDataStack.getInstance().get();
-    if (type === ITEM_TYPE.IT_TETRIS && bricks !== null) bricks.append(item.body.tetris);
+    if (this.localPlayer !== null) applyItemChange(this.localPlayer, item);
   }
 
-  /**
-   * A gain joins the open reward collector; with none open it is shown at once on a reward screen of its own (the
-   * screen takes the collector within the open call, before it is popped again).
-   */
   showGain(reward: RewardItem): void {
-    const stack = RewardStack.getInstance();
-    const top = stack.get();
-    if (top !== null) {
-      top.append(reward);
-      return;
-    }
-    const statistic = new RewardStatistic();
-    statistic.append(reward);
-    stack.push(statistic);
-    try {
-      services.screens.openRewardUI();
-    } finally {
-      stack.pop();
-    }
+    showGain(reward);
   }
 
   /** The unowned-brick sweep: cells of the current plan whose brick is not owned are removed, last to first. */
@@ -357,23 +271,6 @@ export class GameDataManager extends Singleton {
       if (!owned.has(plan.cells[i].uuid)) plan.cells.splice(i, 1);
     }
   }
-}
-
-/** The push handlers (the `…Pushes.ts` files beside the state objects) are methods of the store. */
-export interface GameDataManager extends PushHandlerMethods {}
-Object.assign(GameDataManager.prototype, PUSH_HANDLERS);
-
-function coinGain(type: number, count: number): RewardItem {
-  const reward = new RewardItem();
-  reward.type.value = REWARD_DETAIL_TYPE.RDT_COIN;
-  reward.body.coin.type.value = type;
-  reward.body.coin.count.value = count;
-  return reward;
-}
-
-function removeFrom(list: number[], id: number): void {
-  const at = list.indexOf(id);
-  if (at >= 0) list.splice(at, 1);
 }
 
 /**

@@ -74,6 +74,10 @@ export interface Services {
     showLasting(text: string): LastingToast | null;
     /** `showScroll`: the scrolling notice, with the text as received. */
     showScroll(text: string): void;
+    /** `show` at `TLT_Low` for 2 seconds. */
+    showLowToast(text: string): void;
+    /** `start`: asks for the toast prefabs (the main scene is up). */
+    prepare(): void;
   };
   /** Filled by the runtime's dialogues (`DialogueUICom`). */
   dialogs: {
@@ -162,6 +166,8 @@ function defaults(): Services {
         return null;
       }),
       showScroll: missing("toasts.showScroll", (text: string) => console.log(`[scroll] ${text}`)),
+      showLowToast: missing("toasts.showLowToast", (text: string) => console.log(`[toast] ${text}`)),
+      prepare: missing("toasts.prepare", () => {}),
     },
     dialogs: {
       confirm: missing("dialogs.confirm", async (text: string) => {

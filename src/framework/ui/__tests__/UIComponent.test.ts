@@ -10,7 +10,7 @@ import { UIComponent } from "../UIComponent";
 import { g_UIMsgMgr } from "../UIMessageManager";
 import { runCanvasScene } from "./uiTestKit";
 
-const MSG_PING = 9001;
+const MSG_PING = 9001 as number;
 
 /** A trigger with one observable number, as a feature would make. */
 class ScoreTrigger extends DataMonitorTrigger {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetClient } from "../../../../test/harness";
 import { g_UIMsgMgr } from "../UIMessageManager";
 
-const ID = 2000;
-const OTHER = 2003;
+const ID = 2000 as number;
+const OTHER = 2003 as number;
 
 beforeEach(() => resetClient());
 

@@ -1,11 +1,9 @@
-import { Prefab } from "../../../engine/assets/Prefab";
-import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { REWARD_UI_PREFAB, RewardUICom } from "../../ui/reward/RewardUICom";
+import { RewardUICom } from "../../ui/reward/RewardUICom";
 import { BattleDataController } from "../data/BattleDataController";
 import type { BPDataAction } from "../data/performData/BPDataAction";
 import { BPAction } from "../perform/BPAction";
@@ -121,12 +119,12 @@ export class BattleStageControl {
       this.handOver(statistic);
       return;
     }
-    void UIManager.load(REWARD_UI_PREFAB).then((prefab) => {
+    void UIManager.load(RewardUICom.prefab).then((prefab) => {
       if (prefab) {
         this.handOver(statistic);
         return;
       }
-      console.error(`battle stage: the reward screen "${REWARD_UI_PREFAB}" does not load; the stage closes`);
+      console.error(`battle stage: the reward screen "${RewardUICom.prefab}" does not load; the stage closes`);
       this.m_canClose = true;
       this.onHandOffFailed?.();
     });
@@ -136,7 +134,7 @@ export class BattleStageControl {
     const stack = RewardStack.getInstance();
     stack.push(statistic);
     try {
-      void UIManager.openHover(REWARD_UI_PREFAB, RewardUICom, true);
+      void UIManager.openHoverScreen(RewardUICom);
       g_UIMsgMgr.broadcast(UIMessage.MSG_REWARD_BATTLE_RESULT, this.m_isWin, BattleDataController.getInstance().isPVE);
     } finally {
       if (stack.get() === statistic) stack.pop();
@@ -188,8 +186,5 @@ export class BattleStageControl {
 
 /** The reward screen's prefab is at hand, so opening it builds the screen within the call. */
 function rewardPrefabHeld(): boolean {
-  const cached = UIManager.getInstance().m_prefabCaches.get(REWARD_UI_PREFAB);
-  if (cached?.valid) return true;
-  const held = g_resMgr?.get(REWARD_UI_PREFAB);
-  return held instanceof Prefab && held.valid;
+  return UIManager.isHeld(RewardUICom.prefab);
 }

@@ -7,14 +7,12 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { UIMessage } from "../../common/UIMessage";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { ADVENTURE_UI_PREFAB, AdventureUICom } from "../../ui/adventure/AdventureUICom";
+import { AdventureUICom } from "../../ui/adventure/AdventureUICom";
 import { UIUtils } from "../../utils/UIUtils";
 import { BattleStageControl, SKIP_ROUND } from "../controller/BattleStageControl";
 import { BattleStageController } from "../controller/BattleStageController";
 import { BattleDataController } from "../data/BattleDataController";
 import { BattleMessageParser } from "../data/BattleMessageParser";
-
-export const BATTLE_STAGE_PREFAB = "ui/battle/BattleStage";
 
 /** The battlefield picture of each fight kind; any other kind shows the adventure's. */
 const BATTLEFIELDS: ReadonlyMap<number, string> = new Map([
@@ -34,6 +32,8 @@ export function battlefieldOf(type: number): string {
  * playback opened closes (reopening the adventure screen after an adventure fight).
  */
 export class BattleStage extends UIComponent {
+  static readonly prefab = "ui/battle/BattleStage";
+
   m_inited = false;
   m_parser: BattleMessageParser | null = null;
   m_stageCtrl: BattleStageControl | null = null;
@@ -98,9 +98,12 @@ export class BattleStage extends UIComponent {
     const battle = g_gameDataMgr.localPlayer?.battle;
     if (battle && battle.curAdventure >= 0) {
       battle.curAdventure = -1;
-      void UIManager.open(ADVENTURE_UI_PREFAB, AdventureUICom, true);
+      void UIManager.openScreen(AdventureUICom);
     }
   }
 }
 
 registerComponent("BattleStage", BattleStage);
+
+/** The battle stage's prefab (`BattleStage.prefab`). */
+export const BATTLE_STAGE_PREFAB = BattleStage.prefab;

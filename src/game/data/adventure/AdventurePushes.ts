@@ -1,22 +1,17 @@
-import type { Message } from "../../../foundation/base/Message";
-import { P_SC_AdventureCacheChapterReward_Ntf } from "../../../proto/Proto_Battle";
-import type { GameDataManager } from "../GameDataManager";
-import { definePushes, type Route } from "../push/PushModule";
+import { P_SC_AdventureCacheChapterReward_Ntf, SC_ADVENTURECACHECHAPTERREWARD_NTF } from "../../../proto/Proto_Battle";
+import { definePushes, playerPush } from "../push/PushModule";
 
-/**
- * The adventure's chapter rewards.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The adventure's chapter rewards. */
 export const ADVENTURE_PUSHES = definePushes(
   {
     /** "adventureCacheChapterReward": chapters whose reward waits to be claimed. */
-    onChapterRewardNtf(this: GameDataManager, _route: Route, msg: Message): void {
-      const ntf = new P_SC_AdventureCacheChapterReward_Ntf();
-      ntf.load(msg);
-      const player = this.localPlayer;
-      if (player === null) return;
-      for (const id of ntf.adventureID) player.adventure.chapterReward.push(id.value);
-    },
+    onChapterRewardNtf: playerPush(
+      SC_ADVENTURECACHECHAPTERREWARD_NTF,
+      P_SC_AdventureCacheChapterReward_Ntf,
+      (player, ntf) => {
+        for (const id of ntf.adventureID) player.adventure.chapterReward.push(id.value);
+      },
+    ),
   },
   [["adventureCacheChapterReward", "onChapterRewardNtf"]],
 );

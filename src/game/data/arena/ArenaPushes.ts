@@ -1,60 +1,47 @@
-import type { Message } from "../../../foundation/base/Message";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import {
   P_SC_ArenaRecordUpdate_Ntf,
   P_SC_ArenaScoreChange_Ntf,
   P_SC_ChallengeListUpdate_Ntf,
   P_SC_RefreshChallengeListCoolDownUpdate_Ntf,
+  SC_ARENARECORDUPDATE_NTF,
+  SC_ARENASCORECHANGE_NTF,
+  SC_CHALLENGELISTUPDATE_NTF,
+  SC_REFRESHCHALLENGELISTCOOLDOWNUPDATE_NTF,
 } from "../../../proto/Proto_Arena";
 import { UIMessage } from "../../common/UIMessage";
-import type { GameDataManager } from "../GameDataManager";
-import { definePushes, type Route } from "../push/PushModule";
+import { definePushes, playerPush } from "../push/PushModule";
 
-/**
- * The arena.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The arena. */
 export const ARENA_PUSHES = definePushes(
   {
     /** "arenaRecordUpdate". */
-    onArenaRecordUpdateNtf(this: GameDataManager, _route: Route, msg: Message): void {
-      const ntf = new P_SC_ArenaRecordUpdate_Ntf();
-      ntf.load(msg);
-      const player = this.localPlayer;
-      if (player === null) return;
+    onArenaRecordUpdateNtf: playerPush(SC_ARENARECORDUPDATE_NTF, P_SC_ArenaRecordUpdate_Ntf, (player, ntf) => {
       player.arena.recordReadTime = ntf.readTime.value;
       player.arena.recordUpdateTime = ntf.updateTime.value;
-    },
+    }),
 
     /** "arenaScoreChange". */
-    onArenaScoreChange(this: GameDataManager, _route: Route, msg: Message): void {
-      const ntf = new P_SC_ArenaScoreChange_Ntf();
-      ntf.load(msg);
-      const player = this.localPlayer;
-      if (player === null) return;
+    onArenaScoreChange: playerPush(SC_ARENASCORECHANGE_NTF, P_SC_ArenaScoreChange_Ntf, (player, ntf) => {
       player.arena.score = ntf.score.value;
       player.arena.rank = ntf.rank.value;
-    },
+    }),
 
     /** "challengeListUpdate": the new rivals. */
-    onChallengeListUpdateNtf(this: GameDataManager, _route: Route, msg: Message): void {
-      const ntf = new P_SC_ChallengeListUpdate_Ntf();
-      ntf.load(msg);
-      const player = this.localPlayer;
-      if (player === null) return;
+    onChallengeListUpdateNtf: playerPush(SC_CHALLENGELISTUPDATE_NTF, P_SC_ChallengeListUpdate_Ntf, (player, ntf) => {
       player.arena.challengeList = ntf.dataList;
       g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_CHALLENGE_LIST);
-    },
+    }),
 
     /** "refreshChallengeListCooldownUpdate". */
-    onRefreshChallengeCoolDown(this: GameDataManager, _route: Route, msg: Message): void {
-      const ntf = new P_SC_RefreshChallengeListCoolDownUpdate_Ntf();
-      ntf.load(msg);
-      const player = this.localPlayer;
-      if (player === null) return;
-      player.arena.refreshChallengeCoolDownTime = ntf.cooldownDeadLine.value;
-      g_UIMsgMgr.broadcast(UIMessage.MSG_REFRSH_TIME);
-    },
+    onRefreshChallengeCoolDown: playerPush(
+      SC_REFRESHCHALLENGELISTCOOLDOWNUPDATE_NTF,
+      P_SC_RefreshChallengeListCoolDownUpdate_Ntf,
+      (player, ntf) => {
+        player.arena.refreshChallengeCoolDownTime = ntf.cooldownDeadLine.value;
+        g_UIMsgMgr.broadcast(UIMessage.MSG_REFRSH_TIME);
+      },
+    ),
   },
   [
     ["arenaRecordUpdate", "onArenaRecordUpdateNtf"],

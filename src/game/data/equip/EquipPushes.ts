@@ -1,17 +1,15 @@
 import type { Message } from "../../../foundation/base/Message";
+import { SC_LOADEQUIPMENT_NTF } from "../../../proto/Proto_Equipment";
 import type { GameDataManager } from "../GameDataManager";
-import { definePushes, type Route } from "../push/PushModule";
+import { checkPush, definePushes, type Route } from "../push/PushModule";
 
-/**
- * The worn equipment.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The worn equipment. */
 export const EQUIP_PUSHES = definePushes(
   {
     /** "loadEquipment": read by the worn-equipment state itself, from the message as received. */
-    onReceiveLoadDataNtf(this: GameDataManager, route: Route, msg: Message): void {
-      const player = this.localPlayer;
-      if (player === null) return;
+    onReceiveLoadDataNtf(store: GameDataManager, route: Route, msg: Message): void {
+      const player = store.localPlayer;
+      if (player === null || !checkPush(route, SC_LOADEQUIPMENT_NTF, msg)) return;
       player.equip.onReceiveLoadDataNtf(route, msg);
     },
   },

@@ -1,27 +1,23 @@
-import type { Message } from "../../../foundation/base/Message";
-import { P_SC_DirectPayData_Ntf, P_SC_NewDirectPay_Ntf } from "../../../proto/Proto_DirectPay";
-import type { GameDataManager } from "../GameDataManager";
-import { definePushes, type Route } from "../push/PushModule";
+import {
+  P_SC_DirectPayData_Ntf,
+  P_SC_NewDirectPay_Ntf,
+  SC_DIRECTPAYDATA_NTF,
+  SC_NEWDIRECTPAY_NTF,
+} from "../../../proto/Proto_DirectPay";
+import { definePushes, storePush } from "../push/PushModule";
 
-/**
- * The gifts on offer.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The gifts on offer. */
 export const GIFT_PUSHES = definePushes(
   {
     /** "directPayData": every gift of the player. */
-    onDirectPayDataNtf(this: GameDataManager, _route: Route, msg: Message): void {
-      const ntf = new P_SC_DirectPayData_Ntf();
-      ntf.load(msg);
-      this.localPlayer?.gift.addDiectPayInfo(ntf.dataList);
-    },
+    onDirectPayDataNtf: storePush(SC_DIRECTPAYDATA_NTF, P_SC_DirectPayData_Ntf, (ntf, store) => {
+      store.localPlayer?.gift.addDiectPayInfo(ntf.dataList);
+    }),
 
     /** "newDirectPay": the gift state announces a gift it did not hold. */
-    onNewDirectPayNtf(this: GameDataManager, _route: Route, msg: Message): void {
-      const ntf = new P_SC_NewDirectPay_Ntf();
-      ntf.load(msg);
-      this.localPlayer?.gift.addOneDiectPayInfo(ntf.data);
-    },
+    onNewDirectPayNtf: storePush(SC_NEWDIRECTPAY_NTF, P_SC_NewDirectPay_Ntf, (ntf, store) => {
+      store.localPlayer?.gift.addOneDiectPayInfo(ntf.data);
+    }),
   },
   [
     ["directPayData", "onDirectPayDataNtf"],

@@ -1,28 +1,19 @@
-import type { Message } from "../../../foundation/base/Message";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
-import { P_SC_UpdateMail_Ntf } from "../../../proto/Proto_Mail";
+import { P_SC_UpdateMail_Ntf, SC_UPDATEMAIL_NTF } from "../../../proto/Proto_Mail";
 import { UIMessage } from "../../common/UIMessage";
-import type { GameDataManager } from "../GameDataManager";
-import { definePushes, type Route } from "../push/PushModule";
+import { definePushes, playerPush } from "../push/PushModule";
 
-/**
- * The mails.
- * Each handler reads a fresh record, hands the change to the local player's state and broadcasts its UI event last.
- */
+/** The mails. */
 export const MAIL_PUSHES = definePushes(
   {
     /**
      * "updateMail": new mails appended in order; a mail whose id the box already holds replaces the held one in
      * place rather than standing twice. A push before the first mail load starts the list.
      */
-    onUpdateMailNtf(this: GameDataManager, _route: Route, msg: Message): void {
-      const ntf = new P_SC_UpdateMail_Ntf();
-      ntf.load(msg);
-      const player = this.localPlayer;
-      if (player === null) return;
+    onUpdateMailNtf: playerPush(SC_UPDATEMAIL_NTF, P_SC_UpdateMail_Ntf, (player, ntf) => {
       player.mail.addMails(ntf.mails);
       g_UIMsgMgr.broadcast(UIMessage.MSG_NEW_MAIL);
-    },
+    }),
   },
   [["updateMail", "onUpdateMailNtf"]],
 );

@@ -21,32 +21,21 @@ import { VEHICLE_PUSHES } from "../vehicle/VehiclePushes";
 import { ACTIVITY_DATA_CHANGE } from "./ActivityDataChange";
 import { PLATFORM_PUSHES } from "./PlatformPushes";
 import { PLAYER_PUSHES } from "./PlayerPushes";
+import type { PushHandler } from "./PushModule";
 
 export { ACTIVITY_DATA_CHANGE };
 
-/** Store operations that belong to push handling. */
-const storePushOperations = {
-  /**
-   * The start-up loader has read every configuration table: the held quest and title pushes are applied in
-   * arrival order, and the avatars that need no unlock are registered for a player whose login came first.
-   */
-  onTablesReady(this: GameDataManager): void {
-    this.localPlayer?.avatar.init();
-    this.heldPushes.flush(this);
-  },
-
-  /**
-   * "activityDataChange" (a JSON body): the activities that ended and began, each a binary record string of an
-   * `Activity`, are decoded and logged; nothing else changes.
-   */
-  onActivityDataChange(this: GameDataManager, body: unknown): void {
-    const data = (body as { data?: unknown } | null | undefined)?.data;
-    if (data === null || typeof data !== "object") return;
-    const lists = data as { delActivities?: unknown; newActivities?: unknown };
-    logActivities(lists.delActivities, "activity end:");
-    logActivities(lists.newActivities, "activity begin");
-  },
-};
+/**
+ * "activityDataChange" (a JSON body): the activities that ended and began, each a binary record string of an
+ * `Activity`, are decoded and logged; nothing else changes.
+ */
+export function onActivityDataChange(body: unknown): void {
+  const data = (body as { data?: unknown } | null | undefined)?.data;
+  if (data === null || typeof data !== "object") return;
+  const lists = data as { delActivities?: unknown; newActivities?: unknown };
+  logActivities(lists.delActivities, "activity end:");
+  logActivities(lists.newActivities, "activity begin");
+}
 
 function logActivities(list: unknown, prefix: string): void {
   if (list === undefined || list === null) return;
@@ -97,29 +86,24 @@ export const PUSH_ROUTES = [
 type Handlers = (typeof PUSH_ROUTES)[number]["handlers"];
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 
-/** Every push-handling method of the store, attached to its prototype (src/game/data/GameDataManager.ts). */
-export const PUSH_HANDLERS = Object.assign(
-  {},
-  ...PUSH_ROUTES.map((m) => m.handlers),
-  storePushOperations,
-) as UnionToIntersection<Handlers> & typeof storePushOperations;
+/** Every push handler under its name: functions over the store. */
+export const PUSH_HANDLERS = Object.assign({}, ...PUSH_ROUTES.map((m) => m.handlers)) as UnionToIntersection<Handlers>;
 
-/** The push-handling methods as the store offers them. */
-export type PushHandlerMethods = {
-  [K in keyof typeof PUSH_HANDLERS]: OmitThisParameter<(typeof PUSH_HANDLERS)[K]>;
-};
+/** The name of one push handler. */
+export type PushHandlerName = keyof typeof PUSH_HANDLERS;
 
-/** Every route of the registry with the name of the store's method that handles it, in registration order. */
-export const PUSH_TABLE: ReadonlyArray<readonly [route: string, handler: keyof PushHandlerMethods | "kickUserNtf"]> =
-  PUSH_ROUTES.flatMap((m) => m.routes as ReadonlyArray<readonly [string, keyof PushHandlerMethods | "kickUserNtf"]>);
+/** Every route of the registry with the name of its handler, in registration order. */
+export const PUSH_TABLE: ReadonlyArray<readonly [route: string, handler: PushHandlerName]> = PUSH_ROUTES.flatMap(
+  (m) => m.routes as ReadonlyArray<readonly [string, PushHandlerName]>,
+);
 
 /** The "activityDataChange" listener attached last, detached when a newer store attaches its own. */
 let activityListener: ((body: unknown) => void) | null = null;
 
 /**
  * Registers the store's 60 push handlers with the push registry, in their fixed order, then attaches
- * "activityDataChange" to the socket layer. Each handler runs as a method of the store; held quest and title
- * pushes get their chance to run before every push.
+ * "activityDataChange" to the socket layer. Each handler runs over the store with the route it came on; held quest
+ * and title pushes get their chance to run before every push.
  */
 export function registerPushHandlers(store: GameDataManager): void {
   if (!g_commandFactory) {
@@ -127,12 +111,13 @@ export function registerPushHandlers(store: GameDataManager): void {
     return;
   }
   for (const [route, name] of PUSH_TABLE) {
-    g_commandFactory.registerCommand(route, (r, msg) => {
+    const handler: PushHandler = PUSH_HANDLERS[name];
+    g_commandFactory.registerCommand(route, (_r, msg) => {
       store.heldPushes.flush(store);
-      return store[name](r, msg);
+      handler(store, route, msg);
     });
   }
   if (activityListener) NetWS.off(ACTIVITY_DATA_CHANGE, activityListener);
-  activityListener = (body: unknown) => store.onActivityDataChange(body);
+  activityListener = onActivityDataChange;
   NetWS.on(ACTIVITY_DATA_CHANGE, activityListener);
 }

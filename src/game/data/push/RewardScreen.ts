@@ -3,7 +3,10 @@ import { errorMessage } from "../../../engine/core/errorMessage";
 import type { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 
-/** The reward screen's prefab and the registered name of its component. */
+/**
+ * The reward screen's prefab (which its screen, `RewardUICom`, states as its `prefab`) and the registered name of
+ * its component: the store opens the screen by that name, as it knows no screen.
+ */
 export const REWARD_UI_PATH = "ui/reward/RewardUI";
 export const REWARD_UI_COMPONENT = "RewardUICom";
 

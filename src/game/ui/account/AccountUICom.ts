@@ -1,7 +1,7 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { Button } from "../../../engine/ui/Button";
-import { Label } from "../../../engine/ui/Label";
+import type { Label } from "../../../engine/ui/Label";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { GeneralCallback } from "../../../foundation/core/GeneralCallback";
 import { UIComponent } from "../../../framework/ui/UIComponent";
@@ -20,7 +20,7 @@ import { DMTCoin } from "../../utils/DMTCoin";
 import { LangUtil } from "../../utils/LangUtil";
 import { getLocalTime, getTimeBySeconds } from "../../utils/TimeUtil";
 import { UIUtils } from "../../utils/UIUtils";
-import { MENU_UI_PREFAB, MenuUICom } from "../menu/MenuUICom";
+import { MenuUICom } from "../menu/MenuUICom";
 import { addRedDot, openNamedScreen } from "../setting/Neighbours";
 import { SETTING_UI_PREFAB, SettingUICom } from "../setting/SettingUICom";
 
@@ -60,28 +60,26 @@ export class AccountUICom extends UIComponent {
 
   override onLoad(): void {
     void UIManager.load(ACTIVITY001_PREFAB);
-    const at = (path: string) => this.node.getChildByPath(path);
-    const label = (path: string) => at(path)?.getComponent(Label) ?? null;
-    this.m_name = label("PlayerInfo/PlayerName");
-    this.m_gCash = label("PlayerInfo/InfoBG/Coin");
-    this.m_mCash = label("PlayerInfo/InfoBG/Diamond");
-    this.m_addCoinBtn = at("PlayerInfo/InfoBG/AddCurrency");
-    this.m_level = label("PlayerInfo/PlayerLv/PlayerLevel");
-    this.m_expBar = at("PlayerInfo/ExpBar")?.getComponent(ProgressBar) ?? null;
-    this.m_expLabel = label("PlayerInfo/ExpBar/ExpValue");
-    this.m_headButton = at("PlayerInfo/HeadFrame");
-    this.m_headIcon = at("PlayerInfo/HeadFrame/HeadIcon");
-    this.m_menu = at("PlayerInfo/OtherButton");
-    this.m_title = at("PlayerInfo/PlayerTitle/Title");
-    this.m_giftButton = at("WelfareRoot/LeftContainer/GiftButton");
-    this.m_newPlayerGift = at("WelfareRoot/LeftContainer/NewPlayerGiftButton");
-    this.m_timeLimitGift = at("WelfareRoot/LeftContainer/TimelimitGiftButton");
-    this.m_giftTimeLimit = label("WelfareRoot/LeftContainer/TimelimitGiftButton/Timelimit");
-    this.m_weekActivity = at("WelfareRoot/RightContainer/WeekActivity");
-    this.m_activity1Button = at("WelfareRoot/RightContainer/Activity001");
+    this.m_name = this.labelAt("PlayerInfo/PlayerName");
+    this.m_gCash = this.labelAt("PlayerInfo/InfoBG/Coin");
+    this.m_mCash = this.labelAt("PlayerInfo/InfoBG/Diamond");
+    this.m_addCoinBtn = this.part("PlayerInfo/InfoBG/AddCurrency");
+    this.m_level = this.labelAt("PlayerInfo/PlayerLv/PlayerLevel");
+    this.m_expBar = this.part("PlayerInfo/ExpBar")?.getComponent(ProgressBar) ?? null;
+    this.m_expLabel = this.labelAt("PlayerInfo/ExpBar/ExpValue");
+    this.m_headButton = this.part("PlayerInfo/HeadFrame");
+    this.m_headIcon = this.part("PlayerInfo/HeadFrame/HeadIcon");
+    this.m_menu = this.part("PlayerInfo/OtherButton");
+    this.m_title = this.part("PlayerInfo/PlayerTitle/Title");
+    this.m_giftButton = this.part("WelfareRoot/LeftContainer/GiftButton");
+    this.m_newPlayerGift = this.part("WelfareRoot/LeftContainer/NewPlayerGiftButton");
+    this.m_timeLimitGift = this.part("WelfareRoot/LeftContainer/TimelimitGiftButton");
+    this.m_giftTimeLimit = this.labelAt("WelfareRoot/LeftContainer/TimelimitGiftButton/Timelimit");
+    this.m_weekActivity = this.part("WelfareRoot/RightContainer/WeekActivity");
+    this.m_activity1Button = this.part("WelfareRoot/RightContainer/Activity001");
 
     this.bind(this.m_headButton, () => void UIManager.open(SETTING_UI_PREFAB, SettingUICom, true));
-    this.bind(this.m_menu, () => void UIManager.open(MENU_UI_PREFAB, MenuUICom, true));
+    this.bind(this.m_menu, () => void UIManager.openScreen(MenuUICom));
     this.bind(this.m_title, () => openNamedScreen("ui/honor/HonorTitleUI", "HonorTitleUICom"));
     this.bind(this.m_addCoinBtn, () => openNamedScreen("ui/shop/ShopUI", "ShopUICom", 1, "钻石"));
     this.bind(this.m_giftButton, () => openNamedScreen("ui/gift/GiftUI", "GiftActivityUICom", 0));

@@ -21,7 +21,7 @@ import { LangUtil } from "../../utils/LangUtil";
 import { NpcAvatar } from "../../utils/NpcAvatar";
 import { UIUtils } from "../../utils/UIUtils";
 import { RewardDecoItemCom } from "../item/VarietyItemCom";
-import { REWARD_UI_PREFAB, RewardUICom } from "../reward/RewardUICom";
+import { RewardUICom } from "../reward/RewardUICom";
 
 export const ADVENTURE_UI_PREFAB = "ui/adventure/AdventureUI";
 /** Seconds between two challenge taps that count. */
@@ -39,6 +39,7 @@ const setActive = (node: Node | null, flag: boolean) => {
  * claim of a waiting chapter reward.
  */
 export class AdventureUICom extends UIComponent {
+  static readonly prefab = ADVENTURE_UI_PREFAB;
   m_mask: Node | null = null;
   m_closeButton: Node | null = null;
   m_levelName: Label | null = null;
@@ -161,7 +162,7 @@ export class AdventureUICom extends UIComponent {
   }
 
   onShowChapterReward(): void {
-    void UIManager.openHover(REWARD_UI_PREFAB, RewardUICom, true);
+    void UIManager.openHoverScreen(RewardUICom);
   }
 
   onClickClose(): void {

@@ -30,15 +30,14 @@ export class AvatarAcquireUICom extends UIComponent {
   }
 
   override onShow(avatarID: number): void {
-    const at = (path: string) => this.node.getChildByPath(path);
     const row = AvatarReader.getInstance().getItem(avatarID);
     if (!row) console.warn(`AvatarAcquireUICom: avatar ${avatarID} has no row`);
-    const drawing = at("Frame/DrawingRoot/SpNode");
+    const drawing = this.part("Frame/DrawingRoot/SpNode");
     if (row && drawing) new SpAvatar(drawing.getComponent(Skeleton), AvatarHelper.getDrawing(avatarID), "animation");
-    showQuality(at("Frame/NameBG/QualityBar"), avatarID);
-    const name = at("Frame/NameBG/AvatarName")?.getComponent(Label);
+    showQuality(this.part("Frame/NameBG/QualityBar"), avatarID);
+    const name = this.part("Frame/NameBG/AvatarName")?.getComponent(Label);
     if (name) name.string = row ? LangUtil.translateDirectly(row.avatarName) : "";
-    const holder = at("Frame/EfxNode");
+    const holder = this.part("Frame/EfxNode");
     const prefab = cachedPrefab(ACQUIRE_EFFECT);
     const efx = holder && prefab ? instantiate(prefab) : null;
     if (holder && efx) {

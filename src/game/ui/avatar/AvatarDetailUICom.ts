@@ -2,7 +2,6 @@ import { Skeleton } from "../../../engine/anim/Skeleton";
 import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { AVATAR_UNLOCK_TYPE } from "../../../proto/Proto_Avatar_Types";
@@ -46,19 +45,15 @@ export function canHire(avatarID: number): boolean {
 
 /** One avatar in full: skeletons, attributes, state and the ways to wear or hire it; arrows step through all. */
 export class AvatarDetailUICom extends UIComponent {
+  static readonly prefab = AVATAR_DETAIL_PREFAB;
   m_id = GlobalDesc.avatarStartID;
 
-  private at(path: string): Node | null {
-    return this.node.getChildByPath(path);
-  }
-
   override onLoad(): void {
-    for (const path of ["Mask", "Frame/Quit", "Frame/Top/CloseButton"])
-      this.at(path)?.on(Button.EVENT_CLICK, () => this.destroy(), this);
-    this.at("Frame/Ctrl/Left")?.on(Button.EVENT_CLICK, () => this.onClickLeft(), this);
-    this.at("Frame/Ctrl/Right")?.on(Button.EVENT_CLICK, () => this.onClickRight(), this);
-    this.at("Frame/UseButton")?.on(Button.EVENT_CLICK, () => this.onClickUse(), this);
-    this.at("Frame/HireButton")?.on(Button.EVENT_CLICK, () => this.onClickHire(), this);
+    for (const path of ["Mask", "Frame/Quit", "Frame/Top/CloseButton"]) this.onClickAt(path, () => this.destroy());
+    this.onClickAt("Frame/Ctrl/Left", () => this.onClickLeft());
+    this.onClickAt("Frame/Ctrl/Right", () => this.onClickRight());
+    this.onClickAt("Frame/UseButton", () => this.onClickUse());
+    this.onClickAt("Frame/HireButton", () => this.onClickHire());
     this.addMsgListener(UIMessage.MSG_UNLOCK_AVATAR, () => this.refreshState());
     this.addMsgListener(UIMessage.MSG_REFERSH_AVATAR, () => this.refreshState());
   }
@@ -72,11 +67,11 @@ export class AvatarDetailUICom extends UIComponent {
     const id = this.m_id;
     const row = AvatarReader.getInstance().getItem(id);
     if (!row) console.warn(`AvatarDetailUICom: avatar ${id} has no row`);
-    showQuality(this.at("Frame/QualityBar"), id);
-    const name = this.at("Frame/AvatarName")?.getComponent(Label);
+    showQuality(this.part("Frame/QualityBar"), id);
+    const name = this.part("Frame/AvatarName")?.getComponent(Label);
     if (name) name.string = row ? LangUtil.translateDirectly(row.avatarName) : "";
-    const drawing = this.at("Frame/DrawingRoot/SpNode");
-    const small = this.at("Frame/SpFrame/SpRoot/AvatarNode");
+    const drawing = this.part("Frame/DrawingRoot/SpNode");
+    const small = this.part("Frame/SpFrame/SpRoot/AvatarNode");
     show(drawing, row !== null);
     show(small, row !== null);
     if (row) {
@@ -87,12 +82,12 @@ export class AvatarDetailUICom extends UIComponent {
     this.refreshState();
     this.refreshHeads();
     const last = AvatarReader.getInstance().getLastAvatarID();
-    show(this.at("Frame/Ctrl/Left"), id !== GlobalDesc.avatarStartID);
-    show(this.at("Frame/Ctrl/Right"), id === GlobalDesc.avatarStartID || id !== last);
+    show(this.part("Frame/Ctrl/Left"), id !== GlobalDesc.avatarStartID);
+    show(this.part("Frame/Ctrl/Right"), id === GlobalDesc.avatarStartID || id !== last);
   }
 
   private refreshAttributes(): void {
-    const content = this.at("Frame/AttrFrame/AttrScrollView/View/Content");
+    const content = this.part("Frame/AttrFrame/AttrScrollView/View/Content");
     const template = this.node.getChildByName("StatusItem");
     if (!content) return;
     content.removeAllChildren();
@@ -113,17 +108,17 @@ export class AvatarDetailUICom extends UIComponent {
     const player = g_gameDataMgr.localPlayer;
     const owned = row !== null && player?.avatar.hasAvatar(id) === true;
     const worn = owned && player?.avatar.getCurAvatar() === id;
-    show(this.at("Frame/UsingTag"), owned && worn);
-    show(this.at("Frame/UseButton"), owned && !worn);
+    show(this.part("Frame/UsingTag"), owned && worn);
+    show(this.part("Frame/UseButton"), owned && !worn);
     const cash = row !== null && !owned && row.unlockType.value === AVATAR_UNLOCK_TYPE.AUT_CASH;
-    show(this.at("Frame/HireButton"), cash);
-    show(this.at("Frame/GiftTag"), row !== null && !owned && !cash);
-    const cost = this.at("Frame/HireButton/CostBG/CostValue")?.getComponent(Label);
+    show(this.part("Frame/HireButton"), cash);
+    show(this.part("Frame/GiftTag"), row !== null && !owned && !cash);
+    const cost = this.part("Frame/HireButton/CostBG/CostValue")?.getComponent(Label);
     if (cash && cost && row) cost.string = String(row.unlockParam.value);
   }
 
   private refreshHeads(): void {
-    const heads = this.at("Frame/Ctrl/HeadList/Container")?.children ?? [];
+    const heads = this.part("Frame/Ctrl/HeadList/Container")?.children ?? [];
     if (heads.length < 3) return;
     const reader = AvatarReader.getInstance();
     const id = this.m_id;

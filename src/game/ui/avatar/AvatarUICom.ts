@@ -23,7 +23,7 @@ export class AvatarItem {
   m_id = 0;
 
   constructor(readonly node: Node) {
-    node.on(Button.EVENT_CLICK, () => void UIManager.open(AVATAR_DETAIL_PREFAB, AvatarDetailUICom, true, this.m_id));
+    node.on(Button.EVENT_CLICK, () => void UIManager.openScreen(AvatarDetailUICom, this.m_id));
   }
 
   setID(id: number): void {
@@ -58,9 +58,8 @@ export class AvatarUICom extends UIComponent {
 
   override onLoad(): void {
     void UIManager.load(AVATAR_DETAIL_PREFAB);
-    const at = (path: string) => this.node.getChildByPath(path);
-    at("Mask")?.on(Button.EVENT_CLICK, () => this.destroy(), this);
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, () => this.destroy(), this);
+    this.onClickAt("Mask", () => this.destroy());
+    this.onClickAt("Frame/Top/CloseButton", () => this.destroy());
     const redraw = () => {
       for (const item of this.m_items) item.refresh();
     };

@@ -14,6 +14,7 @@ const ESCAPED_BREAK = "\\r\\n";
 
 /** The help screen: the help texts of one topic (`HELPER_REQUEST_TYPE`), one "HelpItem" copy each. */
 export class HelpUICom extends UIComponent {
+  static readonly prefab = HELP_PREFAB;
   m_closeButton: Node | null = null;
   m_mask: Node | null = null;
   m_template: Node | null = null;

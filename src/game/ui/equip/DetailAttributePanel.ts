@@ -10,7 +10,7 @@ import { HELPER_REQUEST_TYPE } from "../../../proto/Proto_Helper_Types";
 import { UIMessage } from "../../common/UIMessage";
 import { AttributeControl } from "../../data/attribute/AttributeControl";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { AttributeItemDesc } from "./AttributeItemDesc";
 import { removeChildren, setShown } from "./equipViewKit";
 
@@ -26,6 +26,7 @@ export function detailValueText(type: number, value: number): string {
 
 /** Every displayed battle attribute of one player: the local player's live values or a cached profile's. */
 export class DetailAttributePanel extends UIComponent {
+  static readonly prefab = DETAIL_ATTRIBUTE_PREFAB;
   m_id = 0;
   m_attributes: readonly number[] = [];
   m_values = new Map<number, number>();
@@ -75,7 +76,7 @@ export class DetailAttributePanel extends UIComponent {
   }
 
   onClickHelp(): void {
-    void UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_DETAIL_ATTRIBUTE);
+    void UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_DETAIL_ATTRIBUTE);
   }
 
   onClose(): void {

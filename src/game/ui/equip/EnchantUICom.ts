@@ -1,7 +1,7 @@
 import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button, type Label, ProgressBar } from "../../../engine/ui";
+import { ProgressBar } from "../../../engine/ui";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import type { EnchantData } from "../../../proto/Proto_Character_Types";
@@ -24,13 +24,13 @@ import { GlobalConfigReader } from "../../reader/GlobalConfigReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { getLocalTime } from "../../utils/TimeUtil";
 import { CountDown } from "../common/CountDown";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
 import { ClickableDecoItemCom, openByName } from "../item/ClickableItemCom";
 import { CostDecoItemCom } from "../item/VarietyItemCom";
 import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "../popup/DialogueUICom";
-import { addRedDot, labelOf, removeChildren, setShown } from "./equipViewKit";
+import { addRedDot, removeChildren, setShown } from "./equipViewKit";
 
 export const ENCHANT_PREFAB = "ui/equip/EnchantUI";
 export const ENCHANT_MODULE = "附魔";
@@ -64,6 +64,7 @@ export function enchantValueTexts(row: EnchantInfoC, level: number): { current: 
  * countdown, the active count under the cap, the cost of the next enchant, and enchant and cancel.
  */
 export class EnchantUICom extends UIComponent {
+  static readonly prefab = ENCHANT_PREFAB;
   m_part = -1;
   m_equip: Item | null = null;
   m_info: EnchantInfoC | null = null;
@@ -76,33 +77,19 @@ export class EnchantUICom extends UIComponent {
   m_costViews: CostDecoItemCom[] = [];
   m_itemView: ClickableDecoItemCom | null = null;
 
-  private at(path: string): Node | null {
-    return this.node.getChildByPath(path);
-  }
-  private text(path: string): Label | null {
-    return labelOf(this.at(path));
-  }
-  private setText(path: string, value: string): void {
-    const label = this.text(path);
-    if (label && label.string !== value) label.string = value;
-  }
-  private tap(path: string, handler: () => void): void {
-    this.at(path)?.on(Button.EVENT_CLICK, handler, this);
-  }
-
   override onLoad(): void {
     this.m_shownLevel = -1;
-    this.tap("Mask", this.onClose);
-    this.tap("Frame/Top/CloseButton", this.onClose);
-    this.tap("Frame/EnchantButton", this.onClickEnchant);
-    this.tap("Frame/ItemBG/ActiveTimeRoot/CancelButton", this.onClickCancel);
-    this.tap("Frame/ItemBG/BatteryBG/AddBatteryButton", this.onClickAddBattery);
-    this.tap("Frame/Top/HelpButton", this.onClickHelp);
-    const time = this.at("Frame/ItemBG/ActiveTimeRoot/ActiveTime");
+    this.onClickAt("Mask", this.onClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClose);
+    this.onClickAt("Frame/EnchantButton", this.onClickEnchant);
+    this.onClickAt("Frame/ItemBG/ActiveTimeRoot/CancelButton", this.onClickCancel);
+    this.onClickAt("Frame/ItemBG/BatteryBG/AddBatteryButton", this.onClickAddBattery);
+    this.onClickAt("Frame/Top/HelpButton", this.onClickHelp);
+    const time = this.part("Frame/ItemBG/ActiveTimeRoot/ActiveTime");
     this.m_countDown = time?.addComponent(CountDown) ?? null;
-    addRedDot(this.at("Frame/ItemBG/BatteryBG/AddBatteryButton"), RemindUtil.checkEnchantItemFree);
-    this.m_cancelButton = this.at("Frame/ItemBG/ActiveTimeRoot/CancelButton");
-    this.m_costRoot = this.at("Frame/Bottom/Cost");
+    addRedDot(this.part("Frame/ItemBG/BatteryBG/AddBatteryButton"), RemindUtil.checkEnchantItemFree);
+    this.m_cancelButton = this.part("Frame/ItemBG/ActiveTimeRoot/CancelButton");
+    this.m_costRoot = this.part("Frame/Bottom/Cost");
     this.m_costTemplate = this.node.getChildByName("CostItem");
     setShown(this.m_costTemplate, false);
     this.addMsgListener(UIMessage.MSG_ENCHANT_REFRESH, this.onEnchantRefresh);
@@ -148,34 +135,37 @@ export class EnchantUICom extends UIComponent {
     const info = this.m_info;
     const step = record?.step.value ?? 0;
     const cap = GlobalConfigReader.getInstance().getItem(1)?.enchantMaxActiveCount.value ?? 0;
-    if (info) this.setText("Frame/Attributes/Attr/Base/AttrTitle", tr(info.name));
-    this.setText("Frame/ItemBG/BatteryBG/BatteryCount", String(p.coin[COIN_TYPE.CT_ENCHANTCOIN] ?? 0));
-    this.setText("Frame/ItemBG/ActiveCountRoot/ActiveCount", `${p.enchant.getActiveCount()}/${cap}`);
-    const bar = this.at("Frame/Bottom/ProgressBG/EnchantProgressBar")?.getComponent(ProgressBar);
+    if (info) this.setTextAt("Frame/Attributes/Attr/Base/AttrTitle", tr(info.name));
+    this.setTextAt("Frame/ItemBG/BatteryBG/BatteryCount", String(p.coin[COIN_TYPE.CT_ENCHANTCOIN] ?? 0));
+    this.setTextAt("Frame/ItemBG/ActiveCountRoot/ActiveCount", `${p.enchant.getActiveCount()}/${cap}`);
+    const bar = this.part("Frame/Bottom/ProgressBG/EnchantProgressBar")?.getComponent(ProgressBar);
     if (bar) bar.progress = step / GlobalDesc.enchantExp;
-    this.setText("Frame/Bottom/ProgressBG/EnchantExpValue", `${step}/${GlobalDesc.enchantExp}`);
-    this.setText("Frame/ItemBG/ActiveStateDesc", p.enchant.checkDeadline(this.m_part) ? tr("激活中...") : tr("未激活"));
+    this.setTextAt("Frame/Bottom/ProgressBG/EnchantExpValue", `${step}/${GlobalDesc.enchantExp}`);
+    this.setTextAt(
+      "Frame/ItemBG/ActiveStateDesc",
+      p.enchant.checkDeadline(this.m_part) ? tr("激活中...") : tr("未激活"),
+    );
     const level = this.level;
     if (level === this.m_shownLevel) return;
     this.m_shownLevel = level;
-    this.setText("Frame/Attributes/EnchantLv/LvCount", `${level}/${ENCHANT_MAX_LEVEL}`);
+    this.setTextAt("Frame/Attributes/EnchantLv/LvCount", `${level}/${ENCHANT_MAX_LEVEL}`);
     if (info) {
       const values = enchantValueTexts(info, level);
-      this.setText("Frame/Attributes/Attr/Base/AttrValue", values.current);
-      this.setText("Frame/Attributes/Attr/NextValue", values.next);
-      this.setText("Frame/Attributes/AttrDesc", tr(info.desc));
+      this.setTextAt("Frame/Attributes/Attr/Base/AttrValue", values.current);
+      this.setTextAt("Frame/Attributes/Attr/NextValue", values.next);
+      this.setTextAt("Frame/Attributes/AttrDesc", tr(info.desc));
     }
     this.refreshCost();
     this.refreshItem();
   }
 
   private refreshItem(): void {
-    const node = this.at("Frame/ItemBG/ItemSlot/EquipItem");
+    const node = this.part("Frame/ItemBG/ItemSlot/EquipItem");
     if (!node) return;
     this.m_itemView = new ClickableDecoItemCom(this.m_equip, node);
     this.m_itemView.tip = false;
-    this.setText("Frame/ItemBG/ItemSlot/EquipItem/ItemName", tr(GlobalDesc.EquipPosDesc[this.m_part] ?? ""));
-    setShown(this.at("Frame/ItemBG/ItemSlot/EquipItem/ItemName"), true);
+    this.setTextAt("Frame/ItemBG/ItemSlot/EquipItem/ItemName", tr(GlobalDesc.EquipPosDesc[this.m_part] ?? ""));
+    setShown(this.part("Frame/ItemBG/ItemSlot/EquipItem/ItemName"), true);
   }
 
   /** One cost view per price of the next enchant, copies of the template. */
@@ -237,7 +227,7 @@ export class EnchantUICom extends UIComponent {
   }
 
   onClickHelp(): void {
-    void UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_ENCHANT);
+    void UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_ENCHANT);
   }
 
   onClose(): void {

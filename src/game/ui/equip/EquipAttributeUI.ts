@@ -185,7 +185,7 @@ export class EquipAttributeUI extends UIComponent {
   onClickEnchant(): void {
     if (!this.m_equip) return;
     const equip = this.m_equip;
-    void UIManager.open(ENCHANT_PREFAB, EnchantUICom, true, this.slot, equip);
+    void UIManager.openScreen(EnchantUICom, this.slot, equip);
   }
 
   onClickDisabled(): void {

@@ -98,30 +98,26 @@ export class EquipUICom extends UIComponent {
   m_rpVehicle: RedPointComponent3D | null = null;
   m_rpMedic: RedPointComponent3D | null = null;
 
-  private at(path: string): Node | null {
-    return this.node.getChildByPath(path);
-  }
-
   override onLoad(): void {
     void UIManager.load(DETAIL_ATTRIBUTE_PREFAB);
     this.m_hero = g_gameDataMgr.localPlayer;
-    const tap = (path: string, handler: () => void) => this.at(path)?.on(Button.EVENT_CLICK, handler, this);
+    const tap = (path: string, handler: () => void) => this.part(path)?.on(Button.EVENT_CLICK, handler, this);
     tap("3DButton/DetailInfoButton", this.onClickDetail);
     tap("3DButton/VehicleButton", this.onClickVehicle);
     tap("3DButton/MatrixButton", this.onClickMatrix);
     tap("3DButton/MedicamentButton", this.onClickMedicament);
     for (let i = 0; i < EQUIPMENT_POS.EP_VEHICLE; i++) {
-      const button = this.at(`3DButton/Equips/EquipButton${i}`);
+      const button = this.part(`3DButton/Equips/EquipButton${i}`);
       this.m_equipButtons.push(button);
       button?.on(Button.EVENT_CLICK, () => this.onClickEquip(i), this);
     }
 
     this.m_rpVehicle = this.addDot(
-      this.at(`${S}Attachments/Vehicle`),
+      this.part(`${S}Attachments/Vehicle`),
       RemindUtil.checkVehicleLevelUp,
       RemindUtil.checkVehicleUpgrade,
     );
-    const medic = this.at(`${S}Attachments/Medicament`);
+    const medic = this.part(`${S}Attachments/Medicament`);
     if (medic) {
       const view = new MedicRewardItemCom3D();
       view.autoOpenDialog = false;
@@ -134,14 +130,14 @@ export class EquipUICom extends UIComponent {
     this.m_rpMedic = this.addDot(medic, RemindUtil.checkMedicamentAll, RemindUtil.checkFreeGacha);
 
     SUMMARY_ROWS.forEach(([type], i) => {
-      const row = this.at(`${S}Status/Status${i}/StatusItem`);
+      const row = this.part(`${S}Status/Status${i}/StatusItem`);
       const value = labelOf(row?.getChildByName("AttrValue"));
       if (value) this.m_attributeMap.set(type, value);
       if (row) this.m_attributeMapCompare.set(type, new CompareAttributeItem(row, CompareType.ACT_Greater));
     });
     this.m_defaultLabelColor = this.m_attributeMap.get(A.BA_SPEED)?.node.color ?? this.m_defaultLabelColor;
 
-    const equips = this.at(`${S}Equips`);
+    const equips = this.part(`${S}Equips`);
     (equips?.children ?? []).forEach((child, i) => {
       if (i >= EQUIPMENT_POS.EP_VEHICLE) return;
       const view = new EquipItemCom();
@@ -255,7 +251,7 @@ export class EquipUICom extends UIComponent {
 
   refreshAvatar(): void {
     const hero = g_gameDataMgr.localPlayer;
-    const skeleton = this.at("Char/CharNode")?.getComponent("Skeleton") as Skeleton | null | undefined;
+    const skeleton = this.part("Char/CharNode")?.getComponent("Skeleton") as Skeleton | null | undefined;
     if (!hero || !skeleton) return;
     this.m_avatar = new SpAvatar(skeleton, AvatarHelper.getDrawing(hero.avatarID), "animation");
   }
@@ -264,11 +260,11 @@ export class EquipUICom extends UIComponent {
     const vehicle = g_gameDataMgr.localPlayer?.vehicle;
     if (!vehicle?.currentVehicle) return;
     const icon = vehicle.getSmallIconUrl();
-    if (icon) UIUtils.setIcon(this.at(`${S}Attachments/Vehicle/Mask/Icon`), icon);
+    if (icon) UIUtils.setIcon(this.part(`${S}Attachments/Vehicle/Mask/Icon`), icon);
   }
 
   refreshMedicament(): void {
-    const placeholder = this.at(`${S}Attachments/Medicament/Icon`);
+    const placeholder = this.part(`${S}Attachments/Medicament/Icon`);
     setShown(placeholder, true);
     const chosen = g_gameDataMgr.localPlayer?.item.selectMedicament ?? 0;
     const view = this.m_medicamentItem;
@@ -305,23 +301,23 @@ export class EquipUICom extends UIComponent {
   }
 
   onClickDetail(): void {
-    void UIManager.open(DETAIL_ATTRIBUTE_PREFAB, DetailAttributePanel, true, g_gameDataMgr.localPlayer?.userID ?? 0);
+    void UIManager.openScreen(DetailAttributePanel, g_gameDataMgr.localPlayer?.userID ?? 0);
   }
 
   onClickVehicle(): void {
-    this.hideGuide(this.at("3DButton/VehicleButton"));
+    this.hideGuide(this.part("3DButton/VehicleButton"));
     const hero = g_gameDataMgr.localPlayer;
     if (!hero?.vehicle.currentVehicle) return;
     openByName("ui/vehicle/VehicleUI", "UAVehicleUICom", hero.userID);
   }
 
   onClickMatrix(): void {
-    this.hideGuide(this.at("3DButton/MatrixButton"));
+    this.hideGuide(this.part("3DButton/MatrixButton"));
     openByName("ui/mat/MatUI", "MatUICom");
   }
 
   onClickMedicament(): void {
-    this.hideGuide(this.at(`${S}Attachments/Medicament`));
+    this.hideGuide(this.part(`${S}Attachments/Medicament`));
     openByName("ui/medicament/MedicamentListUI", "MedicamentListUICom");
   }
 

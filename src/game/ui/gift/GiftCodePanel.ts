@@ -1,6 +1,5 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { NodeEventType } from "../../../engine/core/Event";
-import { Button } from "../../../engine/ui/Button";
 import { EditBox } from "../../../engine/ui/EditBox";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { g_command } from "../../command/CommandQueues";
@@ -13,11 +12,10 @@ export class GiftCodePanel extends UIComponent {
   m_codeInput: EditBox | null = null;
 
   override onLoad(): void {
-    const at = (path: string) => this.node.getChildByPath(path);
-    this.m_codeInput = at("Frame/Content/CodeBG/CodeInput")?.getComponent(EditBox) ?? null;
-    at("Frame/ExchangeButton")?.on(Button.EVENT_CLICK, this.onExchange, this);
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClose, this);
-    at("Mask")?.on(NodeEventType.TOUCH_START, this.onClose, this);
+    this.m_codeInput = this.part("Frame/Content/CodeBG/CodeInput")?.getComponent(EditBox) ?? null;
+    this.onClickAt("Frame/ExchangeButton", this.onExchange);
+    this.onClickAt("Frame/Top/CloseButton", this.onClose);
+    this.part("Mask")?.on(NodeEventType.TOUCH_START, this.onClose, this);
   }
 
   onExchange(): void {

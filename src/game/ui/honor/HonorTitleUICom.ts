@@ -18,7 +18,7 @@ import { AttributeDescReader } from "../../reader/AttrbuteDescReader";
 import { HonorReader } from "../../reader/HonorReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { UIUtils } from "../../utils/UIUtils";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { HonorListItem } from "./HonorListItem";
 
 export const HONOR_TITLE_UI_PREFAB = "ui/honor/HonorTitleUI";
@@ -80,21 +80,20 @@ export class HonorTitleUICom extends UIComponent {
 
   override onLoad(): void {
     g_gameDataMgr.cacheAttributeStart();
-    const at = (path: string) => this.node.getChildByPath(path);
-    this.m_curHonor = at("Frame/HonorPanel/CurHonorBG/CurHonor");
-    this.m_count = at("Frame/HonorPanel/HonorListTitleBG/CurHonorCount")?.getComponent(Label) ?? null;
-    this.m_content = at("Frame/HonorPanel/HonorScrollView/View/Content");
-    this.m_achieveWay = at("Frame/AchieveWay")?.getComponent(Label) ?? null;
-    this.m_equipButton = at("Frame/EquipButton");
-    this.m_attrContent = at("Frame/AttrPanel/AttrScrollView/View/Content");
-    this.m_noAttrTip = at("Frame/AttrPanel/NoAttrTip");
+    this.m_curHonor = this.part("Frame/HonorPanel/CurHonorBG/CurHonor");
+    this.m_count = this.labelAt("Frame/HonorPanel/HonorListTitleBG/CurHonorCount");
+    this.m_content = this.part("Frame/HonorPanel/HonorScrollView/View/Content");
+    this.m_achieveWay = this.labelAt("Frame/AchieveWay");
+    this.m_equipButton = this.part("Frame/EquipButton");
+    this.m_attrContent = this.part("Frame/AttrPanel/AttrScrollView/View/Content");
+    this.m_noAttrTip = this.part("Frame/AttrPanel/NoAttrTip");
     const template = this.m_attrContent?.getChildByName("StatusItem");
     if (template) this.m_rows.push(template);
     this.selectHonorID = this.honorIDs()[0] ?? -1;
 
-    at("Mask")?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    at("Frame/Top/HelpButton")?.on(Button.EVENT_CLICK, this.onClickHelp, this);
+    this.onClickAt("Mask", this.onClickClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
+    this.onClickAt("Frame/Top/HelpButton", this.onClickHelp);
     this.m_equipButton?.on(Button.EVENT_CLICK, this.onClickEquip, this);
     this.addMsgListener(UIMessage.MSG_REFRESH_HONOR, this.refresh);
   }
@@ -209,7 +208,7 @@ export class HonorTitleUICom extends UIComponent {
   }
 
   onClickHelp(): void {
-    void UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_TITLE);
+    void UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_TITLE);
   }
 
   onClickClose(): void {

@@ -12,6 +12,7 @@ const ANNOUNCEMENT_PREFAB = "ui/menu/AnnouncementUI";
 
 /** The system menu: mail, the announcement and the fund-settlement notice; three store buttons on the host only. */
 export class MenuUICom extends UIComponent {
+  static readonly prefab = MENU_UI_PREFAB;
   m_mailButton: Node | null = null;
   m_announcementButton: Node | null = null;
   m_fundSettlementButton: Node | null = null;
@@ -20,13 +21,12 @@ export class MenuUICom extends UIComponent {
   m_ptButton: Node | null = null;
 
   override onLoad(): void {
-    const at = (path: string) => this.node.getChildByPath(path);
-    this.m_mailButton = at("Frame/Ctrl/MailButton");
-    this.m_announcementButton = at("Frame/Ctrl/AnnoucementButton");
-    this.m_fundSettlementButton = at("Frame/Ctrl/FundsettlementButton");
-    this.m_stipulationButton = at("Frame/Ctrl/StipulationButton");
-    this.m_consultButton = at("Frame/Ctrl/ConsultButton");
-    this.m_ptButton = at("Frame/Ctrl/PTButton");
+    this.m_mailButton = this.part("Frame/Ctrl/MailButton");
+    this.m_announcementButton = this.part("Frame/Ctrl/AnnoucementButton");
+    this.m_fundSettlementButton = this.part("Frame/Ctrl/FundsettlementButton");
+    this.m_stipulationButton = this.part("Frame/Ctrl/StipulationButton");
+    this.m_consultButton = this.part("Frame/Ctrl/ConsultButton");
+    this.m_ptButton = this.part("Frame/Ctrl/PTButton");
     const hostButtons = [this.m_stipulationButton, this.m_consultButton, this.m_ptButton];
     if (isAndroid() && ClientConfig._GOOGLE_PLATFORM) {
       for (const b of hostButtons) b?.on(Button.EVENT_CLICK, () => {}, this);
@@ -34,8 +34,8 @@ export class MenuUICom extends UIComponent {
       for (const b of hostButtons) if (b) b.active = false;
     }
     addRedDot(this.m_mailButton, 1, RemindUtil.checkUnreadMailCount);
-    at("Mask")?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClickClose, this);
+    this.onClickAt("Mask", this.onClickClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
     this.m_mailButton?.on(Button.EVENT_CLICK, () => openNamedScreen("ui/menu/MailUI", "MailUICom"), this);
     this.m_announcementButton?.on(
       Button.EVENT_CLICK,

@@ -2,7 +2,7 @@ import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { type Tween, tween } from "../../../engine/core/Tween";
 import { Button } from "../../../engine/ui/Button";
-import { Label } from "../../../engine/ui/Label";
+import type { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { QUEST_TYPE, type Quest } from "../../../proto/Proto_Quest_Types";
 import { REWARD_DETAIL_TYPE, type RewardItem } from "../../../proto/Proto_Reward_Types";
@@ -51,14 +51,13 @@ export class QuestUICom extends UIComponent {
   m_slideIn: Tween | null = null;
 
   override onLoad(): void {
-    const at = (path: string) => this.node.getChildByPath(path);
-    this.m_bg = at("MissionBG");
+    this.m_bg = this.part("MissionBG");
     this.m_button = this.m_bg?.getComponent(Button) ?? null;
-    this.m_rewardItem = at("MissionBG/RewardItem");
-    this.m_itemIcon = at("MissionBG/RewardItem/ItemIcon");
-    this.m_itemCount = at("MissionBG/RewardItem/ItemCount")?.getComponent(Label) ?? null;
-    this.m_name = at("MissionBG/MissionName")?.getComponent(Label) ?? null;
-    this.m_progress = at("MissionBG/MissionProgress")?.getComponent(Label) ?? null;
+    this.m_rewardItem = this.part("MissionBG/RewardItem");
+    this.m_itemIcon = this.part("MissionBG/RewardItem/ItemIcon");
+    this.m_itemCount = this.labelAt("MissionBG/RewardItem/ItemCount");
+    this.m_name = this.labelAt("MissionBG/MissionName");
+    this.m_progress = this.labelAt("MissionBG/MissionProgress");
     this.m_bg?.on(Button.EVENT_CLICK, this.onClickQuest, this);
 
     if (this.m_bg) {

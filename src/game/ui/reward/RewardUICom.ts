@@ -13,7 +13,7 @@ import type { Tetris } from "../../../proto/Proto_Item_Types";
 import type { RewardItem, RewardTransfer } from "../../../proto/Proto_Reward_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
-import { GameRewardType } from "../../data/push/RewardScreen";
+import { GameRewardType, REWARD_UI_PATH } from "../../data/push/RewardScreen";
 import ArenaCashStack from "../../data/reward/ArenaCashStack";
 import BrickDataStack, { type BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import RewardStack, { type RewardStatistic } from "../../data/reward/RewardStack";
@@ -22,7 +22,6 @@ import { LangUtil } from "../../utils/LangUtil";
 import { UIUtils } from "../../utils/UIUtils";
 import { type GainView, gainViews, ITA_REWARD } from "./GainViews";
 
-export const REWARD_UI_PREFAB = "ui/reward/RewardUI";
 const VICTORY_EFFECT = "actor/efx/lizi _shengli";
 
 /** Which collector stack the reward screen reads, and so which view it makes per gain. */
@@ -36,6 +35,8 @@ type Collector = RewardStatistic | BrickDataStatistic;
  * shows the result panel of a finished battle when asked (`MSG_REWARD_BATTLE_RESULT`).
  */
 export class RewardUICom extends UIComponent {
+  static readonly prefab = REWARD_UI_PATH;
+
   m_closeButton: Node | null = null;
   m_mask: Node | null = null;
   m_rewardList: Node | null = null;
@@ -61,16 +62,15 @@ export class RewardUICom extends UIComponent {
   override onLoad(): void {
     this.node.zIndex = 1000;
     this.node.active = true;
-    const at = (path: string) => this.node.getChildByPath(path);
-    this.m_closeButton = at("Popup/Top/CloseButton");
-    this.m_mask = at("Mask");
-    this.m_rewardList = at("Popup/Container/Rewards");
-    this.m_resultIconRoot = at("Popup/Top/ResultIconRoot");
+    this.m_closeButton = this.part("Popup/Top/CloseButton");
+    this.m_mask = this.part("Mask");
+    this.m_rewardList = this.part("Popup/Container/Rewards");
+    this.m_resultIconRoot = this.part("Popup/Top/ResultIconRoot");
     this.m_victoryIcon = this.m_resultIconRoot?.getChildByName("VictoryIcon") ?? null;
     this.m_loseIcon = this.m_resultIconRoot?.getChildByName("LoseIcon") ?? null;
-    this.m_adventureLose = at("Popup/AdventureLose");
-    this.m_title = at("Popup/Top/Title");
-    this.m_pvpRoot = at("Popup/Container/PVPRoot");
+    this.m_adventureLose = this.part("Popup/AdventureLose");
+    this.m_title = this.part("Popup/Top/Title");
+    this.m_pvpRoot = this.part("Popup/Container/PVPRoot");
     if (this.m_resultIconRoot) this.m_resultIconRoot.active = false;
     this.m_victoryEffect = g_resMgr.get<Prefab>(VICTORY_EFFECT) ?? null;
     this.m_closeButton?.on(Button.EVENT_CLICK, this.onClickClose, this);
@@ -250,3 +250,6 @@ function setText(root: Node, path: string, text: string): void {
 }
 
 registerComponent("RewardUICom", RewardUICom);
+
+/** The reward screen's prefab (`RewardUICom.prefab`). */
+export const REWARD_UI_PREFAB = RewardUICom.prefab;

@@ -36,11 +36,11 @@ export class StrongpointCollectUICom extends StrongpointScreen {
   m_needTime = 0;
 
   override onLoad(): void {
-    this.tap("Mask", this.onClickClose);
-    this.tap("Frame/Top/CloseButton", this.onClickClose);
-    this.tap("Frame/WorkersSelect/WorkerCountBG/DecreaseButton", () => this.updateWorkersCount(-1));
-    this.tap("Frame/WorkersSelect/WorkerCountBG/IncreaseButton", () => this.updateWorkersCount(1));
-    this.tap("Frame/CollectBG/CollectButton", this.onClickCollect);
+    this.onClickAt("Mask", this.onClickClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
+    this.onClickAt("Frame/WorkersSelect/WorkerCountBG/DecreaseButton", () => this.updateWorkersCount(-1));
+    this.onClickAt("Frame/WorkersSelect/WorkerCountBG/IncreaseButton", () => this.updateWorkersCount(1));
+    this.onClickAt("Frame/CollectBG/CollectButton", this.onClickCollect);
   }
 
   override onShow(): void {
@@ -73,19 +73,19 @@ export class StrongpointCollectUICom extends StrongpointScreen {
     this.m_goodsData = goods;
     const info = StrongpointReader.getInstance().getItem(goods.resourceID.value);
     this.m_limitCount = info ? info.maxWorkCount.value : DEFAULT_LIMIT;
-    this.text("Frame/InfoBG/Work/Stat/WorkersLimit", String(this.m_limitCount));
+    this.setTextAt("Frame/InfoBG/Work/Stat/WorkersLimit", String(this.m_limitCount));
     const row = RewardReader.getInstance().getItem(goods.reward.rewardTableID.value);
-    this.text("Frame/InfoBG/Work/Goods/LvBG/GoodsLv", row ? `Lv${row.level.value}` : "");
+    this.setTextAt("Frame/InfoBG/Work/Goods/LvBG/GoodsLv", row ? `Lv${row.level.value}` : "");
     this.showNode("Frame/InfoBG/Work/Goods/GoodsIcon", row !== null);
-    if (row) UIUtils.setIcon(this.at("Frame/InfoBG/Work/Goods/GoodsIcon"), row.icon);
-    const rewardIcon = this.at("Frame/InfoBG/Work/Stat/RewardIcon");
+    if (row) UIUtils.setIcon(this.part("Frame/InfoBG/Work/Goods/GoodsIcon"), row.icon);
+    const rewardIcon = this.part("Frame/InfoBG/Work/Stat/RewardIcon");
     if (row?.icon === UNKNOWN_ICON) {
-      this.text("Frame/InfoBG/Work/Stat/RewardCount", LangUtil.translateDirectly("未知"));
+      this.setTextAt("Frame/InfoBG/Work/Stat/RewardCount", LangUtil.translateDirectly("未知"));
       if (rewardIcon) rewardIcon.active = false;
     } else {
       const first = row?.rewardItemList[0]?.rewardItem;
       const coin = first && first.type.value === REWARD_DETAIL_TYPE.RDT_COIN ? first.body.coin : null;
-      this.text("Frame/InfoBG/Work/Stat/RewardCount", coin ? String(coin.count.value) : "");
+      this.setTextAt("Frame/InfoBG/Work/Stat/RewardCount", coin ? String(coin.count.value) : "");
       const show = coin ? RewardShowReader.getInstance().getItem(coin.type.value) : null;
       if (rewardIcon) rewardIcon.active = show !== null;
       if (show) UIUtils.setIcon(rewardIcon, show.icon);
@@ -130,15 +130,15 @@ export class StrongpointCollectUICom extends StrongpointScreen {
     this.showNode("Frame/WorkersSelect", can);
     this.showNode("Frame/RemainTimeBG", can);
     this.showNode("Frame/NoWorkersTip", !can);
-    this.text("Frame/WorkersSelect/WorkerCountBG/WorkerCountValue", `${this.m_deltaCount}/${this.m_selfLimit}`);
+    this.setTextAt("Frame/WorkersSelect/WorkerCountBG/WorkerCountValue", `${this.m_deltaCount}/${this.m_selfLimit}`);
     const own = this.own;
     const others = this.others();
     this.showNode("Frame/InfoBG/Work/PlayerL", goods.selfTeams.length + (own ? this.m_deltaCount : 0) > 0);
     this.showNode("Frame/InfoBG/Work/PlayerR", goods.enemyTeams.length + (own ? 0 : this.m_deltaCount) > 0);
     const y = own ? this.m_deltaCount + others : teamSum(goods.selfTeams);
     const v = own ? teamSum(goods.enemyTeams) : this.m_deltaCount + others;
-    this.text("Frame/InfoBG/Work/PlayerL/WorkerCountBG/WorkerCount", String(y));
-    this.text("Frame/InfoBG/Work/PlayerR/WorkerCountBG/WorkerCount", String(v));
+    this.setTextAt("Frame/InfoBG/Work/PlayerL/WorkerCountBG/WorkerCount", String(y));
+    this.setTextAt("Frame/InfoBG/Work/PlayerR/WorkerCountBG/WorkerCount", String(v));
     this.showNode("Frame/InfoBG/Work/PlayerL/Arrow", y >= v);
     this.showNode("Frame/InfoBG/Work/PlayerR/Arrow", y < v);
     const cost = StrongpointReader.getInstance().getItem(goods.resourceID.value)?.cost.value ?? 0;
@@ -153,15 +153,15 @@ export class StrongpointCollectUICom extends StrongpointScreen {
       nowS: ServerClock.getTime() / 1000,
     });
     this.m_needTime = Number.isFinite(e) ? e : 0;
-    this.text("Frame/RemainTimeBG/RemainTime", estimateText(e));
+    this.setTextAt("Frame/RemainTimeBG/RemainTime", estimateText(e));
     this.refreshIcon();
   }
 
   refreshIcon(): void {
     const goods = this.m_goodsData;
     if (!goods) return;
-    const left = this.at("Frame/InfoBG/Work/PlayerL/PortraitBG/Portrait");
-    const right = this.at("Frame/InfoBG/Work/PlayerR/PortraitBG/Portrait");
+    const left = this.part("Frame/InfoBG/Work/PlayerL/PortraitBG/Portrait");
+    const right = this.part("Frame/InfoBG/Work/PlayerR/PortraitBG/Portrait");
     if (this.own) {
       UIUtils.setPortrait(left, this.me);
       const raider = goods.enemyTeams[0]?.userID.value;

@@ -69,15 +69,15 @@ export class StrongpointControlRoomUI extends StrongpointScreen {
   private m_buyHidden = false;
 
   override onLoad(): void {
-    const frame = this.at("Frame");
+    const frame = this.part("Frame");
     if (frame) this.m_workPanel = UIComponent.create(frame, StrongpointWorkPanel, this);
-    this.tap("Mask", this.onClickClose);
-    this.tap("Frame/Top/CloseButton", this.onClickClose);
-    this.tap(`${RESERVE}/BuyButton`, this.onClickBuy);
-    for (let t = 0; t < 4; t++) this.tap(`${FATIGUE}/States/State${t}`, () => this.onClickState(t));
-    this.tap(`${TIP}/TipClose`, () => this.showNode(TIP, false));
+    this.onClickAt("Mask", this.onClickClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
+    this.onClickAt(`${RESERVE}/BuyButton`, this.onClickBuy);
+    for (let t = 0; t < 4; t++) this.onClickAt(`${FATIGUE}/States/State${t}`, () => this.onClickState(t));
+    this.onClickAt(`${TIP}/TipClose`, () => this.showNode(TIP, false));
     this.showNode(TIP, false);
-    const dot = this.at(`${RESERVE}/BuyButton`)?.addComponent(RedPointComponent);
+    const dot = this.part(`${RESERVE}/BuyButton`)?.addComponent(RedPointComponent);
     if (dot) dot.register(() => RemindUtil.checkStrongpointWorker(player()?.userID ?? 0));
     this.addMsgListener(UIMessage.MSG_REFRESH_STRONGPOINT, () => this.refresh());
   }
@@ -97,16 +97,16 @@ export class StrongpointControlRoomUI extends StrongpointScreen {
     const p = player();
     const base = ownBase();
     const count = p?.strongpoint.collectCount ?? 0;
-    this.text(`${RESERVE}/CouponCount`, String(p?.coin[COIN_TYPE.CT_RECRUIT] ?? 0));
-    this.text(`${FATIGUE}/FatigueBar/FatigueValue`, `${count} / ${FATIGUE_FULL}`);
-    const bar = this.at(`${FATIGUE}/FatigueBar`)?.getComponent(ProgressBar);
+    this.setTextAt(`${RESERVE}/CouponCount`, String(p?.coin[COIN_TYPE.CT_RECRUIT] ?? 0));
+    this.setTextAt(`${FATIGUE}/FatigueBar/FatigueValue`, `${count} / ${FATIGUE_FULL}`);
+    const bar = this.part(`${FATIGUE}/FatigueBar`)?.getComponent(ProgressBar);
     if (bar) bar.progress = Math.min(1, Math.max(0, count / FATIGUE_FULL));
-    this.text(`${RESERVE}/WorkerCount`, `x ${base?.workerState.totalCount.value ?? 0}`);
+    this.setTextAt(`${RESERVE}/WorkerCount`, `x ${base?.workerState.totalCount.value ?? 0}`);
     const price = this.nextPrice();
     if (price !== null) {
-      this.text(`${RESERVE}/Cost`, String(price));
+      this.setTextAt(`${RESERVE}/Cost`, String(price));
     } else {
-      this.text(`${RESERVE}/Cost`, base ? LangUtil.translateDirectly("已上限") : "");
+      this.setTextAt(`${RESERVE}/Cost`, base ? LangUtil.translateDirectly("已上限") : "");
       this.m_buyHidden = true;
     }
     this.showNode(`${RESERVE}/BuyButton`, !this.m_buyHidden);
@@ -126,13 +126,13 @@ export class StrongpointControlRoomUI extends StrongpointScreen {
 
   /** The tip of collection state `t` (0–3) at its button: its title, its speed, "(+10%)" with the month card. */
   onClickState(t: number): void {
-    const tip = this.at(TIP);
-    const button = this.at(`${FATIGUE}/States/State${t}`);
-    const box = this.at(`${TIP}/TipBG`);
+    const tip = this.part(TIP);
+    const button = this.part(`${FATIGUE}/States/State${t}`);
+    const box = this.part(`${TIP}/TipBG`);
     if (box && button) box.x = button.x + (button.parent?.x ?? 0) + (button.parent?.parent?.x ?? 0);
-    this.text(`${TIP}/TipBG/Title`, LangUtil.translateDirectly(GlobalDesc.collectStateDesc[t] ?? ""));
+    this.setTextAt(`${TIP}/TipBG/Title`, LangUtil.translateDirectly(GlobalDesc.collectStateDesc[t] ?? ""));
     const speed = player()?.strongpoint.getCollectByCount(STATE_COUNTS[t] ?? 61) ?? 0;
-    this.text(`${TIP}/TipBG/Desc`, `${LangUtil.translateDirectly("后勤队收集速度")}: ${speedPercent(speed)}%`);
+    this.setTextAt(`${TIP}/TipBG/Desc`, `${LangUtil.translateDirectly("后勤队收集速度")}: ${speedPercent(speed)}%`);
     this.showNode(`${TIP}/TipBG/Bonus`, hasMonthCard());
     if (tip) tip.active = true;
   }
@@ -148,14 +148,14 @@ export class StrongpointWorkPanel extends StrongpointScreen {
   m_items: StrongpointWorkItem[] = [];
 
   override onLoad(): void {
-    this.m_template = this.at("Work/List/View/Content/WorkItem");
+    this.m_template = this.part("Work/List/View/Content/WorkItem");
     if (this.m_template) this.m_template.active = false;
   }
 
   refresh(): void {
     const worker = ownBase()?.workerState;
-    this.text("Work/Standby", String(worker?.freeCount.value ?? 0));
-    this.text("Work/Total", String(worker?.totalCount.value ?? 0));
+    this.setTextAt("Work/Standby", String(worker?.freeCount.value ?? 0));
+    this.setTextAt("Work/Total", String(worker?.totalCount.value ?? 0));
     for (const item of this.m_items) item.destroy();
     this.m_items = [];
     const list = worker?.workingResourceList ?? [];
@@ -199,10 +199,10 @@ export class StrongpointWorkItem extends StrongpointScreen {
   m_right: StrongpointWorkSide | null = null;
 
   override onLoad(): void {
-    this.m_left = new StrongpointWorkSide(this.at("Left"));
-    this.m_right = new StrongpointWorkSide(this.at("Right"));
-    this.tap("RecallButton", this.onClickRecall);
-    this.tap("GoButton", this.onClickStrongpoint);
+    this.m_left = new StrongpointWorkSide(this.part("Left"));
+    this.m_right = new StrongpointWorkSide(this.part("Right"));
+    this.onClickAt("RecallButton", this.onClickRecall);
+    this.onClickAt("GoButton", this.onClickStrongpoint);
     this.addMsgListener(UIMessage.MSG_USER_BRIEFLY, (id: unknown) => this.refresh(Number(id)));
   }
 
@@ -216,8 +216,8 @@ export class StrongpointWorkItem extends StrongpointScreen {
     this.m_goods = base?.resourceList[entry.index.value - 1] ?? null;
     const row = this.m_goods ? RewardReader.getInstance().getItem(this.m_goods.reward.rewardTableID.value) : null;
     if (row) {
-      this.text("Goods/LvBG/GoodsLv", `Lv${row.level.value}`);
-      UIUtils.setIcon(this.at("Goods/GoodsIcon"), row.icon);
+      this.setTextAt("Goods/LvBG/GoodsLv", `Lv${row.level.value}`);
+      UIUtils.setIcon(this.part("Goods/GoodsIcon"), row.icon);
     }
     this.refresh(entry.userID.value);
     this.refreshTime();
@@ -233,7 +233,7 @@ export class StrongpointWorkItem extends StrongpointScreen {
     this.nameText("Tag", LangUtil.translate("{1}的据点", ownerName(info)));
     const firstSelf = goods.selfTeams[0];
     this.side("Left", firstSelf !== undefined);
-    UIUtils.setPortrait(this.at("Left/Player/PortraitBG/Portrait"), userID);
+    UIUtils.setPortrait(this.part("Left/Player/PortraitBG/Portrait"), userID);
     if (firstSelf) this.m_left?.setData(firstSelf.userID.value, goods);
     const firstRaider = goods.enemyTeams[0];
     this.side("Right", firstRaider !== undefined);
@@ -241,7 +241,7 @@ export class StrongpointWorkItem extends StrongpointScreen {
       const raider = firstRaider.userID.value;
       this.m_right?.setData(raider, goods);
       if (g_gameDataMgr.getPlayerBrieflyInfo(raider))
-        UIUtils.setPortrait(this.at("Right/Player/PortraitBG/Portrait"), raider);
+        UIUtils.setPortrait(this.part("Right/Player/PortraitBG/Portrait"), raider);
     }
     const own = teamSum(goods.selfTeams);
     const raid = teamSum(goods.enemyTeams);
@@ -261,7 +261,7 @@ export class StrongpointWorkItem extends StrongpointScreen {
     const nowMs = now();
     const left = goods ? Math.max(0, Math.floor((1000 * goods.deadline.value - nowMs) / 1000)) : 0;
     const worked = goods ? Math.max(0, Math.floor((nowMs - 1000 * goods.startTime.value) / 1000)) : 0;
-    this.text("Time/TimeLabel", getTimeBySeconds(left));
+    this.setTextAt("Time/TimeLabel", getTimeBySeconds(left));
     this.m_workedText = getTimeBySeconds(worked);
   }
 

@@ -36,10 +36,10 @@ export class StrongpointLogUICom extends StrongpointScreen {
   m_items: StrongpointLogItem[] = [];
 
   override onLoad(): void {
-    this.m_template = this.at(`${CONTENT}/LogItem`);
+    this.m_template = this.part(`${CONTENT}/LogItem`);
     if (this.m_template) this.m_template.active = false;
-    this.tap("Mask", this.onClickClose);
-    this.tap("Frame/Top/CloseButton", this.onClickClose);
+    this.onClickAt("Mask", this.onClickClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
     this.addMsgListener(UIMessage.MSG_LOAD_STRONGPOINT_LOG, () => this.refresh());
     this.addMsgListener(UIMessage.MSG_USER_BRIEFLY, (id: unknown) => this.refreshItemByUserID(Number(id)));
   }
@@ -49,7 +49,7 @@ export class StrongpointLogUICom extends StrongpointScreen {
   }
 
   refresh(): void {
-    const content = this.at(CONTENT);
+    const content = this.part(CONTENT);
     const template = this.m_template;
     if (!content || !template) return;
     content.removeAllChildren();
@@ -92,7 +92,7 @@ export class StrongpointLogItem extends StrongpointScreen {
   userID = 0;
 
   override onLoad(): void {
-    this.tap("GoButton", this.onClickForward);
+    this.onClickAt("GoButton", this.onClickForward);
   }
 
   setData(record: StrongpointRecord): void {
@@ -118,7 +118,7 @@ export class StrongpointLogItem extends StrongpointScreen {
         ? LangUtil.translateDirectly("你的据点")
         : LangUtil.translate("{1}的据点", playerDisplayName(loserInfo)),
     );
-    UIUtils.setPortrait(this.at("PortraitBG/Portrait"), winner);
+    UIUtils.setPortrait(this.part("PortraitBG/Portrait"), winner);
     this.nameText("Desc", this.getLogDesc());
   }
 
@@ -140,7 +140,7 @@ export class StrongpointLogItem extends StrongpointScreen {
 
   refreshTime(): void {
     const r = this.record;
-    if (r) this.text("Time", logAge(getLocalTime() / 1000 - r.time.value));
+    if (r) this.setTextAt("Time", logAge(getLocalTime() / 1000 - r.time.value));
   }
 
   /** GO TO: the log closes and the base window shows the winner's base. */

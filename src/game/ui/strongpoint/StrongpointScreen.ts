@@ -1,6 +1,4 @@
-import type { Node } from "../../../engine/core/Node";
 import { isAndroid, isMobileBrowser } from "../../../engine/platform/Platform";
-import { Button } from "../../../engine/ui/Button";
 import { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
@@ -18,28 +16,18 @@ export function ownerName(info: Pick<UserData, "username" | "nickname">, withDef
   return name === "" && withDefault ? LangUtil.translateDirectly(GlobalDesc.defaultNickname) : name;
 }
 
-/** What the strongpoint windows share: their nodes by path, texts, shown flags and taps. */
+/** What the strongpoint windows share: player names, shown flags and the way to a base. */
 export class StrongpointScreen extends UIComponent {
-  protected at(path: string): Node | null {
-    return this.node.getChildByPath(path);
-  }
-  protected text(path: string, value: string): void {
-    const label = this.at(path)?.getComponent(Label);
-    if (label) label.string = value;
-  }
   /** A player-typed name, shown as it stands (no colour tags). */
   protected nameText(path: string, value: string): void {
-    const label = this.at(path)?.getComponent(Label);
+    const label = this.part(path)?.getComponent(Label);
     if (!label) return;
     label.plainText = true;
     label.string = value;
   }
   protected showNode(path: string, flag: boolean): void {
-    const n = this.at(path);
+    const n = this.part(path);
     if (n) n.active = flag;
-  }
-  protected tap(path: string, fn: () => void): void {
-    this.at(path)?.on(Button.EVENT_CLICK, fn, this);
   }
   /** GO TO of a row: its screen (the parent component) closes, then the base window is asked to show that base. */
   protected goToBase(ownerID: number): void {

@@ -14,7 +14,7 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { RewardReader } from "../../reader/RewardReader";
 import { getLocalTime, getTimeBySeconds } from "../../utils/TimeUtil";
 import { UIUtils } from "../../utils/UIUtils";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { GOODS_GONE } from "./StrongpointMath";
 import { ownerName, StrongpointScreen } from "./StrongpointScreen";
 
@@ -43,12 +43,12 @@ export class StrongpointSnatchUICom extends StrongpointScreen {
   private m_enemyTemplate: Node | null = null;
 
   override onLoad(): void {
-    const first = this.at(ENEMIES)?.children[0];
+    const first = this.part(ENEMIES)?.children[0];
     this.m_enemyTemplate = first ? instantiate(first) : null;
-    this.tap("Mask", this.onClickClose);
-    this.tap("Frame/Top/CloseButton", this.onClickClose);
-    this.tap("Frame/Top/HelpButton", this.onClickHelp);
-    this.tap(`${NEIGHBOURS}/RefreshButton`, this.onClickRefresh);
+    this.onClickAt("Mask", this.onClickClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
+    this.onClickAt("Frame/Top/HelpButton", this.onClickHelp);
+    this.onClickAt(`${NEIGHBOURS}/RefreshButton`, this.onClickRefresh);
     this.addMsgListener(UIMessage.MSG_REFRESH_NEIGHBOUR, () => this.refresh());
   }
 
@@ -79,12 +79,12 @@ export class StrongpointSnatchUICom extends StrongpointScreen {
   refresh(): void {
     const neighbours = state()?.neighborUserList ?? [];
     const enemies = state()?.enemyUserList ?? [];
-    const rows = this.at(`${NEIGHBOURS}/Rows`)?.children ?? [];
+    const rows = this.part(`${NEIGHBOURS}/Rows`)?.children ?? [];
     for (const [i, row] of rows.entries()) {
       row.active = false;
       if (i < neighbours.length) this.fill(row, neighbours[i]!);
     }
-    const content = this.at(ENEMIES);
+    const content = this.part(ENEMIES);
     if (!content) return;
     while (content.children.length < enemies.length && this.m_enemyTemplate) {
       const copy = instantiate(this.m_enemyTemplate);
@@ -100,10 +100,10 @@ export class StrongpointSnatchUICom extends StrongpointScreen {
   override update(dt: number): void {
     const next = state()?.nextRefreshTime ?? 0;
     const rest = next - nowSeconds();
-    const button = this.at(`${NEIGHBOURS}/RefreshButton`)?.getComponent(Button);
+    const button = this.part(`${NEIGHBOURS}/RefreshButton`)?.getComponent(Button);
     if (button) button.interactable = rest < 0;
     this.showNode(`${NEIGHBOURS}/RefreshTime`, rest >= 0);
-    if (rest >= 0) this.text(`${NEIGHBOURS}/RefreshTime`, getTimeBySeconds(rest));
+    if (rest >= 0) this.setTextAt(`${NEIGHBOURS}/RefreshTime`, getTimeBySeconds(rest));
     this.m_pollCountdown -= dt;
     if (this.m_pollCountdown <= 0) {
       g_refreshCommand.addCommand(new UpdateRelatedStrongpointCommand());
@@ -116,7 +116,7 @@ export class StrongpointSnatchUICom extends StrongpointScreen {
   }
 
   onClickHelp(): void {
-    UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_STRONGPOINT).catch((e: unknown) =>
+    UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_STRONGPOINT).catch((e: unknown) =>
       console.error("[StrongpointSnatchUICom] the help failed to open", e),
     );
   }
@@ -131,7 +131,7 @@ export class StrongpointInfoItem extends StrongpointScreen {
   m_data: Strongpoint | null = null;
 
   override onLoad(): void {
-    this.tap("GoButton", this.onClickForward);
+    this.onClickAt("GoButton", this.onClickForward);
     this.addMsgListener(UIMessage.MSG_USER_BRIEFLY, (id: unknown) => this.refresh(Number(id)));
   }
 
@@ -147,7 +147,7 @@ export class StrongpointInfoItem extends StrongpointScreen {
     const info = g_gameDataMgr.getPlayerBrieflyInfo(owner);
     if (!info) return;
     this.nameText("PlayerName", ownerName(info, true));
-    UIUtils.setPortrait(this.at("PortraitBG/Portrait"), owner);
+    UIUtils.setPortrait(this.part("PortraitBG/Portrait"), owner);
     const base = state()?.getStrongpointByUserID(owner);
     const t = nowSeconds();
     // Goods past the six cells are not shown.
@@ -158,8 +158,8 @@ export class StrongpointInfoItem extends StrongpointScreen {
       this.showNode(cell, !hidden);
       if (hidden) continue;
       const row = RewardReader.getInstance().getItem(goods.reward.rewardTableID.value);
-      this.text(`${cell}/LvBG/Lv`, row ? `Lv${row.level.value}` : "");
-      if (row) UIUtils.setIcon(this.at(`${cell}/Icon`), row.icon);
+      this.setTextAt(`${cell}/LvBG/Lv`, row ? `Lv${row.level.value}` : "");
+      if (row) UIUtils.setIcon(this.part(`${cell}/Icon`), row.icon);
     }
   }
 

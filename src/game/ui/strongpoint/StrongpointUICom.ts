@@ -38,13 +38,13 @@ export class StrongpointUICom extends StrongpointScreen {
   override onLoad(): void {
     for (const path of [SNATCH_UI, LOG_UI, CONTROL_ROOM_UI, COLLECT_UI]) void UIManager.load(path);
     this.m_ownerID = g_gameDataMgr.localPlayer?.userID ?? 0;
-    this.tap("Mask", this.onClickClose);
-    this.tap("StrongpointBG/Top/CloseButton", this.onClickClose);
-    this.tap(`${BOTTOM}/LogButton`, () => this.openScreen(LOG_UI, "StrongpointLogUICom"));
-    this.tap(`${BOTTOM}/SnatchButton`, () => this.openScreen(SNATCH_UI, "StrongpointSnatchUICom"));
-    this.tap(`${BOTTOM}/StateButton`, () => this.openScreen(CONTROL_ROOM_UI, "StrongpointControlRoomUI"));
-    this.tap(`${BOTTOM}/GoHomeButton`, this.onFinishLoadData);
-    const state = this.at(`${BOTTOM}/StateButton`);
+    this.onClickAt("Mask", this.onClickClose);
+    this.onClickAt("StrongpointBG/Top/CloseButton", this.onClickClose);
+    this.onClickAt(`${BOTTOM}/LogButton`, () => this.openScreen(LOG_UI, "StrongpointLogUICom"));
+    this.onClickAt(`${BOTTOM}/SnatchButton`, () => this.openScreen(SNATCH_UI, "StrongpointSnatchUICom"));
+    this.onClickAt(`${BOTTOM}/StateButton`, () => this.openScreen(CONTROL_ROOM_UI, "StrongpointControlRoomUI"));
+    this.onClickAt(`${BOTTOM}/GoHomeButton`, this.onFinishLoadData);
+    const state = this.part(`${BOTTOM}/StateButton`);
     const dot = state?.addComponent(RedPointComponent);
     if (dot) {
       dot.distance = 0.8;
@@ -84,14 +84,14 @@ export class StrongpointUICom extends StrongpointScreen {
 
   refreshByUserID(userID: number): void {
     if (userID !== 0) this.m_ownerID = userID;
-    UIUtils.setIcon(this.at(`${BOTTOM}/StateButton/StateIcon`), `ls_${this.getCollectState() + 1}`);
+    UIUtils.setIcon(this.part(`${BOTTOM}/StateButton/StateIcon`), `ls_${this.getCollectState() + 1}`);
     const player = g_gameDataMgr.localPlayer;
     const own = player !== null && this.m_ownerID === player.userID;
     this.showNode(`${BOTTOM}/GoHomeButton`, !own);
     this.showNode(`${BOTTOM}/LogButton`, own);
-    const stateButton = this.at(`${BOTTOM}/StateButton`)?.getComponent(Button);
+    const stateButton = this.part(`${BOTTOM}/StateButton`)?.getComponent(Button);
     if (stateButton) stateButton.interactable = own;
-    const tracks = this.at("StrongpointBG/TracksRange/Tracks");
+    const tracks = this.part("StrongpointBG/TracksRange/Tracks");
     const nodes = tracks ? [...tracks.children] : [];
     for (const [i, n] of nodes.entries()) {
       n.active = false;
@@ -108,7 +108,7 @@ export class StrongpointUICom extends StrongpointScreen {
     if (!own) {
       const info = g_gameDataMgr.getPlayerBrieflyInfo(this.m_ownerID);
       if (info) this.nameText(`${BOTTOM}/Master/PlayerName`, ownerName(info));
-      UIUtils.setPortrait(this.at(`${BOTTOM}/Master/PortraitBG/Portrait`), this.m_ownerID);
+      UIUtils.setPortrait(this.part(`${BOTTOM}/Master/PortraitBG/Portrait`), this.m_ownerID);
     }
     this.showNode(`${BOTTOM}/Master`, !own);
     for (const [k, goods] of base.resourceList.entries()) {
@@ -123,8 +123,8 @@ export class StrongpointUICom extends StrongpointScreen {
   private writeCounts(): void {
     const base = g_gameDataMgr.localPlayer?.strongpoint.getStrongpointByUserID(this.m_ownerID);
     if (!base) return;
-    this.text(`${BOTTOM}/StateButton/IdleCount`, String(base.workerState.freeCount.value));
-    this.text(`${BOTTOM}/StateButton/TotalCount`, String(base.workerState.totalCount.value));
+    this.setTextAt(`${BOTTOM}/StateButton/IdleCount`, String(base.workerState.freeCount.value));
+    this.setTextAt(`${BOTTOM}/StateButton/TotalCount`, String(base.workerState.totalCount.value));
   }
 
   forceRefresh(userID: number, switchTo: boolean): void {

@@ -17,8 +17,8 @@ export class TowerBuffReplaceUICom extends TowerScreen {
 
   override onLoad(): void {
     this.bindClose("Frame/Top/CloseButton");
-    this.tap("Frame/Bottom/DiscardButton", this.onClickClose);
-    this.tap("Frame/Bottom/ConfirmButton", this.onClickConfirm);
+    this.onClickAt("Frame/Bottom/DiscardButton", this.onClickClose);
+    this.onClickAt("Frame/Bottom/ConfirmButton", this.onClickConfirm);
     this.addMsgListener(UIMessage.MSG_TOWER_SELECT_REWARD, this.onClickClose);
   }
 
@@ -32,7 +32,7 @@ export class TowerBuffReplaceUICom extends TowerScreen {
   }
 
   private slotToggle(i: number): Toggle | null {
-    return this.at(`${SLOTS}/Buff${i}`)?.getComponent(Toggle) ?? null;
+    return this.part(`${SLOTS}/Buff${i}`)?.getComponent(Toggle) ?? null;
   }
 
   onClickConfirm(): void {

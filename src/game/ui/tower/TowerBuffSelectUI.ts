@@ -42,11 +42,13 @@ export class TowerBuffSelectUI extends TowerScreen {
   override onLoad(): void {
     void UIManager.load(TOWER_BUFF_REPLACE_UI);
     this.bindClose("Frame/Top/CloseButton");
-    this.tap("Frame/Bottom/ConfirmButton", this.onClickConfirm);
-    this.tap("Frame/Bottom/DiscardButton", () => g_command.addCommand(new TowerSelectRewardCommand(ABANDON_OFFER, -1)));
+    this.onClickAt("Frame/Bottom/ConfirmButton", this.onClickConfirm);
+    this.onClickAt("Frame/Bottom/DiscardButton", () =>
+      g_command.addCommand(new TowerSelectRewardCommand(ABANDON_OFFER, -1)),
+    );
     for (let k = 0; k < TOWER_OFFER_COUNT; k++)
-      this.at(`${OFFERS}/BuffToggle${k}`)?.on(Toggle.EVENT_TOGGLE, this.showChosenOffer, this);
-    for (let i = 0; i < TOWER_SLOT_COUNT; i++) this.tap(`${SLOTS}/Buff${i}/Lock`, openSlotDialog);
+      this.part(`${OFFERS}/BuffToggle${k}`)?.on(Toggle.EVENT_TOGGLE, this.showChosenOffer, this);
+    for (let i = 0; i < TOWER_SLOT_COUNT; i++) this.onClickAt(`${SLOTS}/Buff${i}/Lock`, openSlotDialog);
     this.addMsgListener(UIMessage.MSG_TOWER_SELECT_REWARD, this.onClickClose);
     this.addMsgListener(UIMessage.MSG_ITEM_ONCLICK, this.onItemClick);
     this.addMsgListener(UIMessage.MSG_TOWER_UI_REFRESH, this.refresh);
@@ -59,7 +61,7 @@ export class TowerBuffSelectUI extends TowerScreen {
   }
 
   private offerToggle(k: number): Toggle | null {
-    return this.at(`${OFFERS}/BuffToggle${k}`)?.getComponent(Toggle) ?? null;
+    return this.part(`${OFFERS}/BuffToggle${k}`)?.getComponent(Toggle) ?? null;
   }
 
   /** The position of the offer toggle that is on: the second, else the third, else the first. */
@@ -74,26 +76,26 @@ export class TowerBuffSelectUI extends TowerScreen {
     const row = id === undefined ? null : ItemReader.getInstance().getItem(id);
     if (!row) return;
     setQualityName(this.label(NAME), row.showName, row.quality.value);
-    this.text(DESC, LangUtil.translateDirectly(row.showDesc));
+    this.setTextAt(DESC, LangUtil.translateDirectly(row.showDesc));
   }
 
   /** A tapped offer (a view of this window) names itself in the labels. */
   onItemClick(view: unknown): void {
     if (!(view instanceof TowerBuffItemCom) || !this.m_offerItems.includes(view)) return;
     setQualityName(this.label(NAME), view.itemName ?? "", view.quality);
-    this.text(DESC, LangUtil.translateDirectly(view.desc ?? ""));
+    this.setTextAt(DESC, LangUtil.translateDirectly(view.desc ?? ""));
   }
 
   refresh(): void {
     const data = towerState()?.data;
     if (!data) return;
-    for (let k = 0; k < TOWER_OFFER_COUNT; k++) clearChildren(this.at(`${OFFERS}/BuffToggle${k}`), "Check");
+    for (let k = 0; k < TOWER_OFFER_COUNT; k++) clearChildren(this.part(`${OFFERS}/BuffToggle${k}`), "Check");
     this.m_offerItems = [];
     showHeldBuffs(this.node, (view) => {
       view.tip = true;
     });
     for (const [k, id] of data.waitSelectRewards.entries()) {
-      const place = this.at(`${OFFERS}/BuffToggle${k}`);
+      const place = this.part(`${OFFERS}/BuffToggle${k}`);
       if (!place) break;
       const view = new TowerBuffItemCom(offerSlot(id.value));
       view.tip = false;

@@ -26,8 +26,8 @@ export class TowerDetailPanel extends TowerScreen {
       return;
     }
     const monster = MonsterReader.getInstance().getItem(row.monsterID.value);
-    const template = this.at("StatusItem");
-    const list = this.at("Frame/AttributeList/AttributeView/Content");
+    const template = this.part("StatusItem");
+    const list = this.part("Frame/AttributeList/AttributeView/Content");
     if (monster && template && list) {
       for (const type of AttributeControl.getDisplayAttributeType().slice(0, TOWER_DETAIL_ATTRIBUTES)) {
         const item = instantiate(template);
@@ -42,7 +42,7 @@ export class TowerDetailPanel extends TowerScreen {
         set("Base/AttrValue", AttributeControl.getFormat(monster.battleAttribute, type));
       }
     }
-    showRewards(this.at("Frame/Bottom/Rewards"), row.firstTimeReward.rewards);
+    showRewards(this.part("Frame/Bottom/Rewards"), row.firstTimeReward.rewards);
   }
 }
 

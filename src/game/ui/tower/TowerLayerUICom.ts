@@ -38,12 +38,12 @@ export class TowerLayerUICom extends TowerScreen {
   override onLoad(): void {
     for (const path of [TOWER_BUFF_SELECT_UI, TOWER_DETAIL_PANEL]) void UIManager.load(path);
     this.bindClose("Frame/Top/CloseButton");
-    this.tap("Frame/DetailButton", this.onClickDetail);
-    this.tap(`${BOTTOM}/ContinueButton`, this.onClickContinue);
-    this.registerClickInterval(this.at(`${BOTTOM}/ContinueButton`), 1);
-    this.tap(`${BOTTOM}/SelectBuffButton`, () => openTowerScreen(TOWER_BUFF_SELECT_UI, TowerBuffSelectUI));
-    this.tap(`${BOTTOM}/RestartButton`, this.onClickRestart);
-    for (let i = 0; i < TOWER_SLOT_COUNT; i++) this.tap(`${SLOTS}/Buff${i}/Lock`, openSlotDialog);
+    this.onClickAt("Frame/DetailButton", this.onClickDetail);
+    this.onClickAt(`${BOTTOM}/ContinueButton`, this.onClickContinue);
+    this.registerClickInterval(this.part(`${BOTTOM}/ContinueButton`), 1);
+    this.onClickAt(`${BOTTOM}/SelectBuffButton`, () => openTowerScreen(TOWER_BUFF_SELECT_UI, TowerBuffSelectUI));
+    this.onClickAt(`${BOTTOM}/RestartButton`, this.onClickRestart);
+    for (let i = 0; i < TOWER_SLOT_COUNT; i++) this.onClickAt(`${SLOTS}/Buff${i}/Lock`, openSlotDialog);
     this.addMsgListener(UIMessage.MSG_TOWER_UI_REFRESH, this.refresh);
     this.addMsgListener(UIMessage.MSG_TOWER_SELECT_REWARD, this.onSelectReward);
   }
@@ -56,9 +56,9 @@ export class TowerLayerUICom extends TowerScreen {
     const data = towerState()?.data;
     if (!data) return;
     this.m_buffItems = [];
-    for (let i = 0; i < TOWER_SLOT_COUNT; i++) clearChildren(this.at(`${SLOTS}/Buff${i}`), "Lock");
+    for (let i = 0; i < TOWER_SLOT_COUNT; i++) clearChildren(this.part(`${SLOTS}/Buff${i}`), "Lock");
     for (const [i, slot] of data.slotDatas.entries()) {
-      const place = this.at(`${SLOTS}/Buff${i}`);
+      const place = this.part(`${SLOTS}/Buff${i}`);
       const view = new TowerBuffItemCom(slot);
       view.tip = true;
       if (place && view.node) {
@@ -72,8 +72,8 @@ export class TowerLayerUICom extends TowerScreen {
     this.showNode(`${BOTTOM}/SelectBuffButton`, offered);
     this.showNode(`${BOTTOM}/ContinueButton`, !offered);
     this.showNode(`${BOTTOM}/RestartButton`, !offered);
-    this.text("Frame/Middle/CapBG/CapCount", String(g_gameDataMgr.localPlayer?.coin[COIN_TYPE.CT_TOWER] ?? 0));
-    this.text("Frame/LayerNode/LayerValue", String(data.process.value + 1));
+    this.setTextAt("Frame/Middle/CapBG/CapCount", String(g_gameDataMgr.localPlayer?.coin[COIN_TYPE.CT_TOWER] ?? 0));
+    this.setTextAt("Frame/LayerNode/LayerValue", String(data.process.value + 1));
     for (let i = 0; i < TOWER_SLOT_COUNT; i++)
       this.showNode(`${SLOTS}/Buff${i}/Lock`, i >= data.unlockedSlotCount.value);
   }
@@ -85,10 +85,10 @@ export class TowerLayerUICom extends TowerScreen {
     if (!monster) return;
     if (monster.role !== this.m_role) {
       this.m_role = monster.role;
-      const skeleton = this.at("Frame/NpcRoot/NpcNode")?.getComponent(Skeleton) ?? null;
+      const skeleton = this.part("Frame/NpcRoot/NpcNode")?.getComponent(Skeleton) ?? null;
       new SpAvatar(skeleton, monster.role, "idle");
     }
-    const vehicle = this.at("Frame/NpcRoot/Vehicle");
+    const vehicle = this.part("Frame/NpcRoot/Vehicle");
     // A guardian without a vehicle shows none, rather than the previous floor's.
     if (vehicle) vehicle.active = monster.vehicleImage !== "";
     if (monster.vehicleImage !== "") UIUtils.setIcon(vehicle, monster.vehicleImage);
@@ -106,7 +106,7 @@ export class TowerLayerUICom extends TowerScreen {
 
   onClickContinue(): void {
     if (ModuleHelper.isEndWith(TowerChallengeCommand)) return;
-    if (!this.canClick(this.at(`${BOTTOM}/ContinueButton`))) return;
+    if (!this.canClick(this.part(`${BOTTOM}/ContinueButton`))) return;
     g_command.addCommand(new TowerChallengeCommand());
   }
 

@@ -22,7 +22,7 @@ export class TowerRankUICom extends TowerScreen {
   override onLoad(): void {
     this.bindClose("RankRoot/FrameBG/Top/CloseButton");
     this.showNode(TEMPLATE, false);
-    const own = this.at("RankRoot/FrameBG/PlayerRankInfo");
+    const own = this.part("RankRoot/FrameBG/PlayerRankInfo");
     this.m_playerItem = own ? own.addComponent(RankPlayerItem) : null;
     this.addMsgListener(UIMessage.MSG_GET_TOWER_RANK, this.refresh);
   }
@@ -33,7 +33,7 @@ export class TowerRankUICom extends TowerScreen {
 
   override update(_dt: number): void {
     const datas = towerState()?.rank?.datas;
-    const template = this.at(TEMPLATE);
+    const template = this.part(TEMPLATE);
     if (!datas || !template?.parent || this.m_rankItems.length >= datas.length) return;
     const row = instantiate(template);
     if (!row) return;

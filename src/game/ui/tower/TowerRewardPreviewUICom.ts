@@ -14,8 +14,8 @@ export class TowerRewardPreviewUICom extends TowerScreen {
   }
 
   override onShow(): void {
-    const template = this.at("ArenaRewardInfo");
-    const content = this.at("Frame/RewardsFrame/RewardsView/View/Content");
+    const template = this.part("ArenaRewardInfo");
+    const content = this.part("Frame/RewardsFrame/RewardsView/View/Content");
     const bands = TowerRewardReader.getInstance().getItem(1)?.rewardItems ?? [];
     if (!template || !content) return;
     for (const band of bands) {

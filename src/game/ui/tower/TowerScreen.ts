@@ -23,12 +23,12 @@ export const TOWER_REWARD_PREVIEW_UI = "ui/tower/TowerRewardPreviewUI";
  */
 export class TowerScreen extends StrongpointScreen {
   protected label(path: string): Label | null {
-    return this.at(path)?.getComponent(Label) ?? null;
+    return this.part(path)?.getComponent(Label) ?? null;
   }
   /** "Mask" and the close button at `closePath` destroy the window. */
   protected bindClose(closePath: string): void {
-    this.tap("Mask", this.onClickClose);
-    this.tap(closePath, this.onClickClose);
+    this.onClickAt("Mask", this.onClickClose);
+    this.onClickAt(closePath, this.onClickClose);
   }
   onClickClose(): void {
     this.destroy();

@@ -28,10 +28,12 @@ export class TowerUICom extends TowerScreen {
   override onLoad(): void {
     for (const path of [TOWER_REWARD_PREVIEW_UI, TOWER_RANK_UI, TOWER_LAYER_UI]) void UIManager.load(path);
     this.bindClose("Frame/Top/CloseButton");
-    this.tap("Frame/HelpButton", this.onClickHelp);
-    this.tap("Frame/Bottom/RewardButton", () => openTowerScreen(TOWER_REWARD_PREVIEW_UI, TowerRewardPreviewUICom));
-    this.tap("Frame/Bottom/RankButton", this.onClickRank);
-    this.tap("Frame/EnterButton", () => openTowerScreen(TOWER_LAYER_UI, TowerLayerUICom));
+    this.onClickAt("Frame/HelpButton", this.onClickHelp);
+    this.onClickAt("Frame/Bottom/RewardButton", () =>
+      openTowerScreen(TOWER_REWARD_PREVIEW_UI, TowerRewardPreviewUICom),
+    );
+    this.onClickAt("Frame/Bottom/RankButton", this.onClickRank);
+    this.onClickAt("Frame/EnterButton", () => openTowerScreen(TOWER_LAYER_UI, TowerLayerUICom));
     this.addMsgListener(UIMessage.MSG_TOWER_TIME_UPDATE, () => g_command.addCommand(new TowerGetDataCommand()));
     g_command.addCommand(new TowerGetDataCommand());
     g_command.addCommand(new TowerGetRankCommand());
@@ -48,13 +50,13 @@ export class TowerUICom extends TowerScreen {
     const start = data.startTime.value;
     const stop = data.stopTime.value;
     const running = start < now && now < stop;
-    this.text("Frame/RecordBG/RecordValue", running ? String(data.process.value + 1) : "--");
-    this.text("Frame/RankNode/RankValue", running ? String(data.rank.value + 1) : "--");
-    this.text(
+    this.setTextAt("Frame/RecordBG/RecordValue", running ? String(data.process.value + 1) : "--");
+    this.setTextAt("Frame/RankNode/RankValue", running ? String(data.rank.value + 1) : "--");
+    this.setTextAt(
       "Frame/TimeNode/TimeDesc",
       `${LangUtil.translateDirectly(running ? "本期剩余时间" : "距活动开始还剩")}: `,
     );
-    this.text("Frame/TimeNode/RemainTime", towerTimeText(running ? stop - now : start - now));
+    this.setTextAt("Frame/TimeNode/RemainTime", towerTimeText(running ? stop - now : start - now));
     this.showNode("Frame/EnterButton", running);
   }
 

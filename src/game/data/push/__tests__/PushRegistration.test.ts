@@ -24,7 +24,7 @@ import { QuestReader } from "../../../reader/QuestReader";
 import { installServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
-import { PUSH_TABLE } from "../PushHandlers";
+import { PUSH_HANDLERS, PUSH_TABLE } from "../PushHandlers";
 
 let player: User;
 let con: ReturnType<typeof quietConsole>;
@@ -39,13 +39,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("registration", () => {
-  it("registers 60 distinct routes once each, each reaching a method of the store", () => {
+  it("registers 60 distinct routes once each, each reaching a handler", () => {
     const routes = [...g_commandFactory.m_funcs.keys()];
     expect(routes).toEqual(PUSH_TABLE.map(([route]) => route));
     expect(new Set(routes).size).toBe(60);
     for (const [route, name] of PUSH_TABLE) {
       expect(g_commandFactory.m_funcs.get(route)).toHaveLength(1);
-      expect(typeof g_gameDataMgr[name]).toBe("function");
+      expect(typeof PUSH_HANDLERS[name]).toBe("function");
     }
     expect([routes[0], routes[15], routes[59]]).toEqual(["loadProperty", "kickUser", "consume"]);
   });
