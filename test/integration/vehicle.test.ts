@@ -4,6 +4,8 @@ import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import vehicleRoutes, { ROUTE_VEHICLE_UPLEVEL, startVehicle, type VehicleState } from "../../server/routes/vehicle";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { director } from "../../src/engine/core/Director";
+import { EventTouch, NodeEventType } from "../../src/engine/core/Event";
+import { Vec2 } from "../../src/engine/core/Geometry";
 import { Label } from "../../src/engine/ui/Label";
 import { Sprite } from "../../src/engine/ui/Sprite";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
@@ -140,6 +142,26 @@ describe("the drone's level-up screen against the stand-in", () => {
     await settle(rig);
     expect(levelUps()).toBe(3);
     expect(local().vehicle.currentVehicle?.exp.value).toBe(2);
+  });
+
+  it("a hold across the switch to the grade-up frame ends there: nothing is sent after it, nor on the release", async () => {
+    const s = await login({ grade: 1, level: 10, exp: 8 });
+    s.nextGains.push(2);
+    const screen = await openScreen();
+    const button = screen.node.getChildByPath("UplevelFrame/UplevelButton")!;
+    const touch = (type: string) => button.dispatchEvent(new EventTouch(type, new Vec2(0, 0)));
+    touch(NodeEventType.TOUCH_START);
+    await pass(rig, 600, 50); // held at 0.3 s, the first repetition at 0.55 s
+    await until(rig, () => screen.node.getChildByName("UpgradeFrame")!.active, "the grade-up frame");
+    await settle(rig);
+    const sent = levelUps();
+    expect(sent).toBeGreaterThanOrEqual(1);
+    await pass(rig, 2000, 50);
+    touch(NodeEventType.TOUCH_END);
+    await pass(rig, 1000, 50);
+    await settle(rig);
+    expect(levelUps()).toBe(sent);
+    expect(local().vehicle.currentVehicle?.level.value).toBe(10);
   });
 
   it("refuses an uncovered price with one toast and no request", async () => {
