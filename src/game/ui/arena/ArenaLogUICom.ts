@@ -8,6 +8,7 @@ import { UIComponent } from "../../../framework/ui/UIComponent";
 import { ARENA_RECORD_STATE, type ArenaRecord } from "../../../proto/Proto_Arena_Types";
 import { GetArenaRecordCommand } from "../../command/arena/GetArenaRecordCommand";
 import { RevengeCommand } from "../../command/arena/RevengeCommand";
+import { ModuleHelper } from "../../command/ModuleHelper";
 import { g_command } from "../../command/CommandQueues";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
@@ -64,7 +65,8 @@ export class ArenaLogItem {
 
   refresh(): void {
     const entry = this.m_data;
-    if (!entry) return;
+    // One revenge at a time: none while another is waiting or running.
+    if (!entry || ModuleHelper.isEndWith(RevengeCommand)) return;
     const info = g_gameDataMgr.getPlayerBrieflyInfo(entry.userID.value);
     if (!info) return;
     UIUtils.setPortrait(this.m_portrait, entry.userID.value);
@@ -89,7 +91,8 @@ export class ArenaLogItem {
 
   onClickRevenge(): void {
     const entry = this.m_data;
-    if (!entry) return;
+    // One revenge at a time: none while another is waiting or running.
+    if (!entry || ModuleHelper.isEndWith(RevengeCommand)) return;
     const arena = g_gameDataMgr.localPlayer?.arena;
     if (arena) arena.enemyID = entry.userID.value;
     g_command.addCommand(new RevengeCommand(entry.serial.value, entry.userID.value));
@@ -115,7 +118,13 @@ export class ArenaLogUICom extends UIComponent {
     this.m_mask?.on(Button.EVENT_CLICK, this.onClickClose, this);
     this.addMsgListener(UIMessage.MSG_FINISH_GET_ARENA_RECORD, this.refresh);
     this.addMsgListener(UIMessage.MSG_USER_BRIEFLY, this.refreshLogItem);
-    this.addMsgListener(UIMessage.MSG_REVENGE_FINISH, this.refreshLogItem);
+    this.addMsgListener(UIMessage.MSG_REVENGE_FINISH, this.onRevengeFinish);
+  }
+
+  /** A revenge adds its own duel to the log and spends a ticket: the log is fetched again. */
+  onRevengeFinish(userID?: unknown): void {
+    this.refreshLogItem(userID);
+    g_command.addCommand(new GetArenaRecordCommand());
   }
 
   override onShow(): void {
