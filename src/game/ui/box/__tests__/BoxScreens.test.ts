@@ -161,6 +161,32 @@ describe("the box screen", () => {
     expect(amounts(ui.m_goldItemTips)).toEqual(["+8", "+8", "+8", "+8", "+8"]);
   });
 
+  it("a piece stated again after the screen started (the login after a drop) runs the scene-start column once", async () => {
+    await enterMain();
+    const ui = boxUI();
+    await until(() => ui.m_boxSkel !== null, "the box skeleton");
+    expect(g_boxCommandModule.hasCommand()).toBe(false);
+    const queued = () =>
+      [g_boxCommandModule.getCurrentCommand(), ...g_boxCommandModule.m_commands].map((c) => c?.constructor.name);
+    g_gameDataMgr.localPlayer!.box.setCacheEquip(piece(0, 2, [1, 1, 1, 1]));
+    director.tick(0.02);
+    director.tick(0.02);
+    expect(queued()).toEqual([
+      "WaitCommand",
+      "PlayShowCacheEquipCommand",
+      "ProcessCacheEquipCommand",
+      "PlayBoxCloseAnimationCommand",
+    ]);
+    // A piece that arrives during an opening is the opening chain's: nothing more is queued for it.
+    g_boxCommandModule.reset();
+    g_gameDataMgr.localPlayer!.box.setCacheEquip(null);
+    director.tick(0.02);
+    g_boxCommandModule.addCommand(new WaitCommand(10));
+    g_gameDataMgr.localPlayer!.box.setCacheEquip(piece(1, 2, [1, 1, 1, 1]));
+    director.tick(0.02);
+    expect(queued()).toEqual(["WaitCommand"]);
+  });
+
   it("shows the box level one higher with the lifetime card", async () => {
     await BoxReader.getInstance().init();
     await GlobalConfigReader.getInstance().init();
