@@ -8,6 +8,7 @@ import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import shopRoutes, { purchaseDelivered, ROUTE_BUY_COMMODITY } from "../../server/routes/shop";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { Button } from "../../src/engine/ui/Button";
+import { Label } from "../../src/engine/ui/Label";
 import type { Command } from "../../src/foundation/net/Command";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
@@ -180,6 +181,26 @@ describe("scripted answers", () => {
     buy.emit(Button.EVENT_CLICK);
     await until(rig, () => !g_command.hasCommand(), "the purchase to end");
     expect(asked(ROUTE_BUY_COMMODITY)).toBe(1);
+  });
+});
+
+describe("real-money prices as charged", () => {
+  it.each([
+    [
+      "the lifetime card",
+      () => UIManager.openSync(PERMANENT_CARD_UI_PREFAB, MonthCardUICom, true, MonthCardType.MCT_Permanent),
+      "Frame/BuyButton/Price",
+      "$19.99",
+    ],
+    [
+      "the level fund",
+      () => UIManager.openSync(FUND_UI_PREFAB, FundUICom, true, 1, 11),
+      "Frame/Banners/PurchaseNode/PurchaseButton/Label",
+      "$9.99 UNLOCK",
+    ],
+  ])("%s shows the price of the pay row the host charges", (_what, open, path, shown) => {
+    const screen = open()!;
+    expect(screen.node.getChildByPath(path)!.getComponent(Label)!.string).toBe(shown);
   });
 });
 
