@@ -22,6 +22,7 @@ import { LangUtil } from "../../src/game/utils/LangUtil";
 import "../../src/game/ui/kit";
 import "../../src/game/ui/vehicle";
 import { installServices } from "../../src/game/data/Services";
+import { UAVehicleCoreUICom } from "../../src/game/ui/vehicle/UAVehicleCoreUICom";
 import { UAVehicleUpgradeUICom } from "../../src/game/ui/vehicle/UAVehicleUpgradeUICom";
 import { VEHICLE_CORE_UI, VEHICLE_UPGRADE_UI } from "../../src/game/ui/vehicle/VehicleViewKit";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
@@ -172,6 +173,19 @@ describe("the drone's level-up screen against the stand-in", () => {
     expect(toasts).toEqual([LangUtil.translateDirectly("消耗不足")]);
     expect(levelUps()).toBe(0);
     expect(g_command.getCurrentCommand()).toBeNull();
+  });
+
+  it("RANDOM DRAW with 130 of the 200 diamonds a core costs: the toast and no request", async () => {
+    await login({ grade: 1, level: 1, exp: 0 });
+    serverCoins()[COIN_TYPE.CT_MCASH] = 130;
+    local().coin[COIN_TYPE.CT_MCASH] = 130;
+    const cores = (await UIManager.open(VEHICLE_CORE_UI, UAVehicleCoreUICom, true))!;
+    frame(rig, 0);
+    expect(text(cores, "Frame/Bottom/DrawButton/Background/CostBG/CostValue")).toBe("200");
+    cores.onClickDraw();
+    await settle(rig);
+    expect(toasts).toEqual([LangUtil.translateDirectly("消耗不足")]);
+    expect(rig.server.requests.filter((r) => r.route.endsWith("buyPowerType"))).toEqual([]);
   });
 
   it("shows a granted grade-up in the popup: the new image at 0.4 s, closed at 3.4 s", async () => {
