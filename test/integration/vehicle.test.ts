@@ -68,7 +68,7 @@ async function openScreen(): Promise<UAVehicleUpgradeUICom> {
   return screen!;
 }
 
-const text = (screen: UAVehicleUpgradeUICom, path: string) =>
+const text = (screen: { node: UAVehicleUpgradeUICom["node"] }, path: string) =>
   screen.node.getChildByPath(path)?.getComponent(Label)?.string;
 
 beforeEach(async () => {
