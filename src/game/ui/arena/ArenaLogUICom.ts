@@ -41,7 +41,11 @@ export class ArenaLogItem {
   m_state: Node | null;
   m_stateLabel: Label | null;
 
-  constructor(readonly node: Node) {
+  /** `mayRevenge`: the log window's one-second guard of the revenge taps (every row shares it). */
+  constructor(
+    readonly node: Node,
+    private readonly mayRevenge: () => boolean = () => true,
+  ) {
     this.m_portrait = node.getChildByName("HeadIcon");
     this.m_name = labelAt(node, "PlayerName");
     if (this.m_name) this.m_name.plainText = true;
@@ -65,8 +69,7 @@ export class ArenaLogItem {
 
   refresh(): void {
     const entry = this.m_data;
-    // One revenge at a time: none while another is waiting or running.
-    if (!entry || ModuleHelper.isEndWith(RevengeCommand)) return;
+    if (!entry) return;
     const info = g_gameDataMgr.getPlayerBrieflyInfo(entry.userID.value);
     if (!info) return;
     UIUtils.setPortrait(this.m_portrait, entry.userID.value);
@@ -91,8 +94,8 @@ export class ArenaLogItem {
 
   onClickRevenge(): void {
     const entry = this.m_data;
-    // One revenge at a time: none while another is waiting or running.
-    if (!entry || ModuleHelper.isEndWith(RevengeCommand)) return;
+    // One revenge at a time, as a challenge: none while another waits or runs, nor within a second of the last.
+    if (!entry || ModuleHelper.isEndWith(RevengeCommand) || !this.mayRevenge()) return;
     const arena = g_gameDataMgr.localPlayer?.arena;
     if (arena) arena.enemyID = entry.userID.value;
     g_command.addCommand(new RevengeCommand(entry.serial.value, entry.userID.value));
@@ -116,6 +119,7 @@ export class ArenaLogUICom extends UIComponent {
     this.m_ticketLabel = labelAt(this.node, "Frame/RivalFrame/TicketBG/TicketCount");
     this.m_closeButton?.on(Button.EVENT_CLICK, this.onClickClose, this);
     this.m_mask?.on(Button.EVENT_CLICK, this.onClickClose, this);
+    this.registerClickInterval(this, 1);
     this.addMsgListener(UIMessage.MSG_FINISH_GET_ARENA_RECORD, this.refresh);
     this.addMsgListener(UIMessage.MSG_USER_BRIEFLY, this.refreshLogItem);
     this.addMsgListener(UIMessage.MSG_REVENGE_FINISH, this.onRevengeFinish);
@@ -148,7 +152,7 @@ export class ArenaLogUICom extends UIComponent {
       if (!row || !content) continue;
       content.addChild(row);
       row.active = true;
-      const item = new ArenaLogItem(row);
+      const item = new ArenaLogItem(row, () => this.canClick(this));
       this.m_items.push(item);
       item.setData(entry);
     }

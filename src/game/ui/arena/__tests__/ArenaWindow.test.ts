@@ -266,7 +266,10 @@ describe("the duel log", () => {
     expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge").map((r) => r.data)).toEqual([{ serial: 2 }]);
     sent.at(-1)!.fn!({ code: 72 });
     expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge").map((r) => r.data)).toEqual([{ serial: 2 }]);
-    // Once it has ended, the button works again.
+    // Once it has ended, and its second of guard is over, the button works again.
+    tap(rows[1]!.getChildByName("RivalButton"));
+    expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge")).toHaveLength(1);
+    frame(1100);
     tap(rows[1]!.getChildByName("RivalButton"));
     expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge").map((r) => r.data)).toEqual([
       { serial: 2 },
