@@ -148,7 +148,12 @@ describe("DailyGiftUICom", () => {
     const root = openDaily().node;
     const content = root.getChildByPath("Frame/Gifts/View/Content")!;
     const [free, money] = content.children;
-    expect([face(free), face(money), price(money).price, price(money).money]).toEqual([["Take"], ["Buy"], "0.99", true]);
+    expect([face(free), face(money), price(money).price, price(money).money]).toEqual([
+      ["Take"],
+      ["Buy"],
+      "0.99",
+      true,
+    ]);
     expect(money.getChildByPath(`${BUY}/Background/Buy/Diamond`)).toBeNull();
     expect(dotLit(free.getChildByPath(BUY)!)).toBe(true);
     tap(free, BUY);
