@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { closeRoad, hookLogIn, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
+import { closeRoad, hookLogIn, openRoadPage, RESULTS_DIR, type RoadRig, shownText, tap } from "./harness";
 import type { ArenaView } from "./pages/arena";
 import type { PageHook } from "./pages/pageKit";
 import { viewWait } from "./pageWaits";
@@ -73,20 +73,32 @@ suite(title, () => {
     expect(problems).toEqual([]);
   }, 90000);
 
-  it("the log lists the duels; REVENGE replays the revenge and the entry shows avenged", async () => {
+  it("the log lists the duels; two fast taps on REVENGE run one revenge for one ticket, the log follows it", async () => {
     await tap(page, `${ARENA}/ChallengeRoot/FrameBG/Bottom/LogButton`);
     await waitFor(`v.log !== null && v.log.rows === 3`);
     await shot("log");
     const before = (await view()).log!.states;
     const lost = before.findIndex((s) => s.startsWith("Failed"));
     expect(lost).toBeGreaterThanOrEqual(0);
-    await page.evaluate((i) => {
+    const ticketsLabel = "Canvas/Base/ArenaLogUI/Frame/RivalFrame/TicketBG/TicketCount";
+    const ticketsBefore = await shownText(page, ticketsLabel);
+    const revenges = () => road.game.requests.filter((r) => r.route === "connector.arena_handler.revenge").length;
+    const at = await page.evaluate((i) => {
       const log = window.__page.find("Canvas/Base/ArenaLogUI");
       const rows = log?.getChildByPath("Frame/RivalFrame/RivalView/View/Content")?.children.filter((c) => c.active);
-      rows?.[i]?.getChildByName("RivalButton")?.emit("click");
+      const b = rows?.[i]?.getChildByName("RivalButton");
+      if (!b) return null;
+      const r = window.__page.renderer.elementOf(b)?.getBoundingClientRect();
+      return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
     }, lost);
+    expect(at).not.toBeNull();
+    await page.mouse.click(at!.x, at!.y);
+    await page.mouse.click(at!.x, at!.y);
     await skipAndClose("revenge");
-    await waitFor(`v.log !== null && v.log.states.every((s) => !s.startsWith("Failed"))`);
+    expect(revenges()).toBe(1);
+    await waitFor(`v.log !== null && v.log.rows === 4 && v.log.states.every((s) => !s.startsWith("Failed"))`);
+    const [held, cap] = ticketsBefore!.split("/").map(Number);
+    expect(await shownText(page, ticketsLabel)).toBe(`${held! - 1}/${cap}`);
     await shot("log-avenged");
     expect(problems).toEqual([]);
   }, 90000);

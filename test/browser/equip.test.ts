@@ -117,6 +117,16 @@ suite(title, () => {
       await page.waitForTimeout(200);
     }
     expect(await rewardShown()).toBe(false);
+    // The box screen follows the piece now pending with its popup; the player closes it to decide later.
+    const popup = await page.waitForFunction(
+      () => window.__page.find("Canvas/Base")?.children.find((n) => n.name.startsWith("EquipOptUI") && n.active)?.name,
+      null,
+      { timeout: 8000 },
+    );
+    const popupPath = `Canvas/Base/${await popup.jsonValue()}`;
+    await page.waitForTimeout(300);
+    await tap(page, `${popupPath}/Frame/Top/CloseButton`);
+    await page.waitForFunction((p) => !window.__page.find(p)?.activeInHierarchy, popupPath, { timeout: 3000 });
   }, 60000);
 
   afterAll(async () => {

@@ -8,6 +8,7 @@ import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import { purchaseDelivered } from "../../server/routes/shop";
 import { ServerState } from "../../server/state/ServerState";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { readSourceRows } from "../../tools/buildTables";
 import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { pageWaits } from "./pageWaits";
@@ -59,6 +60,36 @@ suite(title, () => {
   afterAll(async () => {
     await closeRoad({ browser, pages, game });
   });
+
+  it("every $ price the card and fund windows show is the amount the store charges for their product", async () => {
+    const rows = (name: string) => readSourceRows(name) as Record<string, unknown>[];
+    const pays = new Map(rows("PayInfo").map((r) => [r.id as number, r.money as number]));
+    /** "$" and the charged money (hundredths) of the pay row of the shop's first tier. */
+    const charged = (shopID: number) => {
+      const shop = rows("ShopInfoC").find((r) => r.id === shopID) as {
+        commodityList: { itemList: { cost: { costs: { recharge: { payID: number } }[] } }[] }[];
+      };
+      return `$${pays.get(shop.commodityList[0]!.itemList[0]!.cost.costs[0]!.recharge.payID)! / 100}`;
+    };
+    await call("openHub");
+    const windows: [string, string, string, number][] = [
+      ["MonthCard", CARD, `${CARD}/BuyButton/Price`, 7],
+      ["LifeCard", `${UI}/PermanentCardUI/Frame`, `${UI}/PermanentCardUI/Frame/BuyButton/Price`, 10],
+      ["LevelFund", FUND, `${FUND}/Banners/PurchaseNode/PurchaseButton/Label`, 11],
+      ["BoxFund", FUND, `${FUND}/Banners/PurchaseNode/PurchaseButton/Label`, 12],
+    ];
+    for (const [entry, frame, label, shopID] of windows) {
+      await tap(page, `${HUB}/${entry}`);
+      await shown(label);
+      const price = charged(shopID);
+      await expect.poll(() => shownText(page, label)).toBe(frame === FUND ? `${price} UNLOCK` : price);
+      await shot(`price-${entry}`);
+      await tap(page, `${frame}/Top/CloseButton`);
+      await gone(frame);
+    }
+    await tap(page, `${UI}/GiftUI/Frame/Top/CloseButton`);
+    await gone(`${UI}/GiftUI`);
+  }, 60_000);
 
   it("opens the hub, buys the month card (delivered by the store) and claims its daily reward", async () => {
     await call("openHub");

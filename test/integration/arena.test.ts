@@ -285,7 +285,7 @@ describe("the duel log against the stand-in", () => {
     return base.children.map((c) => c.getComponent(ArenaLogUICom)).find((c) => c)!;
   }
 
-  it("lists the duels newest first; two taps on REVENGE send two revenges, the won one shows avenged", async () => {
+  it("lists the duels newest first; two taps on REVENGE send one revenge, the log and the ranking follow it", async () => {
     const s = await openArena();
     const log = await openLog(s);
     const rows = () => log.m_items.map((i) => i.node);
@@ -296,13 +296,21 @@ describe("the duel log against the stand-in", () => {
     const revenge = rows()[0]!.getChildByName("RivalButton");
     tap(revenge);
     tap(revenge);
-    await until(rig, () => requests(ARENA_ROUTES.revenge).length === 2 && idle(), "both revenges");
+    await until(rig, () => log.m_items.length === 3 && idle(), "the revenge and the log fetched again");
+    await settle(rig);
+    expect(requests(ARENA_ROUTES.revenge)).toHaveLength(1);
     expect(
       ledgerOf(conn.data.player!)
         .of(ARENA_ROUTES.revenge)
         .map((e) => e.code),
-    ).toEqual([0, 72]);
+    ).toEqual([0]);
     expect(player().arena.enemyID).toBe(20001);
+    // The ticket it spent, its own duel at the top, and the ranking's own row at the stand-in's points.
+    expect(text(log.node, "Frame/RivalFrame/TicketBG/TicketCount")).toBe("1/3");
+    expect(rows().map((r) => text(r, "DescBG/FightDesc"))[0]).toBe("Victory: +20");
+    const own = s.node.getChildByPath("RankRoot/FrameBG/PlayerRankInfo")!;
+    expect(text(own, "PointsBG/PointsLabel")).toBe(String(arenaWorld(state).scores.get(conn.data.player!.userID)));
+    expect(text(own, "PointsBG/PointsLabel")).toBe("1020");
     const first = log.m_items.find((i) => i.m_data?.serial.value === 1)!;
     expect(first.m_data!.state.value).toBe(ARENA_RECORD_STATE.ARS_REVENGED);
     expect([first.node.getChildByName("RivalButton")!.active, text(first.node, "RivalState/RivalStateLabel")]).toEqual([

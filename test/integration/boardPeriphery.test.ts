@@ -237,6 +237,20 @@ describe("blueprints against the stand-in", () => {
   });
 });
 
+describe("prices checked before asking", () => {
+  it("an 800-diamond blueprint with 340 diamonds: the toast, no request, nothing changes", async () => {
+    await login(340);
+    tap(at("Frame/Ctrl/PaperShopButton"));
+    g_UIMsgMgr.broadcast(UIMessage.MSG_ONCLICKBLUEPAPER_ITEM, 4);
+    expect(text("Frame/PaperShop/BuyButton/CostBG/CostValue")).toBe("800");
+    tap(at("Frame/PaperShop/BuyButton"));
+    await idle();
+    expect(toasts).toEqual(["Not enough resources"]);
+    expect(rig.server.requests.filter((r) => r.route.endsWith("buyTetrisPaper"))).toEqual([]);
+    expect([local().tetris.ownerPapers.includes(4), local().coin[COIN_TYPE.CT_MCASH]]).toEqual([false, 340]);
+  });
+});
+
 describe("the gem shop against the stand-in", () => {
   it("buys a gem for a ticket: balances follow, the brick reward screen opens; the cap refuses at 200", async () => {
     await login(1000, 5);

@@ -8,6 +8,7 @@ import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import shopRoutes, { purchaseDelivered } from "../../server/routes/shop";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { Button } from "../../src/engine/ui/Button";
+import { Label } from "../../src/engine/ui/Label";
 import type { Command } from "../../src/foundation/net/Command";
 import { UIManager } from "../../src/framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../src/framework/ui/UIMessageManager";
@@ -92,9 +93,10 @@ describe("time-limited gifts against the stand-in", () => {
     expect(diamonds()).toBe(440);
   });
 
-  it("the real-money gift waits for the payment road; a new offer arrives by push and is announced", async () => {
+  it("the real-money gift is handed to the payment road; a new offer arrives by push and is announced", async () => {
     await run(new BuyDirectPayCommand(1));
-    expect(PayStack.getInstance().get()?.item.name).toBe("限时补给");
+    // The stand-in answers "wait for recharge" and then "canRecharge": the tier leaves the pay stack for the host.
+    await until(rig, () => PayStack.getInstance().get() === null, "the pay road to take the tier");
     expect(local().gift.findSameGift(1)).toBe(true);
     const heard: unknown[] = [];
     g_UIMsgMgr.addListener(UIMessage.MSG_NEW_DIRECTGIFT, null, (index: unknown) => heard.push(index));
@@ -181,6 +183,26 @@ describe("scripted answers", () => {
     buy.emit(Button.EVENT_CLICK);
     await until(rig, () => !g_command.hasCommand(), "the purchase to end");
     expect(asked(SHOP_ROUTES.buyCommodity)).toBe(1);
+  });
+});
+
+describe("real-money prices as charged", () => {
+  it.each([
+    [
+      "the lifetime card",
+      () => UIManager.openSync(PERMANENT_CARD_UI_PREFAB, MonthCardUICom, true, MonthCardType.MCT_Permanent),
+      "Frame/BuyButton/Price",
+      "$19.99",
+    ],
+    [
+      "the level fund",
+      () => UIManager.openSync(FUND_UI_PREFAB, FundUICom, true, 1, 11),
+      "Frame/Banners/PurchaseNode/PurchaseButton/Label",
+      "$9.99 UNLOCK",
+    ],
+  ])("%s shows the price of the pay row the host charges", (_what, open, path, shown) => {
+    const screen = open()!;
+    expect(screen.node.getChildByPath(path)!.getComponent(Label)!.string).toBe(shown);
   });
 });
 

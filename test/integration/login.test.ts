@@ -289,6 +289,17 @@ describe("refusals and lost answers", () => {
     expect(g_command.getCommandsCount()).toBe(0);
   });
 
+  it("asks a refused account lookup again once a second at most", async () => {
+    const lookup = "auth.authHandler.queryUser";
+    auth.script(lookup, { reply: { code: 1 }, times: Number.POSITIVE_INFINITY });
+    g_loginModule.setUserName("erin");
+    g_loginModule.tryConnectAuth();
+    await pass(rig, 3000, 20);
+    const sent = bodiesOf(lookup, auth).length;
+    expect(sent).toBeGreaterThanOrEqual(2);
+    expect(sent).toBeLessThanOrEqual(4);
+  });
+
   it.each([
     ["dropped", { drop: true }, 10_000],
     ["closed with its connection", { close: true }, 0],

@@ -38,7 +38,7 @@ import {
 import { MedicamentUpgradeUICom } from "../../src/game/ui/medicament/MedicamentUpgradeUICom";
 import { MedicamentUpstarUICom } from "../../src/game/ui/medicament/MedicamentUpstarUICom";
 import { LangUtil } from "../../src/game/utils/LangUtil";
-import { frame, type NetRig, stopRig, until } from "./netRig";
+import { frame, type NetRig, settle, stopRig, until } from "./netRig";
 import { catchToasts, loginOver, readTablesAndLoad, runScreens, startStandIn } from "./uiRig";
 
 let rig: NetRig;
@@ -248,6 +248,20 @@ describe("medicament screens against the stand-in", () => {
     expect(screen.node.getChildByPath("Frame/UplevelButton")?.getComponent(Button)?.interactable).toBe(false);
     const balance = screen.node.getChildByPath("Frame/Top/TicketsBG/TicketsCount")?.getComponent(Label)?.string;
     expect(balance).toBe(String(local().coin[COIN_TYPE.CT_MEDICAMENT_LEVELUP]));
+  });
+
+  it("the level-up's NEXT LEVEL is what the level-up gives, with a star raised already", async () => {
+    await login(0, 50, [{ id: 50003, level: 2, star: 2 }]);
+    const screen = (await UIManager.open(MEDICAMENT_UPGRADE_UI, MedicamentUpgradeUICom, true, 50003))!;
+    const row = (label: string) =>
+      screen.node.getChildByPath(`Frame/Attributes/Attr0/${label}`)?.getComponent(Label)?.string;
+    const [before, preview] = [row("Base/AttrValue"), row("NextValue")];
+    expect(preview).not.toBe(before);
+    tap(screen.node, "Frame/UplevelButton");
+    await until(rig, () => ids().includes(2408), "the level-up");
+    await settle(rig);
+    expect(local().item.getMedicament(50003)?.body.medicament.level.value).toBe(3);
+    expect(row("Base/AttrValue")).toBe(preview);
   });
 
   it("raises a star: the item view shows it 1.5 s later, then plays the star effect", async () => {

@@ -124,7 +124,7 @@ describe("the real-money road with a fake host", () => {
     const [order] = platform.ledger();
     expect(order).toMatchObject({ charged: true, grants: 1, consumed: 1 });
     expect(host.consumed).toEqual([order.orderID]);
-    expect(PayStack.getInstance().get()).not.toBeNull();
+    expect(PayStack.getInstance().isEmpty()).toBe(true);
 
     // The same signed order sent again: answered 0, nothing delivered.
     const verify = rig.server.requests.find((r) => r.route === SHOP_ROUTES.verifyPay)!;

@@ -5,6 +5,8 @@ import vehicleRoutes, { startVehicle, type VehicleState } from "../../server/rou
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { walletOf } from "../../server/state/Wallet";
 import { director } from "../../src/engine/core/Director";
+import { EventTouch, NodeEventType } from "../../src/engine/core/Event";
+import { Vec2 } from "../../src/engine/core/Geometry";
 import { Label } from "../../src/engine/ui/Label";
 import { Sprite } from "../../src/engine/ui/Sprite";
 import { g_resMgr } from "../../src/foundation/resource/LWResourceManager";
@@ -22,6 +24,7 @@ import { VEHICLE_ROUTES } from "../../src/proto/Routes";
 import "../../src/game/ui/kit";
 import "../../src/game/ui/vehicle";
 import { installServices } from "../../src/game/data/Services";
+import { UAVehicleCoreUICom } from "../../src/game/ui/vehicle/UAVehicleCoreUICom";
 import { UAVehicleUpgradeUICom } from "../../src/game/ui/vehicle/UAVehicleUpgradeUICom";
 import { VEHICLE_CORE_UI, VEHICLE_UPGRADE_UI } from "../../src/game/ui/vehicle/VehicleViewKit";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
@@ -67,7 +70,7 @@ async function openScreen(): Promise<UAVehicleUpgradeUICom> {
   return screen!;
 }
 
-const text = (screen: UAVehicleUpgradeUICom, path: string) =>
+const text = (screen: { node: UAVehicleUpgradeUICom["node"] }, path: string) =>
   screen.node.getChildByPath(path)?.getComponent(Label)?.string;
 
 beforeEach(async () => {
@@ -144,6 +147,26 @@ describe("the drone's level-up screen against the stand-in", () => {
     expect(local().vehicle.currentVehicle?.exp.value).toBe(2);
   });
 
+  it("a hold across the switch to the grade-up frame ends there: nothing is sent after it, nor on the release", async () => {
+    const s = await login({ grade: 1, level: 10, exp: 8 });
+    s.nextGains.push(2);
+    const screen = await openScreen();
+    const button = screen.node.getChildByPath("UplevelFrame/UplevelButton")!;
+    const touch = (type: string) => button.dispatchEvent(new EventTouch(type, new Vec2(0, 0)));
+    touch(NodeEventType.TOUCH_START);
+    await pass(rig, 600, 50); // held at 0.3 s, the first repetition at 0.55 s
+    await until(rig, () => screen.node.getChildByName("UpgradeFrame")!.active, "the grade-up frame");
+    await settle(rig);
+    const sent = levelUps();
+    expect(sent).toBeGreaterThanOrEqual(1);
+    await pass(rig, 2000, 50);
+    touch(NodeEventType.TOUCH_END);
+    await pass(rig, 1000, 50);
+    await settle(rig);
+    expect(levelUps()).toBe(sent);
+    expect(local().vehicle.currentVehicle?.level.value).toBe(10);
+  });
+
   it("refuses an uncovered price with one toast and no request", async () => {
     await login({ grade: 1, level: 1, exp: 0 }, 4);
     const screen = await openScreen();
@@ -152,6 +175,19 @@ describe("the drone's level-up screen against the stand-in", () => {
     expect(toasts).toEqual([LangUtil.translateDirectly("消耗不足")]);
     expect(levelUps()).toBe(0);
     expect(g_command.getCurrentCommand()).toBeNull();
+  });
+
+  it("RANDOM DRAW with 130 of the 200 diamonds a core costs: the toast and no request", async () => {
+    await login({ grade: 1, level: 1, exp: 0 });
+    serverCoins()[COIN_TYPE.CT_MCASH] = 130;
+    local().coin[COIN_TYPE.CT_MCASH] = 130;
+    const cores = (await UIManager.open(VEHICLE_CORE_UI, UAVehicleCoreUICom, true))!;
+    frame(rig, 0);
+    expect(text(cores, "Frame/Bottom/DrawButton/Background/CostBG/CostValue")).toBe("200");
+    cores.onClickDraw();
+    await settle(rig);
+    expect(toasts).toEqual([LangUtil.translateDirectly("消耗不足")]);
+    expect(rig.server.requests.filter((r) => r.route.endsWith("buyPowerType"))).toEqual([]);
   });
 
   it("shows a granted grade-up in the popup: the new image at 0.4 s, closed at 3.4 s", async () => {

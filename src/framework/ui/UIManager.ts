@@ -3,6 +3,7 @@ import { Prefab } from "../../engine/assets/Prefab";
 import type { Component } from "../../engine/core/Component";
 import { type AnyComponentClass, type ComponentClass, getComponentName } from "../../engine/core/ComponentRegistry";
 import { find } from "../../engine/core/Director";
+import { errorMessage } from "../../engine/core/errorMessage";
 import type { Node } from "../../engine/core/Node";
 import { TModule } from "../../foundation/base/TModule";
 import { g_resMgr } from "../../foundation/resource/LWResourceManager";
@@ -38,6 +39,8 @@ export class UIManager extends TModule {
   readonly m_activeComponents = new Map<string, Component[]>();
   /** Time gathered towards the next red-dot pass, in seconds. */
   m_accumTime = 0;
+  /** The reminders whose last check threw (each logged once). */
+  private readonly m_failedReminders = new WeakSet<IRemindComponent>();
   private m_curCanvas: Node | null = null;
   private m_curHover: Node | null = null;
   private m_helper: IUIManageHelper | null = null;
@@ -161,8 +164,13 @@ export class UIManager extends TModule {
     for (const reminder of reminders) {
       try {
         if (!reminder.ignored()) reminder.check();
+        this.m_failedReminders.delete(reminder);
       } catch (err) {
-        console.warn(`[UIManager] reminder ${UIManager.getComponentName(reminder)} failed its check:`, err);
+        // One line per failing reminder, not one each pass: it says so again only after a check went through.
+        if (this.m_failedReminders.has(reminder)) continue;
+        this.m_failedReminders.add(reminder);
+        const name = UIManager.getComponentName(reminder);
+        console.warn(`[UIManager] reminder ${name} failed its check: ${errorMessage(err)}`);
       }
     }
   }

@@ -10,7 +10,8 @@ import type { User } from "./User";
 
 /**
  * A coin's new balance (the "coinChange" push). Arena tickets changed while a box opening collects them are
- * appended to that collector with their signed change; a rise of any coin is shown as a gain.
+ * appended to that collector with their signed change (and open no reward screen); a rise of any coin is shown
+ * as a gain.
  */
 export function applyCoinChange(player: User, type: number, count: number): void {
   if (!Number.isInteger(type) || type < 0 || type >= COIN_TYPE.CT_COUNT) {
@@ -19,9 +20,12 @@ export function applyCoinChange(player: User, type: number, count: number): void
   }
   const change = player.setCoin(type, count) ?? 0;
   const arenaCash = ArenaCashStack.getInstance().get();
-  if (arenaCash !== null && type === COIN_TYPE.CT_ARENA) arenaCash.append(coinGain(type, change));
+  const boxPermit = arenaCash !== null && type === COIN_TYPE.CT_ARENA;
+  if (boxPermit) arenaCash.append(coinGain(type, change));
   g_UIMsgMgr.broadcast(UIMessage.MSG_COIN_NTF);
-  if (change > 0) showGain(coinGain(type, change));
+  // A permit that a box opening collects is that opening's: no reward screen of its own covers the decision
+  // popup that follows (the bottom bar's badge shows the new count).
+  if (change > 0 && !(boxPermit && RewardStack.getInstance().get() === null)) showGain(coinGain(type, change));
 }
 
 /**

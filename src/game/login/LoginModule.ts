@@ -62,6 +62,7 @@ export class LoginModule extends TModule {
   /** Engine time of the last connect this module made, and of the last login it queued; -Infinity for none. */
   private m_lastConnectAt = Number.NEGATIVE_INFINITY;
   private m_lastLoginAt = Number.NEGATIVE_INFINITY;
+  private m_lastLookupAt = Number.NEGATIVE_INFINITY;
   private m_warnedNoRoad = false;
 
   // ---- who and where ----
@@ -196,6 +197,9 @@ export class LoginModule extends TModule {
       name = this.m_platformUserID;
     } else name = this.userName;
     if (this.queued((cmd) => road.isLookup(cmd))) return;
+    // A refused lookup is answered within a round trip; the next one waits a second, as a refused login does.
+    if (now() - this.m_lastLookupAt < LOGIN_RETRY_MS) return;
+    this.m_lastLookupAt = now();
     g_command.addCommand(road.makeLookup(name));
   }
 

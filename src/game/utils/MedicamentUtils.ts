@@ -5,7 +5,7 @@ import { g_gameDataMgr } from "../data/StoreGlobal";
 import { ItemReader } from "../reader/ItemReader";
 import LevelGrowUtil from "./LevelGrowUtil";
 
-/** One base attribute of a medicament with the value it has now and the value one level and one star above. */
+/** One base attribute of a medicament with the value it has now and the value one level above. */
 export class MedicamentAttrGrowthDesc {
   type = 0;
   currValue = 0;
@@ -85,14 +85,14 @@ export class MedicamentUtils {
     });
   }
 
-  /** Each base effect with its value now and after the next step, for the level-up screen. */
+  /** Each base effect with its value now and after one level-up (the star stays), for the level-up screen. */
   static getMedicamentAttrGrowthDesc(id: number, medicament: Item | null): MedicamentAttrGrowthDesc[] {
+    const { level, star } = MedicamentUtils.levelAndStar(medicament);
     return MedicamentUtils.baseEffects(id).map((effect) => {
       const out = new MedicamentAttrGrowthDesc();
-      const { curr, next } = MedicamentUtils.effectValues(effect, medicament);
       out.type = effect.entry.body.battleAttribute.type.value;
-      out.currValue = curr;
-      out.nextValue = next;
+      out.currValue = MedicamentUtils.effectValue(effect, level, star);
+      out.nextValue = MedicamentUtils.effectValue(effect, level + 1, star);
       out.isPercent = effect.isPercent.value === 1;
       return out;
     });

@@ -15,5 +15,12 @@ export function playerDisplayName(info: Pick<UserData, "username" | "nickname"> 
       ? info.username
       : info.nickname
     : "";
-  return name !== "" ? name : LangUtil.translateDirectly(GlobalDesc.defaultNickname);
+  return shownNickname(name);
+}
+
+/** A nickname as shown: the default nickname (stored as its source text) and an empty one show it translated. */
+export function shownNickname(name: string): string {
+  return name !== "" && name !== GlobalDesc.defaultNickname
+    ? name
+    : LangUtil.translateDirectly(GlobalDesc.defaultNickname);
 }

@@ -18,7 +18,7 @@ import { DomRenderer } from "../../../src/engine/render/dom";
 import { Label } from "../../../src/engine/ui/Label";
 import { UIManager } from "../../../src/framework/ui/UIManager";
 import { createManagers } from "../../../src/game/Bootstrap";
-import { g_boxCommandModule } from "../../../src/game/command/CommandQueues";
+import { g_command } from "../../../src/game/command/CommandQueues";
 import { WearEquipmentCommand } from "../../../src/game/command/equip/WearEquipmentCommand";
 import { PreLoader, UIResourceState } from "../../../src/game/common/PreLoader";
 import { g_gameDataMgr } from "../../../src/game/data/StoreGlobal";
@@ -69,7 +69,7 @@ function main(): void {
   /** The pending piece's wear, as the popup's wear button queues it. */
   page.wearPending = () => {
     const piece = g_gameDataMgr.localPlayer?.box.cacheEquip;
-    if (piece) g_boxCommandModule.addCommand(new WearEquipmentCommand(piece));
+    if (piece) g_command.addCommand(new WearEquipmentCommand(piece));
     return piece?.uuid ?? null;
   };
   page.openUpgrade = () => void UIManager.open(BOX_UPGRADE_PREFAB, BoxUpgradeUICom, true);

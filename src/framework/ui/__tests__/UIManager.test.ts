@@ -182,6 +182,22 @@ describe("the red-dot pass", () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it("logs a failing reminder once, not every pass, and again only after a check went through", () => {
+    const { dots } = setUp();
+    const b = dots[1];
+    b.throws = true;
+    for (let i = 0; i < 4; i++) G_Service.update(0.5);
+    expect(b.checks).toBe(4);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![0])).toMatch(/reminder \S+ failed its check: /);
+    b.throws = false;
+    G_Service.update(0.5);
+    b.throws = true;
+    G_Service.update(0.5);
+    G_Service.update(0.5);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
   it("does nothing without a helper", () => {
     const { base } = runCanvasScene();
     const dot = new Node("D");

@@ -40,6 +40,11 @@ export class RevengeCommand extends ArenaDuelCommand {
     result.reward = readDuelReward(reply);
     arena.challengeResult = result;
     arena.score = result.attackerScore.value;
+    // The ranking's own row shows the held ranking's rank and points.
+    if (arena.arenaRank) {
+      arena.arenaRank.rank.value = result.attackerRank.value;
+      arena.arenaRank.score.value = result.attackerScore.value;
+    }
     const own = g_gameDataMgr.localPlayer?.userID;
     const entry = arena.arenaRank?.dataList.find((e) => e.userID.value === own || e.userID.value === this.userID);
     if (entry) entry.score.value = entry.userID.value === own ? result.attackerScore.value : result.defenderScore.value;

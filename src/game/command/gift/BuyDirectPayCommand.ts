@@ -43,6 +43,6 @@ export class BuyDirectPayCommand extends RouteCommand {
     const item = new CommodityItemC();
     item.name = row.displayName;
     item.cost = row.cost;
-    PayStack.getInstance().push(new PayStatistic(item));
+    PayStack.getInstance().wait(new PayStatistic(item));
   }
 }

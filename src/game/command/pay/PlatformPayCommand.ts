@@ -1,8 +1,13 @@
+import { isAndroid } from "../../../engine/platform";
 import { Command } from "../../../foundation/net/Command";
 import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
 import { SDKHelper } from "../../../sdk/SDKHelper";
 import PayStack from "../../data/reward/PayStack";
 import { PayReader } from "../../reader/PayReader";
+import { showTextToast } from "../Toasts";
+
+/** The toast of a real-money tap where no host application can take the payment. */
+export const NO_HOST_PAY_TEXT = "购买需要在应用中进行";
 
 /** The platform product text of a pay row's product number: the number followed by ".sea". */
 export function platformProduct(productID: number): string {
@@ -10,18 +15,22 @@ export function platformProduct(productID: number): string {
 }
 
 /**
- * Pays, through the host platform, for the price tier on top of `PayStack` (left there): its one price must be a
- * real-money price whose pay row exists. The command asks the host and ends at once; the host answers later with
- * "platformPay", which the verification takes up.
+ * Pays, through the host platform, for the price tier on top of `PayStack`, which it takes off: its one price must
+ * be a real-money price whose pay row exists. The command asks the host and ends at once; the host answers later
+ * with "platformPay", which the verification takes up. Without the host (a browser) a toast says so and nothing
+ * is bought.
  */
 export class PlatformPayCommand extends Command {
   override start(): void {
-    const stat = PayStack.getInstance().get();
+    const pays = PayStack.getInstance();
+    const stat = pays.get();
     if (stat === null) {
       console.log("PlatformPayCommand, payStat is null");
       this.finish(true);
       return;
     }
+    // Handed to the host or refused here: either way the tier no longer waits.
+    pays.pop();
     const costs = stat.item.cost.costs;
     if (costs.length !== 1 || costs[0].type.value !== COST_TYPE.COST_RECHARGE) {
       console.log("PlatformPay, pay check failed");
@@ -31,7 +40,10 @@ export class PlatformPayCommand extends Command {
     const payID = costs[0].body.recharge.payID.value;
     const row = PayReader.getInstance().getItem(payID);
     if (row === null) console.warn(`PlatformPay: pay row ${payID} is missing; nothing is bought`);
-    else SDKHelper.purchase(platformProduct(row.productID.value));
+    else if (!isAndroid()) {
+      console.log(`PlatformPay: no host to pay product ${row.productID.value} through; nothing is bought`);
+      showTextToast(NO_HOST_PAY_TEXT);
+    } else SDKHelper.purchase(platformProduct(row.productID.value));
     this.finish(true);
   }
 }

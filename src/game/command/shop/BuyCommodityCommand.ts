@@ -81,7 +81,7 @@ export class BuyCommodityCommand extends RouteCommand {
     const tier = ShopReader.getInstance().getCommodityItem(this.m_shopID, this.m_commodityIndex);
     const costs = tier?.cost.costs ?? [];
     if (tier && costs.length === 1 && costs[0].type.value === COST_TYPE.COST_RECHARGE)
-      PayStack.getInstance().push(new PayStatistic(tier));
+      PayStack.getInstance().wait(new PayStatistic(tier));
   }
 
   private showShortPrice(): void {

@@ -221,7 +221,8 @@ describe("coin gains", () => {
 
   it.each([
     [2, [["coin", COIN_TYPE.CT_ARENA, -1]], []],
-    [4, [["coin", COIN_TYPE.CT_ARENA, 1]], [[["coin", COIN_TYPE.CT_ARENA, 1]]]],
+    // The opening's own permit opens no reward screen over the decision popup that follows.
+    [4, [["coin", COIN_TYPE.CT_ARENA, 1]], []],
     [3, [["coin", COIN_TYPE.CT_ARENA, 0]], []],
   ])("collects the signed ticket change from 3 to %d for an open box opening", (count, collected, shown) => {
     const boxOpening = new RewardStatistic();

@@ -81,14 +81,18 @@ export class ItemControl {
 
   /**
    * Applies one "itemChange". A key not held yet goes through `addItem` (so it is also found by uuid later); a held
-   * brick, medicament, fragment or normal item is replaced in place.
+   * brick keeps its entry (its marks and identity) with the new record; a medicament, fragment or normal item is
+   * replaced in place.
    */
   changeItem(item: Item): void {
     switch (item.type.value) {
       case ITEM_TYPE.IT_TETRIS:
         if (!this.brickData.has(item.uuid)) this.addItem(item);
         else {
-          this.brickData.set(item.uuid, new BrickItemData(item));
+          // The held entry keeps its identity and its plan and slot marks; only its record changes.
+          const held = this.brickData.get(item.uuid)!;
+          held.m_brickInfo = item;
+          this.m_allItems.set(item.uuid, item);
           this.sortBrickData();
         }
         break;

@@ -6,5 +6,14 @@ export class PayStatistic {
   constructor(public item: CommodityItemC) {}
 }
 
-/** The price tiers that wait for a real-money payment; the top is the latest one the server asked to be paid. */
-export default class PayStack extends ContextStack<PayStatistic> {}
+/**
+ * The price tier that waits for a real-money payment: the latest one the server asked to be paid. It leaves once
+ * the payment is handed to the host or refused, and a newer tier takes the place of one left unpaid.
+ */
+export default class PayStack extends ContextStack<PayStatistic> {
+  /** The tier now waiting for its payment; an older one still waiting is abandoned. */
+  wait(stat: PayStatistic): void {
+    this.clear();
+    this.push(stat);
+  }
+}

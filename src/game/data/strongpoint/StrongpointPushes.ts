@@ -44,8 +44,8 @@ export const STRONGPOINT_PUSHES = definePushes(
     ),
 
     /**
-     * "refreshStrongpointResource": the goods of slot `index` (from 1) of a cached base. A base not cached changes
-     * nothing; a slot the base lacks is logged and changes nothing.
+     * "refreshStrongpointResource": the goods of slot `index` (from 1) of a cached base; the slot one past the end
+     * extends the list. A base not cached changes nothing; a slot further out (a gap) is logged and changes nothing.
      */
     onRefreshStrongpointResourceNtf: storePush(
       SC_REFRESHSTRONGPOINTRESOUCE_NTF,
@@ -56,9 +56,9 @@ export const STRONGPOINT_PUSHES = definePushes(
         const base = store.localPlayer?.strongpoint.getStrongpointByUserID(userID);
         if (!base) return;
         const slot = source.index.value;
-        if (!Number.isInteger(slot) || slot < 1 || slot > base.resourceList.length) {
+        if (!Number.isInteger(slot) || slot < 1 || slot > base.resourceList.length + 1) {
           console.warn(
-            `refreshStrongpointResource: the base of ${userID} has ${base.resourceList.length} goods slots, not slot ${slot}; ignored`,
+            `refreshStrongpointResource: the base of ${userID} has ${base.resourceList.length} goods slots, slot ${slot} cannot be placed; ignored`,
           );
           return;
         }

@@ -17,7 +17,7 @@ import { HonorReader } from "../../reader/HonorReader";
 import { PlayerLevelReader } from "../../reader/PlayerLevelReader";
 import { AvatarHelper } from "../../utils/AvatarHelper";
 import { DMTCoin } from "../../utils/DMTCoin";
-import { LangUtil } from "../../utils/LangUtil";
+import { shownNickname } from "../../utils/PlayerName";
 import { getLocalTime, getTimeBySeconds } from "../../utils/TimeUtil";
 import { UIUtils } from "../../utils/UIUtils";
 import { MenuUICom } from "../menu/MenuUICom";
@@ -141,7 +141,7 @@ export class AccountUICom extends UIComponent {
     const player = g_gameDataMgr.localPlayer;
     if (!player || !g_gameDataMgr.userDataInited || !this.m_name) return;
     // The default name is a source text of the language table; a chosen name has no row and shows as it is.
-    this.m_name.string = LangUtil.translateDirectly(player.nickName);
+    this.m_name.string = shownNickname(player.nickName);
   }
 
   refreshLevel(): void {

@@ -8,7 +8,6 @@ import type { CommodityItemC } from "../../../proto/Proto_Shop_Types";
 import { g_command } from "../../command/CommandQueues";
 import { BuyCommodityCommand } from "../../command/shop/BuyCommodityCommand";
 import { purchaseAllowed } from "../../command/shop/PurchaseGuard";
-import { GlobalDesc } from "../../common/GlobalDesc";
 import { RedPointComponent, RedPointPosType } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
@@ -16,6 +15,7 @@ import { ShopReader } from "../../reader/CommodityReader";
 import { PayReader } from "../../reader/PayReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { RewardItemCom } from "../item/VarietyItemCom";
+import { ShopUIHelper } from "../shop/ShopUIHelper";
 import { matchRows } from "./MatchRows";
 
 /** The faces of a gift card's button. */
@@ -36,14 +36,13 @@ export function giftTier(itemList: readonly CommodityItemC[], bought: number): C
   return itemList.length > bought ? itemList[bought] : itemList[0];
 }
 
-/** A real-money price in the gift windows: the pay row's `value`, in hundredths when the build says so. */
+/** A real-money price in the gift windows: the pay row's `money` in hundredths, the amount the host charges. */
 export function rechargePriceText(payID: number): string {
-  const value = PayReader.getInstance().getItem(payID)?.value.value;
-  if (value === undefined) {
+  if (PayReader.getInstance().getItem(payID) === null) {
     console.warn(`[activity] PayInfo has no row ${payID}; the price is left blank`);
     return "";
   }
-  return String(GlobalDesc.showPriceDiv100 ? value / 100 : value);
+  return ShopUIHelper.moneyText(payID);
 }
 
 /**

@@ -9,6 +9,7 @@ import { ARENA_RECORD_STATE, type ArenaRecord } from "../../../proto/Proto_Arena
 import { GetArenaRecordCommand } from "../../command/arena/GetArenaRecordCommand";
 import { RevengeCommand } from "../../command/arena/RevengeCommand";
 import { g_command } from "../../command/CommandQueues";
+import { ModuleHelper } from "../../command/ModuleHelper";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
@@ -40,7 +41,11 @@ export class ArenaLogItem {
   m_state: Node | null;
   m_stateLabel: Label | null;
 
-  constructor(readonly node: Node) {
+  /** `mayRevenge`: the log window's one-second guard of the revenge taps (every row shares it). */
+  constructor(
+    readonly node: Node,
+    private readonly mayRevenge: () => boolean = () => true,
+  ) {
     this.m_portrait = node.getChildByName("HeadIcon");
     this.m_name = labelAt(node, "PlayerName");
     if (this.m_name) this.m_name.plainText = true;
@@ -89,7 +94,8 @@ export class ArenaLogItem {
 
   onClickRevenge(): void {
     const entry = this.m_data;
-    if (!entry) return;
+    // One revenge at a time, as a challenge: none while another waits or runs, nor within a second of the last.
+    if (!entry || ModuleHelper.isEndWith(RevengeCommand) || !this.mayRevenge()) return;
     const arena = g_gameDataMgr.localPlayer?.arena;
     if (arena) arena.enemyID = entry.userID.value;
     g_command.addCommand(new RevengeCommand(entry.serial.value, entry.userID.value));
@@ -113,9 +119,16 @@ export class ArenaLogUICom extends UIComponent {
     this.m_ticketLabel = labelAt(this.node, "Frame/RivalFrame/TicketBG/TicketCount");
     this.m_closeButton?.on(Button.EVENT_CLICK, this.onClickClose, this);
     this.m_mask?.on(Button.EVENT_CLICK, this.onClickClose, this);
+    this.registerClickInterval(this, 1);
     this.addMsgListener(UIMessage.MSG_FINISH_GET_ARENA_RECORD, this.refresh);
     this.addMsgListener(UIMessage.MSG_USER_BRIEFLY, this.refreshLogItem);
-    this.addMsgListener(UIMessage.MSG_REVENGE_FINISH, this.refreshLogItem);
+    this.addMsgListener(UIMessage.MSG_REVENGE_FINISH, this.onRevengeFinish);
+  }
+
+  /** A revenge adds its own duel to the log and spends a ticket: the log is fetched again. */
+  onRevengeFinish(userID?: unknown): void {
+    this.refreshLogItem(userID);
+    g_command.addCommand(new GetArenaRecordCommand());
   }
 
   override onShow(): void {
@@ -139,7 +152,7 @@ export class ArenaLogUICom extends UIComponent {
       if (!row || !content) continue;
       content.addChild(row);
       row.active = true;
-      const item = new ArenaLogItem(row);
+      const item = new ArenaLogItem(row, () => this.canClick(this));
       this.m_items.push(item);
       item.setData(entry);
     }

@@ -65,7 +65,7 @@ export class ArenaPlayerItem extends UIComponent {
       const reward = rewards[i];
       if (!n || !reward) return;
       n.active = true;
-      new RewardDecoItemCom(reward, n);
+      RewardDecoItemCom.on(n, reward);
     });
   }
 

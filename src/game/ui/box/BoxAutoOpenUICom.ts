@@ -284,7 +284,11 @@ export class BoxAutoOpenUICom extends UIComponent {
     box.setPauseOnEntry1([attribute(f1), attribute(f2)]);
     box.setPauseOnEntry2([attribute(f3), attribute(f4)]);
     box.startAutoOpen();
-    g_boxCommandModule.addCommand(new AutoOpenBoxCommand());
+    // A pass already running or waiting carries on with the new settings: one auto-open loop at a time.
+    const queue = g_boxCommandModule;
+    const isPass = (c: unknown) => c instanceof AutoOpenBoxCommand;
+    if (!isPass(queue.getCurrentCommand()) && !queue.m_commands.some(isPass))
+      queue.addCommand(new AutoOpenBoxCommand());
     if (box.autoOpen) g_UIMsgMgr.broadcast(UIMessage.MSG_BOX_AUTO_OPEN_START);
   }
 }

@@ -14,7 +14,7 @@ import { g_audioMgr } from "../../../framework/audio/GameAudioManager";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { SpineSkeletonUtil } from "../../../framework/utils/SpineSkeletonUtil";
-import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
+import { COIN_TYPE, type Item } from "../../../proto/Proto_Item_Types";
 import { AutoOpenBoxCommand } from "../../command/box/AutoOpenBoxCommand";
 import { BoxChain } from "../../command/box/BoxChain";
 import { localBox, OpenBoxCommand } from "../../command/box/OpenBoxCommand";
@@ -74,6 +74,8 @@ export class BoxUICom extends UIComponent {
   m_autoIcon: Node | null = null;
   m_addBoxButton: Node | null = null;
   private m_opening: Promise<EquipSelectUICom | null> | null = null;
+  /** The pending piece the screen last saw in the store. */
+  private m_seenPending: Item | null = null;
   private readonly m_expChips = new SaleChips();
   private readonly m_goldChips = new SaleChips();
   private readonly m_makeClickable = (): void => {
@@ -175,10 +177,26 @@ export class BoxUICom extends UIComponent {
     if (!this.isValid || !skel.isValid) return;
     this.m_boxSkel = skel;
     skel.setAnimation(0, "idle1", true);
-    if (localBox()?.cacheEquip) {
-      skel.addAnimation(0, "idle2", true);
-      BoxChain.queuePending(this);
-    }
+    this.m_seenPending = localBox()?.cacheEquip ?? null;
+    if (this.m_seenPending) this.queuePendingChain(skel);
+  }
+
+  /** The scene-start column for a piece left pending: "idle2" behind the current animation, then the chain. */
+  private queuePendingChain(skel: Skeleton): void {
+    skel.addAnimation(0, "idle2", true);
+    BoxChain.queuePending(this);
+  }
+
+  /**
+   * The store states a pending piece again outside any opening (the login after a drop sends it once more): the
+   * screen runs the scene-start column for it, as it does for a piece found at load.
+   */
+  private followPending(): void {
+    const pending = localBox()?.cacheEquip ?? null;
+    if (pending === this.m_seenPending) return;
+    const appeared = pending !== null && this.m_seenPending === null;
+    this.m_seenPending = pending;
+    if (appeared && this.m_boxSkel && !g_boxCommandModule.hasCommand()) this.queuePendingChain(this.m_boxSkel);
   }
 
   override update(dt: number): void {
@@ -186,6 +204,7 @@ export class BoxUICom extends UIComponent {
     const coins = g_gameDataMgr?.localPlayer?.coin;
     const count = coins?.[COIN_TYPE.CT_BOX];
     if (this.m_countLabel && typeof count === "number") this.m_countLabel.string = String(count);
+    this.followPending();
   }
 
   // ---------------------------------------------------------------------------------------------------------------

@@ -10,12 +10,15 @@ type Handler = (() => void) | null;
 
 /**
  * Press-and-hold on a button: a hold runs once after 300 ms of pressing; releasing runs click then leave; the mouse
- * leaving runs leave. A touch cancelled (released outside) ends the press as the mouse leaving does.
+ * leaving runs leave. A touch cancelled (released outside) ends the press as the mouse leaving does, and so does the
+ * button being disabled, hidden or destroyed while pressed: a press never outlives its node.
  */
 export class ProxyButton extends Component {
-  static readonly cloneExclude = ["m_pressed", "m_startTime", "m_holdFn", "m_clickFn", "m_leaveFn"];
+  static readonly cloneExclude = ["m_pressed", "m_down", "m_startTime", "m_holdFn", "m_clickFn", "m_leaveFn"];
 
   m_pressed = false;
+  /** The touch is down on the button (before or after the hold ran). */
+  m_down = false;
   m_startTime = 0;
   m_holdFn: Handler = null;
   m_clickFn: Handler = null;
@@ -42,6 +45,7 @@ export class ProxyButton extends Component {
     n.off(NodeEventType.TOUCH_END, this.onTouchEnd, this);
     n.off(NodeEventType.TOUCH_CANCEL, this.onMouseLeave, this);
     n.off(NodeEventType.MOUSE_LEAVE, this.onMouseLeave, this);
+    if (this.m_down) this.onMouseLeave();
   }
 
   override update(): void {
@@ -52,17 +56,20 @@ export class ProxyButton extends Component {
 
   onTouchStart(): void {
     this.m_pressed = true;
+    this.m_down = true;
     this.m_startTime = now();
   }
 
   onTouchEnd(): void {
     this.m_pressed = false;
+    this.m_down = false;
     this.m_clickFn?.();
     this.m_leaveFn?.();
   }
 
   onMouseLeave(): void {
     this.m_pressed = false;
+    this.m_down = false;
     this.m_leaveFn?.();
   }
 }

@@ -119,20 +119,21 @@ export class FundItem extends UIComponent {
 function drawReward(node: Node | null, reward: Reward): void {
   if (!node) return;
   const [first, second] = reward.rewards;
-  new RewardDecoItemCom(first ?? null, node).tip = true;
+  RewardDecoItemCom.on(node, first ?? null).tip = true;
   const name = `${node.name}_2`;
   let over = node.parent?.getChildByName(name) ?? null;
   if (second && !over && node.parent) {
     over = instantiate(node);
     if (over) {
       over.name = name;
-      over.setPosition(node.position.x + SECOND_GAIN_OFFSET, node.position.y - SECOND_GAIN_OFFSET);
+      // Up and left of the first gain, leaving its count free; just above it, so the lock and marks stay on top.
+      over.setPosition(node.position.x - SECOND_GAIN_OFFSET, node.position.y + SECOND_GAIN_OFFSET);
       over.setScale(SECOND_GAIN_SCALE, SECOND_GAIN_SCALE);
-      node.parent.addChild(over);
+      node.parent.insertChild(over, node.getSiblingIndex() + 1);
     }
   }
   if (over) over.active = second !== undefined;
-  if (over && second) new RewardDecoItemCom(second, over).tip = true;
+  if (over && second) RewardDecoItemCom.on(over, second).tip = true;
 }
 
 registerComponent("FundItem", FundItem);

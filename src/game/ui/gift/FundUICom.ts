@@ -14,6 +14,7 @@ import { LangUtil } from "../../utils/LangUtil";
 import { setText } from "./DirectGiftUICom";
 import { FundItem } from "./FundItem";
 import { fundIDs, researchCount } from "./FundProgress";
+import { tierPriceText } from "./GiftViews";
 
 export { MonthCardType } from "../../common/RemindUtil";
 
@@ -103,6 +104,8 @@ export class FundUICom extends UIComponent {
     const fund = g_gameDataMgr.localPlayer?.fund;
     if (!fund) return;
     if (this.m_purchaseNode) this.m_purchaseNode.active = !fund.hasBought(this.m_fundID);
+    const price = tierPriceText(this.m_shopID, FUND_COMMODITY);
+    setText(this.m_purchaseButton?.getChildByName("Label") ?? null, `${price} ${LangUtil.translateDirectly("解锁")}`);
     for (const item of this.m_items) item.refresh();
   }
 

@@ -3,8 +3,10 @@ import type { Node } from "../../../engine/core/Node";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import type { UIComponent } from "../../../framework/ui/UIComponent";
 import { COST_TYPE, type Cost, type RewardItem } from "../../../proto/Proto_Reward_Types";
+import { ShopReader } from "../../reader/CommodityReader";
 import { PayReader } from "../../reader/PayReader";
 import { RewardDecoItemCom } from "../item/VarietyItemCom";
+import { ShopUIHelper } from "../shop/ShopUIHelper";
 
 /** The sparkle effect of the gift windows. */
 export const GIFT_EFFECT = "actor/efx/gift_lizi";
@@ -27,6 +29,16 @@ export function giftPriceText(cost: Cost): string {
   if (first.type.value === COST_TYPE.COST_COIN) return String(first.body.coin.count.value);
   if (first.type.value === COST_TYPE.COST_ITEM) return String(first.body.item.count.value);
   return "";
+}
+
+/** The price of a store tier as the player pays it ("$" and the pay row's charged amount); empty without a tier. */
+export function tierPriceText(shopID: number, commodityIndex: number): string {
+  const first = ShopReader.getInstance().getCommodityItem(shopID, commodityIndex)?.cost.costs[0];
+  if (!first) {
+    console.warn(`[gift] no price for commodity ${commodityIndex} of shop ${shopID}`);
+    return "";
+  }
+  return ShopUIHelper.costLook(first).value;
 }
 
 /** Empties the list and adds one copy of the template per gain, each drawn with its item tip on. */

@@ -14,6 +14,8 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { GlobalConfigReader } from "../../reader/GlobalConfigReader";
 import { TimeParseAutoMode } from "../../utils/TimeUtil";
 import { CountDown } from "../common/CountDown";
+import { setText } from "./DirectGiftUICom";
+import { tierPriceText } from "./GiftViews";
 
 export const MONTH_CARD_UI_PREFAB = "ui/gift/MonthCardUI";
 export const PERMANENT_CARD_UI_PREFAB = "ui/gift/PermanentCardUI";
@@ -80,6 +82,7 @@ export class MonthCardUICom extends UIComponent {
     if (this.m_takeButton) this.m_takeButton.active = held && cards.canSign(id);
     if (this.m_validTime) this.m_validTime.active = held;
     if (this.m_buyButton) this.m_buyButton.active = !held;
+    setText(this.m_buyButton?.getChildByName("Price") ?? null, tierPriceText(this.getShopID(), CARD_COMMODITY));
     const remain = this.m_validTime?.getChildByName("RemainTime");
     if (held && remain && this.m_type === MonthCardType.MCT_Month) {
       const countDown = remain.getComponent(CountDown) ?? remain.addComponent(CountDown);

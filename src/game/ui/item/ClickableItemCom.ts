@@ -24,6 +24,9 @@ export function openByName(path: string, componentName: string, ...args: unknown
   void UIManager.open(path, cls, true, ...args);
 }
 
+/** The view that answers the taps of each icon node. */
+const clickViews = new WeakMap<Node, ClickableItemCom>();
+
 /** An item view that answers a tap on its icon: the tooltip, the attribute screen, a toggle, a broadcast. */
 export class ClickableItemCom extends ItemCom {
   m_showTip = false;
@@ -51,7 +54,13 @@ export class ClickableItemCom extends ItemCom {
 
   override doInit(node: Node): void {
     super.doInit(node);
-    this.m_iconSprite?.on(Button.EVENT_CLICK, () => this.onClick());
+    const icon = this.m_iconSprite;
+    if (!icon) return;
+    // One answer per tap: a view made again on the same node takes the tap over from the earlier one.
+    const earlier = clickViews.get(icon);
+    if (earlier) icon.off(Button.EVENT_CLICK, earlier.onClick, earlier);
+    clickViews.set(icon, this);
+    icon.on(Button.EVENT_CLICK, this.onClick, this);
   }
 
   onClick(): void {

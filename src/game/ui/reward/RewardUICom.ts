@@ -11,14 +11,13 @@ import { UIComponent } from "../../../framework/ui/UIComponent";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { Tetris } from "../../../proto/Proto_Item_Types";
 import type { RewardItem, RewardTransfer } from "../../../proto/Proto_Reward_Types";
-import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
 import { GameRewardType, REWARD_UI_PATH } from "../../data/push/RewardScreen";
 import ArenaCashStack from "../../data/reward/ArenaCashStack";
 import BrickDataStack, { type BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import RewardStack, { type RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { LangUtil } from "../../utils/LangUtil";
+import { shownNickname } from "../../utils/PlayerName";
 import { UIUtils } from "../../utils/UIUtils";
 import { type GainView, gainViews, ITA_REWARD } from "./GainViews";
 
@@ -241,7 +240,7 @@ function topCollector(type: GameRewardType): Collector | null {
 function playerName(userID: number): string {
   const info = g_gameDataMgr.getPlayerBrieflyInfo(userID);
   const name = info ? (isMobileBrowser() || isAndroid() ? info.username : info.nickname) : "";
-  return name !== "" ? name : LangUtil.translateDirectly(GlobalDesc.defaultNickname);
+  return shownNickname(name);
 }
 
 function setText(root: Node, path: string, text: string): void {

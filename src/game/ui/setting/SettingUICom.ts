@@ -16,6 +16,7 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { HonorReader } from "../../reader/HonorReader";
 import { AvatarHelper } from "../../utils/AvatarHelper";
 import { LangUtil } from "../../utils/LangUtil";
+import { shownNickname } from "../../utils/PlayerName";
 import { UIUtils } from "../../utils/UIUtils";
 import { ToggleSwitchKnob } from "../common/ToggleSwitchKnob";
 import { openNamedScreen } from "./Neighbours";
@@ -107,7 +108,7 @@ export class SettingUICom extends UIComponent {
   refreshAccount(): void {
     const player = g_gameDataMgr.localPlayer;
     if (!player) return;
-    if (this.m_playername) this.m_playername.string = player.nickName;
+    if (this.m_playername) this.m_playername.string = shownNickname(player.nickName);
     if (this.m_playerLv) this.m_playerLv.string = `Lv.${player.level}`;
     const brief = g_gameDataMgr.getPlayerBrieflyInfo(player.userID);
     if (brief && this.m_serverName) {

@@ -5,7 +5,7 @@ import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { UserData } from "../../../proto/Proto_Character_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
-import { LangUtil } from "../../utils/LangUtil";
+import { shownNickname } from "../../utils/PlayerName";
 
 /**
  * A base owner's name on the strongpoint screens: the account name on the Android host and in mobile browsers,
@@ -13,7 +13,7 @@ import { LangUtil } from "../../utils/LangUtil";
  */
 export function ownerName(info: Pick<UserData, "username" | "nickname">, withDefault = false): string {
   const name = isMobileBrowser() || isAndroid() ? info.username : info.nickname;
-  return name === "" && withDefault ? LangUtil.translateDirectly(GlobalDesc.defaultNickname) : name;
+  return (name === "" && withDefault) || name === GlobalDesc.defaultNickname ? shownNickname(name) : name;
 }
 
 /** What the strongpoint windows share: player names, shown flags and the way to a base. */

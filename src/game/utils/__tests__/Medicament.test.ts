@@ -112,7 +112,8 @@ describe("MedicamentUtils values", () => {
     expect(entry.entry.body.battleAttribute.type.value).toBe(4);
     expect(entry.isPercent.value).toBe(1);
     const [growth] = MedicamentUtils.getMedicamentAttrGrowthDesc(50009, medicament(12, 2, 50009));
-    expect(growth).toMatchObject({ type: 4, currValue: 53, nextValue: 61, isPercent: true });
+    // The level-up screen previews one level more at the same star.
+    expect(growth).toMatchObject({ type: 4, currValue: 53, nextValue: 56, isPercent: true });
     expect(MedicamentUtils.getMedicamentAttrGrowthDesc(50009, null)[0]).toMatchObject({ currValue: 10 });
   });
 

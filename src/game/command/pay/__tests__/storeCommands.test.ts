@@ -21,7 +21,7 @@ import { g_command } from "../../CommandQueues";
 import { BuyCommodityCommand } from "../../shop/BuyCommodityCommand";
 import { CompensateCommand } from "../CompensateCommand";
 import { queueCompensate } from "../PayRoad";
-import { PlatformPayCommand } from "../PlatformPayCommand";
+import { NO_HOST_PAY_TEXT, PlatformPayCommand } from "../PlatformPayCommand";
 import { PlatformPayVerifyCommand } from "../PlatformPayVerifyCommand";
 
 const coin = (type: number, count: number) => ({ type: COST_TYPE.COST_COIN, coin: { type, count } });
@@ -158,15 +158,25 @@ describe("BuyCommodityCommand", () => {
 });
 
 describe("the real-money road", () => {
-  it("two waits in a row: the platform purchase buys the latest tier, asking the host for its product text", () => {
+  it("two waits in a row: the platform purchase buys the latest tier once, and a later canRecharge buys nothing", () => {
     for (const index of [5, 6]) {
       g_command.addCommand(new BuyCommodityCommand(1, index));
       sent.at(-1)!.fn({ code: 63 });
     }
     g_command.addCommand(new PlatformPayCommand());
     expect(hostCalls).toEqual([["purchase", "1001.sea"]]);
-    expect(PayStack.getInstance().get()?.item.name).toBe("paid2");
+    expect(PayStack.getInstance().isEmpty()).toBe(true);
+    g_command.addCommand(new PlatformPayCommand());
+    expect(hostCalls).toHaveLength(1);
     expect(g_command.getCurrentCommand()).toBeNull();
+  });
+
+  it("in a browser a real-money tier says purchases need the app, asks no host and leaves the stack", () => {
+    setPlatform({ kind: "desktop", hostObject: null });
+    g_command.addCommand(new BuyCommodityCommand(1, 5));
+    sent.at(-1)!.fn({ code: 63 });
+    g_command.addCommand(new PlatformPayCommand());
+    expect([hostCalls, toasts, PayStack.getInstance().isEmpty()]).toEqual([[], [NO_HOST_PAY_TEXT], true]);
   });
 
   it.each([
@@ -181,6 +191,7 @@ describe("the real-money road", () => {
     g_command.addCommand(new PlatformPayCommand());
     expect(hostCalls).toEqual([]);
     expect(logs.some((l) => l.includes(line))).toBe(true);
+    expect(PayStack.getInstance().isEmpty()).toBe(true);
   });
 
   it.each([

@@ -52,17 +52,20 @@ describe("ItemControl sorted lists", () => {
     expect(ids(items.m_sortedMedicFragments)).toEqual([503, 501]);
   });
 
-  it("replaces a changed brick in its place with cleared marks", () => {
+  it("gives a changed brick its new record in the same entry, its marks kept", () => {
     items.loadItem([
       makeItem({ id: 7, type: T.IT_TETRIS, uuid: "a" }),
       makeItem({ id: 7, type: T.IT_TETRIS, uuid: "b" }),
     ]);
-    items.getBrick("a")?.setInCurPlan();
+    const held = items.getBrick("a")!;
+    held.setInCurPlan();
+    held.setInUse();
     const changed = makeItem({ id: 7, type: T.IT_TETRIS, uuid: "a", count: 2 });
     items.changeItem(changed);
     expect([...items.brickData.keys()]).toEqual(["a", "b"]);
-    expect(items.getBrick("a")?.getInfo()).toBe(changed);
-    expect(items.getBrick("a")?.isInAnyPlan()).toBe(false);
+    expect(items.getBrick("a")).toBe(held);
+    expect(held.getInfo()).toBe(changed);
+    expect([held.isInAnyPlan(), held.m_inUse]).toEqual([true, true]);
   });
 });
 

@@ -188,7 +188,7 @@ describe("strongpoints", () => {
     deliver("refreshStrongpointResource", ntf);
   }
 
-  it("replaces the goods of a cached base, and logs and ignores slots it lacks and bases it does not hold", () => {
+  it("replaces the goods of a cached base, extends it one past the end, and logs and ignores gaps and unknown bases", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     listen(UIMessage.MSG_REFRESH_STRONGPOINT);
     player.strongpoint.addEnemyStrongpointList([base(20002, 2)]);
@@ -198,9 +198,12 @@ describe("strongpoints", () => {
     refresh(20002, 5, 779);
     refresh(20002, 0, 780);
     const held = player.strongpoint.getStrongpointByUserID(20002)!;
-    expect(held.resourceList.map((g) => g.resourceID.value)).toEqual([101, 777]);
-    expect(heard).toEqual([[UIMessage.MSG_REFRESH_STRONGPOINT, [20002, false]]]);
-    expect(warn.mock.calls.map((c) => String(c[0]).match(/not slot (\d+)/)?.[1])).toEqual(["3", "5", "0"]);
+    expect(held.resourceList.map((g) => g.resourceID.value)).toEqual([101, 777, 778]);
+    expect(heard).toEqual([
+      [UIMessage.MSG_REFRESH_STRONGPOINT, [20002, false]],
+      [UIMessage.MSG_REFRESH_STRONGPOINT, [20002, false]],
+    ]);
+    expect(warn.mock.calls.map((c) => String(c[0]).match(/slot (\d+) cannot/)?.[1])).toEqual(["5", "0"]);
   });
 
   it("gives the workers to the own base once it is loaded", () => {

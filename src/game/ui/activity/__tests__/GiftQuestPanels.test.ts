@@ -77,12 +77,12 @@ describe("ShopActivityPanel", () => {
     expect(queued()).toBe(0);
   });
 
-  it("prices: a free tier, a coin price, and a pay value of 1999 as 19.99 with the money tag", () => {
+  it("prices: a free tier, a coin price, and a pay row's charged money of 499 as 4.99 with the money tag", () => {
     const root = openWeekly().node;
     const [free, coins, money] = rows(root, "SpecialDiscount");
     expect([face(free), shown(free, "State/DiscountBG")]).toEqual([["Take"], false]);
     expect(price(coins)).toEqual({ price: "60", money: false, diamond: true, badge: true });
-    expect(price(money)).toEqual({ price: "19.99", money: true, diamond: false, badge: true });
+    expect(price(money)).toEqual({ price: "4.99", money: true, diamond: false, badge: true });
     expect(text(money, "State/DiscountBG/DiscountValue")).toBe("50%");
     expect(text(money, `${BUY}/Background/Buy/OldPrice`)).toBe("120");
     tap(free, BUY);
@@ -148,7 +148,12 @@ describe("DailyGiftUICom", () => {
     const root = openDaily().node;
     const content = root.getChildByPath("Frame/Gifts/View/Content")!;
     const [free, money] = content.children;
-    expect([face(free), face(money), price(money).price, price(money).money]).toEqual([["Take"], ["Buy"], "5", true]);
+    expect([face(free), face(money), price(money).price, price(money).money]).toEqual([
+      ["Take"],
+      ["Buy"],
+      "0.99",
+      true,
+    ]);
     expect(money.getChildByPath(`${BUY}/Background/Buy/Diamond`)).toBeNull();
     expect(dotLit(free.getChildByPath(BUY)!)).toBe(true);
     tap(free, BUY);

@@ -259,12 +259,18 @@ describe("the duel log", () => {
     expect(rows.map((r) => r.getChildByName("RivalState")!.active)).toEqual([true, false, true]);
     expect(rows.map((r) => text(r, "RivalState/RivalStateLabel"))).toEqual(["Victory", "", "Avenged"]);
     expect(rows.map((r) => text(r, "FightTime"))).toEqual(["Just now", "2m ago", "2h ago"]);
-    // The revenge names the opponent before it is queued; two taps queue two revenges.
+    // The revenge names the opponent before it is queued; a second tap while it runs queues nothing.
     tap(rows[1]!.getChildByName("RivalButton"));
     tap(rows[1]!.getChildByName("RivalButton"));
     expect(arena().enemyID).toBe(40);
     expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge").map((r) => r.data)).toEqual([{ serial: 2 }]);
     sent.at(-1)!.fn!({ code: 72 });
+    expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge").map((r) => r.data)).toEqual([{ serial: 2 }]);
+    // Once it has ended, and its second of guard is over, the button works again.
+    tap(rows[1]!.getChildByName("RivalButton"));
+    expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge")).toHaveLength(1);
+    frame(1100);
+    tap(rows[1]!.getChildByName("RivalButton"));
     expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge").map((r) => r.data)).toEqual([
       { serial: 2 },
       { serial: 2 },

@@ -14,9 +14,11 @@ import { ArenaCoinProbItem } from "../../../../proto/Proto_Arena_Types";
 import { BATTLE_ATTRIBUTE } from "../../../../proto/Proto_Attribute_Types";
 import { ENTRY_TYPE, Entry } from "../../../../proto/Proto_Entry_Types";
 import { COIN_TYPE, ITEM_TYPE, Item } from "../../../../proto/Proto_Item_Types";
-import { g_command } from "../../../command/CommandQueues";
+import { AutoOpenBoxCommand } from "../../../command/box/AutoOpenBoxCommand";
+import { g_boxCommandModule, g_command } from "../../../command/CommandQueues";
 import { SellEquipCommand } from "../../../command/equip/SellEquipCommand";
 import { WearEquipmentCommand } from "../../../command/equip/WearEquipmentCommand";
+import { WaitCommand } from "../../../command/WaitCommand";
 import { UIMessage } from "../../../common/UIMessage";
 import { UnLockModule } from "../../../common/UnLockModule";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
@@ -157,6 +159,32 @@ describe("the box screen", () => {
     expect(ui.m_goldItemTips.slice(0, 3)).toEqual(firstGold);
     expect(ui.m_goldItemTips).toHaveLength(5);
     expect(amounts(ui.m_goldItemTips)).toEqual(["+8", "+8", "+8", "+8", "+8"]);
+  });
+
+  it("a piece stated again after the screen started (the login after a drop) runs the scene-start column once", async () => {
+    await enterMain();
+    const ui = boxUI();
+    await until(() => ui.m_boxSkel !== null, "the box skeleton");
+    expect(g_boxCommandModule.hasCommand()).toBe(false);
+    const queued = () =>
+      [g_boxCommandModule.getCurrentCommand(), ...g_boxCommandModule.m_commands].map((c) => c?.constructor.name);
+    g_gameDataMgr.localPlayer!.box.setCacheEquip(piece(0, 2, [1, 1, 1, 1]));
+    director.tick(0.02);
+    director.tick(0.02);
+    expect(queued()).toEqual([
+      "WaitCommand",
+      "PlayShowCacheEquipCommand",
+      "ProcessCacheEquipCommand",
+      "PlayBoxCloseAnimationCommand",
+    ]);
+    // A piece that arrives during an opening is the opening chain's: nothing more is queued for it.
+    g_boxCommandModule.reset();
+    g_gameDataMgr.localPlayer!.box.setCacheEquip(null);
+    director.tick(0.02);
+    g_boxCommandModule.addCommand(new WaitCommand(10));
+    g_gameDataMgr.localPlayer!.box.setCacheEquip(piece(1, 2, [1, 1, 1, 1]));
+    director.tick(0.02);
+    expect(queued()).toEqual(["WaitCommand"]);
   });
 
   it("shows the box level one higher with the lifetime card", async () => {
@@ -302,6 +330,23 @@ describe("the auto-open settings", () => {
     expect(storage().getItem("stopOnTicketFull")).toBe("false");
     expect(ui.isValid).toBe(true);
     expect(g_gameDataMgr.localPlayer!.box.autoOpen).toBe(false);
+  });
+
+  it("a start while a pass is under way joins it: one pass in the box queue, with the new settings", async () => {
+    const ui = await openSettings();
+    const box = g_gameDataMgr.localPlayer!.box;
+    g_gameDataMgr.localPlayer!.coin[COIN_TYPE.CT_BOX] = 5;
+    // The running pass's sale decision holds the queue; the pass after it waits.
+    g_boxCommandModule.addCommand(new WaitCommand(10));
+    g_boxCommandModule.addCommand(new AutoOpenBoxCommand());
+    box.startAutoOpen();
+    ui.m_toggleKeepQuality!.getComponent(Toggle)!.isChecked = false;
+    ui.onClickStart();
+    const passes = [g_boxCommandModule.getCurrentCommand(), ...g_boxCommandModule.m_commands].filter(
+      (c) => c instanceof AutoOpenBoxCommand,
+    );
+    expect(passes).toHaveLength(1);
+    expect([box.autoOpen, box.keepHighQuality]).toEqual([true, false]);
   });
 
   it("hands the defaults to the box state; with no box token the first pass stops and nothing is announced", async () => {

@@ -224,6 +224,22 @@ describe("ProxyButton", () => {
     run(scene.clock, 0.5);
     expect(log).toEqual(["leave"]);
   });
+
+  it.each([
+    ["hidden", (n: Node) => (n.active = false)],
+    ["its parent hidden", (n: Node) => (n.parent!.active = false)],
+    ["disabled", (n: Node) => (n.getComponent(ProxyButton)!.enabled = false)],
+    ["destroyed", (n: Node) => n.destroy()],
+  ])("a held press ends with leave once when the button is %s", (_, end) => {
+    const parent = new Node("Frame");
+    scene.base.addChild(parent);
+    const { node, log } = press(400);
+    parent.addChild(node);
+    end(node);
+    run(scene.clock, 0.5);
+    node.emit(NodeEventType.TOUCH_END);
+    expect(log).toEqual(["hold@350", "leave"]);
+  });
 });
 
 describe("ChipAnimation", () => {

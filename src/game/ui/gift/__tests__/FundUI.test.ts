@@ -6,8 +6,11 @@ import type { Node } from "../../../../engine/core/Node";
 import { Button } from "../../../../engine/ui/Button";
 import { ProgressBar } from "../../../../engine/ui/ProgressBar";
 import { UIManager } from "../../../../framework/ui/UIManager";
+import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { GrowthFundData, GrowthFundRewardData } from "../../../../proto/Proto_GrowthFund_Types";
+import { UIMessage } from "../../../common/UIMessage";
 import { step } from "../../__tests__/shellScene";
+import { ItemTip } from "../../common/ItemTip";
 import { FUND_UI_PREFAB, FundUICom } from "../FundUICom";
 import { at, type GiftWorld, giftWorld, queued, shown, tap, text } from "./giftTestKit";
 
@@ -95,6 +98,22 @@ describe("the fund rows", () => {
         lock: true,
       },
     ]);
+  });
+
+  it("redrawn rows keep one view per gain: a tap shows one tooltip, the second gain sits under the lock", () => {
+    w.player.level = 12;
+    hold(LEVEL_FUND, false, [[false, false]]);
+    const root = open();
+    for (let i = 0; i < 3; i++) g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_FUND_UI);
+    const row = rows(root)[0]!;
+    const names = row.children.map((c) => c.name);
+    expect(names.filter((n) => n === "Item1_2")).toHaveLength(1);
+    expect(names.indexOf("Item1_2")).toBe(names.indexOf("Item1") + 1);
+    expect(names.indexOf("Item1Lock")).toBeGreaterThan(names.indexOf("Item1_2"));
+    const tips = vi.spyOn(ItemTip.getInstance(), "showTip").mockImplementation(() => {});
+    at(row, "Item1/ItemIcon").emit(Button.EVENT_CLICK);
+    at(row, "Item1_2/ItemIcon").emit(Button.EVENT_CLICK);
+    expect(tips).toHaveBeenCalledTimes(2);
   });
 
   it("a level equal to the previous threshold leaves the row empty and covered; both taken reads claimed", () => {
