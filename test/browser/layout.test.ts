@@ -1,0 +1,159 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { closeRoad, guestLogin, openRoadPage, PROJECT_ROOT, RESULTS_DIR, type RoadRig } from "./harness";
+import type { LayoutFault } from "./pages/layout";
+import type { PageHook } from "./pages/pageKit";
+import { CLIENT_RESOURCES } from "./pages.config";
+import { pageWaits } from "./pageWaits";
+import { chromiumSuite } from "./suite";
+
+const { chromiumPath, suite, title } = chromiumSuite("every screen's layout at the player's window sizes in Chromium");
+
+interface LayoutPage extends PageHook {
+  measure(root: string): LayoutFault[];
+  openScreen(path: string, component: string, args: unknown[], text?: string): Promise<string>;
+  setLanguageKeys(keys: string[]): void;
+  closeScreen(path: string): void;
+}
+declare const window: { __page: LayoutPage };
+
+const VIEWPORTS = [
+  { width: 450, height: 800 },
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+
+/**
+ * Prefabs that are no screen of their own, or that cannot be opened without what their opener hands them; each is
+ * seen where it is shown (its owner's screen or its own road's test).
+ */
+const NOT_ALONE: Record<string, string> = {
+  "ui/common/ItemTip": "a part of an item view, placed by the view that is pressed",
+  "ui/common/ToastUI": "a toast, shown by the toast queue with its text",
+  "ui/common/ScrollToastUI": "a scrolling notice, shown by the notice queue with its text",
+  "ui/common/RedDot": "a marker added to a button",
+  "ui/common/RedDot3D": "a marker added to a button",
+  "ui/mat/Brick": "a brick of the board, made by the board",
+  "ui/gift/TimelimitGiftUI": "no screen component: the gift hub's page holds it",
+  "ui/battle/BattleStage": "the fight stage, opened by a fight with its record",
+};
+
+/** What screens are opened with that show a text of their opener's; the others open with no arguments. */
+const OPENED_WITH: Record<string, { args: unknown[]; text?: string }> = {
+  // A confirmation as the sale of a better piece asks it (confirm and cancel).
+  "ui/popup/DialogueUI": {
+    args: [0, "This piece beats your current one in every attribute. Sell it anyway?", "Sell"],
+  },
+  // The arena's help topic.
+  "ui/common/HelpUI": { args: [2] },
+  // The notice shown while the connection is made again.
+  "ui/popup/PopupUI": { args: [null, false], text: "Reconnecting to the server, please wait a moment..." },
+};
+
+/** The source texts of the language table (assets/tables/LanguageInfo*) that have English words. */
+function languageKeys(): string[] {
+  const dir = join(PROJECT_ROOT, "assets/tables");
+  const files = [join(dir, "LanguageInfo.json")];
+  for (const f of readdirSync(join(dir, "LanguageInfo")))
+    if (f.endsWith(".json")) files.push(join(dir, "LanguageInfo", f));
+  const keys: string[] = [];
+  for (const f of files) {
+    for (const row of JSON.parse(readFileSync(f, "utf8")) as Array<{ cn: string; lang: string }>) {
+      if (row.lang && row.lang !== row.cn) keys.push(row.cn);
+    }
+  }
+  return keys;
+}
+
+/** Every screen prefab under ui/, with the component its root names. */
+function screens(): Array<{ path: string; component: string }> {
+  const out: Array<{ path: string; component: string }> = [];
+  const dir = join(CLIENT_RESOURCES, "ui");
+  const visit = (d: string) => {
+    for (const f of readdirSync(d)) {
+      const full = join(d, f);
+      if (statSync(full).isDirectory()) visit(full);
+      else if (f.endsWith(".prefab.json")) {
+        const path = relative(CLIENT_RESOURCES, full).slice(0, -".prefab.json".length);
+        if (path in NOT_ALONE) continue;
+        const tree = JSON.parse(readFileSync(full, "utf8")) as { components?: Array<{ type: string }> };
+        const com = (tree.components ?? []).find((c) => c.type !== "BlockInputEvents");
+        out.push({ path, component: com?.type ?? "" });
+      }
+    }
+  };
+  visit(dir);
+  return out.sort((a, b) => a.path.localeCompare(b.path));
+}
+
+const describeFault = (screen: string, vp: string, f: LayoutFault) =>
+  `${screen} @${vp}: ${f.kind}: ${f.nodes.join(" | ")}: ${f.detail}`;
+
+suite(title, () => {
+  let road: RoadRig;
+  let page: Page;
+  const problems: string[] = [];
+  const { waitFor, frames } = pageWaits(() => page, 15000);
+
+  /** The faults of the screen at every window size, with a picture of each. */
+  const measureAll = async (screen: string, root: string): Promise<string[]> => {
+    const out: string[] = [];
+    for (const vp of VIEWPORTS) {
+      await page.setViewportSize(vp);
+      await frames();
+      const name = `${vp.width}x${vp.height}`;
+      for (const f of await page.evaluate((r) => window.__page.measure(r), root))
+        out.push(describeFault(screen, name, f));
+      await page.screenshot({ path: join(RESULTS_DIR, `layout-${screen.replaceAll("/", "-")}-${name}.png`) });
+    }
+    return out;
+  };
+
+  beforeAll(async () => {
+    road = await openRoadPage(chromiumPath!, "layout", problems);
+    ({ page } = road);
+    expect(road.startErrors).toEqual([]);
+    await page.evaluate((keys) => window.__page.setLanguageKeys(keys), languageKeys());
+    await guestLogin(road, waitFor);
+  }, 90000);
+
+  afterAll(async () => {
+    await closeRoad(road);
+  });
+
+  it("the main screen: every slot, gift button, quest bar and summary row whole and tappable", async () => {
+    await waitFor("return !!hook.find('Canvas/Base/MainUI')?.activeInHierarchy;");
+    await page.waitForTimeout(500);
+    const faults = await measureAll("scene/Main", "Canvas/Base/MainUI");
+    writeFileSync(join(RESULTS_DIR, "layout-main.txt"), `${faults.join("\n")}\n`);
+    expect(faults).toEqual([]);
+  }, 60000);
+
+  it("every screen prefab opened on its own, in its normal state", async () => {
+    const faults: string[] = [];
+    for (const { path, component } of screens()) {
+      let root: string;
+      const before = problems.length;
+      try {
+        const how = OPENED_WITH[path] ?? { args: [] };
+        root = await page.evaluate(([p, c, h]) => window.__page.openScreen(p, c, h.args, h.text), [
+          path,
+          component,
+          how,
+        ] as const);
+      } catch (e) {
+        faults.push(`${path}: does not open on its own (${(e as Error).message.split("\n")[0]})`);
+        continue;
+      }
+      await page.waitForTimeout(300);
+      faults.push(...(await measureAll(path, root)));
+      for (const p of problems.slice(before)) faults.push(`${path}: error while open: ${p}`);
+      await page.evaluate((r) => window.__page.closeScreen(r), root);
+      await frames();
+    }
+    writeFileSync(join(RESULTS_DIR, "layout-screens.txt"), `${faults.join("\n")}\n`);
+    expect(faults).toEqual([]);
+  }, 240000);
+});
