@@ -39,3 +39,54 @@ describe("Label.plainText", () => {
     expect(node.width).toBe(estimateTextWidth("<color=#ff0000>Bob</color>", 20));
   });
 });
+
+describe("Label fitting its box", () => {
+  const make = (w: number, h: number, overflow: Label["overflow"], text: string, wrap = true) => {
+    const node = new Node("Text");
+    node.setContentSize(w, h);
+    const label = node.addComponent(Label)!;
+    label.fontSize = 20;
+    label.lineHeight = 25;
+    label.overflow = overflow;
+    label.enableWrapText = wrap;
+    label.string = text;
+    return { node, label };
+  };
+
+  it.each([
+    // A text that fits keeps its size.
+    ["shrink", 300, 30, "CLAIM", true, 20],
+    // One line that is too wide shrinks until it fits the width.
+    ["shrink", 100, 30, "RECEIVE REWARD", false, 8],
+    // Wrapped, the words stay whole: the font shrinks until the longest word fits a line.
+    ["shrink", 60, 60, "INCOMPLETE", true, 6],
+    // The overflow "none" and "clamp" never shrink.
+    ["none", 60, 30, "INCOMPLETE", true, 20],
+    ["clamp", 60, 30, "INCOMPLETE", true, 20],
+  ] as const)("%s in %i×%i: %s (wrap %s) at font %i", (overflow, w, h, text, wrap, size) => {
+    const { label } = make(w, h, overflow, text, wrap);
+    const shown = label.getRenderDesc().fontSize;
+    if (overflow === "shrink" && size < 20) {
+      expect(shown).toBeLessThan(20);
+      expect(estimateTextWidth(wrap ? "INCOMPLETE" : text, shown)).toBeLessThanOrEqual(w);
+    } else expect(shown).toBe(size);
+  });
+
+  it("wraps a sentence at its spaces, and grows a resize-height node to its lines", () => {
+    const sentence = "This piece beats your current one in every attribute. Sell it anyway?";
+    const { node, label } = make(200, 10, "resize-height", sentence);
+    const desc = label.getRenderDesc();
+    expect(desc.wrap).toBe(true);
+    expect(node.height).toBeGreaterThanOrEqual(4 * 25);
+    expect(node.height % 25).toBe(0);
+    // The overflow "none" never wraps, whatever `enableWrapText` says.
+    expect(make(200, 10, "none", sentence).label.getRenderDesc().wrap).toBe(false);
+  });
+
+  it("draws again at the new size when the node is resized", () => {
+    const { node, label } = make(400, 30, "shrink", "RECEIVE REWARD", false);
+    expect(label.getRenderDesc().fontSize).toBe(20);
+    node.setContentSize(100, 30);
+    expect(label.getRenderDesc().fontSize).toBeLessThan(20);
+  });
+});
