@@ -6,17 +6,15 @@
  */
 import { type Json, node, prefab, sprite } from "./assetWriting";
 import { label, text, type Vec } from "./equipAssetKit";
+import { button, screenRoot as screen } from "./uiWriting";
 
 const write = (rel: string, data: Json) => prefab(rel, data);
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
 const textButton = (name: string, value: string, position: Vec, size: Vec, image = "images/mat/button"): Json =>
   node(name, { position, size, components: [sprite(image), button()] }, [
     text("Label", value, 26, [0, 0], [size[0] - 16, size[1] - 10], { color: "#ffffff" }),
   ]);
 const iconButton = (name: string, image: string, position: Vec, size: Vec = [64, 64]): Json =>
   node(name, { position, size, components: [sprite(image), button()] });
-const mask = (): Json =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
 const panel = (size: Vec, children: Json[], position: Vec = [0, 0]): Json =>
   node("Frame", { position, size, components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, children);
 const top = (title: string, y: number, width: number, extra: Json[] = []): Json =>
@@ -24,11 +22,6 @@ const top = (title: string, y: number, width: number, extra: Json[] = []): Json 
     text("Title", title, 34, [0, 0], [width - 160, 60], { color: "#ffd24a" }),
     iconButton("CloseButton", "images/kit/close", [width / 2 - 44, 0]),
     ...extra,
-  ]);
-const screen = (name: string, component: string, children: Json[]): Json =>
-  node(name, { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: component }] }, [
-    mask(),
-    ...children,
   ]);
 const bar = (name: string, position: Vec, width: number, props: Json = {}): Json =>
   node(

@@ -7,16 +7,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Json, node, prefab, ROOT, sprite, svg, write } from "./assetWriting";
-
-const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: "center",
-  ...extra,
-});
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
+import { button, label, mask, screenRoot } from "./uiWriting";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Placeholder images
@@ -89,13 +80,9 @@ for (const [i, c] of CELL_COLOURS.entries()) {
 // ---------------------------------------------------------------------------------------------------------------
 // Prefabs
 
-const fullMask = (): Json =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
-
 prefab(
   "ui/popup/DialogueUI",
-  node("DialogueUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "DialogueUICom" }] }, [
-    fullMask(),
+  screenRoot("DialogueUI", "DialogueUICom", [
     node("Popup", { size: [600, 420], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
       node("Top", { position: [0, 160], size: [600, 90] }, [
         node("Title", { size: [460, 60], color: "#ffd24a", components: [label("", 36, { isBold: true })] }),
@@ -143,8 +130,7 @@ prefab(
 
 prefab(
   "ui/popup/PopupUI",
-  node("PopupUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "PopUpUICom" }] }, [
-    fullMask(),
+  screenRoot("PopupUI", "PopUpUICom", [
     node("Icon", { position: [0, 80], size: [160, 160], components: [sprite("images/kit/notice")] }),
     node("Content", {
       position: [0, -70],
@@ -158,8 +144,7 @@ prefab(
 const HELP_H = 900;
 prefab(
   "ui/common/HelpUI",
-  node("HelpUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "HelpUICom" }] }, [
-    fullMask(),
+  screenRoot("HelpUI", "HelpUICom", [
     node("Frame", { size: [620, HELP_H], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
       node("Top", { position: [0, HELP_H / 2 - 55], size: [620, 90] }, [
         node("Title", { size: [460, 60], color: "#ffd24a", components: [label("HELP", 38, { isBold: true })] }),

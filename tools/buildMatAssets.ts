@@ -4,7 +4,7 @@
  * the files it writes are committed.
  */
 import { button, type Json, label, node, sprite, svg, write } from "./assetWriting";
-import { rounded, scrollView, verticalLayout } from "./uiWriting";
+import { rounded, screenRoot, scrollView, verticalLayout } from "./uiWriting";
 
 const text = (name: string, value: string, fontSize: number, size: [number, number], props: Json = {}): Json =>
   node(name, { size, color: "#f3f3f3", ...props, components: [label(value, fontSize)] });
@@ -398,8 +398,7 @@ const bagEntry = node("Brick", { active: false, size: [110, 110], components: [{
   }),
 ]);
 
-const prefab = node("MatUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "MatUICom" }] }, [
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] }),
+const prefab = screenRoot("MatUI", "MatUICom", [
   frame,
   bagEntry,
   { ...brickNode("BigBrick", 60), active: false },

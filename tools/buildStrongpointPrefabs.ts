@@ -3,7 +3,17 @@
  * their images. Run with `npx tsx tools/buildStrongpointPrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { at, button, closeButton as close, mask, rounded, scrollView, textMaker, verticalLayout } from "./uiWriting";
+import {
+  at,
+  button,
+  closeButton as close,
+  screenRoot as kitScreen,
+  mask,
+  rounded,
+  scrollView,
+  textMaker,
+  verticalLayout,
+} from "./uiWriting";
 
 const text = textMaker("#ffffff");
 const dark = textMaker("#22304c");
@@ -200,8 +210,7 @@ const frame = (w: number, h: number, title: string, top: Json[], children: Json[
     node("Top", at(0, h / 2 - 50, w, 80), [text("Title", title, 32, [360, 50]), close(w / 2 - 50, 0), ...top]),
     ...children,
   ]);
-const screenRoot = (name: string, component: string, body: Json): Json =>
-  node(name, { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: component }] }, [mask(), body]);
+const screenRoot = (name: string, component: string, body: Json): Json => kitScreen(name, component, [body]);
 const goodsBox = (size: number, lvFont: number, lvName = "GoodsLv", iconName = "GoodsIcon"): Json[] => [
   node("GoodsBG", { ...at(0, 0, size, size), components: [sprite(img("goods_bg"))] }),
   node(iconName, { ...at(0, 4, size * 0.72, size * 0.72), components: [{ type: "Sprite" }] }),

@@ -1,17 +1,10 @@
 /** Node helpers of the equipment and box level generators: labels and positioned text nodes. */
-import { type Json, node } from "./assetWriting";
+import { type Json, label as kitLabel, node } from "./assetWriting";
 
 export type Vec = [number, number];
 
-export const label = (text: string, fontSize: number, align = "center", extra: Json = {}): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: align,
-  verticalAlign: "middle",
-  ...extra,
-});
+export const label = (text: string, fontSize: number, align = "center", extra: Json = {}): Json =>
+  kitLabel(text, fontSize, { horizontalAlign: align, ...extra });
 
 /** A text node; `align` in the props sets the label's alignment, the rest are node properties. */
 export const text = (
