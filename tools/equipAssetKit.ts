@@ -6,7 +6,7 @@ export type Vec = [number, number];
 export const label = (text: string, fontSize: number, align = "center", extra: Json = {}): Json =>
   kitLabel(text, fontSize, { horizontalAlign: align, ...extra });
 
-/** A text node; `align` in the props sets the label's alignment, the rest are node properties. */
+/** A text node; `align` and `overflow` in the props set the label's, the rest are node properties. */
 export const text = (
   name: string,
   value: string,
@@ -15,6 +15,7 @@ export const text = (
   size: Vec,
   props: Json = {},
 ): Json => {
-  const { align, ...rest } = props as { align?: string };
-  return node(name, { position, size, color: "#f3f3f3", ...rest, components: [label(value, fontSize, align)] });
+  const { align, overflow, ...rest } = props as { align?: string; overflow?: string };
+  const extra = overflow ? { overflow } : {};
+  return node(name, { position, size, color: "#f3f3f3", ...rest, components: [label(value, fontSize, align, extra)] });
 };
