@@ -95,7 +95,7 @@ prefab(
       node("ContentRoot", { position: [0, 20], size: [540, 180] }, [
         node("Content", {
           size: [540, 180],
-          components: [label("", 30, { verticalAlign: "middle", enableWrapText: true })],
+          components: [label("", 30, { overflow: "shrink", enableWrapText: true })],
         }),
       ]),
       node(
@@ -136,7 +136,7 @@ prefab(
       position: [0, -70],
       size: [600, 100],
       color: "#ffffff",
-      components: [label("", 32, { isBold: true, verticalAlign: "middle", enableWrapText: true })],
+      components: [label("", 32, { isBold: true, overflow: "shrink", enableWrapText: true })],
     }),
   ]),
 );
@@ -175,21 +175,27 @@ prefab(
         ],
       ),
     ]),
-    node("HelpItem", { size: [560, 250] }, [
-      node("Title", {
-        position: [0, 100],
-        size: [540, 44],
-        color: "#ffd24a",
-        components: [label("", 32, { isBold: true })],
-      }),
-      node("SepLine", { position: [0, 72], size: [540, 4], components: [sprite("images/kit/sep_line")] }),
-      node("Content", {
-        position: [0, -30],
-        size: [540, 190],
-        color: "#e8ecf4",
-        components: [label("", 26, { horizontalAlign: "left", verticalAlign: "top", enableWrapText: true })],
-      }),
-    ]),
+    // A topic: its title, a line and its text, as high as the text's wrapped lines.
+    node(
+      "HelpItem",
+      {
+        size: [560, 250],
+        components: [{ type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY: 10, paddingBottom: 8 }],
+      },
+      [
+        node("Title", {
+          size: [540, 44],
+          color: "#ffd24a",
+          components: [label("", 32, { isBold: true, overflow: "shrink" })],
+        }),
+        node("SepLine", { size: [540, 4], components: [sprite("images/kit/sep_line")] }),
+        node("Content", {
+          size: [540, 190],
+          color: "#e8ecf4",
+          components: [label("", 26, { horizontalAlign: "left", verticalAlign: "top", overflow: "resize-height" })],
+        }),
+      ],
+    ),
   ]),
 );
 
@@ -202,13 +208,13 @@ prefab(
         position: [0, 46],
         size: [270, 40],
         color: "#ffd24a",
-        components: [label("", 28, { isBold: true })],
+        components: [label("", 28, { isBold: true, overflow: "shrink" })],
       }),
       node("Desc", {
         position: [0, -22],
         size: [270, 92],
         color: "#f3f3f3",
-        components: [label("", 22, { verticalAlign: "top", enableWrapText: true })],
+        components: [label("", 22, { verticalAlign: "top", overflow: "shrink", enableWrapText: true })],
       }),
     ]),
   ]),

@@ -100,8 +100,9 @@ prefab(
           node("Container", at(0, 0, 700, 240), [
             textButton("LogButton", "LOG", -250, 50),
             textButton("SnatchButton", "PLUNDER", 250, 50),
-            textButton("GoHomeButton", "HOME", -250, 50),
-            node("Master", { ...at(0, -60, 320, 90), components: [sprite("images/kit/row")] }, [
+            // Another's base: home in place of the log, the owner in place of the workers (shown by the screen).
+            { ...textButton("GoHomeButton", "HOME", -250, 50), active: false },
+            node("Master", { ...at(0, -60, 320, 90), active: false, components: [sprite("images/kit/row")] }, [
               portrait(-110, 0, 70),
               dark("PlayerName", "NAME", 26, [200, 40], { position: [40, 0] }),
             ]),
@@ -307,7 +308,7 @@ prefab(
           node("TipClose", { ...at(0, 0, 660, 1180), components: [button(1)] }),
           node("TipBG", { ...at(0, 200, 340, 160), components: [sprite(img("tip")), { type: "BlockInputEvents" }] }, [
             text("Title", "Normal", 24, [300, 34], { position: [0, 48], color: "#ffcf5a" }),
-            text("Desc", "Logistics team collection speed：100%", 18, [320, 30], { position: [0, 4] }),
+            text("Desc", "Logistics team collection speed: 100%", 18, [320, 30], { position: [0, 4] }),
             text("Bonus", "(+10%)", 18, [200, 30], { position: [0, -38], color: "#8edc6a" }),
           ]),
         ]),

@@ -19,7 +19,15 @@ function sprite(name: string, size: number | [number, number], extra: Partial<N>
 
 function label(name: string, text: string, at: [number, number], fontSize = 22, outlined = true, color = "#ffffff"): N {
   const components: N["components"] = [
-    { type: "Label", string: text, fontSize, lineHeight: fontSize + 4, horizontalAlign: "center", isBold: true },
+    {
+      type: "Label",
+      string: text,
+      fontSize,
+      lineHeight: fontSize + 4,
+      horizontalAlign: "center",
+      isBold: true,
+      overflow: "shrink",
+    },
   ];
   if (outlined) components.push({ type: "LabelOutline", color: "#000000", width: 2 });
   return { name, position: at, size: [TILE, fontSize + 6], color, components };

@@ -2,7 +2,11 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { closeRoad, guestLogin, openRoadPage, PROJECT_ROOT, RESULTS_DIR, type RoadRig } from "./harness";
+import { roadStart, startBox } from "../../server/routes/box";
+import { makeItem } from "../../server/routes/item";
+import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
+import { closeRoad, guestLogin, openRoadPage, PROJECT_ROOT, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { LayoutFault } from "./pages/layout";
 import type { PageHook } from "./pages/pageKit";
 import { CLIENT_RESOURCES } from "./pages.config";
@@ -38,6 +42,9 @@ const NOT_ALONE: Record<string, string> = {
   "ui/mat/Brick": "a brick of the board, made by the board",
   "ui/gift/TimelimitGiftUI": "no screen component: the gift hub's page holds it",
   "ui/battle/BattleStage": "the fight stage, opened by a fight with its record",
+  "ui/box/BoxUpgradeSpeedUpUI": "the speed-up of a running box upgrade, opened only while one runs",
+  "ui/equip/EquipAttributeUI": "a piece's attributes, opened with the piece: measured on the road from EquipButton0",
+  "ui/gift/GiftUI": "the welfare hub, opened on a page: measured on the road from WELFARE",
 };
 
 /** What screens are opened with that show a text of their opener's; the others open with no arguments. */
@@ -88,6 +95,27 @@ function screens(): Array<{ path: string; component: string }> {
   return out.sort((a, b) => a.path.localeCompare(b.path));
 }
 
+/** The stand-in's players start with a piece worn in the first slot, as a player who has opened a few boxes. */
+class WornPieceState extends ServerState {
+  override playerFor(userName: string): PlayerState {
+    const known = this.playerByName(userName);
+    const player = super.playerFor(userName);
+    if (!known) {
+      const piece = makeItem({ id: 1, type: ITEM_TYPE.IT_EQUIPMENT, uuid: "worn-0", quality: 3, pos: 0 });
+      const main = piece.body.equipment.mainAttribute;
+      main.hp.value = 480;
+      main.attk.value = 57;
+      main.speed.value = 12;
+      main.defend.value = 30;
+      piece.body.equipment.level.value = 5;
+      startBox(player, { ...roadStart(player.userID, userName), equipment: [piece] });
+    }
+    return player;
+  }
+}
+
+const MAIN = "Canvas/Base/MainUI";
+
 const describeFault = (screen: string, vp: string, f: LayoutFault) =>
   `${screen} @${vp}: ${f.kind}: ${f.nodes.join(" | ")}: ${f.detail}`;
 
@@ -112,7 +140,7 @@ suite(title, () => {
   };
 
   beforeAll(async () => {
-    road = await openRoadPage(chromiumPath!, "layout", problems);
+    road = await openRoadPage(chromiumPath!, "layout", problems, { state: new WornPieceState() });
     ({ page } = road);
     expect(road.startErrors).toEqual([]);
     await page.evaluate((keys) => window.__page.setLanguageKeys(keys), languageKeys());
@@ -126,9 +154,29 @@ suite(title, () => {
   it("the main screen: every slot, gift button, quest bar and summary row whole and tappable", async () => {
     await waitFor("return !!hook.find('Canvas/Base/MainUI')?.activeInHierarchy;");
     await page.waitForTimeout(500);
-    const faults = await measureAll("scene/Main", "Canvas/Base/MainUI");
+    const faults = await measureAll("scene/Main", MAIN);
     writeFileSync(join(RESULTS_DIR, "layout-main.txt"), `${faults.join("\n")}\n`);
     expect(faults).toEqual([]);
+  }, 60000);
+
+  /** Taps the node as a player would, waits for the screen it opens and gives that screen's faults. */
+  const tapToScreen = async (button: string, screen: string): Promise<string[]> => {
+    await tap(page, button);
+    const root = `Canvas/Base/${screen}`;
+    await waitFor("return !!hook.find(arg)?.activeInHierarchy;", root);
+    await page.waitForTimeout(400);
+    const faults = await measureAll(`${screen} (from ${button.split("/").pop()})`, root);
+    await page.evaluate((r) => window.__page.closeScreen(r), root);
+    await frames();
+    return faults;
+  };
+
+  it("a tap on EquipButton0 opens the worn piece, whose attribute screen is laid out whole", async () => {
+    expect(await tapToScreen(`${MAIN}/3DButton/Equips/EquipButton0`, "EquipAttributeUI")).toEqual([]);
+  }, 60000);
+
+  it("a tap on WELFARE opens the welfare hub, laid out whole", async () => {
+    expect(await tapToScreen(`${MAIN}/TopLeft/WelfareRoot/LeftContainer/GiftButton`, "GiftUI")).toEqual([]);
   }, 60000);
 
   it("every screen prefab opened on its own, in its normal state", async () => {

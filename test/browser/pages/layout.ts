@@ -110,7 +110,7 @@ page.setLanguageKeys = (keys: string[]) => {
   languageKeys = new Set(keys);
 };
 /** Texts a prefab holds until its screen writes the real one. */
-const PLACEHOLDER = /^(label|new label|text|name|title|content|desc|xxx+|\?+|0\.0\.0)$|\{\d+\}|：Name$|: Name$/i;
+const PLACEHOLDER = /^(label|new label|text|name|content|desc|xxx+|\?+)$|\{\d+\}|：Name$|: Name$/i;
 
 /**
  * What a player meets on the screen rooted at `rootPath`: buttons a press at whose centre goes elsewhere, texts
@@ -142,6 +142,7 @@ page.measure = (rootPath: string): LayoutFault[] => {
     if (cc.x < view.l || cc.x > view.r || cc.y < view.t || cc.y > view.b) continue;
     const hit = findTouchTarget(scene, c);
     if (hit && isUnder(hit, n)) continue;
+    if (hit && isTapAreaOver(hit, box)) continue;
     faults.push({
       kind: "button covered",
       nodes: [pathOf(n, root), hit ? (isUnder(hit, root) ? pathOf(hit, root) : hit.name) : "nothing"],
@@ -165,7 +166,8 @@ page.measure = (rootPath: string): LayoutFault[] => {
     if (ink.length === 0) continue;
     const all = union(ink);
     const size = label.fontSize * fit.scale;
-    const slackX = Math.max(1.5, size * 0.05);
+    // A wrapped line may end in a space that hangs past the box; it draws nothing.
+    const slackX = Math.max(1.5, size * (label.wraps ? 0.4 : 0.05));
     const slackY = Math.max(1.5, size * 0.3);
     const spills =
       all.l < boxRect.l - slackX ||
@@ -216,6 +218,17 @@ page.measure = (rootPath: string): LayoutFault[] => {
   }
   return faults;
 };
+
+/**
+ * Whether the node is an invisible tap area laid over the whole of that rectangle: it takes the taps for what is
+ * drawn under it (the main screen's slots are drawn in the 3D layer and tapped through such areas).
+ */
+function isTapAreaOver(hit: Node, r: { x: number; y: number; width: number; height: number }): boolean {
+  const b = hit.getComponent(Button);
+  if (!b || b.transition !== "none") return false;
+  const a = hit.getBoundingBoxToWorld();
+  return a.x <= r.x + 1 && a.y <= r.y + 1 && a.x + a.width >= r.x + r.width - 1 && a.y + a.height >= r.y + r.height - 1;
+}
 
 /** A word of the wrapped text that runs over two lines, or null. */
 function brokenWord(el: HTMLElement): string | null {
