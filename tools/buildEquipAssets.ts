@@ -6,7 +6,7 @@
  */
 import { type Json, node, prefab, sprite } from "./assetWriting";
 import { label, text, type Vec } from "./equipAssetKit";
-import { button, screenRoot as screen } from "./uiWriting";
+import { button, screenRoot as screen, scrollView } from "./uiWriting";
 
 const write = (rel: string, data: Json) => prefab(rel, data);
 const textButton = (name: string, value: string, position: Vec, size: Vec, image = "images/mat/button"): Json =>
@@ -189,8 +189,9 @@ write(
             text("ItemLv", "", 24, [250, -20], [380, 36], { align: "left", color: "#aab4cc" }),
           ]),
         ]),
-        node("MainAttr", { anchor: [0.5, 1], position: [0, 250], size: [560, 180], components: [vertical(4)] }),
-        node("SpecialAttr", { anchor: [0.5, 1], position: [0, 60], size: [560, 260], components: [vertical(4)] }),
+        // The four main rows (70 high, 4 apart) end at y −42; the two entry rows under them at −194.
+        node("MainAttr", { anchor: [0.5, 1], position: [0, 250], size: [560, 292], components: [vertical(4)] }),
+        node("SpecialAttr", { anchor: [0.5, 1], position: [0, -50], size: [560, 144], components: [vertical(4)] }),
         node("EnchantAttr", { position: [0, -280], size: [580, 130], components: [sprite("images/mat/attr_row")] }, [
           attrRow("EnchantStatusItemWithDesc", 540, true, { position: [0, 20] }),
           node("ActiveFrame", { position: [0, -44], size: [540, 34] }, [
@@ -217,12 +218,10 @@ write(
       [660, 1040],
       [
         top("DETAIL INFO", 470, 660, [iconButton("HelperButton", "images/mat/help", [-286, 0], [56, 56])]),
-        node("AttrList", {
-          anchor: [0.5, 1],
-          position: [0, 400],
-          size: [600, 880],
-          components: [{ type: "Layout", layoutType: "vertical", resizeMode: "none", spacingY: 2 }],
-        }),
+        // The rows (more than the view holds) scroll inside it.
+        scrollView("AttrList", 0, -40, 600, 880, [
+          { type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY: 2 },
+        ]),
       ],
     ),
     attrRow("StatusItem", 580, false, { active: false }),

@@ -180,7 +180,9 @@ prefab(
       "HelpItem",
       {
         size: [560, 250],
-        components: [{ type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY: 10, paddingBottom: 8 }],
+        components: [
+          { type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY: 10, paddingBottom: 8 },
+        ],
       },
       [
         node("Title", {

@@ -177,7 +177,8 @@ write(
     { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "UAVehicleUpgradeUICom" }] },
     [
       mask(),
-      node("Top", at(0, 560, 720, 160), [
+      // An opaque strip: the main screen's top bar must not show through the title and the balances.
+      node("Top", { ...at(0, 560, 720, 160), components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
         { ...close(), position: [310, 20] },
         node("HelpButton", { ...at(-310, 20, 56, 56), components: [sprite("images/kit/notice"), button()] }),
         label("Title", "DRONE", 0, 20, 40, {}, 400),

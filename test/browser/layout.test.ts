@@ -47,6 +47,11 @@ const NOT_ALONE: Record<string, string> = {
   "ui/gift/GiftUI": "the welfare hub, opened on a page: measured on the road from WELFARE",
 };
 
+/** Nodes laid over buttons on purpose, by path from the screen's root, with the reason. */
+const COVERS_BY_DESIGN: Record<string, string> = {
+  "MatUI/Frame/BoardBlock": "the board cover of the entry view: its board is only looked at until EMBED is tapped",
+};
+
 /** What screens are opened with that show a text of their opener's; the others open with no arguments. */
 const OPENED_WITH: Record<string, { args: unknown[]; text?: string }> = {
   // A confirmation as the sale of a better piece asks it (confirm and cancel).
@@ -132,8 +137,10 @@ suite(title, () => {
       await page.setViewportSize(vp);
       await frames();
       const name = `${vp.width}x${vp.height}`;
-      for (const f of await page.evaluate((r) => window.__page.measure(r), root))
+      for (const f of await page.evaluate((r) => window.__page.measure(r), root)) {
+        if (f.kind === "button covered" && f.nodes[1]! in COVERS_BY_DESIGN) continue;
         out.push(describeFault(screen, name, f));
+      }
       await page.screenshot({ path: join(RESULTS_DIR, `layout-${screen.replaceAll("/", "-")}-${name}.png`) });
     }
     return out;
