@@ -163,7 +163,7 @@ const signInPage = (scrolling: boolean) =>
 
 const questRow = (take: string) =>
   node("ActivityItem", { size: [580, 130], components: [sprite(img("card"))] }, [
-    dark("MissionName", "", 22, [340, 32], { position: [-100, 34], horizontalAlign: "left" }),
+    fitDark("MissionName", "", 22, [340, 32], { position: [-100, 34], horizontalAlign: "left" }),
     node(
       "MissionProgress",
       {

@@ -111,7 +111,8 @@ const combo = (name: string, position: [number, number], width: number) =>
       components: [sprite("images/kit/field"), { type: "Button" }, { type: "ComboBox" }],
     },
     [
-      node("Background", { size: [width, 52] }, [text("Label", "", 24, [width - 50, 46])]),
+      // Dark on the light field, so that the chosen value reads.
+      node("Background", { size: [width, 52] }, [text("Label", "", 24, [width - 50, 46], { color: "#22304c" })]),
       node("Triangle", { position: [width / 2 - 24, 0], size: [28, 28], components: [sprite("images/kit/triangle")] }),
       node(
         "DropDown",

@@ -47,6 +47,13 @@ const NOT_ALONE: Record<string, string> = {
   "ui/gift/GiftUI": "the welfare hub, opened on a page: measured on the road from WELFARE",
 };
 
+/** Tabs of windows with pages: each is tapped and its page measured too (paths from the screen's root). */
+const TABS = "Frame/TabsScrollView/View/Content";
+const PAGES: Record<string, string[]> = {
+  "ui/activity/WeekActivityUI": ["NewServerToggle", "SpecialDiscountToggle", "GiftToggle"].map((t) => `${TABS}/${t}`),
+  "ui/activity/Activity001UI": ["QuestToggle", "GiftToggle"].map((t) => `${TABS}/${t}`),
+};
+
 /** Nodes laid over buttons on purpose, by path from the screen's root, with the reason. */
 const COVERS_BY_DESIGN: Record<string, string> = {
   "MatUI/Frame/BoardBlock": "the board cover of the entry view: its board is only looked at until EMBED is tapped",
@@ -204,6 +211,11 @@ suite(title, () => {
       }
       await page.waitForTimeout(300);
       faults.push(...(await measureAll(path, root)));
+      for (const tab of PAGES[path] ?? []) {
+        await tap(page, `${root}/${tab}`);
+        await page.waitForTimeout(300);
+        faults.push(...(await measureAll(`${path} (${tab.split("/").pop()})`, root)));
+      }
       for (const p of problems.slice(before)) faults.push(`${path}: error while open: ${p}`);
       await page.evaluate((r) => window.__page.closeScreen(r), root);
       await frames();
