@@ -65,6 +65,9 @@ const OPENED_WITH: Record<string, { args: unknown[]; text?: string }> = {
   "ui/popup/DialogueUI": {
     args: [0, "This piece beats your current one in every attribute. Sell it anyway?", "Sell"],
   },
+  // The first avatar, as the avatar list opens it.
+  "ui/avatar/AvatarDetailUI": { args: [41001] },
+  "ui/avatar/AvatarAcquireUI": { args: [41003] },
   // The arena's help topic.
   "ui/common/HelpUI": { args: [2] },
   // The notice shown while the connection is made again.
