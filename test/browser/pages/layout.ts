@@ -109,6 +109,8 @@ let languageKeys = new Set<string>();
 page.setLanguageKeys = (keys: string[]) => {
   languageKeys = new Set(keys);
 };
+/** The smallest font (design pixels) a shrinking text may reach and still be read on a phone. */
+const MIN_FONT = 12;
 /** Texts a prefab holds until its screen writes the real one. */
 const PLACEHOLDER = /^(label|new label|text|name|content|desc|xxx+|\?+)$|\{\d+\}|：Name$|: Name$/i;
 
@@ -187,6 +189,13 @@ page.measure = (rootPath: string): LayoutFault[] => {
     }
     if (languageKeys.has(shown) || PLACEHOLDER.test(shown) || (/[a-z]/i.test(shown) && FULL_WIDTH.test(shown))) {
       faults.push({ kind: "not a text", nodes: [pathOf(n, root)], detail: `shows "${shown.slice(0, 60)}"` });
+    }
+    if (label.shownFontSize < MIN_FONT) {
+      faults.push({
+        kind: "text clipped",
+        nodes: [pathOf(n, root)],
+        detail: `"${shown.slice(0, 60)}" shrinks to ${label.shownFontSize} px to fit its ${Math.round(n.width)}×${Math.round(n.height)} box`,
+      });
     }
     if (label.wraps) {
       const broken = brokenWord(el);
