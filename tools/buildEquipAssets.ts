@@ -30,8 +30,9 @@ const bar = (name: string, position: Vec, width: number, props: Json = {}): Json
       position,
       size: [width, 24],
       ...props,
+      // A dark track, so that an empty bar does not read as a full one.
       components: [
-        sprite("images/kit/field"),
+        sprite("images/activity/bar_bg"),
         { type: "ProgressBar", barSprite: { $node: "Bar" }, totalLength: width - 6 },
       ],
     },
