@@ -7,7 +7,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Json, node, prefab, ROOT, sprite, svg, write } from "./assetWriting";
-import { button, label, mask, screenRoot } from "./uiWriting";
+import { button, label, screenRoot } from "./uiWriting";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Placeholder images

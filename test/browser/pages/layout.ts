@@ -234,7 +234,7 @@ page.measure = (rootPath: string): LayoutFault[] => {
  */
 function isTapAreaOver(hit: Node, r: { x: number; y: number; width: number; height: number }): boolean {
   const b = hit.getComponent(Button);
-  if (!b || b.transition !== "none") return false;
+  if (b?.transition !== "none") return false;
   const a = hit.getBoundingBoxToWorld();
   return a.x <= r.x + 1 && a.y <= r.y + 1 && a.x + a.width >= r.x + r.width - 1 && a.y + a.height >= r.y + r.height - 1;
 }

@@ -55,21 +55,26 @@ describe("Label fitting its box", () => {
 
   it.each([
     // A text that fits keeps its size.
-    ["shrink", 300, 30, "CLAIM", true, 20],
+    ["shrink", 300, 30, "CLAIM", true, false],
     // One line that is too wide shrinks until it fits the width.
-    ["shrink", 100, 30, "RECEIVE REWARD", false, 8],
+    ["shrink", 100, 30, "RECEIVE REWARD", false, true],
     // Wrapped, the words stay whole: the font shrinks until the longest word fits a line.
-    ["shrink", 60, 60, "INCOMPLETE", true, 6],
+    ["shrink", 60, 60, "INCOMPLETE", true, true],
     // The overflow "none" and "clamp" never shrink.
-    ["none", 60, 30, "INCOMPLETE", true, 20],
-    ["clamp", 60, 30, "INCOMPLETE", true, 20],
-  ] as const)("%s in %i×%i: %s (wrap %s) at font %i", (overflow, w, h, text, wrap, size) => {
+    ["none", 60, 30, "INCOMPLETE", true, false],
+    ["clamp", 60, 30, "INCOMPLETE", true, false],
+  ] as const)("%s in %i×%i: %s (wrap %s), shrinks: %s", (overflow, w, h, text, wrap, shrinks) => {
     const { label } = make(w, h, overflow, text, wrap);
     const shown = label.getRenderDesc().fontSize;
-    if (overflow === "shrink" && size < 20) {
-      expect(shown).toBeLessThan(20);
-      expect(estimateTextWidth(wrap ? "INCOMPLETE" : text, shown)).toBeLessThanOrEqual(w);
-    } else expect(shown).toBe(size);
+    if (!shrinks) {
+      expect(shown).toBe(20);
+      return;
+    }
+    expect(shown).toBeLessThan(20);
+    const widest = wrap
+      ? Math.max(...text.split(" ").map((word) => estimateTextWidth(word, shown)))
+      : estimateTextWidth(text, shown);
+    expect(widest).toBeLessThanOrEqual(w);
   });
 
   it("wraps a sentence at its spaces, and grows a resize-height node to its lines", () => {
