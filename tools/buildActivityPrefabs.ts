@@ -4,7 +4,7 @@
  * writes are committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { at, button, mask, rounded, textMaker } from "./uiWriting";
+import { at, button, mask, rounded, screenRoot, textMaker } from "./uiWriting";
 
 const text = textMaker("#ffffff");
 const dark = textMaker("#22304c");
@@ -163,7 +163,7 @@ const signInPage = (scrolling: boolean) =>
 
 const questRow = (take: string) =>
   node("ActivityItem", { size: [580, 130], components: [sprite(img("card"))] }, [
-    dark("MissionName", "", 22, [340, 32], { position: [-100, 34], horizontalAlign: "left" }),
+    fitDark("MissionName", "", 22, [340, 32], { position: [-100, 34], horizontalAlign: "left" }),
     node(
       "MissionProgress",
       {
@@ -226,8 +226,7 @@ const giftPage = (name: string) => activityPage(name, [giftRow("GiftItem", "GIFT
 // The windows
 
 const window = (root: string, component: string, title: string, tabEntries: Array<[string, string]>, pages: Json[]) =>
-  node(root, { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: component }] }, [
-    mask(),
+  screenRoot(root, component, [
     node("Frame", { ...at(0, 0, 680, 1140), components: [sprite("images/kit/panel")] }, [
       top(title),
       tabs(tabEntries),

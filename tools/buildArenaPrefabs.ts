@@ -43,8 +43,8 @@ write(
   ),
 );
 
-const textButton = (name: string, value: string, x: number, y: number, w = 200, children: Json[] = []): Json =>
-  node(name, { ...at(x, y, w, 64), components: [sprite("images/kit/button_ok"), button()] }, [
+const textButton = (name: string, value: string, x: number, y: number, w = 200, children: Json[] = [], h = 64): Json =>
+  node(name, { ...at(x, y, w, h), components: [sprite("images/kit/button_ok"), button()] }, [
     text("Label", value, 22, [w - 16, 40]),
     ...children,
   ]);
@@ -108,9 +108,10 @@ const rivalRow = (i: number): Json =>
 // The arena window
 
 const claimNode = (name: string, preview: string, previewText: string, claim: string, claimText: string, x: number) =>
+  // The preview above the claim, both clear of the challenge button under them.
   node(name, at(x, 0, 300, 150), [
-    textButton(preview, previewText, 0, 36, 290),
-    node(claim, { ...at(0, -40, 290, 64), active: false, components: [sprite("images/kit/button_ok"), button()] }, [
+    textButton(preview, previewText, 0, 44, 290, [], 56),
+    node(claim, { ...at(0, -16, 290, 56), active: false, components: [sprite("images/kit/button_ok"), button()] }, [
       text("Label", claimText, 20, [274, 40], { color: "#ffe27a" }),
     ]),
   ]);
@@ -147,7 +148,7 @@ prefab(
               165,
             ),
           ]),
-          textButton("ChallengeButton", "CHALLENGE", 0, -565, 260),
+          textButton("ChallengeButton", "CHALLENGE", 0, -562, 260, [], 56),
         ],
       ),
     ]),

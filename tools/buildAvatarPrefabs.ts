@@ -80,7 +80,7 @@ prefab(
           }),
         ]),
       ]),
-      label("Tip", PERMANENT_TIP, 0, -170, 18, 620),
+      label("Tip", PERMANENT_TIP, 0, -160, 18, 620, { size: [620, 48] }),
       node("Attribute", at(0, -360, 640, 340), [
         node(
           "Attributes",
@@ -145,7 +145,7 @@ prefab(
             ]),
           ]),
         ]),
-        label("Tip", PERMANENT_TIP, 0, -400, 18, 620),
+        label("Tip", PERMANENT_TIP, 0, -400, 18, 620, { size: [620, 48] }),
         textButton("HireButton", "HIRE", 0, -480, [
           node("CostBG", at(0, -22, 200, 30), [
             picture("CostIcon", -40, 0, 26, 26, "images/kit/coin"),

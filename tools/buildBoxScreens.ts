@@ -4,7 +4,7 @@
  * their placeholder images. Run with `npx tsx tools/buildBoxScreens.ts`; the files it writes are committed.
  */
 import { node, prefab, sprite, svg, write } from "./assetWriting";
-import { button as makeButton, rounded, textMaker } from "./uiWriting";
+import { button as makeButton, mask, rounded, textMaker } from "./uiWriting";
 
 const button = () => makeButton();
 const text = textMaker("#f3f3f3");
@@ -12,8 +12,6 @@ const textButton = (name: string, value: string, image: string, position: [numbe
   node(name, { position, size, components: [sprite(image), button()] }, [
     text("Label", value, 30, [size[0] - 16, size[1] - 10], { color: "#ffffff" }),
   ]);
-const mask = () =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
 const top = (title: string, y: number) =>
   node("Top", { position: [0, y], size: [620, 80] }, [
     text("Title", title, 36, [420, 60], { color: "#ffd24a" }),
@@ -113,7 +111,8 @@ const combo = (name: string, position: [number, number], width: number) =>
       components: [sprite("images/kit/field"), { type: "Button" }, { type: "ComboBox" }],
     },
     [
-      node("Background", { size: [width, 52] }, [text("Label", "", 24, [width - 50, 46])]),
+      // Dark on the light field, so that the chosen value reads.
+      node("Background", { size: [width, 52] }, [text("Label", "", 24, [width - 50, 46], { color: "#22304c" })]),
       node("Triangle", { position: [width / 2 - 24, 0], size: [28, 28], components: [sprite("images/kit/triangle")] }),
       node(
         "DropDown",

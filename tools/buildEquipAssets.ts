@@ -6,17 +6,15 @@
  */
 import { type Json, node, prefab, sprite } from "./assetWriting";
 import { label, text, type Vec } from "./equipAssetKit";
+import { button, screenRoot as screen, scrollView } from "./uiWriting";
 
 const write = (rel: string, data: Json) => prefab(rel, data);
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
 const textButton = (name: string, value: string, position: Vec, size: Vec, image = "images/mat/button"): Json =>
   node(name, { position, size, components: [sprite(image), button()] }, [
     text("Label", value, 26, [0, 0], [size[0] - 16, size[1] - 10], { color: "#ffffff" }),
   ]);
 const iconButton = (name: string, image: string, position: Vec, size: Vec = [64, 64]): Json =>
   node(name, { position, size, components: [sprite(image), button()] });
-const mask = (): Json =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
 const panel = (size: Vec, children: Json[], position: Vec = [0, 0]): Json =>
   node("Frame", { position, size, components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, children);
 const top = (title: string, y: number, width: number, extra: Json[] = []): Json =>
@@ -25,11 +23,6 @@ const top = (title: string, y: number, width: number, extra: Json[] = []): Json 
     iconButton("CloseButton", "images/kit/close", [width / 2 - 44, 0]),
     ...extra,
   ]);
-const screen = (name: string, component: string, children: Json[]): Json =>
-  node(name, { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: component }] }, [
-    mask(),
-    ...children,
-  ]);
 const bar = (name: string, position: Vec, width: number, props: Json = {}): Json =>
   node(
     name,
@@ -37,8 +30,9 @@ const bar = (name: string, position: Vec, width: number, props: Json = {}): Json
       position,
       size: [width, 24],
       ...props,
+      // A dark track, so that an empty bar does not read as a full one.
       components: [
-        sprite("images/kit/field"),
+        sprite("images/activity/bar_bg"),
         { type: "ProgressBar", barSprite: { $node: "Bar" }, totalLength: width - 6 },
       ],
     },
@@ -196,8 +190,9 @@ write(
             text("ItemLv", "", 24, [250, -20], [380, 36], { align: "left", color: "#aab4cc" }),
           ]),
         ]),
-        node("MainAttr", { anchor: [0.5, 1], position: [0, 250], size: [560, 180], components: [vertical(4)] }),
-        node("SpecialAttr", { anchor: [0.5, 1], position: [0, 60], size: [560, 260], components: [vertical(4)] }),
+        // The four main rows (70 high, 4 apart) end at y −42; the two entry rows under them at −194.
+        node("MainAttr", { anchor: [0.5, 1], position: [0, 250], size: [560, 292], components: [vertical(4)] }),
+        node("SpecialAttr", { anchor: [0.5, 1], position: [0, -50], size: [560, 144], components: [vertical(4)] }),
         node("EnchantAttr", { position: [0, -280], size: [580, 130], components: [sprite("images/mat/attr_row")] }, [
           attrRow("EnchantStatusItemWithDesc", 540, true, { position: [0, 20] }),
           node("ActiveFrame", { position: [0, -44], size: [540, 34] }, [
@@ -224,12 +219,10 @@ write(
       [660, 1040],
       [
         top("DETAIL INFO", 470, 660, [iconButton("HelperButton", "images/mat/help", [-286, 0], [56, 56])]),
-        node("AttrList", {
-          anchor: [0.5, 1],
-          position: [0, 400],
-          size: [600, 880],
-          components: [{ type: "Layout", layoutType: "vertical", resizeMode: "none", spacingY: 2 }],
-        }),
+        // The rows (more than the view holds) scroll inside it.
+        scrollView("AttrList", 0, -40, 600, 880, [
+          { type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY: 2 },
+        ]),
       ],
     ),
     attrRow("StatusItem", 580, false, { active: false }),

@@ -151,7 +151,7 @@ prefab(
           label("Label", "LIMITED-TIME GIFT", 0, 0, 32, 400),
         ]),
         node("Discount", { ...at(200, 230, 200, 100), components: [sprite("images/gift/badge")] }, [
-          label("Caption", "SUPER VALUE：", 0, 20, 18, 180, { color: "#5a2d00" }),
+          label("Caption", "SUPER VALUE:", 0, 20, 18, 180, { color: "#5a2d00" }),
           label("DiscountValue", "1600%", 0, -14, 30, 180, { color: "#c2304a" }),
         ]),
         node("Rewards", at(0, 40, 600, 240), [
@@ -175,7 +175,7 @@ prefab(
           }),
         ]),
         node("TimeLimit", at(0, -120, 500, 50), [
-          label("Caption", "Remaining time：", -100, 0, 22, 240, { align: "right" }),
+          label("Caption", "Remaining time:", -100, 0, 22, 240, { align: "right" }),
           label("TimeValue", "00:00:00", 120, 0, 26, 180, { color: "#ffd24a", align: "left" }),
         ]),
         node("Bottom", at(0, -250, 600, 200), [

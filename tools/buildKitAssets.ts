@@ -7,16 +7,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Json, node, prefab, ROOT, sprite, svg, write } from "./assetWriting";
-
-const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: "center",
-  ...extra,
-});
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
+import { button, label, screenRoot } from "./uiWriting";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Placeholder images
@@ -89,13 +80,9 @@ for (const [i, c] of CELL_COLOURS.entries()) {
 // ---------------------------------------------------------------------------------------------------------------
 // Prefabs
 
-const fullMask = (): Json =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
-
 prefab(
   "ui/popup/DialogueUI",
-  node("DialogueUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "DialogueUICom" }] }, [
-    fullMask(),
+  screenRoot("DialogueUI", "DialogueUICom", [
     node("Popup", { size: [600, 420], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
       node("Top", { position: [0, 160], size: [600, 90] }, [
         node("Title", { size: [460, 60], color: "#ffd24a", components: [label("", 36, { isBold: true })] }),
@@ -108,7 +95,7 @@ prefab(
       node("ContentRoot", { position: [0, 20], size: [540, 180] }, [
         node("Content", {
           size: [540, 180],
-          components: [label("", 30, { verticalAlign: "middle", enableWrapText: true })],
+          components: [label("", 30, { overflow: "shrink", enableWrapText: true })],
         }),
       ]),
       node(
@@ -143,14 +130,13 @@ prefab(
 
 prefab(
   "ui/popup/PopupUI",
-  node("PopupUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "PopUpUICom" }] }, [
-    fullMask(),
+  screenRoot("PopupUI", "PopUpUICom", [
     node("Icon", { position: [0, 80], size: [160, 160], components: [sprite("images/kit/notice")] }),
     node("Content", {
       position: [0, -70],
       size: [600, 100],
       color: "#ffffff",
-      components: [label("", 32, { isBold: true, verticalAlign: "middle", enableWrapText: true })],
+      components: [label("", 32, { isBold: true, overflow: "shrink", enableWrapText: true })],
     }),
   ]),
 );
@@ -158,8 +144,7 @@ prefab(
 const HELP_H = 900;
 prefab(
   "ui/common/HelpUI",
-  node("HelpUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "HelpUICom" }] }, [
-    fullMask(),
+  screenRoot("HelpUI", "HelpUICom", [
     node("Frame", { size: [620, HELP_H], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
       node("Top", { position: [0, HELP_H / 2 - 55], size: [620, 90] }, [
         node("Title", { size: [460, 60], color: "#ffd24a", components: [label("HELP", 38, { isBold: true })] }),
@@ -190,21 +175,29 @@ prefab(
         ],
       ),
     ]),
-    node("HelpItem", { size: [560, 250] }, [
-      node("Title", {
-        position: [0, 100],
-        size: [540, 44],
-        color: "#ffd24a",
-        components: [label("", 32, { isBold: true })],
-      }),
-      node("SepLine", { position: [0, 72], size: [540, 4], components: [sprite("images/kit/sep_line")] }),
-      node("Content", {
-        position: [0, -30],
-        size: [540, 190],
-        color: "#e8ecf4",
-        components: [label("", 26, { horizontalAlign: "left", verticalAlign: "top", enableWrapText: true })],
-      }),
-    ]),
+    // A topic: its title, a line and its text, as high as the text's wrapped lines.
+    node(
+      "HelpItem",
+      {
+        size: [560, 250],
+        components: [
+          { type: "Layout", layoutType: "vertical", resizeMode: "container", spacingY: 10, paddingBottom: 8 },
+        ],
+      },
+      [
+        node("Title", {
+          size: [540, 44],
+          color: "#ffd24a",
+          components: [label("", 32, { isBold: true, overflow: "shrink" })],
+        }),
+        node("SepLine", { size: [540, 4], components: [sprite("images/kit/sep_line")] }),
+        node("Content", {
+          size: [540, 190],
+          color: "#e8ecf4",
+          components: [label("", 26, { horizontalAlign: "left", verticalAlign: "top", overflow: "resize-height" })],
+        }),
+      ],
+    ),
   ]),
 );
 
@@ -217,13 +210,13 @@ prefab(
         position: [0, 46],
         size: [270, 40],
         color: "#ffd24a",
-        components: [label("", 28, { isBold: true })],
+        components: [label("", 28, { isBold: true, overflow: "shrink" })],
       }),
       node("Desc", {
         position: [0, -22],
         size: [270, 92],
         color: "#f3f3f3",
-        components: [label("", 22, { verticalAlign: "top", enableWrapText: true })],
+        components: [label("", 22, { verticalAlign: "top", overflow: "shrink", enableWrapText: true })],
       }),
     ]),
   ]),

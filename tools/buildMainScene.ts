@@ -24,6 +24,8 @@ function anchor(name: string): Json {
   return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Json) : full(name);
 }
 const text = textMaker("#ffffff", { isBold: true });
+/** A one-line caption that shrinks to its box. */
+const caption = textMaker("#ffffff", { isBold: true, overflow: "shrink" });
 const full = (name: string, props: Json = {}, children: Json[] = []) =>
   node(name, { size: [720, 1280], ...props }, children);
 /** A hidden guide marker under a button (the guide finger's anchor). */
@@ -197,8 +199,9 @@ const box = node("Box", { position: [0, -150], size: [720, 640], components: [{ 
     node("Tip", { position: [0, 120], size: [10, 10] }, [chip]),
   ]),
   node("BoxCtrl", { position: [0, -200], size: [720, 200] }, [
-    node("BoxLevel", { position: [-245, 390], size: [170, 64], components: [sprite("images/main/level"), button()] }, [
-      text("Caption", "BOX LV", 18, [70, 40], { position: [-40, 0], color: "#d8c3ff" }),
+    // Right of the open button, clear of the right slot column (which ends at y −324).
+    node("BoxLevel", { position: [175, -70], size: [160, 64], components: [sprite("images/main/level"), button()] }, [
+      caption("Caption", "BOX LV", 18, [70, 40], { position: [-38, 0], color: "#d8c3ff" }),
       text("Label", "1", 30, [60, 50], { position: [40, 0] }),
       guide(-40),
     ]),
@@ -249,7 +252,7 @@ const box = node("Box", { position: [0, -150], size: [720, 640], components: [{ 
 const BAR_X = [-300, -180, -60, 60, 180, 300];
 const barButton = ([name, , title]: (typeof BAR)[number], i: number): Json =>
   node(name, { position: [BAR_X[i], 8], size: [112, 112], components: [sprite(`images/main/${name}`), button()] }, [
-    text("Label", title, 20, [118, 30], { position: [0, -70] }),
+    caption("Label", title, 20, [116, 30], { position: [0, -70] }),
     guide(60),
     ...(name === "ArenaButton"
       ? [
@@ -283,7 +286,7 @@ const lock = ([, lockName, title, , , module]: (typeof BAR)[number], i: number):
         },
       ],
     },
-    [text("Label", title, 20, [118, 30], { position: [0, -70], color: "#aab2c4" })],
+    [caption("Label", title, 20, [116, 30], { position: [0, -70], color: "#aab2c4" })],
   );
 const bar = full("2D", { components: [{ type: "EntryUICom" }] }, [
   node("Bottom", { position: [0, -560], size: [720, 160], components: [sprite("images/main/bar")] }, [

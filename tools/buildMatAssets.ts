@@ -4,10 +4,10 @@
  * the files it writes are committed.
  */
 import { button, type Json, label, node, sprite, svg, write } from "./assetWriting";
-import { rounded, scrollView, verticalLayout } from "./uiWriting";
+import { rounded, screenRoot, scrollView, verticalLayout } from "./uiWriting";
 
 const text = (name: string, value: string, fontSize: number, size: [number, number], props: Json = {}): Json =>
-  node(name, { size, color: "#f3f3f3", ...props, components: [label(value, fontSize)] });
+  node(name, { size, color: "#f3f3f3", ...props, components: [label(value, fontSize, { overflow: "shrink" })] });
 const textButton = (name: string, value: string, position: [number, number], size: [number, number]): Json =>
   node(name, { position, size, components: [sprite("images/mat/button"), button()] }, [
     text("Label", value, 26, [size[0] - 16, size[1] - 10], { color: "#ffffff" }),
@@ -312,7 +312,7 @@ const frame = node(
       node("HelpButton", { position: [-300, 0], size: [64, 64], components: [sprite("images/mat/help"), button()] }),
     ]),
     node("PaperAttrRoot", { position: [0, 380], size: [660, 250] }, [
-      text("PaperLabel", "BLUEPRINTS：", 24, [200, 40], { position: [-210, 100] }),
+      text("PaperLabel", "BLUEPRINTS:", 24, [200, 40], { position: [-210, 100] }),
       node("PaperNode", { position: [80, 100], size: [420, 50] }, [
         text("PaperName", "", 24, [240, 40], { position: [-80, 0], color: "#ffe04f" }),
         textButton("ChangePaperButton", "SWITCH", [140, 0], [140, 48]),
@@ -398,8 +398,7 @@ const bagEntry = node("Brick", { active: false, size: [110, 110], components: [{
   }),
 ]);
 
-const prefab = node("MatUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "MatUICom" }] }, [
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] }),
+const prefab = screenRoot("MatUI", "MatUICom", [
   frame,
   bagEntry,
   { ...brickNode("BigBrick", 60), active: false },

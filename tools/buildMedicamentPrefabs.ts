@@ -4,7 +4,7 @@
  * the files it writes are committed.
  */
 import { button, type Json, node, prefab, sprite } from "./assetWriting";
-import { at, mask } from "./uiWriting";
+import { at, screenRoot } from "./uiWriting";
 
 const DARK = "#22304c";
 const PALE = "#c8d0e0";
@@ -37,13 +37,7 @@ const textButton = (name: string, value: string, x: number, y: number, w = 240):
     text("Label", value, 0, 0, 26, w),
   ]);
 const screen = (name: string, component: string, children: Json[]): void =>
-  prefab(
-    `ui/medicament/${name}`,
-    node(name, { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: component }] }, [
-      mask(),
-      ...children,
-    ]),
-  );
+  prefab(`ui/medicament/${name}`, screenRoot(name, component, children));
 const frame = (h: number, children: Json[]): Json =>
   node(
     "Frame",

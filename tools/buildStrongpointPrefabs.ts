@@ -3,7 +3,17 @@
  * their images. Run with `npx tsx tools/buildStrongpointPrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { at, button, closeButton as close, mask, rounded, scrollView, textMaker, verticalLayout } from "./uiWriting";
+import {
+  at,
+  button,
+  closeButton as close,
+  screenRoot as kitScreen,
+  mask,
+  rounded,
+  scrollView,
+  textMaker,
+  verticalLayout,
+} from "./uiWriting";
 
 const text = textMaker("#ffffff");
 const dark = textMaker("#22304c");
@@ -90,8 +100,9 @@ prefab(
           node("Container", at(0, 0, 700, 240), [
             textButton("LogButton", "LOG", -250, 50),
             textButton("SnatchButton", "PLUNDER", 250, 50),
-            textButton("GoHomeButton", "HOME", -250, 50),
-            node("Master", { ...at(0, -60, 320, 90), components: [sprite("images/kit/row")] }, [
+            // Another's base: home in place of the log, the owner in place of the workers (shown by the screen).
+            { ...textButton("GoHomeButton", "HOME", -250, 50), active: false },
+            node("Master", { ...at(0, -60, 320, 90), active: false, components: [sprite("images/kit/row")] }, [
               portrait(-110, 0, 70),
               dark("PlayerName", "NAME", 26, [200, 40], { position: [40, 0] }),
             ]),
@@ -200,8 +211,7 @@ const frame = (w: number, h: number, title: string, top: Json[], children: Json[
     node("Top", at(0, h / 2 - 50, w, 80), [text("Title", title, 32, [360, 50]), close(w / 2 - 50, 0), ...top]),
     ...children,
   ]);
-const screenRoot = (name: string, component: string, body: Json): Json =>
-  node(name, { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: component }] }, [mask(), body]);
+const screenRoot = (name: string, component: string, body: Json): Json => kitScreen(name, component, [body]);
 const goodsBox = (size: number, lvFont: number, lvName = "GoodsLv", iconName = "GoodsIcon"): Json[] => [
   node("GoodsBG", { ...at(0, 0, size, size), components: [sprite(img("goods_bg"))] }),
   node(iconName, { ...at(0, 4, size * 0.72, size * 0.72), components: [{ type: "Sprite" }] }),
@@ -298,7 +308,7 @@ prefab(
           node("TipClose", { ...at(0, 0, 660, 1180), components: [button(1)] }),
           node("TipBG", { ...at(0, 200, 340, 160), components: [sprite(img("tip")), { type: "BlockInputEvents" }] }, [
             text("Title", "Normal", 24, [300, 34], { position: [0, 48], color: "#ffcf5a" }),
-            text("Desc", "Logistics team collection speed：100%", 18, [320, 30], { position: [0, 4] }),
+            text("Desc", "Logistics team collection speed: 100%", 18, [320, 30], { position: [0, 4] }),
             text("Bonus", "(+10%)", 18, [200, 30], { position: [0, -38], color: "#8edc6a" }),
           ]),
         ]),

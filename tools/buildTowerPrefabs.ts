@@ -4,7 +4,7 @@
  * Run with `npx tsx tools/buildTowerPrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { at, button, closeButton as close, label, mask, rounded, textMaker } from "./uiWriting";
+import { at, button, closeButton as close, label, mask, rounded, screenRoot, textMaker } from "./uiWriting";
 
 const text = textMaker("#ffffff");
 const gold = textMaker("#ffd54a");
@@ -57,8 +57,7 @@ const textButton = (name: string, value: string, x: number, y: number, w = 180, 
   ]);
 const frame = (w: number, h: number, children: Json[], y = 0) =>
   node("Frame", { ...at(0, y, w, h), components: [sprite(pic("frame")), { type: "BlockInputEvents" }] }, children);
-const screen = (name: string, component: string, children: Json[]) =>
-  node(name, { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: component }] }, children);
+const screen = (name: string, component: string, children: Json[]) => screenRoot(name, component, children, false);
 /** A vertical scroll list whose content lies directly under it. */
 const scroll = (name: string, w: number, h: number, y: number, layout: Json) =>
   node(

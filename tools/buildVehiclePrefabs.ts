@@ -2,29 +2,9 @@
  * Writes the drone screens' prefabs: the drone view, the core screen and the level-up and grade-up screen.
  * Run with `npx tsx tools/buildVehiclePrefabs.ts`; the files it writes are committed.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { type Json, node, sprite, prefab as write } from "./assetWriting";
+import { at, button, mask } from "./uiWriting";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const RES = join(ROOT, "assets/resources");
-
-type Json = Record<string, unknown>;
-
-function write(path: string, root: Json): void {
-  const file = join(RES, `${path}.prefab.json`);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, `${JSON.stringify(root, null, 2)}\n`);
-}
-
-const node = (name: string, props: Json = {}, children: Json[] = []): Json => ({
-  name,
-  ...props,
-  ...(children.length ? { children } : {}),
-});
-const at = (x: number, y: number, w: number, h: number): Json => ({ position: [x, y], size: [w, h] });
-const sprite = (path: string): Json => ({ type: "Sprite", spriteFrame: path });
-const button = (): Json => ({ type: "Button", transition: "scale", zoomScale: 1.06 });
 const label = (
   name: string,
   text: string,
@@ -51,8 +31,6 @@ const label = (
       ...((extra.outline as boolean) ? [{ type: "LabelOutline", color: "#000000", width: 2 }] : []),
     ],
   });
-const mask = () =>
-  node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
 const close = () => node("CloseButton", { ...at(0, 0, 64, 64), components: [sprite("images/kit/close"), button()] });
 const textButton = (name: string, text: string, x: number, y: number, extra: Json[] = [], w = 240): Json =>
   node(name, { ...at(x, y, w, 80), components: [sprite("images/kit/button_ok"), button(), ...extra] }, [
@@ -199,7 +177,8 @@ write(
     { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "UAVehicleUpgradeUICom" }] },
     [
       mask(),
-      node("Top", at(0, 560, 720, 160), [
+      // An opaque strip: the main screen's top bar must not show through the title and the balances.
+      node("Top", { ...at(0, 560, 720, 160), components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
         { ...close(), position: [310, 20] },
         node("HelpButton", { ...at(-310, 20, 56, 56), components: [sprite("images/kit/notice"), button()] }),
         label("Title", "DRONE", 0, 20, 40, {}, 400),

@@ -26,8 +26,11 @@ write(
 const hidden = (name: string, position: Vec, size: Vec, image: string): Json =>
   node(name, { active: false, position, size, components: [sprite(image)] });
 
-/** Slot i's place: six down the left side, six down the right. */
-const SLOT_AT = (i: number): Vec => [i < 6 ? -300 : 300, 420 - (i % 6) * 130];
+/**
+ * Slot i's place: six down the left side, six down the right, from under the welfare row (its captions end at
+ * y 362) to above the quest bar and the box level (y −386).
+ */
+const SLOT_AT = (i: number): Vec => [i < 6 ? -300 : 300, 306 - (i % 6) * 116];
 /** The summary rows' titles, in row order. */
 const TITLES = [
   "Speed",
@@ -41,17 +44,18 @@ const TITLES = [
   "Stun",
   "Lifesteal",
 ];
-const ROW_AT = (i: number): Vec => [i < 5 ? -115 : 115, 500 - (i % 5) * 38];
-const VEHICLE_AT: Vec = [-140, 230];
-const MEDICAMENT_AT: Vec = [0, 230];
-const MATRIX_AT: Vec = [140, 230];
+/** The summary's rows: two columns of five between the slot columns, under the welfare row. */
+const ROW_AT = (i: number): Vec => [i < 5 ? -115 : 115, 340 - (i % 5) * 32];
+const VEHICLE_AT: Vec = [-140, 112];
+const MEDICAMENT_AT: Vec = [0, 112];
+const MATRIX_AT: Vec = [140, 112];
 const ATTACHMENT: Vec = [80, 80];
 
 const statusRow = (title: string, i: number): Json =>
-  node(`Status${i}`, { position: ROW_AT(i), size: [220, 34] }, [
-    node("StatusItem", { size: [220, 34] }, [
-      text("AttrTitle", title, 17, [-48, 0], [124, 32], { align: "left", color: "#aab4cc" }),
-      text("AttrValue", "0", 19, [52, 0], [90, 32], { align: "left" }),
+  node(`Status${i}`, { position: ROW_AT(i), size: [220, 30] }, [
+    node("StatusItem", { size: [220, 30] }, [
+      text("AttrTitle", title, 17, [-48, 0], [124, 30], { align: "left", color: "#aab4cc", overflow: "shrink" }),
+      text("AttrValue", "0", 19, [52, 0], [90, 30], { align: "left", overflow: "shrink" }),
       node("AttrDelta", { active: false, position: [96, 10], size: [80, 24] }, [
         node("DeltaArrow", { position: [-24, 0], size: [18, 18], components: [{ type: "Sprite" }] }),
         text("DeltaValue", "", 16, [14, 0], [60, 22], { color: "#ffe04f" }),
@@ -69,9 +73,9 @@ const equipSlot = (i: number): Json =>
 /** The children of "3D": the summary, the slots and the attachments, drawn into the 3D layer. */
 export const EQUIP_3D: Json[] = [
   node("StatusAndEquips", { size: [720, 1280] }, [
-    node("StatusBG", { position: [0, 424], size: [480, 200], components: [sprite("images/main/status_bg")] }),
+    node("StatusBG", { position: [0, 276], size: [480, 170], components: [sprite("images/main/status_bg")] }),
     node("Status", { size: [720, 1280] }, TITLES.map(statusRow)),
-    text("DetailInfo", "DETAIL INFO", 18, [0, 308], [200, 28], { color: "#ffd24a" }),
+    text("DetailInfo", "DETAIL INFO", 18, [0, 176], [200, 28], { color: "#ffd24a" }),
     node(
       "Equips",
       { size: [720, 1280] },
@@ -105,7 +109,7 @@ const lockNode = (name: string, position: Vec): Json =>
 
 /** The children of "3DButton": the tap areas over the 3D layer, the locks of its doors and the enchant guide. */
 export const EQUIP_3D_BUTTONS: Json[] = [
-  tapArea("DetailInfoButton", [0, 410], [460, 230]),
+  tapArea("DetailInfoButton", [0, 263], [460, 194]),
   tapArea("VehicleButton", VEHICLE_AT, ATTACHMENT, [hidden("GuideNode", [0, 50], [56, 56], "images/main/guide")]),
   tapArea("MatrixButton", MATRIX_AT, ATTACHMENT, [hidden("GuideNode", [0, 50], [56, 56], "images/main/guide")]),
   tapArea("MedicamentButton", MEDICAMENT_AT, ATTACHMENT),

@@ -17,9 +17,20 @@ function sprite(name: string, size: number | [number, number], extra: Partial<N>
   return { name, size: [w, h], components: [{ type: "Sprite", ...(frame ? { spriteFrame: frame } : {}) }], ...extra };
 }
 
+/** Names run a little past the tile's edges: the rows and grids leave that much between tiles. */
+const NAME_W = TILE + 20;
+
 function label(name: string, text: string, at: [number, number], fontSize = 22, outlined = true, color = "#ffffff"): N {
   const components: N["components"] = [
-    { type: "Label", string: text, fontSize, lineHeight: fontSize + 4, horizontalAlign: "center", isBold: true },
+    {
+      type: "Label",
+      string: text,
+      fontSize,
+      lineHeight: fontSize + 4,
+      horizontalAlign: "center",
+      isBold: true,
+      overflow: "shrink",
+    },
   ];
   if (outlined) components.push({ type: "LabelOutline", color: "#000000", width: 2 });
   return { name, position: at, size: [TILE, fontSize + 6], color, components };
@@ -101,7 +112,7 @@ const medicFrag: N = {
     icon(true),
     sprite("ItemLvBG", [60, 24], { position: [-18, -36], color: "#1b2233", opacity: 180 }),
     label("ItemLv", "Lv.10", [-18, -36], 18),
-    label("ItemName", "NAME", [0, 64], 20),
+    { ...label("ItemName", "NAME", [0, 64], 20), size: [NAME_W, 26] },
     {
       name: "Fragment",
       position: [0, -36],
@@ -129,7 +140,7 @@ function medicamentItem(name: string): N {
       stars(),
       icon(true),
       label("ItemLv", "Lv.1", [-18, -36], 18),
-      label("ItemName", "NAME", [0, 64], 20),
+      { ...label("ItemName", "NAME", [0, 64], 20), size: [NAME_W, 26] },
     ],
   };
 }
@@ -154,7 +165,7 @@ export const ITEM_PREFABS: Record<string, N> = {
   "ctrl/item/ItemWithName": {
     ...item,
     name: "ItemWithName",
-    children: [...item.children!, label("ItemName", "NAME", [0, 64], 20)],
+    children: [...item.children!, { ...label("ItemName", "NAME", [0, 64], 20), size: [NAME_W, 26] }],
   },
   "ctrl/item/EquipItem": equipItem("EquipItem"),
   "ctrl/item/EquipItem2": equipItem("EquipItem2"),

@@ -1,16 +1,10 @@
-/** Prefab pieces that the screens' generators share: labels, buttons, text nodes, panels, masks, scroll views. */
-import { type Json, node, sprite, svg } from "./assetWriting";
+/**
+ * The prefab kit that the screens' generators share: labels, buttons, text nodes, panels, the screen frame (root,
+ * mask, close button), scroll views.
+ */
+import { button, type Json, label, node, sprite, svg } from "./assetWriting";
 
-export const label = (text: string, fontSize: number, extra: Json = {}): Json => ({
-  type: "Label",
-  string: text,
-  fontSize,
-  lineHeight: Math.round(fontSize * 1.25),
-  horizontalAlign: "center",
-  verticalAlign: "middle",
-  ...extra,
-});
-export const button = (zoomScale = 1.06): Json => ({ type: "Button", transition: "scale", zoomScale });
+export { button, label };
 
 /** A maker of text nodes in a default colour, with extra label settings. */
 export const textMaker =
@@ -32,6 +26,16 @@ export const at = (x: number, y: number, w: number, h: number): Json => ({ posit
 /** The dimmed full-screen mask behind a window; it swallows taps. */
 export const mask = () =>
   node("Mask", { size: [720, 1280], components: [sprite("images/kit/mask"), { type: "Button", transition: "none" }] });
+
+/**
+ * A screen's root: full screen, taking every touch, with its component and (unless `withMask` is false) the
+ * dimmed mask behind the window first.
+ */
+export const screenRoot = (name: string, component: string, children: Json[], withMask = true): Json =>
+  node(name, { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: component }] }, [
+    ...(withMask ? [mask()] : []),
+    ...children,
+  ]);
 
 /** The close button of a window. */
 export const closeButton = (x: number, y: number) =>

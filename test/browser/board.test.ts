@@ -106,6 +106,13 @@ suite(title, () => {
     await page.waitForFunction((p) => !!window.__page.find(p)?.activeInHierarchy, `${SCREEN}/Inlay/BrickBag/Brick`);
     await expect.poll(() => shownText(page, `${SCREEN}/Inlay/PageCtrl/PageBG/PageNum`)).toBe("1/2");
 
+    // A tap on the one-cell brick at (0, 0) takes off that brick only, not the one at (1, 1) whose box covers it.
+    const [single, ...others] = (await board()).plan;
+    await tap(page, `${SCREEN}/BoardRoot/Board/Cell0`);
+    await waitBoard("b.plan.length === 2 && !b.plan.includes(a)", single);
+    expect(requests(ROUTE_UNSET_BRICK)).toEqual([{ x: 0, y: 0, uuid: single }]);
+    expect((await board()).plan).toEqual(others);
+
     // Plan 2 from the picker: the stand-in pushes it and the board redraws with its one brick.
     await tap(page, `${SCREEN}/BoardRoot/PlanFilter`);
     await page.waitForFunction(

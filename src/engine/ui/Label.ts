@@ -7,8 +7,9 @@ import { colorOr, enumOr, imageSource, numberOr } from "./util";
 export type HorizontalAlign = "left" | "center" | "right";
 export type VerticalAlign = "top" | "middle" | "bottom";
 /**
- * none: one line per line break, never wrapped; clamp and shrink: inside the node, wrapped when
- * `enableWrapText`; resize-height: always wrapped inside the node's width.
+ * none: one line per line break, never wrapped (`enableWrapText` is not read); clamp: inside the node, wrapped
+ * when `enableWrapText`; shrink: as clamp, the font made smaller (never larger) until the text fits the node, words
+ * kept whole; resize-height: always wrapped inside the node's width, the node as high as the lines.
  */
 export type LabelOverflow = "none" | "clamp" | "shrink" | "resize-height";
 
@@ -205,11 +206,19 @@ export class Label extends Component {
 
   /**
    * Lays the text out now, so that its size is known in the same frame: with the overflow "none" the node takes
-   * the width of the longest line of the shown text (tags removed), estimated from the font size.
+   * the width of the longest line of the shown text (tags removed), with "resize-height" the height of its
+   * wrapped lines, both estimated from the font size.
    */
   updateRenderData(): void {
-    if (this._overflow !== "none" || !this.node) return;
+    if (!this.node) return;
     const text = this._parsed(this.node.color).text;
+    if (this._overflow === "resize-height") {
+      const lines = wrappedLines(text, this.node.width, this._fontSize, this._bold, this._glyphs);
+      const h = Math.ceil(Math.max(1, lines ?? 1) * this._lineHeight);
+      if (h !== this.node.height) this.node.setContentSize(this.node.width, h);
+      return;
+    }
+    if (this._overflow !== "none") return;
     let widest = 0;
     for (const line of text.split("\n")) {
       widest = Math.max(widest, estimateTextWidth(line, this._fontSize, this._bold, this._glyphs));
@@ -217,20 +226,46 @@ export class Label extends Component {
     this.node.setContentSize(widest, this.node.height);
   }
 
+  /**
+   * The font size the text is drawn at: `fontSize`, or with the overflow "shrink" the largest size up to it at
+   * which the text fits the node (wrapped lines when it wraps, one line per line break when not), no word broken.
+   */
+  get shownFontSize(): number {
+    if (this._overflow !== "shrink" || !this.node) return this._fontSize;
+    const { width, height } = this.node;
+    if (width <= 0 || height <= 0 || this._fontSize <= 0) return this._fontSize;
+    const text = this._parsed(this.node.color).text;
+    const lineRatio = this._lineHeight / this._fontSize;
+    for (let size = this._fontSize; size > 6; size = Math.floor(size * 0.94)) {
+      const lines = this.wraps
+        ? wrappedLines(text, width, size, this._bold, this._glyphs)
+        : widestLine(text, size, this._bold, this._glyphs) <= width
+          ? text.split("\n").length
+          : null;
+      if (lines !== null && lines * Math.max(size * lineRatio, size) <= height + 1) return size;
+    }
+    return 6;
+  }
+
   override getRenderDesc(): TextDesc {
     const color = this.node.color;
     const o = this.node.getComponent(LabelOutline);
     const outline = o?.enabled ? o : null;
-    const key = `${this._rev}|${color}|${outline ? `${outline.uuid}:${outline._version}` : "-"}`;
+    if (this._overflow === "resize-height") this.updateRenderData();
+    const fits = this._overflow === "shrink" || this._overflow === "resize-height";
+    const box = fits ? `|${this.node.width}x${this.node.height}` : "";
+    const key = `${this._rev}|${color}|${outline ? `${outline.uuid}:${outline._version}` : "-"}${box}`;
     if (this._desc && key === this._descKey) return this._desc;
     const parsed = this._parsed(color);
+    const size = this.shownFontSize;
+    const scale = this._fontSize > 0 ? size / this._fontSize : 1;
     this._descKey = key;
     this._desc = {
       kind: "text",
       text: parsed.text,
       runs: parsed.runs,
-      fontSize: this._fontSize,
-      lineHeight: this._lineHeight,
+      fontSize: size,
+      lineHeight: scale === 1 ? this._lineHeight : Math.round(this._lineHeight * scale * 10) / 10,
       color,
       outlineColor: outline && outline.width > 0 ? outline.color : null,
       outlineWidth: outline ? outline.width : 0,
@@ -256,7 +291,8 @@ export class Label extends Component {
 
 /**
  * The drawn width of one line of text, estimated without a font: full-width characters (CJK and the like) take
- * the font size, the others 0.55 of it (0.6 in bold); a glyph picture its own width at the font size's height.
+ * the font size, capitals 0.72 of it (0.78 in bold), the others 0.55 (0.6); a glyph picture its
+ * own width at the font size's height. Generous rather than tight, so that a text said to fit does fit.
  */
 export function estimateTextWidth(
   text: string,
@@ -267,9 +303,51 @@ export function estimateTextWidth(
   let ems = 0;
   for (const ch of text) {
     const g = glyphs?.[ch];
-    ems += g ? g.width / g.height : (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : bold ? 0.6 : 0.55;
+    if (g) ems += g.width / g.height;
+    else if ((ch.codePointAt(0) ?? 0) >= 0x2e80) ems += 1;
+    else if (ch >= "A" && ch <= "Z") ems += bold ? 0.78 : 0.72;
+    else ems += bold ? 0.6 : 0.55;
   }
   return Math.ceil(ems * fontSize);
+}
+
+function widestLine(
+  text: string,
+  fontSize: number,
+  bold: boolean,
+  glyphs: Readonly<Record<string, GlyphImage>> | null,
+) {
+  let widest = 0;
+  for (const line of text.split("\n")) widest = Math.max(widest, estimateTextWidth(line, fontSize, bold, glyphs));
+  return widest;
+}
+
+/**
+ * How many lines the text takes wrapped at spaces inside `width` (line breaks kept), estimated from the font size;
+ * null when a word alone is wider than `width` (it would be broken in the middle).
+ */
+export function wrappedLines(
+  text: string,
+  width: number,
+  fontSize: number,
+  bold = false,
+  glyphs: Readonly<Record<string, GlyphImage>> | null = null,
+): number | null {
+  const space = estimateTextWidth(" ", fontSize, bold, glyphs);
+  let lines = 0;
+  for (const para of text.split("\n")) {
+    lines++;
+    let x = 0;
+    for (const word of para.split(" ")) {
+      const w = estimateTextWidth(word, fontSize, bold, glyphs);
+      if (w > width) return null;
+      if (x > 0 && x + space + w > width) {
+        lines++;
+        x = w;
+      } else x += (x > 0 ? space : 0) + w;
+    }
+  }
+  return lines;
 }
 
 registerComponent("Label", Label);

@@ -202,7 +202,10 @@ export class BoxUpgradePanel {
     show(this.m_upgradeButton, a <= 0 && open);
     show(this.m_curBar, a <= 0 && open);
     show(this.m_countdown, a > 0 && open);
-    show(this.m_promoteButton, a <= 0 && progress < 1 && open);
+    const promote = a <= 0 && progress < 1 && open;
+    show(this.m_promoteButton, promote);
+    // The price belongs to the promote button: it goes with it.
+    show(this.m_coinVal?.node.parent ?? null, promote);
     show(this.m_upgradeTime, open);
     this.m_upgradeEnabled = progress === 1 && open;
     if (hasLifetimeCard() && level >= CARD_TOP_LEVEL) {
@@ -212,6 +215,7 @@ export class BoxUpgradePanel {
         this.m_curBar,
         this.m_countdown,
         this.m_promoteButton,
+        this.m_coinVal?.node.parent ?? null,
         this.m_upgradeTime,
       ])
         show(n, false);

@@ -38,7 +38,7 @@ export class DetailAttributePanel extends UIComponent {
     root.getChildByPath("Frame/Top/CloseButton")?.on(NodeEventType.TOUCH_START, this.onClose, this);
     root.getChildByName("Mask")?.on(NodeEventType.TOUCH_START, this.onClose, this);
     root.getChildByPath("Frame/Top/HelperButton")?.on(Button.EVENT_CLICK, this.onClickHelp, this);
-    this.m_list = root.getChildByPath("Frame/AttrList");
+    this.m_list = root.getChildByPath("Frame/AttrList/View/Content");
     this.m_template = root.getChildByName("StatusItem");
     setShown(this.m_template, false);
     this.addMsgListener(UIMessage.MSG_USER_DETAIL, this.rebuild);

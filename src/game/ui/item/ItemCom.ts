@@ -36,12 +36,15 @@ export function showLabel(label: Label | null, on: boolean): void {
   if (label?.node) label.node.active = on;
 }
 
-/** Draws a brick on a new instance of the brick prefab under the node. */
+/** Draws a brick on a new instance of the brick prefab under the node, made smaller to fit inside it. */
 export function drawBrickUnder(parent: Node | null, brick: Item["body"]["tetris"]): void {
   const prefab = cachedPrefab(BRICK_PREFAB);
   const inst = prefab ? instantiate(prefab) : null;
   if (!inst || !parent) return;
   parent.addChild(inst);
+  const fit =
+    inst.width > 0 && inst.height > 0 ? Math.min(1, parent.width / inst.width, parent.height / inst.height) : 1;
+  if (fit > 0 && fit < 1) inst.scale = fit;
   const drawn = inst.getChildByName("Brick");
   if (drawn) MatHelper.drawBrick(brick, drawn, { x: GlobalDesc.brickSize, y: GlobalDesc.brickSize });
   UIUtils.setIcon(inst, BRICK_BG);

@@ -72,6 +72,19 @@ export class BrickItem extends UIComponent {
       node.on(Button.EVENT_CLICK, this.onClick, this);
     }
     this.draw();
+    // Only the brick's own cells take touches: its square box overlaps the neighbours' cells on the board.
+    const cells = this.drawnCells();
+    node.hitTest = (p) => cells.some((c) => c.hitTest(p));
+  }
+
+  /** The cell nodes the brick's shape shows. */
+  private drawnCells(): Node[] {
+    const out: Node[] = [];
+    for (let i = 0; i < CELL_NODES; i++) {
+      const cell = this.node.getChildByName(String(i));
+      if (cell?.active) out.push(cell);
+    }
+    return out;
   }
 
   private draw(): void {

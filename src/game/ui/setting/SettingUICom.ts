@@ -111,8 +111,9 @@ export class SettingUICom extends UIComponent {
     if (this.m_playername) this.m_playername.string = shownNickname(player.nickName);
     if (this.m_playerLv) this.m_playerLv.string = `Lv.${player.level}`;
     const brief = g_gameDataMgr.getPlayerBrieflyInfo(player.userID);
-    if (brief && this.m_serverName) {
-      const server = ServerConfig.getInstance().getInfoByID(brief.server.value);
+    if (this.m_serverName) {
+      // Hidden until the player's server is known: the prefab's text is only a placeholder.
+      const server = brief ? ServerConfig.getInstance().getInfoByID(brief.server.value) : null;
       this.m_serverName.node.active = server !== null;
       if (server) this.m_serverName.string = `${LangUtil.translateDirectly("当前服务器")}: ${server.name}`;
     }

@@ -217,7 +217,7 @@ describe("the detail list", () => {
     user.battleAttribute = attr;
     const screen = (await UIManager.open(DETAIL_ATTRIBUTE_PREFAB, DetailAttributePanel, true, user.userID))!;
     await settle();
-    const list = rows(screen, "Frame/AttrList");
+    const list = rows(screen, "Frame/AttrList/View/Content");
     expect(list).toHaveLength(23);
     expect(list[0]).toEqual([descName(BATTLE_ATTRIBUTE.BA_SPEED), "12.5"]);
     expect(list[7]).toEqual([descName(BATTLE_ATTRIBUTE.BA_CRITICAL), "12.50%"]);
@@ -228,11 +228,11 @@ describe("the detail list", () => {
     vi.spyOn(g_gameDataMgr, "getPlayerDetailInfo").mockImplementation(() => profile);
     const screen = (await UIManager.open(DETAIL_ATTRIBUTE_PREFAB, DetailAttributePanel, true, 77))!;
     await settle();
-    expect(at(screen, "Frame/AttrList").children).toHaveLength(0);
+    expect(at(screen, "Frame/AttrList/View/Content").children).toHaveLength(0);
     profile = new UserDetailData();
     profile.attribute.hp.value = 999;
     g_UIMsgMgr.broadcast(UIMessage.MSG_USER_DETAIL, 77);
-    expect(rows(screen, "Frame/AttrList")[1]).toEqual([descName(BATTLE_ATTRIBUTE.BA_HP), "999"]);
+    expect(rows(screen, "Frame/AttrList/View/Content")[1]).toEqual([descName(BATTLE_ATTRIBUTE.BA_HP), "999"]);
   });
 });
 

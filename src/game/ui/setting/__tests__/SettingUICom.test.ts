@@ -108,6 +108,8 @@ describe("SettingUICom account and subscriptions", () => {
     const root = openSettings();
     // before the own profile is cached the label keeps the prefab's text
     expect(text(root, "Frame/Account/CurServer")).toBe("Current Server：Name");
+    // ... and is not shown: a placeholder is no server's name
+    expect(root.getChildByPath("Frame/Account/CurServer")!.active).toBe(false);
     expect(text(root, "Frame/Account/PlayerName")).toBe("Rookie");
     expect(text(root, "Frame/Account/PlayerLv")).toBe("Lv.7");
     expect(text(root, "Frame/Account/PlayerUID")).toBe("UID: 1001");
@@ -117,6 +119,7 @@ describe("SettingUICom account and subscriptions", () => {
     expect(text(root, "Frame/Account/CurServer")).toBe(
       `${LangReader.getInstance().getMappedStr("当前服务器")}: Aurora`,
     );
+    expect(root.getChildByPath("Frame/Account/CurServer")!.active).toBe(true);
     cacheBrief(1001, { server: 99 });
     g_UIMsgMgr.broadcast(UIMessage.MSG_USER_BRIEFLY, 1001);
     expect(root.getChildByPath("Frame/Account/CurServer")!.active).toBe(false);
