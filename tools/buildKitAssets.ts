@@ -61,14 +61,7 @@ write(
     `<circle cx="80" cy="80" r="74" fill="#2f8f4e" stroke="#ffffff" stroke-width="6"/><path d="M44 82 L70 108 L118 56" stroke="#ffffff" stroke-width="14" fill="none" stroke-linecap="round"/>`,
   ),
 );
-write(
-  "images/kit/coin.svg",
-  svg(
-    64,
-    64,
-    `<circle cx="32" cy="32" r="28" fill="#ffd24a" stroke="#b8860b" stroke-width="5"/><text x="32" y="43" font-size="30" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#8a5a00">G</text>`,
-  ),
-);
+// "images/kit/coin.svg" (the gold coin of the balances) is drawn with the other currencies by tools/makePlaceholders.ts.
 write(
   "images/head/head_small01a.svg",
   svg(
