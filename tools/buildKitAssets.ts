@@ -266,13 +266,14 @@ const FIGHTER_ANIMS: Record<string, number> = {
   attack: 0.6,
   skill: 1,
 };
-const skeleton = (path: string, color: string, anims: Record<string, number>) =>
+const skeleton = (path: string, color: string, anims: Record<string, number>, look?: "chest" | "drone") =>
   write(
     `sp/${path}.skel.json`,
     `${JSON.stringify(
       {
         name: path.split("/").pop(),
         color,
+        ...(look ? { look } : {}),
         animations: Object.fromEntries(Object.entries(anims).map(([name, duration]) => [name, { duration }])),
         slots: [{ name: "body", attachment: "body" }],
       },
@@ -280,36 +281,41 @@ const skeleton = (path: string, color: string, anims: Record<string, number>) =>
       2,
     )}\n`,
   );
-const paths = new Map<string, [string, Record<string, number>]>();
+const paths = new Map<string, [string, Record<string, number>, ("chest" | "drone")?]>();
 for (const r of rows("AvatarInfo")) {
   paths.set(`hero/${r.role}`, ["#4fb3ff", FIGHTER_ANIMS]);
   paths.set(`drawing/${r.drawing}`, ["#7fc97f", PLAIN_ANIMS]);
 }
 for (const r of rows("MonsterInfoC")) {
   paths.set(String(r.role), ["#e06666", FIGHTER_ANIMS]);
-  if (r.vehicleSp) paths.set(String(r.vehicleSp), ["#b48ead", PLAIN_ANIMS]);
+  if (r.vehicleSp) paths.set(String(r.vehicleSp), ["#b48ead", PLAIN_ANIMS, "drone"]);
 }
 // The fighters of a player without a known avatar and of a monster without a row.
 paths.set("hero/sp_xr01", ["#4fb3ff", FIGHTER_ANIMS]);
 paths.set("hero/sp_xr02", ["#e06666", FIGHTER_ANIMS]);
 // The drones of vehicle grades 1 to 8.
-for (let grade = 1; grade <= 8; grade++) paths.set(`vehicle/wrj_sp_0${grade}`, ["#9ad0ff", PLAIN_ANIMS]);
-for (const [p, [c, anims]] of paths) skeleton(p, c, anims);
+for (let grade = 1; grade <= 8; grade++) paths.set(`vehicle/wrj_sp_0${grade}`, ["#9ad0ff", PLAIN_ANIMS, "drone"]);
+for (const [p, [c, anims, look]] of paths) skeleton(p, c, anims, look);
 // The box on the main screen: standing closed, standing open, closing, and one opening per quality lasting as long
 // as the box queue waits for it.
-skeleton("box/sp_box", "#c99a4a", {
-  idle1: 2,
-  idle2: 2,
-  close: 0.1,
-  open_white: 1.166,
-  open_green: 1.733,
-  open_blue: 2.2,
-  open_purple: 2.5,
-  open_yellow: 2.6,
-  open_orange: 2.966,
-  open_red: 3.566,
-  open_colorfull: 3.566,
-});
+skeleton(
+  "box/sp_box",
+  "#c99a4a",
+  {
+    idle1: 2,
+    idle2: 2,
+    close: 0.1,
+    open_white: 1.166,
+    open_green: 1.733,
+    open_blue: 2.2,
+    open_purple: 2.5,
+    open_yellow: 2.6,
+    open_orange: 2.966,
+    open_red: 3.566,
+    open_colorfull: 3.566,
+  },
+  "chest",
+);
 // The strongpoint's miners: walking toward the owner's end ("front_move") and toward the raiders' end ("back_move").
 skeleton("miner/sp_ls", "#d9b36c", { front_move: 0.8, back_move: 0.8 });
 
