@@ -266,7 +266,8 @@ const FIGHTER_ANIMS: Record<string, number> = {
   attack: 0.6,
   skill: 1,
 };
-const skeleton = (path: string, color: string, anims: Record<string, number>, look?: "chest" | "drone") =>
+type Look = "monster" | "chest" | "drone";
+const skeleton = (path: string, color: string, anims: Record<string, number>, look?: Look) =>
   write(
     `sp/${path}.skel.json`,
     `${JSON.stringify(
@@ -281,18 +282,18 @@ const skeleton = (path: string, color: string, anims: Record<string, number>, lo
       2,
     )}\n`,
   );
-const paths = new Map<string, [string, Record<string, number>, ("chest" | "drone")?]>();
+const paths = new Map<string, [string, Record<string, number>, Look?]>();
 for (const r of rows("AvatarInfo")) {
   paths.set(`hero/${r.role}`, ["#4fb3ff", FIGHTER_ANIMS]);
   paths.set(`drawing/${r.drawing}`, ["#7fc97f", PLAIN_ANIMS]);
 }
 for (const r of rows("MonsterInfoC")) {
-  paths.set(String(r.role), ["#e06666", FIGHTER_ANIMS]);
+  paths.set(String(r.role), ["#e06666", FIGHTER_ANIMS, "monster"]);
   if (r.vehicleSp) paths.set(String(r.vehicleSp), ["#b48ead", PLAIN_ANIMS, "drone"]);
 }
 // The fighters of a player without a known avatar and of a monster without a row.
 paths.set("hero/sp_xr01", ["#4fb3ff", FIGHTER_ANIMS]);
-paths.set("hero/sp_xr02", ["#e06666", FIGHTER_ANIMS]);
+paths.set("hero/sp_xr02", ["#e06666", FIGHTER_ANIMS, "monster"]);
 // The drones of vehicle grades 1 to 8.
 for (let grade = 1; grade <= 8; grade++) paths.set(`vehicle/wrj_sp_0${grade}`, ["#9ad0ff", PLAIN_ANIMS, "drone"]);
 for (const [p, [c, anims, look]] of paths) skeleton(p, c, anims, look);

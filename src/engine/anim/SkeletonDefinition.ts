@@ -7,7 +7,7 @@ import { normalizeColor } from "../core/Node";
  * {
  *   "name": "box",                                    shown on the placeholder figure; defaults to the file name
  *   "color": "#c89b3c",                               placeholder colour (optional)
- *   "look": "chest",                                  placeholder picture: "figure" (default), "chest" or "drone"
+ *   "look": "chest",                                  placeholder picture: "figure" (default), "monster", "chest" or "drone"
  *   "animations": {
  *     "idle1": { "duration": 2 },                     seconds
  *     "open_white": { "duration": 1.166 }
@@ -50,7 +50,7 @@ export class SkeletonDefinition {
   private constructor(
     readonly name: string,
     readonly color: string,
-    /** What the placeholder draws for it: a figure, a chest or a drone. */
+    /** What the placeholder draws for it: a figure, a monster, a chest or a drone. */
     readonly look: string,
     readonly animations: ReadonlyMap<string, SkeletonAnimation>,
     readonly slots: readonly SlotData[],

@@ -84,7 +84,7 @@ export interface SkeletonDesc {
   progress: number;
   slots: { name: string; attachment: string | null }[];
   color: string;
-  /** What the placeholder draws: "figure", "chest" or "drone". */
+  /** What the placeholder draws: "figure", "monster", "chest" or "drone". */
   look: string;
 }
 

@@ -1,6 +1,7 @@
 /**
  * The placeholder pictures of skeletons: a chest (closed, shaking, opening in a quality's light, standing open,
- * closing), a figure that faces right (standing, running, jumping, striking, hit, dizzy, falling) and a drone.
+ * closing), a figure that faces right (standing, running, jumping, striking, hit, dizzy, falling) — helmeted, or
+ * horned for a monster — and a drone.
  * Each is one SVG drawn once per look and colour; an animation frame only moves its parts. Nothing in them is
  * text, so a mirrored node mirrors nothing a player reads.
  */
@@ -29,10 +30,10 @@ export interface Pose {
 }
 
 /** Looks the pictures know; any other look draws a figure. */
-export type Look = "chest" | "figure" | "drone";
+export type Look = "chest" | "figure" | "monster" | "drone";
 
 export function lookOf(look: string): Look {
-  return look === "chest" || look === "drone" ? look : "figure";
+  return look === "chest" || look === "drone" || look === "monster" ? look : "figure";
 }
 
 /** Mixes the colour toward black (amount < 0) or white (amount > 0). */
@@ -56,13 +57,13 @@ function chestSvg(color: string): string {
   const metal = "#8a94a8";
   const rays = Array.from({ length: RAYS }, (_, i) => {
     const a = (i / RAYS) * 360;
-    return `<path data-ray="${i}" d="M80 66 L72 -6 L88 -6 Z" transform="rotate(${a} 80 66)" opacity="0.75"/>`;
+    return `<path data-ray="${i}" d="M80 66 L70 -20 L90 -20 Z" transform="rotate(${a} 80 66)" opacity="0.8"/>`;
   }).join("");
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 140" preserveAspectRatio="xMidYMax meet">',
     `<ellipse cx="80" cy="130" rx="62" ry="8" fill="#000" opacity="0.35"/>`,
     `<g data-part="light" opacity="0"><g data-part="rays">${rays}</g>`,
-    `<circle data-ray="glow" cx="80" cy="66" r="40" opacity="0.55"/></g>`,
+    `<circle data-ray="glow" cx="80" cy="66" r="46" opacity="0.6"/></g>`,
     `<g data-part="box">`,
     `<rect x="20" y="62" width="120" height="64" rx="8" fill="${color}" stroke="${INK}" stroke-width="4"/>`,
     `<path d="M22 84 H138 M22 105 H138" stroke="${dark}" stroke-width="3"/>`,
@@ -78,7 +79,7 @@ function chestSvg(color: string): string {
   ].join("");
 }
 
-function figureSvg(color: string): string {
+function figureSvg(color: string, horned: boolean): string {
   const dark = shade(color, -0.4);
   const light = shade(color, 0.55);
   const limb = `stroke="${dark}" stroke-width="13" stroke-linecap="round"`;
@@ -91,7 +92,10 @@ function figureSvg(color: string): string {
     `<rect x="38" y="60" width="44" height="56" rx="15" fill="${color}" stroke="${INK}" stroke-width="4"/>`,
     `<rect x="38" y="98" width="44" height="8" fill="${dark}"/>`,
     `<circle cx="60" cy="38" r="21" fill="${light}" stroke="${INK}" stroke-width="4"/>`,
-    `<path d="M39 36 A21 21 0 0 1 81 36 Z" fill="${color}" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>`,
+    horned
+      ? `<path d="M44 24 L36 2 L54 19 Z M70 19 L86 2 L78 24 Z" fill="#f2e6c8" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>` +
+        `<path d="M64 50 H78" stroke="${INK}" stroke-width="3"/>`
+      : `<path d="M39 36 A21 21 0 0 1 81 36 Z" fill="${color}" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>`,
     `<circle cx="71" cy="44" r="3.5" fill="${INK}"/>`,
     `<g data-part="arm"><path d="M58 74 L84 88" ${limb}/>`,
     `<rect x="82" y="82" width="32" height="8" rx="2" fill="#d0d6e2" stroke="${INK}" stroke-width="3"/></g>`,
@@ -129,7 +133,7 @@ function droneSvg(color: string): string {
 export function figureMarkup(look: Look, color: string): string {
   if (look === "chest") return chestSvg(color);
   if (look === "drone") return droneSvg(color);
-  return figureSvg(color);
+  return figureSvg(color, look === "monster");
 }
 
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
@@ -159,7 +163,7 @@ function chestPose(animation: string | null, p: number, lastLight: readonly stri
   return {
     transforms: {
       box: `translate(${r1(sway)} ${r1(bob)}) rotate(${r1(sway * 0.8)} 80 126)`,
-      lid: `translate(0 ${r1(-30 * open)}) rotate(${r1(-16 * open)} 140 64)`,
+      lid: `translate(0 ${r1(-30 * open)}) rotate(${r1(-22 * open)} 140 64)`,
       rays: `rotate(${r1(p * 90)} 80 66)`,
     },
     opacities: { light: r1(open * (animation === "idle2" ? 0.75 + 0.25 * wave(p) : 1)), inside: open > 0 ? 1 : 0 },
