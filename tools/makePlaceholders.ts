@@ -183,6 +183,14 @@ export const LOOKS = {
   arrowDown: { icon: "plain-arrow", color: "#ff592c" },
   star: { icon: "round-star", color: "#ffe04f" },
   exp: { icon: "star-formation", color: "#9fd8ff" },
+  /** The banners of the gift screens: the level fund, the box fund, the research fund, the month and life cards. */
+  banner: {
+    banner_level: { icon: "piggy-bank", color: "#9fd0ff" },
+    banner_box: { icon: "locked-chest", color: "#ffcf4a" },
+    banner_research: { icon: "microscope", color: "#c9a4ff" },
+    banner_month: { icon: "calendar", color: "#7fe0ff" },
+    banner_life: { icon: "card-pick", color: "#ffcf4a" },
+  },
   /** The main screen's tiles: welfare, new player gift, time-limited offer, weekly activity, event. */
   tile: {
     gift: { icon: "present", color: "#ff6b6b" },
@@ -232,7 +240,7 @@ export function shade(hex: string, amount: number): string {
 }
 
 /** The icon in its colour with a dark outline, in a box of `size` at (x, y). */
-function iconGroup(name: string, color: string, x: number, y: number, size: number, look?: Look): string {
+export function iconGroup(name: string, color: string, x: number, y: number, size: number, look?: Look): string {
   const k = size / 512;
   const place =
     look?.flip === "x"
