@@ -497,6 +497,8 @@ export function otherPictures(): Map<string, Look> {
   });
   out.set("images/reward/diamond.svg", LOOKS.coin.diamond);
   out.set("images/kit/coin.svg", LOOKS.coin.gold);
+  // The mark of a locked slot: a padlock, nothing like the red round close button.
+  out.set("images/kit/lock.svg", { icon: "padlock", color: "#d0d6e2", back: "#5a6b8c", shape: "disc" });
   return out;
 }
 
