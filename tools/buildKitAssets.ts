@@ -283,9 +283,11 @@ const skeleton = (path: string, color: string, anims: Record<string, number>, lo
     )}\n`,
   );
 const paths = new Map<string, [string, Record<string, number>, Look?]>();
-for (const r of rows("AvatarInfo")) {
+/** The mercenaries' full figures, one colour each so that they tell apart; in battle they all stand in blue. */
+const DRAWING_COLOURS = ["#7fc97f", "#75dbfd", "#ff9c53", "#da78ff", "#ffe04f", "#ff735c"];
+for (const [i, r] of rows("AvatarInfo").entries()) {
   paths.set(`hero/${r.role}`, ["#4fb3ff", FIGHTER_ANIMS]);
-  paths.set(`drawing/${r.drawing}`, ["#7fc97f", PLAIN_ANIMS]);
+  paths.set(`drawing/${r.drawing}`, [DRAWING_COLOURS[i % DRAWING_COLOURS.length]!, PLAIN_ANIMS]);
 }
 for (const r of rows("MonsterInfoC")) {
   paths.set(String(r.role), ["#e06666", FIGHTER_ANIMS, "monster"]);
