@@ -12,6 +12,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
+import { shade } from "../src/engine/render/dom/figures";
 import { PRELOAD_ORDER } from "../src/game/common/PreLoader";
 import { BUNDLE_DIR, readSourceRows } from "./buildTables";
 
@@ -228,16 +229,6 @@ export function iconBody(name: string): string {
 }
 
 // ---- drawing ----
-
-/** The colour mixed toward black (amount < 0) or white (amount > 0). */
-export function shade(hex: string, amount: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const target = amount < 0 ? 0 : 255;
-  const a = Math.abs(amount);
-  const ch = (v: number) => Math.round(v + (target - v) * a);
-  const out = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => ch(v).toString(16).padStart(2, "0"));
-  return `#${out.join("")}`;
-}
 
 /** The icon in its colour with a dark outline, in a box of `size` at (x, y). */
 export function iconGroup(name: string, color: string, x: number, y: number, size: number, look?: Look): string {

@@ -36,8 +36,8 @@ export function lookOf(look: string): Look {
   return look === "chest" || look === "drone" || look === "monster" ? look : "figure";
 }
 
-/** Mixes the colour toward black (amount < 0) or white (amount > 0). */
-function shade(hex: string, amount: number): string {
+/** Mixes a "#rrggbb" colour toward black (amount < 0) or white (amount > 0). */
+export function shade(hex: string, amount: number): string {
   const m = /^#([0-9a-f]{6})/i.exec(hex);
   if (!m) return hex;
   const n = Number.parseInt(m[1]!, 16);
