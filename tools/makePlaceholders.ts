@@ -46,6 +46,8 @@ interface Frame {
   look?: Look;
   /** A quality frame in this colour: a dark face with a bright border; the icon sits on it. */
   frame?: string;
+  /** A quality ring in this colour, clear inside: it lies over the portrait it frames. */
+  ring?: string;
   /** A plain coloured cell with a bevel (a brick's cell on the board). */
   cell?: string;
 }
@@ -296,6 +298,17 @@ function frameSvg(frame: Frame): string {
       "",
     ].join("\n");
   }
+  if (frame.ring) {
+    const c = frame.ring;
+    return [
+      OPEN,
+      `  <rect x="3" y="3" width="94" height="94" rx="14" fill="none" stroke="${c}" stroke-opacity="0.45" stroke-width="6"/>`,
+      `  <rect x="7" y="7" width="86" height="86" rx="11" fill="none" stroke="${c}" stroke-width="5"/>`,
+      `  <path d="M50 1 L55 7 L50 13 L45 7 Z" fill="${shade(c, 0.5)}" stroke="${INK}" stroke-width="1.5"/>`,
+      "</svg>",
+      "",
+    ].join("\n");
+  }
   const c = frame.cell ?? GREY;
   return [
     OPEN,
@@ -471,7 +484,7 @@ export function atlasFrames(): Map<string, Frame[]> {
     [4, "rank_ani_yellow"],
     [6, "rank_ani_red"],
   ] as const)
-    add("atlas/avatar/quality", { name, frame: QUALITY_COLORS[quality] });
+    add("atlas/avatar/quality", { name, ring: QUALITY_COLORS[quality] });
   return out;
 }
 
