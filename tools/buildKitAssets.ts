@@ -266,8 +266,10 @@ const FIGHTER_ANIMS: Record<string, number> = {
   attack: 0.6,
   skill: 1,
 };
+/** What a skeleton's placeholder draws, when not a helmeted figure. */
 type Look = "monster" | "chest" | "drone";
-const skeleton = (path: string, color: string, anims: Record<string, number>, look?: Look) =>
+const LOOK_OF: Record<string, Look> = { "box/sp_box": "chest" };
+const skeleton = (path: string, color: string, anims: Record<string, number>, look = LOOK_OF[path]) =>
   write(
     `sp/${path}.skel.json`,
     `${JSON.stringify(
@@ -301,24 +303,19 @@ for (let grade = 1; grade <= 8; grade++) paths.set(`vehicle/wrj_sp_0${grade}`, [
 for (const [p, [c, anims, look]] of paths) skeleton(p, c, anims, look);
 // The box on the main screen: standing closed, standing open, closing, and one opening per quality lasting as long
 // as the box queue waits for it.
-skeleton(
-  "box/sp_box",
-  "#c99a4a",
-  {
-    idle1: 2,
-    idle2: 2,
-    close: 0.1,
-    open_white: 1.166,
-    open_green: 1.733,
-    open_blue: 2.2,
-    open_purple: 2.5,
-    open_yellow: 2.6,
-    open_orange: 2.966,
-    open_red: 3.566,
-    open_colorfull: 3.566,
-  },
-  "chest",
-);
+skeleton("box/sp_box", "#c99a4a", {
+  idle1: 2,
+  idle2: 2,
+  close: 0.1,
+  open_white: 1.166,
+  open_green: 1.733,
+  open_blue: 2.2,
+  open_purple: 2.5,
+  open_yellow: 2.6,
+  open_orange: 2.966,
+  open_red: 3.566,
+  open_colorfull: 3.566,
+});
 // The strongpoint's miners: walking toward the owner's end ("front_move") and toward the raiders' end ("back_move").
 skeleton("miner/sp_ls", "#d9b36c", { front_move: 0.8, back_move: 0.8 });
 
