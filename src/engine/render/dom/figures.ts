@@ -3,7 +3,8 @@
  * closing), a figure that faces right (standing, running, jumping, striking, hit, dizzy, falling) — helmeted, or
  * horned for a monster — and a drone.
  * Each is one SVG drawn once per look and colour; an animation frame only moves its parts. Nothing in them is
- * text, so a mirrored node mirrors nothing a player reads.
+ * text, so a mirrored node mirrors nothing a player reads; a mirrored figure (the second camp of a fight) wears a
+ * red crest, so that two fighters of the same skeleton still tell apart.
  */
 
 const INK = "#141a28";
@@ -95,7 +96,8 @@ function figureSvg(color: string, horned: boolean): string {
     horned
       ? `<path d="M44 24 L36 2 L54 19 Z M70 19 L86 2 L78 24 Z" fill="#f2e6c8" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>` +
         `<path d="M64 50 H78" stroke="${INK}" stroke-width="3"/>`
-      : `<path d="M39 36 A21 21 0 0 1 81 36 Z" fill="${color}" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>`,
+      : `<path d="M39 36 A21 21 0 0 1 81 36 Z" fill="${color}" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>` +
+        `<path data-part="crest" d="M46 19 Q60 2 76 17 L70 20 Q60 12 50 22 Z" fill="#ff4a3d" stroke="${INK}" stroke-width="2.5" opacity="0"/>`,
     `<circle cx="71" cy="44" r="3.5" fill="${INK}"/>`,
     `<g data-part="arm"><path d="M58 74 L84 88" ${limb}/>`,
     `<rect x="82" y="82" width="32" height="8" rx="2" fill="#d0d6e2" stroke="${INK}" stroke-width="3"/></g>`,
@@ -251,6 +253,7 @@ export class FigureView {
   private light: readonly string[] | null = null;
   private shownLight: readonly string[] | null = null;
   private readonly parts = new Map<string, Element[]>();
+  private mirrored = false;
 
   constructor(private readonly host: HTMLElement) {}
 
@@ -268,6 +271,7 @@ export class FigureView {
         list.push(el);
         this.parts.set(name, list);
       }
+      this.showCrest();
     }
     const pose = figurePoseOf(l, animation, progress, this.light);
     for (const [name, value] of Object.entries(pose.transforms))
@@ -283,5 +287,16 @@ export class FigureView {
     }
     // An opening's light stays while the chest stands open.
     if (l === "chest" && animation?.startsWith("open_")) this.light = pose.light ?? null;
+  }
+
+  /** The node is mirrored (the second camp of a fight faces left). */
+  setMirrored(mirrored: boolean): void {
+    if (mirrored === this.mirrored) return;
+    this.mirrored = mirrored;
+    this.showCrest();
+  }
+
+  private showCrest(): void {
+    for (const el of this.parts.get("crest") ?? []) el.setAttribute("opacity", this.mirrored ? "1" : "0");
   }
 }

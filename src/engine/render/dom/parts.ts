@@ -121,6 +121,7 @@ export function removePart(part: Part, textures: TextureHost | null): void {
 export function layoutPart(part: Part, node: Node): void {
   const d = part.desc;
   if (d.kind === "skeleton") {
+    part.figure?.setMirrored(node.scaleX < 0);
     const s = part.el.style;
     if (node.width > 0 && node.height > 0) {
       s.inset = "0";
