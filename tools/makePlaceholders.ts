@@ -67,8 +67,9 @@ export const LOOKS = {
     medicament_levelup: { icon: "round-bottom-flask", color: "#ff8fc8" },
     research: { icon: "microscope", color: "#7fe0c4" },
     battery: { icon: "battery-pack", color: "#9dff6a" },
-    drone_levelup: { icon: "gears", color: "#b8c4d6" },
-    drone_gradeup: { icon: "upgrade", color: "#ffb347" },
+    // The drone's alloy (levels) and rare earth (grades).
+    drone_levelup: { icon: "metal-bar", color: "#d0d6e2" },
+    drone_gradeup: { icon: "crystal-bars", color: "#ffb347" },
     caps: { icon: "bottle-cap", color: "#ff5f5f" },
     mercenary: { icon: "medal", color: "#ffcf5a" },
     gift: { icon: "present", color: "#ff8ad8" },
