@@ -198,7 +198,9 @@ const giftRow = (name: string, title: string, take: string, diamond: boolean) =>
         node("Background", { size: [170, 70] }, [
           node("Buy", { size: [170, 70] }, [
             text("Rmb", "$", 22, [24, 36], { position: [-44, 8] }),
-            ...(diamond ? [node("Diamond", { ...at(-44, 8, 30, 30), components: [sprite("images/kit/coin")] })] : []),
+            ...(diamond
+              ? [node("Diamond", { ...at(-44, 8, 30, 30), components: [sprite("atlas/icon/common/coin_diamond")] })]
+              : []),
             text("CurPrice", "0", 24, [90, 36], { position: [10, 8] }),
             text("OldPrice", "", 16, [90, 22], { position: [10, -20], color: "#e8e8e8" }),
           ]),

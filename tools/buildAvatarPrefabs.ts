@@ -148,7 +148,7 @@ prefab(
         label("Tip", PERMANENT_TIP, 0, -400, 18, 620, { size: [620, 48] }),
         textButton("HireButton", "HIRE", 0, -480, [
           node("CostBG", at(0, -22, 200, 30), [
-            picture("CostIcon", -40, 0, 26, 26, "images/kit/coin"),
+            picture("CostIcon", -40, 0, 26, 26, "atlas/icon/common/coin_diamond"),
             label("CostValue", "10000", 20, 0, 20, 120),
           ]),
         ]),

@@ -244,7 +244,11 @@ write(
             node("EquipItem", { size: [120, 120] }, itemParts(120, true)),
           ]),
           node("BatteryBG", { position: [140, 100], size: [260, 56], components: [sprite("images/mat/count_bg")] }, [
-            node("BatteryIcon", { position: [-100, 0], size: [40, 40], components: [sprite("images/kit/coin")] }),
+            node("BatteryIcon", {
+              position: [-100, 0],
+              size: [40, 40],
+              components: [sprite("atlas/icon/common/coin_battery")],
+            }),
             text("BatteryCount", "0", 26, [0, 0], [140, 44], { color: "#ffd24a" }),
             iconButton("AddBatteryButton", "images/mat/help", [110, 0], [44, 44]),
           ]),

@@ -4,6 +4,7 @@
  * committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
+import { iconGroup, LOOKS } from "./makePlaceholders";
 import { at, button, closeButton, boxLabel as label, mask, rounded, scrollView, verticalLayout } from "./uiWriting";
 
 const top = (title: string, y: number) =>
@@ -66,35 +67,23 @@ write(
 );
 write("images/gift/cover.svg", svg(20, 20, `<rect width="20" height="20" fill="#000000" opacity="0.35"/>`));
 write("images/gift/bar.svg", svg(20, 20, `<rect width="20" height="20" rx="6" fill="#3fc46a"/>`));
-const banner = (file: string, fill: string, stroke: string, mark: string) =>
+/** A banner of a fund or a card: its colours, and its kind's icon (tools/makePlaceholders.ts) on the left. */
+const banner = (file: keyof typeof LOOKS.banner, fill: string, stroke: string) => {
+  const look = LOOKS.banner[file];
   write(
     `images/gift/${file}.svg`,
     svg(
       620,
       220,
-      `<rect x="2" y="2" width="616" height="216" rx="20" fill="${fill}" stroke="${stroke}" stroke-width="4"/>\n  ${mark}`,
+      `<rect x="2" y="2" width="616" height="216" rx="20" fill="${fill}" stroke="${stroke}" stroke-width="4"/>\n  ${iconGroup(look.icon, look.color, 40, 30, 160)}`,
     ),
   );
-banner("banner_level", "#2f5d8a", "#9fd0ff", `<circle cx="110" cy="110" r="70" fill="#9fd0ff" opacity="0.6"/>`);
-banner(
-  "banner_box",
-  "#6b4a1f",
-  "#ffcf4a",
-  `<rect x="50" y="60" width="120" height="100" rx="10" fill="#ffcf4a" opacity="0.7"/>`,
-);
-banner("banner_research", "#3f2a6b", "#c9a4ff", `<path d="M110 40 L160 180 L60 180 Z" fill="#c9a4ff" opacity="0.7"/>`);
-banner(
-  "banner_month",
-  "#1f4f6b",
-  "#7fe0ff",
-  `<rect x="60" y="50" width="160" height="110" rx="12" fill="#7fe0ff" opacity="0.6"/>`,
-);
-banner(
-  "banner_life",
-  "#6b1f3a",
-  "#ffcf4a",
-  `<rect x="60" y="50" width="160" height="110" rx="12" fill="#ffcf4a" opacity="0.7"/>`,
-);
+};
+banner("banner_level", "#2f5d8a", "#9fd0ff");
+banner("banner_box", "#6b4a1f", "#ffcf4a");
+banner("banner_research", "#3f2a6b", "#c9a4ff");
+banner("banner_month", "#1f4f6b", "#7fe0ff");
+banner("banner_life", "#6b1f3a", "#ffcf4a");
 
 // The sparkle effect: a few stars that twinkle, looping.
 prefab(

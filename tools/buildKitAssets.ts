@@ -52,14 +52,7 @@ write(
     `<circle cx="80" cy="80" r="74" fill="#2f8f4e" stroke="#ffffff" stroke-width="6"/><path d="M44 82 L70 108 L118 56" stroke="#ffffff" stroke-width="14" fill="none" stroke-linecap="round"/>`,
   ),
 );
-write(
-  "images/kit/coin.svg",
-  svg(
-    64,
-    64,
-    `<circle cx="32" cy="32" r="28" fill="#ffd24a" stroke="#b8860b" stroke-width="5"/><text x="32" y="43" font-size="30" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#8a5a00">G</text>`,
-  ),
-);
+// "images/kit/coin.svg" (the gold coin of the balances) is drawn with the other currencies by tools/makePlaceholders.ts.
 write(
   "images/head/head_small01a.svg",
   svg(
@@ -266,13 +259,17 @@ const FIGHTER_ANIMS: Record<string, number> = {
   attack: 0.6,
   skill: 1,
 };
-const skeleton = (path: string, color: string, anims: Record<string, number>) =>
+/** What a skeleton's placeholder draws, when not a helmeted figure. */
+type Look = "monster" | "chest" | "drone";
+const LOOK_OF: Record<string, Look> = { "box/sp_box": "chest" };
+const skeleton = (path: string, color: string, anims: Record<string, number>, look = LOOK_OF[path]) =>
   write(
     `sp/${path}.skel.json`,
     `${JSON.stringify(
       {
         name: path.split("/").pop(),
         color,
+        ...(look ? { look } : {}),
         animations: Object.fromEntries(Object.entries(anims).map(([name, duration]) => [name, { duration }])),
         slots: [{ name: "body", attachment: "body" }],
       },
@@ -280,21 +277,23 @@ const skeleton = (path: string, color: string, anims: Record<string, number>) =>
       2,
     )}\n`,
   );
-const paths = new Map<string, [string, Record<string, number>]>();
-for (const r of rows("AvatarInfo")) {
+const paths = new Map<string, [string, Record<string, number>, Look?]>();
+/** The mercenaries' full figures, one colour each so that they tell apart; in battle they all stand in blue. */
+const DRAWING_COLOURS = ["#7fc97f", "#75dbfd", "#ff9c53", "#da78ff", "#ffe04f", "#ff735c"];
+for (const [i, r] of rows("AvatarInfo").entries()) {
   paths.set(`hero/${r.role}`, ["#4fb3ff", FIGHTER_ANIMS]);
-  paths.set(`drawing/${r.drawing}`, ["#7fc97f", PLAIN_ANIMS]);
+  paths.set(`drawing/${r.drawing}`, [DRAWING_COLOURS[i % DRAWING_COLOURS.length]!, PLAIN_ANIMS]);
 }
 for (const r of rows("MonsterInfoC")) {
-  paths.set(String(r.role), ["#e06666", FIGHTER_ANIMS]);
-  if (r.vehicleSp) paths.set(String(r.vehicleSp), ["#b48ead", PLAIN_ANIMS]);
+  paths.set(String(r.role), ["#e06666", FIGHTER_ANIMS, "monster"]);
+  if (r.vehicleSp) paths.set(String(r.vehicleSp), ["#b48ead", PLAIN_ANIMS, "drone"]);
 }
 // The fighters of a player without a known avatar and of a monster without a row.
 paths.set("hero/sp_xr01", ["#4fb3ff", FIGHTER_ANIMS]);
-paths.set("hero/sp_xr02", ["#e06666", FIGHTER_ANIMS]);
+paths.set("hero/sp_xr02", ["#e06666", FIGHTER_ANIMS, "monster"]);
 // The drones of vehicle grades 1 to 8.
-for (let grade = 1; grade <= 8; grade++) paths.set(`vehicle/wrj_sp_0${grade}`, ["#9ad0ff", PLAIN_ANIMS]);
-for (const [p, [c, anims]] of paths) skeleton(p, c, anims);
+for (let grade = 1; grade <= 8; grade++) paths.set(`vehicle/wrj_sp_0${grade}`, ["#9ad0ff", PLAIN_ANIMS, "drone"]);
+for (const [p, [c, anims, look]] of paths) skeleton(p, c, anims, look);
 // The box on the main screen: standing closed, standing open, closing, and one opening per quality lasting as long
 // as the box queue waits for it.
 skeleton("box/sp_box", "#c99a4a", {

@@ -10,6 +10,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Json, node, RES, sprite, svg, write } from "./assetWriting";
 import { EQUIP_3D, EQUIP_3D_BUTTONS, EQUIP_CHAR, EQUIP_PANEL_COMPONENT } from "./equipPanelNodes";
+import { iconGroup } from "./makePlaceholders";
 import { wav } from "./makeTapSound";
 import { button as makeButton, rounded, textMaker } from "./uiWriting";
 
@@ -85,23 +86,23 @@ write(
   "images/main/guide.svg",
   svg(64, 64, `<circle cx="32" cy="32" r="28" fill="none" stroke="#ffd24a" stroke-width="6"/>`),
 );
-/** The bottom bar's buttons: a coloured tile with a glyph. */
+/** The bottom bar's buttons: a coloured tile with an icon of the set (tools/makePlaceholders.ts). */
 const BAR: [string, string, string, string, string, string][] = [
-  // node, lock, module label, colour, glyph, lock's module name
-  ["AdventureButton", "AdventureLock", "Adventure", "#c0392b", "⚔", "冒险"],
-  ["ArenaButton", "ArenaLock", "Arena", "#d35400", "♛", "竞技场"],
-  ["StrongPointButton", "StrongpointLock", "Base", "#27ae60", "⌂", "据点"],
-  ["ShopButton", "ShopLock", "Shop", "#2980b9", "$", "商店"],
-  ["TowerButton", "TowerLock", "Infinite Tower", "#8e44ad", "▲", "无限塔"],
-  ["AvatarButton", "", "Mercenary", "#16a085", "☺", ""],
+  // node, lock, module label, colour, icon, lock's module name
+  ["AdventureButton", "AdventureLock", "Adventure", "#c0392b", "crossed-swords", "冒险"],
+  ["ArenaButton", "ArenaLock", "Arena", "#d35400", "laurels-trophy", "竞技场"],
+  ["StrongPointButton", "StrongpointLock", "Base", "#27ae60", "castle", "据点"],
+  ["ShopButton", "ShopLock", "Shop", "#2980b9", "shop", "商店"],
+  ["TowerButton", "TowerLock", "Infinite Tower", "#8e44ad", "stone-tower", "无限塔"],
+  ["AvatarButton", "", "Mercenary", "#16a085", "cowled", ""],
 ];
-for (const [name, , , color, glyph] of BAR)
+for (const [name, , , color, icon] of BAR)
   write(
     `images/main/${name}.svg`,
     svg(
       112,
       112,
-      `<rect x="2" y="2" width="108" height="108" rx="18" fill="${color}" stroke="#ffffff" stroke-width="4"/><text x="56" y="70" font-family="sans-serif" font-size="46" font-weight="bold" text-anchor="middle" fill="#ffffff">${glyph}</text>`,
+      `<rect x="2" y="2" width="108" height="108" rx="18" fill="${color}" stroke="#ffffff" stroke-width="4"/>${iconGroup(icon, "#ffffff", 18, 18, 76)}`,
     ),
   );
 

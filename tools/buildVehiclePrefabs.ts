@@ -101,7 +101,7 @@ const coreToggle = (i: number): Json =>
       node("Check", { ...at(0, 0, 176, 186), active: false, components: [sprite("images/kit/field")], opacity: 90 }),
       node("Icon", { ...at(0, 20, 100, 100), components: [sprite(`atlas/vehicle/core_${i + 1}`)] }),
       label("CoreName", "", 0, -62, 20, {}, 170),
-      node("Lock", { ...at(50, 60, 40, 40), components: [sprite("images/kit/close")] }),
+      node("Lock", { ...at(50, 60, 40, 40), components: [sprite("images/kit/lock")] }),
       node("Equipped", { ...at(-50, 60, 40, 40), active: false, components: [sprite("images/kit/notice_done")] }),
     ],
   );

@@ -110,7 +110,7 @@ suite(title, () => {
     const [single, ...others] = (await board()).plan;
     await tap(page, `${SCREEN}/BoardRoot/Board/Cell0`);
     await waitBoard("b.plan.length === 2 && !b.plan.includes(a)", single);
-    expect(requests(ROUTE_UNSET_BRICK)).toEqual([{ x: 0, y: 0, uuid: single }]);
+    expect(requests(TETRIS_ROUTES.unsetBrick)).toEqual([{ x: 0, y: 0, uuid: single }]);
     expect((await board()).plan).toEqual(others);
 
     // Plan 2 from the picker: the stand-in pushes it and the board redraws with its one brick.

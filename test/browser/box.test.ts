@@ -6,6 +6,7 @@ import { boxOf } from "../../server/routes/box";
 import { ledgerOf } from "../../server/state/Ledger";
 import type { PlayerState } from "../../server/state/ServerState";
 import { BOX_ROUTES } from "../../src/proto/Routes";
+import { shownAssetKeys } from "./assetKeys";
 import { closeRoad, openRoadPage, RESULTS_DIR, type RoadRig, tap } from "./harness";
 import type { BoxView } from "./pages/box";
 import type { PageHook } from "./pages/pageKit";
@@ -100,6 +101,14 @@ suite(title, () => {
     await tap(page, BOX_BUTTON);
     await waitFor(`v.skeleton === "open_purple"`, 5000);
     await shot("opening");
+    // The box is a chest with no caption; no skeleton, animation or frame name is shown.
+    expect(
+      await page.evaluate(() => {
+        const chest = document.querySelector(".dr-skel [data-part=lid]")?.closest(".dr-skel");
+        return chest ? chest.textContent : null;
+      }),
+    ).toBe("");
+    expect(await shownAssetKeys(page)).toEqual([]);
     await waitFor(`v.iconShown && v.popups.some((p) => p.shown)`, 8000);
     expect((await view()).popups[0]!.wornShown).toBe(false);
     await tap(page, `${await popupPath()}/Frame/Ctrl/EquipButton`);
@@ -112,6 +121,7 @@ suite(title, () => {
     expect(popup!.wornShown).toBe(true);
     expect(popup!.newValues).not.toEqual(popup!.wornValues);
     await shot("popup");
+    expect(await shownAssetKeys(page)).toEqual([]);
     await tap(page, `${await popupPath()}/Frame/Ctrl/SellButton`);
     await waitFor(`v.chips > 0 && v.pending === null && !v.popups.some((p) => p.shown)`, 5000);
     await shot("chips");

@@ -8,11 +8,11 @@ import { startVehicle } from "../../server/routes/vehicle";
 import { ServerState } from "../../server/state/ServerState";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
+import { VEHICLE_ROUTES } from "../../src/proto/Routes";
 import { centreOf, closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
-import { VEHICLE_ROUTES } from "../../src/proto/Routes";
 
 const { chromiumPath, suite, title } = chromiumSuite("holds that end with the press, in Chromium");
 

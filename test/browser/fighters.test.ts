@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { shownAssetKeys } from "./assetKeys";
 import { buildPages, launchChromium, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { CLIENT_RESOURCES } from "./pages.config";
@@ -126,6 +127,13 @@ suite(title, () => {
       ),
     ).toBe("ROUND 3");
     await page.screenshot({ path: join(RESULTS_DIR, "fighters.png") });
+    // Each fighter is a posed figure without a caption; no skeleton or animation name is shown.
+    const figures = await page.evaluate(() =>
+      [...document.querySelectorAll(".dr-skel")].map((e) => ({ text: e.textContent, posed: !!e.querySelector("svg") })),
+    );
+    expect(figures.length).toBeGreaterThanOrEqual(2);
+    for (const f of figures) expect(f).toEqual({ text: "", posed: true });
+    expect(await shownAssetKeys(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { userPushes } from "../../server/routes/user";
 import { walletOf } from "../../server/state/Wallet";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { SHOP_ROUTES } from "../../src/proto/Routes";
+import { shownAssetKeys } from "./assetKeys";
 import { closeRoad, guestLogin, openRoadPage, RESULTS_DIR, type RoadPage, type RoadRig } from "./harness";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
@@ -84,6 +85,8 @@ suite(title, () => {
     );
     await page.waitForTimeout(300);
     await shot("daily");
+    // The tabs and the prices are pictures; no frame name is shown.
+    expect(await shownAssetKeys(page)).toEqual([]);
     await tap(`${SHOP}/Frame/Left/Tabs/ShopTab_钻石`);
     await waitFor("return hook.find(arg)?.getComponent !== undefined;", `${PAGE}/CommodityGroup`);
     await frames();

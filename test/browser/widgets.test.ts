@@ -75,8 +75,9 @@ suite(title, () => {
     expect(await shownText("Canvas/TapButton")).toBe("Tap me");
     expect(await shownText("Canvas/SoundLabel")).toBe("Sound: off");
     expect(await shownText("Canvas/Progress")).toBe("60%");
-    expect(await shownText("Canvas/Items")).toBe("CommonRareEpicLegend");
-    expect(await shownText("Canvas/Hero")).toBe("heroidle");
+    // Tinted item pictures and a skeleton's placeholder carry no caption.
+    expect(await shownText("Canvas/Items")).toBe("");
+    expect(await shownText("Canvas/Hero")).toBe("");
     const shown = await page.evaluate(() => {
       const hook = window.__page;
       const el = (p: string) => hook.renderer.elementOf(hook.find(p)!)!;
@@ -103,7 +104,8 @@ suite(title, () => {
         // The camera's subtree is drawn inside the sprite that shows its texture, not where it stands.
         cubeInScreen: screen.contains(el("Canvas/Cam/Cube")),
         streakDrawn: !!el("Canvas/Comet").querySelector("canvas"),
-        skeletonBar: el("Canvas/Hero").querySelector<HTMLElement>(".dr-skel-bar")?.style.width !== "0%",
+        // The skeleton's placeholder is a posed figure.
+        skeletonPosed: !!el("Canvas/Hero").querySelector("svg [data-part=body]")?.getAttribute("transform"),
       };
     });
     expect(shown.placeholder).toBe("Type a name");
@@ -118,7 +120,7 @@ suite(title, () => {
     expect(shown.viewClips).toBe("hidden");
     expect(shown.cubeInScreen).toBe(true);
     expect(shown.streakDrawn).toBe(true);
-    expect(shown.skeletonBar).toBe(true);
+    expect(shown.skeletonPosed).toBe(true);
     await page.screenshot({ path: join(RESULTS_DIR, "widgets-start.png") });
   });
 

@@ -314,6 +314,7 @@ export class Skeleton extends Component {
       old.animation === animation &&
       old.progress === progress &&
       old.color === data.color &&
+      old.look === data.look &&
       old.slots.length === this._slots.length &&
       old.slots.every((s, i) => s.attachment === this._slots[i]!.attachment)
     ) {
@@ -326,6 +327,7 @@ export class Skeleton extends Component {
       progress,
       slots: this._slots.map((s) => ({ name: s.name, attachment: s.attachment })),
       color: data.color,
+      look: data.look,
     };
     return this._desc;
   }

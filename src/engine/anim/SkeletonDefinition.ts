@@ -7,6 +7,7 @@ import { normalizeColor } from "../core/Node";
  * {
  *   "name": "box",                                    shown on the placeholder figure; defaults to the file name
  *   "color": "#c89b3c",                               placeholder colour (optional)
+ *   "look": "chest",                                  placeholder picture: "figure" (default), "monster", "chest" or "drone"
  *   "animations": {
  *     "idle1": { "duration": 2 },                     seconds
  *     "open_white": { "duration": 1.166 }
@@ -22,6 +23,7 @@ import { normalizeColor } from "../core/Node";
 export interface SkeletonJson {
   name?: string;
   color?: string;
+  look?: string;
   animations?: Record<string, { duration: number }>;
   slots?: { name: string; attachment?: string | null; attachments?: string[] }[];
 }
@@ -41,12 +43,15 @@ export interface SlotData {
 }
 
 const DEFAULT_COLOR = "#7f9cc9";
+const DEFAULT_LOOK = "figure";
 
 /** Parsed skeleton data. */
 export class SkeletonDefinition {
   private constructor(
     readonly name: string,
     readonly color: string,
+    /** What the placeholder draws for it: a figure, a monster, a chest or a drone. */
+    readonly look: string,
     readonly animations: ReadonlyMap<string, SkeletonAnimation>,
     readonly slots: readonly SlotData[],
     /** The bundle path it was loaded from, when known. */
@@ -82,6 +87,7 @@ export class SkeletonDefinition {
     const fileName = path.slice(path.lastIndexOf("/") + 1);
     const name = typeof json.name === "string" && json.name !== "" ? json.name : fileName || "skeleton";
     const color = normalizeColor(json.color) ?? DEFAULT_COLOR;
+    const look = typeof json.look === "string" && json.look !== "" ? json.look : DEFAULT_LOOK;
 
     const animations = new Map<string, SkeletonAnimation>();
     const anims = json.animations;
@@ -119,6 +125,6 @@ export class SkeletonDefinition {
         slots.push({ name: slot.name, attachment, attachments: allowed });
       }
     }
-    return new SkeletonDefinition(name, color, animations, slots, path);
+    return new SkeletonDefinition(name, color, look, animations, slots, path);
   }
 }

@@ -46,8 +46,6 @@ export interface ImageDesc {
   /** Filled portion 0–1 for progress bars and radial fills, 1 when whole. */
   fill: number;
   fillDirection: "horizontal" | "vertical" | "radial";
-  /** Optional short placeholder caption drawn over a generated image. */
-  caption?: string;
 }
 
 /** A solid rectangle (backgrounds, placeholders). */
@@ -86,6 +84,8 @@ export interface SkeletonDesc {
   progress: number;
   slots: { name: string; attachment: string | null }[];
   color: string;
+  /** What the placeholder draws: "figure", "monster", "chest" or "drone". */
+  look: string;
 }
 
 /** A node whose children are clipped to its rectangle. */

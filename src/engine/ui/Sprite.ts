@@ -35,7 +35,6 @@ export class Sprite extends Component {
   private _type: SpriteType = "simple";
   private _fillType: FillType = "horizontal";
   private _fillRange = 1;
-  private _caption = "";
   private _rev = 0;
   private _desc: ImageDesc | RenderTextureDesc | null = null;
   private _descKey = "";
@@ -96,17 +95,6 @@ export class Sprite extends Component {
     this._changed();
   }
 
-  /** A short text drawn over a placeholder image ("" for none). */
-  get caption(): string {
-    return this._caption;
-  }
-  set caption(v: string) {
-    const c = v === null || v === undefined ? "" : String(v);
-    if (c === this._caption) return;
-    this._caption = c;
-    this._changed();
-  }
-
   /** The render texture shown, when the frame is one. */
   get renderTexture(): RenderTexture | null {
     return frameTexture(this._frame);
@@ -129,7 +117,6 @@ export class Sprite extends Component {
       fill: this._type === "filled" ? this._fillRange : 1,
       fillDirection: this._fillType,
     };
-    if (this._caption !== "") desc.caption = this._caption;
     this._desc = desc;
     return desc;
   }

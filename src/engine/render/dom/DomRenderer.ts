@@ -78,19 +78,10 @@ const CSS = `
 .dr-text>.dr-line{white-space:pre;flex:none}
 .dr-glyph{display:inline-block;vertical-align:middle;background:center/100% 100% no-repeat}
 .dr-p:not(input){background-repeat:no-repeat;background-size:100% 100%;-webkit-mask-size:100% 100%;mask-size:100% 100%}
-.dr-caption{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;text-align:center;
-  color:#fff;font-weight:bold;line-height:1.1;padding:2px;overflow:hidden;
-  text-shadow:1px 1px 0 #000,-1px 1px 0 #000,1px -1px 0 #000,-1px -1px 0 #000}
 input.dr-input{pointer-events:auto;border:none;outline:none;background:transparent;margin:0;padding:0 8px;
   font-family:inherit;user-select:text;-webkit-user-select:text}
 input.dr-input::placeholder{color:inherit;opacity:.5}
-.dr-skel{border:3px solid;border-radius:50% 50% 12px 12px / 30% 30% 12px 12px;display:flex;flex-direction:column;
-  align-items:center;justify-content:flex-end;gap:4px;padding:6px;color:#fff;font-size:16px;line-height:1.15;
-  text-align:center;text-shadow:1px 1px 0 #000,-1px -1px 0 #000;overflow:hidden}
-.dr-skel-name{font-weight:bold;overflow-wrap:anywhere}
-.dr-skel-anim{font-size:14px;overflow-wrap:anywhere}
-.dr-skel-track{width:80%;height:8px;border:1px solid #fff;border-radius:4px;flex:none;overflow:hidden}
-.dr-skel-bar{height:100%;width:0}
+.dr-skel>svg{position:absolute;inset:0;width:100%;height:100%;overflow:visible}
 .dr-rt{overflow:hidden}
 .dr-portal,.dr-portal>div{position:absolute;left:0;top:0;width:0;height:0;transform-origin:0 0}
 .dr-streak{position:absolute}

@@ -13,6 +13,7 @@ import type {
   TextRun,
 } from "../../core/RenderDesc";
 import { reportError } from "../../core/runtime";
+import { FigureView } from "./figures";
 import { fillClipPath } from "./fill";
 
 /** What one drawing component shows on its node: an element inside the node's element, below its children. */
@@ -24,9 +25,8 @@ export interface Part {
   dead: boolean;
   /** Extra elements of some kinds. */
   inner?: HTMLElement;
-  bar?: HTMLElement;
-  label?: HTMLElement;
-  sub?: HTMLElement;
+  /** The placeholder picture of a skeleton. */
+  figure?: FigureView;
 }
 
 const TEXT_ALIGN = { left: "flex-start", center: "center", right: "flex-end" } as const;
@@ -56,14 +56,7 @@ export function createPart(comp: Component, desc: RenderDesc, node: Node, textur
       break;
     case "skeleton":
       el.classList.add("dr-skel");
-      part.label = el.appendChild(document.createElement("div"));
-      part.label.className = "dr-skel-name";
-      part.sub = el.appendChild(document.createElement("div"));
-      part.sub.className = "dr-skel-anim";
-      part.inner = el.appendChild(document.createElement("div"));
-      part.inner.className = "dr-skel-track";
-      part.bar = part.inner.appendChild(document.createElement("div"));
-      part.bar.className = "dr-skel-bar";
+      part.figure = new FigureView(el);
       applySkeleton(part, desc, null);
       break;
     case "renderTexture":
@@ -128,6 +121,7 @@ export function removePart(part: Part, textures: TextureHost | null): void {
 export function layoutPart(part: Part, node: Node): void {
   const d = part.desc;
   if (d.kind === "skeleton") {
+    part.figure?.setMirrored(node.scaleX < 0);
     const s = part.el.style;
     if (node.width > 0 && node.height > 0) {
       s.inset = "0";
@@ -142,15 +136,7 @@ export function layoutPart(part: Part, node: Node): void {
     }
   } else if (d.kind === "streak") {
     drawStreak(part.el as HTMLCanvasElement, d, node);
-  } else if (d.kind === "image" && part.label) {
-    part.label.style.fontSize = `${captionSize(node.width, node.height)}px`;
   }
-}
-
-/** Font size of a placeholder caption: readable, and fitting the image. */
-export function captionSize(width: number, height: number): number {
-  const s = Math.min(width / 5, height / 2.5, 30);
-  return Math.max(12, Math.round(s));
 }
 
 // ---- text ----
@@ -257,18 +243,6 @@ function applyImage(part: Part, d: ImageDesc, prev: ImageDesc | null): void {
     const clip = fillClipPath(d.fill, d.fillDirection);
     s.clipPath = clip === "none" ? "" : clip;
   }
-  if (!prev || prev.caption !== d.caption) {
-    if (d.caption) {
-      if (!part.label) {
-        part.label = part.el.appendChild(document.createElement("div"));
-        part.label.className = "dr-caption";
-      }
-      part.label.textContent = d.caption;
-    } else if (part.label) {
-      part.label.remove();
-      part.label = undefined;
-    }
-  }
 }
 
 /** A CSS url() of the text, quoted; control characters cannot end the string early. */
@@ -343,17 +317,15 @@ function applyInput(input: HTMLInputElement, d: InputDesc, prev: InputDesc | nul
 // ---- skeleton placeholder ----
 
 function applySkeleton(part: Part, d: SkeletonDesc, prev: SkeletonDesc | null): void {
-  if (!prev || prev.color !== d.color) {
-    part.el.style.borderColor = d.color;
-    part.el.style.backgroundColor = `${d.color}33`;
-    part.bar!.style.backgroundColor = d.color;
-  }
-  if (!prev || prev.skeleton !== d.skeleton) part.label!.textContent = d.skeleton || "skeleton";
-  if (!prev || prev.animation !== d.animation) part.sub!.textContent = d.animation ?? "(idle)";
-  if (!prev || prev.progress !== d.progress) {
-    const p = Number.isFinite(d.progress) ? Math.max(0, Math.min(1, d.progress)) : 0;
-    part.bar!.style.width = `${round2(p * 100)}%`;
-  }
+  if (
+    prev &&
+    prev.look === d.look &&
+    prev.color === d.color &&
+    prev.animation === d.animation &&
+    prev.progress === d.progress
+  )
+    return;
+  part.figure!.show(d.look, d.color, d.animation, d.progress);
 }
 
 // ---- motion streak ----
