@@ -103,7 +103,9 @@ suite(title, () => {
         // The camera's subtree is drawn inside the sprite that shows its texture, not where it stands.
         cubeInScreen: screen.contains(el("Canvas/Cam/Cube")),
         streakDrawn: !!el("Canvas/Comet").querySelector("canvas"),
-        skeletonBar: el("Canvas/Hero").querySelector<HTMLElement>(".dr-skel-bar")?.style.width !== "0%",
+        skeletonBar: !["", "scaleX(0)"].includes(
+          el("Canvas/Hero").querySelector<HTMLElement>(".dr-skel-bar")?.style.transform ?? "",
+        ),
       };
     });
     expect(shown.placeholder).toBe("Type a name");

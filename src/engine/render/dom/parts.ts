@@ -128,23 +128,50 @@ export function removePart(part: Part, textures: TextureHost | null): void {
 export function layoutPart(part: Part, node: Node): void {
   const d = part.desc;
   if (d.kind === "skeleton") {
-    const s = part.el.style;
+    const el = part.el;
     if (node.width > 0 && node.height > 0) {
-      s.inset = "0";
-      s.width = s.height = s.left = s.top = "";
+      writeStyles(el, "0", "", "", "", "");
     } else {
       // A bare skeleton node has no size: stand a figure on the anchor point.
-      s.inset = "auto";
-      s.left = `${-SKELETON_FIGURE.width / 2}px`;
-      s.top = `${-SKELETON_FIGURE.height}px`;
-      s.width = `${SKELETON_FIGURE.width}px`;
-      s.height = `${SKELETON_FIGURE.height}px`;
+      writeStyles(
+        el,
+        "auto",
+        `${-SKELETON_FIGURE.width / 2}px`,
+        `${-SKELETON_FIGURE.height}px`,
+        `${SKELETON_FIGURE.width}px`,
+        `${SKELETON_FIGURE.height}px`,
+      );
     }
   } else if (d.kind === "streak") {
     drawStreak(part.el as HTMLCanvasElement, d, node);
   } else if (d.kind === "image" && part.label) {
-    part.label.style.fontSize = `${captionSize(node.width, node.height)}px`;
+    writeStyle(part.label, "font-size", `${captionSize(node.width, node.height)}px`);
   }
+}
+
+/** What was last written to each element's styles through `writeStyle`, by property. */
+const written = new WeakMap<HTMLElement, Map<string, string>>();
+
+/**
+ * Sets one style property ("kebab-case") of the element, only when the value differs from the one last written
+ * there: a part that is drawn again unchanged costs the page no style recalculation and no layout.
+ */
+export function writeStyle(el: HTMLElement, property: string, value: string): void {
+  let last = written.get(el);
+  if (!last) written.set(el, (last = new Map()));
+  if (last.get(property) === value) return;
+  last.set(property, value);
+  if (value === "") el.style.removeProperty(property);
+  else el.style.setProperty(property, value);
+}
+
+/** The box of an element placed inside its node: inset, then left, top, width and height. */
+function writeStyles(el: HTMLElement, inset: string, left: string, top: string, width: string, height: string): void {
+  writeStyle(el, "inset", inset);
+  writeStyle(el, "left", left);
+  writeStyle(el, "top", top);
+  writeStyle(el, "width", width);
+  writeStyle(el, "height", height);
 }
 
 /** Font size of a placeholder caption: readable, and fitting the image. */
@@ -352,7 +379,8 @@ function applySkeleton(part: Part, d: SkeletonDesc, prev: SkeletonDesc | null): 
   if (!prev || prev.animation !== d.animation) part.sub!.textContent = d.animation ?? "(idle)";
   if (!prev || prev.progress !== d.progress) {
     const p = Number.isFinite(d.progress) ? Math.max(0, Math.min(1, d.progress)) : 0;
-    part.bar!.style.width = `${round2(p * 100)}%`;
+    // Scaled, not resized: the bar moving costs the page no layout.
+    writeStyle(part.bar!, "transform", `scaleX(${round2(p)})`);
   }
 }
 
@@ -364,9 +392,8 @@ function applySkeleton(part: Part, d: SkeletonDesc, prev: SkeletonDesc | null): 
  */
 function drawStreak(canvas: HTMLCanvasElement, d: StreakDesc, node: Node): void {
   const pts = Array.isArray(d.points) ? d.points.filter((p) => Number.isFinite(p.x) && Number.isFinite(p.y)) : [];
-  const s = canvas.style;
   if (pts.length < 2 || !(d.stroke > 0)) {
-    s.display = "none";
+    writeStyle(canvas, "display", "none");
     return;
   }
   const half = d.stroke / 2;
@@ -383,17 +410,20 @@ function drawStreak(canvas: HTMLCanvasElement, d: StreakDesc, node: Node): void 
   const w = Math.ceil(maxX - minX + d.stroke);
   const h = Math.ceil(maxY - minY + d.stroke);
   if (w > 8192 || h > 8192) {
-    s.display = "none";
+    writeStyle(canvas, "display", "none");
     return;
   }
   const left = minX - half;
   const top = maxY + half;
-  s.display = "";
-  s.inset = "auto";
-  s.left = `${node.anchorX * node.width + left}px`;
-  s.top = `${(1 - node.anchorY) * node.height - top}px`;
-  s.width = `${w}px`;
-  s.height = `${h}px`;
+  writeStyle(canvas, "display", "");
+  writeStyles(
+    canvas,
+    "auto",
+    `${node.anchorX * node.width + left}px`,
+    `${(1 - node.anchorY) * node.height - top}px`,
+    `${w}px`,
+    `${h}px`,
+  );
   if (canvas.width !== w) canvas.width = w;
   if (canvas.height !== h) canvas.height = h;
   const ctx = canvas.getContext("2d");
