@@ -27,10 +27,17 @@ export interface ResourceManifest {
 }
 
 /** A URL of the build's own output: a relative path, and for a sprite-sheet frame the sheet's view of it. */
-const BUILT_URL = /^[A-Za-z0-9_\-]+(\/[A-Za-z0-9_.\-]+)*(#svgView\([A-Za-z0-9.,;() \-]*\))?$/;
+const BUILT_URL = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*(#svgView\([A-Za-z0-9.,;() -]*\))?$/;
 
 function isBuiltUrl(v: unknown): v is string {
-  return typeof v === "string" && BUILT_URL.test(v) && !v.split("#")[0].split("/").some((p) => p === "..");
+  return (
+    typeof v === "string" &&
+    BUILT_URL.test(v) &&
+    !v
+      .split("#")[0]
+      .split("/")
+      .some((p) => p === "..")
+  );
 }
 
 function isCount(v: unknown): v is number {
