@@ -307,6 +307,19 @@ export async function hookLogIn(
   await waitFor(`v.scene === "Main" && v.login === "LS_Success"${more ? ` && ${more}` : ""}`, 40000);
 }
 
+/**
+ * Makes the page fetch these bundle files by themselves from assets/resources/ (their own paths, which a test may
+ * route) rather than from the packs the build put them in: the manifest the page reads leaves them out of the packs.
+ */
+export async function unpackFiles(page: Page, files: readonly string[]): Promise<void> {
+  await page.route("**/assets/manifest.json", async (route) => {
+    const response = await route.fetch();
+    const manifest = (await response.json()) as { packs?: Record<string, Record<string, unknown>> };
+    for (const held of Object.values(manifest.packs ?? {})) for (const f of files) delete held[f];
+    await route.fulfill({ response, json: manifest });
+  });
+}
+
 /** A wait on the page: `fn` is the body of a function that sees `arg`; the default timeout unless `ms` is given. */
 export type PageWait = (fn: string, arg?: unknown, ms?: number) => Promise<unknown>;
 

@@ -6,7 +6,7 @@ import type { WireServer } from "../../server/core/WireServer";
 import { createHttpServer, type HttpStandIn } from "../../server/http";
 import { createAuthServer, createGameServer } from "../../server/servers";
 import { ServerState } from "../../server/state/ServerState";
-import { buildServedClient, launchChromium, RESULTS_DIR } from "./harness";
+import { buildServedClient, launchChromium, RESULTS_DIR, unpackFiles } from "./harness";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("login screen of the served client in Chromium");
@@ -157,6 +157,7 @@ suite(title, () => {
   it("a table answered 404 is named by the loader's dialog; its OK retries once the table is back and the start reaches Main", async () => {
     let refuse = true;
     const { page, lines } = await openClient(async (p) => {
+      await unpackFiles(p, ["etc/ShopInfoC.bin"]);
       await p.route("**/assets/resources/etc/ShopInfoC.bin", (route) =>
         refuse ? route.fulfill({ status: 404, body: "not found" }) : route.continue(),
       );
