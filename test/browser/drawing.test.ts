@@ -130,13 +130,13 @@ suite(title, () => {
       watch(bar, "bar", false);
       await new Promise<void>((done) => {
         let frames = 0;
-        const step = () => (++frames >= 30 ? done() : requestAnimationFrame(step));
+        const step = () => (++frames >= 60 ? done() : requestAnimationFrame(step));
         requestAnimationFrame(step);
       });
       return seen;
     });
     expect(counts.skeleton).toBe(0);
     expect(counts.picture).toBe(0);
-    expect(counts.bar).toBeGreaterThan(5);
+    expect(counts.bar).toBeGreaterThan(2);
   });
 });

@@ -90,7 +90,7 @@ input.dr-input::placeholder{color:inherit;opacity:.5}
 .dr-skel-name{font-weight:bold;overflow-wrap:anywhere}
 .dr-skel-anim{font-size:14px;overflow-wrap:anywhere}
 .dr-skel-track{width:80%;height:8px;border:1px solid #fff;border-radius:4px;flex:none;overflow:hidden}
-.dr-skel-bar{height:100%;width:100%;transform:scaleX(0);transform-origin:0 0}
+.dr-skel-bar{height:100%;width:100%;transform:scaleX(0);transform-origin:0 0;will-change:transform}
 .dr-rt{overflow:hidden}
 .dr-portal,.dr-portal>div{position:absolute;left:0;top:0;width:0;height:0;transform-origin:0 0}
 .dr-streak{position:absolute}

@@ -32,6 +32,9 @@ export interface Part {
 const TEXT_ALIGN = { left: "flex-start", center: "center", right: "flex-end" } as const;
 const V_ALIGN = { top: "flex-start", middle: "center", bottom: "flex-end" } as const;
 
+/** How many steps the placeholder's progress bar shows. */
+const BAR_STEPS = 20;
+
 /** Size of the placeholder figure drawn for a skeleton on a node without a size. */
 export const SKELETON_FIGURE = { width: 120, height: 160 } as const;
 
@@ -379,8 +382,9 @@ function applySkeleton(part: Part, d: SkeletonDesc, prev: SkeletonDesc | null): 
   if (!prev || prev.animation !== d.animation) part.sub!.textContent = d.animation ?? "(idle)";
   if (!prev || prev.progress !== d.progress) {
     const p = Number.isFinite(d.progress) ? Math.max(0, Math.min(1, d.progress)) : 0;
-    // Scaled, not resized: the bar moving costs the page no layout.
-    writeStyle(part.bar!, "transform", `scaleX(${round2(p)})`);
+    // Scaled, not resized: the bar moving costs the page no layout. It moves in steps, so that a looping
+    // animation redraws the page a few times a second rather than on every frame.
+    writeStyle(part.bar!, "transform", `scaleX(${Math.floor(p * BAR_STEPS) / BAR_STEPS})`);
   }
 }
 
