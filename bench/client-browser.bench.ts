@@ -5,10 +5,6 @@
 // idle logged-in page; and the script as served gzipped beside its size. Three rounds each; medians.
 import { request } from "node:http";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import type { WireServer } from "../server/core/WireServer";
-import { createHttpServer, type HttpStandIn } from "../server/http";
-import { createAuthServer, createGameServer } from "../server/servers";
-import { ServerState } from "../server/state/ServerState";
 import {
   buildServedClient,
   closeRoad,
@@ -17,6 +13,7 @@ import {
   launchChromium,
   openRoadPage,
   type PageWait,
+  startStandIns,
 } from "../test/browser/harness";
 import { median } from "./stats";
 
@@ -94,23 +91,7 @@ export default async function clientBrowserBench(): Promise<void> {
     return;
   }
   const dist = await buildServedClient("bench-client");
-  const state = new ServerState();
-  const auth: WireServer = await createAuthServer({ host: "127.0.0.1", port: 0, state }).start();
-  const game: WireServer = await createGameServer({ host: "127.0.0.1", port: 0, state }).start();
-  const http: HttpStandIn = await createHttpServer({
-    distDir: dist,
-    authHost: "127.0.0.1",
-    authPort: auth.port,
-    gameHost: "127.0.0.1",
-    gamePort: game.port,
-  }).start();
-  const settings = {
-    serverListUrl: `${http.url}test/serverList`,
-    serverListUrlWeb: `${http.url}file/lumo/serverList`,
-    fileServerBase: `${http.url}file/`,
-    authPort: auth.port,
-    gamePort: game.port,
-  };
+  const { http, settings, stop } = await startStandIns(dist);
   const browser: Browser = await launchChromium(chromiumPath);
   let player = 0;
   try {
@@ -222,7 +203,7 @@ export default async function clientBrowserBench(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await Promise.all([http.stop(), auth.stop(), game.stop()]);
+    await stop();
   }
 
   // The heap: the real client logged in on a test page that opens and closes reward screens.

@@ -12,6 +12,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import type { Connection } from "../../server/core/Connection";
 import type { WireServer } from "../../server/core/WireServer";
+import { createHttpServer, type HttpStandIn } from "../../server/http";
 import { createAuthServer, createGameServer } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { contentTypeOf } from "../../tools/contentTypes";
@@ -84,6 +85,43 @@ export async function buildServedClient(folder: string): Promise<string> {
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
+}
+
+/** The stand-in's three servers over one state, serving a built client, and the settings that point a page at them. */
+export interface StandIns {
+  auth: WireServer;
+  game: WireServer;
+  http: HttpStandIn;
+  /** The client's run-time settings (GAME_SETTINGS) for these servers' ephemeral ports. */
+  settings: Record<string, unknown>;
+  stop(): Promise<void>;
+}
+
+export async function startStandIns(
+  distDir: string,
+  { state = new ServerState(), httpLog }: { state?: ServerState; httpLog?: (line: string) => void } = {},
+): Promise<StandIns> {
+  const auth = await createAuthServer({ host: "127.0.0.1", port: 0, state }).start();
+  const game = await createGameServer({ host: "127.0.0.1", port: 0, state }).start();
+  const http = await createHttpServer({
+    distDir,
+    authHost: "127.0.0.1",
+    authPort: auth.port,
+    gameHost: "127.0.0.1",
+    gamePort: game.port,
+    ...(httpLog ? { log: httpLog } : {}),
+  }).start();
+  const settings = {
+    serverListUrl: `${http.url}test/serverList`,
+    serverListUrlWeb: `${http.url}file/lumo/serverList`,
+    fileServerBase: `${http.url}file/`,
+    authPort: auth.port,
+    gamePort: game.port,
+  };
+  const stop = async () => {
+    await Promise.all([http.stop(), auth.stop(), game.stop()]);
+  };
+  return { auth, game, http, settings, stop };
 }
 
 export interface StaticServer {
