@@ -37,7 +37,7 @@ import { median } from "./stats";
 
 const FRAME = 1 / 60;
 const SIZES = [10, 30, 100, 300] as const;
-const RUNS = 9;
+const RUNS = 15;
 
 function giveTable(reader: DataReader<TableRecord>, table: string): void {
   const rows = JSON.parse(readFileSync(`assets/tables/${table}.json`, "utf8")) as object[];
@@ -131,6 +131,9 @@ export default async function main(): Promise<void> {
     });
   }
   const perRound = all.map(({ rounds }, i) => median(ours[i]) / rounds);
+  // The judged figure pairs the runs: the 300-round fight over the 30-round fight played right before it, per
+  // round, and the median of those ratios (a moment of load on the machine moves one pair, not the figure).
+  const paired = ours[3]!.map((t, run) => t / SIZES[3] / (ours[1]![run]! / SIZES[1]));
   all.forEach(({ rounds }, i) => {
     const o = median(ours[i]);
     const b = median(bare[i]);
@@ -142,13 +145,14 @@ export default async function main(): Promise<void> {
   // The hand-offs' reward-screen loads fail after the measurements; let them finish before the console is back.
   await new Promise((ok) => setTimeout(ok, 100));
   Object.assign(console, quiet);
-  const judged = perRound[3]! / perRound[1]!;
+  const judged = median(paired);
   console.log(
     `per-round cost 100 : 10 rounds = ${(perRound[2]! / perRound[0]!).toFixed(2)}, 100 : 30 = ` +
       `${(perRound[2]! / perRound[1]!).toFixed(2)} (for information)`,
   );
   console.log(
-    `per-round cost 300 : 30 rounds = ${judged.toFixed(2)}; reference the 30-round fight's ` +
+    `per-round cost 300 : 30 rounds = ${judged.toFixed(2)} (${Math.min(...paired).toFixed(2)}–` +
+      `${Math.max(...paired).toFixed(2)}); reference the 30-round fight's ` +
       `${perRound[1]!.toFixed(3)} ms a round; target 0.9–1.1: ${judged >= 0.9 && judged <= 1.1 ? "met" : "NOT MET"}`,
   );
 }
