@@ -1,8 +1,9 @@
 /**
  * Packs the resource bundle for the browser build, from the files as they stand in the bundle folder:
  *  - the SVG images of each folder become one sprite sheet, each image nested in it as it was and drawn from
- *    the sheet through an SVG view of its box ("sheet.svg#svgView(viewBox(x,y,w,h))"), so the browser fetches
- *    one file per folder and draws every frame at the place and size of the single image;
+ *    the sheet through an SVG view of its box, named after the image ("sheet.svg#box.svg"; an image whose name
+ *    is no plain identifier gets "sheet.svg#svgView(viewBox(x,y,w,h))"), so the browser fetches one file per
+ *    folder and draws every frame at the place and size of the single image;
  *  - the small JSON and binary files of each folder become one pack, fetched once for the whole folder;
  *  - every image's pixel size goes into the manifest, so the loader never downloads an image to measure it.
  * Sheets and packs are named by their content's hash; the single files stay where they are.
@@ -94,13 +95,21 @@ function sheetFrame(rel: string, text: string, index: number): SheetFrame | null
  * letterboxed in a box of another shape (as the single image would be) shows empty sheet around it, never a
  * neighbour.
  */
-function buildSheet(frames: SheetFrame[]): { text: string; boxes: [number, number][] } {
+function buildSheet(frames: SheetFrame[]): { text: string; fragments: string[] } {
   let x = 0;
   let y = 0;
-  const boxes: [number, number][] = [];
+  const fragments: string[] = [];
   const parts: string[] = [];
   for (const f of frames) {
-    boxes.push([x, y]);
+    const name = f.rel.slice(f.rel.lastIndexOf("/") + 1);
+    const box = `${x} ${y} ${f.width} ${f.height}`;
+    const aspect = aspectOf(f);
+    if (VIEW_NAME.test(name)) {
+      parts.push(`<view id="${name}" viewBox="${box}"${aspect ? ` preserveAspectRatio="${aspect}"` : ""}/>`);
+      fragments.push(`#${name}`);
+    } else {
+      fragments.push(`#svgView(viewBox(${box.replace(/ /g, ",")})${aspect ? `;preserveAspectRatio(${aspect})` : ""})`);
+    }
     parts.push(`<svg x="${x}" y="${y}" width="${f.width}" height="${f.height}"${f.attrs}>${f.body}</svg>`);
     x += f.width + GAP;
     y += f.height + GAP;
@@ -108,13 +117,16 @@ function buildSheet(frames: SheetFrame[]): { text: string; boxes: [number, numbe
   const text =
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${x}" height="${y}"` +
     ` viewBox="0 0 ${x} ${y}">\n${parts.join("\n")}\n</svg>\n`;
-  return { text, boxes };
+  return { text, fragments };
 }
 
-function viewFragment(x: number, y: number, f: SheetFrame): string {
+/** Image names usable as the id of their view in the sheet (frames' own ids are all prefixed "f<n>-"). */
+const VIEW_NAME = /^[A-Za-z][A-Za-z0-9_.-]*$/;
+
+/** The image's own preserveAspectRatio when it is not the default, else "". */
+function aspectOf(f: SheetFrame): string {
   const aspect = f.aspect.replace(/[^A-Za-z ]/g, "").trim();
-  const keep = aspect !== "" && aspect !== "xMidYMid" && aspect !== "xMidYMid meet";
-  return `#svgView(viewBox(${x},${y},${f.width},${f.height})${keep ? `;preserveAspectRatio(${aspect})` : ""})`;
+  return aspect === "" || aspect === "xMidYMid" || aspect === "xMidYMid meet" ? "" : aspect;
 }
 
 /** The manifest and the sheets and packs of the bundle folder. */
@@ -138,11 +150,11 @@ export function packResources(dir: string): PackedBundle {
       if (frame) frames.push(frame);
     }
     if (frames.length > 1) {
-      const { text, boxes } = buildSheet(frames);
+      const { text, fragments } = buildSheet(frames);
       const name = outName(folder, text, ".svg");
       outputs.push({ fileName: name, source: text });
       frames.forEach((f, i) => {
-        manifest.urls![f.rel] = `${name}${viewFragment(boxes[i][0], boxes[i][1], f)}`;
+        manifest.urls![f.rel] = `${name}${fragments[i]}`;
       });
     }
     const small = list.filter(([rel, size]) => size <= SMALL_FILE && /\.(json|bin)$/i.test(rel));

@@ -89,7 +89,7 @@ suite(title, () => {
   it("draws an image of a sprite sheet at the place and size of the image's own file, plain and tinted", async () => {
     const pairs = await page.evaluate(() => window.__page.pairs());
     expect(pairs.map((p) => p.name)).toEqual(["box", "box-tint", "badge", "badge-tint"]);
-    for (const p of pairs) expect(p.sheet).toMatch(/^static\/res\/images-[0-9a-f]+\.svg#svgView\(viewBox\(/);
+    for (const p of pairs) expect(p.sheet).toMatch(/^static\/res\/images-[0-9a-f]+\.svg#(box|badge)\.svg$/);
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(RESULTS_DIR, "drawing-sheet-beside-single.png") });
     for (const { name } of pairs) {

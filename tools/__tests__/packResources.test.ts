@@ -21,6 +21,7 @@ beforeEach(() => {
     "atlas/item/b.svg": ICON("#0f0"),
     "atlas/item/c.svg": `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="30" viewBox="0 0 10 30"><circle r="3"/></svg>`,
     "atlas/item/plain.svg": svg(8, 8),
+    "atlas/item/9 lives.svg": ICON("#00f"),
     "atlas/item/photo.png": png(3, 4),
     "etc/A.bin": new Uint8Array([1, 2, 3]),
     "etc/B.bin": new Uint8Array([4, 5]),
@@ -82,6 +83,7 @@ describe("the packed bundle", () => {
 
     const frames = await b.loadDirAsync("atlas/item", "spriteFrame");
     expect(frames!.map((f) => [f.name, f.width, f.height])).toEqual([
+      ["9 lives", 40, 20],
       ["a", 40, 20],
       ["b", 40, 20],
       ["c", 10, 30],
@@ -92,13 +94,16 @@ describe("the packed bundle", () => {
     expect(seen.filter((u) => u.includes("atlas") || u.includes(".svg"))).toEqual([]);
     const sheet = outputs.find((o) => o.fileName.endsWith(".svg"))!;
     const url = (name: string) => frames!.find((f) => f.name === name)!.url;
-    expect(url("a")).toBe(`${sheet.fileName}#svgView(viewBox(0,0,40,20);preserveAspectRatio(none))`);
-    expect(url("b")).toBe(`${sheet.fileName}#svgView(viewBox(42,22,40,20);preserveAspectRatio(none))`);
-    expect(url("c")).toBe(`${sheet.fileName}#svgView(viewBox(84,44,10,30))`);
+    // A name that is no plain identifier is viewed by its box.
+    expect(url("9 lives")).toBe(`${sheet.fileName}#svgView(viewBox(0,0,40,20);preserveAspectRatio(none))`);
+    expect([url("a"), url("b"), url("c")]).toEqual(["a", "b", "c"].map((n) => `${sheet.fileName}#${n}.svg`));
     // Without a viewBox an image scales differently nested: it stays a file of its own, as does a PNG.
     expect([url("plain"), url("photo")]).toEqual(["res/atlas/item/plain.svg", "res/atlas/item/photo.png"]);
-    // Each frame keeps its own gradient.
+    // Each frame's view is its box on the sheet, with its own aspect rule; each frame keeps its own gradient.
     const text = String(sheet.source);
+    expect(text).toContain('<view id="a.svg" viewBox="42 22 40 20" preserveAspectRatio="none"/>');
+    expect(text).toContain('<view id="b.svg" viewBox="84 44 40 20" preserveAspectRatio="none"/>');
+    expect(text).toContain('<view id="c.svg" viewBox="126 66 10 30"/>');
     expect(text).toContain('id="f0-g"');
     expect(text).toContain('fill="url(#f1-g)"');
     expect(text).not.toMatch(/id="g"/);

@@ -6,7 +6,7 @@
  * A file that the manifest does not list does not exist for the loader. The build adds where files are better
  * fetched from (every part optional; a file that none names is fetched from its own path):
  *   "images": { "<path>": [width, height] }   pixel sizes of the images, so nobody downloads one to measure it
- *   "urls":   { "<path>": "<url>" }            an image drawn from a sprite sheet ("sheet.svg#svgView(...)")
+ *   "urls":   { "<path>": "<url>" }            an image drawn from a sprite sheet's view of it ("sheet.svg#box.svg")
  *   "packs":  { "<url>": { "<path>": [offset, length] } }   small files fetched together as one file
  */
 export const RESOURCES_URL_PREFIX = "assets/resources/";
@@ -27,7 +27,7 @@ export interface ResourceManifest {
 }
 
 /** A URL of the build's own output: a relative path, and for a sprite-sheet frame the sheet's view of it. */
-const BUILT_URL = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*(#svgView\([A-Za-z0-9.,;() -]*\))?$/;
+const BUILT_URL = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*(#[A-Za-z][A-Za-z0-9_.-]*|#svgView\([A-Za-z0-9.,;() -]*\))?$/;
 
 function isBuiltUrl(v: unknown): v is string {
   return (
