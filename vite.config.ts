@@ -14,7 +14,9 @@ function buildSettings(): Record<string, unknown> {
   }
 }
 
-export default defineConfig({
+// The source map is written by development builds only (`vite build --mode development`, and the dev server):
+// the build that `npm start` serves has none.
+export default defineConfig(({ mode }) => ({
   root: ".",
   publicDir: false,
   plugins: [assetsPlugin()],
@@ -23,6 +25,6 @@ export default defineConfig({
     outDir: "dist",
     assetsDir: "static",
     emptyOutDir: true,
-    sourcemap: true,
+    sourcemap: mode === "development",
   },
-});
+}));

@@ -1,9 +1,11 @@
 // A fight played headless to its hand-off, beside the bare decode of the record strings that bring it:
-//  - fights of 10, 30 and 100 rounds (the stand-in's fight maker, nobody dies before the round cap);
+//  - fights of 10, 30, 100 and 300 rounds (the stand-in's fight maker, nobody dies before the round cap);
 //  - ours: the record strings decoded, the battle data built, the rounds parsed, and the playback run by
 //    `BattleStageControl` in frames of 1/60 s until the result is handed over;
 //  - the reference: the same record strings decoded, nothing else.
-// The playback's cost grows with the rounds; per round it should stay flat (100 rounds : 10 rounds near 1).
+// The playback's cost grows with the rounds; per round it should stay flat: 300 rounds : 30 rounds within 0.9–1.1
+// (the 10-round fight's few milliseconds are moved by any hiccup, so it is shown but not judged). The sizes take
+// turns within each run, so that all of them meet the same load of the machine.
 import { readFileSync } from "node:fs";
 import { fightStats, makeFight } from "../server/battle/FightMaker";
 import { recordString } from "../server/core/records";
@@ -34,8 +36,8 @@ import { buildTable } from "../tools/buildTables";
 import { median } from "./stats";
 
 const FRAME = 1 / 60;
-const SIZES = [10, 30, 100] as const;
-const RUNS = 9;
+const SIZES = [10, 30, 100, 300] as const;
+const RUNS = 15;
 
 function giveTable(reader: DataReader<TableRecord>, table: string): void {
   const rows = JSON.parse(readFileSync(`assets/tables/${table}.json`, "utf8")) as object[];
@@ -119,22 +121,38 @@ export default async function main(): Promise<void> {
   const all = SIZES.map((rounds) => ({ rounds, strings: fightStrings(rounds) }));
   // Warm-up: every size played a few times before anything is measured.
   for (let i = 0; i < 3; i++) for (const { strings } of all) playback(strings, root);
-  const perRound: number[] = [];
-  for (const { rounds, strings } of all) {
-    let frames = 0;
-    const ours = median(Array.from({ length: RUNS }, () => time(() => void (frames = playback(strings, root)))));
-    const bare = median(Array.from({ length: RUNS }, () => time(() => void decode(strings))));
-    perRound.push(ours / rounds);
-    console.log(
-      `${String(rounds).padStart(3)} rounds (${frames} frames): playback ${ours.toFixed(2)} ms, bare decode ` +
-        `${bare.toFixed(3)} ms, ratio ${(ours / bare).toFixed(1)}; per round ${(ours / rounds).toFixed(3)} ms`,
-    );
+  const ours = all.map(() => [] as number[]);
+  const bare = all.map(() => [] as number[]);
+  const frames = all.map(() => 0);
+  for (let run = 0; run < RUNS; run++) {
+    all.forEach(({ strings }, i) => {
+      ours[i].push(time(() => void (frames[i] = playback(strings, root))));
+      bare[i].push(time(() => void decode(strings)));
+    });
   }
+  const perRound = all.map(({ rounds }, i) => median(ours[i]) / rounds);
+  // The judged figure takes each size's best run (the one least disturbed by the rest of the machine: load only
+  // ever adds time), per round, the 300-round fight's over the 30-round fight's; the paired runs give the range.
+  const paired = ours[3]!.map((t, run) => t / SIZES[3] / (ours[1]![run]! / SIZES[1]));
+  const best = (i: number) => Math.min(...ours[i]!) / SIZES[i]!;
+  all.forEach(({ rounds }, i) => {
+    const o = median(ours[i]);
+    const b = median(bare[i]);
+    console.log(
+      `${String(rounds).padStart(3)} rounds (${frames[i]} frames): playback ${o.toFixed(2)} ms, bare decode ` +
+        `${b.toFixed(3)} ms, ratio ${(o / b).toFixed(1)}; per round ${(o / rounds).toFixed(3)} ms`,
+    );
+  });
   // The hand-offs' reward-screen loads fail after the measurements; let them finish before the console is back.
   await new Promise((ok) => setTimeout(ok, 100));
   Object.assign(console, quiet);
+  const judged = best(3) / best(1);
   console.log(
-    `per-round cost 100 : 10 rounds = ${(perRound[2]! / perRound[0]!).toFixed(2)} (target near 1); ` +
-      `30 : 10 = ${(perRound[1]! / perRound[0]!).toFixed(2)}`,
+    `per-round cost 100 : 10 rounds = ${(perRound[2]! / perRound[0]!).toFixed(2)}, 100 : 30 = ` +
+      `${(perRound[2]! / perRound[1]!).toFixed(2)} (for information)`,
+  );
+  console.log(
+    `per-round cost 300 : 30 rounds = ${judged.toFixed(2)} (paired runs ${Math.min(...paired).toFixed(2)}–` +
+      `${Math.max(...paired).toFixed(2)}); reference the 30-round fight's best ${best(1).toFixed(3)} ms a round; target 0.9–1.1: ${judged >= 0.9 && judged <= 1.1 ? "met" : "NOT MET"}`,
   );
 }

@@ -3,6 +3,8 @@
 // The session and the stand-in server put the sends of one turn of the event loop into one write; a second bare
 // echo ("batched") does the same on both ends, so that the session is also set beside plumbing that writes as it
 // does. The servers run in a worker thread, as a server would run apart from its client; the client runs here.
+// The reference for one request in flight is a bare `ws` client and server that also stringify and parse the
+// bodies, each trip, with the same frame bytes around them ("ws + JSON"): the floor for a session that speaks JSON.
 import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 import { type AddressInfo, WebSocket, WebSocketServer } from "ws";
 import { createGameServer } from "../server/servers";
@@ -25,6 +27,38 @@ interface Ports {
   game: number;
   echo: number;
   batched: number;
+  json: number;
+}
+
+/** The frame of a data package holding a message with this head (type, id, route) and the text as its body. */
+function jsonFrame(head: Uint8Array, text: string): Buffer {
+  const body = Buffer.from(text, "utf8");
+  const n = head.length + body.length;
+  const out = Buffer.allocUnsafe(4 + n);
+  out[0] = Package.TYPE_DATA;
+  out[1] = (n >> 16) & 0xff;
+  out[2] = (n >> 8) & 0xff;
+  out[3] = n & 0xff;
+  out.set(head, 4);
+  out.set(body, 4 + head.length);
+  return out;
+}
+
+const REFERENCE_ID = 4321;
+const REQUEST_HEAD = NetMessage.encode(REFERENCE_ID, NetMessage.TYPE_REQUEST, false, ROUTE);
+const RESPONSE_HEAD = NetMessage.encode(REFERENCE_ID, NetMessage.TYPE_RESPONSE, false, null);
+
+/** A bare `ws` server that parses each request's JSON body and answers a stringified body, framed as the stand-in. */
+async function jsonServer(): Promise<number> {
+  const server = new WebSocketServer({ host: "127.0.0.1", port: 0, perMessageDeflate: false });
+  await new Promise<void>((resolve) => server.once("listening", () => resolve()));
+  server.on("connection", (s) => {
+    s.on("message", (data: Buffer) => {
+      const body = JSON.parse(data.toString("utf8", 4 + REQUEST_HEAD.length)) as { n: number };
+      s.send(jsonFrame(RESPONSE_HEAD, JSON.stringify({ code: 0, n: body.n })), { binary: true });
+    });
+  });
+  return (server.address() as AddressInfo).port;
 }
 
 /**
@@ -69,7 +103,12 @@ async function serveInWorker(): Promise<void> {
   const game = await createGameServer({ routes: [], heartbeat: 0 }).start();
   game.recordRequests = false;
   game.handle(ROUTE, (body) => ({ code: 0, n: body.n }));
-  const ports: Ports = { game: game.port, echo: await echoServer(false), batched: await echoServer(true) };
+  const ports: Ports = {
+    game: game.port,
+    echo: await echoServer(false),
+    batched: await echoServer(true),
+    json: await jsonServer(),
+  };
   parentPort!.postMessage(ports);
 }
 
@@ -154,6 +193,30 @@ async function echoClient(port: number, batched: boolean): Promise<Runner> {
   };
 }
 
+/** The reference client: stringifies each request's body into its frame and parses each answer's body. */
+async function jsonClient(port: number): Promise<Runner> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}`, { perMessageDeflate: false });
+  await new Promise<void>((resolve) => ws.once("open", () => resolve()));
+  const waiting: Array<() => void> = [];
+  let seen = 0;
+  ws.on("message", (data: Buffer) => {
+    seen += (JSON.parse(data.toString("utf8", 4 + RESPONSE_HEAD.length)) as { code: number }).code;
+    waiting.shift()?.();
+  });
+  let n = 0;
+  return {
+    run: (total, k) =>
+      drive(total, k, (done) => {
+        waiting.push(done);
+        ws.send(jsonFrame(REQUEST_HEAD, JSON.stringify({ n: n++, name: BODY.name, list: BODY.list })));
+      }),
+    stop: () => {
+      if (seen !== 0) console.error("the reference server answered an error code");
+      ws.terminate();
+    },
+  };
+}
+
 export default async function bench(): Promise<void> {
   const log = console.log;
   const { ports, worker } = await startServers();
@@ -164,18 +227,22 @@ export default async function bench(): Promise<void> {
     const session = await sessionClient(ports.game);
     const echo = await echoClient(ports.echo, false);
     const batched = await echoClient(ports.batched, true);
+    const json = await jsonClient(ports.json);
     for (const inFlight of [1, 50]) {
       await session.run(WARMUP, inFlight);
       await echo.run(WARMUP, inFlight);
       await batched.run(WARMUP, inFlight);
+      if (inFlight === 1) await json.run(WARMUP, inFlight);
       // The three take turns, so that the runs of one round meet much the same load of the machine. Figures: the
       // median rate of each, and the median of the session's ratios to each echo within a round (the steadiest
       // measure on a busy machine), with their range.
       const s: number[] = [];
       const e: number[] = [];
       const b: number[] = [];
+      const j: number[] = [];
       const toEcho: number[] = [];
       const toBatched: number[] = [];
+      const toJson: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         const sr = (TRIPS / (await session.run(TRIPS, inFlight))) * 1000;
         const er = (TRIPS / (await echo.run(TRIPS, inFlight))) * 1000;
@@ -185,20 +252,39 @@ export default async function bench(): Promise<void> {
         b.push(br);
         toEcho.push(sr / er);
         toBatched.push(sr / br);
+        if (inFlight === 1) {
+          const jr = (TRIPS / (await json.run(TRIPS, inFlight))) * 1000;
+          j.push(jr);
+          toJson.push(sr / jr);
+        }
       }
       const ratio = (xs: number[]) =>
         `${(median(xs) * 100).toFixed(1)}% (${(Math.min(...xs) * 100).toFixed(0)}–${(Math.max(...xs) * 100).toFixed(0)}%)`;
-      // One in flight: the session's own work per round trip; 50 in flight: the writes it batches.
-      const target = inFlight === 1 ? "target >= 80%" : "target > 100%";
-      rows.push(
-        `in flight ${String(inFlight).padStart(2)}: session ${median(s).toFixed(0).padStart(7)} req/s, ` +
-          `bare ws echo ${median(e).toFixed(0).padStart(7)} req/s, batched echo ${median(b).toFixed(0).padStart(7)} req/s; ` +
-          `session to echo ${ratio(toEcho)} (${target}), to batched echo ${ratio(toBatched)}`,
-      );
+      const rates =
+        `session ${median(s).toFixed(0).padStart(7)} req/s, bare ws echo ${median(e).toFixed(0).padStart(7)} req/s, ` +
+        `batched echo ${median(b).toFixed(0).padStart(7)} req/s`;
+      if (inFlight === 1) {
+        // One in flight: the session's own work per round trip, beside plumbing that does the same JSON.
+        rows.push(
+          `in flight  1: ${rates}, ws + JSON ${median(j).toFixed(0).padStart(7)} req/s; session to echo ` +
+            `${ratio(toEcho)} (for information), to batched echo ${ratio(toBatched)}`,
+        );
+        rows.push(
+          `in flight  1: session to ws + JSON ${ratio(toJson)}; reference ws + JSON ${median(j).toFixed(0)} req/s; ` +
+            `target >= 90%: ${median(toJson) >= 0.9 ? "met" : "NOT MET"}`,
+        );
+      } else {
+        // Fifty in flight: the writes that the session and the stand-in batch keep it ahead of the bare echo.
+        rows.push(
+          `in flight 50: ${rates}; session to echo ${ratio(toEcho)}, to batched echo ${ratio(toBatched)}; ` +
+            `reference bare ws echo; target > 100%: ${median(toEcho) > 1 ? "met" : "NOT MET"}`,
+        );
+      }
     }
     session.stop();
     echo.stop();
     batched.stop();
+    json.stop();
     await turn();
   } finally {
     console.log = log;

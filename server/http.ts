@@ -7,6 +7,10 @@
  *   GET /update/project.manifest                                      update manifest of dist/assets/resources
  *   GET /update/<path>                                                a file of dist/assets/resources
  *   GET /<path>                                                       a file of dist/ ("/" is index.html)
+ *
+ * Files of dist/static/ are named by their content's hash and may be kept by the browser for good; every other
+ * file carries an ETag and a Last-Modified date and is checked again on each use (304 when unchanged). Text-like
+ * files go compressed (brotli or gzip, as the request's Accept-Encoding allows), made once per file version.
  */
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from "node:fs";
@@ -14,6 +18,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import { getSetting } from "../src/config/Settings";
 import { contentTypeOf } from "../tools/contentTypes";
 
@@ -235,28 +240,41 @@ export class HttpStandIn {
         send(res, 200, "application/json; charset=utf-8", this.updateManifest(), head);
         return;
       }
-      this.sendFile(res, resolve(this.distDir, "assets", "resources"), name, head);
+      this.sendFile(req, res, resolve(this.distDir, "assets", "resources"), name, head);
       return;
     }
-    this.sendFile(res, this.distDir, rel === "/" ? "index.html" : rel.slice(1), head);
+    this.sendFile(req, res, this.distDir, rel === "/" ? "index.html" : rel.slice(1), head);
   }
 
-  private sendFile(res: ServerResponse, root: string, rel: string, head: boolean): void {
+  private sendFile(req: IncomingMessage, res: ServerResponse, root: string, rel: string, head: boolean): void {
     const file = rel === "" ? null : fileInside(root, rel);
-    if (!file) {
+    const found = file ? this.files.get(file) : null;
+    if (!found) {
       const hint = rel === "index.html" ? "the client is not built: run npm run build" : "not found";
       send(res, 404, "text/plain; charset=utf-8", hint, head);
       return;
     }
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      send(res, 404, "text/plain; charset=utf-8", "not found", head);
+    res.statusCode = 200;
+    res.setHeader("Content-Type", contentTypeOf(found.path));
+    res.setHeader("Cache-Control", root === this.distDir && rel.startsWith(HASHED_DIR) ? IMMUTABLE : "no-cache");
+    res.setHeader("ETag", found.etag);
+    res.setHeader("Last-Modified", found.modified);
+    const encodings = found.compressible ? acceptedEncodings(req.headers["accept-encoding"]) : [];
+    if (found.compressible) res.setHeader("Vary", "Accept-Encoding");
+    if (fresh(req, found)) {
+      res.statusCode = 304;
+      res.end();
       return;
     }
-    send(res, 200, contentTypeOf(file), body, head);
+    const encoding = encodings[0];
+    if (encoding) res.setHeader("Content-Encoding", encoding);
+    const body = encoding ? this.files.encoded(found, encoding) : found.body;
+    res.setHeader("Content-Length", body.length);
+    res.end(head ? undefined : body);
   }
+
+  /** Files served from disk, each read (and compressed) once per version. */
+  private readonly files = new FileCache();
 
   /** The update manifest of the built resource bundle (every file with its MD5 digest and size). */
   updateManifest(): string {
@@ -282,6 +300,104 @@ export class HttpStandIn {
   /** Forgets the cached update manifest (the bundle changed). */
   refreshUpdateManifest(): void {
     this.updateManifestCache = null;
+  }
+}
+
+/** Where the build puts the files named by their content's hash. */
+const HASHED_DIR = "static/";
+const IMMUTABLE = "public, max-age=31536000, immutable";
+/** Content types worth compressing. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|octet-stream)|image\/svg\+xml)/;
+/** Smaller bodies go as they are. */
+const MIN_COMPRESSED = 1024;
+
+type Encoding = "br" | "gzip";
+
+/** The encodings the request accepts, best first ("q=0" refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
+  const text = Array.isArray(header) ? header.join(",") : (header ?? "");
+  const accepted = new Map<string, number>();
+  for (const part of text.split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)).find((m) => m);
+    accepted.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const ok = (e: string) => (accepted.get(e) ?? accepted.get("*") ?? 0) > 0;
+  return (["br", "gzip"] as const).filter(ok);
+}
+
+interface CachedFile {
+  path: string;
+  body: Buffer;
+  etag: string;
+  modified: string;
+  mtimeMs: number;
+  compressible: boolean;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+/** Whether the browser's copy is the current one (If-None-Match, else If-Modified-Since). */
+function fresh(req: IncomingMessage, file: CachedFile): boolean {
+  const match = req.headers["if-none-match"];
+  if (match !== undefined) return match.split(",").some((t) => t.trim().replace(/^W\//, "") === file.etag);
+  const since = req.headers["if-modified-since"];
+  return since !== undefined && Date.parse(since) >= Date.parse(file.modified);
+}
+
+class FileCache {
+  private readonly byPath = new Map<string, CachedFile>();
+
+  /** The file as it is on disk now; null when it cannot be read. */
+  get(path: string): CachedFile | null {
+    let stat: { mtimeMs: number; size: number; mtime: Date };
+    try {
+      stat = statSync(path);
+    } catch {
+      return null;
+    }
+    const cached = this.byPath.get(path);
+    if (cached && cached.mtimeMs === stat.mtimeMs && cached.body.length === stat.size) return cached;
+    let body: Buffer;
+    try {
+      body = readFileSync(path);
+    } catch {
+      return null;
+    }
+    const file: CachedFile = {
+      path,
+      body,
+      etag: `"${createHash("sha1").update(body).digest("base64url")}"`,
+      modified: stat.mtime.toUTCString(),
+      mtimeMs: stat.mtimeMs,
+      compressible: body.length >= MIN_COMPRESSED && COMPRESSIBLE.test(contentTypeOf(path)),
+      encoded: {},
+    };
+    this.byPath.set(path, file);
+    return file;
+  }
+
+  /** The file's body in the encoding: the build's precompressed copy beside it when current, else made here. */
+  encoded(file: CachedFile, encoding: Encoding): Buffer {
+    let body = file.encoded[encoding];
+    if (body) return body;
+    const beside = `${file.path}.${encoding === "br" ? "br" : "gz"}`;
+    try {
+      if (statSync(beside).mtimeMs >= file.mtimeMs) body = readFileSync(beside);
+    } catch {
+      // None beside it: compress it here.
+    }
+    body ??=
+      encoding === "br"
+        ? brotliCompressSync(file.body, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: file.body.length,
+            },
+          })
+        : gzipSync(file.body, { level: 9 });
+    file.encoded[encoding] = body;
+    return body;
   }
 }
 

@@ -2,7 +2,8 @@
  * Vite plugin for the resource bundle.
  *  - dev server: serves assets/resources under <base>assets/resources/ and a fresh manifest at
  *    <base>assets/manifest.json; a file that is not there gets a 404 (not the page's HTML);
- *  - build: copies every bundle file into the output under assets/resources/ and writes the manifest beside it.
+ *  - build: copies every bundle file into the output under assets/resources/, adds the folders' sprite sheets
+ *    and packs (tools/packResources.ts) and writes the manifest that names them beside it.
  */
 import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -11,6 +12,7 @@ import type { Plugin } from "vite";
 import { isSafeRelativePath, MANIFEST_URL, RESOURCES_DIR, RESOURCES_URL_PREFIX } from "../src/engine/assets/manifest";
 import { listResourceFiles, manifestText } from "./buildManifest";
 import { contentTypeOf } from "./contentTypes";
+import { packResources } from "./packResources";
 
 export interface AssetsPluginOptions {
   /** The bundle folder; default assets/resources of the project root. */
@@ -84,7 +86,9 @@ export function assetsPlugin(options: AssetsPluginOptions = {}): Plugin {
           source: readFileSync(resolve(resourcesDir, rel)),
         });
       }
-      this.emitFile({ type: "asset", fileName: MANIFEST_URL, source: manifestText(resourcesDir) });
+      const packed = packResources(resourcesDir);
+      for (const out of packed.outputs) this.emitFile({ type: "asset", fileName: out.fileName, source: out.source });
+      this.emitFile({ type: "asset", fileName: MANIFEST_URL, source: manifestText(packed.manifest) });
     },
   };
 }

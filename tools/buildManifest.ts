@@ -1,11 +1,13 @@
 /**
- * Lists every file of the resource bundle with its size: the manifest through which the browser build finds
- * the bundle's files. Hidden files (names starting with ".") are left out.
+ * Lists every file of the resource bundle with its size, and the pixel size of each image: the manifest through
+ * which the browser finds the bundle's files. Hidden files (names starting with ".") are left out. (The build's
+ * manifest adds the sprite sheets and packs: tools/packResources.ts.)
  *
  *   npx tsx tools/buildManifest.ts [resourcesDir] [outFile]     (defaults: assets/resources, standard output)
  */
-import { readdirSync, statSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { imageSize } from "../src/engine/assets/imageSize";
 import { RESOURCES_DIR, type ResourceManifest } from "../src/engine/assets/manifest";
 
 /** Every file under `dir` as a sorted list of "/"-separated relative paths with sizes. */
@@ -24,12 +26,27 @@ export function listResourceFiles(dir: string): [string, number][] {
   return out.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 }
 
-export function buildManifest(dir: string): ResourceManifest {
-  return { version: 1, files: Object.fromEntries(listResourceFiles(dir)) };
+/** Pixel sizes of the bundle's images, by path (images whose size cannot be read are left out). */
+export function imageSizes(dir: string, files: [string, number][] = listResourceFiles(dir)) {
+  const out: Record<string, [number, number]> = {};
+  for (const [rel] of files) {
+    if (!/\.(svg|png|jpe?g)$/i.test(rel)) continue;
+    const size = imageSize(new Uint8Array(readFileSync(join(dir, rel))), rel);
+    if (size && size.width > 0 && size.height > 0) out[rel] = [size.width, size.height];
+  }
+  return out;
 }
 
-export function manifestText(dir: string): string {
-  return `${JSON.stringify(buildManifest(dir), null, 1)}\n`;
+export function buildManifest(dir: string): ResourceManifest {
+  const files = listResourceFiles(dir);
+  const manifest: ResourceManifest = { version: 1, files: Object.fromEntries(files) };
+  const images = imageSizes(dir, files);
+  if (Object.keys(images).length > 0) manifest.images = images;
+  return manifest;
+}
+
+export function manifestText(dir: string | ResourceManifest): string {
+  return `${JSON.stringify(typeof dir === "string" ? buildManifest(dir) : dir, null, 1)}\n`;
 }
 
 const invokedDirectly = process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname);

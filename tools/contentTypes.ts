@@ -20,6 +20,7 @@ const CONTENT_TYPES: Record<string, string> = {
   ".wav": "audio/wav",
   ".m4a": "audio/mp4",
   ".bin": "application/octet-stream",
+  ".pack": "application/octet-stream",
 };
 
 export function contentTypeOf(file: string): string {

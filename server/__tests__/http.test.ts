@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createHttpServer, type HttpStandIn } from "../http";
 
@@ -29,6 +30,25 @@ function get(path: string, method = "GET"): Promise<{ status: number; body: stri
   });
 }
 
+/** A GET with request headers, giving the raw body and the answer's headers. */
+function getRaw(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; body: Buffer; headers: Record<string, string | string[] | undefined> }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port: http.port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), headers: res.headers }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+/** A script long enough to be worth compressing. */
+const SCRIPT = Array.from({ length: 400 }, (_, i) => `export const v${i} = "value ${i}";`).join("\n");
+
 beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), "standin-http-"));
   dist = join(base, "dist");
@@ -38,6 +58,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, "assets", "manifest.json"), '{"version":1,"files":{}}');
   writeFileSync(join(dist, "assets", "resources", "etc", "Table.bin"), Buffer.from([1, 2, 3, 250]));
   writeFileSync(join(dist, "assets", "resources", "hello.txt"), "hello");
+  mkdirSync(join(dist, "static"), { recursive: true });
+  writeFileSync(join(dist, "static", "index-abc123.js"), SCRIPT);
   writeFileSync(join(base, "secret.txt"), "outside");
   symlinkSync(join(base, "secret.txt"), join(dist, "link.txt"));
   http = await createHttpServer({
@@ -120,6 +142,45 @@ describe("stand-in HTTP server", () => {
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.body).not.toContain("outside");
     expect(res.body).not.toContain("SECRET");
+  });
+
+  it("compresses as the request accepts, the body decoding to the same bytes", async () => {
+    const decode: Record<string, (b: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (b) => b,
+    };
+    for (const [accept, expected] of [
+      ["gzip, deflate, br", "br"],
+      ["gzip", "gzip"],
+      ["br;q=0, gzip;q=0.5", "gzip"],
+      ["identity", "none"],
+      ["", "none"],
+    ] as const) {
+      const res = await getRaw("/static/index-abc123.js", { "accept-encoding": accept });
+      expect([accept, res.headers["content-encoding"] ?? "none"]).toEqual([accept, expected]);
+      expect(decode[expected](res.body).toString("utf8")).toBe(SCRIPT);
+      expect(res.headers.vary).toBe("Accept-Encoding");
+      if (expected !== "none") expect(res.body.length).toBeLessThan(SCRIPT.length / 3);
+    }
+    // Too small to gain: sent as it is.
+    expect((await getRaw("/assets/resources/hello.txt", { "accept-encoding": "br" })).headers["content-encoding"]).toBe(
+      undefined,
+    );
+  });
+
+  it("lets the browser keep hashed files for good and check the others by their ETag or date", async () => {
+    const hashed = await getRaw("/static/index-abc123.js", {});
+    expect(hashed.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    const page = await getRaw("/", {});
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    const etag = String(page.headers.etag);
+    expect(etag).toMatch(/^".+"$/);
+    const again = await getRaw("/", { "if-none-match": etag });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    const since = await getRaw("/", { "if-modified-since": String(page.headers["last-modified"]) });
+    expect(since.status).toBe(304);
+    expect((await getRaw("/", { "if-none-match": '"other"' })).status).toBe(200);
   });
 
   it("lists the bundle with MD5 digests in the update manifest and serves its files", async () => {

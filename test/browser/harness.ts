@@ -12,6 +12,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import type { Connection } from "../../server/core/Connection";
 import type { WireServer } from "../../server/core/WireServer";
+import { createHttpServer, type HttpStandIn } from "../../server/http";
 import { createAuthServer, createGameServer } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { contentTypeOf } from "../../tools/contentTypes";
@@ -84,6 +85,43 @@ export async function buildServedClient(folder: string): Promise<string> {
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
+}
+
+/** The stand-in's three servers over one state, serving a built client, and the settings that point a page at them. */
+export interface StandIns {
+  auth: WireServer;
+  game: WireServer;
+  http: HttpStandIn;
+  /** The client's run-time settings (GAME_SETTINGS) for these servers' ephemeral ports. */
+  settings: Record<string, unknown>;
+  stop(): Promise<void>;
+}
+
+export async function startStandIns(
+  distDir: string,
+  { state = new ServerState(), httpLog }: { state?: ServerState; httpLog?: (line: string) => void } = {},
+): Promise<StandIns> {
+  const auth = await createAuthServer({ host: "127.0.0.1", port: 0, state }).start();
+  const game = await createGameServer({ host: "127.0.0.1", port: 0, state }).start();
+  const http = await createHttpServer({
+    distDir,
+    authHost: "127.0.0.1",
+    authPort: auth.port,
+    gameHost: "127.0.0.1",
+    gamePort: game.port,
+    ...(httpLog ? { log: httpLog } : {}),
+  }).start();
+  const settings = {
+    serverListUrl: `${http.url}test/serverList`,
+    serverListUrlWeb: `${http.url}file/lumo/serverList`,
+    fileServerBase: `${http.url}file/`,
+    authPort: auth.port,
+    gamePort: game.port,
+  };
+  const stop = async () => {
+    await Promise.all([http.stop(), auth.stop(), game.stop()]);
+  };
+  return { auth, game, http, settings, stop };
 }
 
 export interface StaticServer {
@@ -305,6 +343,19 @@ export async function hookLogIn(
     [rig.auth.port, rig.game.port],
   );
   await waitFor(`v.scene === "Main" && v.login === "LS_Success"${more ? ` && ${more}` : ""}`, 40000);
+}
+
+/**
+ * Makes the page fetch these bundle files by themselves from assets/resources/ (their own paths, which a test may
+ * route) rather than from the packs the build put them in: the manifest the page reads leaves them out of the packs.
+ */
+export async function unpackFiles(page: Page, files: readonly string[]): Promise<void> {
+  await page.route("**/assets/manifest.json", async (route) => {
+    const response = await route.fetch();
+    const manifest = (await response.json()) as { packs?: Record<string, Record<string, unknown>> };
+    for (const held of Object.values(manifest.packs ?? {})) for (const f of files) delete held[f];
+    await route.fulfill({ response, json: manifest });
+  });
 }
 
 /** A wait on the page: `fn` is the body of a function that sees `arg`; the default timeout unless `ms` is given. */

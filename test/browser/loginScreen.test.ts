@@ -3,10 +3,8 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { createHttpServer, type HttpStandIn } from "../../server/http";
-import { createAuthServer, createGameServer } from "../../server/servers";
-import { ServerState } from "../../server/state/ServerState";
-import { buildServedClient, launchChromium, RESULTS_DIR } from "./harness";
+import type { HttpStandIn } from "../../server/http";
+import { buildServedClient, launchChromium, RESULTS_DIR, startStandIns, unpackFiles } from "./harness";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("login screen of the served client in Chromium");
@@ -18,38 +16,22 @@ const node = (path: string) =>
     .join(" ");
 
 suite(title, () => {
-  let auth: WireServer;
   let game: WireServer;
   let http: HttpStandIn;
   let browser: Browser;
   let settings: Record<string, unknown>;
+  let stop: () => Promise<void>;
 
   beforeAll(async () => {
     const dist = await buildServedClient("login-client");
-    const state = new ServerState();
-    auth = await createAuthServer({ host: "127.0.0.1", port: 0, state }).start();
-    game = await createGameServer({ host: "127.0.0.1", port: 0, state }).start();
-    http = await createHttpServer({
-      distDir: dist,
-      authHost: "127.0.0.1",
-      authPort: auth.port,
-      gameHost: "127.0.0.1",
-      gamePort: game.port,
-    }).start();
+    ({ game, http, settings, stop } = await startStandIns(dist));
     browser = await launchChromium(chromiumPath!);
-    settings = {
-      serverListUrl: `${http.url}test/serverList`,
-      serverListUrlWeb: `${http.url}file/lumo/serverList`,
-      fileServerBase: `${http.url}file/`,
-      authPort: auth.port,
-      gamePort: game.port,
-    };
     mkdirSync(RESULTS_DIR, { recursive: true });
   });
 
   afterAll(async () => {
     await browser?.close();
-    await Promise.all([http?.stop(), auth?.stop(), game?.stop()]);
+    await stop?.();
   });
 
   async function openClient(prepare?: (page: Page) => Promise<unknown>, extra: Record<string, unknown> = {}) {
@@ -157,6 +139,7 @@ suite(title, () => {
   it("a table answered 404 is named by the loader's dialog; its OK retries once the table is back and the start reaches Main", async () => {
     let refuse = true;
     const { page, lines } = await openClient(async (p) => {
+      await unpackFiles(p, ["etc/ShopInfoC.bin"]);
       await p.route("**/assets/resources/etc/ShopInfoC.bin", (route) =>
         refuse ? route.fulfill({ status: 404, body: "not found" }) : route.continue(),
       );

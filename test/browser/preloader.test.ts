@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { main as buildTables } from "../../tools/buildTables";
-import { buildPages, launchChromium, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
+import { buildPages, launchChromium, RESULTS_DIR, type StaticServer, serveStatic, unpackFiles } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { CLIENT_RESOURCES } from "./pages.config";
 import { chromiumSuite } from "./suite";
@@ -65,11 +65,12 @@ suite(title, () => {
 
   it("names a table answered 404, stays at URS_Login, and reaches URS_Game on retry", async () => {
     let refuse = true;
-    const { page, lines } = await open((p) =>
-      p.route("**/assets/resources/etc/ShopInfoC.bin", (route) =>
+    const { page, lines } = await open(async (p) => {
+      await unpackFiles(p, ["etc/ShopInfoC.bin"]);
+      await p.route("**/assets/resources/etc/ShopInfoC.bin", (route) =>
         refuse ? route.fulfill({ status: 404, body: "not found" }) : route.continue(),
-      ),
-    );
+      );
+    });
     expect(await page.evaluate(() => window.__page.stage())).toBe("URS_Login");
     expect(await page.evaluate(() => window.__page.failedTable())).toEqual({
       table: "ShopInfoC",

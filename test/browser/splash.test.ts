@@ -3,9 +3,8 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { createHttpServer, type HttpStandIn } from "../../server/http";
-import { createAuthServer, createGameServer } from "../../server/servers";
-import { buildServedClient, launchChromium, RESULTS_DIR } from "./harness";
+import type { HttpStandIn } from "../../server/http";
+import { buildServedClient, launchChromium, RESULTS_DIR, startStandIns } from "./harness";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("client start-up in Chromium");
@@ -29,30 +28,17 @@ suite(title, () => {
 
   beforeAll(async () => {
     const dist = await buildServedClient("splash-client");
-    auth = await createAuthServer({ host: "127.0.0.1", port: 0 }).start();
-    game = await createGameServer({ host: "127.0.0.1", port: 0 }).start();
-    http = await createHttpServer({
-      distDir: dist,
-      authHost: "127.0.0.1",
-      authPort: auth.port,
-      gameHost: "127.0.0.1",
-      gamePort: game.port,
-      log: (line) => {
+    let settings: Record<string, unknown>;
+    ({ auth, game, http, settings } = await startStandIns(dist, {
+      httpLog: (line) => {
         if (line.endsWith("/test/serverList")) listTimes.push(performance.now());
       },
-    }).start();
+    }));
     browser = await launchChromium(chromiumPath!);
     page = await browser.newPage({ viewport: { width: 450, height: 1000 } });
     page.on("console", (m) => consoleLines.push(m.text()));
     page.on("pageerror", (e) => pageErrors.push(e.message));
     // The client's run-time settings point it at this stand-in's ephemeral ports.
-    const settings = {
-      serverListUrl: `${http.url}test/serverList`,
-      serverListUrlWeb: `${http.url}file/lumo/serverList`,
-      fileServerBase: `${http.url}file/`,
-      authPort: auth.port,
-      gamePort: game.port,
-    };
     await page.addInitScript((s) => {
       (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS = s;
     }, settings);
@@ -75,8 +61,11 @@ suite(title, () => {
     expect(lines).toContain("loadScene Login");
     expect(lines).toContain("ServerConfig.onListError. code: 2003");
     expect(lines).toContain("ServerConfig.onListSuccess. new: 4, total: 12");
-    // Splash runs before the driver; from the Login scene on, every line carries the stamp.
-    const fromLogin = consoleLines.slice(consoleLines.indexOf("loadScene Login") + 1);
+    // Splash runs before the driver; from the Login scene on, every line of the client carries the stamp (the
+    // browser's own line about the refused list may come after the scene starts loading).
+    const fromLogin = consoleLines
+      .slice(consoleLines.indexOf("loadScene Login") + 1)
+      .filter((l) => !l.startsWith("Failed to load resource:"));
     expect(fromLogin.length).toBeGreaterThan(0);
     expect(fromLogin.filter((l) => !STAMP.test(l))).toEqual([]);
     expect(http.listRequests).toBe(2);

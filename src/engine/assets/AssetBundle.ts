@@ -376,7 +376,7 @@ export class AssetBundle implements AssetOwner {
     const file = await this.findFile(kind, path);
     switch (kind) {
       case "spriteFrame": {
-        const size = imageSize(await this.readFile(file), file);
+        const size = this.source.imageSize?.(file) ?? imageSize(await this.readFile(file), file);
         if (!size) throw new LoadFailure(`${file} is not a readable PNG, JPEG or SVG image`);
         return new SpriteFrame(assetPath, file, this.source.urlOf(file), size.width, size.height);
       }

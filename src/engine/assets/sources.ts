@@ -1,6 +1,13 @@
 import { errorMessage } from "../core/errorMessage";
 import { isNodeRuntime, nodeBuiltin } from "../platform/nodeBuiltins";
-import { isSafeRelativePath, MANIFEST_URL, parseManifest, RESOURCES_DIR, RESOURCES_URL_PREFIX } from "./manifest";
+import {
+  isSafeRelativePath,
+  MANIFEST_URL,
+  parseManifest,
+  RESOURCES_DIR,
+  RESOURCES_URL_PREFIX,
+  type ResourceManifest,
+} from "./manifest";
 
 /** Where the bundle's files come from: a folder in Node, the web server (through the manifest) in the browser. */
 export interface AssetSource {
@@ -10,6 +17,8 @@ export interface AssetSource {
   read(file: string): Promise<Uint8Array | null>;
   /** The URL a renderer or audio element fetches the file from. */
   urlOf(file: string): string;
+  /** The pixel size of a listed image when the listing tells it (no download), else null. */
+  imageSize?(file: string): { width: number; height: number } | null;
   /** Forgets a cached listing (files were added or removed). */
   refresh(): void;
 }
@@ -95,9 +104,22 @@ export class FolderSource implements AssetSource {
   }
 }
 
-/** Fetches the bundle from the web server; the manifest tells which files exist. */
+/**
+ * Fetches the bundle from the web server; the manifest tells which files exist, and where the build put them:
+ * small files packed together are fetched once for the whole pack (the first read of any of them), images of a
+ * sprite sheet are drawn from the sheet, and image sizes come with the listing.
+ */
 export class ManifestSource implements AssetSource {
   private listing: Promise<ReadonlySet<string> | null> | null = null;
+  private manifest: ResourceManifest | null = null;
+  /** The pack holding each packed file, with the file's place in it. */
+  private packOf = new Map<string, { url: string; offset: number; length: number }>();
+  /**
+   * Packs fetched or being fetched, by URL, with the files not yet read from them: a pack is let go once each of
+   * its files has been read (a later read fetches it again, from the browser's cache), and a failed fetch is
+   * forgotten so that a later read tries again.
+   */
+  private readonly packs = new Map<string, { bytes: Promise<Uint8Array>; unread: Set<string> }>();
 
   constructor(
     readonly manifestUrl = MANIFEST_URL,
@@ -123,7 +145,12 @@ export class ManifestSource implements AssetSource {
       const manifest = parseManifest(JSON.parse(await res.text()), problems);
       if (problems.length > 0)
         console.warn(`[assets] manifest ${this.manifestUrl}: ${problems.slice(0, 5).join("; ")}`);
-      return manifest ? new Set(Object.keys(manifest.files)) : null;
+      if (!manifest) return null;
+      this.manifest = manifest;
+      this.packOf = new Map();
+      for (const [url, held] of Object.entries(manifest.packs ?? {}))
+        for (const [file, [offset, length]] of Object.entries(held)) this.packOf.set(file, { url, offset, length });
+      return new Set(Object.keys(manifest.files));
     } catch (e) {
       console.warn(`[assets] cannot read the manifest ${this.manifestUrl}: ${errorMessage(e)}`);
       return null;
@@ -131,18 +158,53 @@ export class ManifestSource implements AssetSource {
   }
 
   async read(file: string): Promise<Uint8Array | null> {
+    const packed = this.packOf.get(file);
     try {
-      const res = await this.fetchFn(this.urlOf(file));
-      if (!res.ok) throw new Error(`status ${res.status}`);
-      return new Uint8Array(await res.arrayBuffer());
+      if (packed) {
+        const pack = await this.fetchPack(packed.url, file);
+        if (packed.offset + packed.length > pack.length) throw new Error(`pack ${packed.url} is cut short`);
+        return pack.subarray(packed.offset, packed.offset + packed.length);
+      }
+      return await this.fetchBytes(this.fileUrl(file));
     } catch (e) {
       console.warn(`[assets] cannot fetch ${file}: ${errorMessage(e)}`);
       return null;
     }
   }
 
-  urlOf(file: string): string {
+  private fetchPack(url: string, file: string): Promise<Uint8Array> {
+    let pack = this.packs.get(url);
+    if (!pack) {
+      const held = Object.keys(this.manifest?.packs?.[url] ?? {});
+      const entry = { bytes: this.fetchBytes(url), unread: new Set(held) };
+      this.packs.set(url, entry);
+      entry.bytes.catch(() => {
+        if (this.packs.get(url) === entry) this.packs.delete(url);
+      });
+      pack = entry;
+    }
+    pack.unread.delete(file);
+    if (pack.unread.size === 0) this.packs.delete(url);
+    return pack.bytes;
+  }
+
+  private async fetchBytes(url: string): Promise<Uint8Array> {
+    const res = await this.fetchFn(url);
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+
+  private fileUrl(file: string): string {
     return `${this.urlPrefix}${encodePath(file)}`;
+  }
+
+  urlOf(file: string): string {
+    return this.manifest?.urls?.[file] ?? this.fileUrl(file);
+  }
+
+  imageSize(file: string): { width: number; height: number } | null {
+    const size = this.manifest?.images?.[file];
+    return size ? { width: size[0], height: size[1] } : null;
   }
 
   refresh(): void {

@@ -35,7 +35,7 @@ export class UIManager extends TModule {
   readonly UI_UPDATE_INTERVAL = 0.5;
   /** Prefabs loaded by `load` or taken by `open` / `openSync`; never removed. */
   readonly m_prefabCaches = new Map<string, Prefab>();
-  /** Every component opened, under its class name (only compared, never followed). */
+  /** Every component opened and not yet destroyed, under its class name (only compared, never followed). */
   readonly m_activeComponents = new Map<string, Component[]>();
   /** Time gathered towards the next red-dot pass, in seconds. */
   m_accumTime = 0;
@@ -155,6 +155,7 @@ export class UIManager extends TModule {
 
   /** The red-dot pass, on the first frame at or after 0.5 s since the previous one (the remainder is dropped). */
   update(dt: number): void {
+    this.dropDestroyed();
     this.m_accumTime += dt;
     if (this.m_accumTime < this.UI_UPDATE_INTERVAL) return;
     this.m_accumTime = 0;
@@ -172,6 +173,14 @@ export class UIManager extends TModule {
         const name = UIManager.getComponentName(reminder);
         console.warn(`[UIManager] reminder ${name} failed its check: ${errorMessage(err)}`);
       }
+    }
+  }
+
+  /** A destroyed screen leaves its list (and an empty list the map), so that nothing here keeps it alive. */
+  private dropDestroyed(): void {
+    for (const [name, list] of this.m_activeComponents) {
+      for (let i = list.length - 1; i >= 0; i--) if (!list[i].isValid) list.splice(i, 1);
+      if (list.length === 0) this.m_activeComponents.delete(name);
     }
   }
 

@@ -27,10 +27,15 @@ export interface Part {
   inner?: HTMLElement;
   /** The placeholder picture of a skeleton. */
   figure?: FigureView;
+  /** The step of its loop the skeleton's pose was last shown at. */
+  poseStep?: number;
 }
 
 const TEXT_ALIGN = { left: "flex-start", center: "center", right: "flex-end" } as const;
 const V_ALIGN = { top: "flex-start", middle: "center", bottom: "flex-end" } as const;
+
+/** How many steps of its loop a skeleton placeholder's pose shows. */
+const POSE_STEPS = 20;
 
 /** Size of the placeholder figure drawn for a skeleton on a node without a size. */
 export const SKELETON_FIGURE = { width: 120, height: 160 } as const;
@@ -122,21 +127,48 @@ export function layoutPart(part: Part, node: Node): void {
   const d = part.desc;
   if (d.kind === "skeleton") {
     part.figure?.setMirrored(node.scaleX < 0);
-    const s = part.el.style;
+    const el = part.el;
     if (node.width > 0 && node.height > 0) {
-      s.inset = "0";
-      s.width = s.height = s.left = s.top = "";
+      writeStyles(el, "0", "", "", "", "");
     } else {
       // A bare skeleton node has no size: stand a figure on the anchor point.
-      s.inset = "auto";
-      s.left = `${-SKELETON_FIGURE.width / 2}px`;
-      s.top = `${-SKELETON_FIGURE.height}px`;
-      s.width = `${SKELETON_FIGURE.width}px`;
-      s.height = `${SKELETON_FIGURE.height}px`;
+      writeStyles(
+        el,
+        "auto",
+        `${-SKELETON_FIGURE.width / 2}px`,
+        `${-SKELETON_FIGURE.height}px`,
+        `${SKELETON_FIGURE.width}px`,
+        `${SKELETON_FIGURE.height}px`,
+      );
     }
   } else if (d.kind === "streak") {
     drawStreak(part.el as HTMLCanvasElement, d, node);
   }
+}
+
+/** What was last written to each element's styles through `writeStyle`, by property. */
+const written = new WeakMap<HTMLElement, Map<string, string>>();
+
+/**
+ * Sets one style property ("kebab-case") of the element, only when the value differs from the one last written
+ * there: a part that is drawn again unchanged costs the page no style recalculation and no layout.
+ */
+export function writeStyle(el: HTMLElement, property: string, value: string): void {
+  let last = written.get(el);
+  if (!last) written.set(el, (last = new Map()));
+  if (last.get(property) === value) return;
+  last.set(property, value);
+  if (value === "") el.style.removeProperty(property);
+  else el.style.setProperty(property, value);
+}
+
+/** The box of an element placed inside its node: inset, then left, top, width and height. */
+function writeStyles(el: HTMLElement, inset: string, left: string, top: string, width: string, height: string): void {
+  writeStyle(el, "inset", inset);
+  writeStyle(el, "left", left);
+  writeStyle(el, "top", top);
+  writeStyle(el, "width", width);
+  writeStyle(el, "height", height);
 }
 
 // ---- text ----
@@ -317,15 +349,19 @@ function applyInput(input: HTMLInputElement, d: InputDesc, prev: InputDesc | nul
 // ---- skeleton placeholder ----
 
 function applySkeleton(part: Part, d: SkeletonDesc, prev: SkeletonDesc | null): void {
+  // The pose moves in steps of its loop, so that a looping animation redraws the page a few times a second
+  // rather than on every frame.
+  const step = Number.isFinite(d.progress) ? Math.floor(Math.max(0, Math.min(1, d.progress)) * POSE_STEPS) : 0;
   if (
     prev &&
     prev.look === d.look &&
     prev.color === d.color &&
     prev.animation === d.animation &&
-    prev.progress === d.progress
+    part.poseStep === step
   )
     return;
-  part.figure!.show(d.look, d.color, d.animation, d.progress);
+  part.poseStep = step;
+  part.figure!.show(d.look, d.color, d.animation, step / POSE_STEPS);
 }
 
 // ---- motion streak ----
@@ -336,9 +372,8 @@ function applySkeleton(part: Part, d: SkeletonDesc, prev: SkeletonDesc | null): 
  */
 function drawStreak(canvas: HTMLCanvasElement, d: StreakDesc, node: Node): void {
   const pts = Array.isArray(d.points) ? d.points.filter((p) => Number.isFinite(p.x) && Number.isFinite(p.y)) : [];
-  const s = canvas.style;
   if (pts.length < 2 || !(d.stroke > 0)) {
-    s.display = "none";
+    writeStyle(canvas, "display", "none");
     return;
   }
   const half = d.stroke / 2;
@@ -355,17 +390,20 @@ function drawStreak(canvas: HTMLCanvasElement, d: StreakDesc, node: Node): void 
   const w = Math.ceil(maxX - minX + d.stroke);
   const h = Math.ceil(maxY - minY + d.stroke);
   if (w > 8192 || h > 8192) {
-    s.display = "none";
+    writeStyle(canvas, "display", "none");
     return;
   }
   const left = minX - half;
   const top = maxY + half;
-  s.display = "";
-  s.inset = "auto";
-  s.left = `${node.anchorX * node.width + left}px`;
-  s.top = `${(1 - node.anchorY) * node.height - top}px`;
-  s.width = `${w}px`;
-  s.height = `${h}px`;
+  writeStyle(canvas, "display", "");
+  writeStyles(
+    canvas,
+    "auto",
+    `${node.anchorX * node.width + left}px`,
+    `${(1 - node.anchorY) * node.height - top}px`,
+    `${w}px`,
+    `${h}px`,
+  );
   if (canvas.width !== w) canvas.width = w;
   if (canvas.height !== h) canvas.height = h;
   const ctx = canvas.getContext("2d");

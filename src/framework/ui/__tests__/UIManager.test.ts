@@ -72,6 +72,23 @@ describe("UIManager.open", () => {
     expect(UIManager.getInstance().m_activeComponents.get("ProbeScreenUI")).toEqual([first, second]);
   });
 
+  it("lists a screen only until it is destroyed, whether it closed itself or went with its node", async () => {
+    runCanvasScene();
+    UIManager.init(null);
+    const [closed, kept, withNode] = await Promise.all([
+      UIManager.open(PROBE, ProbeScreenUI),
+      UIManager.open(PROBE, ProbeScreenUI),
+      UIManager.open(PLAIN, PlainPanelUI, false),
+    ]);
+    closed!.destroy();
+    withNode!.node.destroy();
+    director.tick(1 / 60);
+    G_Service.update(1 / 60);
+    const listed = UIManager.getInstance().m_activeComponents;
+    expect(listed.get("ProbeScreenUI")).toEqual([kept]);
+    expect(listed.has("PlainPanelUI")).toBe(false);
+  });
+
   it("adds the component when the prefab's root has none, and honours the active flag", async () => {
     runCanvasScene();
     const panel = await UIManager.open(PLAIN, PlainPanelUI, false, "x");

@@ -1,0 +1,142 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { inflateSync } from "node:zlib";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { buildPages, launchChromium, openTestPage, RESULTS_DIR, type StaticServer, serveStatic } from "./harness";
+import type { PageHook } from "./pages/pageKit";
+import { chromiumSuite } from "./suite";
+
+const { chromiumPath, suite, title } = chromiumSuite("DOM renderer drawing in Chromium");
+
+interface DrawingPage extends PageHook {
+  pairs(): { name: string; sheet: string; single: string }[];
+}
+declare const window: { __page: DrawingPage };
+
+/** The RGBA pixels of an 8-bit RGB or RGBA PNG (as Chromium's screenshots are). */
+function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8Array } {
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  let channels = 4;
+  const data: Buffer[] = [];
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString("latin1", at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === "IHDR") {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      channels = body[9] === 6 ? 4 : 3;
+    } else if (type === "IDAT") data.push(body);
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const out = new Uint8Array(width * height * channels);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const v = raw[y * (stride + 1) + 1 + x];
+      const a = x >= channels ? out[y * stride + x - channels] : 0;
+      const b = y > 0 ? out[(y - 1) * stride + x] : 0;
+      const c = x >= channels && y > 0 ? out[(y - 1) * stride + x - channels] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const pred = [0, a, b, (a + b) >> 1, paeth][filter] ?? 0;
+      out[y * stride + x] = (v + pred) & 0xff;
+    }
+  }
+  if (channels === 4) return { width, height, rgba: out };
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    rgba.set(out.subarray(i * 3, i * 3 + 3), i * 4);
+    rgba[i * 4 + 3] = 255;
+  }
+  return { width, height, rgba };
+}
+
+suite(title, () => {
+  let server: StaticServer;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    server = await serveStatic(await buildPages(["drawing"]));
+    browser = await launchChromium(chromiumPath!);
+    page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+    expect(await openTestPage(page, `${server.url}drawing.html`)).toEqual([]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** The screenshot of the node's element box. */
+  async function pixelsOf(name: string) {
+    const box = (await page.locator(`[data-node="${name}"]`).boundingBox())!;
+    return decodePng(await page.screenshot({ clip: box }));
+  }
+
+  it("draws an image of a sprite sheet at the place and size of the image's own file, plain and tinted", async () => {
+    const pairs = await page.evaluate(() => window.__page.pairs());
+    expect(pairs.map((p) => p.name)).toEqual(["box", "box-tint", "badge", "badge-tint"]);
+    for (const p of pairs) expect(p.sheet).toMatch(/^static\/res\/images-[0-9a-f]+\.svg#(box|badge)\.svg$/);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(RESULTS_DIR, "drawing-sheet-beside-single.png") });
+    for (const { name } of pairs) {
+      const sheet = await pixelsOf(`Sheet-${name}`);
+      const single = await pixelsOf(`Single-${name}`);
+      expect([sheet.width, sheet.height]).toEqual([single.width, single.height]);
+      let differing = 0;
+      let drawn = 0;
+      for (let i = 0; i < sheet.rgba.length; i += 4) {
+        let most = 0;
+        for (let c = 0; c < 3; c++) most = Math.max(most, Math.abs(sheet.rgba[i + c] - single.rgba[i + c]));
+        if (most > 24) differing++;
+        if (single.rgba[i] + single.rgba[i + 1] + single.rgba[i + 2] > 60) drawn++;
+      }
+      const pixels = sheet.rgba.length / 4;
+      // Something is drawn there, and both agree but for edge smoothing.
+      expect([name, drawn > pixels / 4]).toEqual([name, true]);
+      expect([name, differing / pixels]).toEqual([name, expect.any(Number)]);
+      expect(differing / pixels, name).toBeLessThan(0.01);
+    }
+  });
+
+  it("writes no style again for a skeleton and a picture that stand still, while the skeleton's bar moves", async () => {
+    const counts = await page.evaluate(async () => {
+      const hook = window.__page;
+      const skeleton = hook.renderer.elementOf(hook.find("Canvas/StillHero")!)!.querySelector<HTMLElement>(".dr-skel")!;
+      const picture = hook.renderer.elementOf(hook.find("Canvas/StillPicture")!)!;
+      const bar = skeleton.querySelector<HTMLElement>(".dr-skel-bar")!;
+      const seen = { skeleton: 0, picture: 0, bar: 0 };
+      const watch = (el: HTMLElement, key: keyof typeof seen, subtree: boolean) =>
+        new MutationObserver((list) => (seen[key] += list.length)).observe(el, {
+          attributes: true,
+          attributeFilter: ["style"],
+          subtree,
+        });
+      watch(skeleton, "skeleton", false);
+      watch(picture, "picture", true);
+      watch(bar, "bar", false);
+      await new Promise<void>((done) => {
+        let frames = 0;
+        const step = () => (++frames >= 60 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      });
+      return seen;
+    });
+    expect(counts.skeleton).toBe(0);
+    expect(counts.picture).toBe(0);
+    expect(counts.bar).toBeGreaterThan(2);
+  });
+});
