@@ -112,22 +112,22 @@ suite(title, () => {
     }
   });
 
-  it("writes no style again for a skeleton and a picture that stand still, while the skeleton's bar moves", async () => {
+  it("writes no style again for a skeleton and a picture that stand still, while the skeleton's figure moves", async () => {
     const counts = await page.evaluate(async () => {
       const hook = window.__page;
       const skeleton = hook.renderer.elementOf(hook.find("Canvas/StillHero")!)!.querySelector<HTMLElement>(".dr-skel")!;
       const picture = hook.renderer.elementOf(hook.find("Canvas/StillPicture")!)!;
-      const bar = skeleton.querySelector<HTMLElement>(".dr-skel-bar")!;
-      const seen = { skeleton: 0, picture: 0, bar: 0 };
-      const watch = (el: HTMLElement, key: keyof typeof seen, subtree: boolean) =>
+      const figure = skeleton.querySelector<SVGElement>("svg")!;
+      const seen = { skeleton: 0, picture: 0, pose: 0 };
+      const watch = (el: Element, key: keyof typeof seen, subtree: boolean, attribute = "style") =>
         new MutationObserver((list) => (seen[key] += list.length)).observe(el, {
           attributes: true,
-          attributeFilter: ["style"],
+          attributeFilter: [attribute],
           subtree,
         });
       watch(skeleton, "skeleton", false);
       watch(picture, "picture", true);
-      watch(bar, "bar", false);
+      watch(figure, "pose", true, "transform");
       await new Promise<void>((done) => {
         let frames = 0;
         const step = () => (++frames >= 60 ? done() : requestAnimationFrame(step));
@@ -137,6 +137,6 @@ suite(title, () => {
     });
     expect(counts.skeleton).toBe(0);
     expect(counts.picture).toBe(0);
-    expect(counts.bar).toBeGreaterThan(2);
+    expect(counts.pose).toBeGreaterThan(2);
   });
 });
