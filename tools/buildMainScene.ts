@@ -259,7 +259,7 @@ const barButton = ([name, , title]: (typeof BAR)[number], i: number): Json =>
       ? [
           node(
             "ArenaCash",
-            { active: false, position: [44, 44], size: [44, 44], components: [sprite("images/main/badge")] },
+            { active: false, position: [-44, 44], size: [44, 44], components: [sprite("images/main/badge")] },
             [text("Label", "0", 22, [40, 30])],
           ),
         ]
