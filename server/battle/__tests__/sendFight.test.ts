@@ -17,6 +17,7 @@ import { SkillPerformReader } from "../../../src/game/reader/SkillPerformReader"
 import { P_SC_BattleInitInfo_Ntf } from "../../../src/proto/Proto_Battle";
 import { ACTION_TYPE, BATTLE_CAMP, UNIT_TYPE } from "../../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../../src/proto/Proto_Item_Types";
+import { BATTLE_ROUTES } from "../../../src/proto/Routes";
 import { tableRows } from "../../../test/harness/tables";
 import { type NetRig, openSession, pass, settle, startRig, stopRig, until } from "../../../test/integration/netRig";
 import type { Connection } from "../../core/Connection";
@@ -27,7 +28,7 @@ import { sendFight } from "../sendFight";
 import { attributeOf, giveFightTables, type MonsterRow } from "./fightTables";
 
 const USER = 10001;
-const ADVENTURE = "connector.battle_handler.adventure";
+const ADVENTURE = BATTLE_ROUTES.adventure;
 
 class AdventureFight extends FightStartCommand {
   protected readonly route = ADVENTURE;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetClient } from "../../../../test/harness";
 import { director } from "../../../engine/core";
 import { type FakeClock, setPlatform } from "../../../engine/platform";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { NetMessage } from "../NetMessage";
 import { NetWS } from "../NetWS";
 import { Package } from "../Package";
@@ -199,11 +200,11 @@ describe("requests, responses and pushes", () => {
   it("numbers requests from 1, emits the route before the callback and drops a second response", () => {
     const { socket } = connect();
     const order: string[] = [];
-    NetWS.on("connector.box_handler.openBox", (b) => order.push(`event ${JSON.stringify(b)}`));
-    NetWS.request("connector.box_handler.openBox", { a: 1 }, (b) => order.push(`callback ${JSON.stringify(b)}`));
+    NetWS.on(BOX_ROUTES.openBox, (b) => order.push(`event ${JSON.stringify(b)}`));
+    NetWS.request(BOX_ROUTES.openBox, { a: 1 }, (b) => order.push(`callback ${JSON.stringify(b)}`));
     NetWS.request("r2", {}, () => order.push("r2"));
     expect(socket.requests().map((r) => [r.id, r.route, r.body])).toEqual([
-      [1, "connector.box_handler.openBox", { a: 1 }],
+      [1, BOX_ROUTES.openBox, { a: 1 }],
       [2, "r2", {}],
     ]);
     socket.receive(responsePkg(1, { code: 0 }));
@@ -250,12 +251,12 @@ describe("requests, responses and pushes", () => {
   });
 
   it("compresses routes of the dictionary both ways; an unknown code gives an empty body", () => {
-    const { socket } = connect({ code: 200, sys: { dict: { "connector.a": 0x0102, onPush: 7 } } });
-    NetWS.request("connector.a", { q: 1 }, () => {});
-    NetWS.request("connector.b", {}, () => {});
+    const { socket } = connect({ code: 200, sys: { dict: { "sample.a": 0x0102, onPush: 7 } } });
+    NetWS.request("sample.a", { q: 1 }, () => {});
+    NetWS.request("sample.b", {}, () => {});
     expect(socket.requests().map((r) => [r.route, r.compressed])).toEqual([
       [0x0102, true],
-      ["connector.b", false],
+      ["sample.b", false],
     ]);
     const seen = recordEvents("onPush", "99");
     socket.receive(pushPkg(7, { v: 1 }), pushPkg(99, { v: 2 }));
@@ -375,25 +376,25 @@ describe("a socket that was given up", () => {
 });
 
 describe("schemas from the handshake", () => {
-  const client = { "connector.s": { fields: { level: { type: "uint32", id: 1 }, name: { type: "string", id: 2 } } } };
+  const client = { "sample.s": { fields: { level: { type: "uint32", id: 1 }, name: { type: "string", id: 2 } } } };
   const server = {
-    "connector.s": { fields: { code: { type: "int32", id: 1 }, items: { type: "uint32", id: 2, rule: "repeated" } } },
+    "sample.s": { fields: { code: { type: "int32", id: 1 }, items: { type: "uint32", id: 2, rule: "repeated" } } },
   };
 
   it("encodes bodies of routes with a client schema and decodes those with a server schema", () => {
     const { socket } = connect({ code: 200, sys: { protos: { client, server } } });
     const cb = vi.fn();
-    NetWS.request("connector.s", { level: 3, name: "x" }, cb);
-    NetWS.request("connector.plain", { level: 3 }, () => {});
+    NetWS.request("sample.s", { level: 3, name: "x" }, cb);
+    NetWS.request("sample.plain", { level: 3 }, () => {});
     const [schemaReq, plainReq] = socket
       .packages()
       .slice(2)
       .map((p) => NetMessage.decode(p.body!));
-    const reqType = protobuf.Type.fromJSON("Q", client["connector.s"]);
+    const reqType = protobuf.Type.fromJSON("Q", client["sample.s"]);
     expect(reqType.toObject(reqType.decode(schemaReq.body))).toEqual({ level: 3, name: "x" });
     expect(Protocol.strdecode(plainReq.body)).toBe('{"level":3}');
 
-    const resType = protobuf.Type.fromJSON("S", server["connector.s"]);
+    const resType = protobuf.Type.fromJSON("S", server["sample.s"]);
     const bytes = resType.encode(resType.fromObject({ code: 0, items: [4, 5] })).finish();
     socket.receive(
       Package.encode(Package.TYPE_DATA, NetMessage.encode(1, NetMessage.TYPE_RESPONSE, false, null, bytes)),
@@ -403,6 +404,6 @@ describe("schemas from the handshake", () => {
 
   it("a message that does not fit its schema fails to the caller", () => {
     connect({ code: 200, sys: { protos: { client, server: {} } } });
-    expect(() => NetWS.request("connector.s", { level: "high" }, () => {})).toThrow(/does not fit/);
+    expect(() => NetWS.request("sample.s", { level: "high" }, () => {})).toThrow(/does not fit/);
   });
 });

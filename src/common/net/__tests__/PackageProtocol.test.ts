@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { BOX_ROUTES } from "../../../proto/Routes";
 import { NetMessage } from "../NetMessage";
 import { allocBytes, copyArray, keepBytes, reserveBytes } from "../NetUtil";
 import { type DecodedPackage, Package } from "../Package";
@@ -51,7 +52,7 @@ describe("Package", () => {
 });
 
 describe("NetMessage", () => {
-  const route = "connector.box_handler.openBox";
+  const route = BOX_ROUTES.openBox;
   const body = Protocol.strencode('{"a":1}');
 
   it("encodes a request: flag, id, route length and text, then the body", () => {

@@ -3,6 +3,7 @@ import { resetClient } from "../../../../test/harness";
 import { CommandModule } from "../../../foundation/net/CommandModule";
 import type { SessionRequest } from "../../../foundation/net/Session";
 import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
+import { ARENA_ROUTES, BATTLE_ROUTES } from "../../../proto/Routes";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { installServices } from "../../data/Services";
@@ -10,13 +11,13 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { type FightReply, FightStartCommand } from "../FightStartCommand";
 
 class AdventureFight extends FightStartCommand {
-  protected readonly route = "connector.battle_handler.adventure";
+  protected readonly route = BATTLE_ROUTES.adventure;
   protected readonly battleType = BATTLE_TYPE.BT_ADVENTRUE;
 }
 
 /** A fight whose gains come in the reply, as the arena challenge's do. */
 class ReplyGainsFight extends FightStartCommand {
-  protected readonly route = "connector.arena_handler.challenge";
+  protected readonly route = ARENA_ROUTES.challenge;
   protected readonly battleType = BATTLE_TYPE.BT_ARENA;
   readonly own = new RewardStatistic();
   protected override requestBody(): Record<string, unknown> {
@@ -63,7 +64,7 @@ describe("FightStartCommand", () => {
   it("code 0: the gains pushed before the reply become battleRewards; the statistic is closed", () => {
     queue.addCommand(new AdventureFight());
     expect([sent[0].cmd, sent[0].data, g_gameDataMgr.battleType]).toEqual([
-      "connector.battle_handler.adventure",
+      BATTLE_ROUTES.adventure,
       {},
       BATTLE_TYPE.BT_ADVENTRUE,
     ]);

@@ -6,6 +6,7 @@ import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { ARENA_RECORD_STATE, ArenaRecord, UserArenaData } from "../../../../proto/Proto_Arena_Types";
 import { COIN_TYPE } from "../../../../proto/Proto_Item_Types";
 import { Reward, RewardItem } from "../../../../proto/Proto_Reward_Types";
+import { ARENA_ROUTES } from "../../../../proto/Routes";
 import { UIMessage } from "../../../common/UIMessage";
 import { BATTLE_TYPE } from "../../../data/battle/BattleControl";
 import RewardStack from "../../../data/reward/RewardStack";
@@ -119,7 +120,7 @@ describe("the ranking, rival and log requests", () => {
     expect(arena().arenaRank).not.toBe(first);
     expect(arena().arenaRank!.dataList).toEqual([]);
     expect(heard()).toEqual([UIMessage.MSG_FINISH_GET_ARENA_RANK, UIMessage.MSG_FINISH_GET_ARENA_RANK]);
-    expect(sent[0].cmd).toBe("connector.arena_handler.getArenaRank");
+    expect(sent[0].cmd).toBe(ARENA_ROUTES.getArenaRank);
   });
 
   it.each([
@@ -147,10 +148,7 @@ describe("the ranking, rival and log requests", () => {
     answer(new RefreshChallengeCommand(), { code: 0 });
     expect(first?.map((d) => d.userID.value)).toEqual([5, 6]);
     expect(arena().challengeList).toEqual([]);
-    expect(sent.map((s) => s.cmd)).toEqual([
-      "connector.arena_handler.getChallengeList",
-      "connector.arena_handler.refreshChallengeList",
-    ]);
+    expect(sent.map((s) => s.cmd)).toEqual([ARENA_ROUTES.getChallengeList, ARENA_ROUTES.refreshChallengeList]);
     expect(heard()).toEqual([UIMessage.MSG_REFRESH_CHALLENGE_LIST, UIMessage.MSG_REFRESH_CHALLENGE_LIST]);
   });
 
@@ -217,7 +215,7 @@ describe("the challenge", () => {
     answer(new GetChallengeCommand(), { code: 0, dataList: [player(7, 1000), player(7, 1), player(8, 900)] });
     events = [];
     g_command.addCommand(new ChallengeCommand(7));
-    expect([sent.at(-1)!.cmd, sent.at(-1)!.data]).toEqual(["connector.arena_handler.challenge", { userID: 7 }]);
+    expect([sent.at(-1)!.cmd, sent.at(-1)!.data]).toEqual([ARENA_ROUTES.challenge, { userID: 7 }]);
     expect([g_gameDataMgr.battleType, arena().enemyID]).toEqual([BATTLE_TYPE.BT_ARENA, 7]);
     expect(RewardStack.getInstance().isEmpty()).toBe(false);
     sent.at(-1)!.fn!(reply());

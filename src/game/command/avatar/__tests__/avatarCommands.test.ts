@@ -3,6 +3,7 @@ import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { COIN_TYPE } from "../../../../proto/Proto_Item_Types";
 import { COST_TYPE } from "../../../../proto/Proto_Reward_Types";
+import { AVATAR_ROUTES } from "../../../../proto/Routes";
 import { UIMessage } from "../../../common/UIMessage";
 import { give, startPushTest } from "../../../data/push/__tests__/pushKit";
 import RewardStack from "../../../data/reward/RewardStack";
@@ -88,7 +89,7 @@ describe("ChangeAvatarCommand", () => {
     const cmd = new ChangeAvatarCommand(41002);
     const done = vi.spyOn(cmd, "finish");
     cmd.start();
-    expect(sent[0]).toMatchObject({ cmd: "connector.avatar_handler.useAvatar", data: { avatarID: 41002 } });
+    expect(sent[0]).toMatchObject({ cmd: AVATAR_ROUTES.useAvatar, data: { avatarID: 41002 } });
     sent[0].fn({ code });
     expect(player.avatarID).toBe(worn);
     expect(heard.mock.calls.filter(([id]) => id === UIMessage.MSG_REFERSH_AVATAR)).toHaveLength(broadcasts);
@@ -116,7 +117,7 @@ describe("UnlockAvatarCommand", () => {
   ])("answer %i: toasts %j, opens the reveal %i times, closes its statistic", (code, toastTexts, reveals) => {
     player.coin[COIN_TYPE.CT_MCASH] = 500;
     new UnlockAvatarCommand(41002).start();
-    expect(sent[0]).toMatchObject({ cmd: "connector.avatar_handler.unlockAvatar", data: { commodityIndex: 41002 } });
+    expect(sent[0]).toMatchObject({ cmd: AVATAR_ROUTES.unlockAvatar, data: { commodityIndex: 41002 } });
     expect(RewardStack.getInstance().isEmpty()).toBe(false);
     sent[0].fn({ code });
     expect(toasts).toEqual(toastTexts);

@@ -9,6 +9,7 @@ import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { GrowthFundData } from "../../../../proto/Proto_GrowthFund_Types";
 import { MailData } from "../../../../proto/Proto_Mail_Types";
 import { MonthCardData } from "../../../../proto/Proto_MonthCard_Types";
+import { GROWTH_FUND_ROUTES, LOGIN_ROUTES, MAIL_ROUTES } from "../../../../proto/Routes";
 import { g_session } from "../../../common/GameSession";
 import { UIMessage } from "../../../common/UIMessage";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
@@ -58,9 +59,9 @@ describe("LoginCommand", () => {
     frame(100);
     expect(g_command.getCurrentCommand()).toBe(behind);
     expect(login.m_toast).toBeNull();
-    answer("connector.login_handler.login", { code: 0 });
+    answer(LOGIN_ROUTES.login, { code: 0 });
     expect(g_loginModule.state).not.toBe(LoginState.LS_Success);
-    expect(sent.map((r) => r.cmd)).toEqual(["connector.login_handler.login"]);
+    expect(sent.map((r) => r.cmd)).toEqual([LOGIN_ROUTES.login]);
   });
 
   it("gives up at once when the connection closes before the answer", () => {
@@ -94,8 +95,8 @@ describe("the first requests of a session", () => {
     const mail = new MailData();
     mail.mailID = "m1";
     g_command.addCommand(new LoadMailCommand());
-    expect(sent[0]).toMatchObject({ cmd: "connector.mail_handler.getMail", data: {} });
-    answer("connector.mail_handler.getMail", { code: 0, data: [str(mail), 5] });
+    expect(sent[0]).toMatchObject({ cmd: MAIL_ROUTES.getMail, data: {} });
+    answer(MAIL_ROUTES.getMail, { code: 0, data: [str(mail), 5] });
     expect(player.mail.mails?.map((m) => m.mailID)).toEqual(["m1"]);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(g_command.hasCommand()).toBe(false);
@@ -106,11 +107,11 @@ describe("the first requests of a session", () => {
     card.id.value = 1;
     player.monthcard.monthCards.set(9, card);
     g_command.addCommand(new GetMonthCardDataCommand([1, 2]));
-    answer("connector.growthfund_handler.getMonthCardData", { code: 0, datas: [str(card)] });
+    answer(GROWTH_FUND_ROUTES.getMonthCardData, { code: 0, datas: [str(card)] });
     expect([...player.monthcard.monthCards.keys()]).toEqual([9, 1]);
     sent.length = 0;
     g_command.addCommand(new GetMonthCardDataCommand([1, 2]));
-    answer("connector.growthfund_handler.getMonthCardData", { code: 0 });
+    answer(GROWTH_FUND_ROUTES.getMonthCardData, { code: 0 });
     expect(player.monthcard.monthCards.size).toBe(0);
 
     const fund = (id: number) => {
@@ -122,7 +123,7 @@ describe("the first requests of a session", () => {
     player.fund.datas.set(13, fund(13));
     g_command.addCommand(new GetGrowthFundDataCommand([11, 12, 13]));
     expect(sent.at(-1)!.data).toEqual({ ids: [11, 12, 13] });
-    answer("connector.growthfund_handler.getGrowthFundData", { code: 0, dataList: [str(fund(11))] });
+    answer(GROWTH_FUND_ROUTES.getGrowthFundData, { code: 0, dataList: [str(fund(11))] });
     expect([...player.fund.datas.keys()].sort()).toEqual([11, 13]);
     expect(g_command.hasCommand()).toBe(false);
   });

@@ -3,6 +3,7 @@ import { resetManagers } from "../../../../../test/harness";
 import { recordString } from "../../../../foundation/base/RecordString";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { REWARD_DETAIL_TYPE, RewardItem, RewardTransfer } from "../../../../proto/Proto_Reward_Types";
+import { MEDICAMENT_ROUTES } from "../../../../proto/Routes";
 import { UIMessage } from "../../../common/UIMessage";
 import RewardStack from "../../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
@@ -114,7 +115,7 @@ describe("MedicamentLuckyDrawCommand", () => {
   it("stores the draws left, reverts the lists, announces 2402 then 2404 and pops", () => {
     const cmd = new MedicamentLuckyDrawCommand(10);
     cmd.start();
-    expect(sent[0]).toMatchObject({ cmd: "connector.medicament_handler.medicamentLuckyDraw", data: { count: 10 } });
+    expect(sent[0]).toMatchObject({ cmd: MEDICAMENT_ROUTES.medicamentLuckyDraw, data: { count: 10 } });
     expect(RewardStack.getInstance().isEmpty()).toBe(false);
     const transfer = new RewardTransfer();
     transfer.index.value = 0;

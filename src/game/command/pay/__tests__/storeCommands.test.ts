@@ -5,6 +5,7 @@ import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { COIN_TYPE } from "../../../../proto/Proto_Item_Types";
 import { COST_TYPE } from "../../../../proto/Proto_Reward_Types";
+import { SHOP_ROUTES } from "../../../../proto/Routes";
 import { GameMain } from "../../../common/GameMain";
 import { UIMessage } from "../../../common/UIMessage";
 import { give, startPushTest } from "../../../data/push/__tests__/pushKit";
@@ -131,7 +132,7 @@ describe("BuyCommodityCommand", () => {
     );
     g_command.addCommand(new BuyCommodityCommand(shop, index));
     expect(sent.map((r) => [r.cmd, r.data])).toEqual([
-      ["connector.shop_handler.buyCommodity", { shopID: shop, commodityIndex: index }],
+      [SHOP_ROUTES.buyCommodity, { shopID: shop, commodityIndex: index }],
     ]);
     sent[0].fn({ code });
     expect(heard).toEqual(broadcasts);
@@ -204,7 +205,7 @@ describe("the real-money road", () => {
       useFakeClock(900_500);
       g_command.addCommand(new PlatformPayVerifyCommand(product, "SIG", "DATA", "GPA.1"));
       expect(sent[0]).toMatchObject({
-        cmd: "connector.shop_handler.verifyPay",
+        cmd: SHOP_ROUTES.verifyPay,
         data: {
           productID: product,
           price,
@@ -245,7 +246,7 @@ describe("the real-money road", () => {
   ])("compensation answered %s clears needCompensate, toasts %j", (code, shown) => {
     player.needCompensate = true;
     g_command.addCommand(new CompensateCommand());
-    expect(sent.map((r) => [r.cmd, r.data])).toEqual([["connector.shop_handler.compensate", {}]]);
+    expect(sent.map((r) => [r.cmd, r.data])).toEqual([[SHOP_ROUTES.compensate, {}]]);
     sent[0].fn({ code });
     expect(player.needCompensate).toBe(false);
     expect(toasts).toEqual(shown);

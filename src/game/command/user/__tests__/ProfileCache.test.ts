@@ -4,6 +4,7 @@ import { G_Service } from "../../../../foundation/base/ModuleService";
 import type { SessionRequest } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { UserData, UserDetailData } from "../../../../proto/Proto_Character_Types";
+import { LOGIN_ROUTES } from "../../../../proto/Routes";
 import { UIMessage } from "../../../common/UIMessage";
 import { buildSwitches, restoreBuildSwitches } from "../../../data/__tests__/buildSwitches";
 import { installServices } from "../../../data/Services";
@@ -15,8 +16,8 @@ vi.mock("../../../../startup/ClientConfig", async (real) =>
 );
 afterEach(() => restoreBuildSwitches());
 
-const BRIEF = "connector.login_handler.queryBriefInfo";
-const DETAIL = "connector.login_handler.queryDetailInfo";
+const BRIEF = LOGIN_ROUTES.queryBriefInfo;
+const DETAIL = LOGIN_ROUTES.queryDetailInfo;
 
 /** Requests handed to the session, not yet answered. */
 let sent: SessionRequest[];

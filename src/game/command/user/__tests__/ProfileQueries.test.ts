@@ -5,13 +5,14 @@ import { type NetRig, pass, settle, startRig, stopRig, until } from "../../../..
 import { Session, SessionReadyState } from "../../../../foundation/net/Session";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { EQUIPMENT_POS } from "../../../../proto/Proto_Equipment_Types";
+import { LOGIN_ROUTES } from "../../../../proto/Routes";
 import { UIMessage } from "../../../common/UIMessage";
 import { installServices } from "../../../data/Services";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { g_userInfoCommand } from "../ProfileQueue";
 
-const BRIEF = "connector.login_handler.queryBriefInfo";
-const DETAIL = "connector.login_handler.queryDetailInfo";
+const BRIEF = LOGIN_ROUTES.queryBriefInfo;
+const DETAIL = LOGIN_ROUTES.queryDetailInfo;
 
 let rig: NetRig;
 let session: Session;

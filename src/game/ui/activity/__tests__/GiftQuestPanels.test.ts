@@ -11,6 +11,7 @@ import { ShopReader } from "../../../reader/CommodityReader";
 import { give } from "../../__tests__/kitTestKit";
 import { quest } from "../../quest/__tests__/questFixture";
 import "../../reward/RewardUICom";
+import { QUEST_ROUTES, SHOP_ROUTES } from "../../../../proto/Routes";
 import { DAILY_GIFT_PREFAB, DailyGiftUICom } from "../../gift/DailyGiftUICom";
 import { WEEK_ACTIVITY_PREFAB, WeeklyActivityUICom } from "../ActivityWindow";
 import {
@@ -86,7 +87,7 @@ describe("ShopActivityPanel", () => {
     expect(text(money, "State/DiscountBG/DiscountValue")).toBe("50%");
     expect(text(money, `${BUY}/Background/Buy/OldPrice`)).toBe("120");
     tap(free, BUY);
-    expect(routes(s.sent)).toEqual([["connector.shop_handler.buyCommodity", { shopID: 2, commodityIndex: 1 }]]);
+    expect(routes(s.sent)).toEqual([[SHOP_ROUTES.buyCommodity, { shopID: 2, commodityIndex: 1 }]]);
   });
 
   it("the tier follows the purchase count, back to the first past the last; gains and badge follow the tier", () => {
@@ -206,7 +207,7 @@ describe("QuestActivityPanel", () => {
     expect(rows(root, "NewServerActivity").map((r) => r.active)).toEqual([true, false, true]);
     tap(rows(root, "NewServerActivity")[0], "RewardBG/TakeButton");
     tap(rows(root, "NewServerActivity")[0], "RewardBG/TakeButton");
-    expect(routes(s.sent)).toEqual([["connector.quest_handler.takeQuestReward", { questID: 3001 }]]);
+    expect(routes(s.sent)).toEqual([[QUEST_ROUTES.takeQuestReward, { questID: 3001 }]]);
     expect(queued()).toBe(2);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Node } from "../../../../engine/core/Node";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
+import { ACTIVITY_ROUTES } from "../../../../proto/Routes";
 import { SignCommand } from "../../../command/activity/SignCommand";
 import { g_command } from "../../../command/CommandQueues";
 import { WaitCommand } from "../../../command/WaitCommand";
@@ -39,7 +40,7 @@ describe("SignCommand", () => {
     g_command.addCommand(new SignCommand(1, 3, false));
     const next = new WaitCommand(60);
     g_command.addCommand(next);
-    expect(routes(s.sent)).toEqual([["connector.activity_handler.sign", { signID: 1, day: 3, resign: false }]]);
+    expect(routes(s.sent)).toEqual([[ACTIVITY_ROUTES.sign, { signID: 1, day: 3, resign: false }]]);
     s.sent[0].fn!({ code: 72 });
     expect(heard).toEqual([]);
     expect(RewardStack.getInstance().isEmpty()).toBe(true);
@@ -66,7 +67,7 @@ describe("SignInPanel", () => {
     expect(shown(root, BUTTON)).toBe(true);
     expect(dotLit(signButton(root))).toBe(false);
     tap(root, BUTTON);
-    expect(routes(s.sent)).toEqual([["connector.activity_handler.sign", { signID: 1, day: 1, resign: false }]]);
+    expect(routes(s.sent)).toEqual([[ACTIVITY_ROUTES.sign, { signID: 1, day: 1, resign: false }]]);
   });
 
   it.each([
@@ -83,9 +84,7 @@ describe("SignInPanel", () => {
     expect(dotLit(signButton(root))).toBe(lit);
     tap(root, BUTTON);
     expect(s.toasts).toEqual(toast ? [toast] : []);
-    expect(routes(s.sent)).toEqual(
-      toast ? [] : [["connector.activity_handler.sign", { signID: 1, day: 3, resign: false }]],
-    );
+    expect(routes(s.sent)).toEqual(toast ? [] : [[ACTIVITY_ROUTES.sign, { signID: 1, day: 3, resign: false }]]);
   });
 
   it("all rewarded: the button goes, the dot is off, and the current day stays from the earlier fill", () => {

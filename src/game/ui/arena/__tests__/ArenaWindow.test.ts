@@ -30,6 +30,7 @@ import { ArenaUICom } from "../ArenaUICom";
 import "../../../../engine/ui";
 import "../../../ui/kit";
 import "..";
+import { ARENA_ROUTES } from "../../../../proto/Routes";
 
 const OWN = 10001;
 let clock: FakeClock;
@@ -160,7 +161,7 @@ describe("the ranking page", () => {
     expect([claim(s, "Weekly").active, claim(s, "Daily").active]).toEqual([true, true]);
     tap(claim(s, "Daily"));
     expect(claim(s, "Daily").active).toBe(false);
-    expect(sent.at(-1)!.cmd).toBe("connector.arena_handler.getArenaDailyReward");
+    expect(sent.at(-1)!.cmd).toBe(ARENA_ROUTES.getArenaDailyReward);
     sent.at(-1)!.fn!({ code: 9 });
     expect(claim(s, "Daily").active).toBe(false);
     s.refresh();
@@ -207,9 +208,7 @@ describe("the rival page", () => {
     const rows = s.node.getChildByPath("ChallengeRoot/FrameBG/ChallengeBG/ChallengeList")!.children;
     tap(rows[0]!.getChildByName("ChallengeButton"));
     tap(rows[1]!.getChildByName("ChallengeButton"));
-    expect(sent.filter((r) => r.cmd === "connector.arena_handler.challenge").map((r) => r.data)).toEqual([
-      { userID: 30 },
-    ]);
+    expect(sent.filter((r) => r.cmd === ARENA_ROUTES.challenge).map((r) => r.data)).toEqual([{ userID: 30 }]);
     expect(g_command.getCurrentCommand()).toBeInstanceOf(ChallengeCommand);
   });
 });
@@ -231,7 +230,7 @@ describe("the duel log", () => {
   it("an empty log shows no rows, the template hidden, and the ticket count", async () => {
     g_gameDataMgr.localPlayer!.coin[4] = 2;
     const log = await openLog();
-    expect(sent.at(-1)!.cmd).toBe("connector.arena_handler.getArenaRecord");
+    expect(sent.at(-1)!.cmd).toBe(ARENA_ROUTES.getArenaRecord);
     sent.at(-1)!.fn!({ code: 0 });
     expect(log.m_content!.children.map((c) => c.active)).toEqual([false]);
     expect(text(log.node, "Frame/RivalFrame/TicketBG/TicketCount")).toBe("2/3");
@@ -263,15 +262,15 @@ describe("the duel log", () => {
     tap(rows[1]!.getChildByName("RivalButton"));
     tap(rows[1]!.getChildByName("RivalButton"));
     expect(arena().enemyID).toBe(40);
-    expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge").map((r) => r.data)).toEqual([{ serial: 2 }]);
+    expect(sent.filter((r) => r.cmd === ARENA_ROUTES.revenge).map((r) => r.data)).toEqual([{ serial: 2 }]);
     sent.at(-1)!.fn!({ code: 72 });
-    expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge").map((r) => r.data)).toEqual([{ serial: 2 }]);
+    expect(sent.filter((r) => r.cmd === ARENA_ROUTES.revenge).map((r) => r.data)).toEqual([{ serial: 2 }]);
     // Once it has ended, and its second of guard is over, the button works again.
     tap(rows[1]!.getChildByName("RivalButton"));
-    expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge")).toHaveLength(1);
+    expect(sent.filter((r) => r.cmd === ARENA_ROUTES.revenge)).toHaveLength(1);
     frame(1100);
     tap(rows[1]!.getChildByName("RivalButton"));
-    expect(sent.filter((r) => r.cmd === "connector.arena_handler.revenge").map((r) => r.data)).toEqual([
+    expect(sent.filter((r) => r.cmd === ARENA_ROUTES.revenge).map((r) => r.data)).toEqual([
       { serial: 2 },
       { serial: 2 },
     ]);

@@ -10,6 +10,7 @@ import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { BattleAttribute } from "../../../../proto/Proto_Attribute_Types";
 import { P_SC_NewHonor_Ntf, SC_NEWHONOR_NTF } from "../../../../proto/Proto_Honor";
+import { HONOR_ROUTES } from "../../../../proto/Routes";
 import { CommandHelper } from "../../../command/CommandHelper";
 import { UIMessage } from "../../../common/UIMessage";
 import { deliver } from "../../../data/push/__tests__/pushKit";
@@ -155,7 +156,7 @@ describe("HonorTitleUICom", () => {
     const root = open();
     select(root, 2);
     root.getChildByPath("Frame/EquipButton")!.getComponent(Button)!.click();
-    expect(sent.map((s) => [s.cmd, s.data])).toEqual([["connector.honor_handler.useHonor", { honor: 4 }]]);
+    expect(sent.map((s) => [s.cmd, s.data])).toEqual([[HONOR_ROUTES.useHonor, { honor: 4 }]]);
     sent[0].fn({ code: 72 });
     expect(player.honor.currentHonorID).toBe(2);
     expect(shown(root, "Frame/EquipButton")).toBe(true);

@@ -30,6 +30,7 @@ import { g_ToastModule } from "../../common/ToastModule";
 import { BrickAttributeDesc, brickAttrText } from "../BrickAttributeDesc";
 import { BrickItem, drawOutline } from "../BrickItem";
 import "../index";
+import { TETRIS_ROUTES } from "../../../../proto/Routes";
 import { boardIndexAt, MatUICom } from "../MatUICom";
 import { MatUIState } from "../MatUIState";
 
@@ -246,9 +247,7 @@ describe("drag and drop", () => {
     expect([layer.children.length, user.tetris.onDragUUID]).toEqual([1, "new"]);
     expect(layer.getWorldPosition().y - drop.y).toBeCloseTo(100);
     touch(brick, NodeEventType.TOUCH_END, drop);
-    expect(sent.map((r) => [r.cmd, r.data])).toEqual([
-      ["connector.tetris_handler.setBrick", { x: 2, y: 2, uuid: "new" }],
-    ]);
+    expect(sent.map((r) => [r.cmd, r.data])).toEqual([[TETRIS_ROUTES.setBrick, { x: 2, y: 2, uuid: "new" }]]);
     expect([layer.children.length, user.tetris.onDragUUID]).toEqual([0, null]);
   });
 
@@ -269,9 +268,7 @@ describe("drag and drop", () => {
     touch(onBoard.node, NodeEventType.TOUCH_START, over(screen, 0));
     expect(onBoard.node.opacity).toBe(0);
     touch(onBoard.node, NodeEventType.TOUCH_CANCEL, over(screen, 12));
-    expect(sent.map((r) => [r.cmd, r.data])).toEqual([
-      ["connector.tetris_handler.unsetBrick", { x: 0, y: 0, uuid: "placed" }],
-    ]);
+    expect(sent.map((r) => [r.cmd, r.data])).toEqual([[TETRIS_ROUTES.unsetBrick, { x: 0, y: 0, uuid: "placed" }]]);
     expect(onBoard.node.opacity).toBe(255);
   });
 
@@ -303,7 +300,7 @@ describe("the plan picker", () => {
     expect(combo.getSelectedIndex()).toBe(2);
     combo.onComboBoxClicked();
     combo.onComboBoxClicked();
-    expect(sent.map((r) => [r.cmd, r.data])).toEqual([["connector.tetris_handler.selectTetrisPlan", { index: 3 }]]);
+    expect(sent.map((r) => [r.cmd, r.data])).toEqual([[TETRIS_ROUTES.selectTetrisPlan, { index: 3 }]]);
   });
 });
 

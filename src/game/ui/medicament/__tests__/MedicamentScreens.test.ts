@@ -25,6 +25,7 @@ import { give, kitScene, run } from "../../__tests__/kitTestKit";
 import { g_ToastModule } from "../../common/ToastModule";
 import { DETAIL_ATTRIBUTE_PREFAB } from "../../equip/DetailAttributePanel";
 import "../index";
+import { MEDICAMENT_ROUTES } from "../../../../proto/Routes";
 import { MedicamentDetailAttributeUICom } from "../MedicamentDetailAttributeUICom";
 import { MedicamentInfoUICom } from "../MedicamentInfoUICom";
 import { MedicamentListUICom } from "../MedicamentListUICom";
@@ -244,7 +245,7 @@ describe("MedicamentInfoUICom", () => {
     const info = open(50001);
     expect(text(info.node, "Frame/Synthesize/Frag/FragValue")).toBe("10/20");
     info.onClickSynthesize();
-    expect(sent).toEqual([{ cmd: "connector.medicament_handler.medicamentSynthesize", data: { id: 50001 } }]);
+    expect(sent).toEqual([{ cmd: MEDICAMENT_ROUTES.medicamentSynthesize, data: { id: 50001 } }]);
     own(50001);
     g_UIMsgMgr.broadcast(UIMessage.MSG_MEDICAMENT_REMIX_ACK, 50001);
     g_UIMsgMgr.broadcast(UIMessage.MSG_MEDICAMENT_PLAY_SYNTHESIZE_ANIM);
@@ -272,7 +273,7 @@ describe("MedicamentInfoUICom", () => {
     own(50001);
     const info = open(50001);
     info.node.getChildByPath("Frame/ItemBG/EquipButton")!.emit(Button.EVENT_CLICK);
-    expect(sent.map((r) => r.cmd)).toEqual(["connector.medicament_handler.selectMedicament"]);
+    expect(sent.map((r) => r.cmd)).toEqual([MEDICAMENT_ROUTES.selectMedicament]);
     player.item.selectMedicament = 50001;
     g_UIMsgMgr.broadcast(UIMessage.MSG_SELECT_MEDICAMENT_ACK);
     expect(shown(info.node, "Frame/ItemBG/EquipButton")).toBe(false);

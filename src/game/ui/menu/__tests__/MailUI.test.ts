@@ -12,6 +12,7 @@ import { g_resMgr } from "../../../../foundation/resource/LWResourceManager";
 import { UIManager } from "../../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { MAIL_STATE } from "../../../../proto/Proto_Mail_Types";
+import { GROWTH_FUND_ROUTES, MAIL_ROUTES } from "../../../../proto/Routes";
 import { CommandHelper } from "../../../command/CommandHelper";
 import { g_command } from "../../../command/CommandQueues";
 import { UIMessage } from "../../../common/UIMessage";
@@ -73,7 +74,7 @@ afterEach(() => {
 describe("MailUICom", () => {
   it("asks for the box, builds no rows before the answer, then one per mail in the box's order", () => {
     const root = openList();
-    expect(routes()).toEqual([["connector.mail_handler.getMail", {}]]);
+    expect(routes()).toEqual([[MAIL_ROUTES.getMail, {}]]);
     expect(rows(root)).toHaveLength(0);
     box(sampleMails(NOW));
     g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST, {});
@@ -108,13 +109,11 @@ describe("MailUICom", () => {
     g_command.reset();
     sent.length = 0;
     tap(root, "Frame/Bottom/TakeAllButton");
-    expect(routes()).toEqual([
-      ["connector.mail_handler.takeMailReward", { mailIDs: ["welcome", "notice", "expired", "weekly"] }],
-    ]);
+    expect(routes()).toEqual([[MAIL_ROUTES.takeMailReward, { mailIDs: ["welcome", "notice", "expired", "weekly"] }]]);
     g_command.reset();
     sent.length = 0;
     tap(root, "Frame/Bottom/DelAllButton");
-    expect(routes()).toEqual([["connector.mail_handler.deleteMail", { mailIDs: ["taken"] }]]);
+    expect(routes()).toEqual([[MAIL_ROUTES.deleteMail, { mailIDs: ["taken"] }]]);
   });
 
   it.each([
@@ -136,7 +135,7 @@ describe("MailUICom", () => {
     g_command.reset();
     sent.length = 0;
     rows(root)[3].getComponent(Button)!.click();
-    expect(routes()).toEqual([["connector.mail_handler.readMail", { mailIDs: ["weekly"] }]]);
+    expect(routes()).toEqual([[MAIL_ROUTES.readMail, { mailIDs: ["weekly"] }]]);
     expect(text(base.getChildByName("MailInfoUI")!, "Frame/Top/MailTitle")).toBe("Weekly report");
   });
 });
@@ -165,7 +164,7 @@ describe("MailInfoUICom", () => {
     box(sampleMails(NOW));
     const root = openInfo("welcome");
     tap(root, "Frame/MailContent/RewardsRoot/TakeButton");
-    expect(routes()).toEqual([["connector.mail_handler.takeMailReward", { mailIDs: ["welcome"] }]]);
+    expect(routes()).toEqual([[MAIL_ROUTES.takeMailReward, { mailIDs: ["welcome"] }]]);
     player.mail.getMailByID("welcome")!.state.value = MAIL_STATE.MS_TOKEN;
     g_UIMsgMgr.broadcast(UIMessage.MSG_CLAIM_MAIL_REWARD);
     expect(layout(root).take).toBe(false);
@@ -185,8 +184,8 @@ describe("GiftCodePanel", () => {
     tap(root, "Frame/ExchangeButton");
     g_command.getCurrentCommand()!.finish(true);
     expect(routes()).toEqual([
-      ["connector.growthfund_handler.useGiftCode", { code: " Code 1 " }],
-      ["connector.growthfund_handler.useGiftCode", { code: " Code 1 " }],
+      [GROWTH_FUND_ROUTES.useGiftCode, { code: " Code 1 " }],
+      [GROWTH_FUND_ROUTES.useGiftCode, { code: " Code 1 " }],
     ]);
     expect(root.parent).not.toBeNull();
     tap(root, "Frame/Top/CloseButton");

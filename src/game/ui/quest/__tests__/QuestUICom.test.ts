@@ -22,6 +22,7 @@ import { localPlayer, shellScene, step } from "../../__tests__/shellScene";
 import { colorText, QuestUICom } from "../QuestUICom";
 import { missionInfo, QUEST_ROWS, quest } from "./questFixture";
 import "../../reward";
+import { QUEST_ROUTES } from "../../../../proto/Routes";
 
 let player: User;
 let clock: FakeClock;
@@ -114,7 +115,7 @@ describe("QuestUICom taps", () => {
     com.onClickQuest();
     com.onClickQuest();
     expect(g_command.getCommandsCount()).toBe(1);
-    expect(sent.map((s) => [s.cmd, s.data])).toEqual([["connector.quest_handler.takeQuestReward", { questID: 1002 }]]);
+    expect(sent.map((s) => [s.cmd, s.data])).toEqual([[QUEST_ROUTES.takeQuestReward, { questID: 1002 }]]);
     sent[0].fn({ code: 0 });
     expect(opened).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(2);

@@ -22,6 +22,7 @@ import { cacheBrief } from "../../__tests__/shellScene";
 import { HelpUICom } from "../../common/HelpUICom";
 import { DialogueUICom } from "../../popup/DialogueUICom";
 import "../index";
+import { STRONGPOINT_ROUTES } from "../../../../proto/Routes";
 import { CONTROL_ROOM_UI, StrongpointControlRoomUI, speedPercent } from "../StrongpointControlRoomUI";
 import { LOG_UI, logAge, StrongpointLogUICom } from "../StrongpointLogUICom";
 import { SNATCH_UI, StrongpointSnatchUICom } from "../StrongpointSnatchUICom";
@@ -32,8 +33,6 @@ const ME = 10001;
 const ALICE = 20001;
 const BOB = 30001;
 const NOW_S = 1_000_000 / 1000; // the fake device clock's start, in seconds
-
-const ROUTE = "connector.strongpoint_handler.";
 
 describe("the control room, the raid list and the base log", () => {
   let player: User;
@@ -116,7 +115,7 @@ describe("the control room, the raid list and the base log", () => {
 
     it.each([
       // balance against the price 10 of the third worker
-      [10, [`${ROUTE}buyWorker`], []],
+      [10, [STRONGPOINT_ROUTES.buyWorker], []],
       [9, [], ["Not enough recruit coupons"]],
     ])("BUY with %i coupons", (balance, routes, said) => {
       own(base(ME, [], 2, 2));
@@ -261,7 +260,7 @@ describe("the control room, the raid list and the base log", () => {
       last.node.getChildByPath("Popup/Confirm/OkButton")!.emit(Button.EVENT_CLICK);
       director.tick(0.05);
       expect(game().map((s) => [s.cmd, s.data])).toEqual([
-        [`${ROUTE}strongpointResource`, { userID: ME, resourceIndex: 1, workerCount: 0 }],
+        [STRONGPOINT_ROUTES.resource, { userID: ME, resourceIndex: 1, workerCount: 0 }],
       ]);
 
       tap(second!, "GoButton");
@@ -286,7 +285,7 @@ describe("the control room, the raid list and the base log", () => {
       expect(shown(ui, `${N}/RefreshTime`)).toBe(false);
       tap(ui, `${N}/RefreshButton`);
       director.tick(0.05);
-      expect(game().map((s) => s.cmd)).toEqual([`${ROUTE}refreshNeighborStrongpoint`]);
+      expect(game().map((s) => s.cmd)).toEqual([STRONGPOINT_ROUTES.refreshNeighbor]);
       player.strongpoint.nextRefreshTime = NOW_S + 30;
       run(clock, 0.1);
       expect(at(ui, `${N}/RefreshButton`).getComponent(Button)!.interactable).toBe(false);
@@ -326,7 +325,7 @@ describe("the control room, the raid list and the base log", () => {
     it("polls every 5 s on its own queue, the overshoot dropped; a poll waits behind an unanswered one", () => {
       own(base(ME, []));
       list();
-      const polls = () => game().filter((s) => s.cmd === `${ROUTE}updateRelatedStrongpoint`);
+      const polls = () => game().filter((s) => s.cmd === STRONGPOINT_ROUTES.updateRelated);
       run(clock, 4.9, 0.1);
       expect(polls()).toHaveLength(0);
       run(clock, 0.2, 0.1);
@@ -406,7 +405,7 @@ describe("the control room, the raid list and the base log", () => {
       player.strongpoint.updateStrongpointRecord([record(ALICE, ME, 50)]);
       const ui = UIManager.openSync(LOG_UI, StrongpointLogUICom, true)!;
       director.tick(0.05);
-      expect(game().map((s) => s.cmd)).toEqual([`${ROUTE}getStrongpointRecord`]);
+      expect(game().map((s) => s.cmd)).toEqual([STRONGPOINT_ROUTES.record]);
       game()[0]!.fn({ code: 0, dataList: [] });
       expect(rows(ui)).toHaveLength(0);
 

@@ -9,6 +9,7 @@ import type { StrongpointResource, StrongpointTeam } from "../../../../proto/Pro
 import { UIMessage } from "../../../common/UIMessage";
 import type { User } from "../../../data/User";
 import "../index";
+import { LOGIN_ROUTES, STRONGPOINT_ROUTES } from "../../../../proto/Routes";
 import { CollectErrorType, estimateText, StrongpointCollectUICom } from "../StrongpointCollectUICom";
 import { collectState, estimateSeconds, moveSpeed, trackPosition } from "../StrongpointMath";
 import { COLLECT_UI } from "../StrongpointTrackItem";
@@ -138,9 +139,7 @@ describe("the strongpoint windows", () => {
     ui.onTakeReward(999);
     expect(toasts).toEqual(["[Scrap Metal] collected", "[999] collected"]);
     director.tick(0.05);
-    expect(sent.map((s) => s.cmd).filter((c) => !c.endsWith("queryBriefInfo"))).toEqual([
-      "connector.strongpoint_handler.takeStrongpointReward",
-    ]);
+    expect(sent.map((s) => s.cmd).filter((c) => !c.endsWith("queryBriefInfo"))).toEqual([STRONGPOINT_ROUTES.take]);
     const open = vi.spyOn(UIManager, "openHover");
     ui.onShowReward();
     expect(open).not.toHaveBeenCalled();
@@ -204,14 +203,11 @@ describe("the strongpoint windows", () => {
       ui.onClickCollect();
       director.tick(0.05);
       const game = () => sent.filter((s) => !s.cmd.endsWith("queryBriefInfo"));
-      expect(game()[0]!.cmd).toBe("connector.strongpoint_handler.strongpointResource");
+      expect(game()[0]!.cmd).toBe(STRONGPOINT_ROUTES.resource);
       expect(game()[0]!.data).toEqual({ userID: ME, resourceIndex: 1, workerCount: 1 });
       game()[0]!.fn({ code: 0 });
       director.tick(0.05);
-      expect(game().map((s) => s.cmd)).toEqual([
-        "connector.strongpoint_handler.strongpointResource",
-        "connector.login_handler.checkTime",
-      ]);
+      expect(game().map((s) => s.cmd)).toEqual([STRONGPOINT_ROUTES.resource, LOGIN_ROUTES.checkTime]);
       const before = game().length;
       const again = open(goods(ME, 2));
       again.m_deltaCount = 0;

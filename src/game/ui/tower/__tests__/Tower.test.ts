@@ -28,6 +28,7 @@ import { g_ToastModule } from "../../common/ToastModule";
 import { ItemAnimType } from "../../item/ItemAnimType";
 import { ItemCom } from "../../item/ItemCom";
 import "../index";
+import { TOWER_ROUTES } from "../../../../proto/Routes";
 import { TowerBuffItemCom } from "../TowerBuffItemCom";
 import { TowerBuffReplaceUICom } from "../TowerBuffReplaceUICom";
 import { TowerBuffSelectUI } from "../TowerBuffSelectUI";
@@ -48,7 +49,8 @@ import { TowerUICom, towerTimeText } from "../TowerUICom";
 
 const ME = 10001;
 const NOW_S = 1000; // the fake device clock starts at 1,000,000 ms
-const R = "connector.tower_handler.";
+/** The tower handler's part of every tower route ("….tower_handler."). */
+const R = TOWER_ROUTES.data.slice(0, TOWER_ROUTES.data.lastIndexOf(".") + 1);
 
 interface Sent {
   cmd: string;
@@ -127,7 +129,7 @@ const frames = (n: number) => {
 /** The selections sent, as [index, slotIndex]. */
 const selections = () =>
   sent
-    .filter((s) => s.cmd === `${R}selectTowerReward`)
+    .filter((s) => s.cmd === TOWER_ROUTES.select)
     .map((s) => {
       const b = s.data as { index: number; slotIndex: number };
       return [b.index, b.slotIndex];

@@ -15,6 +15,7 @@ import { g_UIMsgMgr } from "../../../../framework/ui/UIMessageManager";
 import { EnchantData, UserData, UserDetailData } from "../../../../proto/Proto_Character_Types";
 import { EQUIPMENT_POS } from "../../../../proto/Proto_Equipment_Types";
 import { ITEM_TYPE, Item } from "../../../../proto/Proto_Item_Types";
+import { LOGIN_ROUTES } from "../../../../proto/Routes";
 import { UIMessage } from "../../../common/UIMessage";
 import { installServices } from "../../../data/Services";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
@@ -167,7 +168,7 @@ describe("UserDetailUICom", () => {
     expect([text(root, "Frame/Head/PlayerName"), text(root, "Frame/Head/PlayerLv")]).toEqual(["PLAYERNAME", "Lv.1"]);
     expect(values(root)).toEqual(Array(10).fill("0"));
     expect(sent.map((r) => [r.cmd, (r.data as { userID: number }).userID])).toEqual([
-      ["connector.login_handler.queryDetailInfo", OTHER],
+      [LOGIN_ROUTES.queryDetailInfo, OTHER],
     ]);
     const heard: unknown[] = [];
     g_UIMsgMgr.addListener(UIMessage.MSG_DEBUG_SHOW_USERID, null, (id: unknown) => heard.push(id));

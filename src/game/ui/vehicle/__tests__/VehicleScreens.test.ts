@@ -23,6 +23,7 @@ import { LangUtil } from "../../../utils/LangUtil";
 import { kitScene, run } from "../../__tests__/kitTestKit";
 import "../index";
 import { COIN_TYPE } from "../../../../proto/Proto_Item_Types";
+import { VEHICLE_ROUTES } from "../../../../proto/Routes";
 import { UAVehicleCoreUICom } from "../UAVehicleCoreUICom";
 import { UAVehicleUICom } from "../UAVehicleUICom";
 import { UAVehicleUpgradeUICom } from "../UAVehicleUpgradeUICom";
@@ -111,7 +112,7 @@ describe("UAVehicleCoreUICom", () => {
     expect(active(screen.node, "Frame/Bottom/SelectButton")).toBe(true);
     // SELECT sends even for the equipped core.
     screen.onClickSelect();
-    expect(sent.map((r) => [r.cmd, r.data])).toEqual([["connector.vehicle_handler.setPowerType", { powerType: 2 }]]);
+    expect(sent.map((r) => [r.cmd, r.data])).toEqual([[VEHICLE_ROUTES.setPowerType, { powerType: 2 }]]);
     sent[0]!.fn({ code: 0 });
     screen.node.getChildByPath("Frame/CoreSlots/Core3")!.getComponent(Toggle)!.toggle();
     expect(screen.m_curSelectedCore).toBe(screen.m_items[3]);
