@@ -13,6 +13,7 @@ import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
+import { BattleStage } from "../../battle/ui/BattleStage";
 import { GetArenaRankCommand } from "../../command/arena/GetArenaRankCommand";
 import { g_command } from "../../command/CommandQueues";
 import { LoadStrongpointDataCommand } from "../../command/strongpoint/LoadStrongpointDataCommand";
@@ -252,7 +253,7 @@ export class EntryUICom extends UIComponent {
 
   /** The battle stage on the hover layer; the main screen is switched off beneath it. */
   onOpenBattle(): void {
-    void UIManager.openHover("ui/battle/BattleStage", UIComponent, true);
+    void UIManager.openHoverScreen(BattleStage);
     UIManager.getInstance().setBaseCanvasActive(false);
   }
 
