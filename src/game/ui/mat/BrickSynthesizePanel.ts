@@ -180,7 +180,7 @@ export class BrickSynthesizePanel extends UIComponent {
     g_command.addCommand(new MergeBrickCommand(uuids));
   }
 
-  onTakeOffAllBricks(success: boolean, rewardStat?: RewardStatistic, brickStat?: BrickDataStatistic): void {
+  onTakeOffAllBricks(success: boolean, rewardStat: RewardStatistic | null, brickStat: BrickDataStatistic | null): void {
     this.setRateShown(false);
     for (let i = 0; i < SLOTS; i++) this.takeOffBrick(i);
     this.setRateShown(false);

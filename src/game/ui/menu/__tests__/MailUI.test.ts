@@ -76,7 +76,7 @@ describe("MailUICom", () => {
     expect(routes()).toEqual([["connector.mail_handler.getMail", {}]]);
     expect(rows(root)).toHaveLength(0);
     box(sampleMails(NOW));
-    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST, {});
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST);
     expect(rows(root).map((r) => text(r, "MailTitleBG/MailTitle"))).toEqual([
       "Welcome, commander",
       "Server maintenance",
