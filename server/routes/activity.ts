@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { P_SC_Activity_Ntf, SC_ACTIVITY_NTF } from "../../src/proto/Proto_Activity";
 import { Activity } from "../../src/proto/Proto_Activity_Types";
@@ -26,6 +24,7 @@ export const activityPushes = pushMakers(ACTIVITY_PUSHES);
 
 /** The push that the socket layer delivers itself, outside the registry. */
 import { ACTIVITY_DATA_CHANGE } from "../../src/game/data/push/ActivityDataChange";
+import { tableByID } from "../state/tables";
 
 export { ACTIVITY_DATA_CHANGE };
 
@@ -58,14 +57,7 @@ interface SignRow {
   dayInfos: { day: number; reward: { rewards: { type: number; coin?: { type: number; count: number } }[] } }[];
 }
 
-let signRows: Map<number, SignRow> | null = null;
-function signTable(): Map<number, SignRow> {
-  if (signRows) return signRows;
-  const url = new URL("../../assets/tables/SignInfo.json", import.meta.url);
-  const list = JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as SignRow[];
-  signRows = new Map(list.map((r) => [r.id, r]));
-  return signRows;
-}
+const signTable = (): Map<number, SignRow> => tableByID<SignRow>("SignInfo");
 
 /** One sign-in of a player: the days claimed and when. */
 interface SignState {

@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import {
   P_SC_ArenaRecordUpdate_Ntf,
@@ -30,6 +28,7 @@ import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import { questProgress } from "../state/QuestProgress";
 import type { PlayerState, ServerState } from "../state/ServerState";
+import { globalConfig, tableRows, tableView } from "../state/tables";
 import { walletOf } from "../state/Wallet";
 import type { RouteModule } from "./RouteModule";
 import { STAND_IN_PROFILES, userOf } from "./user";
@@ -81,12 +80,8 @@ interface BandRow {
   reward: { rewards: CoinRow[] };
 }
 
-const tableRows = <R>(name: string): R[] =>
-  JSON.parse(readFileSync(fileURLToPath(new URL(`../../assets/tables/${name}.json`, import.meta.url)), "utf8")) as R[];
-
-let tables: { daily: BandRow[]; weekly: BandRow[]; win: CoinRow[]; refreshPrice: number } | null = null;
-function arenaTables(): NonNullable<typeof tables> {
-  tables ??= {
+const arenaTables = (): { daily: BandRow[]; weekly: BandRow[]; win: CoinRow[]; refreshPrice: number } =>
+  tableView("arena", () => ({
     daily:
       tableRows<{ id: number; rewardItems: BandRow[] }>("ArenaDailyRewardInfo").find((r) => r.id === 1)?.rewardItems ??
       [],
@@ -96,12 +91,8 @@ function arenaTables(): NonNullable<typeof tables> {
     win:
       tableRows<{ id: number; reward: { rewards: CoinRow[] } }>("ArenaWinRewardInfo").find((r) => r.id === 1)?.reward
         .rewards ?? [],
-    refreshPrice:
-      tableRows<{ id: number; arenaRefreshPrice?: number }>("GlobalConfigInfoC").find((r) => r.id === 1)
-        ?.arenaRefreshPrice ?? 0,
-  };
-  return tables;
-}
+    refreshPrice: globalConfig<{ arenaRefreshPrice?: number }>()?.arenaRefreshPrice ?? 0,
+  }));
 
 /** One duel of a player's log, from that player's side. */
 export interface LogEntry {

@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { AVATAR_UNLOCK_TYPE } from "../../src/proto/Proto_Avatar_Types";
 import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
@@ -8,6 +6,7 @@ import type { Connection } from "../core/Connection";
 import { loginPart } from "../core/pushKinds";
 import { registerItemLander } from "../state/Gains";
 import type { PlayerState } from "../state/ServerState";
+import { tableByID, tableRows } from "../state/tables";
 import { type PushOut, sendTo, walletOf } from "../state/Wallet";
 import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
@@ -29,18 +28,11 @@ interface ShopRow {
   }[];
 }
 
-function table<R>(name: string): R {
-  const url = new URL(`../../assets/tables/${name}.json`, import.meta.url);
-  return JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as R;
-}
-
-let avatarRows: Map<number, AvatarRow> | null = null;
-const avatarTable = (): Map<number, AvatarRow> =>
-  (avatarRows ??= new Map(table<AvatarRow[]>("AvatarInfo").map((r) => [r.id, r])));
+const avatarTable = (): Map<number, AvatarRow> => tableByID<AvatarRow>("AvatarInfo");
 
 /** The coin prices of the avatar's first tier in the avatar shop; none when the shop does not sell it. */
 function cashPrice(avatarID: number): Array<readonly [type: number, count: number]> | null {
-  const shop = table<ShopRow[]>("ShopInfoC").find((s) => s.id === AVATAR_SHOP_ID);
+  const shop = tableRows<ShopRow>("ShopInfoC").find((s) => s.id === AVATAR_SHOP_ID);
   const tier = shop?.commodityList.find((c) => c.index === avatarID)?.itemList[0];
   if (!tier) return null;
   return tier.cost.costs.flatMap((c) => (c.coin ? [[c.coin.type, c.coin.count] as const] : []));

@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { UINT32C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { ACTION_TYPE, BATTLE_CAMP } from "../../src/proto/Proto_Battle_Types";
@@ -24,6 +22,7 @@ import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import { addQuestReached, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
+import { tableByID } from "../state/tables";
 import type { RouteModule } from "./RouteModule";
 import { droneGradeOf } from "./vehicle";
 
@@ -53,21 +52,10 @@ interface MonsterRow {
   battleAttribute: Partial<Record<keyof FightStats, unknown>>;
 }
 
-const tableRows = <R>(name: string): R[] =>
-  JSON.parse(readFileSync(fileURLToPath(new URL(`../../assets/tables/${name}.json`, import.meta.url)), "utf8")) as R[];
-
-let tables: {
-  stages: Map<number, AdventureRow>;
-  monsters: Map<number, MonsterRow>;
-} | null = null;
-function adventureTables(): NonNullable<typeof tables> {
-  const byID = <R extends { id: number }>(rows: R[]) => new Map(rows.map((r) => [r.id, r]));
-  tables ??= {
-    stages: byID(tableRows<AdventureRow>("AdventureInfoC")),
-    monsters: byID(tableRows<MonsterRow>("MonsterInfoC")),
-  };
-  return tables;
-}
+const adventureTables = (): { stages: Map<number, AdventureRow>; monsters: Map<number, MonsterRow> } => ({
+  stages: tableByID<AdventureRow>("AdventureInfoC"),
+  monsters: tableByID<MonsterRow>("MonsterInfoC"),
+});
 const lastStage = () => Math.max(1, ...adventureTables().stages.keys());
 
 /** The player's side of a fight: its attributes and drone now, or the stats a test gave. */

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { UINT8C } from "../../src/foundation/base/BaseType";
 import { GlobalDesc } from "../../src/game/common/GlobalDesc";
 import { BOARD_PLACES, coveredPlaces } from "../../src/game/data/mat/BoardGeometry";
@@ -23,6 +22,7 @@ import { registerItemLander } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
+import { tableRows } from "../state/tables";
 import { type PushOut, sendTo, walletOf } from "../state/Wallet";
 import { newBrickSpec, sampleBrickSpecs, shapeRows } from "./bricks";
 import { itemPushes, makeItem } from "./item";
@@ -111,10 +111,7 @@ interface PaperRow {
   fullEffect: EffectRow;
 }
 
-const tableRows = <R>(table: string): R[] =>
-  JSON.parse(readFileSync(new URL(`../../assets/tables/${table}.json`, import.meta.url), "utf8")) as R[];
-let papers: PaperRow[] | null = null;
-const paperRows = (): PaperRow[] => (papers ??= tableRows<PaperRow>("TetrisPaperInfoC"));
+const paperRows = (): PaperRow[] => tableRows<PaperRow>("TetrisPaperInfoC");
 
 // ---------------------------------------------------------------------------------------------------------------
 // The board of one player
@@ -301,8 +298,7 @@ interface MergeRow {
   itemID: number;
   rate: number;
 }
-let merges: MergeRow[] | null = null;
-const mergeRows = (): MergeRow[] => (merges ??= tableRows<MergeRow>("TetrisMergeInfo"));
+const mergeRows = (): MergeRow[] => tableRows<MergeRow>("TetrisMergeInfo");
 
 /** Test call: the player's merges roll from this seed on (a draw below the level's rate succeeds). */
 export function seedMerges(player: PlayerState, seed: number): void {

@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { BATTLE_ATTRIBUTE } from "../../src/proto/Proto_Attribute_Types";
 import {
@@ -37,6 +35,7 @@ import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import { addQuestReached, type QuestDetail, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
+import { globalConfig, tableRows, tableView } from "../state/tables";
 import { walletOf } from "../state/Wallet";
 import { makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
@@ -105,21 +104,12 @@ interface ProbRow {
   probs: { min: number; max: number; prob: number }[];
 }
 
-function table<R>(name: string): R {
-  const url = new URL(`../../assets/tables/${name}.json`, import.meta.url);
-  return JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as R;
-}
-
-let tables: { box: BoxRow[]; permit: ProbRow | undefined; speedUpSeconds: number } | null = null;
-function boxTables(): NonNullable<typeof tables> {
-  tables ??= {
-    box: table<BoxRow[]>("BoxInfo"),
-    permit: table<ProbRow[]>("ArenaCoinProbInfo")[0],
-    speedUpSeconds: table<{ id: number; speedUpSeconds: number }[]>("GlobalConfigInfoC").find((r) => r.id === 1)!
-      .speedUpSeconds,
-  };
-  return tables;
-}
+const boxTables = (): { box: BoxRow[]; permit: ProbRow | undefined; speedUpSeconds: number } =>
+  tableView("box", () => ({
+    box: tableRows<BoxRow>("BoxInfo"),
+    permit: tableRows<ProbRow>("ArenaCoinProbInfo")[0],
+    speedUpSeconds: globalConfig<{ speedUpSeconds: number }>()!.speedUpSeconds,
+  }));
 
 // ---------------------------------------------------------------------------------------------------------------
 // State

@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
 import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
+import { tableRows } from "../state/tables";
 import type { ItemSpec } from "./item";
 
 /** A brick shape of the table "TetrisCellInfo": its id, the item id (level) it belongs to, its cells. */
@@ -9,11 +9,7 @@ export interface ShapeRow {
   cells: number[];
 }
 
-let shapes: ShapeRow[] | null = null;
-export const shapeRows = (): ShapeRow[] =>
-  (shapes ??= JSON.parse(
-    readFileSync(new URL("../../assets/tables/TetrisCellInfo.json", import.meta.url), "utf8"),
-  ) as ShapeRow[]);
+export const shapeRows = (): ShapeRow[] => tableRows<ShapeRow>("TetrisCellInfo");
 
 /** The bricks of a new player: one of each of the 12 shapes (levels 1 to 6, two shapes a level), colours mixed. */
 export function sampleBrickSpecs(userID: number): ItemSpec[] {

@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { GameErrorCode as E } from "../../src/game/common/GameErrorCode";
 import { EnchantData } from "../../src/proto/Proto_Character_Types";
 import { SC_ENCHANT_ACK, SC_ENCHANTCANCEL_ACK, SC_GETENCHANTDATA_ACK } from "../../src/proto/Proto_Enchant";
@@ -14,6 +12,7 @@ import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
+import { globalConfig, tableRows, tableView } from "../state/tables";
 import { walletOf } from "../state/Wallet";
 import type { RouteModule } from "./RouteModule";
 
@@ -34,21 +33,12 @@ interface InfoRow {
   entryGrow: Grow[];
 }
 
-function table<R>(name: string): R {
-  const url = new URL(`../../assets/tables/${name}.json`, import.meta.url);
-  return JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as R;
-}
-
-let tables: { cost: CostRow | undefined; info: InfoRow[]; cap: number } | null = null;
-function enchantTables(): NonNullable<typeof tables> {
-  tables ??= {
-    cost: table<CostRow[]>("EnchantCostInfo").find((r) => r.id === 1),
-    info: table<InfoRow[]>("EnchantInfoC"),
-    cap: table<{ id: number; enchantMaxActiveCount: number }[]>("GlobalConfigInfoC").find((r) => r.id === 1)!
-      .enchantMaxActiveCount,
-  };
-  return tables;
-}
+const enchantTables = (): { cost: CostRow | undefined; info: InfoRow[]; cap: number } =>
+  tableView("enchant", () => ({
+    cost: tableRows<CostRow>("EnchantCostInfo").find((r) => r.id === 1),
+    info: tableRows<InfoRow>("EnchantInfoC"),
+    cap: globalConfig<{ enchantMaxActiveCount: number }>()!.enchantMaxActiveCount,
+  }));
 
 const growSum = (level: number, curve: readonly Grow[]) => {
   let sum = 0;

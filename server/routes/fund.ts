@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { GrowthFundData, GrowthFundRewardData } from "../../src/proto/Proto_GrowthFund_Types";
 import { GROWTH_FUND_ROUTES } from "../../src/proto/Routes";
@@ -8,6 +6,7 @@ import { recordString } from "../core/records";
 import { type Gain, grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
+import { tableRows } from "../state/tables";
 import { walletOf } from "../state/Wallet";
 import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
@@ -16,17 +15,6 @@ import { onShopPurchase } from "./shop";
 import { type CoinRow, coinAmounts } from "./wallet";
 
 export type { CoinRow };
-/** Reads a table source of assets/tables once. */
-export function tableSource<T>(name: string): () => T {
-  let rows: T | null = null;
-  return () => {
-    rows ??= JSON.parse(
-      readFileSync(fileURLToPath(new URL(`../../assets/tables/${name}.json`, import.meta.url)), "utf8"),
-    ) as T;
-    return rows;
-  };
-}
-
 /**
  * Pays the coin prices from the wallet (all or none), then lands the gains where they belong. False, and nothing
  * changed, when a price is not covered.
@@ -41,7 +29,7 @@ interface FundRow {
   id: number;
   rewards: { commonReward: { rewards: CoinRow[] }; buyReward: { rewards: CoinRow[] }; displayCondition: number }[];
 }
-const fundTable = tableSource<FundRow[]>("GrowthFundInfoC");
+const fundTable = (): FundRow[] => tableRows<FundRow>("GrowthFundInfoC");
 
 /** The funds of the sample data: fund id → its shop (commodity 1 buys it) and the progress its rows follow. */
 export const FUND_SHOPS: Readonly<Record<number, number>> = { 1: 11, 2: 12, 3: 13 };

@@ -8,7 +8,8 @@ import { standInClock } from "../state/Clock";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
-import fundRoutes, { type CoinRow, payAndGrant, tableSource } from "./fund";
+import { tableRows } from "../state/tables";
+import fundRoutes, { type CoinRow, payAndGrant } from "./fund";
 import monthCardRoutes from "./monthCard";
 import { payPushes } from "./pay";
 import type { RouteModule } from "./RouteModule";
@@ -21,7 +22,7 @@ interface GiftRow {
   reward: { rewards: CoinRow[] };
   cost: { costs: CoinRow[] };
 }
-const giftTable = tableSource<GiftRow[]>("DirectPayInfo");
+const giftTable = (): GiftRow[] => tableRows<GiftRow>("DirectPayInfo");
 
 /** One gift the player is offered: its end (epoch seconds) and its purchases so far. */
 export interface HeldGift {

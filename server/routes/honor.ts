@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { UINT32C } from "../../src/foundation/base/BaseType";
 import { BATTLE_ATTRIBUTE } from "../../src/proto/Proto_Attribute_Types";
 import { P_SC_HonorData_Ntf, P_SC_NewHonor_Ntf, SC_HONORDATA_NTF, SC_NEWHONOR_NTF } from "../../src/proto/Proto_Honor";
@@ -10,6 +8,7 @@ import { ERROR_OK } from "../core/resultCodes";
 import { type AttributeChange, addAttributeSource, attributePush, entryChange } from "../state/Attributes";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
+import { tableRows } from "../state/tables";
 import type { RouteModule } from "./RouteModule";
 
 /** The pushes of titles: route → message id and the client's record class. */
@@ -34,13 +33,7 @@ interface HonorRow {
   }[];
 }
 
-let rows: HonorRow[] | null = null;
-function honorRows(): HonorRow[] {
-  if (rows) return rows;
-  const url = new URL("../../assets/tables/HonorInfoC.json", import.meta.url);
-  rows = JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as HonorRow[];
-  return rows;
-}
+const honorRows = (): HonorRow[] => tableRows<HonorRow>("HonorInfoC");
 
 /** The worn title (0 for none) and the unlocked ones. */
 export interface HonorLogin {

@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { BATTLE_ATTRIBUTE, BattleAttributeChange } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE, ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
@@ -21,6 +19,7 @@ import { standInClock } from "../state/Clock";
 import { type Gain, registerItemLander } from "../state/Gains";
 import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
+import { globalConfig, tableByID, tableRows, tableView } from "../state/tables";
 import { sendTo, walletOf } from "../state/Wallet";
 import { itemLogin, itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
@@ -77,23 +76,16 @@ interface Tables {
   dailyFree: number;
 }
 
-function table<R>(name: string): R {
-  return JSON.parse(readFileSync(fileURLToPath(new URL(`../../assets/tables/${name}.json`, import.meta.url)), "utf8"));
-}
-
-let tables: Tables | null = null;
-function medicamentTables(): Tables {
-  if (tables) return tables;
-  const items = table<ItemRow[]>("ItemInfoC");
-  const config = table<Record<string, number>[]>("GlobalConfigInfoC").find((r) => r.id === 1);
-  tables = {
-    medicaments: new Map(items.filter((r) => r.type === ITEM_TYPE.IT_MEDICAMENT).map((r) => [r.id, r])),
-    fragments: items.filter((r) => r.type === ITEM_TYPE.IT_MEDICAMENT_FRAGMENT),
-    quality: new Map(table<QualityRow[]>("MedicamentQualityInfoC").map((r) => [r.id, r])),
-    dailyFree: config?.medicamentDailyFreeCount ?? 0,
-  };
-  return tables;
-}
+const medicamentTables = (): Tables =>
+  tableView("medicament", () => {
+    const items = tableRows<ItemRow>("ItemInfoC");
+    return {
+      medicaments: new Map(items.filter((r) => r.type === ITEM_TYPE.IT_MEDICAMENT).map((r) => [r.id, r])),
+      fragments: items.filter((r) => r.type === ITEM_TYPE.IT_MEDICAMENT_FRAGMENT),
+      quality: tableByID<QualityRow>("MedicamentQualityInfoC"),
+      dailyFree: globalConfig<Record<string, number>>()?.medicamentDailyFreeCount ?? 0,
+    };
+  });
 
 // ---------------------------------------------------------------------------------------------------------------
 // State

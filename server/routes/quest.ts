@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import {
   P_SC_Quest_Ntf,
   P_SC_QuestFinish_Ntf,
@@ -19,6 +17,7 @@ import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import { onQuestProgress, type QuestDetail, questReached } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
+import { tableByID } from "../state/tables";
 import { honorQuestReached } from "./honor";
 import type { RouteModule } from "./RouteModule";
 
@@ -58,14 +57,7 @@ interface QuestRow {
   reward: { rewards: { type: number; coin?: { type: number; count: number } }[] };
 }
 
-let rows: Map<number, QuestRow> | null = null;
-export function questRows(): Map<number, QuestRow> {
-  if (rows) return rows;
-  const url = new URL("../../assets/tables/QuestInfoC.json", import.meta.url);
-  const list = JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as QuestRow[];
-  rows = new Map(list.map((r) => [r.id, r]));
-  return rows;
-}
+export const questRows = (): Map<number, QuestRow> => tableByID<QuestRow>("QuestInfoC");
 
 /** The main quest that follows one in the chain; none at the chain's end. */
 function nextMain(id: number): number | null {

@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COST_TYPE } from "../../src/proto/Proto_Reward_Types";
 import { SHOP_ROUTES } from "../../src/proto/Routes";
@@ -8,6 +6,7 @@ import { fakePlatform, type OrderLedger } from "../platform/FakePlatform";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
+import { tableRows } from "../state/tables";
 import { walletOf } from "../state/Wallet";
 import { payPushes, type StoreLogin } from "./pay";
 import type { RouteModule } from "./RouteModule";
@@ -34,19 +33,9 @@ interface PayRow {
   productID: number;
 }
 
-const tables = new Map<string, unknown>();
-function table<T>(name: string): T[] {
-  if (!tables.has(name))
-    tables.set(
-      name,
-      JSON.parse(readFileSync(fileURLToPath(new URL(`../../assets/tables/${name}.json`, import.meta.url)), "utf8")),
-    );
-  return tables.get(name) as T[];
-}
-
 /** The platform product text of a pay row (the client asks the host for the same). */
 export function productOfPay(payID: number): string | null {
-  const row = table<PayRow>("PayInfo").find((p) => p.id === payID);
+  const row = tableRows<PayRow>("PayInfo").find((p) => p.id === payID);
   return row ? `${row.productID}.sea` : null;
 }
 
@@ -110,7 +99,7 @@ function currentTier(state: ShopState, shop: ShopRow, itemList: TierRow[], index
 }
 
 function findCommodity(shopID: unknown, commodityIndex: unknown) {
-  const shop = table<ShopRow>("ShopInfoC").find((s) => s.id === shopID);
+  const shop = tableRows<ShopRow>("ShopInfoC").find((s) => s.id === shopID);
   const commodity = shop?.commodityList.find((c) => c.index === commodityIndex);
   return shop && commodity ? { shop, commodity } : null;
 }

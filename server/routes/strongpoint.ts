@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
@@ -35,6 +33,7 @@ import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import { questProgress } from "../state/QuestProgress";
 import type { ServerState } from "../state/ServerState";
+import { tableRows, tableView } from "../state/tables";
 import { walletOf } from "../state/Wallet";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
@@ -62,36 +61,30 @@ interface Table {
   workers: { minCount: number; maxCount: number; speed: number }[];
   rewards: Map<number, { type: number; count: number }[]>;
 }
-let tables: Table | null = null;
-function readTable(name: string): Record<string, unknown>[] {
-  const url = new URL(`../../assets/tables/${name}.json`, import.meta.url);
-  return JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as Record<string, unknown>[];
-}
-function strongpointTables(): Table {
-  if (tables) return tables;
+const strongpointTables = (): Table => tableView("strongpoint", buildTables);
+function buildTables(): Table {
   const goods = new Map(
-    readTable("StrongpointResourceInfoC").map((r) => [
+    tableRows<Record<string, unknown>>("StrongpointResourceInfoC").map((r) => [
       Number(r.id),
       { cost: Number(r.cost), maxWorkCount: Number(r.maxWorkCount) },
     ]),
   );
-  const workers = readTable("WorkerInfo").map((r) => ({
+  const workers = tableRows<Record<string, unknown>>("WorkerInfo").map((r) => ({
     minCount: Number(r.minCount),
     maxCount: Number(r.maxCount),
     speed: Number(r.speed),
   }));
   const rewards = new Map(
-    readTable("RewardInfoC").map((r) => [
+    tableRows<Record<string, unknown>>("RewardInfoC").map((r) => [
       Number(r.id),
       ((r.rewardItemList as { rewardItem: { type: number; coin?: { type: number; count: number } } }[]) ?? [])
         .filter((e) => e.rewardItem.type === REWARD_DETAIL_TYPE.RDT_COIN && e.rewardItem.coin)
         .map((e) => ({ type: e.rewardItem.coin!.type, count: e.rewardItem.coin!.count })),
     ]),
   );
-  const config = readTable("GlobalConfigInfoC")[0] ?? {};
+  const config = tableRows<Record<string, unknown>>("GlobalConfigInfoC")[0] ?? {};
   const workerPrices = Array.isArray(config.workerPrices) ? config.workerPrices.map(Number) : [];
-  tables = { goods, workers, rewards, workerPrices };
-  return tables;
+  return { goods, workers, rewards, workerPrices };
 }
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { UINT32C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { BATTLE_CAMP } from "../../src/proto/Proto_Battle_Types";
@@ -24,6 +22,7 @@ import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import { addQuestReached, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
+import { tableByID } from "../state/tables";
 import { walletOf } from "../state/Wallet";
 import { heroOf } from "./battle";
 import type { RouteModule } from "./RouteModule";
@@ -135,14 +134,10 @@ interface MonsterRow {
   battleAttribute: Partial<Record<keyof FightStats, unknown>>;
 }
 
-const tableRows = <R>(name: string): R[] =>
-  JSON.parse(readFileSync(fileURLToPath(new URL(`../../assets/tables/${name}.json`, import.meta.url)), "utf8")) as R[];
-let tables: { floors: Map<number, FloorRow>; monsters: Map<number, MonsterRow> } | null = null;
-function towerTables(): NonNullable<typeof tables> {
-  const byID = <R extends { id: number }>(rows: R[]) => new Map(rows.map((r) => [r.id, r]));
-  tables ??= { floors: byID(tableRows<FloorRow>("TowerInfoC")), monsters: byID(tableRows<MonsterRow>("MonsterInfoC")) };
-  return tables;
-}
+const towerTables = (): { floors: Map<number, FloorRow>; monsters: Map<number, MonsterRow> } => ({
+  floors: tableByID<FloorRow>("TowerInfoC"),
+  monsters: tableByID<MonsterRow>("MonsterInfoC"),
+});
 
 function running(s: TowerState): boolean {
   const now = standInClock.nowSeconds();

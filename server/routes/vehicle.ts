@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { UINT8C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { BATTLE_VALUE_FIELDS, battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
@@ -20,6 +18,7 @@ import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { type AttributeChange, addAttributeSource, attributePush } from "../state/Attributes";
 import { addQuestReached, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
+import { globalConfig, tableRows, tableView } from "../state/tables";
 import { walletOf } from "../state/Wallet";
 import type { RouteModule } from "./RouteModule";
 import { coinAmounts } from "./wallet";
@@ -60,27 +59,20 @@ interface Tables {
   coreGrow: number;
 }
 
-function table<R>(name: string): R {
-  const url = new URL(`../../assets/tables/${name}.json`, import.meta.url);
-  return JSON.parse(readFileSync(fileURLToPath(url), "utf8")) as R;
-}
-
-let tables: Tables | null = null;
-function vehicleTables(): Tables {
-  if (tables) return tables;
-  const config = table<Record<string, number>[]>("GlobalConfigInfoC").find((r) => r.id === 1)!;
-  tables = {
-    grades: table<{ gradeList: GradeRow[] }[]>("VehicleInfo")[0]!.gradeList,
-    need: new Map(table<{ id: number; exp: number }[]>("VehicleExpInfoC").map((r) => [r.id, r.exp])),
-    cores: table<{ attribute: number }[]>("VehicleCoreInfo").map((r) => r.attribute),
-    corePrice: config.vehicleCorePrice!,
-    levelUpGold: config.vehicleLevelUpGCashCost!,
-    levelUpAlloy: config.vehicleLevelUpCoinCost!,
-    coreInit: config.coreInitValue ?? 0,
-    coreGrow: config.coreGrowUpValue ?? 0,
-  };
-  return tables;
-}
+const vehicleTables = (): Tables =>
+  tableView("vehicle", () => {
+    const config = globalConfig<Record<string, number>>()!;
+    return {
+      grades: tableRows<{ gradeList: GradeRow[] }>("VehicleInfo")[0]!.gradeList,
+      need: new Map(tableRows<{ id: number; exp: number }>("VehicleExpInfoC").map((r) => [r.id, r.exp])),
+      cores: tableRows<{ attribute: number }>("VehicleCoreInfo").map((r) => r.attribute),
+      corePrice: config.vehicleCorePrice!,
+      levelUpGold: config.vehicleLevelUpGCashCost!,
+      levelUpAlloy: config.vehicleLevelUpCoinCost!,
+      coreInit: config.coreInitValue ?? 0,
+      coreGrow: config.coreGrowUpValue ?? 0,
+    };
+  });
 
 // ---------------------------------------------------------------------------------------------------------------
 // State

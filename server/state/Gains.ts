@@ -1,7 +1,6 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
 import type { PlayerState } from "./ServerState";
+import { tableByID } from "./tables";
 import { type CoinAmount, type PushOut, walletOf } from "./Wallet";
 
 /** A gain as the tables write it (a reward row): a coin, an item, or a kind of its own (title, card, fund …). */
@@ -29,17 +28,9 @@ export function registerRewardLander(rewardType: number, lander: Lander): void {
   byRewardType.set(rewardType, lander);
 }
 
-let itemTypes: Map<number, number> | null = null;
 /** The `ITEM_TYPE` of an item id, by the item table. */
 export function itemTypeOf(id: number): number | undefined {
-  itemTypes ??= new Map(
-    (
-      JSON.parse(
-        readFileSync(fileURLToPath(new URL("../../assets/tables/ItemInfoC.json", import.meta.url)), "utf8"),
-      ) as { id: number; type: number }[]
-    ).map((r) => [r.id, r.type]),
-  );
-  return itemTypes.get(id);
+  return tableByID<{ id: number; type: number }>("ItemInfoC").get(id)?.type;
 }
 
 /** What a grant did: the balances it moved, and the gains nobody owns (logged by the caller's server, kept out). */

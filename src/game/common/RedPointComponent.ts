@@ -134,5 +134,23 @@ export class RedPointComponent3D extends RedPointComponent {
   override m_countPath = "RedDot3D/Icon/Count";
 }
 
+/**
+ * Gives the host a red dot at its top-right corner, `distance` times its half size away (or takes the dot it has),
+ * and registers the checks on it; null for a missing host.
+ */
+export function addRedDot(
+  host: Node | null | undefined,
+  distance: number,
+  ...checks: RemindCheck[]
+): RedPointComponent | null {
+  if (!host) return null;
+  const dot = host.getComponent(RedPointComponent) ?? host.addComponent(RedPointComponent);
+  if (!dot) return null;
+  dot.showPos = RedPointPosType.RPP_TopRight;
+  dot.distance = distance;
+  dot.register(...checks);
+  return dot;
+}
+
 registerComponent("RedPointComponent", RedPointComponent);
 registerComponent("RedPointComponent3D", RedPointComponent3D);

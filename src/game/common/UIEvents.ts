@@ -15,13 +15,16 @@ import { UIMessage as M } from "./UIMessage";
  */
 type Notice = [ignored?: Record<string, never>];
 
+/** An event that carries nothing, which every sender announces bare. */
+type Bare = [];
+
 /**
  * The arguments of every UI event, by id: what `g_UIMsgMgr.broadcast` must pass and what its listeners receive.
  * A new event gets its id in `UIMessage` and its line here.
  */
 export interface UIMessageArgs {
   [M.MSG_SCENE_PROGRESS]: Notice;
-  [M.MSG_REFRESH]: Notice;
+  [M.MSG_REFRESH]: Bare;
   [M.MSG_FINISH_OPEN_BOX]: Notice;
   [M.MSG_BOX_PROGRESS_NTF]: Notice;
   [M.MSG_BOX_INFO_NTF]: Notice;
@@ -41,7 +44,7 @@ export interface UIMessageArgs {
   [M.MSG_FINISH_GET_ARENA_RANK]: Notice;
   [M.MSG_FINISH_CHALLENGE]: Notice;
   [M.MSG_FINISH_GET_ARENA_RECORD]: Notice;
-  [M.MSG_REFRESH_CHALLENGE_LIST]: Notice;
+  [M.MSG_REFRESH_CHALLENGE_LIST]: Bare;
   [M.MSG_FINSH_LOAD_STRONGPOINT]: Notice;
   [M.MSG_REFRESH_NEIGHBOUR]: Notice;
   [M.MSG_REFRESH_STRONGPOINT_ENEMY]: Notice;
@@ -53,7 +56,7 @@ export interface UIMessageArgs {
   [M.MSG_TAKE_ARENA_DAILY]: Notice;
   [M.MSG_TAKE_ARENA_WEEKLY]: Notice;
   [M.MSG_FINISH_OPENBOX_ANI]: Notice;
-  [M.MSG_REFRESH_MAILLIST]: Notice;
+  [M.MSG_REFRESH_MAILLIST]: Bare;
   [M.MSG_NEW_MAIL]: Notice;
   [M.MSG_FINSH_UPGRADE_BOX]: Notice;
   [M.MSG_TAKE_QUEST_REWARD]: Notice;
@@ -106,7 +109,7 @@ export interface UIMessageArgs {
   /** The brick view offered to the synthesis. */
   [M.MSG_PUT_BRCIK]: [brick: object | undefined];
   /** A merge granted, with its two collectors; a refusal carries none. */
-  [M.MSG_MERGE_BRICK_ACK]: [ok: boolean, rewards?: RewardStatistic | null, bricks?: BrickDataStatistic | null];
+  [M.MSG_MERGE_BRICK_ACK]: [ok: boolean, rewards: RewardStatistic | null, bricks: BrickDataStatistic | null];
   [M.MSG_SET_BOARD_TOUCHEND]: [brick: BrickItemData | null, point: Readonly<PointLike>];
   [M.MSG_UNSET_BOARD_TOUCHEND]: [brick: BrickItemData | null];
   [M.MSG_REFRESH_ATTR_PANEL]: Notice;

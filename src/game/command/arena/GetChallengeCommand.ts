@@ -14,7 +14,7 @@ export class GetChallengeCommand extends RouteCommand {
   protected override accepted(reply: Reply): void {
     const arena = arenaState();
     if (arena) arena.challengeList = reply.records("dataList", () => new UserArenaData());
-    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_CHALLENGE_LIST, {});
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_CHALLENGE_LIST);
   }
 }
 

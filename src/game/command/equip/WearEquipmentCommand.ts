@@ -23,7 +23,7 @@ export class WearEquipmentCommand extends RouteCommand {
 
   protected override accepted(): void {
     g_gameDataMgr?.localPlayer?.equip.equip(this.m_equip);
-    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH, {});
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH);
     g_UIMsgMgr.broadcast(UIMessage.MSG_WEAR_EUQIPMENT);
   }
 

@@ -15,6 +15,6 @@ export class LoadMailCommand extends RouteCommand {
 
   protected override accepted(reply: Reply): void {
     if (replaceMails(reply.field("data") ?? [], "LoadMailCommand"))
-      g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST, {});
+      g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST);
   }
 }

@@ -11,7 +11,7 @@ import { showTextToast } from "../Toasts";
 /**
  * Merges three bricks of one level into a new one that the server picks. The spent and the new bricks come by the
  * item pushes, which the two collectors opened here gather. The answer is announced with `MSG_MERGE_BRICK_ACK`:
- * (true, both collectors) on success, (false) otherwise; the two explained refusals also toast.
+ * (true, both collectors) on success, (false, null, null) otherwise; the two explained refusals also toast.
  */
 export class MergeBrickCommand extends RouteCommand {
   protected readonly route = TETRIS_ROUTES.mergeTetris;
@@ -39,6 +39,6 @@ export class MergeBrickCommand extends RouteCommand {
         : undefined;
     if (key) showTextToast(key);
     else if (reply.known) console.log(`OnMergeBrick Error: ${reply.codeText}`);
-    g_UIMsgMgr.broadcast(UIMessage.MSG_MERGE_BRICK_ACK, false);
+    g_UIMsgMgr.broadcast(UIMessage.MSG_MERGE_BRICK_ACK, false, null, null);
   }
 }

@@ -17,7 +17,7 @@ import { FundReader } from "../../reader/FundReader";
 import { GlobalConfigReader } from "../../reader/GlobalConfigReader";
 import { kitScene } from "../../ui/__tests__/kitTestKit";
 import { GameUIManageHelper } from "../GameUIManageHelper";
-import { RedPointComponent, RedPointPosType, RedPointShowType } from "../RedPointComponent";
+import { addRedDot, RedPointComponent, RedPointPosType, RedPointShowType } from "../RedPointComponent";
 import { RemindUtil } from "../RemindUtil";
 
 let scene: ReturnType<typeof kitScene>;
@@ -85,6 +85,20 @@ describe("RedPointComponent", () => {
     expect(icon.active).toBe(true);
     dot.check();
     expect(icon.active).toBe(false);
+  });
+
+  it("addRedDot puts one dot on a host however often it is called, at the top right, summing the checks", () => {
+    const host = new Node("Button");
+    host.setContentSize(100, 50);
+    scene.base.addChild(host);
+    const first = addRedDot(host, 0.8, () => 1);
+    const again = addRedDot(host, 0.8, () => 2);
+    expect(again).toBe(first);
+    expect(host.children.filter((c) => c.name === "RedDot")).toHaveLength(1);
+    first!.check();
+    const icon = host.getChildByPath("RedDot/Icon")!;
+    expect([icon.active, icon.x, icon.y]).toEqual([true, 40, 20]);
+    expect(addRedDot(null, 1, () => 1)).toBeNull();
   });
 
   it("is polled every 0.5 s; a failing check keeps its dot as is and spares the others; an ignored dot is skipped", () => {

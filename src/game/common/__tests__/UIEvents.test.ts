@@ -25,6 +25,10 @@ describe("the UI event map", () => {
     g_UIMsgMgr.broadcast(UIMessage.MSG_REWARD_BATTLE_RESULT, true, false, 3);
     // @ts-expect-error an event that carries nothing
     g_UIMsgMgr.broadcast(UIMessage.MSG_COIN_NTF, 1000);
+    // @ts-expect-error a bare event takes not even an empty object
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST, {});
+    // @ts-expect-error a refused merge still states both collectors (null)
+    g_UIMsgMgr.broadcast(UIMessage.MSG_MERGE_BRICK_ACK, false);
     // @ts-expect-error a number where the feature's name goes
     g_UIMsgMgr.broadcast(UIMessage.MSG_UNLOCK_MODULE, 3);
     // @ts-expect-error the event sends no count

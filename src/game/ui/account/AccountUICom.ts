@@ -8,6 +8,7 @@ import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
@@ -21,7 +22,7 @@ import { shownNickname } from "../../utils/PlayerName";
 import { getLocalTime, getTimeBySeconds } from "../../utils/TimeUtil";
 import { UIUtils } from "../../utils/UIUtils";
 import { MenuUICom } from "../menu/MenuUICom";
-import { addRedDot, openNamedScreen } from "../setting/Neighbours";
+import { openNamedScreen } from "../setting/Neighbours";
 import { SETTING_UI_PREFAB, SettingUICom } from "../setting/SettingUICom";
 
 const ACTIVITY001_PREFAB = "ui/activity/Activity001UI";

@@ -6,6 +6,7 @@ import { REWARD_DETAIL_TYPE, type RewardItem } from "../../../proto/Proto_Reward
 import type { SignDayItem, SignDayItemData, SignInfo } from "../../../proto/Proto_Sign_Types";
 import { SignCommand } from "../../command/activity/SignCommand";
 import { g_command } from "../../command/CommandQueues";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { SignInReader } from "../../reader/ActivityReader";
@@ -16,7 +17,6 @@ import { getDayStartTime } from "../../utils/TimeUtil";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
 import { RewardItemCom } from "../item/VarietyItemCom";
-import { addRedDot } from "../setting/Neighbours";
 
 const SIGN_BUTTON = "SignInFrame/SignInButton";
 

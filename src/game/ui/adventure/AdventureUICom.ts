@@ -10,7 +10,7 @@ import { AdventureChapterRewardCommand } from "../../command/adventure/Adventure
 import { AdventureCommand } from "../../command/adventure/AdventureCommand";
 import { g_command } from "../../command/CommandQueues";
 import { ModuleHelper } from "../../command/ModuleHelper";
-import { RedPointComponent } from "../../common/RedPointComponent";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
@@ -80,13 +80,7 @@ export class AdventureUICom extends UIComponent {
     this.m_challengeButton?.on(Button.EVENT_CLICK, this.onClickChallenge, this);
     this.m_acceptButton?.on(Button.EVENT_CLICK, this.onClickAccept, this);
     this.registerClickInterval(this.m_challengeButton, CHALLENGE_INTERVAL);
-    if (this.m_acceptButton) {
-      const remind = this.m_acceptButton.addComponent(RedPointComponent);
-      if (remind) {
-        remind.distance = REMIND_DISTANCE;
-        remind.register(RemindUtil.checkAdventureReward);
-      }
-    }
+    addRedDot(this.m_acceptButton, REMIND_DISTANCE, RemindUtil.checkAdventureReward);
     this.addMsgListener(UIMessage.MSG_ADVENTURE_REFRESH, this.fill);
     this.addMsgListener(UIMessage.MSG_BATTLE_START, this.onClickClose);
     this.addMsgListener(UIMessage.MSG_SHOW_CHAPTER_REWARD, this.onShowChapterReward);

@@ -8,7 +8,7 @@ import { GetArenaDailyRewardCommand } from "../../command/arena/GetArenaDailyRew
 import { GetArenaWeeklyRewardCommand } from "../../command/arena/GetArenaWeeklyReward";
 import { GetChallengeCommand } from "../../command/arena/GetChallengeCommand";
 import { g_command } from "../../command/CommandQueues";
-import { RedPointComponent } from "../../common/RedPointComponent";
+import { addRedDot, type RedPointComponent } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { RankPlayerItem } from "./ArenaRankPlayerItem";
@@ -107,13 +107,7 @@ export class ArenaRankPage extends UIComponent {
     if (!node) return;
     node.active = flag;
     if (flag) {
-      if (!claim.dot) {
-        claim.dot = node.addComponent(RedPointComponent);
-        if (claim.dot) {
-          claim.dot.distance = 0.8;
-          claim.dot.register(claim.check);
-        }
-      }
+      claim.dot ??= addRedDot(node, 0.8, claim.check);
       claim.dot?.setIgnored(false);
     } else {
       claim.dot?.setIgnored(true);

@@ -8,10 +8,11 @@ import { HELPER_REQUEST_TYPE } from "../../../proto/Proto_Helper_Types";
 import { g_userInfoCommand } from "../../command/user/ProfileQueue";
 import { QueryBriefInfoCommand } from "../../command/user/QueryBriefInfoCommand";
 import { UIMessage } from "../../common/UIMessage";
-import { openRewardUI, REWARD_UI_PATH } from "../../data/push/RewardScreen";
+import { openRewardUI } from "../../data/push/RewardScreen";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ArenaDailyRewardReader, ArenaWeeklyRewardReader } from "../../reader/ArenaReader";
 import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { RewardUICom } from "../reward/RewardUICom";
 import { ArenaChallengePage } from "./ArenaChallengePage";
 import { ArenaRankPage } from "./ArenaRankPage";
 import { USER_DETAIL_UI } from "./ArenaRankPlayerItem";
@@ -32,7 +33,7 @@ export class ArenaUICom extends UIComponent {
   m_rankPage: ArenaRankPage | null = null;
 
   override onLoad(): void {
-    for (const path of [ARENA_REWARD_UI, USER_DETAIL_UI, REWARD_UI_PATH]) void UIManager.load(path);
+    for (const path of [ARENA_REWARD_UI, USER_DETAIL_UI, RewardUICom.prefab]) void UIManager.load(path);
     const at = (path: string): Node | null => this.node.getChildByPath(path);
     this.m_helpButton = at("RankRoot/FrameBG/Top/HelpButton");
     this.m_rankRoot = at("RankRoot");

@@ -12,6 +12,7 @@ import { BoxPromoteProgressCommand } from "../../command/box/BoxPromoteProgressC
 import { PlayBoxUpgradeAnimationCommand, rateText } from "../../command/box/PlayBoxUpgradeAnimationCommand";
 import { UpgradeBoxCommad } from "../../command/box/UpgradeBoxCommand";
 import { g_command } from "../../command/CommandQueues";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
@@ -22,7 +23,7 @@ import { LangUtil } from "../../utils/LangUtil";
 import { TimeS } from "../../utils/TimeUtil";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
-import { addRedDot, labelOf, setShown } from "../equip/equipViewKit";
+import { labelOf, setShown } from "../equip/equipViewKit";
 import { BoxUpgradeSpeedUpUI, upgradeSecondsLeft } from "./BoxUpgradeSpeedUpUI";
 
 export const BOX_UPGRADE_PREFAB = "ui/box/BoxUpgradeUI";
@@ -163,8 +164,8 @@ export class BoxUpgradePanel {
     this.m_promoteButton?.on(Button.EVENT_CLICK, () => this.onClickPromote());
     this.m_upgradeButton?.on(Button.EVENT_CLICK, () => this.onClickUpgrade());
     this.m_speedUpButton?.on(Button.EVENT_CLICK, () => this.onClickSpeedUp());
-    addRedDot(this.m_promoteButton, RemindUtil.checkBoxUpgrade);
-    addRedDot(this.m_speedUpButton, RemindUtil.checkBoxSpeedUpTickets);
+    addRedDot(this.m_promoteButton, 1, RemindUtil.checkBoxUpgrade);
+    addRedDot(this.m_speedUpButton, 1, RemindUtil.checkBoxSpeedUpTickets);
   }
 
   refreshCurProgress(): void {

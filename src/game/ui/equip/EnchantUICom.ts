@@ -13,6 +13,7 @@ import { g_command } from "../../command/CommandQueues";
 import { CancelEnchantCommand } from "../../command/enchant/CancelEnchantCommand";
 import { EnchantCommand } from "../../command/enchant/EnchantCommand";
 import { GlobalDesc } from "../../common/GlobalDesc";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { AttributeControl } from "../../data/attribute/AttributeControl";
@@ -30,7 +31,7 @@ import { g_ToastModule } from "../common/ToastModule";
 import { ClickableDecoItemCom, openByName } from "../item/ClickableItemCom";
 import { CostDecoItemCom } from "../item/VarietyItemCom";
 import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "../popup/DialogueUICom";
-import { addRedDot, removeChildren, setShown } from "./equipViewKit";
+import { removeChildren, setShown } from "./equipViewKit";
 
 export const ENCHANT_PREFAB = "ui/equip/EnchantUI";
 export const ENCHANT_MODULE = "附魔";
@@ -87,7 +88,7 @@ export class EnchantUICom extends UIComponent {
     this.onClickAt("Frame/Top/HelpButton", this.onClickHelp);
     const time = this.part("Frame/ItemBG/ActiveTimeRoot/ActiveTime");
     this.m_countDown = time?.addComponent(CountDown) ?? null;
-    addRedDot(this.part("Frame/ItemBG/BatteryBG/AddBatteryButton"), RemindUtil.checkEnchantItemFree);
+    addRedDot(this.part("Frame/ItemBG/BatteryBG/AddBatteryButton"), 1, RemindUtil.checkEnchantItemFree);
     this.m_cancelButton = this.part("Frame/ItemBG/ActiveTimeRoot/CancelButton");
     this.m_costRoot = this.part("Frame/Bottom/Cost");
     this.m_costTemplate = this.node.getChildByName("CostItem");

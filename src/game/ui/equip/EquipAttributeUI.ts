@@ -11,6 +11,7 @@ import type { EnchantData } from "../../../proto/Proto_Character_Types";
 import { ENTRY_TYPE, type Entry } from "../../../proto/Proto_Entry_Types";
 import type { Item } from "../../../proto/Proto_Item_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UnLockModule } from "../../common/UnLockModule";
 import { AttributeControl } from "../../data/attribute/AttributeControl";
@@ -22,7 +23,7 @@ import { UIUtils } from "../../utils/UIUtils";
 import { CountDown } from "../common/CountDown";
 import { AttributeItemDesc } from "./AttributeItemDesc";
 import { ENCHANT_MODULE, ENCHANT_PREFAB, EnchantUICom } from "./EnchantUICom";
-import { addRedDot, labelOf, removeChildren, setShown } from "./equipViewKit";
+import { labelOf, removeChildren, setShown } from "./equipViewKit";
 
 export const EQUIP_ATTRIBUTE_PREFAB = "ui/equip/EquipAttributeUI";
 
@@ -88,7 +89,7 @@ export class EquipAttributeUI extends UIComponent {
     }
     this.m_enchantInactiveNode = root.getChildByPath("Frame/EnchantAttr/ActiveFrame/Inactive");
     setShown(this.m_enchantInactiveNode, true);
-    addRedDot(root.getChildByPath("Frame/EnchantButton"), RemindUtil.checkEnchantItemFree);
+    addRedDot(root.getChildByPath("Frame/EnchantButton"), 1, RemindUtil.checkEnchantItemFree);
   }
 
   /** The slot of the shown piece. */

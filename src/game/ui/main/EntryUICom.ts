@@ -13,12 +13,13 @@ import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
+import { BattleStage } from "../../battle/ui/BattleStage";
 import { GetArenaRankCommand } from "../../command/arena/GetArenaRankCommand";
 import { g_command } from "../../command/CommandQueues";
 import { LoadStrongpointDataCommand } from "../../command/strongpoint/LoadStrongpointDataCommand";
 import { TakeStrongpointRewardCommand } from "../../command/strongpoint/TakeStrongpointRewardCommand";
 import { g_userInfoCommand } from "../../command/user/ProfileQueue";
-import { RedPointComponent, RedPointPosType } from "../../common/RedPointComponent";
+import { addRedDot, type RedPointComponent } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { UnLockModule } from "../../common/UnLockModule";
@@ -146,16 +147,18 @@ export class EntryUICom extends UIComponent {
     this.m_arenaCashNode = bottom("ArenaButton/ArenaCash");
     this.m_arenaCashLabel = this.m_arenaCashNode?.getChildByName("Label")?.getComponent(Label) ?? null;
 
-    this.addDot(this.m_adventure, () => RemindUtil.checkAdventureReward());
-    this.m_rpArena = this.addDot(
+    addRedDot(this.m_adventure, 0.8, () => RemindUtil.checkAdventureReward());
+    this.m_rpArena = addRedDot(
       this.m_arena,
+      0.8,
       () => RemindUtil.checkArenaCash(),
       () => RemindUtil.checkArenaDailyReward(),
       () => RemindUtil.checkArenaWeeklyReward(),
       () => RemindUtil.checkArenaLogChanged(),
     );
-    this.m_rpStrongpoint = this.addDot(
+    this.m_rpStrongpoint = addRedDot(
       this.m_strongpoint,
+      0.8,
       () => RemindUtil.checkStrongpointReward(),
       () => RemindUtil.checkStrongpointWorker(g_gameDataMgr.localPlayer?.userID ?? 0),
       () => RemindUtil.checkStrongpointLogChanged(),
@@ -176,17 +179,6 @@ export class EntryUICom extends UIComponent {
     this.onTap(this.m_shop, () => this.openFeature(this.m_shop, "ui/shop/ShopUI", SHOP_DAILY));
     this.onTap(this.m_tower, () => this.openFeature(this.m_tower, "ui/tower/TowerUI"));
     this.onTap(this.m_avatarBtn, () => void UIManager.open("ui/avatar/AvatarUI", UIComponent, true));
-  }
-
-  /** A red dot at the button's top right (distance 0.8) summing the checks. */
-  private addDot(button: Node | null, ...checks: (() => number)[]): RedPointComponent | null {
-    if (!button) return null;
-    const dot = button.addComponent(RedPointComponent);
-    if (!dot) return null;
-    dot.distance = 0.8;
-    dot.showPos = RedPointPosType.RPP_TopRight;
-    dot.register(...checks);
-    return dot;
   }
 
   private onTap(button: Node | null, handler: () => void): void {
@@ -252,7 +244,7 @@ export class EntryUICom extends UIComponent {
 
   /** The battle stage on the hover layer; the main screen is switched off beneath it. */
   onOpenBattle(): void {
-    void UIManager.openHover("ui/battle/BattleStage", UIComponent, true);
+    void UIManager.openHoverScreen(BattleStage);
     UIManager.getInstance().setBaseCanvasActive(false);
   }
 

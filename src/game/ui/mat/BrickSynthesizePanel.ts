@@ -16,13 +16,13 @@ import { WaitCommand } from "../../command/WaitCommand";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
 import type { BrickItemData } from "../../data/item/BrickItemData";
-import { REWARD_UI_PATH } from "../../data/push/RewardScreen";
 import type { BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import type { RewardStatistic } from "../../data/reward/RewardStack";
 import { TetrisMergeReader } from "../../reader/MatReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
+import { RewardUICom } from "../reward/RewardUICom";
 import { BrickItem } from "./BrickItem";
 
 const SLOTS = 3;
@@ -59,7 +59,7 @@ export class BrickSynthesizePanel extends UIComponent {
   m_anim: Node | null = null;
 
   override onLoad(): void {
-    void UIManager.load(REWARD_UI_PATH);
+    void UIManager.load(RewardUICom.prefab);
     this.m_slots = Array.from({ length: SLOTS }, (_, i) => this.node.getChildByPath(`Slots/Slot${i}`));
     this.m_slots.forEach((slot, i) => {
       if (!slot) return;
@@ -180,7 +180,7 @@ export class BrickSynthesizePanel extends UIComponent {
     g_command.addCommand(new MergeBrickCommand(uuids));
   }
 
-  onTakeOffAllBricks(success: boolean, rewardStat?: RewardStatistic, brickStat?: BrickDataStatistic): void {
+  onTakeOffAllBricks(success: boolean, rewardStat: RewardStatistic | null, brickStat: BrickDataStatistic | null): void {
     this.setRateShown(false);
     for (let i = 0; i < SLOTS; i++) this.takeOffBrick(i);
     this.setRateShown(false);

@@ -19,6 +19,7 @@ import { MedicamentPlayGachaAnimationCommand } from "../../command/medicament/Me
 import { MedicamentShowGachaRewardsCommand } from "../../command/medicament/MedicamentShowGachaRewardsCommand";
 import { BuyCommodityCommand } from "../../command/shop/BuyCommodityCommand";
 import { GlobalDesc } from "../../common/GlobalDesc";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
@@ -30,7 +31,6 @@ import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
 import { removeChildren } from "../equip/equipViewKit";
 import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "../popup/DialogueUICom";
 import { GameRewardType, REWARD_UI_PREFAB, RewardUICom } from "../reward/RewardUICom";
-import { addRedDot } from "../setting/Neighbours";
 
 export const MEDICAMENT_GACHA_UI = "ui/medicament/MedicamentGachaUI";
 export const BIG_GACHA_EFFECT = "actor/efx/cuiqu_big";

@@ -7,13 +7,14 @@ import type { MedicamentRiseStarCost } from "../../../proto/Proto_Medicament_Typ
 import { COST_TYPE, CostItem } from "../../../proto/Proto_Reward_Types";
 import { g_command } from "../../command/CommandQueues";
 import { MedicamentStarRiseCommand } from "../../command/medicament/MedicamentStarRiseCommand";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ItemReader } from "../../reader/ItemReader";
 import { MedicamentQualityReader } from "../../reader/MedicamentReader";
 import { LangUtil } from "../../utils/LangUtil";
-import { addRedDot, setShown } from "../equip/equipViewKit";
+import { setShown } from "../equip/equipViewKit";
 import { ItemAnimType } from "../item/ItemAnimType";
 import type { MedicItemCom } from "../item/MedicamentItemCom";
 import { CostDecoItemCom } from "../item/VarietyItemCom";
@@ -59,8 +60,7 @@ export class MedicamentUpstarUICom extends UIComponent {
     root.getChildByPath("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClose, this);
     const button = root.getChildByPath("Frame/UpstarButton");
     button?.on(Button.EVENT_CLICK, this.onClickUpstar, this);
-    const dot = addRedDot(button, () => RemindUtil.checkMedicamentStarUpByID(this.m_id));
-    if (dot) dot.distance = 0.8;
+    addRedDot(button, 0.8, () => RemindUtil.checkMedicamentStarUpByID(this.m_id));
     this.m_ownCost = this.costView(root.getChildByPath("Frame/CostRoot/Cost/CostItem"));
     this.m_spareCost = this.costView(root.getChildByPath("Frame/CostRoot/Cost/CostItem1"));
     this.addMsgListener(UIMessage.MSG_REFRESH_MEDICAMENT, this.refresh);

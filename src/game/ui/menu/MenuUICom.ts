@@ -4,8 +4,9 @@ import { isAndroid } from "../../../engine/platform/Platform";
 import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { ClientConfig } from "../../../startup/ClientConfig";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
-import { addRedDot, openNamedScreen } from "../setting/Neighbours";
+import { openNamedScreen } from "../setting/Neighbours";
 
 export const MENU_UI_PREFAB = "ui/menu/MenuUI";
 const ANNOUNCEMENT_PREFAB = "ui/menu/AnnouncementUI";

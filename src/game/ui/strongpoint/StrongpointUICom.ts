@@ -5,7 +5,7 @@ import { UIManager } from "../../../framework/ui/UIManager";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { g_command } from "../../command/CommandQueues";
 import { TakeStrongpointRewardCommand } from "../../command/strongpoint/TakeStrongpointRewardCommand";
-import { RedPointComponent } from "../../common/RedPointComponent";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { openRewardUI } from "../../data/push/RewardScreen";
@@ -44,12 +44,7 @@ export class StrongpointUICom extends StrongpointScreen {
     this.onClickAt(`${BOTTOM}/SnatchButton`, () => this.openScreen(SNATCH_UI, "StrongpointSnatchUICom"));
     this.onClickAt(`${BOTTOM}/StateButton`, () => this.openScreen(CONTROL_ROOM_UI, "StrongpointControlRoomUI"));
     this.onClickAt(`${BOTTOM}/GoHomeButton`, this.onFinishLoadData);
-    const state = this.part(`${BOTTOM}/StateButton`);
-    const dot = state?.addComponent(RedPointComponent);
-    if (dot) {
-      dot.distance = 0.8;
-      dot.register(() => RemindUtil.checkStrongpointWorker(this.m_ownerID));
-    }
+    addRedDot(this.part(`${BOTTOM}/StateButton`), 0.8, () => RemindUtil.checkStrongpointWorker(this.m_ownerID));
     this.addMsgListener(UIMessage.MSG_FINSH_LOAD_STRONGPOINT, () => this.onFinishLoadData());
     this.addMsgListener(UIMessage.MSG_REFRESH_STRONGPOINT, (id: unknown, flag: unknown) =>
       this.forceRefresh(Number(id), flag === true),

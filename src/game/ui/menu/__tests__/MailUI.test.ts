@@ -77,7 +77,7 @@ describe("MailUICom", () => {
     expect(routes()).toEqual([[MAIL_ROUTES.getMail, {}]]);
     expect(rows(root)).toHaveLength(0);
     box(sampleMails(NOW));
-    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST, {});
+    g_UIMsgMgr.broadcast(UIMessage.MSG_REFRESH_MAILLIST);
     expect(rows(root).map((r) => text(r, "MailTitleBG/MailTitle"))).toEqual([
       "Welcome, commander",
       "Server maintenance",
