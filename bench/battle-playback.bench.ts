@@ -3,9 +3,10 @@
 //  - ours: the record strings decoded, the battle data built, the rounds parsed, and the playback run by
 //    `BattleStageControl` in frames of 1/60 s until the result is handed over;
 //  - the reference: the same record strings decoded, nothing else.
-// The playback's cost grows with the rounds; per round it should stay flat: 300 rounds : 30 rounds within 0.9–1.1
-// (the 10-round fight's few milliseconds are moved by any hiccup, so it is shown but not judged). The sizes take
-// turns within each run, so that all of them meet the same load of the machine.
+// Every size repeats the same ten-round block, so a round carries the same work in each. The playback's cost
+// grows with the rounds; per round it should stay flat: 300 rounds : 30 rounds within 0.9–1.1
+// (the 10-round fight is shown but not judged). The sizes take turns within each run, and each sample of a size
+// plays as many rounds as one 300-round fight, so that all of them meet the same load of the machine.
 import { readFileSync } from "node:fs";
 import { fightStats, makeFight } from "../server/battle/FightMaker";
 import { recordString } from "../server/core/records";
@@ -46,7 +47,14 @@ function giveTable(reader: DataReader<TableRecord>, table: string): void {
   reader.load();
 }
 
-/** The record strings of a fight of `rounds` rounds: init, the rounds in pushes of 10, finish. */
+/** The rounds every fight is made of, played over and over: a longer fight only adds rounds of the same work. */
+const BLOCK_ROUNDS = 10;
+
+/**
+ * The record strings of a fight of `rounds` rounds: init, the rounds in pushes of 10, finish. The rounds are one
+ * ten-round block of the fight maker repeated and numbered on, so that each size carries the same work a round
+ * and the per-round figure compares the playback's cost, not what the random fight maker happened to roll.
+ */
 function fightStrings(rounds: number): string[] {
   const side = (id: number, type: UNIT_TYPE.UNIT_PLAYER | UNIT_TYPE.UNIT_MONSTER) => ({
     type,
@@ -54,17 +62,24 @@ function fightStrings(rounds: number): string[] {
     stats: fightStats({ hp: 1_000_000, attack: 20, defense: 5, speed: id === 1 ? 12 : 11, combo: 0.2, counter: 0.1 }),
     vehicleGrade: 0,
   });
-  const fight = makeFight({
-    teamA: [side(10001, UNIT_TYPE.UNIT_PLAYER)],
-    teamB: [side(1, UNIT_TYPE.UNIT_MONSTER)],
-    seed: rounds,
-    maxRounds: rounds,
+  const block = () =>
+    makeFight({
+      teamA: [side(10001, UNIT_TYPE.UNIT_PLAYER)],
+      teamB: [side(1, UNIT_TYPE.UNIT_MONSTER)],
+      seed: 7,
+      maxRounds: BLOCK_ROUNDS,
+    });
+  const fight = block();
+  if (fight.rounds.length !== BLOCK_ROUNDS) throw new Error(`the block has ${fight.rounds.length} rounds`);
+  const all = [];
+  for (let i = 0; i < rounds; i += BLOCK_ROUNDS) all.push(...(i === 0 ? fight : block()).rounds);
+  all.forEach((r, i) => {
+    r.round.value = i + 1;
   });
-  if (fight.rounds.length !== rounds) throw new Error(`the fight has ${fight.rounds.length} rounds, not ${rounds}`);
   const out = [recordString(fight.init, SC_BATTLEINITINFO_NTF)];
   for (let i = 0; i < rounds; i += 10) {
     const data = new P_SC_BattleData_Ntf();
-    data.battleRounds.push(...fight.rounds.slice(i, i + 10));
+    data.battleRounds.push(...all.slice(i, i + 10));
     out.push(recordString(data, SC_BATTLEDATA_NTF));
   }
   const finish = new P_SC_BattleFinish_Ntf();
@@ -124,9 +139,16 @@ export default async function main(): Promise<void> {
   const ours = all.map(() => [] as number[]);
   const bare = all.map(() => [] as number[]);
   const frames = all.map(() => 0);
+  // A sample of each size plays as many rounds as one 300-round fight (ten 30-round fights, …), so that every
+  // sample lasts about as long and meets the machine's interruptions alike; its time is given per fight.
+  const longest = SIZES[SIZES.length - 1]!;
   for (let run = 0; run < RUNS; run++) {
-    all.forEach(({ strings }, i) => {
-      ours[i].push(time(() => void (frames[i] = playback(strings, root))));
+    all.forEach(({ rounds, strings }, i) => {
+      const repeats = Math.max(1, Math.round(longest / rounds));
+      const t = time(() => {
+        for (let k = 0; k < repeats; k++) frames[i] = playback(strings, root);
+      });
+      ours[i].push(t / repeats);
       bare[i].push(time(() => void decode(strings)));
     });
   }

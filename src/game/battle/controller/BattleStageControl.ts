@@ -28,8 +28,9 @@ export const SKIP_ROUND = 5;
 export class BattleStageControl {
   m_state = BattleStageState.BS_None;
   readonly m_dataActions: readonly BPDataAction[];
-  /** The actions not yet taken, first in first out. */
-  m_pendingActions: BPAction[];
+  /** Every action of the fight, in record order; those from `m_nextAction` on are not yet taken. */
+  private readonly m_actions: readonly BPAction[];
+  private m_nextAction = 0;
   /** Taken off the list and not yet accepted by the pipeline. */
   m_curAction: BPAction | null = null;
   readonly m_pipeline = new BPPipeline();
@@ -46,13 +47,18 @@ export class BattleStageControl {
   /** `viewsReady` settles when the fighter views exist; without it the views count as ready. */
   constructor(dataActions: readonly BPDataAction[], isWin: boolean, viewsReady: Promise<unknown> | null = null) {
     this.m_dataActions = dataActions;
-    this.m_pendingActions = dataActions.map((d) => new BPAction(d));
+    this.m_actions = dataActions.map((d) => new BPAction(d));
     this.m_isWin = isWin;
     this.m_viewsReady = viewsReady === null;
     const settle = () => {
       this.m_viewsReady = true;
     };
     viewsReady?.then(settle, settle);
+  }
+
+  /** The actions not yet taken, first in first out (a copy). */
+  get m_pendingActions(): readonly BPAction[] {
+    return this.m_actions.slice(this.m_nextAction);
   }
 
   startBattle(): void {
@@ -158,7 +164,7 @@ export class BattleStageControl {
   private updatePlay(dt: number): void {
     this.handOverNext();
     this.m_pipeline.update(dt);
-    if (this.m_curAction === null && this.m_pendingActions.length === 0) this.setState(BattleStageState.BS_End);
+    if (this.m_curAction === null && this.m_nextAction >= this.m_actions.length) this.setState(BattleStageState.BS_End);
   }
 
   /**
@@ -167,7 +173,9 @@ export class BattleStageControl {
    */
   private handOverNext(): void {
     for (;;) {
-      if (this.m_curAction === null) this.m_curAction = this.m_pendingActions.shift() ?? null;
+      // Taken by index: a shift would move the whole rest of a long fight's list on every take.
+      if (this.m_curAction === null && this.m_nextAction < this.m_actions.length)
+        this.m_curAction = this.m_actions[this.m_nextAction++]!;
       const action = this.m_curAction;
       if (action === null) return;
       if (action.unanalyzable) {
