@@ -4,7 +4,9 @@
 // on the idle main screen beside an empty page; the heap after opening and closing 50 reward screens beside the
 // idle logged-in page; and the script as served gzipped beside its size. Three rounds each; medians.
 import { request } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Browser, CDPSession, Page } from "playwright-core";
+import { WebSocket, WebSocketServer } from "ws";
 import {
   buildServedClient,
   closeRoad,
@@ -49,10 +51,25 @@ function rawGet(url: string, headers: Record<string, string>): Promise<{ status:
   });
 }
 
-/** Records, in the page's own clock, the login screen's first showing, the last tap and the main screen. */
+/**
+ * Records, in the page's own clock, the login screen's first showing, the last tap, the main screen, and the
+ * requests sent after the tap (data packages, type 4) with the last message received.
+ */
 const MARKS = `(() => {
-  const marks = { login: 0, tap: 0, main: 0 };
+  const marks = { login: 0, tap: 0, main: 0, requests: 0, lastAnswer: 0 };
   window.__marks = marks;
+  const Socket = WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener("message", () => { if (marks.tap) marks.lastAnswer = performance.now(); });
+    }
+    send(data) {
+      const first = data instanceof ArrayBuffer ? new Uint8Array(data)[0] : ArrayBuffer.isView(data) ? data[0] : -1;
+      if (marks.tap && first === 4) marks.requests++;
+      super.send(data);
+    }
+  };
   addEventListener("pointerdown", () => { marks.tap = performance.now(); }, true);
   new MutationObserver(() => {
     const now = performance.now();
@@ -66,6 +83,36 @@ interface StartRun {
   login: number;
   loaded: number;
   tapToMain: number;
+  /** Requests sent after the tap, and the last message received after the main screen, settled. */
+  requests: number;
+  answersAfterMain: number;
+}
+
+/**
+ * A WebSocket relay to the game server that holds every message `delay` ms each way: the network emulation does
+ * not slow the page's socket, so this gives its exchanges the same round trip as the fetches.
+ */
+async function delayingRelay(gamePort: number, delay: number): Promise<{ port: number; close(): Promise<void> }> {
+  const relay = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+  await new Promise((ok) => relay.once("listening", ok));
+  relay.on("connection", (client) => {
+    const game = new WebSocket(`ws://127.0.0.1:${gamePort}`);
+    const early: Buffer[] = [];
+    game.on("open", () => {
+      for (const m of early.splice(0)) game.send(m);
+    });
+    client.on("message", (m: Buffer) =>
+      setTimeout(() => (game.readyState === WebSocket.OPEN ? game.send(m) : early.push(m)), delay),
+    );
+    game.on("message", (m: Buffer) => setTimeout(() => client.readyState === WebSocket.OPEN && client.send(m), delay));
+    client.on("close", () => game.close());
+    game.on("close", () => client.close());
+    game.on("error", () => client.close());
+  });
+  return {
+    port: (relay.address() as AddressInfo).port,
+    close: () => new Promise((ok) => relay.close(() => ok())),
+  };
 }
 
 /** The main thread's busy share over `ms` (the protocol's task duration). */
@@ -91,7 +138,7 @@ export default async function clientBrowserBench(): Promise<void> {
     return;
   }
   const dist = await buildServedClient("bench-client");
-  const { http, settings, stop } = await startStandIns(dist);
+  const { http, game, settings, stop } = await startStandIns(dist);
   const browser: Browser = await launchChromium(chromiumPath);
   let player = 0;
   try {
@@ -116,7 +163,11 @@ export default async function clientBrowserBench(): Promise<void> {
     );
 
     /** One start in a fresh context: the login screen, a name, the start tap, the main screen. */
-    const start = async (latency: number, measureIdle: boolean): Promise<StartRun & { busy?: number }> => {
+    const start = async (
+      latency: number,
+      measureIdle: boolean,
+      pageSettings: object = settings,
+    ): Promise<StartRun & { busy?: number }> => {
       const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -131,7 +182,7 @@ export default async function clientBrowserBench(): Promise<void> {
           });
         await page.addInitScript((s) => {
           (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS = s;
-        }, settings);
+        }, pageSettings);
         await page.addInitScript(MARKS);
         await page.goto(http.url);
         const startButton = page.locator(node("LoginFrame/StartButton"));
@@ -148,10 +199,26 @@ export default async function clientBrowserBench(): Promise<void> {
           undefined,
           { timeout: 60000, polling: 50 },
         );
+        // The requests that follow the login settle: no message for a second.
+        await page.waitForFunction(
+          () => {
+            const m = (window as unknown as { __marks: { lastAnswer: number } }).__marks;
+            return performance.now() - Math.max(m.lastAnswer, 0) > 1000;
+          },
+          undefined,
+          { timeout: 30000, polling: 100 },
+        );
         const marks = await page.evaluate(() => {
-          const m = (window as unknown as { __marks: { login: number; tap: number; main: number } }).__marks;
+          type Marks = { login: number; tap: number; main: number; requests: number; lastAnswer: number };
+          const m = (window as unknown as { __marks: Marks }).__marks;
           const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
-          return { login: m.login, tapToMain: m.main - m.tap, loaded: nav?.loadEventEnd ?? 0 };
+          return {
+            login: m.login,
+            tapToMain: m.main - m.tap,
+            loaded: nav?.loadEventEnd ?? 0,
+            requests: m.requests,
+            answersAfterMain: m.lastAnswer - m.main,
+          };
         });
         if (!measureIdle) return marks;
         await cdp.send("Performance.enable");
@@ -164,9 +231,16 @@ export default async function clientBrowserBench(): Promise<void> {
 
     const far: StartRun[] = [];
     const near: (StartRun & { busy?: number })[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      far.push(await start(LATENCY_MS, false));
-      near.push(await start(0, true));
+    const slowSocket: StartRun[] = [];
+    const relay = await delayingRelay(game.port, LATENCY_MS / 2);
+    try {
+      for (let i = 0; i < ROUNDS; i++) {
+        far.push(await start(LATENCY_MS, false));
+        near.push(await start(0, true));
+        slowSocket.push(await start(LATENCY_MS, false, { ...settings, gamePort: relay.port }));
+      }
+    } finally {
+      await relay.close();
     }
     const ms = (v: number) => `${Math.round(v)} ms`;
     const tapFar = median(far.map((r) => r.tapToMain));
@@ -176,6 +250,13 @@ export default async function clientBrowserBench(): Promise<void> {
       `${ms(median(near.map((r) => r.tapToMain)))} on loopback`,
       "<= 2000 ms",
       tapFar <= 2000,
+    );
+    // The game requests after the login go one after another on the general queue: their round trips add up.
+    console.log(
+      `  with the socket at ${LATENCY_MS} ms too: start tap to main screen ${ms(median(slowSocket.map((r) => r.tapToMain)))}, ` +
+        `${median(slowSocket.map((r) => r.requests))} requests after the tap, the last message received ` +
+        `${ms(median(slowSocket.map((r) => r.answersAfterMain)))} after the main screen ` +
+        `(${ms(median(near.map((r) => r.answersAfterMain)))} on loopback) (for information)`,
     );
     const loginNear = median(near.map((r) => r.login));
     report(
