@@ -275,9 +275,9 @@ export class FigureView {
     }
     const pose = figurePoseOf(l, animation, progress, this.light);
     for (const [name, value] of Object.entries(pose.transforms))
-      for (const el of this.parts.get(name) ?? []) el.setAttribute("transform", value);
+      for (const el of this.parts.get(name) ?? []) this.write(el, "transform", value);
     for (const [name, value] of Object.entries(pose.opacities))
-      for (const el of this.parts.get(name) ?? []) el.setAttribute("opacity", String(value));
+      for (const el of this.parts.get(name) ?? []) this.write(el, "opacity", String(value));
     if (pose.light && pose.light !== this.shownLight) {
       this.shownLight = pose.light;
       for (const el of this.host.querySelectorAll("[data-ray]")) {
@@ -287,6 +287,11 @@ export class FigureView {
     }
     // An opening's light stays while the chest stands open.
     if (l === "chest" && animation?.startsWith("open_")) this.light = pose.light ?? null;
+  }
+
+  /** Sets an attribute of a part only when its value changed: a part that holds still costs the page nothing. */
+  private write(el: Element, attribute: "transform" | "opacity", value: string): void {
+    if (el.getAttribute(attribute) !== value) el.setAttribute(attribute, value);
   }
 
   /** The node is mirrored (the second camp of a fight faces left). */

@@ -35,7 +35,7 @@ const TEXT_ALIGN = { left: "flex-start", center: "center", right: "flex-end" } a
 const V_ALIGN = { top: "flex-start", middle: "center", bottom: "flex-end" } as const;
 
 /** How many steps of its loop a skeleton placeholder's pose shows. */
-const POSE_STEPS = 20;
+const POSE_STEPS = 12;
 
 /** Size of the placeholder figure drawn for a skeleton on a node without a size. */
 export const SKELETON_FIGURE = { width: 120, height: 160 } as const;
