@@ -1,6 +1,5 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import { Label } from "../../../engine/ui/Label";
 import { Toggle } from "../../../engine/ui/Toggle";
 import { UIComponent } from "../../../framework/ui/UIComponent";
@@ -71,18 +70,17 @@ abstract class ActivityWindow extends UIComponent {
     this.m_activityID = s.activityID;
     this.m_signID = s.signID;
     this.m_questGroupID = s.questGroupID;
-    const at = (path: string) => this.node.getChildByPath(path);
-    const signPage = at(`${PAGES}/SignIn`);
+    const signPage = this.part(`${PAGES}/SignIn`);
     if (signPage) this.m_signPanel = s.signPanel(signPage);
-    const questPage = at(`${PAGES}/${s.questPage}`);
+    const questPage = this.part(`${PAGES}/${s.questPage}`);
     if (questPage) this.m_questPanel = new QuestActivityPanel(questPage);
     for (const [page, shopID] of s.gifts) {
-      const node = at(`${PAGES}/${page}`);
+      const node = this.part(`${PAGES}/${page}`);
       if (node) this.m_giftPanels.push([new ShopActivityPanel(node), shopID]);
     }
     for (const [toggleName, pageName] of s.tabs) {
-      const toggle = at(`${TABS}/${toggleName}`)?.getComponent(Toggle);
-      const page = at(`${PAGES}/${pageName}`);
+      const toggle = this.part(`${TABS}/${toggleName}`)?.getComponent(Toggle);
+      const page = this.part(`${PAGES}/${pageName}`);
       if (!toggle || !page) {
         console.warn(`[activity] tab ${toggleName} or page ${pageName} is missing`);
         continue;
@@ -98,11 +96,11 @@ abstract class ActivityWindow extends UIComponent {
       if (end) this.m_endTimes.push(end);
     }
     const [signTab, questTab] = s.tabs;
-    if (signTab) addRedDot(at(`${TABS}/${signTab[0]}`), 0.8, () => RemindUtil.checkSignIn(this.m_signID));
+    if (signTab) addRedDot(this.part(`${TABS}/${signTab[0]}`), 0.8, () => RemindUtil.checkSignIn(this.m_signID));
     if (questTab)
-      addRedDot(at(`${TABS}/${questTab[0]}`), 0.8, () => RemindUtil.checkNewServerReward(this.m_questGroupID));
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    at("Mask")?.on(Button.EVENT_CLICK, this.onClickClose, this);
+      addRedDot(this.part(`${TABS}/${questTab[0]}`), 0.8, () => RemindUtil.checkNewServerReward(this.m_questGroupID));
+    this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
+    this.onClickAt("Mask", this.onClickClose);
     this.addMsgListener(UIMessage.MSG_REFRESH_ACTIVE, this.refresh);
     this.addMsgListener(UIMessage.MSG_TAKE_QUEST_REWARD, this.refresh);
     this.addMsgListener(UIMessage.MSG_TAKE_ACTIVITY_REWARD, this.onShowReward);

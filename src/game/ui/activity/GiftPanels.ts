@@ -1,14 +1,14 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { Button } from "../../../engine/ui/Button";
-import { Label } from "../../../engine/ui/Label";
+import type { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
 import type { CommodityItemC } from "../../../proto/Proto_Shop_Types";
 import { g_command } from "../../command/CommandQueues";
 import { BuyCommodityCommand } from "../../command/shop/BuyCommodityCommand";
 import { purchaseAllowed } from "../../command/shop/PurchaseGuard";
-import { RedPointComponent, RedPointPosType } from "../../common/RedPointComponent";
+import { addRedDot, type RedPointComponent } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ShopReader } from "../../reader/CommodityReader";
@@ -74,26 +74,23 @@ export class ShopActivityGiftItem extends UIComponent {
   m_discountValue: Label | null = null;
 
   init(): void {
-    const at = (path: string) => this.node.getChildByPath(path);
-    const label = (path: string) => at(path)?.getComponent(Label) ?? null;
-    this.m_name = label("GiftTitleBG/GiftName");
-    this.m_rewards = at("RewardsBG/Rewards");
-    this.m_buyButton = at("State/BuyButton");
+    this.m_name = this.labelAt("GiftTitleBG/GiftName");
+    this.m_rewards = this.part("RewardsBG/Rewards");
+    this.m_buyButton = this.part("State/BuyButton");
     this.m_button = this.m_buyButton?.getComponent(Button) ?? null;
-    this.m_buy = at("State/BuyButton/Background/Buy");
-    this.m_take = at("State/BuyButton/Background/Take");
-    this.m_soldOut = at("State/BuyButton/Background/SoldOut");
-    this.m_curPrice = label("State/BuyButton/Background/Buy/CurPrice");
-    this.m_oldPrice = label("State/BuyButton/Background/Buy/OldPrice");
-    this.m_rmb = at("State/BuyButton/Background/Buy/Rmb");
-    this.m_diamond = at("State/BuyButton/Background/Buy/Diamond");
-    this.m_limit = label("State/Limit/LimitCount");
-    this.m_discountBG = at("State/DiscountBG");
-    this.m_discountValue = label("State/DiscountBG/DiscountValue");
+    this.m_buy = this.part("State/BuyButton/Background/Buy");
+    this.m_take = this.part("State/BuyButton/Background/Take");
+    this.m_soldOut = this.part("State/BuyButton/Background/SoldOut");
+    this.m_curPrice = this.labelAt("State/BuyButton/Background/Buy/CurPrice");
+    this.m_oldPrice = this.labelAt("State/BuyButton/Background/Buy/OldPrice");
+    this.m_rmb = this.part("State/BuyButton/Background/Buy/Rmb");
+    this.m_diamond = this.part("State/BuyButton/Background/Buy/Diamond");
+    this.m_limit = this.labelAt("State/Limit/LimitCount");
+    this.m_discountBG = this.part("State/DiscountBG");
+    this.m_discountValue = this.labelAt("State/DiscountBG/DiscountValue");
     const host = this.m_buyButton;
     if (host) {
-      this.m_dot = host.getComponent(RedPointComponent) ?? host.addComponent(RedPointComponent);
-      if (this.m_dot) this.m_dot.showPos = RedPointPosType.RPP_TopRight;
+      this.m_dot = addRedDot(host, 1);
       host.on(Button.EVENT_CLICK, this.onClickBuy, this);
       this.registerClickInterval(host, 1);
     }

@@ -42,16 +42,15 @@ export class ArenaRankPage extends UIComponent {
   m_items: RankPlayerItem[] = [];
 
   override onLoad(): void {
-    const at = (path: string): Node | null => this.node.getChildByPath(path);
-    this.m_challengeButton = at("FrameBG/ChallengeButton");
-    this.m_closeButton = at("FrameBG/Top/CloseButton");
-    this.m_template = at("FrameBG/RankView/View/Content/ArenaRankInfo");
+    this.m_challengeButton = this.part("FrameBG/ChallengeButton");
+    this.m_closeButton = this.part("FrameBG/Top/CloseButton");
+    this.m_template = this.part("FrameBG/RankView/View/Content/ArenaRankInfo");
     if (this.m_template) this.m_template.active = false;
-    const own = at("FrameBG/PlayerRankInfo");
+    const own = this.part("FrameBG/PlayerRankInfo");
     this.m_ownRow = own ? UIComponent.create(own, RankPlayerItem, this) : null;
     this.m_ownRow?.init();
-    this.m_weekly.node = at("FrameBG/Bottom/WeeklyNode/WeeklyRewardAcceptButton");
-    this.m_daily.node = at("FrameBG/Bottom/DailyNode/DailyRewardAcceptButton");
+    this.m_weekly.node = this.part("FrameBG/Bottom/WeeklyNode/WeeklyRewardAcceptButton");
+    this.m_daily.node = this.part("FrameBG/Bottom/DailyNode/DailyRewardAcceptButton");
     this.m_challengeButton?.on(Button.EVENT_CLICK, this.onClickChallenge, this);
     this.m_closeButton?.on(Button.EVENT_CLICK, this.onClickClose, this);
     this.m_weekly.node?.on(Button.EVENT_CLICK, this.onClickWeekReward, this);

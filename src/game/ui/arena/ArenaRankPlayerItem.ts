@@ -45,18 +45,17 @@ export class RankPlayerItem extends UIComponent {
   init(): void {
     if (this.m_inited) return;
     this.m_inited = true;
-    const at = (path: string): Node | null => this.node.getChildByPath(path);
-    this.m_name = at("PlayerName")?.getComponent(Label) ?? null;
+    this.m_name = this.labelAt("PlayerName");
     if (this.m_name) this.m_name.plainText = true;
-    this.m_level = at("PlayerLv")?.getComponent(Label) ?? null;
-    this.m_portrait = at("HeadIcon");
-    this.m_normalRank = at("RankRoot/NormalRank");
-    this.m_topRank = at("RankRoot/TopRank");
+    this.m_level = this.labelAt("PlayerLv");
+    this.m_portrait = this.part("HeadIcon");
+    this.m_normalRank = this.part("RankRoot/NormalRank");
+    this.m_topRank = this.part("RankRoot/TopRank");
     this.m_medals = ["Rank1", "Rank2", "Rank3"].map((n) => this.m_topRank?.getChildByName(n) ?? null);
-    this.m_normalBG = at("NormalRankBG");
-    this.m_topBG = at("TopRankBG");
-    this.m_honor = at("HonorTitle");
-    this.m_points = at("PointsBG/PointsLabel")?.getComponent(Label) ?? null;
+    this.m_normalBG = this.part("NormalRankBG");
+    this.m_topBG = this.part("TopRankBG");
+    this.m_honor = this.part("HonorTitle");
+    this.m_points = this.labelAt("PointsBG/PointsLabel");
     this.m_portrait?.on(Button.EVENT_CLICK, this.onClickPortrait, this);
     this.addMsgListener(UIMessage.MSG_USER_BRIEFLY, this.refresh);
   }

@@ -34,13 +34,12 @@ export class ArenaUICom extends UIComponent {
 
   override onLoad(): void {
     for (const path of [ARENA_REWARD_UI, USER_DETAIL_UI, RewardUICom.prefab]) void UIManager.load(path);
-    const at = (path: string): Node | null => this.node.getChildByPath(path);
-    this.m_helpButton = at("RankRoot/FrameBG/Top/HelpButton");
-    this.m_rankRoot = at("RankRoot");
-    this.m_challengeRoot = at("ChallengeRoot");
-    this.m_mask = at("Mask");
-    this.m_weekRankButton = at("RankRoot/FrameBG/Bottom/WeeklyNode/WeeklyRankRewardButton");
-    this.m_todayRankButton = at("RankRoot/FrameBG/Bottom/DailyNode/DailyRankRewardButton");
+    this.m_helpButton = this.part("RankRoot/FrameBG/Top/HelpButton");
+    this.m_rankRoot = this.part("RankRoot");
+    this.m_challengeRoot = this.part("ChallengeRoot");
+    this.m_mask = this.part("Mask");
+    this.m_weekRankButton = this.part("RankRoot/FrameBG/Bottom/WeeklyNode/WeeklyRankRewardButton");
+    this.m_todayRankButton = this.part("RankRoot/FrameBG/Bottom/DailyNode/DailyRankRewardButton");
     if (this.m_challengeRoot) {
       this.m_challengePage = new ArenaChallengePage(this.m_challengeRoot, this);
       this.m_challengeRoot.active = false;

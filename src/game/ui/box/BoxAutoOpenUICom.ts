@@ -1,8 +1,6 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { storage } from "../../../engine/platform/Platform";
-import { Button } from "../../../engine/ui/Button";
-import { Label } from "../../../engine/ui/Label";
 import { Toggle } from "../../../engine/ui/Toggle";
 import { toHexColor } from "../../../engine/ui/util";
 import { UIComponent } from "../../../framework/ui/UIComponent";
@@ -128,15 +126,13 @@ export class BoxAutoOpenUICom extends UIComponent {
   m_advanceNode: Node | null = null;
 
   override onLoad(): void {
-    const at = (path: string): Node | null => this.node.getChildByPath(path);
-    const tap = (path: string, handler: () => void) => at(path)?.on(Button.EVENT_CLICK, handler, this);
-    tap("Mask", this.onClickClose);
-    tap("Frame/Top/CloseButton", this.onClickClose);
-    tap(PATHS.advanceButton, this.onAdvanceClicked);
-    tap(PATHS.open, this.onClickStart);
+    this.onClickAt("Mask", this.onClickClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
+    this.onClickAt(PATHS.advanceButton, this.onAdvanceClicked);
+    this.onClickAt(PATHS.open, this.onClickStart);
 
     const white = "#ffffff";
-    this.m_quality = at(PATHS.quality)?.getComponent(ComboBox) ?? null;
+    this.m_quality = this.part(PATHS.quality)?.getComponent(ComboBox) ?? null;
     this.m_quality?.setAllItems(
       QUALITY_TIERS.map(
         (t) =>
@@ -161,7 +157,7 @@ export class BoxAutoOpenUICom extends UIComponent {
     ];
     this.m_filters = [];
     for (const [path, list] of lists) {
-      const combo = at(path)?.getComponent(ComboBox) ?? null;
+      const combo = this.part(path)?.getComponent(ComboBox) ?? null;
       if (!combo) {
         console.warn(`BoxAutoOpenUICom: no list at "${path}"`);
         continue;
@@ -170,20 +166,19 @@ export class BoxAutoOpenUICom extends UIComponent {
       combo.setLabelText(0);
       this.m_filters.push(combo);
       // A tap on one attribute list folds the other three.
-      at(path)?.on(Button.EVENT_CLICK, () => this.collapseOthers(combo), this);
+      this.onClickAt(path, () => this.collapseOthers(combo));
     }
     this.m_quality?.setLabelText(0);
 
-    const toggle = (path: string) => at(path)?.getComponent(Toggle) ?? null;
+    const toggle = (path: string) => this.part(path)?.getComponent(Toggle) ?? null;
     this.m_toggleCondition1 = toggle(PATHS.toggle1);
     this.m_toggleCondition2 = toggle(PATHS.toggle2);
     this.m_toggleKeepQuality = toggle(PATHS.keepQuality);
     this.m_toggleTicketFull = toggle(PATHS.ticketFull);
 
-    const desc = at(PATHS.ticketDesc)?.getComponent(Label);
-    if (desc) desc.string = this.permitText();
+    this.setTextAt(PATHS.ticketDesc, this.permitText());
 
-    this.m_advanceNode = at(PATHS.advance);
+    this.m_advanceNode = this.part(PATHS.advance);
     this.m_advanceOptional = this.isAdvanced();
     if (this.m_advanceNode) this.m_advanceNode.active = this.m_advanceOptional;
   }

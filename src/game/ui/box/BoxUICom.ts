@@ -22,7 +22,7 @@ import { PlayBoxOpenAnimationCommand } from "../../command/box/PlayBoxOpenAnimat
 import { g_boxCommandModule } from "../../command/CommandQueues";
 import { makeCachedEffect, playEffectClip } from "../../common/Effects";
 import { GlobalDesc } from "../../common/GlobalDesc";
-import { RedPointComponent } from "../../common/RedPointComponent";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { MAIN_UI_PATH } from "../../common/UnLockModule";
@@ -83,20 +83,19 @@ export class BoxUICom extends UIComponent {
   };
 
   override onLoad(): void {
-    const at = (path: string): Node | null => this.node.getChildByPath(path);
-    this.m_boxButton = at("BoxBG/BoxRoot/BoxButton");
-    this.m_equipIcon = at("BoxBG/BoxRoot/EquipIcon");
-    this.m_tipRoot = at("BoxBG/Tip");
-    this.m_tipTemplate = at("BoxBG/Tip/TipItem");
-    this.m_countLabel = at("BoxCtrl/BoxBottomCtrl/BoxCountBG/BoxCountLabel")?.getComponent(Label) ?? null;
-    this.m_levelButton = at("BoxCtrl/BoxLevel");
+    this.m_boxButton = this.part("BoxBG/BoxRoot/BoxButton");
+    this.m_equipIcon = this.part("BoxBG/BoxRoot/EquipIcon");
+    this.m_tipRoot = this.part("BoxBG/Tip");
+    this.m_tipTemplate = this.part("BoxBG/Tip/TipItem");
+    this.m_countLabel = this.labelAt("BoxCtrl/BoxBottomCtrl/BoxCountBG/BoxCountLabel");
+    this.m_levelButton = this.part("BoxCtrl/BoxLevel");
     this.m_levelLabel =
       this.m_levelButton?.getChildByName("Label")?.getComponent(Label) ??
       this.m_levelButton?.getComponentInChildren(Label) ??
       null;
-    this.m_autoButton = at("BoxCtrl/BoxBottomCtrl/AutoBtn");
-    this.m_autoIcon = at("BoxCtrl/BoxBottomCtrl/AutoBtn/Background/AutoIcon");
-    this.m_addBoxButton = at("BoxCtrl/AddBoxButton");
+    this.m_autoButton = this.part("BoxCtrl/BoxBottomCtrl/AutoBtn");
+    this.m_autoIcon = this.part("BoxCtrl/BoxBottomCtrl/AutoBtn/Background/AutoIcon");
+    this.m_addBoxButton = this.part("BoxCtrl/AddBoxButton");
     if (this.m_equipIcon) {
       this.m_equipIcon.zIndex = 2;
       this.m_equipIcon.active = false;
@@ -124,22 +123,20 @@ export class BoxUICom extends UIComponent {
     this.m_levelButton?.on(Button.EVENT_CLICK, this.onClickBoxUpgradeButton, this);
     this.m_addBoxButton?.on(Button.EVENT_CLICK, this.onAddBox, this);
 
-    const levelDot = this.m_levelButton?.addComponent(RedPointComponent) ?? null;
-    if (levelDot) {
-      levelDot.distance = 0.7;
-      levelDot.register(
-        () => RemindUtil.checkBoxUpgrade(),
-        () => RemindUtil.checkBoxSpeedUpTickets(),
-      );
-    }
-    this.m_addBoxButton?.addComponent(RedPointComponent)?.register(() => RemindUtil.checkBoxFree());
+    addRedDot(
+      this.m_levelButton,
+      0.7,
+      () => RemindUtil.checkBoxUpgrade(),
+      () => RemindUtil.checkBoxSpeedUpTickets(),
+    );
+    addRedDot(this.m_addBoxButton, 1, () => RemindUtil.checkBoxFree());
 
     for (const [path, name] of [
       ["Sound/OpenBox", "OpenBox"],
       ["Sound/AcquireEquip", "AcquireEquip"],
       ["Sound/LevelUp", "PlayerLevelUp"],
     ] as const)
-      g_audioMgr.addSoundRes(name, at(path)?.getComponent(AudioSource));
+      g_audioMgr.addSoundRes(name, this.part(path)?.getComponent(AudioSource));
 
     void UIManager.load(BOX_AUTO_OPEN_PREFAB);
     void UIManager.load(BOX_UPGRADE_PREFAB);

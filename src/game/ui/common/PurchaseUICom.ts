@@ -1,7 +1,6 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { Button } from "../../../engine/ui/Button";
-import { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
 import type { CommodityItemC } from "../../../proto/Proto_Shop_Types";
@@ -42,11 +41,10 @@ export class PurchaseUICom extends UIComponent {
   private m_icon: RewardIconItemCom | null = null;
 
   override onLoad(): void {
-    const buy = this.at("Frame/BuyButton");
+    const buy = this.part("Frame/BuyButton");
     this.registerClickInterval(buy, 1);
     buy?.on(Button.EVENT_CLICK, () => this.onClickBuy(buy), this);
-    for (const path of ["Frame/Top/CloseButton", "Mask"])
-      this.at(path)?.on(Button.EVENT_CLICK, () => this.destroy(), this);
+    for (const path of ["Frame/Top/CloseButton", "Mask"]) this.onClickAt(path, () => this.destroy());
     this.addMsgListener(UIMessage.MSG_BUYCOMMODITY, () => {
       services.screens.openRewardUI();
       this.onShow(this.m_shopID);
@@ -62,19 +60,19 @@ export class PurchaseUICom extends UIComponent {
     const tier = current ?? this.lastTier();
     if (!tier) console.warn(`[PurchaseUICom] shop ${shopID} has no commodity ${this.m_commodityIndex}`);
     const cost = tier?.cost.costs[0];
-    this.text("Frame/Cost/CostValue", !tier ? "" : !cost ? LangUtil.translateDirectly("免费") : coinAmount(tier));
-    const icon = this.at("Frame/Cost/CostIcon");
+    this.setTextAt("Frame/Cost/CostValue", !tier ? "" : !cost ? LangUtil.translateDirectly("免费") : coinAmount(tier));
+    const icon = this.part("Frame/Cost/CostIcon");
     if (icon) icon.active = cost?.type.value === COST_TYPE.COST_COIN;
     if (cost && cost.type.value === COST_TYPE.COST_COIN) {
       const look = ShopUIHelper.costLook(cost);
       if (look.icon) UIUtils.setIcon(icon, look.icon);
     }
-    this.text("Frame/ItemHint", tier ? LangUtil.translateDirectly(tier.desc) : "");
+    this.setTextAt("Frame/ItemHint", tier ? LangUtil.translateDirectly(tier.desc) : "");
     for (const path of ["Frame/BuyButton", "Frame/Cost"]) {
-      const node = this.at(path);
+      const node = this.part(path);
       if (node) node.active = !soldOut;
     }
-    const tip = this.at("Frame/SoldOutTip");
+    const tip = this.part("Frame/SoldOutTip");
     if (tip) tip.active = soldOut;
     this.showGain(tier);
   }
@@ -92,7 +90,7 @@ export class PurchaseUICom extends UIComponent {
   }
 
   private showGain(tier: CommodityItemC | null): void {
-    const root = this.at("Frame/ItemRoot/Item");
+    const root = this.part("Frame/ItemRoot/Item");
     const shown = this.m_icon?.node;
     shown?.removeFromParent();
     shown?.destroy();
@@ -106,16 +104,7 @@ export class PurchaseUICom extends UIComponent {
     }
     this.m_icon = icon;
     const info = icon.getInfo();
-    if (info) this.text("Frame/ItemRoot/ItemDesc", LangUtil.translateDirectly(info.showDesc));
-  }
-
-  private at(path: string): Node | null {
-    return this.node.getChildByPath(path);
-  }
-
-  private text(path: string, value: string): void {
-    const label = this.at(path)?.getComponent(Label);
-    if (label) label.string = value;
+    if (info) this.setTextAt("Frame/ItemRoot/ItemDesc", LangUtil.translateDirectly(info.showDesc));
   }
 }
 

@@ -1,5 +1,4 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
-import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIMessage } from "../../common/UIMessage";
 import { openRewardUI } from "../../data/push/RewardScreen";
@@ -14,11 +13,10 @@ export class DailyGiftUICom extends UIComponent {
   m_panel: DiscountGiftPanel | null = null;
 
   override onLoad(): void {
-    const at = (path: string) => this.node.getChildByPath(path);
-    const gifts = at("Frame/Gifts");
+    const gifts = this.part("Frame/Gifts");
     if (gifts) this.m_panel = new DiscountGiftPanel(gifts);
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClose, this);
-    at("Mask")?.on(Button.EVENT_CLICK, this.onClose, this);
+    this.onClickAt("Frame/Top/CloseButton", this.onClose);
+    this.onClickAt("Mask", this.onClose);
     this.addMsgListener(UIMessage.MSG_BUYCOMMODITY, this.onShowReward);
     this.addMsgListener(UIMessage.MSG_UPDATE_RECORD, this.onUpdateRecord);
   }

@@ -1,7 +1,6 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { now } from "../../../engine/platform";
-import { Button } from "../../../engine/ui/Button";
 import { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import type { DirectPayData } from "../../../proto/Proto_DirectPay";
@@ -50,17 +49,14 @@ export class DirectGiftUICom extends UIComponent {
   m_closed = false;
 
   override onLoad(): void {
-    const at = (path: string) => this.node.getChildByPath(path);
-    const title0 = at(GiftNodes.title0);
-    const title1 = at(GiftNodes.title1);
+    const title0 = this.part(GiftNodes.title0);
+    const title1 = this.part(GiftNodes.title1);
     if (title0) title0.active = false;
     if (title1) title1.active = true;
-    const buy = at(GiftNodes.buy);
-    this.registerClickInterval(buy, 1);
-    buy?.on(Button.EVENT_CLICK, this.onClickBuy, this);
-    at(GiftNodes.left)?.on(Button.EVENT_CLICK, this.onClickLeft, this);
-    at(GiftNodes.right)?.on(Button.EVENT_CLICK, this.onClickRight, this);
-    at("Mask")?.on(Button.EVENT_CLICK, this.close, this);
+    this.registerClickInterval(this.onClickAt(GiftNodes.buy, this.onClickBuy), 1);
+    this.onClickAt(GiftNodes.left, this.onClickLeft);
+    this.onClickAt(GiftNodes.right, this.onClickRight);
+    this.onClickAt("Mask", this.close);
     this.addMsgListener(UIMessage.MSG_REFRESH_DIRECTGIFT, () => {
       this.m_index = 0;
       this.refresh();
@@ -71,7 +67,7 @@ export class DirectGiftUICom extends UIComponent {
   override onShow(index?: number): void {
     this.m_index = typeof index === "number" && index >= 0 ? Math.floor(index) : 0;
     this.refresh();
-    if (!this.m_closed) placeGiftEffect(this, this.node.getChildByPath("Content"));
+    if (!this.m_closed) placeGiftEffect(this, this.part("Content"));
   }
 
   close(): void {
@@ -95,10 +91,9 @@ export class DirectGiftUICom extends UIComponent {
       return;
     }
     this.m_index = Math.min(this.m_index, count - 1);
-    const at = (path: string) => this.node.getChildByPath(path);
-    const left = at(GiftNodes.left);
-    const right = at(GiftNodes.right);
-    const timePanel = at(GiftNodes.timePanel);
+    const left = this.part(GiftNodes.left);
+    const right = this.part(GiftNodes.right);
+    const timePanel = this.part(GiftNodes.timePanel);
     if (left) left.active = this.m_index > 0;
     if (right) right.active = this.m_index < count - 1;
     if (timePanel) timePanel.active = true;
@@ -110,10 +105,10 @@ export class DirectGiftUICom extends UIComponent {
       void g_ToastModule.show(ToastLocationType.TLT_Low, text);
       return;
     }
-    setText(at(GiftNodes.name), LangUtil.translateDirectly(row.displayName));
-    setText(at(GiftNodes.price), giftPriceText(row.cost));
-    setText(at(GiftNodes.discount), `${row.discount}00%`);
-    fillGiftRewards(at(GiftNodes.rewards), this.node.getChildByName("GiftRewardItem"), row.reward.rewards);
+    this.setTextAt(GiftNodes.name, LangUtil.translateDirectly(row.displayName));
+    this.setTextAt(GiftNodes.price, giftPriceText(row.cost));
+    this.setTextAt(GiftNodes.discount, `${row.discount}00%`);
+    fillGiftRewards(this.part(GiftNodes.rewards), this.node.getChildByName("GiftRewardItem"), row.reward.rewards);
     this.refreshTime();
   }
 
@@ -122,7 +117,7 @@ export class DirectGiftUICom extends UIComponent {
     const gift = this.m_closed ? null : this.shownGift();
     if (!gift) return;
     const left = Math.max(0, Math.floor(gift.deadline.value - ServerClock.getTime() / 1000));
-    setText(this.node.getChildByPath(GiftNodes.time), getTimeBySeconds(left));
+    this.setTextAt(GiftNodes.time, getTimeBySeconds(left));
   }
 
   /** Each frame: the shown gift, bought out or ended (by the device clock), closes the window and leaves the list. */

@@ -1,7 +1,6 @@
 import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { g_command } from "../../command/CommandQueues";
 import { GetGrowthFundDataCommand } from "../../command/fund/GetGrowthFundDataCommand";
@@ -41,13 +40,11 @@ export class FundUICom extends UIComponent {
   m_purchaseButton: Node | null = null;
 
   override onLoad(): void {
-    const at = (path: string) => this.node.getChildByPath(path);
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.close, this);
-    at("Mask")?.on(Button.EVENT_CLICK, this.close, this);
-    this.m_purchaseNode = at("Frame/Banners/PurchaseNode");
-    this.m_purchaseButton = at("Frame/Banners/PurchaseNode/PurchaseButton");
+    this.onClickAt("Frame/Top/CloseButton", this.close);
+    this.onClickAt("Mask", this.close);
+    this.m_purchaseNode = this.part("Frame/Banners/PurchaseNode");
+    this.m_purchaseButton = this.onClickAt("Frame/Banners/PurchaseNode/PurchaseButton", this.onClickPurchase);
     this.registerClickInterval(this.m_purchaseButton, 1);
-    this.m_purchaseButton?.on(Button.EVENT_CLICK, this.onClickPurchase, this);
     this.addMsgListener(UIMessage.MSG_BUYCOMMODITY, this.refresh);
     this.addMsgListener(UIMessage.MSG_REFRESH_FUND_UI, this.refresh);
     this.m_pollArmed = true;
@@ -87,16 +84,15 @@ export class FundUICom extends UIComponent {
   }
 
   private setTitles(): void {
-    const at = (path: string) => this.node.getChildByPath(path);
     for (let k = 0; k < 3; k++) {
-      const banner = at(`Frame/Banners/Banner${k}`);
+      const banner = this.part(`Frame/Banners/Banner${k}`);
       if (banner) banner.active = false;
     }
     const look = this.look();
     if (!look) return;
-    setText(at("Frame/Top/Title"), LangUtil.translateDirectly(look.title));
-    setText(at("Frame/Content/ContentTitle/ProgressTitle"), LangUtil.translateDirectly(look.progressTitle));
-    const banner = at(`Frame/Banners/Banner${look.banner}`);
+    this.setTextAt("Frame/Top/Title", LangUtil.translateDirectly(look.title));
+    this.setTextAt("Frame/Content/ContentTitle/ProgressTitle", LangUtil.translateDirectly(look.progressTitle));
+    const banner = this.part(`Frame/Banners/Banner${look.banner}`);
     if (banner) banner.active = true;
   }
 
@@ -114,7 +110,7 @@ export class FundUICom extends UIComponent {
     const player = g_gameDataMgr.localPlayer;
     if (!player || !this.m_pollArmed) return;
     const ids = fundIDs();
-    const tip = this.node.getChildByPath("Frame/Bottom/Tip");
+    const tip = this.part("Frame/Bottom/Tip");
     if (ids?.player === this.m_fundID) setText(tip, LangUtil.translateDirectly("终身卡特权效果不计算在内"));
     else if (ids?.box === this.m_fundID) setText(tip, "");
     else if (ids?.medicament === this.m_fundID)

@@ -1,6 +1,5 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { g_command } from "../../command/CommandQueues";
 import { GetMonthCardDataCommand } from "../../command/monthCard/GetMonthCardDataCommand";
@@ -34,15 +33,12 @@ export class MonthCardUICom extends UIComponent {
   m_validTime: Node | null = null;
 
   override onLoad(): void {
-    const at = (path: string) => this.node.getChildByPath(path);
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.close, this);
-    at("Mask")?.on(Button.EVENT_CLICK, this.close, this);
-    this.m_takeButton = at("Frame/TakeButton");
-    this.m_buyButton = at("Frame/BuyButton");
-    this.m_validTime = at("Frame/ValidTime");
-    this.m_takeButton?.on(Button.EVENT_CLICK, this.onClickTake, this);
+    this.onClickAt("Frame/Top/CloseButton", this.close);
+    this.onClickAt("Mask", this.close);
+    this.m_takeButton = this.onClickAt("Frame/TakeButton", this.onClickTake);
+    this.m_buyButton = this.onClickAt("Frame/BuyButton", this.onClickBuy);
+    this.m_validTime = this.part("Frame/ValidTime");
     this.registerClickInterval(this.m_buyButton, 1);
-    this.m_buyButton?.on(Button.EVENT_CLICK, this.onClickBuy, this);
     this.addMsgListener(UIMessage.MSG_GET_MONTHCARD_DATA, this.refresh);
     this.addMsgListener(UIMessage.MSG_SIGN_MONTHCARD, this.refresh);
     this.addMsgListener(UIMessage.MSG_BUYCOMMODITY, this.requestCard);

@@ -1,5 +1,4 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
-import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { ProcessCacheEquipCommand } from "../../command/box/ProcessCacheEquipCommand";
@@ -13,7 +12,7 @@ import { ShopReader } from "../../reader/CommodityReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
-import { GiftNodes, setText } from "./DirectGiftUICom";
+import { GiftNodes } from "./DirectGiftUICom";
 import { fillGiftRewards, giftPriceText, placeGiftEffect } from "./GiftViews";
 
 const GIFT_COMMODITY = 1;
@@ -38,15 +37,12 @@ export class NewPlayerGiftUICom extends UIComponent {
   m_closed = false;
 
   override onLoad(): void {
-    const at = (path: string) => this.node.getChildByPath(path);
-    const title0 = at(GiftNodes.title0);
-    const title1 = at(GiftNodes.title1);
+    const title0 = this.part(GiftNodes.title0);
+    const title1 = this.part(GiftNodes.title1);
     if (title0) title0.active = true;
     if (title1) title1.active = false;
-    const buy = at(GiftNodes.buy);
-    this.registerClickInterval(buy, 1);
-    buy?.on(Button.EVENT_CLICK, this.onClickBuy, this);
-    at("Mask")?.on(Button.EVENT_CLICK, this.close, this);
+    this.registerClickInterval(this.onClickAt(GiftNodes.buy, this.onClickBuy), 1);
+    this.onClickAt("Mask", this.close);
   }
 
   override onShow(): void {
@@ -59,16 +55,15 @@ export class NewPlayerGiftUICom extends UIComponent {
     }
     this.m_shownTier = bought;
     const tier = tiers[bought];
-    const at = (path: string) => this.node.getChildByPath(path);
-    setText(at(GiftNodes.name), LangUtil.translateDirectly("新手礼包"));
-    fillGiftRewards(at(GiftNodes.rewards), this.node.getChildByName("GiftRewardItem"), tier.reward.rewards, -1);
-    setText(at(GiftNodes.price), giftPriceText(tier.cost));
-    setText(at(GiftNodes.discount), tier.discountPer);
+    this.setTextAt(GiftNodes.name, LangUtil.translateDirectly("新手礼包"));
+    fillGiftRewards(this.part(GiftNodes.rewards), this.node.getChildByName("GiftRewardItem"), tier.reward.rewards, -1);
+    this.setTextAt(GiftNodes.price, giftPriceText(tier.cost));
+    this.setTextAt(GiftNodes.discount, tier.discountPer);
     for (const path of [GiftNodes.left, GiftNodes.right, GiftNodes.timePanel]) {
-      const node = at(path);
+      const node = this.part(path);
       if (node) node.active = false;
     }
-    placeGiftEffect(this, at("Content"));
+    placeGiftEffect(this, this.part("Content"));
   }
 
   close(): void {

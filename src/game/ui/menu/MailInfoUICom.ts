@@ -1,7 +1,6 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
-import { Label } from "../../../engine/ui/Label";
+import type { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { MAIL_STATE } from "../../../proto/Proto_Mail_Types";
 import { g_command } from "../../command/CommandQueues";
@@ -30,16 +29,14 @@ export class MailInfoUICom extends UIComponent {
   m_takeButton: Node | null = null;
 
   override onLoad(): void {
-    const at = (path: string) => this.node.getChildByPath(path);
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClose, this);
-    at("Mask")?.on(Button.EVENT_CLICK, this.onClose, this);
-    this.m_title = at("Frame/Top/MailTitle")?.getComponent(Label) ?? null;
-    this.m_scrollView = at("Frame/MailContent/MailScrollView");
-    this.m_text = at("Frame/MailContent/MailScrollView/View/Content/MailText")?.getComponent(Label) ?? null;
-    this.m_rewardsRoot = at("Frame/MailContent/RewardsRoot");
-    this.m_rewardsContent = at("Frame/MailContent/RewardsRoot/RewardsScrollView/View/Content");
-    this.m_takeButton = at("Frame/MailContent/RewardsRoot/TakeButton");
-    this.m_takeButton?.on(Button.EVENT_CLICK, this.onTake, this);
+    this.onClickAt("Frame/Top/CloseButton", this.onClose);
+    this.onClickAt("Mask", this.onClose);
+    this.m_title = this.labelAt("Frame/Top/MailTitle");
+    this.m_scrollView = this.part("Frame/MailContent/MailScrollView");
+    this.m_text = this.labelAt("Frame/MailContent/MailScrollView/View/Content/MailText");
+    this.m_rewardsRoot = this.part("Frame/MailContent/RewardsRoot");
+    this.m_rewardsContent = this.part("Frame/MailContent/RewardsRoot/RewardsScrollView/View/Content");
+    this.m_takeButton = this.onClickAt("Frame/MailContent/RewardsRoot/TakeButton", this.onTake);
     this.addMsgListener(UIMessage.MSG_CLAIM_MAIL_REWARD, this.refresh);
   }
 

@@ -1,7 +1,6 @@
 import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { MAIL_STATE } from "../../../proto/Proto_Mail_Types";
@@ -29,14 +28,13 @@ export class MailUICom extends UIComponent {
     UIManager.load(MAIL_INFO_PREFAB).catch((e: unknown) => {
       console.warn(`[MailUICom] "${MAIL_INFO_PREFAB}" did not load: ${e instanceof Error ? e.message : String(e)}`);
     });
-    const at = (path: string) => this.node.getChildByPath(path);
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClose, this);
-    at("Mask")?.on(Button.EVENT_CLICK, this.onClose, this);
-    at("Frame/Bottom/TakeAllButton")?.on(Button.EVENT_CLICK, this.onTakeAll, this);
-    at("Frame/Bottom/DelAllButton")?.on(Button.EVENT_CLICK, this.onDeleteAll, this);
-    this.m_content = at("Frame/MailListBG/MailScrollView/View/Content");
-    this.m_noMailTip = at("Frame/MailListBG/NoMailTip");
-    this.m_template = at("MailItem");
+    this.onClickAt("Frame/Top/CloseButton", this.onClose);
+    this.onClickAt("Mask", this.onClose);
+    this.onClickAt("Frame/Bottom/TakeAllButton", this.onTakeAll);
+    this.onClickAt("Frame/Bottom/DelAllButton", this.onDeleteAll);
+    this.m_content = this.part("Frame/MailListBG/MailScrollView/View/Content");
+    this.m_noMailTip = this.part("Frame/MailListBG/NoMailTip");
+    this.m_template = this.part("MailItem");
     if (this.m_template) this.m_template.active = false;
     this.addMsgListener(UIMessage.MSG_REFRESH_MAILLIST, this.refresh);
     g_command.addCommand(new LoadMailCommand());

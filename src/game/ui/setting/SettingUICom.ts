@@ -2,8 +2,7 @@ import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { director } from "../../../engine/core/Director";
 import type { Node } from "../../../engine/core/Node";
 import { storage } from "../../../engine/platform/Platform";
-import { Button } from "../../../engine/ui/Button";
-import { Label } from "../../../engine/ui/Label";
+import type { Label } from "../../../engine/ui/Label";
 import { Toggle } from "../../../engine/ui/Toggle";
 import { g_audioMgr } from "../../../framework/audio/GameAudioManager";
 import { UIComponent } from "../../../framework/ui/UIComponent";
@@ -54,26 +53,24 @@ export class SettingUICom extends UIComponent {
 
   override onLoad(): void {
     void UIManager.load(CHOOSE_SERVER_PREFAB);
-    const at = (path: string) => this.node.getChildByPath(path);
-    const toggle = (path: string) => at(path)?.getComponent(Toggle) ?? null;
-    const label = (path: string) => at(path)?.getComponent(Label) ?? null;
+    const toggle = (path: string) => this.part(path)?.getComponent(Toggle) ?? null;
     this.m_musicRadioButton = toggle("Frame/SysSet/MusicSet/Toggle");
     this.m_soundRadioButton = toggle("Frame/SysSet/SoundEffectSet/Toggle");
     this.m_ecoRadioButton = toggle("Frame/SysSet/LowPowerSet/Toggle");
     this.m_boxUpgradeRadioButton = toggle("Frame/NotifySet/BoxUpgradeNotify/Toggle");
     this.m_spRefreshRadioButton = toggle("Frame/NotifySet/StrongpointRefreshNotify/Toggle");
     this.m_spSnatchedRadioButton = toggle("Frame/NotifySet/StrongpointSnatchedNotify/Toggle");
-    this.m_playername = label("Frame/Account/PlayerName");
-    this.m_playerLv = label("Frame/Account/PlayerLv");
-    this.m_headIcon = at("Frame/Account/HeadFrame/HeadIcon");
-    this.m_serverName = label("Frame/Account/CurServer");
-    this.m_playerID = label("Frame/Account/PlayerUID");
-    this.m_playerHonor = at("Frame/Account/HonorIcon");
-    this.m_clientVersion = label("Frame/VersionNum");
+    this.m_playername = this.labelAt("Frame/Account/PlayerName");
+    this.m_playerLv = this.labelAt("Frame/Account/PlayerLv");
+    this.m_headIcon = this.part("Frame/Account/HeadFrame/HeadIcon");
+    this.m_serverName = this.labelAt("Frame/Account/CurServer");
+    this.m_playerID = this.labelAt("Frame/Account/PlayerUID");
+    this.m_playerHonor = this.part("Frame/Account/HonorIcon");
+    this.m_clientVersion = this.labelAt("Frame/VersionNum");
 
-    at("Mask")?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    at("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    at("Frame/Account/SelectServerButton")?.on(Button.EVENT_CLICK, this.onClickSelectServer, this);
+    this.onClickAt("Mask", this.onClickClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
+    this.onClickAt("Frame/Account/SelectServerButton", this.onClickSelectServer);
     this.onChange(this.m_musicRadioButton, this.onMusicChanged);
     this.onChange(this.m_soundRadioButton, (on) => storage().setItem(SOUND_KEY, String(on)));
     this.onChange(this.m_ecoRadioButton, this.onEcoChanged);
