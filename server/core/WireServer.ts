@@ -585,11 +585,14 @@ export class WireServer implements ConnectionHost {
   private runHandler(record: RequestRecord): Reply | Promise<Reply> {
     const reply = this.callHandler(record);
     if (!this.onHandled) return reply;
-    const told = (r: Reply) => {
-      this.onHandled?.(record, r);
-      return r;
-    };
-    return isThenable(reply) ? Promise.resolve(reply).then(told) : told(reply);
+    // No closure on the common, synchronous road: one made per request costs more than the rest of the answer.
+    if (isThenable(reply)) return Promise.resolve(reply).then((r) => this.told(record, r));
+    return this.told(record, reply);
+  }
+
+  private told(record: RequestRecord, reply: Reply): Reply {
+    this.onHandled?.(record, reply);
+    return reply;
   }
 
   private callHandler(record: RequestRecord): Reply | Promise<Reply> {
