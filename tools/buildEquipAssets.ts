@@ -280,7 +280,7 @@ write(
         node("Bottom", { position: [0, -250], size: [620, 200] }, [
           node("ProgressBG", { position: [0, 70], size: [560, 40] }, [
             bar("EnchantProgressBar", [0, 0], 540),
-            text("EnchantExpValue", "0/20", 20, [0, 0], [200, 30], { color: "#1b2233" }),
+            text("EnchantExpValue", "0/20", 20, [0, 0], [200, 30]),
           ]),
           node("Cost", {
             position: [0, -20],
