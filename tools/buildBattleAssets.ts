@@ -276,7 +276,7 @@ const rewardRow = (name: string, width: number): Json =>
     components: [{ type: "Layout", layoutType: "horizontal", resizeMode: "none", spacingX: 12 }],
   });
 const caption = (text: string, y: number, width: number): Json =>
-  node("Caption", { position: [0, y], size: [width, 36], color: "#ffe08a", components: [boldLabel(text, 24)] });
+  node("Caption", { position: [0, y], size: [width, 36], color: "#22304c", components: [boldLabel(text, 24)] });
 
 prefab(
   "ui/adventure/AdventureUI",
@@ -312,7 +312,7 @@ prefab(
             node("Accept", { position: [0, -88], size: [300, 56] }, [
               node("ConditionDesc", {
                 size: [300, 44],
-                color: "#bcd4ff",
+                color: "#5a6b8c",
                 components: [boldLabel("OBTAINED AFTER CLEARING 3-11", 17)],
               }),
               node(

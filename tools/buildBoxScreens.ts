@@ -108,11 +108,11 @@ const combo = (name: string, position: [number, number], width: number) =>
       position,
       size: [width, 52],
       zIndex: 10,
-      components: [sprite("images/kit/field"), { type: "Button" }, { type: "ComboBox" }],
+      // A dark field: the chosen value is written in its quality's colour, made for dark ground.
+      components: [sprite("images/box/field"), { type: "Button" }, { type: "ComboBox" }],
     },
     [
-      // Dark on the light field, so that the chosen value reads.
-      node("Background", { size: [width, 52] }, [text("Label", "", 24, [width - 50, 46], { color: "#22304c" })]),
+      node("Background", { size: [width, 52] }, [text("Label", "", 24, [width - 50, 46])]),
       node("Triangle", { position: [width / 2 - 24, 0], size: [28, 28], components: [sprite("images/kit/triangle")] }),
       node(
         "DropDown",
