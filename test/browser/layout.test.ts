@@ -7,16 +7,18 @@ import { makeItem } from "../../server/routes/item";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { ITEM_TYPE } from "../../src/proto/Proto_Item_Types";
 import { closeRoad, guestLogin, openRoadPage, PROJECT_ROOT, RESULTS_DIR, type RoadRig, tap } from "./harness";
-import type { LayoutFault } from "./pages/layout";
+import type { LayoutFault, TextSpot } from "./pages/layout";
 import type { PageHook } from "./pages/pageKit";
 import { CLIENT_RESOURCES } from "./pages.config";
 import { pageWaits } from "./pageWaits";
+import { decodePng } from "./png";
 import { chromiumSuite } from "./suite";
 
 const { chromiumPath, suite, title } = chromiumSuite("every screen's layout at the player's window sizes in Chromium");
 
 interface LayoutPage extends PageHook {
   measure(root: string): LayoutFault[];
+  textSpots(): TextSpot[];
   openScreen(path: string, component: string, args: unknown[], text?: string): Promise<string>;
   setLanguageKeys(keys: string[]): void;
   closeScreen(path: string): void;
@@ -131,6 +133,32 @@ class WornPieceState extends ServerState {
 
 const MAIN = "Canvas/Base/MainUI";
 
+/** Below this contrast between a text and what is drawn behind it, a player cannot read it at a glance. */
+const MIN_CONTRAST = 1.6;
+
+/** The relative luminance of an sRGB colour (0–255 channels). */
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+}
+
+/** The mean colour of the picture's pixels in the rectangle (client pixels, the picture at one pixel each). */
+function meanColour(shot: { width: number; height: number; rgba: Uint8Array }, r: TextSpot["rect"]): number[] {
+  const sum = [0, 0, 0];
+  let n = 0;
+  for (let y = Math.max(0, Math.floor(r.t)); y < Math.min(shot.height, Math.ceil(r.b)); y++) {
+    for (let x = Math.max(0, Math.floor(r.l)); x < Math.min(shot.width, Math.ceil(r.r)); x++) {
+      const i = (y * shot.width + x) * 4;
+      for (let c = 0; c < 3; c++) sum[c]! += shot.rgba[i + c]!;
+      n++;
+    }
+  }
+  return sum.map((v) => v / Math.max(n, 1));
+}
+
 const describeFault = (screen: string, vp: string, f: LayoutFault) =>
   `${screen} @${vp}: ${f.kind}: ${f.nodes.join(" | ")}: ${f.detail}`;
 
@@ -152,6 +180,36 @@ suite(title, () => {
         out.push(describeFault(screen, name, f));
       }
       await page.screenshot({ path: join(RESULTS_DIR, `layout-${screen.replaceAll("/", "-")}-${name}.png`) });
+      // Colours do not change with the window: the contrast is read at the first size only.
+      if (vp === VIEWPORTS[0]) out.push(...(await faintTexts(screen, name)));
+    }
+    return out;
+  };
+
+  /**
+   * Texts of the last measured screen drawn in a colour too near what lies behind them: the screen is taken again
+   * with the texts hidden, and each text's colour set against the mean of what shows where it stood.
+   */
+  const faintTexts = async (screen: string, vp: string): Promise<string[]> => {
+    const spots = await page.evaluate(() => window.__page.textSpots());
+    if (spots.length === 0) return [];
+    // Toasts that the opening left on the screen pass by; they are no ground of the screen's texts.
+    const hide = await page.addStyleTag({
+      content: '.dr-text, [data-node="ToastUI"], [data-node="ScrollToastUI"] { visibility: hidden !important; }',
+    });
+    const shot = decodePng(await page.screenshot());
+    await hide.evaluate((el) => (el as unknown as { remove(): void }).remove());
+    const out: string[] = [];
+    for (const s of spots) {
+      const rgb = s.color?.match(/\d+(\.\d+)?/g)?.map(Number);
+      if (!rgb || rgb.length < 3 || (rgb[3] ?? 1) === 0) continue;
+      const a = luminance(rgb);
+      const b = luminance(meanColour(shot, s.rect));
+      const contrast = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (contrast < MIN_CONTRAST)
+        out.push(
+          `${screen} @${vp}: text faint: ${s.path}: ${s.color} on a mean of its background, ${contrast.toFixed(2)} : 1`,
+        );
     }
     return out;
   };

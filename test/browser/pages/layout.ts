@@ -35,6 +35,17 @@ import { UIManager } from "../../../src/framework/ui/UIManager";
 import type { PageHook } from "./pageKit";
 
 const page = (window as unknown as { __page: PageHook }).__page;
+let spots: TextSpot[] = [];
+/** The texts that the last `measure` saw. */
+page.textSpots = (): TextSpot[] => spots;
+
+/** Where a text of the last measured screen is drawn (client pixels), with the colour of its glyphs. */
+export interface TextSpot {
+  path: string;
+  rect: { l: number; t: number; r: number; b: number };
+  /** The glyphs' colour as CSS gives it ("rgb(…)"); null for an outlined text, which carries its own contrast. */
+  color: string | null;
+}
 
 /** One fault of a screen's layout, naming its nodes by path from the screen's root. */
 export interface LayoutFault {
@@ -152,6 +163,7 @@ page.measure = (rootPath: string): LayoutFault[] => {
     });
   }
   const texts: Array<{ n: Node; ink: Rect[]; size: number }> = [];
+  spots = [];
   for (const n of nodes) {
     const label = n.getComponent(Label);
     if (!label?.enabledInHierarchy || label.string.trim() === "") continue;
@@ -203,6 +215,13 @@ page.measure = (rootPath: string): LayoutFault[] => {
         faults.push({ kind: "text clipped", nodes: [pathOf(n, root)], detail: `breaks "${broken}" mid-word` });
     }
     texts.push({ n, ink: ink.map((r) => meet(r, view)).filter((r) => area(r) > 0), size });
+    const glyphs = (el.querySelector(".dr-wrap, .dr-line") as HTMLElement | null) ?? el;
+    const style = getComputedStyle(glyphs);
+    spots.push({
+      path: pathOf(n, root),
+      rect: meet(all, view),
+      color: style.textShadow && style.textShadow !== "none" ? null : style.color,
+    });
   }
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
