@@ -2,12 +2,18 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { roadStart, startBox } from "../../server/routes/box";
 import { ServerState } from "../../server/state/ServerState";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import {
+  closeRoad,
+  logInWith,
+  openGamePage,
+  RESULTS_DIR,
+  type StaticServer,
+  seededGuest,
+  shownText,
+  tap,
+} from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
@@ -40,14 +46,10 @@ suite(title, () => {
   });
 
   it("logs a guest in, hires an avatar, sees the reveal and wears it", async () => {
-    const player = state.playerFor("guest");
-    const sample = defaultLoginSample(player.userID, "guest");
-    sample.coins = [[COIN_TYPE.CT_MCASH, 1000]];
-    sample.attribute = new BattleAttribute();
-    startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
-    const conn = await connectPage(page, game, player);
-    sendLoginPushes(conn, sample, true);
-    await waitFor("return hook.loggedIn();");
+    const { player, sample } = seededGuest(state, (s) => {
+      s.coins = [[COIN_TYPE.CT_MCASH, 1000]];
+    });
+    await logInWith(page, game, player, sample, waitFor);
 
     await page.evaluate(() => (window.__page.openAvatars as () => Promise<unknown>)());
     const list = `${UI}/AvatarUI/Frame/AvatarScrollView/View/Content`;

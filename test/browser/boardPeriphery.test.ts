@@ -2,7 +2,6 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { sendLoginPushes } from "../../server/pushes";
 import { boardOf, scriptMergeRolls } from "../../server/routes/board";
 import { roadStart, startBox } from "../../server/routes/box";
 import { loginSampleOf } from "../../server/routes/playerLogin";
@@ -10,7 +9,7 @@ import { ServerState } from "../../server/state/ServerState";
 import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { TETRIS_ROUTES } from "../../src/proto/Routes";
-import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import { closeRoad, logInWith, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
@@ -66,9 +65,7 @@ suite(title, () => {
     for (const n of [1, 2, 3]) boardOf(player).bricks.set(`five-${n}`, { id: 10005, shape: 9, colors: [n % 4, 1, 2] });
     const sample = loginSampleOf(player);
     sample.attribute = new BattleAttribute();
-    const conn = await connectPage(page, game, player);
-    sendLoginPushes(conn, sample, true);
-    await waitFor("return hook.loggedIn();");
+    await logInWith(page, game, player, sample, waitFor);
     scriptMergeRolls(player, [0.1]);
   }, 120_000);
 

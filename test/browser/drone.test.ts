@@ -2,13 +2,19 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { roadStart, startBox } from "../../server/routes/box";
 import { startVehicle } from "../../server/routes/vehicle";
 import { ServerState } from "../../server/state/ServerState";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import {
+  closeRoad,
+  logInWith,
+  openGamePage,
+  RESULTS_DIR,
+  type StaticServer,
+  seededGuest,
+  shownText,
+  tap,
+} from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
@@ -51,21 +57,17 @@ suite(title, () => {
 
   it("logs a guest in, levels the drone with rolling numbers, then draws and equips a core", async () => {
     // The guest's login: the server's own state first, then the burst stating it.
-    const player = state.playerFor("guest");
-    const sample = defaultLoginSample(player.userID, "guest");
-    sample.coins = [
-      [COIN_TYPE.CT_GCASH, 100_000],
-      [COIN_TYPE.CT_MCASH, 1000],
-      [COIN_TYPE.CT_VEHICLE_LEVELUP, 100],
-      [COIN_TYPE.CT_VEHICLE_GRADEUP, 50],
-    ];
-    sample.vehicle = { grade: 1, level: 1, exp: 8 };
-    sample.attribute = new BattleAttribute();
-    startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
+    const { player, sample } = seededGuest(state, (s) => {
+      s.coins = [
+        [COIN_TYPE.CT_GCASH, 100_000],
+        [COIN_TYPE.CT_MCASH, 1000],
+        [COIN_TYPE.CT_VEHICLE_LEVELUP, 100],
+        [COIN_TYPE.CT_VEHICLE_GRADEUP, 50],
+      ];
+      s.vehicle = { grade: 1, level: 1, exp: 8 };
+    });
     startVehicle(player, sample, 7).nextGains.push(3);
-    const conn = await connectPage(page, game, player);
-    sendLoginPushes(conn, sample, true);
-    await waitFor("return hook.loggedIn();");
+    await logInWith(page, game, player, sample, waitFor);
 
     await page.evaluate(() => (window.__page.openDrone as () => Promise<unknown>)());
     await shown(`${UI}/VehicleUI/Frame`);

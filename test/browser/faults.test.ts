@@ -2,14 +2,11 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { roadStart, startBox } from "../../server/routes/box";
 import { startVehicle } from "../../server/routes/vehicle";
 import { ServerState } from "../../server/state/ServerState";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { VEHICLE_ROUTES } from "../../src/proto/Routes";
-import { centreOf, closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer } from "./harness";
+import { centreOf, closeRoad, logInWith, openGamePage, RESULTS_DIR, type StaticServer, seededGuest } from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
@@ -41,20 +38,16 @@ suite(title, () => {
 
   it("UPGRADE held until the grade-up frame replaces the level-up frame, then released: nothing more is sent", async () => {
     // Two experience short of the grade's top: the first repetition fills it and the grade-up frame comes.
-    const player = state.playerFor("guest");
-    const sample = defaultLoginSample(player.userID, "guest");
-    sample.coins = [
-      [COIN_TYPE.CT_GCASH, 888_000],
-      [COIN_TYPE.CT_VEHICLE_LEVELUP, 100],
-      [COIN_TYPE.CT_VEHICLE_GRADEUP, 50],
-    ];
-    sample.vehicle = { grade: 1, level: 10, exp: 8 };
-    sample.attribute = new BattleAttribute();
-    startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
+    const { player, sample } = seededGuest(state, (s) => {
+      s.coins = [
+        [COIN_TYPE.CT_GCASH, 888_000],
+        [COIN_TYPE.CT_VEHICLE_LEVELUP, 100],
+        [COIN_TYPE.CT_VEHICLE_GRADEUP, 50],
+      ];
+      s.vehicle = { grade: 1, level: 10, exp: 8 };
+    });
     startVehicle(player, sample, 7).nextGains.push(2, 2, 2, 2);
-    const conn = await connectPage(page, game, player);
-    sendLoginPushes(conn, sample, true);
-    await waitFor("return hook.loggedIn();");
+    await logInWith(page, game, player, sample, waitFor);
     await page.evaluate(() => (window.__page.openDrone as () => Promise<unknown>)());
     await page.evaluate(() => {
       const enter = window.__page.find("Canvas/Base/VehicleUI/Frame/EnterButton");

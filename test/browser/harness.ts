@@ -13,8 +13,11 @@ import { build } from "vite";
 import type { Connection } from "../../server/core/Connection";
 import type { WireServer } from "../../server/core/WireServer";
 import { createHttpServer, type HttpStandIn } from "../../server/http";
+import { defaultLoginSample, type LoginSample, sendLoginPushes } from "../../server/pushes";
+import { roadStart, startBox } from "../../server/routes/box";
 import { createAuthServer, createGameServer } from "../../server/servers";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { contentTypeOf } from "../../tools/contentTypes";
 import type { LoginView } from "./pages/login";
 import type { PageHook } from "./pages/pageKit";
@@ -257,6 +260,36 @@ export async function connectPage(page: Page, game: WireServer, player: PlayerSt
   const conn = await next;
   conn.data.player = player;
   await connected;
+  return conn;
+}
+
+/**
+ * The guest of a game page whose login the test states: the default sample without attributes, shaped by `shape`,
+ * and the player's box and wallet started from the sample's coins. Feature state is started by the test after it.
+ */
+export function seededGuest(
+  state: ServerState,
+  shape: (sample: LoginSample) => void = () => {},
+): { player: PlayerState; sample: LoginSample } {
+  const player = state.playerFor("guest");
+  const sample = defaultLoginSample(player.userID, "guest");
+  sample.attribute = new BattleAttribute();
+  shape(sample);
+  startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
+  return { player, sample };
+}
+
+/** Connects the page as the player, sends the login burst of `sample` and waits until the page is logged in. */
+export async function logInWith(
+  page: Page,
+  game: WireServer,
+  player: PlayerState,
+  sample: LoginSample,
+  waitFor: PageWait,
+): Promise<Connection> {
+  const conn = await connectPage(page, game, player);
+  sendLoginPushes(conn, sample, true);
+  await waitFor("return hook.loggedIn();");
   return conn;
 }
 

@@ -2,13 +2,19 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { roadStart, startBox } from "../../server/routes/box";
 import { startMedicament } from "../../server/routes/medicament";
 import { ServerState } from "../../server/state/ServerState";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
-import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import {
+  closeRoad,
+  logInWith,
+  openGamePage,
+  RESULTS_DIR,
+  type StaticServer,
+  seededGuest,
+  shownText,
+  tap,
+} from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
@@ -43,19 +49,15 @@ suite(title, () => {
   });
 
   it("draws once for free, ten times for points, then offers ten points for 900 diamonds", async () => {
-    const player = state.playerFor("guest");
-    const sample = defaultLoginSample(player.userID, "guest");
-    sample.coins = [
-      [COIN_TYPE.CT_GCASH, 1000],
-      [COIN_TYPE.CT_MCASH, 50],
-      [COIN_TYPE.CT_MEDICAMENT, 10],
-    ];
-    sample.attribute = new BattleAttribute();
-    startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
+    const { player, sample } = seededGuest(state, (s) => {
+      s.coins = [
+        [COIN_TYPE.CT_GCASH, 1000],
+        [COIN_TYPE.CT_MCASH, 50],
+        [COIN_TYPE.CT_MEDICAMENT, 10],
+      ];
+    });
     startMedicament(player, {}, 7);
-    const conn = await connectPage(page, game, player);
-    sendLoginPushes(conn, sample, true);
-    await waitFor("return hook.loggedIn();");
+    await logInWith(page, game, player, sample, waitFor);
 
     await page.evaluate(() => (window.__page.openGacha as () => Promise<unknown>)());
     await shown(`${GACHA}/Frame/Bottom/Gacha1Button`);

@@ -2,12 +2,18 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { WireServer } from "../../server/core/WireServer";
-import { defaultLoginSample, sendLoginPushes } from "../../server/pushes";
-import { roadStart, startBox } from "../../server/routes/box";
 import { endContestIn, strongpointWorld } from "../../server/routes/strongpoint";
 import { ServerState } from "../../server/state/ServerState";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
-import { closeRoad, connectPage, openGamePage, RESULTS_DIR, type StaticServer, shownText, tap } from "./harness";
+import {
+  closeRoad,
+  logInWith,
+  openGamePage,
+  RESULTS_DIR,
+  type StaticServer,
+  seededGuest,
+  shownText,
+  tap,
+} from "./harness";
 import type { PageHook } from "./pages/pageKit";
 import { pageWaits } from "./pageWaits";
 import { chromiumSuite } from "./suite";
@@ -42,13 +48,8 @@ suite(title, () => {
   });
 
   it("opens the base, gathers, sees the goods move, and at the contest's end the toast and the reward screen", async () => {
-    const player = state.playerFor("guest");
-    const sample = defaultLoginSample(player.userID, "guest");
-    sample.attribute = new BattleAttribute();
-    startBox(player, { ...roadStart(player.userID, "guest"), coins: sample.coins });
-    const conn = await connectPage(page, game, player);
-    sendLoginPushes(conn, sample, true);
-    await waitFor("return hook.loggedIn();");
+    const { player, sample } = seededGuest(state);
+    await logInWith(page, game, player, sample, waitFor);
 
     await page.evaluate(() => (window.__page.openBase as () => Promise<void>)());
     await shown(TRACK0);
