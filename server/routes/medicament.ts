@@ -329,6 +329,24 @@ function sendMedicament(player: PlayerState, s: MedicamentState, o: OwnedMedicam
   send(attributePush(player));
 }
 
+/** A medicament gained for the first time: owned at level 1, no star. */
+function ownNew(s: MedicamentState, id: number): OwnedMedicament {
+  const o = { id, level: 1, star: 0 };
+  s.owned.set(id, o);
+  return o;
+}
+
+/**
+ * A medicament gained again comes as its fragments: half the count its quality needs for synthesis, at least one.
+ * Adds them and answers which fragment and how many.
+ */
+function addDuplicateFragments(s: MedicamentState, row: ItemRow, send: Send): [frag: number, count: number] {
+  const frag = row.medicament?.needFragment ?? 0;
+  const n = Math.max(1, Math.floor((medicamentTables().quality.get(row.quality)?.needFragmentCount ?? 10) / 2));
+  setFragments(s, frag, (s.fragments.get(frag) ?? 0) + n, send);
+  return [frag, n];
+}
+
 const idOf = (body: Record<string, unknown>) => (typeof body.id === "number" ? body.id : -1);
 
 const synthesize: Rule = (player, s, body, send) => {
@@ -420,19 +438,14 @@ const luckyDraw: Rule = (player, s, body, send) => {
       if (s.safety <= 0) s.safety = SAFETY_RUN;
       reward = itemReward(row.id, 1);
       if (s.owned.has(row.id)) {
-        // A medicament drawn again comes as its fragments.
-        const frag = row.medicament?.needFragment ?? 0;
-        const n = Math.max(1, Math.floor((t.quality.get(row.quality)?.needFragmentCount ?? 10) / 2));
+        const [frag, n] = addDuplicateFragments(s, row, send);
         const transfer = new RewardTransfer();
         transfer.index.value = k;
         transfer.source = reward;
         transfer.target = itemReward(frag, n);
         transfers.push(transfer);
-        setFragments(s, frag, (s.fragments.get(frag) ?? 0) + n, send);
       } else {
-        const o = { id: row.id, level: 1, star: 0 };
-        s.owned.set(row.id, o);
-        send(itemChange(medicamentItem(o)));
+        send(itemChange(medicamentItem(ownNew(s, row.id))));
       }
     } else if (kind < 7) {
       const frag = t.fragments[roll(s, t.fragments.length)]!;
@@ -464,15 +477,8 @@ function landMedicament(player: PlayerState, id: number, send: Send): void {
   const s = medicamentOf(player);
   const row = medicamentTables().medicaments.get(id);
   if (!row) return;
-  if (!s.owned.has(id)) {
-    const o = { id, level: 1, star: 0 };
-    s.owned.set(id, o);
-    sendMedicament(player, s, o, send);
-    return;
-  }
-  const frag = row.medicament?.needFragment ?? 0;
-  const n = Math.max(1, Math.floor((medicamentTables().quality.get(row.quality)?.needFragmentCount ?? 10) / 2));
-  setFragments(s, frag, (s.fragments.get(frag) ?? 0) + n, send);
+  if (s.owned.has(id)) addDuplicateFragments(s, row, send);
+  else sendMedicament(player, s, ownNew(s, id), send);
 }
 
 const sendOf =
