@@ -105,6 +105,8 @@ export interface MedicamentLogin {
     safety: number;
     /** Today's free draws used, and the end of the day (epoch seconds); none stated while none was used. */
     free?: { used: number; deadline: number };
+    /** Research draws made in all (the research fund's progress); none stated before the first. */
+    draws?: number;
   };
 }
 
@@ -116,6 +118,8 @@ export interface MedicamentState {
   /** Free draws used and the day (epoch days) they were used on. */
   freeUsed: number;
   freeDay: number;
+  /** Research draws made in all, free and paid (the record "medicament"/"allCount"). */
+  draws: number;
   seed: number;
 }
 
@@ -144,6 +148,7 @@ export const medicamentLogin = loginPart<MedicamentLogin>({
       dataPush(m.select, m.safety),
       attrPush(owned),
       ...(m.free && m.free.used > 0 ? [freeCountPush(m.free.used, m.free.deadline)] : []),
+      ...(m.draws ? [drawCountPush(m.draws)] : []),
     ];
   },
 });
@@ -165,6 +170,7 @@ function makeState(player: PlayerState): MedicamentState {
     safety: start.safety,
     freeUsed: 0,
     freeDay: -1,
+    draws: 0,
     seed: player.userID >>> 0 || 1,
   };
 }
@@ -186,6 +192,7 @@ export function medicamentSampleOf(player: PlayerState): MedicamentLogin {
         s.freeDay === dayOf(standInClock.nowSeconds())
           ? { used: s.freeUsed, deadline: (s.freeDay + 1) * 86400 }
           : undefined,
+      draws: s.draws > 0 ? s.draws : undefined,
     },
   };
 }
@@ -293,6 +300,15 @@ const freeCountPush = (used: number, deadline: number) =>
     r.record.custom = "freeCount";
     r.record.value.value = used;
     r.record.deadline.value = deadline;
+  });
+
+/** The research draws made in all (the record "medicament"/"allCount"), which the research fund follows. */
+const drawCountPush = (draws: number) =>
+  recordPushes.spec("updateRecord", (r) => {
+    r.record.key = "medicament";
+    r.record.custom = "allCount";
+    r.record.value.value = draws;
+    r.record.deadline.value = 0;
   });
 
 const dayOf = (seconds: number) => Math.floor(seconds / 86400);
@@ -459,6 +475,8 @@ const luckyDraw: Rule = (player, s, body, send) => {
     }
     rewards.push(reward);
   }
+  s.draws += count;
+  send(drawCountPush(s.draws));
   send(dataPush(s.select, s.safety));
   send(attrPush(s.owned));
   send(attributePush(player));
