@@ -146,7 +146,7 @@ const fundRoutes: RouteModule = ({ server }) => {
     const paid = rewardType === 1;
     if (progressOf(player, row.id) < line.displayCondition) return answer(GameErrorCode.ERROR_STATUS);
     if (paid ? taken.paid || !fund.isBuy : taken.common) return answer(GameErrorCode.ERROR_STATUS);
-    payAndGrant(conn, player, [], paid ? line.buyReward.rewards : line.commonReward.rewards);
+    grant(player, paid ? line.buyReward.rewards : line.commonReward.rewards, conn);
     if (paid) taken.paid = true;
     else taken.common = true;
     return answer(GameErrorCode.ERROR_OK, { data: fundString(row.id, fund) });

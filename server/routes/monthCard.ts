@@ -5,10 +5,11 @@ import { GROWTH_FUND_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
 import { standInClock } from "../state/Clock";
+import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import { boxOf } from "./box";
-import { countShopPurchase, payAndGrant } from "./fund";
+import { countShopPurchase } from "./fund";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
 import { onShopPurchase } from "./shop";
@@ -84,7 +85,7 @@ const monthCardRoutes: RouteModule = ({ server }) => {
     };
     if (!spec || !live(card, now) || card.signedDay === today) return answer(GameErrorCode.ERROR_STATUS);
     card.signedDay = today;
-    payAndGrant(conn, player, [], [{ type: 0, coin: { type: COIN_TYPE.CT_MCASH, count: spec.daily } }]);
+    grant(player, [{ type: 0, coin: { type: COIN_TYPE.CT_MCASH, count: spec.daily } }], conn);
     recordPushes.send(conn, "updateRecord", (r) => {
       r.record.key = `monthcard-${String(id)}`;
       r.record.custom = "sign";
