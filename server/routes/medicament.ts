@@ -15,7 +15,7 @@ import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
 import { type AttributeChange, addAttributeSource, attributePush } from "../state/Attributes";
-import { standInClock } from "../state/Clock";
+import { dayEnd, dayOf, standInClock } from "../state/Clock";
 import { type Gain, registerItemLander } from "../state/Gains";
 import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
@@ -189,9 +189,7 @@ export function medicamentSampleOf(player: PlayerState): MedicamentLogin {
       select: s.select,
       safety: s.safety,
       free:
-        s.freeDay === dayOf(standInClock.nowSeconds())
-          ? { used: s.freeUsed, deadline: (s.freeDay + 1) * 86400 }
-          : undefined,
+        s.freeDay === dayOf(standInClock.nowSeconds()) ? { used: s.freeUsed, deadline: dayEnd(s.freeDay) } : undefined,
       draws: s.draws > 0 ? s.draws : undefined,
     },
   };
@@ -310,8 +308,6 @@ const drawCountPush = (draws: number) =>
     r.record.value.value = draws;
     r.record.deadline.value = 0;
   });
-
-const dayOf = (seconds: number) => Math.floor(seconds / 86400);
 
 const itemChange = (item: Item) => itemPushes.spec("itemChange", (r) => void (r.item = item));
 
@@ -436,7 +432,7 @@ const luckyDraw: Rule = (player, s, body, send) => {
   }
   if (count === 1 && s.freeUsed < t.dailyFree) {
     s.freeUsed += 1;
-    send(freeCountPush(s.freeUsed, (s.freeDay + 1) * 86400));
+    send(freeCountPush(s.freeUsed, dayEnd(s.freeDay)));
   } else if (!pay(player, [{ type: 0, coin: { type: COIN_TYPE.CT_MEDICAMENT, count } }], send)) {
     return fail(E.ERROR_NOT_ENOUGH_COST);
   }

@@ -28,7 +28,7 @@ import { STRONGPOINT_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
-import { standInClock } from "../state/Clock";
+import { DAY_SECONDS, standInClock } from "../state/Clock";
 import { type Gain, grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import { questProgress } from "../state/QuestProgress";
@@ -163,7 +163,7 @@ export function baseOf(world: StrongpointWorld, userID: number): Base {
       goods: [1, 2, 3, 4, 5, 6].map((slot) => freshGoods(slot)),
       totalCount: 2,
       collectCount: 0,
-      collectDeadline: standInClock.nowSeconds() + 86400,
+      collectDeadline: standInClock.nowSeconds() + DAY_SECONDS,
       waiting: [],
       neighbourDeadline: 0,
       log: [],
