@@ -13,7 +13,7 @@
  * files go compressed (brotli or gzip, as the request's Accept-Encoding allows), made once per file version.
  */
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, realpathSync, type Stats, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve, sep } from "node:path";
@@ -74,25 +74,45 @@ function readAnnouncement(name: string): string {
   }
 }
 
-/** The real path of `rel` when it names a file inside `root`, else null (missing, a folder, or outside). */
-export function fileInside(root: string, rel: string): string | null {
+/** The real path of each served root, resolved once it exists. */
+const realRoots = new Map<string, string>();
+
+function realRootOf(root: string): string | null {
+  let real = realRoots.get(root);
+  if (real === undefined) {
+    try {
+      real = realpathSync(root);
+    } catch {
+      return null;
+    }
+    realRoots.set(root, real);
+  }
+  return real;
+}
+
+/** A file found inside a served root: its real path and what it was on disk when looked up. */
+export interface FoundFile {
+  path: string;
+  stat: Stats;
+}
+
+/** The file `rel` names inside `root`, else null (missing, a folder, or outside). */
+export function fileInside(root: string, rel: string): FoundFile | null {
   if (rel.includes("\0") || rel.includes("\\")) return null;
   const parts = rel.split("/");
   if (parts.some((p) => p === ".." || p.startsWith("."))) return null;
-  let realRoot: string;
+  const realRoot = realRootOf(root);
+  if (realRoot === null) return null;
   let real: string;
+  let stat: Stats;
   try {
-    realRoot = realpathSync(root);
     real = realpathSync(resolve(realRoot, ...parts.filter((p) => p !== "")));
+    if (!real.startsWith(realRoot + sep)) return null;
+    stat = statSync(real);
   } catch {
     return null;
   }
-  if (!real.startsWith(realRoot + sep)) return null;
-  try {
-    return statSync(real).isFile() ? real : null;
-  } catch {
-    return null;
-  }
+  return stat.isFile() ? { path: real, stat } : null;
 }
 
 function listFiles(dir: string, rel = "", out: string[] = []): string[] {
@@ -248,7 +268,7 @@ export class HttpStandIn {
 
   private sendFile(req: IncomingMessage, res: ServerResponse, root: string, rel: string, head: boolean): void {
     const file = rel === "" ? null : fileInside(root, rel);
-    const found = file ? this.files.get(file) : null;
+    const found = file ? this.files.get(file.path, file.stat) : null;
     if (!found) {
       const hint = rel === "index.html" ? "the client is not built: run npm run build" : "not found";
       send(res, 404, "text/plain; charset=utf-8", hint, head);
@@ -348,14 +368,8 @@ function fresh(req: IncomingMessage, file: CachedFile): boolean {
 class FileCache {
   private readonly byPath = new Map<string, CachedFile>();
 
-  /** The file as it is on disk now; null when it cannot be read. */
-  get(path: string): CachedFile | null {
-    let stat: { mtimeMs: number; size: number; mtime: Date };
-    try {
-      stat = statSync(path);
-    } catch {
-      return null;
-    }
+  /** The file as `stat` found it on disk; null when it cannot be read. */
+  get(path: string, stat: Stats): CachedFile | null {
     const cached = this.byPath.get(path);
     if (cached && cached.mtimeMs === stat.mtimeMs && cached.body.length === stat.size) return cached;
     let body: Buffer;

@@ -8,7 +8,7 @@ import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
-import { standInClock } from "../state/Clock";
+import { DAY_SECONDS, dayOf, standInClock } from "../state/Clock";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
@@ -49,8 +49,6 @@ export function makeActivity(id: number, startTime: number, endTime: number): Ac
 
 // ---------------------------------------------------------------------------------------------------------------
 // Activities and sign-ins of a player
-
-const DAY_SECONDS = 86400;
 
 interface SignRow {
   id: number;
@@ -96,7 +94,7 @@ export const activityOf = (player: PlayerState): ActivityState =>
 
 /** The stand-in's day number: whole days of its clock, plus the days the hook moved on. */
 function standInDay(state: ActivityState): number {
-  return Math.floor(standInClock.nowSeconds() / DAY_SECONDS) + state.dayShift;
+  return dayOf(standInClock.nowSeconds()) + state.dayShift;
 }
 
 function signDataOf(id: number, sign: SignState): SignData {

@@ -9,6 +9,7 @@ import type { PlayerState } from "../state/ServerState";
 import { tableRows } from "../state/tables";
 import { walletOf } from "../state/Wallet";
 import { boxOf } from "./box";
+import { medicamentOf } from "./medicament";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
 import { onShopPurchase } from "./shop";
@@ -47,8 +48,6 @@ export interface FundsState {
   funds: Map<number, FundState>;
   /** Fund ids the data route leaves out of its answer. */
   omitted: Set<number>;
-  /** Research draws made (the research fund's progress). */
-  researchCount: number;
   /** Purchases of each fund shop's commodity 1 (the record "shop", "<shop>-1"). */
   bought: Map<number, number>;
 }
@@ -57,7 +56,6 @@ export const fundsOf = (player: PlayerState): FundsState =>
   player.slice<FundsState>("fund", () => ({
     funds: new Map(),
     omitted: new Set(),
-    researchCount: 0,
     bought: new Map(),
   }));
 
@@ -90,7 +88,7 @@ function fundString(id: number, fund: FundState): string {
 function progressOf(player: PlayerState, id: number): number {
   if (id === LEVEL_FUND) return boxOf(player).userLevel;
   if (id === BOX_FUND) return boxOf(player).level;
-  return fundsOf(player).researchCount;
+  return medicamentOf(player).draws;
 }
 
 /** Counts a purchase of a shop's commodity 1 and pushes its record ("shop", "<shop>-1"). */
@@ -148,7 +146,7 @@ const fundRoutes: RouteModule = ({ server }) => {
     const paid = rewardType === 1;
     if (progressOf(player, row.id) < line.displayCondition) return answer(GameErrorCode.ERROR_STATUS);
     if (paid ? taken.paid || !fund.isBuy : taken.common) return answer(GameErrorCode.ERROR_STATUS);
-    payAndGrant(conn, player, [], paid ? line.buyReward.rewards : line.commonReward.rewards);
+    grant(player, paid ? line.buyReward.rewards : line.commonReward.rewards, conn);
     if (paid) taken.paid = true;
     else taken.common = true;
     return answer(GameErrorCode.ERROR_OK, { data: fundString(row.id, fund) });

@@ -7,7 +7,7 @@ import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
-import { standInClock } from "../state/Clock";
+import { DAY_SECONDS, standInClock } from "../state/Clock";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
@@ -33,8 +33,6 @@ export interface StandInMail {
   state: MAIL_STATE;
 }
 
-const DAY = 86_400;
-
 /** A new player's box: new with gains, new without, read, taken, expired (times around the stand-in's clock). */
 export function sampleMails(now = standInClock.nowSeconds()): StandInMail[] {
   return [
@@ -43,7 +41,7 @@ export function sampleMails(now = standInClock.nowSeconds()): StandInMail[] {
       title: "Welcome, commander",
       content: "A small gift to start your journey: gold and diamonds.",
       startTime: now - 60,
-      endTime: now + 30 * DAY,
+      endTime: now + 30 * DAY_SECONDS,
       gains: [
         [COIN_TYPE.CT_GCASH, 500],
         [COIN_TYPE.CT_MCASH, 20],
@@ -55,7 +53,7 @@ export function sampleMails(now = standInClock.nowSeconds()): StandInMail[] {
       title: "Server maintenance",
       content: "The servers rest on Tuesday from 02:00 to 04:00.",
       startTime: now - 120,
-      endTime: now + 7 * DAY,
+      endTime: now + 7 * DAY_SECONDS,
       gains: [],
       state: MAIL_STATE.MS_NEW,
     },
@@ -63,8 +61,8 @@ export function sampleMails(now = standInClock.nowSeconds()): StandInMail[] {
       mailID: "weekly",
       title: "Weekly report",
       content: "You opened many boxes this week.",
-      startTime: now - DAY,
-      endTime: now + 7 * DAY,
+      startTime: now - DAY_SECONDS,
+      endTime: now + 7 * DAY_SECONDS,
       gains: [[COIN_TYPE.CT_GCASH, 200]],
       state: MAIL_STATE.MS_READ,
     },
@@ -72,8 +70,8 @@ export function sampleMails(now = standInClock.nowSeconds()): StandInMail[] {
       mailID: "taken",
       title: "Arena reward",
       content: "Your arena reward, already received.",
-      startTime: now - 2 * DAY,
-      endTime: now + 5 * DAY,
+      startTime: now - 2 * DAY_SECONDS,
+      endTime: now + 5 * DAY_SECONDS,
       gains: [[COIN_TYPE.CT_MCASH, 10]],
       state: MAIL_STATE.MS_TOKEN,
     },
@@ -81,8 +79,8 @@ export function sampleMails(now = standInClock.nowSeconds()): StandInMail[] {
       mailID: "expired",
       title: "Old event",
       content: "This event has ended.",
-      startTime: now - 10 * DAY,
-      endTime: now - DAY,
+      startTime: now - 10 * DAY_SECONDS,
+      endTime: now - DAY_SECONDS,
       gains: [[COIN_TYPE.CT_GCASH, 1000]],
       state: MAIL_STATE.MS_NEW,
     },

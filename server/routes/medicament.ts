@@ -15,7 +15,7 @@ import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
 import type { PushSpec } from "../core/WireServer";
 import { type AttributeChange, addAttributeSource, attributePush } from "../state/Attributes";
-import { standInClock } from "../state/Clock";
+import { dayEnd, dayOf, standInClock } from "../state/Clock";
 import { type Gain, registerItemLander } from "../state/Gains";
 import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
@@ -105,6 +105,8 @@ export interface MedicamentLogin {
     safety: number;
     /** Today's free draws used, and the end of the day (epoch seconds); none stated while none was used. */
     free?: { used: number; deadline: number };
+    /** Research draws made in all (the research fund's progress); none stated before the first. */
+    draws?: number;
   };
 }
 
@@ -116,6 +118,8 @@ export interface MedicamentState {
   /** Free draws used and the day (epoch days) they were used on. */
   freeUsed: number;
   freeDay: number;
+  /** Research draws made in all, free and paid (the record "medicament"/"allCount"). */
+  draws: number;
   seed: number;
 }
 
@@ -144,6 +148,7 @@ export const medicamentLogin = loginPart<MedicamentLogin>({
       dataPush(m.select, m.safety),
       attrPush(owned),
       ...(m.free && m.free.used > 0 ? [freeCountPush(m.free.used, m.free.deadline)] : []),
+      ...(m.draws ? [drawCountPush(m.draws)] : []),
     ];
   },
 });
@@ -165,6 +170,7 @@ function makeState(player: PlayerState): MedicamentState {
     safety: start.safety,
     freeUsed: 0,
     freeDay: -1,
+    draws: 0,
     seed: player.userID >>> 0 || 1,
   };
 }
@@ -183,9 +189,8 @@ export function medicamentSampleOf(player: PlayerState): MedicamentLogin {
       select: s.select,
       safety: s.safety,
       free:
-        s.freeDay === dayOf(standInClock.nowSeconds())
-          ? { used: s.freeUsed, deadline: (s.freeDay + 1) * 86400 }
-          : undefined,
+        s.freeDay === dayOf(standInClock.nowSeconds()) ? { used: s.freeUsed, deadline: dayEnd(s.freeDay) } : undefined,
+      draws: s.draws > 0 ? s.draws : undefined,
     },
   };
 }
@@ -295,7 +300,14 @@ const freeCountPush = (used: number, deadline: number) =>
     r.record.deadline.value = deadline;
   });
 
-const dayOf = (seconds: number) => Math.floor(seconds / 86400);
+/** The research draws made in all (the record "medicament"/"allCount"), which the research fund follows. */
+const drawCountPush = (draws: number) =>
+  recordPushes.spec("updateRecord", (r) => {
+    r.record.key = "medicament";
+    r.record.custom = "allCount";
+    r.record.value.value = draws;
+    r.record.deadline.value = 0;
+  });
 
 const itemChange = (item: Item) => itemPushes.spec("itemChange", (r) => void (r.item = item));
 
@@ -327,6 +339,24 @@ function sendMedicament(player: PlayerState, s: MedicamentState, o: OwnedMedicam
   send(dataPush(s.select, s.safety));
   send(attrPush(s.owned));
   send(attributePush(player));
+}
+
+/** A medicament gained for the first time: owned at level 1, no star. */
+function ownNew(s: MedicamentState, id: number): OwnedMedicament {
+  const o = { id, level: 1, star: 0 };
+  s.owned.set(id, o);
+  return o;
+}
+
+/**
+ * A medicament gained again comes as its fragments: half the count its quality needs for synthesis, at least one.
+ * Adds them and answers which fragment and how many.
+ */
+function addDuplicateFragments(s: MedicamentState, row: ItemRow, send: Send): [frag: number, count: number] {
+  const frag = row.medicament?.needFragment ?? 0;
+  const n = Math.max(1, Math.floor((medicamentTables().quality.get(row.quality)?.needFragmentCount ?? 10) / 2));
+  setFragments(s, frag, (s.fragments.get(frag) ?? 0) + n, send);
+  return [frag, n];
 }
 
 const idOf = (body: Record<string, unknown>) => (typeof body.id === "number" ? body.id : -1);
@@ -402,7 +432,7 @@ const luckyDraw: Rule = (player, s, body, send) => {
   }
   if (count === 1 && s.freeUsed < t.dailyFree) {
     s.freeUsed += 1;
-    send(freeCountPush(s.freeUsed, (s.freeDay + 1) * 86400));
+    send(freeCountPush(s.freeUsed, dayEnd(s.freeDay)));
   } else if (!pay(player, [{ type: 0, coin: { type: COIN_TYPE.CT_MEDICAMENT, count } }], send)) {
     return fail(E.ERROR_NOT_ENOUGH_COST);
   }
@@ -420,19 +450,14 @@ const luckyDraw: Rule = (player, s, body, send) => {
       if (s.safety <= 0) s.safety = SAFETY_RUN;
       reward = itemReward(row.id, 1);
       if (s.owned.has(row.id)) {
-        // A medicament drawn again comes as its fragments.
-        const frag = row.medicament?.needFragment ?? 0;
-        const n = Math.max(1, Math.floor((t.quality.get(row.quality)?.needFragmentCount ?? 10) / 2));
+        const [frag, n] = addDuplicateFragments(s, row, send);
         const transfer = new RewardTransfer();
         transfer.index.value = k;
         transfer.source = reward;
         transfer.target = itemReward(frag, n);
         transfers.push(transfer);
-        setFragments(s, frag, (s.fragments.get(frag) ?? 0) + n, send);
       } else {
-        const o = { id: row.id, level: 1, star: 0 };
-        s.owned.set(row.id, o);
-        send(itemChange(medicamentItem(o)));
+        send(itemChange(medicamentItem(ownNew(s, row.id))));
       }
     } else if (kind < 7) {
       const frag = t.fragments[roll(s, t.fragments.length)]!;
@@ -446,6 +471,8 @@ const luckyDraw: Rule = (player, s, body, send) => {
     }
     rewards.push(reward);
   }
+  s.draws += count;
+  send(drawCountPush(s.draws));
   send(dataPush(s.select, s.safety));
   send(attrPush(s.owned));
   send(attributePush(player));
@@ -464,15 +491,8 @@ function landMedicament(player: PlayerState, id: number, send: Send): void {
   const s = medicamentOf(player);
   const row = medicamentTables().medicaments.get(id);
   if (!row) return;
-  if (!s.owned.has(id)) {
-    const o = { id, level: 1, star: 0 };
-    s.owned.set(id, o);
-    sendMedicament(player, s, o, send);
-    return;
-  }
-  const frag = row.medicament?.needFragment ?? 0;
-  const n = Math.max(1, Math.floor((medicamentTables().quality.get(row.quality)?.needFragmentCount ?? 10) / 2));
-  setFragments(s, frag, (s.fragments.get(frag) ?? 0) + n, send);
+  if (s.owned.has(id)) addDuplicateFragments(s, row, send);
+  else sendMedicament(player, s, ownNew(s, id), send);
 }
 
 const sendOf =

@@ -4,16 +4,16 @@ import { MonthCardData } from "../../src/proto/Proto_MonthCard_Types";
 import { GROWTH_FUND_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { recordString } from "../core/records";
-import { standInClock } from "../state/Clock";
+import { DAY_SECONDS, dayEnd, dayOf, standInClock } from "../state/Clock";
+import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import { boxOf } from "./box";
-import { countShopPurchase, payAndGrant } from "./fund";
+import { countShopPurchase } from "./fund";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
 import { onShopPurchase } from "./shop";
 
-const DAY = 86400;
 /** The cards of the sample data: card id → its shop (commodity 1 buys it), its days (0: no end), its daily gain. */
 export const CARDS: Readonly<Record<number, { shop: number; days: number; daily: number }>> = {
   1: { shop: 7, days: 30, daily: 100 },
@@ -42,7 +42,7 @@ export function giveCard(player: PlayerState, id: number): void {
   const cards = cardsOf(player);
   const held = cards.get(id);
   const from = live(held, now) && held.deadline > 0 ? held.deadline : now;
-  cards.set(id, { deadline: spec.days > 0 ? from + spec.days * DAY : 0, signedDay: held?.signedDay ?? -1 });
+  cards.set(id, { deadline: spec.days > 0 ? from + spec.days * DAY_SECONDS : 0, signedDay: held?.signedDay ?? -1 });
   if (id === LIFETIME_CARD) boxOf(player).lifetimeCard = true;
 }
 
@@ -75,7 +75,7 @@ const monthCardRoutes: RouteModule = ({ server }) => {
     if (!player) return { code: GameErrorCode.ERROR_CONDITION };
     const id = (body as { cardID?: unknown } | null)?.cardID;
     const now = standInClock.nowSeconds();
-    const today = Math.floor(now / DAY);
+    const today = dayOf(now);
     const card = cardsOf(player).get(id as number);
     const spec = CARDS[id as number];
     const answer = (code: number) => {
@@ -84,12 +84,12 @@ const monthCardRoutes: RouteModule = ({ server }) => {
     };
     if (!spec || !live(card, now) || card.signedDay === today) return answer(GameErrorCode.ERROR_STATUS);
     card.signedDay = today;
-    payAndGrant(conn, player, [], [{ type: 0, coin: { type: COIN_TYPE.CT_MCASH, count: spec.daily } }]);
+    grant(player, [{ type: 0, coin: { type: COIN_TYPE.CT_MCASH, count: spec.daily } }], conn);
     recordPushes.send(conn, "updateRecord", (r) => {
       r.record.key = `monthcard-${String(id)}`;
       r.record.custom = "sign";
       r.record.value.value = 1;
-      r.record.deadline.value = (today + 1) * DAY;
+      r.record.deadline.value = dayEnd(today);
     });
     return answer(GameErrorCode.ERROR_OK);
   });

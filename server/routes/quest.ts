@@ -8,14 +8,14 @@ import {
   SC_QUESTPROGRESS_NTF,
   SC_QUESTREWARDED_NTF,
 } from "../../src/proto/Proto_Quest";
-import { QUEST_CATEGORY, QUEST_TYPE, Quest } from "../../src/proto/Proto_Quest_Types";
+import { QUEST_CATEGORY, Quest } from "../../src/proto/Proto_Quest_Types";
 import { QUEST_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_OK } from "../core/resultCodes";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
-import { onQuestProgress, type QuestDetail, questReached } from "../state/QuestProgress";
+import { isReachedKind, onQuestProgress, type QuestDetail, questReached } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { tableByID } from "../state/tables";
 import { honorQuestReached } from "./honor";
@@ -142,16 +142,6 @@ export function setQuestProgress(conn: Connection, questID: number, progress: nu
 // ---------------------------------------------------------------------------------------------------------------
 // Progress by playing
 
-/** The kinds whose progress is a value reached (a level, a stage), not a count of actions. */
-const REACHED_KINDS = new Set<number>([
-  QUEST_TYPE.QT_ACCOUNTLEVEL,
-  QUEST_TYPE.QT_ADVENTURE,
-  QUEST_TYPE.QT_BOXLEVEL,
-  QUEST_TYPE.QT_VEHICLE_LEVEL,
-  QUEST_TYPE.QT_VEHICLE_GRADE,
-  QUEST_TYPE.QT_TOWER_UNLOCKSLOTCOUNT,
-]);
-
 function matches(row: QuestRow, detail: QuestDetail): boolean {
   if (row.wearEquipment) return (detail.quality ?? -1) >= row.wearEquipment.quality;
   if (row.gainItem) return detail.itemID === row.gainItem.itemID && detail.itemType === row.gainItem.itemType;
@@ -171,7 +161,7 @@ function advance(conn: Connection, kind: number, amount: number, detail: QuestDe
     const row = questRows().get(quest.id.value);
     if (!row || row.type !== kind || quest.rewarded.value || !matches(row, detail)) continue;
     const now = quest.progress.value;
-    const next = Math.min(row.targetCount, REACHED_KINDS.has(kind) ? Math.max(now, amount) : now + amount);
+    const next = Math.min(row.targetCount, isReachedKind(kind) ? Math.max(now, amount) : now + amount);
     if (next !== now) setQuestProgress(conn, quest.id.value, next);
   }
 }
@@ -181,7 +171,7 @@ onQuestProgress(advance);
 /** A main quest as it is handed out: a value reached counts from where the player stands. */
 function newQuest(player: PlayerState, id: number): Quest {
   const row = questRows().get(id);
-  const start = row && REACHED_KINDS.has(row.type) ? Math.min(row.targetCount, questReached(player, row.type)) : 0;
+  const start = row && isReachedKind(row.type) ? Math.min(row.targetCount, questReached(player, row.type)) : 0;
   return makeQuest(id, Math.max(0, start));
 }
 

@@ -2,7 +2,6 @@ import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { Record as CounterRecord } from "../../src/proto/Proto_Record_Types";
-import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
 import {
   P_SC_FinshStrongpointResouce_Ntf,
   P_SC_RefreshEnemyStrongpoint_Ntf,
@@ -29,15 +28,16 @@ import { STRONGPOINT_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
-import { standInClock } from "../state/Clock";
+import { DAY_SECONDS, standInClock } from "../state/Clock";
+import { type Gain, grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import { questProgress } from "../state/QuestProgress";
 import type { ServerState } from "../state/ServerState";
-import { tableRows, tableView } from "../state/tables";
+import { globalConfig, tableRows, tableView } from "../state/tables";
 import { walletOf } from "../state/Wallet";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
-import { coinReward } from "./wallet";
+import { coinAmounts, coinReward } from "./wallet";
 
 /** The pushes of strongpoints: route → message id and the client's record class. */
 export const STRONGPOINT_PUSHES = {
@@ -59,7 +59,8 @@ interface Table {
   /** The recruit-coupon price of each further worker (entry i: bought while owning i). */
   workerPrices: number[];
   workers: { minCount: number; maxCount: number; speed: number }[];
-  rewards: Map<number, { type: number; count: number }[]>;
+  /** Each reward table's rows, as gains. */
+  rewards: Map<number, Gain[]>;
 }
 const strongpointTables = (): Table => tableView("strongpoint", buildTables);
 function buildTables(): Table {
@@ -77,12 +78,10 @@ function buildTables(): Table {
   const rewards = new Map(
     tableRows<Record<string, unknown>>("RewardInfoC").map((r) => [
       Number(r.id),
-      ((r.rewardItemList as { rewardItem: { type: number; coin?: { type: number; count: number } } }[]) ?? [])
-        .filter((e) => e.rewardItem.type === REWARD_DETAIL_TYPE.RDT_COIN && e.rewardItem.coin)
-        .map((e) => ({ type: e.rewardItem.coin!.type, count: e.rewardItem.coin!.count })),
+      ((r.rewardItemList as { rewardItem: Gain }[]) ?? []).map((e) => e.rewardItem),
     ]),
   );
-  const config = tableRows<Record<string, unknown>>("GlobalConfigInfoC")[0] ?? {};
+  const config = globalConfig<Record<string, unknown>>() ?? {};
   const workerPrices = Array.isArray(config.workerPrices) ? config.workerPrices.map(Number) : [];
   return { goods, workers, rewards, workerPrices };
 }
@@ -164,7 +163,7 @@ export function baseOf(world: StrongpointWorld, userID: number): Base {
       goods: [1, 2, 3, 4, 5, 6].map((slot) => freshGoods(slot)),
       totalCount: 2,
       collectCount: 0,
-      collectDeadline: standInClock.nowSeconds() + 86400,
+      collectDeadline: standInClock.nowSeconds() + DAY_SECONDS,
       waiting: [],
       neighbourDeadline: 0,
       log: [],
@@ -249,7 +248,7 @@ export function goodsRecord(base: Base, goods: Goods): StrongpointResource {
   r.index.value = goods.index;
   r.percent.value = goods.percent;
   r.reward.rewardTableID.value = goods.resourceID;
-  for (const coin of strongpointTables().rewards.get(goods.resourceID) ?? [])
+  for (const coin of coinAmounts(strongpointTables().rewards.get(goods.resourceID) ?? []))
     r.reward.rewards.push(coinReward(coin.type, coin.count));
   r.startTime.value = goods.startTime;
   r.deadline.value = goods.deadline;
@@ -431,9 +430,10 @@ const takeStrongpointReward: Handler = (world, base, _body, conn) => {
     world.failTakes -= 1;
     return { code: E.ERROR_FAIL };
   }
-  const wallet = walletOf(conn.data.player!);
+  const player = conn.data.player!;
   const taken = base.waiting.splice(0);
-  for (const id of taken) wallet.grant(conn, strongpointTables().rewards.get(id) ?? []);
+  // One grant per won contest: the client lists each contest's gains on their own.
+  for (const id of taken) grant(player, strongpointTables().rewards.get(id) ?? [], conn);
   questProgress(conn, QUEST_TYPE.QT_COLLECT_STRONGPOINT, taken.length);
   return { code: E.ERROR_OK };
 };

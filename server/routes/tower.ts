@@ -17,7 +17,7 @@ import { type SendFightOptions, sendFight } from "../battle/sendFight";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
-import { standInClock } from "../state/Clock";
+import { DAY_SECONDS, standInClock } from "../state/Clock";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import { addQuestReached, questProgress } from "../state/QuestProgress";
@@ -42,7 +42,6 @@ export const TOWER_SLOT_COSTS: readonly number[] = [20, 50, 300, 600, 1200, 2400
 export const TOWER_MAX_SLOTS = 8;
 export const TOWER_BUFF_MAX_LEVEL = 5;
 const GIVE_UP = 255;
-const DAY = 86_400;
 
 /** A climber strong enough to clear every floor of the table (tests give it as the scripted hero). */
 export const TOWER_HERO: Readonly<FightStats> = fightStats({
@@ -85,8 +84,8 @@ export const towerOf = (player: PlayerState): TowerState =>
   player.slice<TowerState>("tower", () => {
     const now = standInClock.nowSeconds();
     return {
-      startTime: now - DAY,
-      stopTime: now + 6 * DAY,
+      startTime: now - DAY_SECONDS,
+      stopTime: now + 6 * DAY_SECONDS,
       process: 0,
       unlockedSlotCount: 2,
       slots: [],
@@ -102,9 +101,9 @@ addQuestReached(QUEST_TYPE.QT_TOWER_UNLOCKSLOTCOUNT, (player) => towerOf(player)
 export function setTowerSeason(player: PlayerState, season: TowerSeason): TowerState {
   const s = towerOf(player);
   const now = standInClock.nowSeconds();
-  if (season === "before") [s.startTime, s.stopTime] = [now + DAY, now + 8 * DAY];
-  else if (season === "running") [s.startTime, s.stopTime] = [now - DAY, now + 6 * DAY];
-  else [s.startTime, s.stopTime] = [now - 8 * DAY, now - DAY];
+  if (season === "before") [s.startTime, s.stopTime] = [now + DAY_SECONDS, now + 8 * DAY_SECONDS];
+  else if (season === "running") [s.startTime, s.stopTime] = [now - DAY_SECONDS, now + 6 * DAY_SECONDS];
+  else [s.startTime, s.stopTime] = [now - 8 * DAY_SECONDS, now - DAY_SECONDS];
   return s;
 }
 

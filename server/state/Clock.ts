@@ -23,3 +23,12 @@ export const standInClock = {
     standInClock.offsetMs = 0;
   },
 };
+
+/** Seconds in a day; the stand-in's days are whole days since the epoch. */
+export const DAY_SECONDS = 86_400;
+
+/** The day (whole days since the epoch) a time in epoch seconds falls on. */
+export const dayOf = (seconds: number): number => Math.floor(seconds / DAY_SECONDS);
+
+/** When a day ends (epoch seconds): the start of the next. */
+export const dayEnd = (day: number): number => (day + 1) * DAY_SECONDS;

@@ -36,5 +36,11 @@ export function addQuestReached(kind: number, read: (player: PlayerState) => num
   reached.set(kind, read);
 }
 
+/**
+ * Whether the kind's progress is a value reached (a level, a stage) rather than a count of actions: a feature has
+ * told where a player stands in it. The game server loads every route module (routes/index.ts), so all have told.
+ */
+export const isReachedKind = (kind: number): boolean => reached.has(kind);
+
 /** Where the player stands in that kind, as its feature tells; 0 when none does. */
 export const questReached = (player: PlayerState, kind: number): number => reached.get(kind)?.(player) ?? 0;

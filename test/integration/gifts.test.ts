@@ -3,10 +3,12 @@ import type { Connection } from "../../server/core/Connection";
 import { boxOf, roadStart, startBox } from "../../server/routes/box";
 import { fundsOf } from "../../server/routes/fund";
 import giftRoutes, { giftsOf, offerDirectPay } from "../../server/routes/gift";
+import medicamentRoutes from "../../server/routes/medicament";
 import { cardsOf } from "../../server/routes/monthCard";
 import { sendPlayerLogin } from "../../server/routes/playerLogin";
 import shopRoutes, { purchaseDelivered } from "../../server/routes/shop";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
+import { walletOf } from "../../server/state/Wallet";
 import { Button } from "../../src/engine/ui/Button";
 import { Label } from "../../src/engine/ui/Label";
 import type { Command } from "../../src/foundation/net/Command";
@@ -16,6 +18,7 @@ import { g_command } from "../../src/game/command/CommandQueues";
 import { GetGrowthFundDataCommand } from "../../src/game/command/fund/GetGrowthFundDataCommand";
 import { FundRewardType, TakeGrowthFundRewardCommand } from "../../src/game/command/fund/TakeGrowthFundRewardCommand";
 import { BuyDirectPayCommand } from "../../src/game/command/gift/BuyDirectPayCommand";
+import { MedicamentLuckyDrawCommand } from "../../src/game/command/medicament/MedicamentLuckyDrawCommand";
 import { GetMonthCardDataCommand } from "../../src/game/command/monthCard/GetMonthCardDataCommand";
 import { MonthCardSignCommand } from "../../src/game/command/monthCard/MonthCardSignCommand";
 import { MonthCardType } from "../../src/game/common/RemindUtil";
@@ -63,7 +66,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   state = new ServerState();
-  rig = await startStandIn([giftRoutes, shopRoutes], state);
+  rig = await startStandIn([giftRoutes, shopRoutes, medicamentRoutes], state);
   tablesReadyByReaders();
   await readTablesAndLoad([FUND_UI_PREFAB, PERMANENT_CARD_UI_PREFAB]);
   runScreens({ sized: false });
@@ -127,6 +130,31 @@ describe("growth funds against the stand-in", () => {
     const tokens = local().fund.datas.get(1)!.rewardTokenList[0];
     expect([tokens.commonToken.value, tokens.buyToken.value]).toEqual([true, true]);
     expect(rig.server.requests.filter((r) => r.route === GROWTH_FUND_ROUTES.takeGrowthFundReward)).toHaveLength(4);
+  });
+
+  it("research draws, not refused ones, move the research fund to a claimable row; a new login states the count", async () => {
+    const research = () => local().record.findRecord("medicament", "allCount")?.value.value;
+    await run(new GetGrowthFundDataCommand([3]));
+    await run(new TakeGrowthFundRewardCommand(3, 0, FundRewardType.Common));
+    expect(diamonds()).toBe(500);
+
+    walletOf(player).grant(conn, [{ type: COIN_TYPE.CT_MEDICAMENT, count: 9 }]);
+    await run(new MedicamentLuckyDrawCommand(1));
+    await run(new MedicamentLuckyDrawCommand(10));
+    expect(research()).toBe(1);
+    await run(new MedicamentLuckyDrawCommand(1));
+    await run(new MedicamentLuckyDrawCommand(1));
+    expect(research()).toBe(3);
+    walletOf(player).grant(conn, [{ type: COIN_TYPE.CT_MEDICAMENT, count: 10 }]);
+    await run(new MedicamentLuckyDrawCommand(10));
+    expect(research()).toBe(13);
+    await run(new TakeGrowthFundRewardCommand(3, 0, FundRewardType.Common));
+    expect(diamonds()).toBe(520);
+    await run(new TakeGrowthFundRewardCommand(3, 1, FundRewardType.Common));
+    expect(diamonds()).toBe(520);
+
+    await login();
+    expect(research()).toBe(13);
   });
 
   it("a fund the server leaves out is asked for once in ten seconds by an open fund window", async () => {
