@@ -6,6 +6,7 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { Look as FigureLook } from "../src/engine/render/dom/figures";
 import { type Json, node, prefab, ROOT, sprite, svg, write } from "./assetWriting";
 import { LOOKS } from "./makePlaceholders";
 import { button, label, screenRoot } from "./uiWriting";
@@ -260,7 +261,7 @@ const FIGHTER_ANIMS: Record<string, number> = {
   skill: 1,
 };
 /** What a skeleton's placeholder draws, when not a helmeted figure. */
-type Look = "monster" | "chest" | "drone";
+type Look = Exclude<FigureLook, "figure">;
 const LOOK_OF: Record<string, Look> = { "box/sp_box": "chest" };
 const skeleton = (path: string, color: string, anims: Record<string, number>, look = LOOK_OF[path]) =>
   write(
