@@ -14,9 +14,9 @@ import {
   guestLogin,
   launchChromium,
   openRoadPage,
-  type PageWait,
   startStandIns,
 } from "../test/browser/harness";
+import { pageWaits } from "../test/browser/pageWaits";
 import { median } from "./stats";
 
 const ROUNDS = 3;
@@ -295,8 +295,7 @@ export default async function clientBrowserBench(): Promise<void> {
     const problems: string[] = [];
     const rig = await openRoadPage(chromiumPath, "rewardHeap", problems);
     try {
-      const waitFor: PageWait = (fn, arg, ms = 30000) =>
-        rig.page.waitForFunction(new Function("arg", fn) as (a: unknown) => unknown, arg, { timeout: ms });
+      const { waitFor } = pageWaits(() => rig.page, 30000);
       await guestLogin(rig, waitFor);
       const cdp = await rig.page.context().newCDPSession(rig.page);
       await rig.page.waitForTimeout(IDLE_SETTLE_MS);

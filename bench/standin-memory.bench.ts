@@ -12,6 +12,7 @@ import { NetMessage } from "../src/common/net/NetMessage";
 import { Package } from "../src/common/net/Package";
 import { Protocol } from "../src/common/net/Protocal";
 import { BATTLE_ROUTES, BOX_ROUTES, LOGIN_ROUTES, MAIL_ROUTES } from "../src/proto/Routes";
+import { muteConsole } from "./kit";
 
 const CLIENTS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
@@ -77,24 +78,29 @@ async function guest(url: string, playing: () => boolean): Promise<{ requests: n
 }
 
 export default async function bench(): Promise<void> {
-  const log = console.log;
-  console.log = () => {};
-  // As the served stand-in runs (server/main.ts).
-  ledgerSettings.entryLimit = 0;
-  const game = await createGameServer({ state: new ServerState(), heartbeat: 0, log: () => {} }).start();
-  game.recordRequests = false;
-  const start = heapMB();
-  let playing = true;
+  const unmute = muteConsole(true);
+  let start: number;
+  let peak: number;
+  let end: number;
   const guests = [];
-  for (let i = 0; i < CLIENTS; i++) guests.push(await guest(game.url, () => playing));
-  await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
-  const peak = heapMB();
-  playing = false;
-  await Promise.all(guests.map((g) => g.done));
-  while (game.connections.size > 0) await new Promise((resolve) => setTimeout(resolve, 20));
-  const end = heapMB();
-  await game.stop();
-  console.log = log;
+  try {
+    // As the served stand-in runs (server/main.ts).
+    ledgerSettings.entryLimit = 0;
+    const game = await createGameServer({ state: new ServerState(), heartbeat: 0, log: () => {} }).start();
+    game.recordRequests = false;
+    start = heapMB();
+    let playing = true;
+    for (let i = 0; i < CLIENTS; i++) guests.push(await guest(game.url, () => playing));
+    await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+    peak = heapMB();
+    playing = false;
+    await Promise.all(guests.map((g) => g.done));
+    while (game.connections.size > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    end = heapMB();
+    await game.stop();
+  } finally {
+    unmute();
+  }
   const requests = guests.reduce((n, g) => n + g.requests, 0);
   console.log(
     `${CLIENTS} guests for ${SECONDS} s, ${requests} requests: heap ${start.toFixed(1)} MB at the start, ` +

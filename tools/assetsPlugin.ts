@@ -10,7 +10,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 import { isSafeRelativePath, MANIFEST_URL, RESOURCES_DIR, RESOURCES_URL_PREFIX } from "../src/engine/assets/manifest";
-import { listResourceFiles, manifestText } from "./buildManifest";
+import { manifestText } from "./buildManifest";
 import { contentTypeOf } from "./contentTypes";
 import { packResources } from "./packResources";
 
@@ -79,14 +79,14 @@ export function assetsPlugin(options: AssetsPluginOptions = {}): Plugin {
       server.middlewares.use(resourceMiddleware(resourcesDir, server.config.base || "/"));
     },
     generateBundle() {
-      for (const [rel] of listResourceFiles(resourcesDir)) {
+      const packed = packResources(resourcesDir);
+      for (const rel of Object.keys(packed.manifest.files)) {
         this.emitFile({
           type: "asset",
           fileName: `${RESOURCES_URL_PREFIX}${rel}`,
           source: readFileSync(resolve(resourcesDir, rel)),
         });
       }
-      const packed = packResources(resourcesDir);
       for (const out of packed.outputs) this.emitFile({ type: "asset", fileName: out.fileName, source: out.source });
       this.emitFile({ type: "asset", fileName: MANIFEST_URL, source: manifestText(packed.manifest) });
     },

@@ -4,7 +4,7 @@
  * writes are committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { at, button, mask, rounded, screenRoot, textMaker } from "./uiWriting";
+import { at, button, closeButton, rounded, screenRoot, textMaker } from "./uiWriting";
 
 const text = textMaker("#ffffff");
 const dark = textMaker("#22304c");
@@ -34,10 +34,7 @@ write(
 );
 
 const top = (title: string) =>
-  node("Top", at(0, 520, 660, 80), [
-    gold("Title", title, 36, [420, 50]),
-    node("CloseButton", { ...at(290, 0, 64, 64), components: [sprite("images/kit/close"), button()] }),
-  ]);
+  node("Top", at(0, 520, 660, 80), [gold("Title", title, 36, [420, 50]), closeButton(290, 0)]);
 const textButton = (name: string, value: string, x: number, y: number, w: number, h = 64): Json =>
   node(name, { ...at(x, y, w, h), components: [sprite("images/kit/button_ok"), button()] }, [
     fitText("Label", value, 24, [w - 12, 40]),
@@ -274,13 +271,9 @@ prefab(
 
 prefab(
   "ui/gift/DailyGiftUI",
-  node("DailyGiftUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "DailyGiftUICom" }] }, [
-    mask(),
+  screenRoot("DailyGiftUI", "DailyGiftUICom", [
     node("Frame", { ...at(0, 0, 660, 1000), components: [sprite("images/kit/panel")] }, [
-      node("Top", at(0, 450, 620, 80), [
-        gold("Title", "DAILY", 36, [420, 50]),
-        node("CloseButton", { ...at(280, 0, 64, 64), components: [sprite("images/kit/close"), button()] }),
-      ]),
+      node("Top", at(0, 450, 620, 80), [gold("Title", "DAILY", 36, [420, 50]), closeButton(280, 0)]),
       text("Note", "Refreshes at 24:00 daily", 22, [500, 32], { position: [0, 390] }),
       scrollWith("Gifts", -60, 600, 820, false, [], [giftRow("GiftItem", "DAILY CHEST GIFT PACK", "RECEIVE", false)]),
     ]),

@@ -4,7 +4,16 @@
  * by tools/buildBattleAssets.ts. Run with `npx tsx tools/buildArenaPrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
-import { at, button, closeButton as close, mask, rounded, scrollView, textMaker, verticalLayout } from "./uiWriting";
+import {
+  at,
+  button,
+  closeButton as close,
+  rounded,
+  screenRoot,
+  scrollView,
+  textMaker,
+  verticalLayout,
+} from "./uiWriting";
 
 const text = textMaker("#ffffff", { overflow: "shrink", enableWrapText: false });
 const dark = textMaker("#22304c", { overflow: "shrink" });
@@ -118,8 +127,7 @@ const claimNode = (name: string, preview: string, previewText: string, claim: st
 
 prefab(
   "ui/arena/ArenaUI",
-  node("ArenaUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "ArenaUICom" }] }, [
-    mask(),
+  screenRoot("ArenaUI", "ArenaUICom", [
     node("RankRoot", at(0, 0, 680, 1200), [
       node(
         "FrameBG",
@@ -197,8 +205,7 @@ prefab(
 
 prefab(
   "ui/arena/ArenaLogUI",
-  node("ArenaLogUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "ArenaLogUICom" }] }, [
-    mask(),
+  screenRoot("ArenaLogUI", "ArenaLogUICom", [
     node("Frame", { ...at(0, 0, 680, 1100), components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
       top("LOG", 500),
       node("RivalFrame", at(0, -30, 660, 960), [
@@ -231,41 +238,32 @@ prefab(
 
 prefab(
   "ui/arena/ArenaRewardPreviewUI",
-  node(
-    "ArenaRewardPreviewUI",
-    { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "ArenaRewardUICom" }] },
-    [
-      mask(),
-      node(
-        "Frame",
-        { ...at(0, 0, 680, 1000), components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] },
-        [
-          top("REWARD PREVIEW", 450),
-          node("RewardsFrame", at(0, -30, 660, 880), [
-            text("RefreshTime", "00h : 00m : 00s", 24, [400, 36], { position: [0, 400], color: "#ffe27a" }),
-            dark("RankingHead", "RANKING", 22, [160, 30], { position: [-220, 360], color: "#c8d4ee" }),
-            dark("RewardsHead", "REWARDS", 22, [200, 30], { position: [100, 360], color: "#c8d4ee" }),
-            scroll("RewardsView", 0, -40, 640, 760),
-          ]),
-        ],
-      ),
-      node("ArenaRewardInfo", { ...at(0, 0, 620, 110), active: false, components: [sprite(img("row_normal"))] }, [
-        node("RankRoot", at(-220, 0, 120, 90), [
-          node("NormalRank", at(0, 0, 120, 90), [text("RankLabel", "0", 28, [120, 50])]),
-          node("TopRank", { ...at(0, 0, 120, 90), active: false }, [
-            ...[1, 2, 3].map((i) =>
-              node(`Rank${i}`, { ...at(0, 8, 64, 64), active: i === 1, components: [sprite(img(`medal_${i}`))] }),
-            ),
-            text("RankLabel", "1", 18, [100, 24], { position: [0, -34] }),
-          ]),
-        ]),
-        node("RewardsRoot", at(100, 0, 400, 100), [
-          node("RewardsLayout", {
-            ...at(0, 0, 400, 100),
-            components: [{ type: "Layout", layoutType: "horizontal", resizeMode: "none", spacingX: 8 }],
-          }),
+  screenRoot("ArenaRewardPreviewUI", "ArenaRewardUICom", [
+    node("Frame", { ...at(0, 0, 680, 1000), components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
+      top("REWARD PREVIEW", 450),
+      node("RewardsFrame", at(0, -30, 660, 880), [
+        text("RefreshTime", "00h : 00m : 00s", 24, [400, 36], { position: [0, 400], color: "#ffe27a" }),
+        dark("RankingHead", "RANKING", 22, [160, 30], { position: [-220, 360], color: "#c8d4ee" }),
+        dark("RewardsHead", "REWARDS", 22, [200, 30], { position: [100, 360], color: "#c8d4ee" }),
+        scroll("RewardsView", 0, -40, 640, 760),
+      ]),
+    ]),
+    node("ArenaRewardInfo", { ...at(0, 0, 620, 110), active: false, components: [sprite(img("row_normal"))] }, [
+      node("RankRoot", at(-220, 0, 120, 90), [
+        node("NormalRank", at(0, 0, 120, 90), [text("RankLabel", "0", 28, [120, 50])]),
+        node("TopRank", { ...at(0, 0, 120, 90), active: false }, [
+          ...[1, 2, 3].map((i) =>
+            node(`Rank${i}`, { ...at(0, 8, 64, 64), active: i === 1, components: [sprite(img(`medal_${i}`))] }),
+          ),
+          text("RankLabel", "1", 18, [100, 24], { position: [0, -34] }),
         ]),
       ]),
-    ],
-  ),
+      node("RewardsRoot", at(100, 0, 400, 100), [
+        node("RewardsLayout", {
+          ...at(0, 0, 400, 100),
+          components: [{ type: "Layout", layoutType: "horizontal", resizeMode: "none", spacingX: 8 }],
+        }),
+      ]),
+    ]),
+  ]),
 );

@@ -3,13 +3,10 @@
  * Run with `npx tsx tools/buildAvatarPrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, prefab, sprite } from "./assetWriting";
-import { at, button, boxLabel as label, mask } from "./uiWriting";
+import { at, button, closeButton, boxLabel as label, screenRoot } from "./uiWriting";
 
 const top = (title: string) =>
-  node("Top", at(0, 520, 660, 80), [
-    label("Title", title, 0, 0, 34, 420),
-    node("CloseButton", { ...at(290, 0, 64, 64), components: [sprite("images/kit/close"), button()] }),
-  ]);
+  node("Top", at(0, 520, 660, 80), [label("Title", title, 0, 0, 34, 420), closeButton(290, 0)]);
 const textButton = (name: string, text: string, x: number, y: number, children: Json[] = []): Json =>
   node(name, { ...at(x, y, 220, 80), components: [sprite("images/kit/button_ok"), button()] }, [
     label("Label", text, 0, children.length ? 12 : 0, 28, 200),
@@ -67,8 +64,7 @@ const TOTAL_TITLES = [
 
 prefab(
   "ui/avatar/AvatarUI",
-  node("AvatarUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "AvatarUICom" }] }, [
-    mask(),
+  screenRoot("AvatarUI", "AvatarUICom", [
     node("Frame", { ...at(0, 0, 680, 1160), components: [sprite("images/kit/panel")] }, [
       top("AVATARS"),
       node("AvatarScrollView", at(0, 170, 640, 620), [
@@ -113,57 +109,50 @@ const head = (x: number) =>
 
 prefab(
   "ui/avatar/AvatarDetailUI",
-  node(
-    "AvatarDetailUI",
-    { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "AvatarDetailUICom" }] },
-    [
-      mask(),
-      node("Frame", { ...at(0, 0, 680, 1160), components: [sprite("images/kit/panel")] }, [
-        top(""),
-        node("DrawingRoot", at(-120, 240, 400, 500), [skeleton("SpNode", 0, 0)]),
-        node("SpFrame", at(220, 360, 200, 200), [
-          node("SpRoot", at(0, 0, 200, 200), [skeleton("AvatarNode", 0, -60, 0.6)]),
-        ]),
-        picture("QualityBar", 0, -40, 300, 40),
-        label("AvatarName", "", 0, -40, 30, 300),
-        node("Ctrl", at(0, -120, 640, 100), [
-          node("Left", {
-            ...at(-280, 0, 60, 60),
-            scale: [-1, 1],
-            components: [sprite("images/kit/triangle"), button()],
-          }),
-          node("Right", { ...at(280, 0, 60, 60), components: [sprite("images/kit/triangle"), button()] }),
-          node("HeadList", at(0, 0, 360, 100), [
-            node("Container", at(0, 0, 360, 100), [head(-110), head(0), head(110)]),
-          ]),
-        ]),
-        label("AttrCaption", "Overall Attributes Permanently Increased", 0, -200, 22, 600),
-        node("AttrFrame", at(0, -300, 600, 160), [
-          node("AttrScrollView", at(0, 0, 600, 160), [
-            node("View", at(0, 0, 600, 160), [
-              node("Content", { ...at(0, 80, 600, 160), anchor: [0.5, 1], components: [vertical()] }),
-            ]),
-          ]),
-        ]),
-        label("Tip", PERMANENT_TIP, 0, -400, 18, 620, { size: [620, 48] }),
-        textButton("HireButton", "HIRE", 0, -480, [
-          node("CostBG", at(0, -22, 200, 30), [
-            picture("CostIcon", -40, 0, 26, 26, "atlas/icon/common/coin_diamond"),
-            label("CostValue", "10000", 20, 0, 20, 120),
-          ]),
-        ]),
-        textButton("UseButton", "SWITCH", 0, -480),
-        node("UsingTag", { ...at(0, -480, 220, 60), components: [sprite("images/kit/row")] }, [
-          label("Label", "On the Attack", 0, 0, 24, 220, { color: "#22304c" }),
-        ]),
-        node("GiftTag", { ...at(0, -480, 220, 60), components: [sprite("images/kit/row")] }, [
-          label("Label", "SHOP", 0, 0, 24, 220, { color: "#22304c" }),
-        ]),
-        node("Quit", { ...at(0, -560, 10, 10), components: [button()] }),
+  screenRoot("AvatarDetailUI", "AvatarDetailUICom", [
+    node("Frame", { ...at(0, 0, 680, 1160), components: [sprite("images/kit/panel")] }, [
+      top(""),
+      node("DrawingRoot", at(-120, 240, 400, 500), [skeleton("SpNode", 0, 0)]),
+      node("SpFrame", at(220, 360, 200, 200), [
+        node("SpRoot", at(0, 0, 200, 200), [skeleton("AvatarNode", 0, -60, 0.6)]),
       ]),
-      { ...attrRow(""), name: "StatusItem", active: false },
-    ],
-  ),
+      picture("QualityBar", 0, -40, 300, 40),
+      label("AvatarName", "", 0, -40, 30, 300),
+      node("Ctrl", at(0, -120, 640, 100), [
+        node("Left", {
+          ...at(-280, 0, 60, 60),
+          scale: [-1, 1],
+          components: [sprite("images/kit/triangle"), button()],
+        }),
+        node("Right", { ...at(280, 0, 60, 60), components: [sprite("images/kit/triangle"), button()] }),
+        node("HeadList", at(0, 0, 360, 100), [node("Container", at(0, 0, 360, 100), [head(-110), head(0), head(110)])]),
+      ]),
+      label("AttrCaption", "Overall Attributes Permanently Increased", 0, -200, 22, 600),
+      node("AttrFrame", at(0, -300, 600, 160), [
+        node("AttrScrollView", at(0, 0, 600, 160), [
+          node("View", at(0, 0, 600, 160), [
+            node("Content", { ...at(0, 80, 600, 160), anchor: [0.5, 1], components: [vertical()] }),
+          ]),
+        ]),
+      ]),
+      label("Tip", PERMANENT_TIP, 0, -400, 18, 620, { size: [620, 48] }),
+      textButton("HireButton", "HIRE", 0, -480, [
+        node("CostBG", at(0, -22, 200, 30), [
+          picture("CostIcon", -40, 0, 26, 26, "atlas/icon/common/coin_diamond"),
+          label("CostValue", "10000", 20, 0, 20, 120),
+        ]),
+      ]),
+      textButton("UseButton", "SWITCH", 0, -480),
+      node("UsingTag", { ...at(0, -480, 220, 60), components: [sprite("images/kit/row")] }, [
+        label("Label", "On the Attack", 0, 0, 24, 220, { color: "#22304c" }),
+      ]),
+      node("GiftTag", { ...at(0, -480, 220, 60), components: [sprite("images/kit/row")] }, [
+        label("Label", "SHOP", 0, 0, 24, 220, { color: "#22304c" }),
+      ]),
+      node("Quit", { ...at(0, -560, 10, 10), components: [button()] }),
+    ]),
+    { ...attrRow(""), name: "StatusItem", active: false },
+  ]),
 );
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -171,19 +160,14 @@ prefab(
 
 prefab(
   "ui/avatar/AvatarAcquireUI",
-  node(
-    "AvatarAcquireUI",
-    { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "AvatarAcquireUICom" }] },
-    [
-      mask(),
-      node("Frame", { ...at(0, 0, 600, 820), components: [sprite("images/kit/panel")] }, [
-        node("EfxNode", at(0, 100, 600, 600)),
-        node("DrawingRoot", at(0, 100, 400, 500), [skeleton("SpNode", 0, 0)]),
-        node("NameBG", { ...at(0, -260, 400, 70), components: [sprite("images/kit/row")] }, [
-          picture("QualityBar", 0, 0, 400, 70),
-          label("AvatarName", "", 0, 0, 32, 380, { color: "#22304c" }),
-        ]),
+  screenRoot("AvatarAcquireUI", "AvatarAcquireUICom", [
+    node("Frame", { ...at(0, 0, 600, 820), components: [sprite("images/kit/panel")] }, [
+      node("EfxNode", at(0, 100, 600, 600)),
+      node("DrawingRoot", at(0, 100, 400, 500), [skeleton("SpNode", 0, 0)]),
+      node("NameBG", { ...at(0, -260, 400, 70), components: [sprite("images/kit/row")] }, [
+        picture("QualityBar", 0, 0, 400, 70),
+        label("AvatarName", "", 0, 0, 32, 380, { color: "#22304c" }),
       ]),
-    ],
-  ),
+    ]),
+  ]),
 );

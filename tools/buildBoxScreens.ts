@@ -4,7 +4,7 @@
  * their placeholder images. Run with `npx tsx tools/buildBoxScreens.ts`; the files it writes are committed.
  */
 import { node, prefab, sprite, svg, write } from "./assetWriting";
-import { button as makeButton, mask, rounded, textMaker } from "./uiWriting";
+import { closeButton, button as makeButton, rounded, screenRoot, textMaker } from "./uiWriting";
 
 const button = () => makeButton();
 const text = textMaker("#f3f3f3");
@@ -15,7 +15,7 @@ const textButton = (name: string, value: string, image: string, position: [numbe
 const top = (title: string, y: number) =>
   node("Top", { position: [0, y], size: [620, 80] }, [
     text("Title", title, 36, [420, 60], { color: "#ffd24a" }),
-    node("CloseButton", { position: [270, 0], size: [64, 64], components: [sprite("images/kit/close"), button()] }),
+    closeButton(270, 0),
   ]);
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -82,8 +82,7 @@ const equipSide = (name: string, x: number, caption: string, tag: boolean) =>
   ]);
 prefab(
   "ui/equip/EquipOptUI",
-  node("EquipOptUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "EquipSelectUICom" }] }, [
-    mask(),
+  screenRoot("EquipOptUI", "EquipSelectUICom", [
     node("Frame", { size: [680, 860], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
       top("EQUIPMENT", 380),
       node("Equips", { position: [0, 20], size: [640, 600] }, [
@@ -170,39 +169,34 @@ const condition = (n: 1 | 2, y: number) =>
   ]);
 prefab(
   "ui/box/BoxAutoOpenUI",
-  node(
-    "BoxAutoOpenUI",
-    { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "BoxAutoOpenUICom" }] },
-    [
-      mask(),
-      node("Frame", { size: [680, 980], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
-        top("AUTO-OPEN", 440),
-        node("Middle", { position: [0, 120], size: [640, 600] }, [
-          node("Quality", { position: [0, 220], size: [620, 120], zIndex: 3 }, [
-            text("Title", "EQUIPMENT QUALITY", 26, [400, 40], { position: [0, 36], color: "#ffd24a" }),
-            node("QualityBG", { position: [0, -20], size: [320, 60] }, [combo("QualityFilter", [0, 0], 300)]),
-          ]),
-          node("Advance", { position: [0, -40], size: [620, 400], zIndex: 2 }, [
-            node(
-              "AdvanceButton",
-              { position: [0, 160], size: [620, 60], components: [sprite("images/box/section"), button()] },
-              [text("Label", "ADVANCED OPTIONS", 26, [500, 50], { color: "#ffd24a" })],
-            ),
-            node("AdvanceOption", { size: [620, 300] }, [
-              condition(1, 70),
-              condition(2, -70),
-              node("KeepQuality", { position: [0, -170], size: [620, 50] }, [
-                toggle("ToggleKeepQuality", "Keep T8 and above equipment", [-290, 0], 420),
-              ]),
+  screenRoot("BoxAutoOpenUI", "BoxAutoOpenUICom", [
+    node("Frame", { size: [680, 980], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
+      top("AUTO-OPEN", 440),
+      node("Middle", { position: [0, 120], size: [640, 600] }, [
+        node("Quality", { position: [0, 220], size: [620, 120], zIndex: 3 }, [
+          text("Title", "EQUIPMENT QUALITY", 26, [400, 40], { position: [0, 36], color: "#ffd24a" }),
+          node("QualityBG", { position: [0, -20], size: [320, 60] }, [combo("QualityFilter", [0, 0], 300)]),
+        ]),
+        node("Advance", { position: [0, -40], size: [620, 400], zIndex: 2 }, [
+          node(
+            "AdvanceButton",
+            { position: [0, 160], size: [620, 60], components: [sprite("images/box/section"), button()] },
+            [text("Label", "ADVANCED OPTIONS", 26, [500, 50], { color: "#ffd24a" })],
+          ),
+          node("AdvanceOption", { size: [620, 300] }, [
+            condition(1, 70),
+            condition(2, -70),
+            node("KeepQuality", { position: [0, -170], size: [620, 50] }, [
+              toggle("ToggleKeepQuality", "Keep T8 and above equipment", [-290, 0], 420),
             ]),
           ]),
         ]),
-        node("TicketFull", { position: [0, -280], size: [620, 50] }, [
-          toggle("ToggleTicketFull", "Stop when Hunting Permit is full", [-290, 0], 440),
-        ]),
-        text("TicketProbDesc", "", 24, [600, 40], { position: [0, -340], color: "#c8d0e0" }),
-        textButton("OpenButton", "START", "images/box/start", [0, -420], [320, 90]),
       ]),
-    ],
-  ),
+      node("TicketFull", { position: [0, -280], size: [620, 50] }, [
+        toggle("ToggleTicketFull", "Stop when Hunting Permit is full", [-290, 0], 440),
+      ]),
+      text("TicketProbDesc", "", 24, [600, 40], { position: [0, -340], color: "#c8d0e0" }),
+      textButton("OpenButton", "START", "images/box/start", [0, -420], [320, 90]),
+    ]),
+  ]),
 );

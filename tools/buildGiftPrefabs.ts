@@ -5,7 +5,17 @@
  */
 import { type Json, node, prefab, sprite, svg, write } from "./assetWriting";
 import { iconGroup, LOOKS } from "./makePlaceholders";
-import { at, button, closeButton, boxLabel as label, mask, rounded, scrollView, verticalLayout } from "./uiWriting";
+import {
+  at,
+  button,
+  closeButton,
+  boxLabel as label,
+  mask,
+  rounded,
+  screenRoot,
+  scrollView,
+  verticalLayout,
+} from "./uiWriting";
 
 const top = (title: string, y: number) =>
   node("Top", at(0, y, 640, 80), [label("Title", title, 0, 0, 34, 420, { color: "#ffd24a" }), closeButton(280, 0)]);
@@ -209,8 +219,7 @@ const fundItem = node(
 );
 prefab(
   "ui/gift/FundUI",
-  node("FundUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "FundUICom" }] }, [
-    mask(),
+  screenRoot("FundUI", "FundUICom", [
     node("Frame", { ...at(0, 0, 680, 1180), components: [sprite("images/kit/panel")] }, [
       top("LEVEL FUND", 540),
       node("Banners", at(0, 370, 640, 240), [
@@ -248,8 +257,7 @@ const cardPrefab = (
 ) =>
   prefab(
     `ui/gift/${file}`,
-    node(file, { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "MonthCardUICom" }] }, [
-      mask(),
+    screenRoot(file, "MonthCardUICom", [
       node("Frame", { ...at(0, 0, 640, 1000), components: [sprite(bg)] }, [
         top(title, 450),
         picture("Banner", bannerPath, 0, 290, 600, 200),
@@ -308,8 +316,7 @@ const entry = (name: string, text: string, icon: string): Json =>
   ]);
 prefab(
   "ui/gift/GiftUI",
-  node("GiftUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "GiftActivityUICom" }] }, [
-    mask(),
+  screenRoot("GiftUI", "GiftActivityUICom", [
     node("Frame", { ...at(0, 0, 660, 1100), components: [sprite("images/kit/panel")] }, [
       top("WELFARE", 500),
       scroll(

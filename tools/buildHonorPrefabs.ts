@@ -3,7 +3,7 @@
  * Run with `npx tsx tools/buildHonorPrefabs.ts`; the file it writes is committed.
  */
 import { type Json, node, prefab, sprite } from "./assetWriting";
-import { at, button, scrollView } from "./uiWriting";
+import { at, button, closeButton, scrollView } from "./uiWriting";
 
 const label = (name: string, text: string, x: number, y: number, fontSize = 24, w = 300, color = "#ffffff"): Json =>
   node(name, {
@@ -49,7 +49,7 @@ prefab(
       node("Top", at(0, 500, 640, 80), [
         label("Title", "TITLE", 0, 0, 34, 420, "#ffd24a"),
         node("HelpButton", { ...at(-270, 0, 56, 56), components: [sprite("images/kit/notice"), button()] }),
-        node("CloseButton", { ...at(280, 0, 64, 64), components: [sprite("images/kit/close"), button()] }),
+        closeButton(280, 0),
       ]),
       node("HonorPanel", at(0, 200, 600, 520), [
         label("CurHonorTitle", "CURRENT TITLE", -180, 220, 22, 220),

@@ -6,7 +6,9 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { Look as FigureLook } from "../src/engine/render/dom/figures";
 import { type Json, node, prefab, ROOT, sprite, svg, write } from "./assetWriting";
+import { LOOKS } from "./makePlaceholders";
 import { button, label, screenRoot } from "./uiWriting";
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -62,8 +64,7 @@ write(
   ),
 );
 // Brick cells by colour code: red, yellow, green, blue, single, full.
-const CELL_COLOURS = ["#e74c3c", "#f1c40f", "#2ecc71", "#3498db", "#bdc3c7", "#9b59b6"];
-for (const [i, c] of CELL_COLOURS.entries()) {
+for (const [i, c] of LOOKS.cell.entries()) {
   write(
     `images/mat/mokuai_${i}.svg`,
     svg(32, 32, `<rect x="1.5" y="1.5" width="29" height="29" rx="5" fill="${c}" stroke="#ffffff" stroke-width="3"/>`),
@@ -260,7 +261,7 @@ const FIGHTER_ANIMS: Record<string, number> = {
   skill: 1,
 };
 /** What a skeleton's placeholder draws, when not a helmeted figure. */
-type Look = "monster" | "chest" | "drone";
+type Look = Exclude<FigureLook, "figure">;
 const LOOK_OF: Record<string, Look> = { "box/sp_box": "chest" };
 const skeleton = (path: string, color: string, anims: Record<string, number>, look = LOOK_OF[path]) =>
   write(

@@ -4,7 +4,7 @@
  * the files it writes are committed.
  */
 import { button, type Json, label, node, sprite, svg, write } from "./assetWriting";
-import { rounded, screenRoot, scrollView, verticalLayout } from "./uiWriting";
+import { closeButton, rounded, screenRoot, scrollView, verticalLayout } from "./uiWriting";
 
 const text = (name: string, value: string, fontSize: number, size: [number, number], props: Json = {}): Json =>
   node(name, { size, color: "#f3f3f3", ...props, components: [label(value, fontSize, { overflow: "shrink" })] });
@@ -308,7 +308,7 @@ const frame = node(
   [
     node("Top", { position: [0, 560], size: [700, 90] }, [
       text("Title", "MATRIX", 38, [400, 60], { color: "#ffd24a" }),
-      node("CloseButton", { position: [300, 0], size: [64, 64], components: [sprite("images/kit/close"), button()] }),
+      closeButton(300, 0),
       node("HelpButton", { position: [-300, 0], size: [64, 64], components: [sprite("images/mat/help"), button()] }),
     ]),
     node("PaperAttrRoot", { position: [0, 380], size: [660, 250] }, [
@@ -449,7 +449,7 @@ const brief = node(
     node("Frame", { size: [600, 860], components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
       node("Top", { position: [0, 380], size: [600, 80] }, [
         text("Title", "MATRIX", 34, [360, 56], { color: "#ffd24a" }),
-        node("CloseButton", { position: [255, 0], size: [64, 64], components: [sprite("images/kit/close"), button()] }),
+        closeButton(255, 0),
       ]),
       text("AttrTitle", "ATTRIBUTE", 26, [300, 40], { position: [0, 300], color: "#9fb4ff" }),
       node("PaperBG", { position: [0, 250], size: [420, 50], components: [sprite("images/mat/count_bg")] }, [

@@ -4,7 +4,7 @@
  * the files it writes are committed.
  */
 import { button, type Json, node, prefab, sprite } from "./assetWriting";
-import { at, screenRoot } from "./uiWriting";
+import { at, closeButton, screenRoot } from "./uiWriting";
 
 const DARK = "#22304c";
 const PALE = "#c8d0e0";
@@ -28,8 +28,6 @@ function text(name: string, value: string, x: number, y: number, fontSize = 24, 
     ],
   });
 }
-const close = (x: number) =>
-  node("CloseButton", { ...at(x, 0, 64, 64), components: [sprite("images/kit/close"), button()] });
 const help = (x: number) =>
   node("HelpButton", { ...at(x, 0, 56, 56), components: [sprite("images/kit/notice"), button()] });
 const textButton = (name: string, value: string, x: number, y: number, w = 240): Json =>
@@ -78,7 +76,7 @@ const maxNode = (y: number): Json =>
 
 screen("MedicamentListUI", "MedicamentListUICom", [
   frame(1120, [
-    node("Top", at(0, 510, 660, 80), [help(-290), close(290), text("Title", "LABORATORY", 0, 0, 36, 420)]),
+    node("Top", at(0, 510, 660, 80), [help(-290), closeButton(290, 0), text("Title", "LABORATORY", 0, 0, 36, 420)]),
     node(
       "MedicScrollView",
       {
@@ -124,7 +122,7 @@ screen("MedicamentListUI", "MedicamentListUICom", [
 
 screen("MedicamentInfoUI", "MedicamentInfoUICom", [
   frame(1160, [
-    node("Top", at(0, 530, 660, 80), [close(290), text("Title", "ENHANCEMENT AGENT", 0, 0, 34, 460)]),
+    node("Top", at(0, 530, 660, 80), [closeButton(290, 0), text("Title", "ENHANCEMENT AGENT", 0, 0, 34, 460)]),
     itemSlot(370, [textButton("EquipButton", "LOAD", 200, -60, 140)]),
     node("Synthesize", at(0, 170, 600, 160), [
       text("GainTip", "", 0, 55, 22, 560, { color: PALE }),
@@ -173,7 +171,7 @@ const levelRow = (i: number): Json =>
 screen("MedicamentUpgradeUI", "MedicamentUpgradeUICom", [
   frame(1000, [
     node("Top", at(0, 450, 660, 80), [
-      close(290),
+      closeButton(290, 0),
       text("Title", "ENHANCEMENT AGENT", 0, 0, 34, 420),
       node("TicketsBG", { ...at(-200, -70, 200, 44), components: [sprite("images/kit/field")] }, [
         node("TicketsIcon", {
@@ -204,7 +202,7 @@ screen("MedicamentUpgradeUI", "MedicamentUpgradeUICom", [
 
 screen("MedicamentUpstarUI", "MedicamentUpstarUICom", [
   frame(1000, [
-    node("Top", at(0, 450, 660, 80), [close(290), text("Title", "ENHANCEMENT AGENT", 0, 0, 34, 420)]),
+    node("Top", at(0, 450, 660, 80), [closeButton(290, 0), text("Title", "ENHANCEMENT AGENT", 0, 0, 34, 420)]),
     itemSlot(280),
     node("Attr", at(0, -20, 620, 340), [
       ...descBox("PASSIVE EFFECT", "PassiveTitle", "PassiveDesc", 150),

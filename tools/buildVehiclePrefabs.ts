@@ -3,7 +3,7 @@
  * Run with `npx tsx tools/buildVehiclePrefabs.ts`; the files it writes are committed.
  */
 import { type Json, node, sprite, prefab as write } from "./assetWriting";
-import { at, button, mask } from "./uiWriting";
+import { at, button, closeButton, screenRoot } from "./uiWriting";
 
 const label = (
   name: string,
@@ -31,7 +31,6 @@ const label = (
       ...((extra.outline as boolean) ? [{ type: "LabelOutline", color: "#000000", width: 2 }] : []),
     ],
   });
-const close = () => node("CloseButton", { ...at(0, 0, 64, 64), components: [sprite("images/kit/close"), button()] });
 const textButton = (name: string, text: string, x: number, y: number, extra: Json[] = [], w = 240): Json =>
   node(name, { ...at(x, y, w, 80), components: [sprite("images/kit/button_ok"), button(), ...extra] }, [
     label("Label", text, 0, 0, 28, {}, w),
@@ -59,11 +58,10 @@ const drone = (name: string, x: number, y: number, scale = 1): Json =>
 
 write(
   "ui/vehicle/VehicleUI",
-  node("VehicleUI", { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "UAVehicleUICom" }] }, [
-    mask(),
+  screenRoot("VehicleUI", "UAVehicleUICom", [
     node("Frame", { ...at(0, 0, 640, 1040), components: [sprite("images/kit/panel")] }, [
       node("Top", at(0, 470, 640, 80), [
-        { ...close(), position: [280, 0] },
+        closeButton(280, 0),
         label("VehicleName", "", 0, 0, 34, { outline: true }, 420),
       ]),
       node("PanelBG", at(0, 230, 600, 380), [
@@ -108,45 +106,37 @@ const coreToggle = (i: number): Json =>
 
 write(
   "ui/vehicle/VehicleCoreUI",
-  node(
-    "VehicleCoreUI",
-    { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "UAVehicleCoreUICom" }] },
-    [
-      mask(),
-      node("Frame", { ...at(0, 0, 660, 1000), components: [sprite("images/kit/panel")] }, [
-        node("Top", at(0, 450, 660, 80), [
-          { ...close(), position: [290, 0] },
-          label("Title", "POWER CORES", 0, 0, 34, {}, 420),
-        ]),
-        node(
-          "CoreSlots",
-          { ...at(0, 150, 620, 420), components: [{ type: "ToggleContainer", allowSwitchOff: true }] },
-          Array.from({ length: 6 }, (_, i) => coreToggle(i)),
-        ),
-        node("SelectedCore", at(0, -150, 600, 200), [
-          coreSlot(-200, 0, 130),
-          label("CoreName", "", 60, 60, 28, {}, 360, "left"),
-          node("SelectedAttr", at(60, -20, 360, 100), [
-            label("AttrDesc0", "", 0, 20, 24, { color: "#8edc6a" }, 360, "left"),
-            label("AttrDesc1", "", 0, -20, 22, {}, 360, "left"),
-          ]),
-        ]),
-        node("Bottom", at(0, -390, 660, 160), [
-          textButton("SelectButton", "SELECT", 0, 0),
-          node("DrawButton", { ...at(0, 0, 280, 100), components: [sprite("images/kit/button_ok"), button()] }, [
-            label("Label", "RANDOM DRAW", 0, 18, 28, {}, 280),
-            node("Background", at(0, -22, 280, 40), [
-              node("CostBG", at(0, 0, 140, 36), [
-                node("CoinIcon", { ...at(-40, 0, 32, 32), components: [sprite("atlas/icon/common/coin_diamond")] }),
-                label("CostValue", "0", 20, 0, 24, {}, 100, "left"),
-              ]),
-            ]),
-          ]),
-          label("Note", "Draw a Core (No repeats)", 0, -70, 20, { color: "#c8d0e0" }, 400),
+  screenRoot("VehicleCoreUI", "UAVehicleCoreUICom", [
+    node("Frame", { ...at(0, 0, 660, 1000), components: [sprite("images/kit/panel")] }, [
+      node("Top", at(0, 450, 660, 80), [closeButton(290, 0), label("Title", "POWER CORES", 0, 0, 34, {}, 420)]),
+      node(
+        "CoreSlots",
+        { ...at(0, 150, 620, 420), components: [{ type: "ToggleContainer", allowSwitchOff: true }] },
+        Array.from({ length: 6 }, (_, i) => coreToggle(i)),
+      ),
+      node("SelectedCore", at(0, -150, 600, 200), [
+        coreSlot(-200, 0, 130),
+        label("CoreName", "", 60, 60, 28, {}, 360, "left"),
+        node("SelectedAttr", at(60, -20, 360, 100), [
+          label("AttrDesc0", "", 0, 20, 24, { color: "#8edc6a" }, 360, "left"),
+          label("AttrDesc1", "", 0, -20, 22, {}, 360, "left"),
         ]),
       ]),
-    ],
-  ),
+      node("Bottom", at(0, -390, 660, 160), [
+        textButton("SelectButton", "SELECT", 0, 0),
+        node("DrawButton", { ...at(0, 0, 280, 100), components: [sprite("images/kit/button_ok"), button()] }, [
+          label("Label", "RANDOM DRAW", 0, 18, 28, {}, 280),
+          node("Background", at(0, -22, 280, 40), [
+            node("CostBG", at(0, 0, 140, 36), [
+              node("CoinIcon", { ...at(-40, 0, 32, 32), components: [sprite("atlas/icon/common/coin_diamond")] }),
+              label("CostValue", "0", 20, 0, 24, {}, 100, "left"),
+            ]),
+          ]),
+        ]),
+        label("Note", "Draw a Core (No repeats)", 0, -70, 20, { color: "#c8d0e0" }, 400),
+      ]),
+    ]),
+  ]),
 );
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -172,83 +162,75 @@ const balance = (name: string, x: number, title: string): Json =>
 
 write(
   "ui/vehicle/VehicleUpgradeUI",
-  node(
-    "VehicleUpgradeUI",
-    { size: [720, 1280], components: [{ type: "BlockInputEvents" }, { type: "UAVehicleUpgradeUICom" }] },
-    [
-      mask(),
-      // An opaque strip: the main screen's top bar must not show through the title and the balances.
-      node("Top", { ...at(0, 560, 720, 160), components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
-        { ...close(), position: [310, 20] },
-        node("HelpButton", { ...at(-310, 20, 56, 56), components: [sprite("images/kit/notice"), button()] }),
-        label("Title", "DRONE", 0, 20, 40, {}, 400),
-        balance("Alloy", -120, "Alloy"),
-        balance("Tombarthite", 120, "Tomb."),
+  screenRoot("VehicleUpgradeUI", "UAVehicleUpgradeUICom", [
+    // An opaque strip: the main screen's top bar must not show through the title and the balances.
+    node("Top", { ...at(0, 560, 720, 160), components: [sprite("images/kit/panel"), { type: "BlockInputEvents" }] }, [
+      closeButton(310, 20),
+      node("HelpButton", { ...at(-310, 20, 56, 56), components: [sprite("images/kit/notice"), button()] }),
+      label("Title", "DRONE", 0, 20, 40, {}, 400),
+      balance("Alloy", -120, "Alloy"),
+      balance("Tombarthite", 120, "Tomb."),
+    ]),
+    node("UplevelFrame", { ...at(0, -60, 680, 1080), components: [sprite("images/kit/panel")] }, [
+      node("VehicleBG", at(0, 330, 640, 340), [
+        ...droneParts(),
+        coreSlot(230, 60, 100),
+        label("CoreName", "No Loaded Cores", 230, -20, 20, {}, 180),
       ]),
-      node("UplevelFrame", { ...at(0, -60, 680, 1080), components: [sprite("images/kit/panel")] }, [
-        node("VehicleBG", at(0, 330, 640, 340), [
-          ...droneParts(),
-          coreSlot(230, 60, 100),
-          label("CoreName", "No Loaded Cores", 230, -20, 20, {}, 180),
-        ]),
-        label("CurrentTitle", "CURRENT LEVEL", 10, 150, 22, { color: "#c8d0e0" }, 200),
-        label("NextTitle", "NEXT LEVEL", 200, 150, 22, { color: "#c8d0e0" }, 200),
-        node("Attributes", at(0, 0, 600, 260), [
-          levelRow(0, "HP"),
-          levelRow(1, "Attack"),
-          levelRow(2, "Defense"),
-          levelRow(3, "Speed"),
-        ]),
-        node("LvRoot", at(0, -210, 600, 120), [
-          label("LvExp", "0/0", 0, 40, 24, {}, 300),
-          node(
-            "LvProgressBar",
-            {
-              ...at(0, 0, 500, 24),
-              components: [
-                sprite("images/kit/field"),
-                { type: "ProgressBar", barSprite: { $node: "Bar" }, totalLength: 500, progress: 0 },
-              ],
-            },
-            [
-              node("Bar", {
-                anchor: [0, 0.5],
-                position: [-250, 0],
-                size: [0, 24],
-                components: [sprite("images/kit/button_ok")],
-              }),
+      label("CurrentTitle", "CURRENT LEVEL", 10, 150, 22, { color: "#c8d0e0" }, 200),
+      label("NextTitle", "NEXT LEVEL", 200, 150, 22, { color: "#c8d0e0" }, 200),
+      node("Attributes", at(0, 0, 600, 260), [
+        levelRow(0, "HP"),
+        levelRow(1, "Attack"),
+        levelRow(2, "Defense"),
+        levelRow(3, "Speed"),
+      ]),
+      node("LvRoot", at(0, -210, 600, 120), [
+        label("LvExp", "0/0", 0, 40, 24, {}, 300),
+        node(
+          "LvProgressBar",
+          {
+            ...at(0, 0, 500, 24),
+            components: [
+              sprite("images/kit/field"),
+              { type: "ProgressBar", barSprite: { $node: "Bar" }, totalLength: 500, progress: 0 },
             ],
-          ),
-          label("LvToUpgradeDesc", "", 0, -40, 22, {}, 400),
-          label("DeltaExp", "+1", 0, 30, 30, { outline: true }, 120),
-        ]),
-        node("Cost", at(0, -330, 600, 70), [costSlot("CoinCostItem", -130, 0), costSlot("AlloyCostItem", 130, 0)]),
-        node("MaxLevelNode", { ...at(0, -420, 300, 80) }, [label("Label", "MAX", 0, 0, 40, { color: "#03eaff" }, 300)]),
-        textButton("UplevelButton", "UPGRADE", 0, -440, [{ type: "ProxyButton" }]),
+          },
+          [
+            node("Bar", {
+              anchor: [0, 0.5],
+              position: [-250, 0],
+              size: [0, 24],
+              components: [sprite("images/kit/button_ok")],
+            }),
+          ],
+        ),
+        label("LvToUpgradeDesc", "", 0, -40, 22, {}, 400),
+        label("DeltaExp", "+1", 0, 30, 30, { outline: true }, 120),
       ]),
-      node("UpgradeFrame", { ...at(0, -60, 680, 1080), active: false, components: [sprite("images/kit/panel")] }, [
-        node("VehicleBG", at(0, 330, 640, 340), [
-          drone("Vehicle0", -180, 0, 0.8),
-          node("Arrow", { ...at(0, 30, 48, 48), components: [sprite("images/kit/triangle")] }),
-          drone("Vehicle1", 180, 0, 0.8),
-          node("MaxLevelNode", at(180, 30, 200, 80), [label("Label", "MAX", 0, 0, 40, { color: "#03eaff" }, 200)]),
-          coreSlot(0, -100, 80),
-          label("CoreName", "No Loaded Cores", 0, -160, 20, {}, 220),
-        ]),
-        node("Attributes", at(0, -20, 600, 320), [
-          gradeRow(0, "Ignore Counterattack:"),
-          gradeRow(1, "Ignore Critical Rate:"),
-          gradeRow(2, "Ignore Combo:"),
-          gradeRow(3, "Ignore Stun:"),
-          gradeRow(4, "Ignore Evasion:"),
-          gradeRow(5, "Ignore Lifesteal:"),
-        ]),
-        node("Cost", at(0, -260, 600, 70), [
-          costSlot("TombarthiteCostItem", -130, 0),
-          costSlot("CoinCostItem", 130, 0),
-        ]),
-        textButton("UpgradeButton", "UPGRADE", 0, -420),
+      node("Cost", at(0, -330, 600, 70), [costSlot("CoinCostItem", -130, 0), costSlot("AlloyCostItem", 130, 0)]),
+      node("MaxLevelNode", { ...at(0, -420, 300, 80) }, [label("Label", "MAX", 0, 0, 40, { color: "#03eaff" }, 300)]),
+      textButton("UplevelButton", "UPGRADE", 0, -440, [{ type: "ProxyButton" }]),
+    ]),
+    node("UpgradeFrame", { ...at(0, -60, 680, 1080), active: false, components: [sprite("images/kit/panel")] }, [
+      node("VehicleBG", at(0, 330, 640, 340), [
+        drone("Vehicle0", -180, 0, 0.8),
+        node("Arrow", { ...at(0, 30, 48, 48), components: [sprite("images/kit/triangle")] }),
+        drone("Vehicle1", 180, 0, 0.8),
+        node("MaxLevelNode", at(180, 30, 200, 80), [label("Label", "MAX", 0, 0, 40, { color: "#03eaff" }, 200)]),
+        coreSlot(0, -100, 80),
+        label("CoreName", "No Loaded Cores", 0, -160, 20, {}, 220),
       ]),
-    ],
-  ),
+      node("Attributes", at(0, -20, 600, 320), [
+        gradeRow(0, "Ignore Counterattack:"),
+        gradeRow(1, "Ignore Critical Rate:"),
+        gradeRow(2, "Ignore Combo:"),
+        gradeRow(3, "Ignore Stun:"),
+        gradeRow(4, "Ignore Evasion:"),
+        gradeRow(5, "Ignore Lifesteal:"),
+      ]),
+      node("Cost", at(0, -260, 600, 70), [costSlot("TombarthiteCostItem", -130, 0), costSlot("CoinCostItem", 130, 0)]),
+      textButton("UpgradeButton", "UPGRADE", 0, -420),
+    ]),
+  ]),
 );

@@ -546,11 +546,11 @@ function effectPrefab(path: string): string {
 }
 
 /** Every placeholder file: bundle-relative path → content. */
-export function placeholderFiles(): Map<string, string> {
+export function placeholderFiles(atlases: Map<string, Frame[]> = atlasFrames()): Map<string, string> {
   const files = new Map<string, string>();
   for (const path of [...PRELOAD_ORDER.firstEffects, ...PRELOAD_ORDER.lateEffects])
     if (path !== NOT_AN_EFFECT) files.set(`${path}.prefab.json`, effectPrefab(path));
-  for (const [folder, frames] of atlasFrames())
+  for (const [folder, frames] of atlases)
     for (const frame of frames) files.set(`${folder}/${frame.name}.svg`, frameSvg(frame));
   for (const [rel, look] of otherPictures()) files.set(rel, pictureSvg(look));
   return files;
@@ -559,7 +559,8 @@ export function placeholderFiles(): Map<string, string> {
 export function main(args: readonly string[] = process.argv.slice(2), bundleDir = BUNDLE_DIR): number {
   const check = args.includes("--check");
   const stale: string[] = [];
-  const files = placeholderFiles();
+  const atlases = atlasFrames();
+  const files = placeholderFiles(atlases);
   for (const [rel, content] of files) {
     const abs = join(bundleDir, rel);
     const same = existsSync(abs) && readFileSync(abs, "utf8") === content;
@@ -571,7 +572,7 @@ export function main(args: readonly string[] = process.argv.slice(2), bundleDir 
     }
   }
   // A picture left in an atlas folder that no longer names it would still be loaded with the folder.
-  for (const folder of atlasFrames().keys()) {
+  for (const folder of atlases.keys()) {
     const dir = join(bundleDir, folder);
     if (!existsSync(dir)) continue;
     for (const file of readdirSync(dir)) {

@@ -11,9 +11,8 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { imageSize } from "../src/engine/assets/imageSize";
 import type { ResourceManifest } from "../src/engine/assets/manifest";
-import { imageSizes, listResourceFiles } from "./buildManifest";
+import { buildManifest } from "./buildManifest";
 
 /** Where sheets and packs go in the build output (under the build's folder of hashed files). */
 export const PACKED_PREFIX = "static/res/";
@@ -60,13 +59,17 @@ interface SheetFrame {
 const ROOT_TAG = /<svg\b([^>]*?)(\/?)>/i;
 
 /**
- * The image as a frame of a sheet, or null when it must stay a file of its own: no root element, no viewBox
- * (such an image does not scale the same way nested), or content that would not survive nesting (style sheets,
- * scripts, links to other files).
+ * The image (of that pixel size, as the manifest has it) as a frame of a sheet, or null when it must stay a file
+ * of its own: no root element, no viewBox (such an image does not scale the same way nested), or content that
+ * would not survive nesting (style sheets, scripts, links to other files).
  */
-function sheetFrame(rel: string, text: string, index: number): SheetFrame | null {
+function sheetFrame(
+  rel: string,
+  text: string,
+  size: readonly [number, number] | undefined,
+  index: number,
+): SheetFrame | null {
   if (/<style\b|<script\b|<image\b|<use\b[^>]*href\s*=\s*["'](?!#)|@import/i.test(text)) return null;
-  const size = imageSize(new TextEncoder().encode(text), rel);
   const m = ROOT_TAG.exec(text);
   if (!size || !m || !/\bviewBox\s*=/.test(m[1])) return null;
   const end = text.lastIndexOf("</svg>");
@@ -87,7 +90,7 @@ function sheetFrame(rel: string, text: string, index: number): SheetFrame | null
   };
   const attrs = m[1].replace(/\s(width|height|x|y)\s*=\s*("[^"]*"|'[^']*')/gi, "");
   const aspect = /\bpreserveAspectRatio\s*=\s*["']([^"']*)["']/.exec(m[1])?.[1]?.trim() ?? "";
-  return { rel, attrs: rename(attrs), body: rename(body), width: size.width, height: size.height, aspect };
+  return { rel, attrs: rename(attrs), body: rename(body), width: size[0], height: size[1], aspect };
 }
 
 /**
@@ -131,11 +134,10 @@ function aspectOf(f: SheetFrame): string {
 
 /** The manifest and the sheets and packs of the bundle folder. */
 export function packResources(dir: string): PackedBundle {
-  const files = listResourceFiles(dir);
-  const manifest: ResourceManifest = { version: 1, files: Object.fromEntries(files), images: {}, urls: {}, packs: {} };
-  Object.assign(manifest.images!, imageSizes(dir, files));
+  const manifest: ResourceManifest = { ...buildManifest(dir), urls: {}, packs: {} };
+  const images = manifest.images ?? {};
   const byFolder = new Map<string, [string, number][]>();
-  for (const entry of files) {
+  for (const entry of Object.entries(manifest.files)) {
     const folder = folderOf(entry[0]);
     const list = byFolder.get(folder);
     if (list) list.push(entry);
@@ -146,7 +148,7 @@ export function packResources(dir: string): PackedBundle {
     const frames: SheetFrame[] = [];
     for (const [rel] of list) {
       if (!rel.toLowerCase().endsWith(".svg")) continue;
-      const frame = sheetFrame(rel, readFileSync(resolve(dir, rel), "utf8"), frames.length);
+      const frame = sheetFrame(rel, readFileSync(resolve(dir, rel), "utf8"), images[rel], frames.length);
       if (frame) frames.push(frame);
     }
     if (frames.length > 1) {
@@ -173,7 +175,7 @@ export function packResources(dir: string): PackedBundle {
       manifest.packs![name] = held;
     }
   }
-  for (const part of ["images", "urls", "packs"] as const)
+  for (const part of ["urls", "packs"] as const)
     if (Object.keys(manifest[part] ?? {}).length === 0) delete manifest[part];
   return { manifest, outputs };
 }

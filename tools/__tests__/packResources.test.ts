@@ -77,6 +77,8 @@ describe("the packed bundle", () => {
 
     const [a, bb] = await Promise.all([b.loadAsync("etc/A", "binary"), b.loadAsync("etc/B", "binary")]);
     expect([...a!.bytes, ...bb!.bytes]).toEqual([1, 2, 3, 4, 5]);
+    // Each file holds its own bytes: the pack is let go once read.
+    expect([a!.bytes.buffer.byteLength, bb!.bytes.buffer.byteLength]).toEqual([3, 2]);
     expect((await b.loadAsync("etc/Big", "binary"))?.bytes.length).toBe(SMALL_FILE + 1);
     expect((await b.loadAsync("ui/common/Toast", "prefab"))?.file).toBe("ui/common/Toast.prefab.json");
     expect(seen.filter((u) => u.includes("etc"))).toEqual([packs[0], "res/etc/Big.bin"]);

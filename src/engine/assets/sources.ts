@@ -163,7 +163,8 @@ export class ManifestSource implements AssetSource {
       if (packed) {
         const pack = await this.fetchPack(packed.url, file);
         if (packed.offset + packed.length > pack.length) throw new Error(`pack ${packed.url} is cut short`);
-        return pack.subarray(packed.offset, packed.offset + packed.length);
+        // A copy: the file must not hold the whole pack for as long as it lives.
+        return pack.slice(packed.offset, packed.offset + packed.length);
       }
       return await this.fetchBytes(this.fileUrl(file));
     } catch (e) {

@@ -210,8 +210,11 @@ export class Label extends Component {
    * wrapped lines, both estimated from the font size.
    */
   updateRenderData(): void {
-    if (!this.node) return;
-    const text = this._parsed(this.node.color).text;
+    if (this.node) this._layOut(this._parsed(this.node.color).text);
+  }
+
+  /** `updateRenderData` for a text already parsed. */
+  private _layOut(text: string): void {
     if (this._overflow === "resize-height") {
       const lines = wrappedLines(text, this.node.width, this._fontSize, this._bold, this._glyphs);
       const h = Math.ceil(Math.max(1, lines ?? 1) * this._lineHeight);
@@ -232,9 +235,14 @@ export class Label extends Component {
    */
   get shownFontSize(): number {
     if (this._overflow !== "shrink" || !this.node) return this._fontSize;
+    return this._fittedSize(this._parsed(this.node.color).text);
+  }
+
+  /** `shownFontSize` for a text already parsed. */
+  private _fittedSize(text: string): number {
+    if (this._overflow !== "shrink" || !this.node) return this._fontSize;
     const { width, height } = this.node;
     if (width <= 0 || height <= 0 || this._fontSize <= 0) return this._fontSize;
-    const text = this._parsed(this.node.color).text;
     const lineRatio = this._lineHeight / this._fontSize;
     for (let size = this._fontSize; size > 6; size = Math.floor(size * 0.94)) {
       const lines = this.wraps
@@ -251,13 +259,17 @@ export class Label extends Component {
     const color = this.node.color;
     const o = this.node.getComponent(LabelOutline);
     const outline = o?.enabled ? o : null;
-    if (this._overflow === "resize-height") this.updateRenderData();
-    const fits = this._overflow === "shrink" || this._overflow === "resize-height";
-    const box = fits ? `|${this.node.width}x${this.node.height}` : "";
-    const key = `${this._rev}|${color}|${outline ? `${outline.uuid}:${outline._version}` : "-"}${box}`;
+    // A resize-height label is laid out only when something it depends on changed (a miss): then its height may
+    // move, and the key with it.
+    let key = this._keyOf(color, outline);
     if (this._desc && key === this._descKey) return this._desc;
     const parsed = this._parsed(color);
-    const size = this.shownFontSize;
+    if (this._overflow === "resize-height") {
+      this._layOut(parsed.text);
+      key = this._keyOf(color, outline);
+      if (this._desc && key === this._descKey) return this._desc;
+    }
+    const size = this._fittedSize(parsed.text);
     const scale = this._fontSize > 0 ? size / this._fontSize : 1;
     this._descKey = key;
     this._desc = {
@@ -276,6 +288,13 @@ export class Label extends Component {
       ...(this._glyphs ? { glyphs: this._glyphs } : {}),
     };
     return this._desc;
+  }
+
+  /** What the description is built from: the label's revision, the colour, the outline and a fitted box. */
+  private _keyOf(color: string, outline: LabelOutline | null): string {
+    const fits = this._overflow === "shrink" || this._overflow === "resize-height";
+    const box = fits ? `|${this.node.width}x${this.node.height}` : "";
+    return `${this._rev}|${color}|${outline ? `${outline.uuid}:${outline._version}` : "-"}${box}`;
   }
 
   private _parsed(color: string): ParsedColorText {

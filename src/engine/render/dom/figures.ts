@@ -173,9 +173,15 @@ function chestPose(animation: string | null, p: number, lastLight: readonly stri
   };
 }
 
-/** How the figure moves in each of the battle's animations; any other one stands and breathes. */
+/** The figure's parts that an animation may move, standing as drawn: every pose starts from them. */
+const FIGURE_REST = { legFront: "", legBack: "", arm: "", stars: "" } as const;
+
+/**
+ * How the figure moves in each of the battle's animations; any other one stands and breathes. Each pose names
+ * every moving part, so a part an animation leaves alone returns to where it stands.
+ */
 function figurePose(animation: string | null, p: number): Pose {
-  const t: Record<string, string> = {};
+  const t: Record<string, string> = { ...FIGURE_REST };
   const o: Record<string, number> = { flash: 0, stars: 0 };
   let x = 0;
   let y = 0;

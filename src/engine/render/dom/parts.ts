@@ -153,7 +153,7 @@ const written = new WeakMap<HTMLElement, Map<string, string>>();
  * Sets one style property ("kebab-case") of the element, only when the value differs from the one last written
  * there: a part that is drawn again unchanged costs the page no style recalculation and no layout.
  */
-export function writeStyle(el: HTMLElement, property: string, value: string): void {
+function writeStyle(el: HTMLElement, property: string, value: string): void {
   let last = written.get(el);
   if (!last) written.set(el, (last = new Map()));
   if (last.get(property) === value) return;

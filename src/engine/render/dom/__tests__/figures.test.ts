@@ -59,4 +59,17 @@ describe("skeleton placeholder pictures", () => {
     // A faulty progress stands still rather than drawing NaN.
     expect(body("idle", Number.NaN)).not.toContain("NaN");
   });
+
+  it("after any animation the standing figure turns no part: each pose resets what others moved", () => {
+    const moved = new Set<string>();
+    for (const anim of ["run", "jump", "attack", "skill", "hit", "dizziness", "die"])
+      for (const p of [0.25, 0.5, 0.75])
+        for (const part of Object.keys(figurePoseOf("figure", anim, p).transforms)) moved.add(part);
+    const idle = figurePoseOf("figure", "idle", 0.3).transforms;
+    for (const part of moved) {
+      expect(idle, part).toHaveProperty(part);
+      expect(idle[part], part).not.toMatch(/rotate\((?!0 )/);
+    }
+    expect(figurePoseOf("figure", "attack", 0.3).transforms.arm).toMatch(/rotate\((?!0 )/);
+  });
 });
