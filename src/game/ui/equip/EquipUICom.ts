@@ -101,11 +101,10 @@ export class EquipUICom extends UIComponent {
   override onLoad(): void {
     void UIManager.load(DETAIL_ATTRIBUTE_PREFAB);
     this.m_hero = g_gameDataMgr.localPlayer;
-    const tap = (path: string, handler: () => void) => this.part(path)?.on(Button.EVENT_CLICK, handler, this);
-    tap("3DButton/DetailInfoButton", this.onClickDetail);
-    tap("3DButton/VehicleButton", this.onClickVehicle);
-    tap("3DButton/MatrixButton", this.onClickMatrix);
-    tap("3DButton/MedicamentButton", this.onClickMedicament);
+    this.onClickAt("3DButton/DetailInfoButton", this.onClickDetail);
+    this.onClickAt("3DButton/VehicleButton", this.onClickVehicle);
+    this.onClickAt("3DButton/MatrixButton", this.onClickMatrix);
+    this.onClickAt("3DButton/MedicamentButton", this.onClickMedicament);
     for (let i = 0; i < EQUIPMENT_POS.EP_VEHICLE; i++) {
       const button = this.part(`3DButton/Equips/EquipButton${i}`);
       this.m_equipButtons.push(button);

@@ -1,5 +1,4 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
-import { Button } from "../../../engine/ui/Button";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { ITEM_QUALITY, type Item } from "../../../proto/Proto_Item_Types";
@@ -63,13 +62,12 @@ export class MedicamentInfoUICom extends UIComponent {
 
   override onLoad(): void {
     const root = this.node;
-    const tap = (path: string, fn: () => void) => root.getChildByPath(path)?.on(Button.EVENT_CLICK, fn, this);
-    tap("Mask", this.onClose);
-    tap("Frame/Top/CloseButton", this.onClose);
-    tap("Frame/ItemBG/EquipButton", this.onClickEquip);
-    tap("Frame/Synthesize/SynthesizeButton", this.onClickSynthesize);
-    tap("Frame/UpgradeButton", this.onClickUpgrade);
-    tap("Frame/UpstarButton", this.onClickUpstar);
+    this.onClickAt("Mask", this.onClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClose);
+    this.onClickAt("Frame/ItemBG/EquipButton", this.onClickEquip);
+    this.onClickAt("Frame/Synthesize/SynthesizeButton", this.onClickSynthesize);
+    this.onClickAt("Frame/UpgradeButton", this.onClickUpgrade);
+    this.onClickAt("Frame/UpstarButton", this.onClickUpstar);
     const dot = root.getChildByPath("Frame/UpstarButton")?.addComponent(RedPointComponent) ?? null;
     if (dot) {
       dot.showPos = RedPointPosType.RPP_TopRight;
