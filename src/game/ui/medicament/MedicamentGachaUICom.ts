@@ -26,10 +26,10 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ItemReader } from "../../reader/ItemReader";
 import { DMTCoin } from "../../utils/DMTCoin";
 import { LangUtil } from "../../utils/LangUtil";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { removeChildren } from "../equip/equipViewKit";
 import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "../popup/DialogueUICom";
-import { GameRewardType, REWARD_UI_PREFAB, RewardUICom } from "../reward/RewardUICom";
+import { GameRewardType, RewardUICom } from "../reward/RewardUICom";
 
 export const MEDICAMENT_GACHA_UI = "ui/medicament/MedicamentGachaUI";
 export const BIG_GACHA_EFFECT = "actor/efx/cuiqu_big";
@@ -188,7 +188,7 @@ export class MedicamentGachaUICom extends UIComponent {
   }
 
   onClickHelp(): void {
-    UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_MEDICAMENT_CHANCE).catch((e: unknown) =>
+    UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_MEDICAMENT_CHANCE).catch((e: unknown) =>
       console.error("[MedicamentGachaUICom] the help failed to open", e),
     );
   }
@@ -282,7 +282,7 @@ export class MedicamentGachaUICom extends UIComponent {
       this.clear();
       this.showGachaInfo(true);
     };
-    UIManager.openHover(REWARD_UI_PREFAB, RewardUICom, true, GameRewardType.RT_Normal, this.m_rewardTransferList)
+    UIManager.openHoverScreen(RewardUICom, GameRewardType.RT_Normal, this.m_rewardTransferList)
       .catch((e: unknown) => console.error("[MedicamentGachaUICom] the reward screen failed to open", e))
       .finally(done);
   }

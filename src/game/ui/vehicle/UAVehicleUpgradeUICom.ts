@@ -26,7 +26,7 @@ import type { UAVehicleControl } from "../../data/vehicle/UAVehicleControl";
 import { GlobalConfigReader } from "../../reader/GlobalConfigReader";
 import { VehicleExpReader } from "../../reader/VehicleReader";
 import { LangUtil } from "../../utils/LangUtil";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { ProxyButton } from "../common/ProxyButton";
 import { CostDecoItemCom } from "../item/VarietyItemCom";
 import { POPUP_PREFAB, PopUpUICom } from "../popup/PopUpUICom";
@@ -355,7 +355,7 @@ export class UAVehicleUpgradeUICom extends UIComponent {
   }
 
   onClickHelp(): void {
-    void UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_VEHICLE);
+    void UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_VEHICLE);
   }
 
   onClickClose(): void {
