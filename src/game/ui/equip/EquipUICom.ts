@@ -22,6 +22,7 @@ import { UIUtils } from "../../utils/UIUtils";
 import { openByName } from "../item/ClickableItemCom";
 import { EquipItemCom } from "../item/EquipItemCom";
 import { MedicRewardItemCom3D } from "../item/MedicamentItemCom";
+import { hideGuide } from "../nodeKit";
 import { CompareAttributeItem, CompareType } from "./CompareAttributeItem";
 import { DETAIL_ATTRIBUTE_PREFAB, DetailAttributePanel } from "./DetailAttributePanel";
 import { labelOf, setShown } from "./equipViewKit";
@@ -295,28 +296,24 @@ export class EquipUICom extends UIComponent {
   // ---------------------------------------------------------------------------------------------------------
   // Doors
 
-  private hideGuide(node: Node | null): void {
-    setShown(node?.getChildByName("GuideNode"), false);
-  }
-
   onClickDetail(): void {
     void UIManager.openScreen(DetailAttributePanel, g_gameDataMgr.localPlayer?.userID ?? 0);
   }
 
   onClickVehicle(): void {
-    this.hideGuide(this.part("3DButton/VehicleButton"));
+    hideGuide(this.part("3DButton/VehicleButton"));
     const hero = g_gameDataMgr.localPlayer;
     if (!hero?.vehicle.currentVehicle) return;
     openByName("ui/vehicle/VehicleUI", "UAVehicleUICom", hero.userID);
   }
 
   onClickMatrix(): void {
-    this.hideGuide(this.part("3DButton/MatrixButton"));
+    hideGuide(this.part("3DButton/MatrixButton"));
     openByName("ui/mat/MatUI", "MatUICom");
   }
 
   onClickMedicament(): void {
-    this.hideGuide(this.part(`${S}Attachments/Medicament`));
+    hideGuide(this.part(`${S}Attachments/Medicament`));
     openByName("ui/medicament/MedicamentListUI", "MedicamentListUICom");
   }
 
