@@ -26,7 +26,7 @@ import { LangReader } from "../../src/game/reader/LangReader";
 import { RewardShowReader } from "../../src/game/reader/RewardReader";
 import { give } from "../../src/game/ui/__tests__/kitTestKit";
 import { ADVENTURE_UI_PREFAB, AdventureUICom } from "../../src/game/ui/adventure/AdventureUICom";
-import { REWARD_UI_PREFAB, RewardUICom } from "../../src/game/ui/reward/RewardUICom";
+import { RewardUICom } from "../../src/game/ui/reward/RewardUICom";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { readSourceRows } from "../../tools/buildTables";
 import "../../src/engine/ui";
@@ -61,7 +61,7 @@ beforeEach(async () => {
   give(ItemReader.getInstance(), readSourceRows("ItemInfoC") as object[]);
   give(RewardShowReader.getInstance(), readSourceRows("RewardShowInfo") as object[]);
   give(LangReader.getInstance(), readSourceRows("LanguageInfo") as object[]);
-  await Promise.all([UIManager.load(ADVENTURE_UI_PREFAB), UIManager.load(REWARD_UI_PREFAB)]);
+  await Promise.all([UIManager.load(ADVENTURE_UI_PREFAB), UIManager.load(RewardUICom.prefab)]);
   // The start-up loader holds the red dot.
   await g_resMgr.loadAsync("ui/common/RedDot", "prefab");
   conn = await openSession(rig, g_session);

@@ -34,7 +34,7 @@ import { ArenaLogUICom } from "../../src/game/ui/arena/ArenaLogUICom";
 import { ArenaRewardUICom } from "../../src/game/ui/arena/ArenaRewardUICom";
 import { ARENA_LOG_UI, ARENA_REWARD_UI, ARENA_UI } from "../../src/game/ui/arena/ArenaScreens";
 import { ArenaUICom } from "../../src/game/ui/arena/ArenaUICom";
-import { REWARD_UI_PREFAB, RewardUICom } from "../../src/game/ui/reward/RewardUICom";
+import { RewardUICom } from "../../src/game/ui/reward/RewardUICom";
 import { ARENA_RECORD_STATE } from "../../src/proto/Proto_Arena_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { ARENA_ROUTES } from "../../src/proto/Routes";
@@ -81,7 +81,7 @@ beforeEach(async () => {
   give(GlobalConfigReader.getInstance(), readSourceRows("GlobalConfigInfoC") as object[]);
   give(RewardShowReader.getInstance(), readSourceRows("RewardShowInfo") as object[]);
   give(LangReader.getInstance(), readSourceRows("LanguageInfo") as object[]);
-  await Promise.all([ARENA_UI, ARENA_LOG_UI, ARENA_REWARD_UI, REWARD_UI_PREFAB].map((p) => UIManager.load(p)));
+  await Promise.all([ARENA_UI, ARENA_LOG_UI, ARENA_REWARD_UI, RewardUICom.prefab].map((p) => UIManager.load(p)));
   await g_resMgr.loadAsync("ui/common/RedDot", "prefab");
   await g_resMgr.loadAsync("ctrl/item/Item", "prefab");
   conn = await openSession(rig, g_session);
@@ -163,7 +163,7 @@ describe("the arena window against the stand-in", () => {
         .map((i) => i.body.coin.count.value),
     ).toEqual([1000, 10]);
     // The replay's end: the reward screen with the duel panel.
-    await UIManager.openHover(REWARD_UI_PREFAB, RewardUICom, true);
+    await UIManager.openHover(RewardUICom.prefab, RewardUICom, true);
     g_UIMsgMgr.broadcast(UIMessage.MSG_REWARD_BATTLE_RESULT, true, false);
     const panel = rewardScreens()[0]!.getChildByPath("Popup/Container/PVPRoot")!;
     expect(["P0", "P1"].map((p) => text(panel, `${p}/PlayerInfo/Points`))).toEqual([

@@ -24,6 +24,33 @@ export interface ClickState {
 /** A node or a component that a click cooldown guards. */
 export type ClickTarget = Node | Component;
 
+// ---- node helpers: a screen's parts found from any root node; a component's part helpers are these on its node
+
+/** The node at the path ("a/b/c") under the root, or null (also without a root). */
+export function partOf(root: Node | null | undefined, path: string): Node | null {
+  return root?.getChildByPath(path) ?? null;
+}
+
+/** The label on the node, or null. */
+export function labelOf(node: Node | null | undefined): Label | null {
+  return node?.getComponent(Label) ?? null;
+}
+
+/** The label on the node at the path under the root, or null. */
+export function labelAt(root: Node | null | undefined, path: string): Label | null {
+  return labelOf(partOf(root, path));
+}
+
+/** Shows the text on the label; nothing without one. */
+export function setText(label: Label | null | undefined, text: string): void {
+  if (label && label.string !== text) label.string = text;
+}
+
+/** Switches a node on or off; nothing for a missing node. */
+export function setShown(node: Node | null | undefined, flag: boolean): void {
+  if (node) node.active = flag;
+}
+
 /**
  * The base of every screen, panel and list item.
  *
@@ -150,18 +177,17 @@ export class UIComponent extends Component {
 
   /** The node at the path ("a/b/c") under this component's node, or null. */
   part(path: string): Node | null {
-    return this.node.getChildByPath(path);
+    return partOf(this.node, path);
   }
 
   /** The label on the node at the path, or null. */
   labelAt(path: string): Label | null {
-    return this.part(path)?.getComponent(Label) ?? null;
+    return labelAt(this.node, path);
   }
 
   /** Shows the text on the label at the path; nothing without one. */
   setTextAt(path: string, text: string): void {
-    const label = this.labelAt(path);
-    if (label && label.string !== text) label.string = text;
+    setText(this.labelAt(path), text);
   }
 
   /** Calls the handler, on this component, on each click of the node at the path; gives the node, or null. */

@@ -28,14 +28,14 @@ import { ItemReader } from "../../../src/game/reader/ItemReader";
 import { LangReader } from "../../../src/game/reader/LangReader";
 import { PlayerLevelReader } from "../../../src/game/reader/PlayerLevelReader";
 import { RewardShowReader } from "../../../src/game/reader/RewardReader";
-import { REWARD_UI_PREFAB, RewardUICom } from "../../../src/game/ui/reward/RewardUICom";
+import { RewardUICom } from "../../../src/game/ui/reward/RewardUICom";
 import { P_SC_Challenge_Ack } from "../../../src/proto/Proto_Arena";
 import { COIN_TYPE } from "../../../src/proto/Proto_Item_Types";
 import { REWARD_DETAIL_TYPE, RewardItem } from "../../../src/proto/Proto_Reward_Types";
 import { exposePage } from "./pageKit";
 
 // The gain tiles are item views on "ctrl/item/Item", which the start-up loader caches in the client.
-const PREFABS = [REWARD_UI_PREFAB, "ui/menu/MenuUI", "ui/menu/SettingUI", "ctrl/item/Item"];
+const PREFABS = [RewardUICom.prefab, "ui/menu/MenuUI", "ui/menu/SettingUI", "ctrl/item/Item"];
 const ATLASES = [
   "atlas/item",
   "atlas/common",
@@ -153,7 +153,7 @@ async function main(): Promise<void> {
       stat.append(coin(COIN_TYPE.CT_GCASH, 40));
       stat.append(coin(COIN_TYPE.CT_ARENA, 1));
       RewardStack.getInstance().push(stat);
-      void UIManager.openHover(REWARD_UI_PREFAB, RewardUICom, true);
+      void UIManager.openHover(RewardUICom.prefab, RewardUICom, true);
       g_UIMsgMgr.broadcast(UIMessage.MSG_REWARD_BATTLE_RESULT, false, false);
       RewardStack.getInstance().pop();
     }),

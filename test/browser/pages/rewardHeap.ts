@@ -3,7 +3,7 @@
 import "./rewardRoad";
 import { director } from "../../../src/engine/core/Director";
 import { UIManager } from "../../../src/framework/ui/UIManager";
-import { GameRewardType, REWARD_UI_PREFAB, RewardUICom } from "../../../src/game/ui/reward/RewardUICom";
+import { GameRewardType, RewardUICom } from "../../../src/game/ui/reward/RewardUICom";
 import type { PageHook } from "./pageKit";
 
 const page = (window as unknown as { __page: PageHook }).__page;
@@ -21,7 +21,7 @@ function frames(count: number): Promise<void> {
 page.openAndCloseRewards = async (count: number): Promise<number> => {
   let opened = 0;
   for (let i = 0; i < count; i++) {
-    const ui = await UIManager.openHover(REWARD_UI_PREFAB, RewardUICom, true, GameRewardType.RT_Normal, []);
+    const ui = await UIManager.openHover(RewardUICom.prefab, RewardUICom, true, GameRewardType.RT_Normal, []);
     if (ui) opened++;
     await frames(2);
     ui?.destroy();

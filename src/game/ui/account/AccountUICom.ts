@@ -22,6 +22,7 @@ import { shownNickname } from "../../utils/PlayerName";
 import { getLocalTime, getTimeBySeconds } from "../../utils/TimeUtil";
 import { UIUtils } from "../../utils/UIUtils";
 import { MenuUICom } from "../menu/MenuUICom";
+import { hideGuide } from "../nodeKit";
 import { openNamedScreen } from "../setting/Neighbours";
 import { SETTING_UI_PREFAB, SettingUICom } from "../setting/SettingUICom";
 
@@ -232,8 +233,7 @@ export class AccountUICom extends UIComponent {
     button?.on(
       Button.EVENT_CLICK,
       () => {
-        const guide = button.getChildByName("GuideNode");
-        if (guide) guide.active = false;
+        hideGuide(button);
         open();
       },
       this,

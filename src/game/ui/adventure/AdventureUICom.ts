@@ -2,7 +2,7 @@ import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { Button } from "../../../engine/ui/Button";
-import { Label } from "../../../engine/ui/Label";
+import type { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import type { Reward } from "../../../proto/Proto_Reward_Types";
@@ -21,17 +21,13 @@ import { LangUtil } from "../../utils/LangUtil";
 import { NpcAvatar } from "../../utils/NpcAvatar";
 import { UIUtils } from "../../utils/UIUtils";
 import { RewardDecoItemCom } from "../item/VarietyItemCom";
+import { labelAt, setShown } from "../nodeKit";
 import { RewardUICom } from "../reward/RewardUICom";
 
 export const ADVENTURE_UI_PREFAB = "ui/adventure/AdventureUI";
 /** Seconds between two challenge taps that count. */
 export const CHALLENGE_INTERVAL = 1;
 const REMIND_DISTANCE = 0.8;
-
-const labelAt = (root: Node, path: string) => root.getChildByPath(path)?.getComponent(Label) ?? null;
-const setActive = (node: Node | null, flag: boolean) => {
-  if (node) node.active = flag;
-};
 
 /**
  * The adventure screen: the current stage's name, monster and clearing rewards, the chapter reward (claimable when
@@ -72,8 +68,8 @@ export class AdventureUICom extends UIComponent {
     this.m_challengeButton = root.getChildByName("ChallengeButton");
     this.m_levelItem = root.getChildByName("LevelItem");
     this.m_chapterItem = root.getChildByName("ChapterItem");
-    setActive(this.m_levelItem, false);
-    setActive(this.m_chapterItem, false);
+    setShown(this.m_levelItem, false);
+    setShown(this.m_chapterItem, false);
 
     this.m_mask?.on(Button.EVENT_CLICK, this.onClickClose, this);
     this.m_closeButton?.on(Button.EVENT_CLICK, this.onClickClose, this);
@@ -116,7 +112,7 @@ export class AdventureUICom extends UIComponent {
       this.m_allCleared = true;
     }
     if (!row) console.warn(`adventure: no AdventureInfoC row for stage ${progress}`);
-    if (this.m_allCleared) setActive(this.m_challengeButton, false);
+    if (this.m_allCleared) setShown(this.m_challengeButton, false);
 
     if (this.m_levelName) this.m_levelName.string = row ? LangUtil.translateDirectly(row.stageDisplay) : "";
     if (this.m_conditionDesc) {
@@ -130,8 +126,8 @@ export class AdventureUICom extends UIComponent {
       chapterRow = reader.getItem(pendingID);
       if (!chapterRow) console.warn(`adventure: no AdventureInfoC row for the waiting chapter reward ${pendingID}`);
     }
-    setActive(this.m_acceptButton, waiting);
-    setActive(this.m_conditionDesc?.node ?? null, !waiting);
+    setShown(this.m_acceptButton, waiting);
+    setShown(this.m_conditionDesc?.node ?? null, !waiting);
 
     this.m_curRewards?.removeAllChildren();
     this.m_chapterRewards?.removeAllChildren();

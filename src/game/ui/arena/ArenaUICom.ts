@@ -11,7 +11,7 @@ import { UIMessage } from "../../common/UIMessage";
 import { openRewardUI } from "../../data/push/RewardScreen";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ArenaDailyRewardReader, ArenaWeeklyRewardReader } from "../../reader/ArenaReader";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { RewardUICom } from "../reward/RewardUICom";
 import { ArenaChallengePage } from "./ArenaChallengePage";
 import { ArenaRankPage } from "./ArenaRankPage";
@@ -92,7 +92,7 @@ export class ArenaUICom extends UIComponent {
   }
 
   onClickHelp(): void {
-    UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_ARENA).catch((e: unknown) =>
+    UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_ARENA).catch((e: unknown) =>
       console.error(`[arena] the help screen failed to open: ${String(e)}`),
     );
   }

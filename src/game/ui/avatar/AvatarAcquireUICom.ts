@@ -1,7 +1,6 @@
 import { Skeleton } from "../../../engine/anim/Skeleton";
 import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
-import { Button } from "../../../engine/ui/Button";
 import { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { playEffectClip } from "../../common/Effects";
@@ -26,7 +25,7 @@ export function showQuality(node: ReturnType<UIComponent["node"]["getChildByPath
 /** The reveal of a newly gained avatar: its drawing, quality and name over the "ani_new" effect. A tap closes. */
 export class AvatarAcquireUICom extends UIComponent {
   override onLoad(): void {
-    this.node.getChildByPath("Mask")?.on(Button.EVENT_CLICK, () => this.destroy(), this);
+    this.onClickAt("Mask", () => this.destroy());
   }
 
   override onShow(avatarID: number): void {

@@ -1,7 +1,6 @@
 import { Skeleton } from "../../../engine/anim/Skeleton";
 import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
-import type { Node } from "../../../engine/core/Node";
 import { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { AVATAR_UNLOCK_TYPE } from "../../../proto/Proto_Avatar_Types";
@@ -19,14 +18,11 @@ import { SpAvatar } from "../../utils/SpAvatar";
 import { UIUtils } from "../../utils/UIUtils";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
+import { setShown } from "../nodeKit";
 import { showQuality } from "./AvatarAcquireUICom";
 import { percentText, plainText, setAttributeRow } from "./AvatarTexts";
 
 export const AVATAR_DETAIL_PREFAB = "ui/avatar/AvatarDetailUI";
-
-const show = (node: Node | null, on: boolean) => {
-  if (node) node.active = on;
-};
 
 /** Whether the player may ask to unlock the avatar: diamonds for a cash avatar, the ticket for a ticket one. */
 export function canHire(avatarID: number): boolean {
@@ -72,8 +68,8 @@ export class AvatarDetailUICom extends UIComponent {
     if (name) name.string = row ? LangUtil.translateDirectly(row.avatarName) : "";
     const drawing = this.part("Frame/DrawingRoot/SpNode");
     const small = this.part("Frame/SpFrame/SpRoot/AvatarNode");
-    show(drawing, row !== null);
-    show(small, row !== null);
+    setShown(drawing, row !== null);
+    setShown(small, row !== null);
     if (row) {
       new SpAvatar(drawing?.getComponent(Skeleton) ?? null, AvatarHelper.getDrawing(id), "animation");
       new SpAvatar(small?.getComponent(Skeleton) ?? null, AvatarHelper.getSpineUrl(id), "idle");
@@ -82,8 +78,8 @@ export class AvatarDetailUICom extends UIComponent {
     this.refreshState();
     this.refreshHeads();
     const last = AvatarReader.getInstance().getLastAvatarID();
-    show(this.part("Frame/Ctrl/Left"), id !== GlobalDesc.avatarStartID);
-    show(this.part("Frame/Ctrl/Right"), id === GlobalDesc.avatarStartID || id !== last);
+    setShown(this.part("Frame/Ctrl/Left"), id !== GlobalDesc.avatarStartID);
+    setShown(this.part("Frame/Ctrl/Right"), id === GlobalDesc.avatarStartID || id !== last);
   }
 
   private refreshAttributes(): void {
@@ -108,11 +104,11 @@ export class AvatarDetailUICom extends UIComponent {
     const player = g_gameDataMgr.localPlayer;
     const owned = row !== null && player?.avatar.hasAvatar(id) === true;
     const worn = owned && player?.avatar.getCurAvatar() === id;
-    show(this.part("Frame/UsingTag"), owned && worn);
-    show(this.part("Frame/UseButton"), owned && !worn);
+    setShown(this.part("Frame/UsingTag"), owned && worn);
+    setShown(this.part("Frame/UseButton"), owned && !worn);
     const cash = row !== null && !owned && row.unlockType.value === AVATAR_UNLOCK_TYPE.AUT_CASH;
-    show(this.part("Frame/HireButton"), cash);
-    show(this.part("Frame/GiftTag"), row !== null && !owned && !cash);
+    setShown(this.part("Frame/HireButton"), cash);
+    setShown(this.part("Frame/GiftTag"), row !== null && !owned && !cash);
     const cost = this.part("Frame/HireButton/CostBG/CostValue")?.getComponent(Label);
     if (cash && cost && row) cost.string = String(row.unlockParam.value);
   }

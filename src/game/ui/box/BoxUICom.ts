@@ -33,6 +33,7 @@ import { ChipAnimation } from "../common/ChipAnimation";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
 import { EQUIP_OPT_PREFAB, EquipSelectUICom } from "../equip/EquipSelectUICom";
+import { hideGuide } from "../nodeKit";
 import { BOX_AUTO_OPEN_PREFAB, BoxAutoOpenUICom } from "./BoxAutoOpenUICom";
 import { SaleChips } from "./SaleChips";
 
@@ -443,11 +444,6 @@ export class BoxUICom extends UIComponent {
   onBattleEnd(): void {
     this.m_canPlayOpenBoxAudio = true;
   }
-}
-
-function hideGuide(button: Node | null): void {
-  const guide = button?.getChildByName("GuideNode");
-  if (guide) guide.active = false;
 }
 
 registerComponent("BoxUICom", BoxUICom);

@@ -1,6 +1,6 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { now } from "../../../engine/platform";
-import { Button, Label } from "../../../engine/ui";
+import type { Label } from "../../../engine/ui";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
 import { SpeedUpBoxCommand } from "../../command/box/SpeedUpBoxCommand";
@@ -29,14 +29,12 @@ export class BoxUpgradeSpeedUpUI extends UIComponent {
   m_count: Label | null = null;
 
   override onLoad(): void {
-    const root = this.node;
-    const tap = (path: string, handler: () => void) => root.getChildByPath(path)?.on(Button.EVENT_CLICK, handler, this);
-    tap("Mask", this.onCloseClick);
-    tap("Frame/Top/CloseButton", this.onCloseClick);
-    tap("Frame/SpeedUp/Quantity/DecreaseButton", this.OnDecreaseClick);
-    tap("Frame/SpeedUp/Quantity/IncreaseButton", this.onIncreaseClick);
-    tap("Frame/ConfirmButton", this.onConfirmClick);
-    this.m_count = root.getChildByPath("Frame/SpeedUp/Quantity/Count")?.getComponent(Label) ?? null;
+    this.onClickAt("Mask", this.onCloseClick);
+    this.onClickAt("Frame/Top/CloseButton", this.onCloseClick);
+    this.onClickAt("Frame/SpeedUp/Quantity/DecreaseButton", this.OnDecreaseClick);
+    this.onClickAt("Frame/SpeedUp/Quantity/IncreaseButton", this.onIncreaseClick);
+    this.onClickAt("Frame/ConfirmButton", this.onConfirmClick);
+    this.m_count = this.labelAt("Frame/SpeedUp/Quantity/Count");
     this.m_curResult = 1;
   }
 

@@ -276,8 +276,8 @@ export class BoxUpgradeUICom extends UIComponent {
     if (compare) this.m_ratioPanel = new BoxRatioPanel(compare);
     if (bottom) this.m_upgradePanel = new BoxUpgradePanel(bottom);
     this.m_ticketCount = label(root.getChildByPath("Frame/CompareFrame/TicketFrame/TicketCount"));
-    root.getChildByName("Mask")?.on(Button.EVENT_CLICK, this.onClose, this);
-    root.getChildByPath("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClose, this);
+    this.onClickAt("Mask", this.onClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClose);
     this.addMsgListener(UIMessage.MSG_BOX_PROGRESS_NTF, () => this.m_upgradePanel?.refresh());
     this.addMsgListener(UIMessage.MSG_BOX_INFO_NTF, () => this.reread());
     this.addMsgListener(UIMessage.MSG_FINSH_UPGRADE_BOX, () => this.m_ratioPanel?.playAnim());

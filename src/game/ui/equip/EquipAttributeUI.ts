@@ -2,7 +2,7 @@ import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import { NodeEventType } from "../../../engine/core/Event";
 import type { Node } from "../../../engine/core/Node";
-import { Button, LabelOutline } from "../../../engine/ui";
+import { LabelOutline } from "../../../engine/ui";
 import { toHexColor } from "../../../engine/ui/util";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
@@ -66,8 +66,8 @@ export class EquipAttributeUI extends UIComponent {
     const root = this.node;
     root.getChildByPath("Frame/Top/CloseButton")?.on(NodeEventType.TOUCH_START, this.onClose, this);
     root.getChildByName("Mask")?.on(NodeEventType.TOUCH_START, this.onClose, this);
-    root.getChildByPath("Frame/EnchantButton")?.on(Button.EVENT_CLICK, this.onClickEnchant, this);
-    root.getChildByPath("Frame/DisabledEnchantButton")?.on(Button.EVENT_CLICK, this.onClickDisabled, this);
+    this.onClickAt("Frame/EnchantButton", this.onClickEnchant);
+    this.onClickAt("Frame/DisabledEnchantButton", this.onClickDisabled);
   }
 
   private doInit(): void {

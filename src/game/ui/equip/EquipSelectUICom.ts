@@ -1,6 +1,5 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import { Label } from "../../../engine/ui/Label";
 import { toHexColor } from "../../../engine/ui/util";
 import { UIComponent } from "../../../framework/ui/UIComponent";
@@ -101,12 +100,10 @@ export class EquipSelectUICom extends UIComponent {
     this.m_subSpecialAttrNodes = this.m_sub.entries;
     this.m_curSpecialAttrNodes = this.m_cur.entries;
     this.m_newTag = this.node.getChildByPath("Frame/Equips/SubEquip/TagBG");
-    const tap = (path: string, handler: () => void) =>
-      this.node.getChildByPath(path)?.on(Button.EVENT_CLICK, handler, this);
-    tap("Mask", this.onClose);
-    tap("Frame/Top/CloseButton", this.onClose);
-    tap("Frame/Ctrl/SellButton", this.onClickSell);
-    tap("Frame/Ctrl/EquipButton", this.onClickEquip);
+    this.onClickAt("Mask", this.onClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClose);
+    this.onClickAt("Frame/Ctrl/SellButton", this.onClickSell);
+    this.onClickAt("Frame/Ctrl/EquipButton", this.onClickEquip);
     this.addMsgListener(UIMessage.MSG_WEAR_EUQIPMENT, this.onWearEquipment);
     this.addMsgListener(UIMessage.MSG_FINISH_OPEN_BOX, this.showNewTag);
     this.addMsgListener(UIMessage.MSG_AUTO_OPEN_BOX, this.showNewTag);

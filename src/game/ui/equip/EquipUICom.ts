@@ -22,6 +22,7 @@ import { UIUtils } from "../../utils/UIUtils";
 import { openByName } from "../item/ClickableItemCom";
 import { EquipItemCom } from "../item/EquipItemCom";
 import { MedicRewardItemCom3D } from "../item/MedicamentItemCom";
+import { hideGuide } from "../nodeKit";
 import { CompareAttributeItem, CompareType } from "./CompareAttributeItem";
 import { DETAIL_ATTRIBUTE_PREFAB, DetailAttributePanel } from "./DetailAttributePanel";
 import { labelOf, setShown } from "./equipViewKit";
@@ -101,11 +102,10 @@ export class EquipUICom extends UIComponent {
   override onLoad(): void {
     void UIManager.load(DETAIL_ATTRIBUTE_PREFAB);
     this.m_hero = g_gameDataMgr.localPlayer;
-    const tap = (path: string, handler: () => void) => this.part(path)?.on(Button.EVENT_CLICK, handler, this);
-    tap("3DButton/DetailInfoButton", this.onClickDetail);
-    tap("3DButton/VehicleButton", this.onClickVehicle);
-    tap("3DButton/MatrixButton", this.onClickMatrix);
-    tap("3DButton/MedicamentButton", this.onClickMedicament);
+    this.onClickAt("3DButton/DetailInfoButton", this.onClickDetail);
+    this.onClickAt("3DButton/VehicleButton", this.onClickVehicle);
+    this.onClickAt("3DButton/MatrixButton", this.onClickMatrix);
+    this.onClickAt("3DButton/MedicamentButton", this.onClickMedicament);
     for (let i = 0; i < EQUIPMENT_POS.EP_VEHICLE; i++) {
       const button = this.part(`3DButton/Equips/EquipButton${i}`);
       this.m_equipButtons.push(button);
@@ -296,28 +296,24 @@ export class EquipUICom extends UIComponent {
   // ---------------------------------------------------------------------------------------------------------
   // Doors
 
-  private hideGuide(node: Node | null): void {
-    setShown(node?.getChildByName("GuideNode"), false);
-  }
-
   onClickDetail(): void {
     void UIManager.openScreen(DetailAttributePanel, g_gameDataMgr.localPlayer?.userID ?? 0);
   }
 
   onClickVehicle(): void {
-    this.hideGuide(this.part("3DButton/VehicleButton"));
+    hideGuide(this.part("3DButton/VehicleButton"));
     const hero = g_gameDataMgr.localPlayer;
     if (!hero?.vehicle.currentVehicle) return;
     openByName("ui/vehicle/VehicleUI", "UAVehicleUICom", hero.userID);
   }
 
   onClickMatrix(): void {
-    this.hideGuide(this.part("3DButton/MatrixButton"));
+    hideGuide(this.part("3DButton/MatrixButton"));
     openByName("ui/mat/MatUI", "MatUICom");
   }
 
   onClickMedicament(): void {
-    this.hideGuide(this.part(`${S}Attachments/Medicament`));
+    hideGuide(this.part(`${S}Attachments/Medicament`));
     openByName("ui/medicament/MedicamentListUI", "MedicamentListUICom");
   }
 

@@ -1,7 +1,6 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { now } from "../../../engine/platform";
-import { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import type { DirectPayData } from "../../../proto/Proto_DirectPay";
 import { g_command } from "../../command/CommandQueues";
@@ -15,6 +14,7 @@ import { LangUtil } from "../../utils/LangUtil";
 import { getTimeBySeconds } from "../../utils/TimeUtil";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
+import { labelOf, setText as setLabelText } from "../nodeKit";
 import { fillGiftRewards, giftPriceText, placeGiftEffect } from "./GiftViews";
 
 export const TIMELIMIT_GIFT_PREFAB = "ui/gift/TimelimitGiftUI";
@@ -36,8 +36,7 @@ export const GiftNodes = {
 
 /** Sets a label's text (nothing without the node or its label). */
 export function setText(node: Node | null, text: string): void {
-  const label = node?.getComponent(Label);
-  if (label) label.string = text;
+  setLabelText(labelOf(node), text);
 }
 
 /**

@@ -10,7 +10,6 @@ import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { FundReader } from "../../reader/FundReader";
 import { LangUtil } from "../../utils/LangUtil";
-import { setText } from "./DirectGiftUICom";
 import { FundItem } from "./FundItem";
 import { fundIDs, researchCount } from "./FundProgress";
 import { tierPriceText } from "./GiftViews";
@@ -19,6 +18,7 @@ export { MonthCardType } from "../../common/RemindUtil";
 
 export const FUND_UI_PREFAB = "ui/gift/FundUI";
 const FUND_COMMODITY = 1;
+const PURCHASE_BUTTON = "Frame/Banners/PurchaseNode/PurchaseButton";
 
 /** The window's texts and banner by fund. */
 interface FundLook {
@@ -43,7 +43,7 @@ export class FundUICom extends UIComponent {
     this.onClickAt("Frame/Top/CloseButton", this.close);
     this.onClickAt("Mask", this.close);
     this.m_purchaseNode = this.part("Frame/Banners/PurchaseNode");
-    this.m_purchaseButton = this.onClickAt("Frame/Banners/PurchaseNode/PurchaseButton", this.onClickPurchase);
+    this.m_purchaseButton = this.onClickAt(PURCHASE_BUTTON, this.onClickPurchase);
     this.registerClickInterval(this.m_purchaseButton, 1);
     this.addMsgListener(UIMessage.MSG_BUYCOMMODITY, this.refresh);
     this.addMsgListener(UIMessage.MSG_REFRESH_FUND_UI, this.refresh);
@@ -101,7 +101,7 @@ export class FundUICom extends UIComponent {
     if (!fund) return;
     if (this.m_purchaseNode) this.m_purchaseNode.active = !fund.hasBought(this.m_fundID);
     const price = tierPriceText(this.m_shopID, FUND_COMMODITY);
-    setText(this.m_purchaseButton?.getChildByName("Label") ?? null, `${price} ${LangUtil.translateDirectly("解锁")}`);
+    this.setTextAt(`${PURCHASE_BUTTON}/Label`, `${price} ${LangUtil.translateDirectly("解锁")}`);
     for (const item of this.m_items) item.refresh();
   }
 
@@ -110,11 +110,11 @@ export class FundUICom extends UIComponent {
     const player = g_gameDataMgr.localPlayer;
     if (!player || !this.m_pollArmed) return;
     const ids = fundIDs();
-    const tip = this.part("Frame/Bottom/Tip");
-    if (ids?.player === this.m_fundID) setText(tip, LangUtil.translateDirectly("终身卡特权效果不计算在内"));
-    else if (ids?.box === this.m_fundID) setText(tip, "");
+    const tip = "Frame/Bottom/Tip";
+    if (ids?.player === this.m_fundID) this.setTextAt(tip, LangUtil.translateDirectly("终身卡特权效果不计算在内"));
+    else if (ids?.box === this.m_fundID) this.setTextAt(tip, "");
     else if (ids?.medicament === this.m_fundID)
-      setText(tip, `${LangUtil.translateDirectly("当前研究次数：")}${researchCount()}`);
+      this.setTextAt(tip, `${LangUtil.translateDirectly("当前研究次数：")}${researchCount()}`);
     else return;
     const bought = player.record.findRecord("shop", `${this.m_shopID}-${FUND_COMMODITY}`)?.value.value ?? 0;
     if (bought < 1) return;

@@ -81,8 +81,8 @@ export class GiftActivityUICom extends UIComponent {
       addRedDot(node, DOT_DISTANCE, entry.check);
       node.on(Button.EVENT_CLICK, entry.open, this);
     }
-    this.node.getChildByPath("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.close, this);
-    this.node.getChildByPath("Mask")?.on(Button.EVENT_CLICK, this.close, this);
+    this.onClickAt("Frame/Top/CloseButton", this.close);
+    this.onClickAt("Mask", this.close);
   }
 
   close(): void {

@@ -13,12 +13,12 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { GlobalConfigReader } from "../../reader/GlobalConfigReader";
 import { TimeParseAutoMode } from "../../utils/TimeUtil";
 import { CountDown } from "../common/CountDown";
-import { setText } from "./DirectGiftUICom";
 import { tierPriceText } from "./GiftViews";
 
 export const MONTH_CARD_UI_PREFAB = "ui/gift/MonthCardUI";
 export const PERMANENT_CARD_UI_PREFAB = "ui/gift/PermanentCardUI";
 const CARD_COMMODITY = 1;
+const BUY_BUTTON = "Frame/BuyButton";
 
 /**
  * A card's window (the month card or the lifetime card, by the type it is shown with): the daily claim while the
@@ -36,7 +36,7 @@ export class MonthCardUICom extends UIComponent {
     this.onClickAt("Frame/Top/CloseButton", this.close);
     this.onClickAt("Mask", this.close);
     this.m_takeButton = this.onClickAt("Frame/TakeButton", this.onClickTake);
-    this.m_buyButton = this.onClickAt("Frame/BuyButton", this.onClickBuy);
+    this.m_buyButton = this.onClickAt(BUY_BUTTON, this.onClickBuy);
     this.m_validTime = this.part("Frame/ValidTime");
     this.registerClickInterval(this.m_buyButton, 1);
     this.addMsgListener(UIMessage.MSG_GET_MONTHCARD_DATA, this.refresh);
@@ -78,7 +78,7 @@ export class MonthCardUICom extends UIComponent {
     if (this.m_takeButton) this.m_takeButton.active = held && cards.canSign(id);
     if (this.m_validTime) this.m_validTime.active = held;
     if (this.m_buyButton) this.m_buyButton.active = !held;
-    setText(this.m_buyButton?.getChildByName("Price") ?? null, tierPriceText(this.getShopID(), CARD_COMMODITY));
+    this.setTextAt(`${BUY_BUTTON}/Price`, tierPriceText(this.getShopID(), CARD_COMMODITY));
     const remain = this.m_validTime?.getChildByName("RemainTime");
     if (held && remain && this.m_type === MonthCardType.MCT_Month) {
       const countDown = remain.getComponent(CountDown) ?? remain.addComponent(CountDown);

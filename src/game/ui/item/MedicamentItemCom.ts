@@ -18,6 +18,7 @@ import { MedicamentQualityReader } from "../../reader/MedicamentReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { MedicamentUtils } from "../../utils/MedicamentUtils";
 import { UIUtils } from "../../utils/UIUtils";
+import { setShown } from "../nodeKit";
 import { ClickableItemCom, openByName } from "./ClickableItemCom";
 import { ItemAnimType } from "./ItemAnimType";
 import { cachedPrefab, showLabel } from "./ItemCom";
@@ -29,10 +30,6 @@ const PARTICLES: Partial<Record<number, string>> = {
   [ITEM_QUALITY.IQ_RED]: "actor/efx/yaoji_lizi_red",
 };
 const RED_STAR_FROM = 5;
-
-function setActive(node: Node | null, on: boolean): void {
-  if (node) node.active = on;
-}
 
 /** A medicament by its item id: the owner's level and stars, or the local player's fragments toward it. */
 export class CollectMedicItemCom extends ClickableItemCom {
@@ -103,7 +100,7 @@ export class CollectMedicItemCom extends ClickableItemCom {
     this.m_starItem = node.getChildByPath("Stars/Star");
     this.m_starItem?.removeFromParent();
     this.m_equippedNode = node.getChildByName("EquippedTag");
-    setActive(this.m_equippedNode, false);
+    setShown(this.m_equippedNode, false);
     this.m_fragment = node.getChildByName("Fragment");
     this.m_noneMask = node.getChildByName("NoneMask");
     this.m_remind = node.addComponent(RedPointComponent);
@@ -148,7 +145,7 @@ export class CollectMedicItemCom extends ClickableItemCom {
       }
     }
     this.m_stars?.removeAllChildren();
-    for (const n of [this.m_fragment, this.m_stars, this.m_noneMask, this.m_equippedNode]) setActive(n, false);
+    for (const n of [this.m_fragment, this.m_stars, this.m_noneMask, this.m_equippedNode]) setShown(n, false);
     UIUtils.setIcon(this.m_iconSprite, row.icon);
     UIUtils.setIcon(this.m_qualitySprite, GlobalDesc.medicamentQuality[quality]);
     this.itemName = row.showName;
@@ -161,28 +158,28 @@ export class CollectMedicItemCom extends ClickableItemCom {
     const owned = this.m_medicamentItem;
     if (!owned) {
       showLabel(this.m_levelLabel, false);
-      setActive(this.m_fragment, true);
+      setShown(this.m_fragment, true);
       const count = this.m_fragmentItem?.count.value ?? 0;
       const label = this.m_fragment?.getChildByName("FragCount")?.getComponent(Label);
       if (label) label.string = `(${count}/${qualityRow.needFragmentCount.value})`;
-      setActive(this.m_noneMask, true);
+      setShown(this.m_noneMask, true);
     } else {
       this.playAnimation(ItemAnimType.ITA_Medicament);
       if (this.m_levelLabel) this.m_levelLabel.string = `Lv.${owned.body.medicament.level.value}`;
       showLabel(this.m_levelLabel, true);
       const equipped = g_gameDataMgr?.localPlayer?.item.selectMedicament === id;
-      setActive(this.m_equippedNode, equipped);
+      setShown(this.m_equippedNode, equipped);
       this.drawStars(owned.body.medicament.star.value);
     }
     if (!this.m_showState) {
-      for (const n of [this.m_equippedNode, this.m_noneMask, this.m_fragment]) setActive(n, false);
+      for (const n of [this.m_equippedNode, this.m_noneMask, this.m_fragment]) setShown(n, false);
     }
   }
 
   private drawStars(star: number): void {
     const red = star > RED_STAR_FROM;
     const count = red ? star - RED_STAR_FROM : star;
-    setActive(this.m_stars, true);
+    setShown(this.m_stars, true);
     const template = this.m_starItem;
     if (!template || !this.m_stars) return;
     for (let i = 0; i < count; i++) {
@@ -265,7 +262,7 @@ export class MedicItemCom extends CollectMedicItemCom {
   }
 
   protected override afterRefill(): void {
-    setActive(this.m_equippedNode, g_gameDataMgr?.localPlayer?.item.selectMedicament === this.m_id && this.m_id > 0);
+    setShown(this.m_equippedNode, g_gameDataMgr?.localPlayer?.item.selectMedicament === this.m_id && this.m_id > 0);
   }
 }
 
@@ -300,9 +297,9 @@ export class MedicRewardItemCom extends CollectMedicItemCom {
   }
 
   protected override afterRefill(): void {
-    setActive(this.m_equippedNode, false);
+    setShown(this.m_equippedNode, false);
     showLabel(this.m_levelLabel, !!this.m_showLevel);
-    setActive(this.m_stars, !!this.m_showLevel);
+    setShown(this.m_stars, !!this.m_showLevel);
     showLabel(this.m_nameLabel, !!this.m_showName);
   }
 }

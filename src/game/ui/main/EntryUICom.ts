@@ -30,6 +30,7 @@ import { DMTCoin } from "../../utils/DMTCoin";
 import { LangUtil } from "../../utils/LangUtil";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
+import { hideGuide } from "../nodeKit";
 import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "../popup/DialogueUICom";
 import { POPUP_PREFAB, PopUpUICom } from "../popup/PopUpUICom";
 
@@ -53,11 +54,6 @@ const BGM_PATH = "Canvas/BGM";
 /** 30 frames a second in low-power mode (stored "eco" exactly "true"), else 60. */
 export function ecoFrameRate(eco: string | null): number {
   return eco === "true" ? 30 : 60;
-}
-
-function hideGuide(button: Node | null): void {
-  const guide = button?.getChildByName("GuideNode");
-  if (guide) guide.active = false;
 }
 
 /** The effect the reconnect notice plays, and its clip. */

@@ -1,7 +1,7 @@
 import { instantiate } from "../../../engine/assets/instantiate";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button, Label } from "../../../engine/ui";
+import { Label } from "../../../engine/ui";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { BATTLE_ATTRIBUTE, type BattleAttribute } from "../../../proto/Proto_Attribute_Types";
@@ -53,17 +53,13 @@ export class MatBriefPanel extends UIComponent {
   private m_filled = false;
 
   override onLoad(): void {
-    const at = (path: string): Node | null => this.node.getChildByPath(path);
-    this.m_block = at("Mask");
-    this.m_closeButton = at("Frame/Top/CloseButton");
-    this.m_paperName = at("Frame/PaperBG/ItemName")?.getComponent(Label) ?? null;
-    this.m_enterButton = at("Frame/EnterButton");
-    this.m_attrList = at("Frame/AttributeList/AttributeView/Content");
-    this.m_attrItem = at("StatusItem");
+    this.m_block = this.onClickAt("Mask", this.onClickClose);
+    this.m_closeButton = this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
+    this.m_paperName = this.labelAt("Frame/PaperBG/ItemName");
+    this.m_enterButton = this.onClickAt("Frame/EnterButton", this.onEnter);
+    this.m_attrList = this.part("Frame/AttributeList/AttributeView/Content");
+    this.m_attrItem = this.part("StatusItem");
     if (this.m_attrItem) this.m_attrItem.active = false;
-    this.m_block?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    this.m_closeButton?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    this.m_enterButton?.on(Button.EVENT_CLICK, this.onEnter, this);
     this.addMsgListener(UIMessage.MSG_USER_DETAIL, this.onUserDetail);
   }
 

@@ -24,7 +24,7 @@ import { LangUtil } from "../../utils/LangUtil";
 import { UIUtils } from "../../utils/UIUtils";
 import { COMBO_EVENT, ComboBox } from "../common/ComboBox";
 import { ComboBoxItemData } from "../common/ComboBoxItemData";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { ToastLocationType } from "../common/Toast";
 import { g_ToastModule } from "../common/ToastModule";
 import { BluePaperPanel, BluePaperType } from "./BluePaperPanel";
@@ -307,7 +307,7 @@ export class MatUICom extends UIComponent implements BrickOwner {
   }
 
   onClickHelp(): void {
-    void UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_TETRIS);
+    void UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_TETRIS);
   }
 
   onClose(): void {

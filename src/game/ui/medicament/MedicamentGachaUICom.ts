@@ -3,7 +3,6 @@ import { instantiate } from "../../../engine/assets/instantiate";
 import type { Prefab } from "../../../engine/assets/Prefab";
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import { Label } from "../../../engine/ui/Label";
 import { toHexColor } from "../../../engine/ui/util";
 import { GeneralCallback } from "../../../foundation/core/GeneralCallback";
@@ -27,10 +26,10 @@ import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ItemReader } from "../../reader/ItemReader";
 import { DMTCoin } from "../../utils/DMTCoin";
 import { LangUtil } from "../../utils/LangUtil";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { removeChildren } from "../equip/equipViewKit";
 import { DIALOGUE_PREFAB, DialogueType, DialogueUICom } from "../popup/DialogueUICom";
-import { GameRewardType, REWARD_UI_PREFAB, RewardUICom } from "../reward/RewardUICom";
+import { GameRewardType, RewardUICom } from "../reward/RewardUICom";
 
 export const MEDICAMENT_GACHA_UI = "ui/medicament/MedicamentGachaUI";
 export const BIG_GACHA_EFFECT = "actor/efx/cuiqu_big";
@@ -85,11 +84,11 @@ export class MedicamentGachaUICom extends UIComponent {
     this.onMCashChanged(diamonds?.value ?? 0);
     this.onResearcPointsChanged(points?.value ?? 0);
     addRedDot(this.freeNode, 0.8, () => RemindUtil.checkFreeGacha());
-    this.node.getChildByPath("Frame/Top/HelpButton")?.on(Button.EVENT_CLICK, this.onClickHelp, this);
-    this.node.getChildByPath("Frame/Bottom/Gacha1Button")?.on(Button.EVENT_CLICK, this.onGacha1, this);
-    this.node.getChildByPath("Frame/Bottom/Gacha10Button")?.on(Button.EVENT_CLICK, this.onGacha10, this);
-    this.node.getChildByPath("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    this.node.getChildByName("Mask")?.on(Button.EVENT_CLICK, this.onClickClose, this);
+    this.onClickAt("Frame/Top/HelpButton", this.onClickHelp);
+    this.onClickAt("Frame/Bottom/Gacha1Button", this.onGacha1);
+    this.onClickAt("Frame/Bottom/Gacha10Button", this.onGacha10);
+    this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
+    this.onClickAt("Mask", this.onClickClose);
     this.addMsgListener(UIMessage.MSG_PLAY_GACHA_ANI, this.playGachaAnim);
     this.addMsgListener(UIMessage.MSG_SHOW_GACHA_REWARD, this.onGachaShowReward);
     this.showGachaInfo(true);
@@ -99,12 +98,8 @@ export class MedicamentGachaUICom extends UIComponent {
     return this.node.getChildByPath("Frame/Bottom/Gacha1Button/Background/CostBG/FreeNode");
   }
 
-  private label(path: string): Label | null {
-    return this.node.getChildByPath(path)?.getComponent(Label) ?? null;
-  }
-
   private costLabel(button: string): Label | null {
-    return this.label(`Frame/Bottom/${button}/Background/CostBG/CostNode/CostCount`);
+    return this.labelAt(`Frame/Bottom/${button}/Background/CostBG/CostNode/CostCount`);
   }
 
   /** Free single draws left today (the daily count less the ones used). */
@@ -123,7 +118,7 @@ export class MedicamentGachaUICom extends UIComponent {
 
   /** The points label, and each cost label white when the points cover it, else the short-price colour. */
   onResearcPointsChanged(points: number): void {
-    const label = this.label("Frame/PropBG/ReschPtsCount");
+    const label = this.labelAt("Frame/PropBG/ReschPtsCount");
     if (label) label.string = String(points);
     const short = toHexColor(GlobalDesc.attrChangeColors[1]) ?? WHITE;
     const one = this.costLabel("Gacha1Button");
@@ -133,14 +128,14 @@ export class MedicamentGachaUICom extends UIComponent {
   }
 
   onMCashChanged(diamonds: number): void {
-    const label = this.label("Frame/PropBG/DiamondCount");
+    const label = this.labelAt("Frame/PropBG/DiamondCount");
     if (label) label.string = String(diamonds);
   }
 
   /** The guaranteed-draw tip, the free count or the single draw's cost, and the bottom bar shown or hidden. */
   showGachaInfo(show: boolean): void {
     const left = g_gameDataMgr.localPlayer?.item.luckyDrawSafetyCount ?? 0;
-    const tip = this.label("Frame/GachaTip/TipDesc0");
+    const tip = this.labelAt("Frame/GachaTip/TipDesc0");
     if (tip) tip.string = LangUtil.translate("再研究{1}次, 必出", String(left));
     const free = this.freeCount();
     const costNode = this.node.getChildByPath("Frame/Bottom/Gacha1Button/Background/CostBG/CostNode");
@@ -193,7 +188,7 @@ export class MedicamentGachaUICom extends UIComponent {
   }
 
   onClickHelp(): void {
-    UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_MEDICAMENT_CHANCE).catch((e: unknown) =>
+    UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_MEDICAMENT_CHANCE).catch((e: unknown) =>
       console.error("[MedicamentGachaUICom] the help failed to open", e),
     );
   }
@@ -287,7 +282,7 @@ export class MedicamentGachaUICom extends UIComponent {
       this.clear();
       this.showGachaInfo(true);
     };
-    UIManager.openHover(REWARD_UI_PREFAB, RewardUICom, true, GameRewardType.RT_Normal, this.m_rewardTransferList)
+    UIManager.openHoverScreen(RewardUICom, GameRewardType.RT_Normal, this.m_rewardTransferList)
       .catch((e: unknown) => console.error("[MedicamentGachaUICom] the reward screen failed to open", e))
       .finally(done);
   }

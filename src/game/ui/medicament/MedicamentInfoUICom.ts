@@ -1,12 +1,11 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
-import { Button } from "../../../engine/ui/Button";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { ITEM_QUALITY, type Item } from "../../../proto/Proto_Item_Types";
 import { g_command } from "../../command/CommandQueues";
 import { MedicamentRemixCommand } from "../../command/medicament/MedicamentRemixCommand";
 import { SelectMedicamentCommand } from "../../command/medicament/SelectMedicamentCommand";
-import { RedPointComponent, RedPointPosType } from "../../common/RedPointComponent";
+import { addRedDot, type RedPointComponent } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
@@ -62,20 +61,12 @@ export class MedicamentInfoUICom extends UIComponent {
   m_effect = new SlotEffect(SYNTHESIZE_EFFECT, "hecheng_cg");
 
   override onLoad(): void {
-    const root = this.node;
-    const tap = (path: string, fn: () => void) => root.getChildByPath(path)?.on(Button.EVENT_CLICK, fn, this);
-    tap("Mask", this.onClose);
-    tap("Frame/Top/CloseButton", this.onClose);
-    tap("Frame/ItemBG/EquipButton", this.onClickEquip);
-    tap("Frame/Synthesize/SynthesizeButton", this.onClickSynthesize);
-    tap("Frame/UpgradeButton", this.onClickUpgrade);
-    tap("Frame/UpstarButton", this.onClickUpstar);
-    const dot = root.getChildByPath("Frame/UpstarButton")?.addComponent(RedPointComponent) ?? null;
-    if (dot) {
-      dot.showPos = RedPointPosType.RPP_TopRight;
-      dot.distance = 0.8;
-    }
-    this.m_starDot = dot;
+    this.onClickAt("Mask", this.onClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClose);
+    this.onClickAt("Frame/ItemBG/EquipButton", this.onClickEquip);
+    this.onClickAt("Frame/Synthesize/SynthesizeButton", this.onClickSynthesize);
+    this.onClickAt("Frame/UpgradeButton", this.onClickUpgrade);
+    this.m_starDot = addRedDot(this.onClickAt("Frame/UpstarButton", this.onClickUpstar), 0.8);
     this.addMsgListener(UIMessage.MSG_REFRESH_MEDICAMENT, this.refresh);
     this.addMsgListener(UIMessage.MSG_MEDICAMENT_REMIX_ACK, (id: number) => this.onShow(id, localUserID()));
     this.addMsgListener(UIMessage.MSG_SELECT_MEDICAMENT_ACK, this.refreshEquipButton);

@@ -1,6 +1,5 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { BATTLE_ATTRIBUTE } from "../../../proto/Proto_Attribute_Types";
@@ -46,13 +45,11 @@ export class MedicamentListUICom extends UIComponent {
     const root = this.node;
     this.m_content = root.getChildByPath("Frame/MedicScrollView/View/Content");
     this.m_attrRows = (root.getChildByPath("Frame/Attr/BaseAttr")?.children ?? []).map((n) => new AttributeItemDesc(n));
-    root.getChildByName("Mask")?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    root.getChildByPath("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    root.getChildByPath("Frame/Top/HelpButton")?.on(Button.EVENT_CLICK, this.onClickHelp, this);
-    const research = root.getChildByPath("Frame/ResearchButton");
-    research?.on(Button.EVENT_CLICK, this.onClickResearch, this);
-    addRedDot(research, 0.8, () => RemindUtil.checkFreeGacha());
-    root.getChildByPath("Frame/Attr/DetailButton")?.on(Button.EVENT_CLICK, this.onClickDetail, this);
+    this.onClickAt("Mask", this.onClickClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
+    this.onClickAt("Frame/Top/HelpButton", this.onClickHelp);
+    addRedDot(this.onClickAt("Frame/ResearchButton", this.onClickResearch), 0.8, () => RemindUtil.checkFreeGacha());
+    this.onClickAt("Frame/Attr/DetailButton", this.onClickDetail);
     this.addMsgListener(UIMessage.MSG_REFRESH_MEDICAMENT, this.refresh);
     this.addMsgListener(UIMessage.MSG_MEDICAMENT_REMIX_ACK, this.refresh);
     this.addMsgListener(UIMessage.MSG_SELECT_MEDICAMENT_ACK, this.refresh);

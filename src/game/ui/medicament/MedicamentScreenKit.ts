@@ -1,7 +1,6 @@
 import { instantiate } from "../../../engine/assets/instantiate";
 import type { ComponentClass } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Label } from "../../../engine/ui/Label";
 import type { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
 import { type Item, MEDICAMENT_ENTRY_DISPLAY_TYPE } from "../../../proto/Proto_Item_Types";
@@ -17,6 +16,7 @@ import { g_ToastModule } from "../common/ToastModule";
 import { removeChildren } from "../equip/equipViewKit";
 import { cachedPrefab } from "../item/ItemCom";
 import { MedicItemCom } from "../item/MedicamentItemCom";
+import { labelAt, setText } from "../nodeKit";
 
 export const MEDICAMENT_LIST_UI = "ui/medicament/MedicamentListUI";
 export const MEDICAMENT_INFO_UI = "ui/medicament/MedicamentInfoUI";
@@ -26,12 +26,7 @@ export const ITEM_SLOT = "Frame/ItemBG/ItemSlot";
 
 const D = MEDICAMENT_ENTRY_DISPLAY_TYPE;
 
-export const labelAt = (root: Node, path: string): Label | null =>
-  root.getChildByPath(path)?.getComponent(Label) ?? null;
-
-export function setText(label: Label | null, text: string): void {
-  if (label) label.string = text;
-}
+export { labelAt, setText };
 
 /** The local player's user id, 0 before a login. */
 export const localUserID = (): number => g_gameDataMgr.localPlayer?.userID ?? 0;

@@ -1,6 +1,5 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import type { Item } from "../../../proto/Proto_Item_Types";
 import type { MedicamentRiseStarCost } from "../../../proto/Proto_Medicament_Types";
@@ -56,10 +55,9 @@ export class MedicamentUpstarUICom extends UIComponent {
 
   override onLoad(): void {
     const root = this.node;
-    root.getChildByName("Mask")?.on(Button.EVENT_CLICK, this.onClose, this);
-    root.getChildByPath("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClose, this);
-    const button = root.getChildByPath("Frame/UpstarButton");
-    button?.on(Button.EVENT_CLICK, this.onClickUpstar, this);
+    this.onClickAt("Mask", this.onClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClose);
+    const button = this.onClickAt("Frame/UpstarButton", this.onClickUpstar);
     addRedDot(button, 0.8, () => RemindUtil.checkMedicamentStarUpByID(this.m_id));
     this.m_ownCost = this.costView(root.getChildByPath("Frame/CostRoot/Cost/CostItem"));
     this.m_spareCost = this.costView(root.getChildByPath("Frame/CostRoot/Cost/CostItem1"));

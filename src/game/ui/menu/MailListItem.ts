@@ -6,7 +6,7 @@ import { UIManager } from "../../../framework/ui/UIManager";
 import { MAIL_STATE, type MailData } from "../../../proto/Proto_Mail_Types";
 import { g_command } from "../../command/CommandQueues";
 import { ReadMailCommand } from "../../command/mail/ReadMailCommand";
-import { RedPointComponent, RedPointPosType } from "../../common/RedPointComponent";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { MailControl } from "../../data/mail/MailControl";
 import { LangUtil } from "../../utils/LangUtil";
@@ -24,12 +24,7 @@ export class MailListItem {
   constructor(mail: MailData, node: Node) {
     this.m_mail = mail;
     this.node = node;
-    const titleBG = node.getChildByName("MailTitleBG");
-    const dot = titleBG?.addComponent(RedPointComponent) ?? null;
-    if (dot) {
-      dot.showPos = RedPointPosType.RPP_TopRight;
-      dot.register(() => RemindUtil.checkUnreadMailByID(mail.mailID));
-    }
+    addRedDot(node.getChildByName("MailTitleBG"), 1, () => RemindUtil.checkUnreadMailByID(mail.mailID));
     const title = node.getChildByPath("MailTitleBG/MailTitle")?.getComponent(Label);
     if (title) title.string = MailControl.getContentByLang(mail)?.title ?? LangUtil.translateDirectly("空");
     const time = node.getChildByPath("MailTitleBG/MailTime")?.getComponent(Label);

@@ -4,7 +4,6 @@ import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { isAndroid, isMobileBrowser } from "../../../engine/platform/Platform";
 import { Button } from "../../../engine/ui/Button";
-import { Label } from "../../../engine/ui/Label";
 import { Layout } from "../../../engine/ui/Layout";
 import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import { UIComponent } from "../../../framework/ui/UIComponent";
@@ -33,6 +32,9 @@ type Collector = RewardStatistic | BrickDataStatistic;
  * one; then the transfers, if any; then `MSG_REWARD_CLOSE` and the screen goes. Each tap moves one step. It also
  * shows the result panel of a finished battle when asked (`MSG_REWARD_BATTLE_RESULT`).
  */
+/** The duel panel: both players' names, points and point changes. */
+const PVP_ROOT = "Popup/Container/PVPRoot";
+
 export class RewardUICom extends UIComponent {
   static readonly prefab = REWARD_UI_PATH;
 
@@ -69,7 +71,7 @@ export class RewardUICom extends UIComponent {
     this.m_loseIcon = this.m_resultIconRoot?.getChildByName("LoseIcon") ?? null;
     this.m_adventureLose = this.part("Popup/AdventureLose");
     this.m_title = this.part("Popup/Top/Title");
-    this.m_pvpRoot = this.part("Popup/Container/PVPRoot");
+    this.m_pvpRoot = this.part(PVP_ROOT);
     if (this.m_resultIconRoot) this.m_resultIconRoot.active = false;
     this.m_victoryEffect = g_resMgr.get<Prefab>(VICTORY_EFFECT) ?? null;
     this.m_closeButton?.on(Button.EVENT_CLICK, this.onClickClose, this);
@@ -190,11 +192,12 @@ export class RewardUICom extends UIComponent {
     const enemyID = arena.enemyID ?? 0;
     const win = result.isSuccess.value === true;
     const fill = (side: string, userID: number, score: number, change: number, plus: boolean) => {
-      const info = root.getChildByPath(`${side}/PlayerInfo`);
+      const at = `${PVP_ROOT}/${side}/PlayerInfo`;
+      const info = this.part(at);
       if (!info) return;
-      setText(info, "PlayerName", playerName(userID));
-      setText(info, "Points", String(score));
-      setText(info, "DeltaPoints", `(${plus ? "+" : "-"}${change})`);
+      this.setTextAt(`${at}/PlayerName`, playerName(userID));
+      this.setTextAt(`${at}/Points`, String(score));
+      this.setTextAt(`${at}/DeltaPoints`, `(${plus ? "+" : "-"}${change})`);
       UIUtils.setPortrait(info.getChildByPath("PlayerHeadBG/PlayerIcon"), userID);
     };
     fill("P0", player.userID, result.attackerScore.value, result.attackerScoreChange.value, win);
@@ -243,12 +246,4 @@ function playerName(userID: number): string {
   return shownNickname(name);
 }
 
-function setText(root: Node, path: string, text: string): void {
-  const label = root.getChildByPath(path)?.getComponent(Label);
-  if (label) label.string = text;
-}
-
 registerComponent("RewardUICom", RewardUICom);
-
-/** The reward screen's prefab (`RewardUICom.prefab`). */
-export const REWARD_UI_PREFAB = RewardUICom.prefab;

@@ -53,32 +53,27 @@ export class ShopItem extends UIComponent {
     if (shopID !== this.m_shopID || commodityIndex !== this.m_commodityIndex) return;
     const tier = ShopReader.getInstance().getCommodityItem(shopID, commodityIndex);
     if (!tier) return;
-    const at = (path: string) => this.node.getChildByPath(path);
-    const text = (path: string, value: string) => {
-      const label = at(path)?.getComponent(Label);
-      if (label) label.string = value;
-    };
     const reward = tier.reward.rewards[0];
     const gain = reward ? ShopUIHelper.rewardLook(reward) : null;
     if (gain) {
-      if (gain.icon) UIUtils.setIcon(at("Item/ItemIcon"), gain.icon);
-      text("Item/ItemCount", gain.value);
+      if (gain.icon) UIUtils.setIcon(this.part("Item/ItemIcon"), gain.icon);
+      this.setTextAt("Item/ItemCount", gain.value);
     }
     const cost = tier.cost.costs[0];
-    const icon = at("Cost/CostIcon");
+    const icon = this.part("Cost/CostIcon");
     if (cost) {
       this.m_costType = cost.type.value;
       const look = ShopUIHelper.costLook(cost);
       if (icon) icon.active = look.icon !== null;
       if (look.icon) UIUtils.setIcon(icon, look.icon);
-      text("Cost/CostValue", look.value);
+      this.setTextAt("Cost/CostValue", look.value);
     } else {
       // A tier without a price is free, as the purchase dialog says too.
       if (icon) icon.active = false;
-      text("Cost/CostValue", LangUtil.translateDirectly("免费"));
+      this.setTextAt("Cost/CostValue", LangUtil.translateDirectly("免费"));
     }
-    text("Item/ItemName", LangUtil.translateDirectly(tier.name));
-    const badge = at("DiscountBG");
+    this.setTextAt("Item/ItemName", LangUtil.translateDirectly(tier.name));
+    const badge = this.part("DiscountBG");
     if (badge) {
       badge.active = tier.discountIcon !== "";
       if (tier.discountIcon !== "") UIUtils.setIcon(badge, tier.discountIcon);

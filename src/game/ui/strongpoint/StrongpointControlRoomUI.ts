@@ -16,7 +16,7 @@ import { g_command } from "../../command/CommandQueues";
 import { BuyWorkerCommand } from "../../command/strongpoint/BuyWorkerCommand";
 import { CollectStrongpointResource } from "../../command/strongpoint/CollectStrongpointResource";
 import { GlobalDesc } from "../../common/GlobalDesc";
-import { RedPointComponent } from "../../common/RedPointComponent";
+import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
@@ -77,8 +77,7 @@ export class StrongpointControlRoomUI extends StrongpointScreen {
     for (let t = 0; t < 4; t++) this.onClickAt(`${FATIGUE}/States/State${t}`, () => this.onClickState(t));
     this.onClickAt(`${TIP}/TipClose`, () => this.showNode(TIP, false));
     this.showNode(TIP, false);
-    const dot = this.part(`${RESERVE}/BuyButton`)?.addComponent(RedPointComponent);
-    if (dot) dot.register(() => RemindUtil.checkStrongpointWorker(player()?.userID ?? 0));
+    addRedDot(this.part(`${RESERVE}/BuyButton`), 1, () => RemindUtil.checkStrongpointWorker(player()?.userID ?? 0));
     this.addMsgListener(UIMessage.MSG_REFRESH_STRONGPOINT, () => this.refresh());
   }
 

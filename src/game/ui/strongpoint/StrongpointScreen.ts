@@ -1,11 +1,11 @@
 import { isAndroid, isMobileBrowser } from "../../../engine/platform/Platform";
-import { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import type { UserData } from "../../../proto/Proto_Character_Types";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
 import { shownNickname } from "../../utils/PlayerName";
+import { setShown } from "../nodeKit";
 
 /**
  * A base owner's name on the strongpoint screens: the account name on the Android host and in mobile browsers,
@@ -20,14 +20,13 @@ export function ownerName(info: Pick<UserData, "username" | "nickname">, withDef
 export class StrongpointScreen extends UIComponent {
   /** A player-typed name, shown as it stands (no colour tags). */
   protected nameText(path: string, value: string): void {
-    const label = this.part(path)?.getComponent(Label);
+    const label = this.labelAt(path);
     if (!label) return;
     label.plainText = true;
     label.string = value;
   }
   protected showNode(path: string, flag: boolean): void {
-    const n = this.part(path);
-    if (n) n.active = flag;
+    setShown(this.part(path), flag);
   }
   /** GO TO of a row: its screen (the parent component) closes, then the base window is asked to show that base. */
   protected goToBase(ownerID: number): void {

@@ -75,14 +75,14 @@ export class TowerBuffSelectUI extends TowerScreen {
     const id = towerState()?.data?.waitSelectRewards[this.chosenOffer()]?.value;
     const row = id === undefined ? null : ItemReader.getInstance().getItem(id);
     if (!row) return;
-    setQualityName(this.label(NAME), row.showName, row.quality.value);
+    setQualityName(this.labelAt(NAME), row.showName, row.quality.value);
     this.setTextAt(DESC, LangUtil.translateDirectly(row.showDesc));
   }
 
   /** A tapped offer (a view of this window) names itself in the labels. */
   onItemClick(view: unknown): void {
     if (!(view instanceof TowerBuffItemCom) || !this.m_offerItems.includes(view)) return;
-    setQualityName(this.label(NAME), view.itemName ?? "", view.quality);
+    setQualityName(this.labelAt(NAME), view.itemName ?? "", view.quality);
     this.setTextAt(DESC, LangUtil.translateDirectly(view.desc ?? ""));
   }
 

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/core/Node";
-import { Label, LabelOutline } from "../../../engine/ui/Label";
+import { type Label, LabelOutline } from "../../../engine/ui/Label";
 import { toHexColor } from "../../../engine/ui/util";
 import type { UIComponent } from "../../../framework/ui/UIComponent";
 import { UIManager } from "../../../framework/ui/UIManager";
@@ -17,14 +17,8 @@ export const TOWER_BUFF_REPLACE_UI = "ui/tower/TowerBuffReplaceUI";
 export const TOWER_RANK_UI = "ui/tower/TowerRankUI";
 export const TOWER_REWARD_PREVIEW_UI = "ui/tower/TowerRewardPreviewUI";
 
-/**
- * What the tower windows share: the window helpers of the strongpoint screens (nodes by path, texts, shown
- * flags, taps), labels by path and the close controls.
- */
+/** What the tower windows share: the window helpers of the strongpoint screens and the close controls. */
 export class TowerScreen extends StrongpointScreen {
-  protected label(path: string): Label | null {
-    return this.part(path)?.getComponent(Label) ?? null;
-  }
   /** "Mask" and the close button at `closePath` destroy the window. */
   protected bindClose(closePath: string): void {
     this.onClickAt("Mask", this.onClickClose);

@@ -1,6 +1,6 @@
 import { Skeleton } from "../../../engine/anim/Skeleton";
 import type { Node } from "../../../engine/core/Node";
-import { Label } from "../../../engine/ui/Label";
+import type { Label } from "../../../engine/ui/Label";
 import type { BattleAttribute } from "../../../proto/Proto_Attribute_Types";
 import type { UserData, UserDetailData } from "../../../proto/Proto_Character_Types";
 import { EQUIPMENT_POS } from "../../../proto/Proto_Equipment_Types";
@@ -11,10 +11,9 @@ import { playerDisplayName } from "../../utils/PlayerName";
 import { SpAvatar } from "../../utils/SpAvatar";
 import { UIUtils } from "../../utils/UIUtils";
 import { EquipItemCom } from "../item/EquipItemCom";
+import { labelAt } from "../nodeKit";
 
 const EQUIP_ITEM_2D = "ctrl/item/EquipItem";
-
-const labelAt = (root: Node, path: string): Label | null => root.getChildByPath(path)?.getComponent(Label) ?? null;
 
 /** Name, level and portrait of the shown player ("PlayerName", "PlayerLv", "HeadIcon"). */
 export class UserInfoPanel {

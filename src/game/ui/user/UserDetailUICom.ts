@@ -51,7 +51,7 @@ export class UserDetailUICom extends UIComponent {
   m_detailButton: Node | null = null;
 
   private at(path: string): Node | null {
-    const node = this.node.getChildByPath(path);
+    const node = this.part(path);
     if (!node) console.warn(`UserDetailUICom: the prefab has no "${path}"`);
     return node;
   }
@@ -82,8 +82,7 @@ export class UserDetailUICom extends UIComponent {
     this.m_detailButton?.on(Button.EVENT_CLICK, () => this.onClickUserDetail(), this);
     this.m_vehicle?.on(Button.EVENT_CLICK, () => this.onClickVehicle(), this);
     this.m_mat?.on(Button.EVENT_CLICK, () => this.onClickMat(), this);
-    for (const path of ["Mask", "Frame/Top/CloseButton"])
-      this.at(path)?.on(Button.EVENT_CLICK, () => this.onClose(), this);
+    for (const path of ["Mask", "Frame/Top/CloseButton"]) this.onClickAt(path, () => this.onClose());
 
     this.addMsgListener(UIMessage.MSG_USER_DETAIL, () => this.refresh());
     this.addMsgListener(UIMessage.MSG_ITEM_ONCLICK, (view: unknown) => this.onClickMedicament(view));

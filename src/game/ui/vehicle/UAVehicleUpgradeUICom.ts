@@ -26,9 +26,10 @@ import type { UAVehicleControl } from "../../data/vehicle/UAVehicleControl";
 import { GlobalConfigReader } from "../../reader/GlobalConfigReader";
 import { VehicleExpReader } from "../../reader/VehicleReader";
 import { LangUtil } from "../../utils/LangUtil";
-import { HELP_PREFAB, HelpUICom } from "../common/HelpUICom";
+import { HelpUICom } from "../common/HelpUICom";
 import { ProxyButton } from "../common/ProxyButton";
 import { CostDecoItemCom } from "../item/VarietyItemCom";
+import { setShown } from "../nodeKit";
 import { POPUP_PREFAB, PopUpUICom } from "../popup/PopUpUICom";
 import { UAVehicleCoreUICom } from "./UAVehicleCoreUICom";
 import { labelAt, makeEffect, setText, showCore, showDrone, VEHICLE_CORE_UI } from "./VehicleViewKit";
@@ -46,10 +47,6 @@ const localVehicle = (): UAVehicleControl | null => g_gameDataMgr.localPlayer?.v
 /** The battle-attribute entries of a level record, in row order. */
 function attributeEntries(entries: readonly Entry[] | undefined): Entry[] {
   return (entries ?? []).filter((e) => e.type.value === ENTRY_TYPE.ET_BATTLE_ATTRIBUTE);
-}
-
-function setActive(node: Node | null, flag: boolean): void {
-  if (node) node.active = flag;
 }
 
 /** The rows of the level-up frame: the value now, the next level's preview, and each row's roll effect. */
@@ -129,10 +126,10 @@ export class VehicleUplevelPanel extends UIComponent {
   override onLoad(): void {
     const attrs = this.node.getChildByName("Attributes");
     if (attrs) this.m_attributes = UIComponent.create(attrs, VehicleUplevelAttributePanel, this);
-    setActive(this.node.getChildByName("MaxLevelNode"), false);
+    setShown(this.node.getChildByName("MaxLevelNode"), false);
     this.m_bar = this.node.getChildByPath("LvRoot/LvProgressBar");
     const template = this.node.getChildByPath("LvRoot/DeltaExp");
-    setActive(template, false);
+    setShown(template, false);
     this.node.getChildByPath("VehicleBG/CoreSlot")?.on(Button.EVENT_CLICK, openCoreScreen);
     this.addMsgListener(UIMessage.MSG_VEHICLE_EXPCHANGE, this.showExpAnimation);
   }
@@ -156,7 +153,7 @@ export class VehicleUplevelPanel extends UIComponent {
       drone.level.value,
     );
     const atTop = attributeEntries(vehicle.getPreviewLevelInfo()?.entryList).length === 0;
-    setActive(this.node.getChildByName("MaxLevelNode"), atTop);
+    setShown(this.node.getChildByName("MaxLevelNode"), atTop);
     if (!desc) return;
     if (atTop) {
       desc.string = LangUtil.translateDirectly("已满级");
@@ -226,9 +223,9 @@ export class VehicleUpgradePanel extends UIComponent {
       drone.level.value,
     );
     const next = vehicle.getShowInfo()?.gradeList[grade] ?? null;
-    setActive(bg?.getChildByName("Arrow") ?? null, next !== null);
-    setActive(bg?.getChildByName("Vehicle1") ?? null, next !== null);
-    setActive(bg?.getChildByName("MaxLevelNode") ?? null, next === null);
+    setShown(bg?.getChildByName("Arrow") ?? null, next !== null);
+    setShown(bg?.getChildByName("Vehicle1") ?? null, next !== null);
+    setShown(bg?.getChildByName("MaxLevelNode") ?? null, next === null);
     if (next) showDrone(bg?.getChildByName("Vehicle1") ?? null, next.iconPath, next.name, grade + 1, 1);
   }
 }
@@ -280,15 +277,15 @@ export class UAVehicleUpgradeUICom extends UIComponent {
     const uplevel = this.node.getChildByName("UplevelFrame");
     const upgrade = this.node.getChildByName("UpgradeFrame");
     if (vehicle?.canUpgrade()) {
-      setActive(uplevel, false);
-      setActive(upgrade, true);
+      setShown(uplevel, false);
+      setShown(upgrade, true);
       this.m_upgrade?.refresh();
       const prices = vehicle.getCurrentGrade()?.upGradeCost.costs ?? [];
       this.showPrice("UpgradeFrame/Cost/TombarthiteCostItem", prices[0]);
       this.showPrice("UpgradeFrame/Cost/CoinCostItem", prices[1]);
     } else {
-      setActive(uplevel, true);
-      setActive(upgrade, false);
+      setShown(uplevel, true);
+      setShown(upgrade, false);
       this.m_uplevel?.refresh();
       const prices = GlobalConfigReader.getInstance().getVehicleLevelUpCost().costs;
       this.showPrice("UplevelFrame/Cost/CoinCostItem", prices[0]);
@@ -355,7 +352,7 @@ export class UAVehicleUpgradeUICom extends UIComponent {
   }
 
   onClickHelp(): void {
-    void UIManager.open(HELP_PREFAB, HelpUICom, true, HELPER_REQUEST_TYPE.HRT_VEHICLE);
+    void UIManager.openScreen(HelpUICom, HELPER_REQUEST_TYPE.HRT_VEHICLE);
   }
 
   onClickClose(): void {

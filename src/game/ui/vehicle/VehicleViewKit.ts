@@ -1,6 +1,6 @@
 import { Animation } from "../../../engine/anim/Animation";
 import type { Node } from "../../../engine/core/Node";
-import { Label, LabelOutline } from "../../../engine/ui/Label";
+import { type Label, LabelOutline } from "../../../engine/ui/Label";
 import { toHexColor } from "../../../engine/ui/util";
 import type { VehicleCoreInfo } from "../../../proto/Proto_Vehicle_Types";
 import { makeCachedEffect } from "../../common/Effects";
@@ -8,17 +8,13 @@ import { GlobalDesc } from "../../common/GlobalDesc";
 import { VehicleCoreReader } from "../../reader/VehicleReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { UIUtils } from "../../utils/UIUtils";
+import { labelAt, setText } from "../nodeKit";
 
 export const VEHICLE_UI = "ui/vehicle/VehicleUI";
 export const VEHICLE_CORE_UI = "ui/vehicle/VehicleCoreUI";
 export const VEHICLE_UPGRADE_UI = "ui/vehicle/VehicleUpgradeUI";
 
-export const labelAt = (root: Node | null, path: string): Label | null =>
-  UIUtils.findChildByPath(root, path)?.getComponent(Label) ?? null;
-
-export function setText(label: Label | null, text: string): void {
-  if (label) label.string = text;
-}
+export { labelAt, setText };
 
 /** A drone's name key in its grade's colours (and outline where the label has one). */
 export function setDroneName(label: Label | null, nameKey: string, grade: number): void {

@@ -22,7 +22,7 @@ import { LangReader } from "../../../reader/LangReader";
 import { give, settle } from "../../../ui/__tests__/kitTestKit";
 import { localPlayer, shellScene } from "../../../ui/__tests__/shellScene";
 import { AdventureUICom } from "../../../ui/adventure/AdventureUICom";
-import { REWARD_UI_PREFAB, RewardUICom } from "../../../ui/reward/RewardUICom";
+import { RewardUICom } from "../../../ui/reward/RewardUICom";
 import { UIUtils } from "../../../utils/UIUtils";
 import { BattleStageControl, ENTER_TIME, PREPARE_TIME } from "../../controller/BattleStageControl";
 import { BattleStageState } from "../../controller/BattleStageState";
@@ -106,7 +106,7 @@ beforeEach(async () => {
   giveFightTables();
   give(LangReader.getInstance(), [{ id: 10000, cn: "第 {1} 回合", lang: "ROUND {1}" }]);
   localPlayer(USER);
-  await g_resMgr.loadAsync(REWARD_UI_PREFAB, "prefab");
+  await g_resMgr.loadAsync(RewardUICom.prefab, "prefab");
 });
 
 afterEach(() => {
@@ -208,7 +208,7 @@ describe("the hand-off", () => {
     const back = heard(UIMessage.MSG_RETURN_FROM_BATTLE);
     const stage = await openStage();
     await playUntil(() => back.length > 0);
-    expect(load).toHaveBeenCalledWith(REWARD_UI_PREFAB);
+    expect(load).toHaveBeenCalledWith(RewardUICom.prefab);
     expect(error).toHaveBeenCalledWith(expect.stringContaining("does not load"));
     expect(stage.node.isValid).toBe(false);
   });

@@ -19,7 +19,7 @@ import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import { RewardShowReader } from "../../../reader/RewardReader";
 import { cacheBrief, localPlayer, shellScene, step } from "../../__tests__/shellScene";
 import { type GainView, gainViews } from "../GainViews";
-import { GameRewardType, REWARD_UI_PREFAB, RewardUICom } from "../RewardUICom";
+import { GameRewardType, RewardUICom } from "../RewardUICom";
 
 let clock: FakeClock;
 let hover: Node;
@@ -65,7 +65,7 @@ function open(count: number, type = GameRewardType.RT_Normal, transfers: RewardT
     for (let i = 0; i < count; i++) bricks.getItems().push(new Tetris());
     BrickDataStack.getInstance().push(bricks);
   }
-  void UIManager.openHover(REWARD_UI_PREFAB, RewardUICom, true, type, transfers);
+  void UIManager.openHover(RewardUICom.prefab, RewardUICom, true, type, transfers);
   RewardStack.getInstance().pop();
   if (type === GameRewardType.RT_Brick) BrickDataStack.getInstance().pop();
   const screen = hover.children[hover.children.length - 1]?.getComponent(RewardUICom);
@@ -87,7 +87,7 @@ beforeEach(async () => {
   made.length = 0;
   gainViews.reward = (gain) => new FakeView("reward", gain.body.coin.count.value);
   gainViews.brick = () => new FakeView("brick", 0);
-  await g_resMgr.loadAsync(REWARD_UI_PREFAB, "prefab");
+  await g_resMgr.loadAsync(RewardUICom.prefab, "prefab");
 });
 
 afterEach(() => {
@@ -170,7 +170,7 @@ describe("RewardUICom appearance and close steps", () => {
 
   it("without a collector it shows nothing: the first tap marks it finished, the second closes", () => {
     const spy = closes();
-    void UIManager.openHover(REWARD_UI_PREFAB, RewardUICom, true);
+    void UIManager.openHover(RewardUICom.prefab, RewardUICom, true);
     const s = hover.children[0].getComponent(RewardUICom)!;
     step(clock, 1);
     expect(s.m_finish).toBe(false);
