@@ -17,9 +17,6 @@ import { MatPaperReader } from "../../reader/MatReader";
 import { RewardShowReader } from "../../reader/RewardReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { UIUtils } from "../../utils/UIUtils";
-import { ToastLocationType } from "../common/Toast";
-import { g_ToastModule } from "../common/ToastModule";
-import { canPay } from "../equip/EnchantUICom";
 import { BrickAttributeDesc } from "./BrickAttributeDesc";
 
 /** What the blueprint panel lists: the blueprints for sale, or the owned ones to switch to. */
@@ -275,14 +272,10 @@ export class BluePaperPanel extends UIComponent {
       this.m_equipButton.active = this.m_type !== BluePaperType.BPT_ShopItem && paperID !== this.currentPaperID();
   }
 
-  /** Buys the shown blueprint; a price the balances do not cover shows its toast and asks nothing. */
+  /** Buys the shown blueprint (the command checks the price); one without a row or a price asks nothing. */
   onClickBuy(): void {
     const paper = MatPaperReader.getInstance().getItem(this.m_curPaperID);
     if (!paper || paper.paperCost.costs.length === 0) return;
-    if (!canPay(paper.paperCost, g_gameDataMgr.localPlayer?.coin ?? [])) {
-      void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("消耗不足"), 2);
-      return;
-    }
     g_command.addCommand(new BuyTetrisPaperCommand(this.m_curPaperID));
   }
 

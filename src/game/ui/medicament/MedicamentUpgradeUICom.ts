@@ -8,12 +8,12 @@ import { Cost } from "../../../proto/Proto_Reward_Types";
 import { g_command } from "../../command/CommandQueues";
 import { MedicamentLevelUpCommand } from "../../command/medicament/MedicamentLevelUpCommand";
 import { UIMessage } from "../../common/UIMessage";
+import { isCostCovered } from "../../data/Cost";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { MedicamentQualityReader } from "../../reader/MedicamentReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { MedicamentUtils } from "../../utils/MedicamentUtils";
 import { AttributeItemDesc } from "../equip/AttributeItemDesc";
-import { canPay } from "../equip/EnchantUICom";
 import { removeChildren, setShown } from "../equip/equipViewKit";
 import type { MedicItemCom } from "../item/MedicamentItemCom";
 import { CostDecoItemCom } from "../item/VarietyItemCom";
@@ -117,7 +117,7 @@ export class MedicamentUpgradeUICom extends UIComponent {
 
   /** One level-up per tap, checked against the balances the store holds at the tap and the price shown. */
   onClickUplevel(): void {
-    if (canPay(this.m_cost, g_gameDataMgr.localPlayer?.coin ?? [])) {
+    if (isCostCovered(this.m_cost, g_gameDataMgr.localPlayer?.coin ?? [])) {
       g_command.addCommand(new MedicamentLevelUpCommand(this.m_id));
     } else {
       middleToast(LangUtil.translateDirectly("强化点数不足"));
