@@ -65,7 +65,7 @@ export class ArenaPlayerItem extends UIComponent {
       const reward = rewards[i];
       if (!n || !reward) return;
       n.active = true;
-      RewardDecoItemCom.on(n, reward);
+      new RewardDecoItemCom(reward, n);
     });
   }
 

@@ -119,7 +119,7 @@ export class FundItem extends UIComponent {
 function drawReward(node: Node | null, reward: Reward): void {
   if (!node) return;
   const [first, second] = reward.rewards;
-  RewardDecoItemCom.on(node, first ?? null).tip = true;
+  new RewardDecoItemCom(first ?? null, node).tip = true;
   const name = `${node.name}_2`;
   let over = node.parent?.getChildByName(name) ?? null;
   if (second && !over && node.parent) {
@@ -133,7 +133,7 @@ function drawReward(node: Node | null, reward: Reward): void {
     }
   }
   if (over) over.active = second !== undefined;
-  if (over && second) RewardDecoItemCom.on(over, second).tip = true;
+  if (over && second) new RewardDecoItemCom(second, over).tip = true;
 }
 
 registerComponent("FundItem", FundItem);
