@@ -12,7 +12,6 @@ import { addRedDot, type RedPointComponent } from "../../common/RedPointComponen
 import { RemindUtil } from "../../common/RemindUtil";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ShopReader } from "../../reader/CommodityReader";
-import { PayReader } from "../../reader/PayReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { RewardItemCom } from "../item/VarietyItemCom";
 import { ShopUIHelper } from "../shop/ShopUIHelper";
@@ -34,15 +33,6 @@ export function purchaseCount(shopID: number, commodityIndex: number): number {
 /** The tier a gift card shows: the one at the purchase count's position while there is one, else the first. */
 export function giftTier(itemList: readonly CommodityItemC[], bought: number): CommodityItemC | undefined {
   return itemList.length > bought ? itemList[bought] : itemList[0];
-}
-
-/** A real-money price in the gift windows: the pay row's `money` in hundredths, the amount the host charges. */
-export function rechargePriceText(payID: number): string {
-  if (PayReader.getInstance().getItem(payID) === null) {
-    console.warn(`[activity] PayInfo has no row ${payID}; the price is left blank`);
-    return "";
-  }
-  return ShopUIHelper.moneyText(payID);
 }
 
 /**
@@ -127,7 +117,7 @@ export class ShopActivityGiftItem extends UIComponent {
     this.setGiftState(GiftState.Buy);
     if (this.m_discountBG) this.m_discountBG.active = true;
     if (cost.type.value === COST_TYPE.COST_RECHARGE) {
-      if (this.m_curPrice) this.m_curPrice.string = rechargePriceText(cost.body.recharge.payID.value);
+      if (this.m_curPrice) this.m_curPrice.string = ShopUIHelper.knownMoneyText(cost.body.recharge.payID.value);
       this.showMoneyTags(true);
     } else if (cost.type.value === COST_TYPE.COST_COIN) {
       if (this.m_curPrice) this.m_curPrice.string = String(cost.body.coin.count.value);
