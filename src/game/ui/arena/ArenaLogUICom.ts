@@ -44,7 +44,7 @@ export class ArenaLogItem {
   /** `mayRevenge`: the log window's one-second guard of the revenge taps (every row shares it). */
   constructor(
     readonly node: Node,
-    private readonly mayRevenge: () => boolean = () => true,
+    private readonly mayRevenge: () => boolean,
   ) {
     this.m_portrait = node.getChildByName("HeadIcon");
     this.m_name = labelAt(node, "PlayerName");

@@ -28,11 +28,8 @@ export class MenuUICom extends UIComponent {
     this.m_stipulationButton = this.part("Frame/Ctrl/StipulationButton");
     this.m_consultButton = this.part("Frame/Ctrl/ConsultButton");
     this.m_ptButton = this.part("Frame/Ctrl/PTButton");
-    const hostButtons = [this.m_stipulationButton, this.m_consultButton, this.m_ptButton];
-    if (isAndroid() && ClientConfig._GOOGLE_PLATFORM) {
-      for (const b of hostButtons) b?.on(Button.EVENT_CLICK, () => {}, this);
-    } else {
-      for (const b of hostButtons) if (b) b.active = false;
+    if (!isAndroid() || !ClientConfig._GOOGLE_PLATFORM) {
+      for (const b of [this.m_stipulationButton, this.m_consultButton, this.m_ptButton]) if (b) b.active = false;
     }
     addRedDot(this.m_mailButton, 1, RemindUtil.checkUnreadMailCount);
     this.onClickAt("Mask", this.onClickClose);
