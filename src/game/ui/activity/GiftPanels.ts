@@ -66,7 +66,7 @@ export class ShopActivityGiftItem extends UIComponent {
   init(): void {
     this.m_name = this.labelAt("GiftTitleBG/GiftName");
     this.m_rewards = this.part("RewardsBG/Rewards");
-    this.m_buyButton = this.part("State/BuyButton");
+    this.m_buyButton = this.onClickAt("State/BuyButton", this.onClickBuy);
     this.m_button = this.m_buyButton?.getComponent(Button) ?? null;
     this.m_buy = this.part("State/BuyButton/Background/Buy");
     this.m_take = this.part("State/BuyButton/Background/Take");
@@ -81,7 +81,6 @@ export class ShopActivityGiftItem extends UIComponent {
     const host = this.m_buyButton;
     if (host) {
       this.m_dot = addRedDot(host, 1);
-      host.on(Button.EVENT_CLICK, this.onClickBuy, this);
       this.registerClickInterval(host, 1);
     }
   }

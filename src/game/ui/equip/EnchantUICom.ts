@@ -79,7 +79,7 @@ export class EnchantUICom extends UIComponent {
     addRedDot(this.part("Frame/ItemBG/BatteryBG/AddBatteryButton"), 1, RemindUtil.checkEnchantItemFree);
     this.m_cancelButton = this.part("Frame/ItemBG/ActiveTimeRoot/CancelButton");
     this.m_costRoot = this.part("Frame/Bottom/Cost");
-    this.m_costTemplate = this.node.getChildByName("CostItem");
+    this.m_costTemplate = this.part("CostItem");
     setShown(this.m_costTemplate, false);
     this.addMsgListener(UIMessage.MSG_ENCHANT_REFRESH, this.onEnchantRefresh);
     this.addMsgListener(UIMessage.MSG_COIN_NTF, this.refreshCost);
