@@ -156,6 +156,16 @@ describe("the shop window's looks", () => {
     expect(ShopUIHelper.moneyText(1)).toBe(shown);
   });
 
+  it("a pay row the table lacks leaves the gift windows' money price blank, with a warning", () => {
+    give(PayReader.getInstance(), [{ id: 1, productID: 1, money: 499, value: 0, imageUrl: "", name: "", desc: "" }]);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect([ShopUIHelper.knownMoneyText(1), ShopUIHelper.knownMoneyText(2), warn.mock.calls.length]).toEqual([
+      "4.99",
+      "",
+      1,
+    ]);
+  });
+
   it("the gold tab's badges: a discount icon shows its value, none hides the badge; no diamonds tab while pay is off", async () => {
     const shop = await openShop("金币");
     const [plain, discounted] = cells(groups(shop)[0]);

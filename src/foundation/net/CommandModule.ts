@@ -84,6 +84,12 @@ export class CommandModule extends TModule {
     return this.m_currentCommand === cmd || this.m_commands.includes(cmd);
   }
 
+  /** Whether a command that `match` accepts runs or waits (e.g. `(c) => c instanceof SomeCommand`). */
+  hasCommandWhere(match: (cmd: Command) => boolean): boolean {
+    const current = this.m_currentCommand;
+    return (current !== null && match(current)) || this.m_commands.some(match);
+  }
+
   getCurrentCommand(): Command | null {
     return this.m_currentCommand;
   }

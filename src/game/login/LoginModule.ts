@@ -196,7 +196,7 @@ export class LoginModule extends TModule {
       if (this.m_platformUserID === "") return;
       name = this.m_platformUserID;
     } else name = this.userName;
-    if (this.queued((cmd) => road.isLookup(cmd))) return;
+    if (g_command.hasCommandWhere((cmd) => road.isLookup(cmd))) return;
     // A refused lookup is answered within a round trip; the next one waits a second, as a refused login does.
     if (now() - this.m_lastLookupAt < LOGIN_RETRY_MS) return;
     this.m_lastLookupAt = now();
@@ -220,7 +220,7 @@ export class LoginModule extends TModule {
     if (sessionState !== SessionReadyState.SRS_Open) return;
     const road = this.getRoad();
     if (!road) return;
-    if (this.queued((cmd) => road.isLogin(cmd))) return;
+    if (g_command.hasCommandWhere((cmd) => road.isLogin(cmd))) return;
     // A refused login is answered within a round trip; the next one waits a second.
     if (now() - this.m_lastLoginAt < LOGIN_RETRY_MS) return;
     this.m_lastLoginAt = now();
@@ -250,13 +250,6 @@ export class LoginModule extends TModule {
   private connect(host: string, port: string): void {
     this.m_lastConnectAt = now();
     g_session.connect(host, port);
-  }
-
-  /** Whether a command of that kind runs or waits on `g_command`. */
-  private queued(kind: (cmd: Command) => boolean): boolean {
-    const current = g_command.getCurrentCommand();
-    if (current && kind(current)) return true;
-    return g_command.m_commands.some(kind);
   }
 
   private getRoad(): LoginRoad | null {

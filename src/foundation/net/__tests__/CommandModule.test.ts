@@ -116,6 +116,15 @@ describe("CommandModule order", () => {
     expect(queue.hasCommand(a)).toBe(true);
     expect(queue.hasCommand(b)).toBe(false);
   });
+
+  it("finds a command by a test on the running one and on the waiting ones", () => {
+    const named = (name: string) => (c: Command) => (c as Waiting).name === name;
+    expect(queue.hasCommandWhere(named("a"))).toBe(false);
+    queue.addCommand(new Waiting("a", log));
+    queue.addCommand(new Waiting("b", log));
+    queue.addCommand(new Waiting("c", log));
+    expect(["a", "c", "d"].map((n) => queue.hasCommandWhere(named(n)))).toEqual([true, true, false]);
+  });
 });
 
 describe("failure and reset", () => {

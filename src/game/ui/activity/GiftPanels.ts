@@ -12,7 +12,6 @@ import { addRedDot, type RedPointComponent } from "../../common/RedPointComponen
 import { RemindUtil } from "../../common/RemindUtil";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { ShopReader } from "../../reader/CommodityReader";
-import { PayReader } from "../../reader/PayReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { RewardItemCom } from "../item/VarietyItemCom";
 import { ShopUIHelper } from "../shop/ShopUIHelper";
@@ -34,15 +33,6 @@ export function purchaseCount(shopID: number, commodityIndex: number): number {
 /** The tier a gift card shows: the one at the purchase count's position while there is one, else the first. */
 export function giftTier(itemList: readonly CommodityItemC[], bought: number): CommodityItemC | undefined {
   return itemList.length > bought ? itemList[bought] : itemList[0];
-}
-
-/** A real-money price in the gift windows: the pay row's `money` in hundredths, the amount the host charges. */
-export function rechargePriceText(payID: number): string {
-  if (PayReader.getInstance().getItem(payID) === null) {
-    console.warn(`[activity] PayInfo has no row ${payID}; the price is left blank`);
-    return "";
-  }
-  return ShopUIHelper.moneyText(payID);
 }
 
 /**
@@ -76,7 +66,7 @@ export class ShopActivityGiftItem extends UIComponent {
   init(): void {
     this.m_name = this.labelAt("GiftTitleBG/GiftName");
     this.m_rewards = this.part("RewardsBG/Rewards");
-    this.m_buyButton = this.part("State/BuyButton");
+    this.m_buyButton = this.onClickAt("State/BuyButton", this.onClickBuy);
     this.m_button = this.m_buyButton?.getComponent(Button) ?? null;
     this.m_buy = this.part("State/BuyButton/Background/Buy");
     this.m_take = this.part("State/BuyButton/Background/Take");
@@ -91,7 +81,6 @@ export class ShopActivityGiftItem extends UIComponent {
     const host = this.m_buyButton;
     if (host) {
       this.m_dot = addRedDot(host, 1);
-      host.on(Button.EVENT_CLICK, this.onClickBuy, this);
       this.registerClickInterval(host, 1);
     }
   }
@@ -127,7 +116,7 @@ export class ShopActivityGiftItem extends UIComponent {
     this.setGiftState(GiftState.Buy);
     if (this.m_discountBG) this.m_discountBG.active = true;
     if (cost.type.value === COST_TYPE.COST_RECHARGE) {
-      if (this.m_curPrice) this.m_curPrice.string = rechargePriceText(cost.body.recharge.payID.value);
+      if (this.m_curPrice) this.m_curPrice.string = ShopUIHelper.knownMoneyText(cost.body.recharge.payID.value);
       this.showMoneyTags(true);
     } else if (cost.type.value === COST_TYPE.COST_COIN) {
       if (this.m_curPrice) this.m_curPrice.string = String(cost.body.coin.count.value);

@@ -44,7 +44,7 @@ export class ArenaLogItem {
   /** `mayRevenge`: the log window's one-second guard of the revenge taps (every row shares it). */
   constructor(
     readonly node: Node,
-    private readonly mayRevenge: () => boolean = () => true,
+    private readonly mayRevenge: () => boolean,
   ) {
     this.m_portrait = node.getChildByName("HeadIcon");
     this.m_name = labelAt(node, "PlayerName");
@@ -112,13 +112,11 @@ export class ArenaLogUICom extends UIComponent {
   m_items: ArenaLogItem[] = [];
 
   override onLoad(): void {
-    this.m_closeButton = this.node.getChildByPath("Frame/Top/CloseButton");
-    this.m_mask = this.node.getChildByName("Mask");
-    this.m_content = this.node.getChildByPath("Frame/RivalFrame/RivalView/View/Content");
-    this.m_template = this.node.getChildByPath("Frame/RivalFrame/RivalView/View/Content/ArenaRivalInfo");
-    this.m_ticketLabel = labelAt(this.node, "Frame/RivalFrame/TicketBG/TicketCount");
-    this.m_closeButton?.on(Button.EVENT_CLICK, this.onClickClose, this);
-    this.m_mask?.on(Button.EVENT_CLICK, this.onClickClose, this);
+    this.m_closeButton = this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
+    this.m_mask = this.onClickAt("Mask", this.onClickClose);
+    this.m_content = this.part("Frame/RivalFrame/RivalView/View/Content");
+    this.m_template = this.part("Frame/RivalFrame/RivalView/View/Content/ArenaRivalInfo");
+    this.m_ticketLabel = this.labelAt("Frame/RivalFrame/TicketBG/TicketCount");
     this.registerClickInterval(this, 1);
     this.addMsgListener(UIMessage.MSG_FINISH_GET_ARENA_RECORD, this.refresh);
     this.addMsgListener(UIMessage.MSG_USER_BRIEFLY, this.refreshLogItem);

@@ -1,6 +1,5 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { Button } from "../../../engine/ui/Button";
 import type { Label } from "../../../engine/ui/Label";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import type { UserArenaData } from "../../../proto/Proto_Arena_Types";
@@ -14,7 +13,7 @@ import { UIUtils } from "../../utils/UIUtils";
 import { RewardDecoItemCom } from "../item/VarietyItemCom";
 import { openNamedScreen } from "../setting/Neighbours";
 import { USER_DETAIL_UI } from "./ArenaRankPlayerItem";
-import { labelAt, setText } from "./ArenaScreens";
+import { setText } from "./ArenaScreens";
 
 /** One rival row: the rival's name, level, portrait and points, the win rewards and the challenge button. */
 export class ArenaPlayerItem extends UIComponent {
@@ -30,15 +29,13 @@ export class ArenaPlayerItem extends UIComponent {
   init(): void {
     if (this.m_inited) return;
     this.m_inited = true;
-    this.m_name = labelAt(this.node, "PlayerName");
+    this.m_name = this.labelAt("PlayerName");
     if (this.m_name) this.m_name.plainText = true;
-    this.m_level = labelAt(this.node, "PlayerLv");
-    this.m_points = labelAt(this.node, "PointsBG/PointsLabel");
-    this.m_portrait = this.node.getChildByName("HeadIcon");
-    this.m_rewards = ["Rewards/RewardItem0", "Rewards/RewardItem1"].map((p) => this.node.getChildByPath(p));
-    this.m_challengeButton = this.node.getChildByName("ChallengeButton");
-    this.m_portrait?.on(Button.EVENT_CLICK, this.onClickPortrait, this);
-    this.m_challengeButton?.on(Button.EVENT_CLICK, this.onClickChallenge, this);
+    this.m_level = this.labelAt("PlayerLv");
+    this.m_points = this.labelAt("PointsBG/PointsLabel");
+    this.m_portrait = this.onClickAt("HeadIcon", this.onClickPortrait);
+    this.m_rewards = ["Rewards/RewardItem0", "Rewards/RewardItem1"].map((p) => this.part(p));
+    this.m_challengeButton = this.onClickAt("ChallengeButton", this.onClickChallenge);
     this.registerClickInterval(this.m_challengeButton, 1);
   }
 
@@ -65,7 +62,7 @@ export class ArenaPlayerItem extends UIComponent {
       const reward = rewards[i];
       if (!n || !reward) return;
       n.active = true;
-      RewardDecoItemCom.on(n, reward);
+      new RewardDecoItemCom(reward, n);
     });
   }
 

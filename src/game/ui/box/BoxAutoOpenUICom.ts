@@ -280,10 +280,8 @@ export class BoxAutoOpenUICom extends UIComponent {
     box.setPauseOnEntry2([attribute(f3), attribute(f4)]);
     box.startAutoOpen();
     // A pass already running or waiting carries on with the new settings: one auto-open loop at a time.
-    const queue = g_boxCommandModule;
-    const isPass = (c: unknown) => c instanceof AutoOpenBoxCommand;
-    if (!isPass(queue.getCurrentCommand()) && !queue.m_commands.some(isPass))
-      queue.addCommand(new AutoOpenBoxCommand());
+    if (!g_boxCommandModule.hasCommandWhere((c) => c instanceof AutoOpenBoxCommand))
+      g_boxCommandModule.addCommand(new AutoOpenBoxCommand());
     if (box.autoOpen) g_UIMsgMgr.broadcast(UIMessage.MSG_BOX_AUTO_OPEN_START);
   }
 }

@@ -8,7 +8,6 @@ import type { EnchantData } from "../../../proto/Proto_Character_Types";
 import type { EnchantInfoC } from "../../../proto/Proto_Enchant_Types";
 import { HELPER_REQUEST_TYPE } from "../../../proto/Proto_Helper_Types";
 import { COIN_TYPE, type Item } from "../../../proto/Proto_Item_Types";
-import { COST_TYPE, type Cost } from "../../../proto/Proto_Reward_Types";
 import { g_command } from "../../command/CommandQueues";
 import { CancelEnchantCommand } from "../../command/enchant/CancelEnchantCommand";
 import { EnchantCommand } from "../../command/enchant/EnchantCommand";
@@ -17,6 +16,7 @@ import { addRedDot } from "../../common/RedPointComponent";
 import { RemindUtil } from "../../common/RemindUtil";
 import { UIMessage } from "../../common/UIMessage";
 import { AttributeControl } from "../../data/attribute/AttributeControl";
+import { isCostCovered } from "../../data/Cost";
 import { enchantValueAt } from "../../data/enchant/EnchantRecords";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import type { User } from "../../data/User";
@@ -39,18 +39,6 @@ export const PURCHASE_PREFAB = "ui/common/PurchaseUI";
 /** The highest enchant level. */
 export const ENCHANT_MAX_LEVEL = 25;
 const tr = (text: string) => LangUtil.translateDirectly(text);
-
-/** Whether the balances pay every coin price of the cost; a recharge price passes the whole check at once. */
-export function canPay(cost: Cost, coins: readonly number[]): boolean {
-  for (const price of cost.costs) {
-    const kind = price.type.value;
-    if (kind === COST_TYPE.COST_RECHARGE) return true;
-    if (kind !== COST_TYPE.COST_COIN) continue;
-    const coin = price.body.coin;
-    if (coin.count.value > (coins[coin.type.value] ?? 0)) return false;
-  }
-  return true;
-}
 
 /** The current and next value texts of an enchantment at a level. */
 export function enchantValueTexts(row: EnchantInfoC, level: number): { current: string; next: string } {
@@ -91,7 +79,7 @@ export class EnchantUICom extends UIComponent {
     addRedDot(this.part("Frame/ItemBG/BatteryBG/AddBatteryButton"), 1, RemindUtil.checkEnchantItemFree);
     this.m_cancelButton = this.part("Frame/ItemBG/ActiveTimeRoot/CancelButton");
     this.m_costRoot = this.part("Frame/Bottom/Cost");
-    this.m_costTemplate = this.node.getChildByName("CostItem");
+    this.m_costTemplate = this.part("CostItem");
     setShown(this.m_costTemplate, false);
     this.addMsgListener(UIMessage.MSG_ENCHANT_REFRESH, this.onEnchantRefresh);
     this.addMsgListener(UIMessage.MSG_COIN_NTF, this.refreshCost);
@@ -187,7 +175,7 @@ export class EnchantUICom extends UIComponent {
     const p = this.player();
     if (!p || this.m_part < 0) return;
     const cost = EnchantCostReader.getInstance().getGrowCost(this.level);
-    if (!canPay(cost, p.coin)) {
+    if (!isCostCovered(cost, p.coin)) {
       void g_ToastModule.show(ToastLocationType.TLT_Middle, tr("电池数量不足"));
       return;
     }

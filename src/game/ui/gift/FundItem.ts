@@ -40,18 +40,13 @@ export class FundItem extends UIComponent {
     this.m_fundID = fundID;
     this.m_index = index;
     this.m_shopID = shopID;
-    this.m_takeButton = this.node.getChildByName("TakeButton");
+    this.m_takeButton = this.onClickAt("TakeButton", this.onClickTake);
     this.registerClickInterval(this.m_takeButton, 1);
-    this.m_takeButton?.on(Button.EVENT_CLICK, this.onClickTake, this);
     this.refresh();
   }
 
-  private child(name: string): Node | null {
-    return this.node.getChildByPath(name);
-  }
-
   private showChild(name: string, on: boolean): void {
-    const node = this.child(name);
+    const node = this.part(name);
     if (node) node.active = on;
   }
 
@@ -66,16 +61,16 @@ export class FundItem extends UIComponent {
     const row = this.m_row;
     const player = g_gameDataMgr.localPlayer;
     if (!row || !player) return;
-    drawReward(this.child("Item0"), row.commonReward);
-    drawReward(this.child("Item1"), row.buyReward);
+    drawReward(this.part("Item0"), row.commonReward);
+    drawReward(this.part("Item1"), row.buyReward);
     const x = fundProgress(this.m_fundID);
     const t = row.displayCondition.value;
     const g = this.previousCondition();
     const reached = x >= t;
     this.showChild("ItemBlock", !reached);
-    const bar = this.child("Progress")?.getComponent(ProgressBar);
+    const bar = this.part("Progress")?.getComponent(ProgressBar);
     if (bar) bar.progress = x > g ? (reached ? 1 : (x - g) / (t - g)) : 0;
-    setText(this.child("LvBG/LvValue"), String(t));
+    this.setTextAt("LvBG/LvValue", String(t));
     const bought = player.fund.hasBought(this.m_fundID);
     this.showChild("Item1Lock", !bought);
 
@@ -86,7 +81,7 @@ export class FundItem extends UIComponent {
     const active = data !== undefined && reached && !(common && paid);
     const button = this.m_takeButton?.getComponent(Button);
     if (button) button.interactable = active;
-    const label = this.child("TakeButton/Label");
+    const label = this.part("TakeButton/Label");
     if (label) label.color = active ? LABEL_ACTIVE : LABEL_IDLE;
     this.showChild("Taken0", common);
     this.showChild("Taken1", paid);
@@ -119,7 +114,7 @@ export class FundItem extends UIComponent {
 function drawReward(node: Node | null, reward: Reward): void {
   if (!node) return;
   const [first, second] = reward.rewards;
-  RewardDecoItemCom.on(node, first ?? null).tip = true;
+  new RewardDecoItemCom(first ?? null, node).tip = true;
   const name = `${node.name}_2`;
   let over = node.parent?.getChildByName(name) ?? null;
   if (second && !over && node.parent) {
@@ -133,7 +128,7 @@ function drawReward(node: Node | null, reward: Reward): void {
     }
   }
   if (over) over.active = second !== undefined;
-  if (over && second) RewardDecoItemCom.on(over, second).tip = true;
+  if (over && second) new RewardDecoItemCom(second, over).tip = true;
 }
 
 registerComponent("FundItem", FundItem);

@@ -4,7 +4,6 @@ import { g_resMgr } from "../../../foundation/resource/LWResourceManager";
 import type { UIComponent } from "../../../framework/ui/UIComponent";
 import { COST_TYPE, type Cost, type RewardItem } from "../../../proto/Proto_Reward_Types";
 import { ShopReader } from "../../reader/CommodityReader";
-import { PayReader } from "../../reader/PayReader";
 import { RewardDecoItemCom } from "../item/VarietyItemCom";
 import { ShopUIHelper } from "../shop/ShopUIHelper";
 
@@ -18,17 +17,8 @@ export const GIFT_EFFECT = "actor/efx/gift_lizi";
 export function giftPriceText(cost: Cost): string {
   const first = cost.costs[0];
   if (!first) return "";
-  if (first.type.value === COST_TYPE.COST_RECHARGE) {
-    const pay = PayReader.getInstance().getItem(first.body.recharge.payID.value);
-    if (!pay) {
-      console.warn(`[gift] no PayInfo row ${first.body.recharge.payID.value}`);
-      return "";
-    }
-    return String(pay.money.value / 100);
-  }
-  if (first.type.value === COST_TYPE.COST_COIN) return String(first.body.coin.count.value);
-  if (first.type.value === COST_TYPE.COST_ITEM) return String(first.body.item.count.value);
-  return "";
+  if (first.type.value === COST_TYPE.COST_RECHARGE) return ShopUIHelper.knownMoneyText(first.body.recharge.payID.value);
+  return ShopUIHelper.costLook(first).value;
 }
 
 /** The price of a store tier as the player pays it ("$" and the pay row's charged amount); empty without a tier. */

@@ -142,22 +142,7 @@ export class RewardDecoItemCom extends RewardItemCom {
     this.initWithNode(node);
     this.reset(reward);
   }
-
-  /** The node's one reward view: made on the first call, refilled with `reward` on each later one. */
-  static on(node: Node, reward: RewardItem | null): RewardDecoItemCom {
-    const held = rewardViews.get(node);
-    if (held) {
-      held.reset(reward);
-      return held;
-    }
-    const view = new RewardDecoItemCom(reward, node);
-    rewardViews.set(node, view);
-    return view;
-  }
 }
-
-/** The reward view of each node that `RewardDecoItemCom.on` drew. */
-const rewardViews = new WeakMap<Node, RewardDecoItemCom>();
 
 /** One brick gained on the board. */
 export class BrickItemCom extends ClickableItemCom {

@@ -17,9 +17,6 @@ import { MatPaperReader } from "../../reader/MatReader";
 import { RewardShowReader } from "../../reader/RewardReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { UIUtils } from "../../utils/UIUtils";
-import { ToastLocationType } from "../common/Toast";
-import { g_ToastModule } from "../common/ToastModule";
-import { canPay } from "../equip/EnchantUICom";
 import { BrickAttributeDesc } from "./BrickAttributeDesc";
 
 /** What the blueprint panel lists: the blueprints for sale, or the owned ones to switch to. */
@@ -184,24 +181,21 @@ export class BluePaperPanel extends UIComponent {
   m_equipButton: Node | null = null;
 
   override onLoad(): void {
-    const at = (path: string): Node | null => this.node.getChildByPath(path);
-    const attr = at("AttrNode");
+    const attr = this.part("AttrNode");
     if (attr) {
       attr.active = true;
       this.m_paperAttr = new BluePaperAttribute(attr);
     }
-    this.m_shopList = at("PendingPapers/PaperScrollView/View/Content");
-    this.m_shopItem = at("ShopItem");
+    this.m_shopList = this.part("PendingPapers/PaperScrollView/View/Content");
+    this.m_shopItem = this.part("ShopItem");
     if (this.m_shopItem) this.m_shopItem.active = false;
-    this.m_diamondNode = at("Currency/DiamondBG");
-    this.m_diamondCount = at("Currency/DiamondBG/DiamondCount")?.getComponent(Label) ?? null;
-    this.m_buyButton = at("BuyButton");
-    this.m_cost = at("BuyButton/CostBG");
-    this.m_costIcon = at("BuyButton/CostBG/CostIcon");
-    this.m_costCount = at("BuyButton/CostBG/CostValue")?.getComponent(Label) ?? null;
-    this.m_equipButton = at("ChangeButton");
-    this.m_buyButton?.on(Button.EVENT_CLICK, this.onClickBuy, this);
-    this.m_equipButton?.on(Button.EVENT_CLICK, this.onClickEquip, this);
+    this.m_diamondNode = this.part("Currency/DiamondBG");
+    this.m_diamondCount = this.labelAt("Currency/DiamondBG/DiamondCount");
+    this.m_buyButton = this.onClickAt("BuyButton", this.onClickBuy);
+    this.m_cost = this.part("BuyButton/CostBG");
+    this.m_costIcon = this.part("BuyButton/CostBG/CostIcon");
+    this.m_costCount = this.labelAt("BuyButton/CostBG/CostValue");
+    this.m_equipButton = this.onClickAt("ChangeButton", this.onClickEquip);
     this.addMsgListener(UIMessage.MSG_ONCLICKBLUEPAPER_ITEM, this.onClickPaper);
     this.addMsgListener(UIMessage.MSG_REFRESH_ATTR_PANEL, this.refresh);
     this.addMsgListener(UIMessage.MSG_BUY_BOARD_PAPER, this.refresh);
@@ -275,14 +269,10 @@ export class BluePaperPanel extends UIComponent {
       this.m_equipButton.active = this.m_type !== BluePaperType.BPT_ShopItem && paperID !== this.currentPaperID();
   }
 
-  /** Buys the shown blueprint; a price the balances do not cover shows its toast and asks nothing. */
+  /** Buys the shown blueprint (the command checks the price); one without a row or a price asks nothing. */
   onClickBuy(): void {
     const paper = MatPaperReader.getInstance().getItem(this.m_curPaperID);
     if (!paper || paper.paperCost.costs.length === 0) return;
-    if (!canPay(paper.paperCost, g_gameDataMgr.localPlayer?.coin ?? [])) {
-      void g_ToastModule.show(ToastLocationType.TLT_Middle, LangUtil.translateDirectly("消耗不足"), 2);
-      return;
-    }
     g_command.addCommand(new BuyTetrisPaperCommand(this.m_curPaperID));
   }
 

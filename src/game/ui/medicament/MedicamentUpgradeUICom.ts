@@ -8,12 +8,12 @@ import { Cost } from "../../../proto/Proto_Reward_Types";
 import { g_command } from "../../command/CommandQueues";
 import { MedicamentLevelUpCommand } from "../../command/medicament/MedicamentLevelUpCommand";
 import { UIMessage } from "../../common/UIMessage";
+import { isCostCovered } from "../../data/Cost";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { MedicamentQualityReader } from "../../reader/MedicamentReader";
 import { LangUtil } from "../../utils/LangUtil";
 import { MedicamentUtils } from "../../utils/MedicamentUtils";
 import { AttributeItemDesc } from "../equip/AttributeItemDesc";
-import { canPay } from "../equip/EnchantUICom";
 import { removeChildren, setShown } from "../equip/equipViewKit";
 import type { MedicItemCom } from "../item/MedicamentItemCom";
 import { CostDecoItemCom } from "../item/VarietyItemCom";
@@ -52,11 +52,10 @@ export class MedicamentUpgradeUICom extends UIComponent {
   }
 
   override onLoad(): void {
-    const root = this.node;
-    root.getChildByName("Mask")?.on(Button.EVENT_CLICK, this.onClose, this);
-    root.getChildByPath("Frame/Top/CloseButton")?.on(Button.EVENT_CLICK, this.onClose, this);
-    root.getChildByPath("Frame/UplevelButton")?.on(Button.EVENT_CLICK, this.onClickUplevel, this);
-    setShown(root.getChildByName("CostItem"), false);
+    this.onClickAt("Mask", this.onClose);
+    this.onClickAt("Frame/Top/CloseButton", this.onClose);
+    this.onClickAt("Frame/UplevelButton", this.onClickUplevel);
+    setShown(this.part("CostItem"), false);
     this.addMsgListener(UIMessage.MSG_REFRESH_MEDICAMENT, this.refresh);
     this.addMsgListener(UIMessage.MSG_MEDICAMENT_PLAY_LEVELUP_ANIM, this.playLevelUpEffect);
   }
@@ -69,7 +68,7 @@ export class MedicamentUpgradeUICom extends UIComponent {
     this.m_id = id;
     this.m_item = putItemView(this.node, id);
     const lines = MedicamentUtils.getMedicamentAttrGrowthDesc(id, this.owned());
-    const rows = this.node.getChildByPath("Frame/Attributes")?.children ?? [];
+    const rows = this.part("Frame/Attributes")?.children ?? [];
     for (const row of rows) row.active = false;
     this.m_attrDescItems = rows.slice(0, lines.length);
     for (const row of this.m_attrDescItems) row.active = true;
@@ -81,10 +80,7 @@ export class MedicamentUpgradeUICom extends UIComponent {
     const { cost, top } = levelUpPrice(owned);
     this.m_cost = cost;
     const coins = g_gameDataMgr.localPlayer?.coin ?? [];
-    setText(
-      labelAt(this.node, "Frame/Top/TicketsBG/TicketsCount"),
-      String(coins[COIN_TYPE.CT_MEDICAMENT_LEVELUP] ?? 0),
-    );
+    this.setTextAt("Frame/Top/TicketsBG/TicketsCount", String(coins[COIN_TYPE.CT_MEDICAMENT_LEVELUP] ?? 0));
     const lines = MedicamentUtils.getMedicamentAttrGrowthDesc(this.m_id, owned);
     this.m_attrDescItems.forEach((row, i) => {
       const line = lines[i];
@@ -94,17 +90,17 @@ export class MedicamentUpgradeUICom extends UIComponent {
       setText(labelAt(row, "NextValue"), next);
     });
     this.m_item?.reset(this.m_id);
-    const button = this.node.getChildByPath("Frame/UplevelButton")?.getComponent(Button);
+    const button = this.part("Frame/UplevelButton")?.getComponent(Button);
     if (button) button.interactable = !top;
     this.refreshCosts(top);
   }
 
   private refreshCosts(top: boolean): void {
-    const list = this.node.getChildByPath("Frame/CostRoot/Cost");
+    const list = this.part("Frame/CostRoot/Cost");
     removeChildren(list);
-    setShown(this.node.getChildByPath("Frame/CostRoot"), !top);
-    setShown(this.node.getChildByPath("Frame/MaxLevelNode"), top);
-    const template = this.node.getChildByName("CostItem");
+    setShown(this.part("Frame/CostRoot"), !top);
+    setShown(this.part("Frame/MaxLevelNode"), top);
+    const template = this.part("CostItem");
     if (top || !list || !template) return;
     for (const price of this.m_costs) {
       const copy = instantiate(template);
@@ -117,7 +113,7 @@ export class MedicamentUpgradeUICom extends UIComponent {
 
   /** One level-up per tap, checked against the balances the store holds at the tap and the price shown. */
   onClickUplevel(): void {
-    if (canPay(this.m_cost, g_gameDataMgr.localPlayer?.coin ?? [])) {
+    if (isCostCovered(this.m_cost, g_gameDataMgr.localPlayer?.coin ?? [])) {
       g_command.addCommand(new MedicamentLevelUpCommand(this.m_id));
     } else {
       middleToast(LangUtil.translateDirectly("强化点数不足"));
@@ -125,7 +121,7 @@ export class MedicamentUpgradeUICom extends UIComponent {
   }
 
   playLevelUpEffect(): void {
-    this.m_effect.play(this.node.getChildByPath(ITEM_SLOT)?.parent ?? null);
+    this.m_effect.play(this.part(ITEM_SLOT)?.parent ?? null);
   }
 
   onClose(): void {

@@ -1,7 +1,6 @@
 import { registerComponent } from "../../../engine/core/ComponentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import { isAndroid } from "../../../engine/platform/Platform";
-import { Button } from "../../../engine/ui/Button";
 import { UIComponent } from "../../../framework/ui/UIComponent";
 import { ClientConfig } from "../../../startup/ClientConfig";
 import { addRedDot } from "../../common/RedPointComponent";
@@ -22,32 +21,22 @@ export class MenuUICom extends UIComponent {
   m_ptButton: Node | null = null;
 
   override onLoad(): void {
-    this.m_mailButton = this.part("Frame/Ctrl/MailButton");
-    this.m_announcementButton = this.part("Frame/Ctrl/AnnoucementButton");
-    this.m_fundSettlementButton = this.part("Frame/Ctrl/FundsettlementButton");
+    this.m_mailButton = this.onClickAt("Frame/Ctrl/MailButton", () => openNamedScreen("ui/menu/MailUI", "MailUICom"));
+    this.m_announcementButton = this.onClickAt("Frame/Ctrl/AnnoucementButton", () =>
+      openNamedScreen(ANNOUNCEMENT_PREFAB, "AnnouncementUICom", "notice"),
+    );
+    this.m_fundSettlementButton = this.onClickAt("Frame/Ctrl/FundsettlementButton", () =>
+      openNamedScreen(ANNOUNCEMENT_PREFAB, "AnnouncementUICom", "fundSettlement"),
+    );
     this.m_stipulationButton = this.part("Frame/Ctrl/StipulationButton");
     this.m_consultButton = this.part("Frame/Ctrl/ConsultButton");
     this.m_ptButton = this.part("Frame/Ctrl/PTButton");
-    const hostButtons = [this.m_stipulationButton, this.m_consultButton, this.m_ptButton];
-    if (isAndroid() && ClientConfig._GOOGLE_PLATFORM) {
-      for (const b of hostButtons) b?.on(Button.EVENT_CLICK, () => {}, this);
-    } else {
-      for (const b of hostButtons) if (b) b.active = false;
+    if (!isAndroid() || !ClientConfig._GOOGLE_PLATFORM) {
+      for (const b of [this.m_stipulationButton, this.m_consultButton, this.m_ptButton]) if (b) b.active = false;
     }
     addRedDot(this.m_mailButton, 1, RemindUtil.checkUnreadMailCount);
     this.onClickAt("Mask", this.onClickClose);
     this.onClickAt("Frame/Top/CloseButton", this.onClickClose);
-    this.m_mailButton?.on(Button.EVENT_CLICK, () => openNamedScreen("ui/menu/MailUI", "MailUICom"), this);
-    this.m_announcementButton?.on(
-      Button.EVENT_CLICK,
-      () => openNamedScreen(ANNOUNCEMENT_PREFAB, "AnnouncementUICom", "notice"),
-      this,
-    );
-    this.m_fundSettlementButton?.on(
-      Button.EVENT_CLICK,
-      () => openNamedScreen(ANNOUNCEMENT_PREFAB, "AnnouncementUICom", "fundSettlement"),
-      this,
-    );
   }
 
   onClickClose(): void {

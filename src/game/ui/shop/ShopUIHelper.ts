@@ -23,6 +23,15 @@ export class ShopUIHelper {
     return String(money / 100);
   }
 
+  /** `moneyText` of a pay row the table holds; a missing row is logged and its price left blank. */
+  static knownMoneyText(payID: number): string {
+    if (PayReader.getInstance().getItem(payID) === null) {
+      console.warn(`[shop] PayInfo has no row ${payID}; the price is left blank`);
+      return "";
+    }
+    return ShopUIHelper.moneyText(payID);
+  }
+
   /** The sprite and amount of a price: a coin's or an item's icon, "$" and the money of a real-money price. */
   static costLook(cost: CostItem): { icon: string | null; value: string } {
     switch (cost.type.value) {

@@ -19,6 +19,7 @@ import { CommandHelper } from "../../../command/CommandHelper";
 import { UIMessage } from "../../../common/UIMessage";
 import { UnLockModule } from "../../../common/UnLockModule";
 import { makeItem } from "../../../data/__tests__/fixtures";
+import { isCostCovered } from "../../../data/Cost";
 import { g_gameDataMgr } from "../../../data/StoreGlobal";
 import type { User } from "../../../data/User";
 import { AttributeDescReader } from "../../../reader/AttrbuteDescReader";
@@ -28,7 +29,7 @@ import { give, kitScene, run, settle } from "../../__tests__/kitTestKit";
 import { g_ToastModule } from "../../common/ToastModule";
 import { DialogueUICom } from "../../popup/DialogueUICom";
 import { DETAIL_ATTRIBUTE_PREFAB, DetailAttributePanel } from "../DetailAttributePanel";
-import { canPay, ENCHANT_PREFAB, EnchantUICom } from "../EnchantUICom";
+import { ENCHANT_PREFAB, EnchantUICom } from "../EnchantUICom";
 import { EQUIP_ATTRIBUTE_PREFAB, EquipAttributeUI } from "../EquipAttributeUI";
 import "../upgradeIndex";
 
@@ -345,7 +346,7 @@ describe("paying an enchant", () => {
     ["a recharge first", cost(recharge(), coin(11, 40)), [], true],
     ["an empty entry", cost(new CostItem()), [], true],
   ])("%s", (_what, c, coins, ok) => {
-    expect(canPay(c, coins)).toBe(ok);
+    expect(isCostCovered(c, coins)).toBe(ok);
   });
 
   it("costs 40 at level 12 with a base of 10 and breakpoints (0, 2), (10, 3)", () => {

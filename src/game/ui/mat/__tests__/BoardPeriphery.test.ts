@@ -226,6 +226,22 @@ describe("blueprint prices and lists", () => {
       false,
     ]);
   });
+
+  it.each([
+    ["short by one", 199, [], ["消耗不足"]],
+    ["covered", 200, [{ paperID: 2 }], []],
+  ])("a buy tap, price %s (%i): requests %j, toasts %j", async (_what, diamonds, requests, toastTexts) => {
+    const sent = vi.mocked(CommandHelper.sendPBMsg);
+    const screen = await open();
+    tap(at(screen, "Frame/Ctrl/PaperShopButton"));
+    await settle();
+    user.coin[COIN_TYPE.CT_MCASH] = diamonds;
+    g_UIMsgMgr.broadcast(UIMessage.MSG_ONCLICKBLUEPAPER_ITEM, 2);
+    sent.mockClear();
+    tap(at(screen, "Frame/PaperShop/BuyButton"));
+    await settle();
+    expect([sent.mock.calls.map(([req]) => (req as { data: unknown }).data), toasts]).toEqual([requests, toastTexts]);
+  });
 });
 
 describe("the gem shop", () => {
