@@ -5,17 +5,12 @@ import RewardStack, { RewardStatistic } from "../data/reward/RewardStack";
 import { services } from "../data/Services";
 import { g_gameDataMgr } from "../data/StoreGlobal";
 
-/** A fight-starting reply: `code` 0 is success; the rest depends on the route. */
-export interface FightReply {
-  code?: unknown;
-  [field: string]: unknown;
-}
-
 /**
  * The common road of every command that starts a fight: a gain statistic opened before the request, the fight's
- * kind recorded in `battleType` in the step that sends it, the gains kept as `battleRewards` on `code` 0, and the
- * statistic closed exactly once whatever ends the command (the reply, the time-out, a queue reset). A reply that
- * comes after the command has ended still sets `battleRewards` on `code` 0 but closes nothing.
+ * kind recorded in `battleType` in the step that sends it, the reply read once (`accepted` on `code` 0, `refused`
+ * on any other), the gains kept as `battleRewards` on `code` 0, and the statistic closed exactly once whatever
+ * ends the command (the reply, the time-out, a queue reset). A reply that comes after the command has ended still
+ * sets `battleRewards` on `code` 0 but closes nothing.
  */
 export abstract class FightStartCommand extends Command {
   /** The route of the request. */
@@ -25,22 +20,31 @@ export abstract class FightStartCommand extends Command {
 
   private m_statistic: RewardStatistic | null = null;
   private m_closed = false;
+  private m_kept = false;
 
   /** The JSON body of the request. */
   protected requestBody(): Record<string, unknown> {
     return {};
   }
 
-  /** The fight's gains on success: the statistic opened for the request, unless a command reads them elsewhere. */
-  protected fightRewards(_reply: FightReply, statistic: RewardStatistic): RewardStatistic {
-    return statistic;
-  }
-
   /** What a command records besides the fight kind in the step that sends the request. */
   protected onSent(): void {}
 
-  /** What a granted reply (code 0) does before the fight's gains are kept. */
+  /**
+   * What a granted reply (code 0) does. The fight's gains are kept after it: the statistic opened for the request,
+   * unless it kept others first (`keepRewards`).
+   */
   protected accepted(_reply: Reply): void {}
+
+  /** What any other reply does (an unusable one was logged when read); nothing by default. */
+  protected refused(_reply: Reply): void {}
+
+  /** Keeps `rewards` as the fight's gains (`battleRewards`) now, in place of the request's statistic. */
+  protected keepRewards(rewards: RewardStatistic): void {
+    this.m_kept = true;
+    const player = g_gameDataMgr.localPlayer;
+    if (player !== null) player.battleRewards = rewards;
+  }
 
   override start(): void {
     const statistic = new RewardStatistic();
@@ -56,11 +60,9 @@ export abstract class FightStartCommand extends Command {
     const statistic = this.m_statistic;
     try {
       if (reply.ok) this.accepted(reply);
+      else this.refused(reply);
     } finally {
-      if (reply.ok && statistic !== null) {
-        const player = g_gameDataMgr.localPlayer;
-        if (player !== null) player.battleRewards = this.fightRewards(body as FightReply, statistic);
-      }
+      if (reply.ok && statistic !== null && !this.m_kept) this.keepRewards(statistic);
       this.closeStatistic();
       this.finish(true);
     }

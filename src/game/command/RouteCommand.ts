@@ -1,3 +1,4 @@
+import type { SessionRequest } from "../../foundation/net/Session";
 import RewardStack, { RewardStatistic } from "../data/reward/RewardStack";
 import { CommandHelper } from "./CommandHelper";
 import { GainCommand } from "./GainCommand";
@@ -41,6 +42,11 @@ export abstract class RouteCommand extends GainCommand {
     return true;
   }
 
+  /** Hands the request to the session (`CommandHelper.sendPBMsg`, unless a command sends through another port). */
+  protected send(request: SessionRequest): void {
+    CommandHelper.sendPBMsg(request);
+  }
+
   /** Opens the request's other gain collectors (`pushGainCollector`); none by default. */
   protected openCollectors(): void {}
 
@@ -70,7 +76,7 @@ export abstract class RouteCommand extends GainCommand {
     }
     if (this.collectsGains) this.gained = this.pushGainCollector(RewardStack.getInstance(), new RewardStatistic());
     this.openCollectors();
-    CommandHelper.sendPBMsg({ cmd: this.route, data: this.body(), fn: (reply: unknown) => this.onReceiveAck(reply) });
+    this.send({ cmd: this.route, data: this.body(), fn: (reply: unknown) => this.onReceiveAck(reply) });
   }
 
   onReceiveAck(body: unknown): void {

@@ -10,7 +10,7 @@ import { getFormatValue } from "./attribute/AttributeControl";
 import { BATTLE_TYPE } from "./battle/BattleControl";
 import { applyCoinChange, applyItemChange, showGain } from "./Gains";
 import type { BrickItemData } from "./item/BrickItemData";
-import { ProfileCache, UserDataInfo } from "./ProfileCache";
+import { ProfileCache, type UserDataInfo } from "./ProfileCache";
 import { HeldPushes } from "./push/HeldPushes";
 import { registerPushHandlers } from "./push/PushHandlers";
 import PayStack from "./reward/PayStack";
@@ -18,8 +18,6 @@ import { ServerClock } from "./ServerClock";
 import { services } from "./Services";
 import { publishGameDataMgr } from "./StoreGlobal";
 import { User } from "./User";
-
-export { UserDataInfo };
 
 /**
  * The player data store: the local player, the cache of other players' profiles fetched on demand, the offset of
@@ -175,16 +173,6 @@ export class GameDataManager extends Singleton {
   /** Every cached profile, by player. */
   get m_players(): Map<number, UserDataInfo> {
     return this.profiles.players;
-  }
-
-  /** The players whose full profile is being queried. */
-  get m_userIDsDetailReqList(): number[] {
-    return this.profiles.detailQueries;
-  }
-
-  /** The players whose brief profile is being queried. */
-  get m_userIDsBriefReqList(): number[] {
-    return this.profiles.briefQueries;
   }
 
   /** `brief` of `ProfileCache`. */

@@ -23,6 +23,13 @@ export class GlobalConfigReader extends DataReader<GlobalConfigInfoC> {
     return this.m_vehicleLevelCost;
   }
 
+  /** The price of a random drone core: `vehicleCorePrice` diamonds, whole (a new price every call). */
+  getVehicleCorePrice(): Cost {
+    const cost = new Cost();
+    cost.costs.push(coinPrice(COIN_TYPE.CT_MCASH, Math.floor(this.getItem(1)?.vehicleCorePrice.value ?? 0)));
+    return cost;
+  }
+
   /** The gold part of the drone level-up price. */
   getVehicleLevelUpGCashCost(): CostItem {
     if (this.m_vehicleLevelUpGCashCost === null) {

@@ -8,7 +8,7 @@ import { BATTLE_TYPE } from "../../data/battle/BattleControl";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { installServices } from "../../data/Services";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { type FightReply, FightStartCommand } from "../FightStartCommand";
+import { FightStartCommand } from "../FightStartCommand";
 
 class AdventureFight extends FightStartCommand {
   protected readonly route = BATTLE_ROUTES.adventure;
@@ -23,8 +23,8 @@ class ReplyGainsFight extends FightStartCommand {
   protected override requestBody(): Record<string, unknown> {
     return { userID: 7 };
   }
-  protected override fightRewards(_reply: FightReply): RewardStatistic {
-    return this.own;
+  protected override accepted(): void {
+    this.keepRewards(this.own);
   }
 }
 

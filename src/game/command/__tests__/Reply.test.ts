@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetClient } from "../../../../test/harness";
 import type { FakeClock } from "../../../engine/platform";
 import { G_Service } from "../../../foundation/base/ModuleService";
+import { bytesToBinaryString, recordBytes, scramble } from "../../../foundation/base/RecordString";
 import { Command } from "../../../foundation/net/Command";
 import type { SessionRequest } from "../../../foundation/net/Session";
+import { UserServerData } from "../../../proto/Proto_Character_Types";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
 import { CommandHelper } from "../CommandHelper";
 import { g_command } from "../CommandQueues";
@@ -56,6 +58,38 @@ describe("Reply", () => {
     ]);
     expect(reply.records("list", () => new RewardStatistic() as never)).toEqual([]);
     expect(warnings).toEqual([`${ROUTE} list: a list that is not a list; read as empty`]);
+  });
+
+  describe("a record field", () => {
+    beforeEach(() => resetClient());
+    const record = () => {
+      const data = new UserServerData();
+      data.server.value = 3;
+      data.level.value = 12;
+      return recordBytes(data, 7);
+    };
+    /** The record's bytes, changed by `edit`, as the string a reply carries. */
+    const text = (edit: (bytes: Uint8Array) => Uint8Array) => bytesToBinaryString(scramble(edit(record())));
+
+    it("a whole record reads", () => {
+      const reply = Reply.read(ROUTE, { code: 0, data: text((b) => b) });
+      expect(reply.record("data", new UserServerData())?.level.value).toBe(12);
+      expect(reply.records("list", () => new UserServerData())).toEqual([]);
+      expect(warnings).toEqual([]);
+    });
+
+    it.each([
+      ["cut short", (b: Uint8Array) => b.subarray(0, b.length - 1), /cut short/],
+      ["stating a length past its bytes", (b: Uint8Array) => b.map((v, i) => (i === 0 ? v + 1 : v)), /cut short/],
+      ["stating a length its fields run past", (b: Uint8Array) => b.map((v, i) => (i === 0 ? v - 1 : v)), /early/],
+    ])("a record %s is refused with a log line, alone and in a list", (_name, edit, why) => {
+      const bad = text(edit);
+      const reply = Reply.read(ROUTE, { code: 0, data: bad, list: [text((b) => b), bad] });
+      expect(reply.record("data", new UserServerData())).toBeNull();
+      expect(reply.records("list", () => new UserServerData()).map((d) => d.level.value)).toEqual([12]);
+      expect(warnings).toHaveLength(2);
+      for (const line of warnings) expect(line).toMatch(why);
+    });
   });
 });
 

@@ -2,7 +2,7 @@ import { BATTLE_ROUTES } from "../../../proto/Routes";
 import { FightStartCommand } from "../../battle/FightStartCommand";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { isResultCode, replyCode } from "../Reply";
+import type { Reply } from "../Reply";
 
 /**
  * Challenges the current adventure stage. The stage the screen recorded in `curAdventure` stays only while the
@@ -14,15 +14,14 @@ export class AdventureCommand extends FightStartCommand {
   protected readonly battleType = BATTLE_TYPE.BT_ADVENTRUE;
   private m_accepted = false;
 
-  override onReceiveAck(reply: unknown): void {
-    const code = replyCode(reply);
-    this.m_accepted = code === 0;
-    if (!this.m_accepted) {
-      // A reply without a result code is logged where it is read.
-      if (isResultCode(code)) console.warn(`${BATTLE_ROUTES.adventure}: refused with code ${code}`);
-      clearChallengedStage();
-    }
-    super.onReceiveAck(reply);
+  protected override accepted(): void {
+    this.m_accepted = true;
+  }
+
+  protected override refused(reply: Reply): void {
+    // A reply without a result code was logged where it was read.
+    if (reply.known) console.warn(`${BATTLE_ROUTES.adventure}: refused with code ${reply.code}`);
+    clearChallengedStage();
   }
 
   override release(): void {

@@ -1,22 +1,18 @@
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
 import { P_SC_Challenge_Ack } from "../../../proto/Proto_Arena";
 import { Reward } from "../../../proto/Proto_Reward_Types";
-import { type FightReply, FightStartCommand } from "../../battle/FightStartCommand";
+import { FightStartCommand } from "../../battle/FightStartCommand";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { UIMessage } from "../../common/UIMessage";
+import type { ArenaControl } from "../../data/arena/ArenaControl";
 import { BATTLE_TYPE } from "../../data/battle/BattleControl";
 import RewardStack, { RewardStatistic } from "../../data/reward/RewardStack";
-import { g_gameDataMgr } from "../../data/StoreGlobal";
-import { ProtocolHelper } from "../ProtocolHelper";
-import { isResultCode } from "../Reply";
+import type { Reply } from "../Reply";
 import { showTextToast } from "../Toasts";
-import { replyCode, replyField } from "./ArenaReplies";
 
 /** The reply's `reward` record string read into a new reward; absent (or unreadable) gives an empty reward. */
-export function readDuelReward(reply: unknown): Reward {
-  const text = replyField(reply, "reward");
-  const reward = new Reward();
-  return text === undefined || text === null ? reward : (ProtocolHelper.tryRevert(text, reward) ?? new Reward());
+export function readDuelReward(reply: Reply): Reward {
+  return reply.record("reward", new Reward()) ?? new Reward();
 }
 
 /**
@@ -29,10 +25,9 @@ export abstract class ArenaDuelCommand extends FightStartCommand {
   protected readonly battleType = BATTLE_TYPE.BT_ARENA;
   /** The collector this command opened, taken when the request goes out. */
   protected m_gains: RewardStatistic | null = null;
-  private m_rewards: RewardStatistic | null = null;
 
   /** Stores the duel's result; answers the fight's gains for the replay. */
-  protected abstract applyResult(reply: unknown): RewardStatistic;
+  protected abstract applyResult(reply: Reply): RewardStatistic;
   /** The events of an accepted duel, in order. */
   protected abstract broadcastResult(): void;
 
@@ -41,35 +36,30 @@ export abstract class ArenaDuelCommand extends FightStartCommand {
     this.m_gains = top instanceof RewardStatistic ? top : null;
   }
 
-  protected override fightRewards(_reply: FightReply, statistic: RewardStatistic): RewardStatistic {
-    return this.m_rewards ?? statistic;
+  protected override accepted(reply: Reply): void {
+    // The result events' listeners replay the fight with these gains.
+    this.keepRewards(this.applyResult(reply));
+    this.broadcastResult();
   }
 
-  override onReceiveAck(reply: unknown): void {
-    const code = replyCode(reply);
-    if (code === 0) {
-      this.m_rewards = this.applyResult(reply);
-      const player = g_gameDataMgr.localPlayer;
-      if (player) player.battleRewards = this.m_rewards;
-      this.broadcastResult();
-    } else if (code === GameErrorCode.ERROR_NOT_ENOUGH_COST) {
-      showTextToast("猎杀许可不足");
-    } else if (isResultCode(code)) {
-      // A reply without a result code is logged where it is read.
-      console.warn(`${this.route}: refused with code ${String(code)}`);
-    }
-    super.onReceiveAck(reply);
+  protected override refused(reply: Reply): void {
+    if (reply.code === GameErrorCode.ERROR_NOT_ENOUGH_COST) showTextToast("猎杀许可不足");
+    // A reply without a result code was logged where it was read.
+    else if (reply.known) console.warn(`${this.route}: refused with code ${String(reply.code)}`);
   }
 
   /** A new duel result with the reply's point fields. */
-  protected newResult(reply: unknown, fields: readonly (keyof P_SC_Challenge_Ack)[]): P_SC_Challenge_Ack {
+  protected newResult(reply: Reply, fields: readonly (keyof P_SC_Challenge_Ack)[]): P_SC_Challenge_Ack {
     const result = new P_SC_Challenge_Ack();
-    for (const field of fields) {
-      const holder = result[field] as { value: number };
-      const value = replyField(reply, field);
-      holder.value = typeof value === "number" && Number.isFinite(value) ? value : 0;
-    }
+    for (const field of fields) (result[field] as { value: number }).value = reply.number(field);
     return result;
+  }
+
+  /** The held ranking's own row takes the duel's rank and points. */
+  protected static updateOwnRanking(arena: ArenaControl, result: P_SC_Challenge_Ack): void {
+    if (!arena.arenaRank) return;
+    arena.arenaRank.rank.value = result.attackerRank.value;
+    arena.arenaRank.score.value = result.attackerScore.value;
   }
 
   protected static broadcastFinish(): void {

@@ -1,7 +1,8 @@
 import { ARENA_ROUTES } from "../../../proto/Routes";
 import { RewardStatistic } from "../../data/reward/RewardStack";
+import type { Reply } from "../Reply";
 import { ArenaDuelCommand, readDuelReward } from "./ArenaDuelCommand";
-import { arenaState, replyFlag } from "./ArenaReplies";
+import { arenaState } from "./ArenaReplies";
 
 /** Challenges a rival: the replay shows the reply's `reward`. */
 export class ChallengeCommand extends ArenaDuelCommand {
@@ -21,7 +22,7 @@ export class ChallengeCommand extends ArenaDuelCommand {
     if (arena) arena.enemyID = this.userID;
   }
 
-  protected applyResult(reply: unknown): RewardStatistic {
+  protected applyResult(reply: Reply): RewardStatistic {
     const result = this.newResult(reply, [
       "attackerScoreChange",
       "defenderScoreChange",
@@ -29,17 +30,14 @@ export class ChallengeCommand extends ArenaDuelCommand {
       "attackerRank",
       "defenderScore",
     ]);
-    result.isSuccess.value = replyFlag(reply, "isSuccess");
+    result.isSuccess.value = reply.flag("isSuccess");
     result.reward = readDuelReward(reply);
     const arena = arenaState();
     const rewards = new RewardStatistic();
     rewards.setItems(result.reward.rewards);
     if (!arena) return rewards;
     arena.challengeResult = result;
-    if (arena.arenaRank) {
-      arena.arenaRank.rank.value = result.attackerRank.value;
-      arena.arenaRank.score.value = result.attackerScore.value;
-    }
+    ArenaDuelCommand.updateOwnRanking(arena, result);
     const rival = arena.challengeList?.find((r) => r.userID.value === this.userID);
     if (rival) rival.score.value = result.defenderScore.value;
     return rewards;

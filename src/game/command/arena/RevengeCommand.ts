@@ -4,8 +4,9 @@ import { ARENA_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { RewardStatistic } from "../../data/reward/RewardStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
+import type { Reply } from "../Reply";
 import { ArenaDuelCommand, readDuelReward } from "./ArenaDuelCommand";
-import { arenaState, replyFlag, replyNumber } from "./ArenaReplies";
+import { arenaState } from "./ArenaReplies";
 
 /**
  * Avenges a lost duel of the log (its serial) against that opponent: the replay shows the gains collected while
@@ -25,7 +26,7 @@ export class RevengeCommand extends ArenaDuelCommand {
     return { serial: this.serial };
   }
 
-  protected applyResult(reply: unknown): RewardStatistic {
+  protected applyResult(reply: Reply): RewardStatistic {
     const arena = arenaState();
     const gains = this.m_gains ?? new RewardStatistic();
     if (!arena) return gains;
@@ -36,21 +37,17 @@ export class RevengeCommand extends ArenaDuelCommand {
       "defenderScoreChange",
     ]);
     result.attackerRank.value = arena.rank;
-    result.isSuccess.value = replyFlag(reply, "isSuccess");
+    result.isSuccess.value = reply.flag("isSuccess");
     result.reward = readDuelReward(reply);
     arena.challengeResult = result;
     arena.score = result.attackerScore.value;
-    // The ranking's own row shows the held ranking's rank and points.
-    if (arena.arenaRank) {
-      arena.arenaRank.rank.value = result.attackerRank.value;
-      arena.arenaRank.score.value = result.attackerScore.value;
-    }
+    ArenaDuelCommand.updateOwnRanking(arena, result);
     const own = g_gameDataMgr.localPlayer?.userID;
     const entry = arena.arenaRank?.dataList.find((e) => e.userID.value === own || e.userID.value === this.userID);
     if (entry) entry.score.value = entry.userID.value === own ? result.attackerScore.value : result.defenderScore.value;
     if (result.isSuccess.value) {
       const revenge = new P_SC_Revenge_Ack();
-      revenge.state.value = replyNumber(reply, "state");
+      revenge.state.value = reply.number("state");
       revenge.isSuccess.value = true;
       arena.updateRecordbyRevengeData(revenge, this.userID);
     }

@@ -18,11 +18,7 @@ export class FinishUpgradeBoxCommad extends RouteCommand {
     g_UIMsgMgr.broadcast(UIMessage.MSG_FINSH_UPGRADE_BOX, {});
   }
 
-  protected override refused(): void {
-    this.report(false);
-  }
-
-  /** A time-out or a reset (or a drop unstarted): counts as refused. */
+  /** A refusal, a time-out or a reset (or a drop unstarted): the box is told the upgrade did not finish. */
   protected override ended(): void {
     this.report(false);
   }

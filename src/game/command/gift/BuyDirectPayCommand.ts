@@ -1,7 +1,7 @@
-import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
 import { CommodityItemC } from "../../../proto/Proto_Shop_Types";
 import { SHOP_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
+import { isRechargeOnly } from "../../data/Cost";
 import PayStack, { PayStatistic } from "../../data/reward/PayStack";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { DirectPayReader } from "../../reader/DirectPayReader";
@@ -35,8 +35,7 @@ export class BuyDirectPayCommand extends RouteCommand {
   /** The gift's price as a tier waiting for the platform payment, when it is exactly one real-money price. */
   private waitRecharge(): void {
     const row = DirectPayReader.getInstance().getItem(this.m_directPayID);
-    const costs = row?.cost.costs ?? [];
-    if (!row || costs.length !== 1 || costs[0].type.value !== COST_TYPE.COST_RECHARGE) {
+    if (!row || !isRechargeOnly(row.cost)) {
       console.log(`recharge failed (cost check failed) directPayID:${this.m_directPayID}`);
       return;
     }

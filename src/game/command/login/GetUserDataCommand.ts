@@ -5,7 +5,6 @@ import { LOGIN_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { g_gameDataMgr } from "../../data/StoreGlobal";
 import { CommandHelper } from "../CommandHelper";
-import { ProtocolHelper } from "../ProtocolHelper";
 import { Reply } from "../Reply";
 
 /**
@@ -43,16 +42,10 @@ export class GetUserDataCommand extends Command {
       this.finish(true);
       return;
     }
-    const list: UserServerData[] = [];
-    const data = reply.field("data");
-    if (Array.isArray(data)) {
-      for (const text of data) {
-        const record = ProtocolHelper.tryRevert(text, new UserServerData());
-        if (record) list.push(record);
-        else console.warn("GetUserDataCommand: a server record of the lookup was skipped");
-      }
-    } else if (data !== undefined && data !== null) {
-      console.warn("GetUserDataCommand: the lookup's data is not a list; no server records");
+    const list = reply.records("data", () => new UserServerData());
+    const given = reply.field("data");
+    if (Array.isArray(given) && list.length < given.length) {
+      console.warn(`GetUserDataCommand: ${given.length - list.length} server record(s) of the lookup skipped`);
     }
     // Array sort is stable: equal times keep the answer's order.
     list.sort((a, b) => b.lastLoginTime.value - a.lastLoginTime.value);

@@ -1,7 +1,7 @@
 import { isAndroid } from "../../../engine/platform";
 import { Command } from "../../../foundation/net/Command";
-import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
 import { SDKHelper } from "../../../sdk/SDKHelper";
+import { isRechargeOnly } from "../../data/Cost";
 import PayStack from "../../data/reward/PayStack";
 import { PayReader } from "../../reader/PayReader";
 import { showTextToast } from "../Toasts";
@@ -31,13 +31,13 @@ export class PlatformPayCommand extends Command {
     }
     // Handed to the host or refused here: either way the tier no longer waits.
     pays.pop();
-    const costs = stat.item.cost.costs;
-    if (costs.length !== 1 || costs[0].type.value !== COST_TYPE.COST_RECHARGE) {
+    const cost = stat.item.cost;
+    if (!isRechargeOnly(cost)) {
       console.log("PlatformPay, pay check failed");
       this.finish(true);
       return;
     }
-    const payID = costs[0].body.recharge.payID.value;
+    const payID = cost.costs[0].body.recharge.payID.value;
     const row = PayReader.getInstance().getItem(payID);
     if (row === null) console.warn(`PlatformPay: pay row ${payID} is missing; nothing is bought`);
     else if (!isAndroid()) {

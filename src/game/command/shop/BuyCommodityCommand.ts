@@ -1,11 +1,10 @@
 import { errorMessage } from "../../../engine/core/errorMessage";
 import { g_UIMsgMgr } from "../../../framework/ui/UIMessageManager";
-import { COST_TYPE } from "../../../proto/Proto_Reward_Types";
 import { SHOP_ROUTES } from "../../../proto/Routes";
 import { GameErrorCode } from "../../common/GameErrorCode";
 import { GlobalDesc } from "../../common/GlobalDesc";
 import { UIMessage } from "../../common/UIMessage";
-import { isCostCovered } from "../../data/Cost";
+import { isCostCovered, isRechargeOnly } from "../../data/Cost";
 import BrickDataStack, { BrickDataStatistic } from "../../data/reward/BrickDataStack";
 import PayStack, { PayStatistic } from "../../data/reward/PayStack";
 import { services } from "../../data/Services";
@@ -79,9 +78,7 @@ export class BuyCommodityCommand extends RouteCommand {
   /** The tier waits for its real-money payment, when that payment is its only price. */
   private waitForPayment(): void {
     const tier = ShopReader.getInstance().getCommodityItem(this.m_shopID, this.m_commodityIndex);
-    const costs = tier?.cost.costs ?? [];
-    if (tier && costs.length === 1 && costs[0].type.value === COST_TYPE.COST_RECHARGE)
-      PayStack.getInstance().wait(new PayStatistic(tier));
+    if (tier && isRechargeOnly(tier.cost)) PayStack.getInstance().wait(new PayStatistic(tier));
   }
 
   private showShortPrice(): void {

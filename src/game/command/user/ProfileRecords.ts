@@ -38,8 +38,8 @@ export function revertRecord<T extends Serializable>(text: unknown, record: T, w
 }
 
 /**
- * As `revertRecord`, but answers null when the value is not a record string or the record does not fit it (both
- * logged), so that a caller can skip it.
+ * As `revertRecord`, but answers null when the value is not a record string or the record does not fit it (fewer
+ * bytes than its head states, or fields read beyond the end it states; both logged), so that a caller can skip it.
  */
 export function readRecord<T extends Serializable>(text: unknown, record: T, what: string): T | null {
   if (typeof text !== "string") {
@@ -51,8 +51,9 @@ export function readRecord<T extends Serializable>(text: unknown, record: T, wha
     const bytes = g_commandFactory.binaryStringToArrayBuffer(text);
     msg.setDataWithLenAndId(bytes);
     record.load(msg);
-    if (msg.m_readPos > bytes.byteLength) {
-      console.warn(`${what} is shorter than its record`);
+    const fault = msg.recordFault();
+    if (fault !== null) {
+      console.warn(`${what} could not be read: ${fault}`);
       return null;
     }
   } catch (e) {

@@ -1,5 +1,4 @@
-import { COIN_TYPE } from "../../../proto/Proto_Item_Types";
-import { COST_TYPE, Cost, CostItem } from "../../../proto/Proto_Reward_Types";
+import type { Cost } from "../../../proto/Proto_Reward_Types";
 import { VEHICLE_ROUTES } from "../../../proto/Routes";
 import { UIMessage } from "../../common/UIMessage";
 import { GlobalConfigReader } from "../../reader/GlobalConfigReader";
@@ -14,12 +13,6 @@ export class BuyPowerTypeCommand extends VehicleRequestCommand {
   protected readonly event = UIMessage.MSG_VEHICLE_POWERLIST_CHANGE;
 
   protected override cost(): Cost {
-    const price = new CostItem();
-    price.type.value = COST_TYPE.COST_COIN;
-    price.body.coin.type.value = COIN_TYPE.CT_MCASH;
-    price.body.coin.count.value = Math.floor(GlobalConfigReader.getInstance().getItem(1)?.vehicleCorePrice.value ?? 0);
-    const cost = new Cost();
-    cost.costs.push(price);
-    return cost;
+    return GlobalConfigReader.getInstance().getVehicleCorePrice();
   }
 }

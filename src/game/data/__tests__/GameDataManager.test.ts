@@ -103,7 +103,7 @@ describe("GameDataManager.clear", () => {
 
   it("keeps the profile cache, the bookkeeping and the balances, and the next login starts a fresh player", () => {
     g_gameDataMgr.setPlayersBriefInfo(7, new UserData());
-    g_gameDataMgr.m_userIDsBriefReqList.push(8);
+    g_gameDataMgr.profiles.briefQueries.push(8);
     Object.assign(g_gameDataMgr, { serverID: 3, serial: 9, compensateTime: 5, battleType: BATTLE_TYPE.BT_TOWER });
     const old = player();
     g_gameDataMgr.applyCoinChange(COIN_TYPE.CT_GCASH, 0);
@@ -113,7 +113,7 @@ describe("GameDataManager.clear", () => {
     g_gameDataMgr.init();
 
     expect(g_gameDataMgr.m_players.has(7)).toBe(true);
-    expect(g_gameDataMgr.m_userIDsBriefReqList).toEqual([8]);
+    expect(g_gameDataMgr.profiles.briefQueries).toEqual([8]);
     expect([g_gameDataMgr.serverID, g_gameDataMgr.serial, g_gameDataMgr.compensateTime]).toEqual([3, 9, 5]);
     expect(g_gameDataMgr.battleType).toBe(BATTLE_TYPE.BT_TOWER);
     expect(player()).not.toBe(old);

@@ -1,7 +1,8 @@
 import type { Message } from "../../../foundation/base/Message";
-import { P_SC_loadEquipment_Ntf } from "../../../proto/Proto_Equipment";
+import { P_SC_loadEquipment_Ntf, SC_LOADEQUIPMENT_NTF } from "../../../proto/Proto_Equipment";
 import { EQUIPMENT_POS } from "../../../proto/Proto_Equipment_Types";
 import type { Item } from "../../../proto/Proto_Item_Types";
+import { type Route, readPush } from "../push/PushModule";
 import { services } from "../Services";
 
 /** The player's worn equipment, one cell per `EQUIPMENT_POS`; a cell is never emptied by the client. */
@@ -10,11 +11,11 @@ export class EquipControl {
 
   /**
    * The "loadEquipment" push: each listed piece goes to the cell of its slot (cells not named keep theirs), then the
-   * enchantment of every slot 0 to 11 is asked for.
+   * enchantment of every slot 0 to 11 is asked for. A record that cannot be used (`readPush`) changes nothing.
    */
-  onReceiveLoadDataNtf(_route: string | null, msg: Message): void {
-    const ntf = new P_SC_loadEquipment_Ntf();
-    ntf.load(msg);
+  onReceiveLoadDataNtf(route: Route, msg: Message): void {
+    const ntf = readPush(route, SC_LOADEQUIPMENT_NTF, P_SC_loadEquipment_Ntf, msg);
+    if (ntf === null) return;
     for (const piece of ntf.equipList) this.equip(piece);
     for (let part = 0; part < EQUIPMENT_POS.EP_VEHICLE; part++) services.queues.addGetEnchantDataCommand(part);
   }

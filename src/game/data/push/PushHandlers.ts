@@ -83,19 +83,21 @@ export const PUSH_ROUTES = [
   PLATFORM_PUSHES,
 ] as const;
 
-type Handlers = (typeof PUSH_ROUTES)[number]["handlers"];
-type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
-
-/** Every push handler under its name: functions over the store. */
-export const PUSH_HANDLERS = Object.assign({}, ...PUSH_ROUTES.map((m) => m.handlers)) as UnionToIntersection<Handlers>;
-
-/** The name of one push handler. */
-export type PushHandlerName = keyof typeof PUSH_HANDLERS;
-
-/** Every route of the registry with the name of its handler, in registration order. */
-export const PUSH_TABLE: ReadonlyArray<readonly [route: string, handler: PushHandlerName]> = PUSH_ROUTES.flatMap(
-  (m) => m.routes as ReadonlyArray<readonly [string, PushHandlerName]>,
+/**
+ * Every route of the registry with its handler, in registration order: each feature's routes reach the handlers of
+ * that feature, so two features may name their handlers alike.
+ */
+export const PUSH_TABLE: ReadonlyArray<readonly [route: string, handler: PushHandler]> = PUSH_ROUTES.flatMap((m) =>
+  routesOf(m),
 );
+
+/** A feature's routes, each with the handler of that feature it names (`definePushes` checks the names). */
+function routesOf(m: {
+  readonly handlers: Readonly<Record<string, PushHandler>>;
+  readonly routes: ReadonlyArray<readonly [route: string, handler: string]>;
+}): (readonly [string, PushHandler])[] {
+  return m.routes.map(([route, name]) => [route, m.handlers[name]] as const);
+}
 
 /** The "activityDataChange" listener attached last, detached when a newer store attaches its own. */
 let activityListener: ((body: unknown) => void) | null = null;
@@ -110,8 +112,7 @@ export function registerPushHandlers(store: GameDataManager): void {
     console.warn("[push] no push registry; the store's push handlers are not registered");
     return;
   }
-  for (const [route, name] of PUSH_TABLE) {
-    const handler: PushHandler = PUSH_HANDLERS[name];
+  for (const [route, handler] of PUSH_TABLE) {
     g_commandFactory.registerCommand(route, (_r, msg) => {
       store.heldPushes.flush(store);
       handler(store, route, msg);

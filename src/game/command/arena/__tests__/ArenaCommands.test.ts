@@ -245,6 +245,15 @@ describe("the challenge", () => {
     expect(heard()).toEqual([UIMessage.MSG_FINISH_CHALLENGE]);
   });
 
+  it("the result event's listener already sees the duel's gains as battleRewards", () => {
+    let seen: number[] | undefined;
+    g_UIMsgMgr.addListener(UIMessage.MSG_FINISH_CHALLENGE, null, () => {
+      seen = g_gameDataMgr.localPlayer!.battleRewards?.getItems().map((i) => i.body.coin.count.value);
+    });
+    answer(new ChallengeCommand(7), reply());
+    expect(seen).toEqual([1000, 5]);
+  });
+
   it.each([
     [17, ["猎杀许可不足"]],
     [72, []],

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUSH_KINDS, type PushRoute } from "../../../../../server/pushes";
 import { heard, listen, pushBody, type quietConsole, startPushTest } from "../../../../../test/harness/pushes";
+import { makeItem } from "../../../../../test/harness/store";
 import { NetWS } from "../../../../common/net/NetWS";
+import { Message } from "../../../../foundation/base/Message";
+import { bytesToBinaryString, recordBytes, scramble } from "../../../../foundation/base/RecordString";
 import { P_SC_CoinChange_Ntf, P_SC_UserLevel_Ntf, SC_USERLEVEL_NTF } from "../../../../proto/Proto_Character";
-import { P_SC_loadEquipment_Ntf } from "../../../../proto/Proto_Equipment";
+import { P_SC_loadEquipment_Ntf, SC_LOADEQUIPMENT_NTF } from "../../../../proto/Proto_Equipment";
 import { P_SC_LoadItem_Ntf } from "../../../../proto/Proto_Item";
-import { COIN_TYPE, Item } from "../../../../proto/Proto_Item_Types";
+import { COIN_TYPE, ITEM_TYPE, Item } from "../../../../proto/Proto_Item_Types";
 import { P_SC_KickUser_Ntf } from "../../../../proto/Proto_Login";
 import { UIMessage } from "../../../common/UIMessage";
 import { installServices } from "../../Services";
@@ -87,6 +90,29 @@ describe("a push that cannot be used", () => {
       expect(toasts).toEqual([]);
     },
   );
+
+  it("an equipment load whose fields run past the length its head states leaves the worn pieces as they were", () => {
+    const worn = (uuid: string) => {
+      const ntf = new P_SC_loadEquipment_Ntf();
+      const piece = makeItem({ id: 3, type: ITEM_TYPE.IT_EQUIPMENT, uuid });
+      piece.body.equipment.pos.value = 4;
+      ntf.equipList.push(piece);
+      return ntf;
+    };
+    NetWS.emit("loadEquipment", pushBody(worn("kept"), SC_LOADEQUIPMENT_NTF));
+    // The same record under a head stating 3 bytes fewer than its fields take.
+    const bytes = recordBytes(worn("over-read"), SC_LOADEQUIPMENT_NTF);
+    let head = 1;
+    while (bytes[head - 1] & 0x80) head++;
+    const stated = new Message();
+    stated.writeUint32(bytes.length - head - 3);
+    const short = new Uint8Array([...stated.m_buffer.subarray(0, stated.writePos), ...bytes.subarray(head)]);
+    NetWS.emit("loadEquipment", { data: bytesToBinaryString(scramble(short)) });
+    expect(player.equip.getEquip(4)?.uuid).toBe("kept");
+    expect(con.warn.mock.calls.map((c) => c[0])).toEqual([
+      expect.stringMatching(/^\[push\] "loadEquipment" dropped: its record ends 3 bytes early/),
+    ]);
+  });
 
   it("leaves the route working for the next whole record", () => {
     NetWS.emit("userLevel", { data: "" });

@@ -24,7 +24,8 @@ import { QuestReader } from "../../../reader/QuestReader";
 import { installServices } from "../../Services";
 import { g_gameDataMgr } from "../../StoreGlobal";
 import type { User } from "../../User";
-import { PUSH_HANDLERS, PUSH_TABLE } from "../PushHandlers";
+import { PUSH_ROUTES, PUSH_TABLE } from "../PushHandlers";
+import type { PushHandler } from "../PushModule";
 
 let player: User;
 let con: ReturnType<typeof quietConsole>;
@@ -43,9 +44,12 @@ describe("registration", () => {
     const routes = [...g_commandFactory.m_funcs.keys()];
     expect(routes).toEqual(PUSH_TABLE.map(([route]) => route));
     expect(new Set(routes).size).toBe(60);
-    for (const [route, name] of PUSH_TABLE) {
-      expect(g_commandFactory.m_funcs.get(route)).toHaveLength(1);
-      expect(typeof PUSH_HANDLERS[name]).toBe("function");
+    for (const m of PUSH_ROUTES) {
+      const handlers: Readonly<Record<string, PushHandler>> = m.handlers;
+      for (const [route, name] of m.routes) {
+        expect(g_commandFactory.m_funcs.get(route)).toHaveLength(1);
+        expect(typeof handlers[name]).toBe("function");
+      }
     }
     expect([routes[0], routes[15], routes[59]]).toEqual(["loadProperty", "kickUser", "consume"]);
   });
