@@ -1,11 +1,9 @@
 import { VInt } from "../../src/foundation/base/BaseType";
-import { BATTLE_ATTRIBUTE, BattleAttribute, BattleAttributeChange } from "../../src/proto/Proto_Attribute_Types";
+import { BATTLE_ATTRIBUTE, type BattleAttribute, BattleAttributeChange } from "../../src/proto/Proto_Attribute_Types";
 import {
-  P_SC_Attribute_Ntf,
   P_SC_UserData_Ntf,
   P_SC_UserExp_Ntf,
   P_SC_UserLevel_Ntf,
-  SC_ATTRIBUTE_NTF,
   SC_QUERYDETAILINFO_ACK,
   SC_USERDATA_NTF,
   SC_USEREXP_NTF,
@@ -33,6 +31,7 @@ import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { type DumpableRecord, recordString } from "../core/records";
 import { ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
+import { ATTRIBUTE_PUSH, zeroAttribute } from "../state/Attributes";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
 import { COIN_CHANGE_PUSH, START_COINS, walletOf } from "../state/Wallet";
@@ -45,7 +44,7 @@ export const USER_PUSHES = {
   userExp: pushKind(SC_USEREXP_NTF, P_SC_UserExp_Ntf),
   loadProperty: pushKind(SC_LOADPROPERTY_NTF, P_SC_LoadProperty_Ntf),
   coinChange: COIN_CHANGE_PUSH,
-  attribute: pushKind(SC_ATTRIBUTE_NTF, P_SC_Attribute_Ntf),
+  attribute: ATTRIBUTE_PUSH,
   updateLoginSerial: pushKind(SC_UPDATELOGINSERIAL_NTF, P_SC_UpdateLoginSerial_Ntf),
   kickUser: pushKind(SC_KICKUSER_NTF, P_SC_KickUser_Ntf),
 };
@@ -293,12 +292,6 @@ function profileOfPlayer(player: PlayerState): StandInProfile {
     main: [100, 1000, 100, 50],
     equipments: [],
   };
-}
-
-function zeroAttribute(): BattleAttribute {
-  const attr = new BattleAttribute();
-  for (const holder of Object.values(attr)) if (holder instanceof VInt) holder.value = 0;
-  return attr;
 }
 
 /** Adds the named values into the record. */
