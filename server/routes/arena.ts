@@ -244,10 +244,6 @@ function recordOf(entry: LogEntry): string {
   return str(r);
 }
 
-/** Lands the rewards (coins in the wallet, with their pushes); returns the balances moved. */
-const payRewards = (conn: Connection, player: PlayerState, rewards: readonly CoinRow[]) =>
-  grant(player, rewards, conn).coins;
-
 function rewardRecord(rewards: readonly CoinRow[]): Reward {
   const reward = new Reward();
   for (const r of rewards) {
@@ -303,7 +299,6 @@ interface DuelResult {
   attackerRank: number;
   defenderScore: number;
   rewards: CoinRow[];
-  moved: Record<number, number>;
 }
 
 /**
@@ -344,7 +339,7 @@ function fightDuel(
     now,
   );
   const rewards = won ? arenaTables().win : [];
-  const moved = payRewards(conn, player, rewards);
+  grant(player, rewards, conn);
   const rank = rankOf(world, player.userID);
   arenaPushes.send(conn, "arenaScoreChange", (r) => {
     r.score.value = world.scores.get(player.userID) ?? 0;
@@ -360,7 +355,6 @@ function fightDuel(
     attackerRank: rank,
     defenderScore: world.scores.get(defender) ?? 0,
     rewards,
-    moved,
   };
 }
 
@@ -513,7 +507,7 @@ const arenaRoutes: RouteModule = ({ server, state }) => {
         return { code: GameErrorCode.ERROR_STATUS };
       }
       own[flag] = false;
-      payRewards(conn, player, band.reward.rewards);
+      grant(player, band.reward.rewards, conn);
       note(player, route, GameErrorCode.ERROR_OK, { band: [band.minRank, band.maxRank] });
       return { code: GameErrorCode.ERROR_OK };
     });

@@ -33,9 +33,8 @@ export function itemTypeOf(id: number): number | undefined {
   return tableByID<{ id: number; type: number }>("ItemInfoC").get(id)?.type;
 }
 
-/** What a grant did: the balances it moved, and the gains nobody owns (logged by the caller's server, kept out). */
+/** What a grant did: the gains nobody owns (logged by the caller's server, kept out). */
 export interface Granted {
-  coins: Record<number, number>;
   unlanded: Gain[];
 }
 
@@ -46,12 +45,11 @@ export interface Granted {
  */
 export function grant(player: PlayerState, gains: readonly Gain[], out: PushOut): Granted {
   const wallet = walletOf(player);
-  const coins: Record<number, number> = {};
   const unlanded: Gain[] = [];
   // Coins in a row of gains move together (one push per balance); the kinds keep the order of the rows.
   let run: CoinAmount[] = [];
   const payRun = () => {
-    for (const [t, d] of Object.entries(wallet.grant(out, run))) coins[+t] = (coins[+t] ?? 0) + d;
+    wallet.grant(out, run);
     run = [];
   };
   for (const gain of gains) {
@@ -69,5 +67,5 @@ export function grant(player: PlayerState, gains: readonly Gain[], out: PushOut)
     else unlanded.push(gain);
   }
   payRun();
-  return { coins, unlanded };
+  return { unlanded };
 }
