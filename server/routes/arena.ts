@@ -17,12 +17,11 @@ import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { Reward } from "../../src/proto/Proto_Reward_Types";
 import { ARENA_ROUTES } from "../../src/proto/Routes";
-import { type Fighter, fightStats, makeFight, playerFighter } from "../battle/FightMaker";
+import { type Fighter, fightStats, makeFight } from "../battle/FightMaker";
 import { sendFight } from "../battle/sendFight";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
-import { attributeOf } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
@@ -30,9 +29,9 @@ import { questProgress } from "../state/QuestProgress";
 import type { PlayerState, ServerState } from "../state/ServerState";
 import { globalConfig, tableRows, tableView } from "../state/tables";
 import { walletOf } from "../state/Wallet";
+import { heroOf } from "./battle";
 import type { RouteModule } from "./RouteModule";
 import { STAND_IN_PROFILES, userOf } from "./user";
-import { droneGradeOf } from "./vehicle";
 import { type CoinRow, coinReward } from "./wallet";
 
 /** The pushes of the arena: route → message id and the client's record class. */
@@ -268,7 +267,7 @@ function rivalFighter(world: ArenaWorld, state: ServerState, defender: number): 
   const rival = state.player(defender);
   if (profile) return levelFighter(defender, profile.level);
   if (!rival || world.bots.has(defender)) return levelFighter(defender, rival ? userOf(rival).level : 1);
-  return playerFighter(defender, attributeOf(rival), droneGradeOf(rival));
+  return heroOf(rival);
 }
 
 /**
@@ -313,7 +312,7 @@ function fightDuel(
   rival: Fighter,
 ): DuelResult {
   const serial = world.nextSerial;
-  const side = playerFighter(player.userID, attributeOf(player), droneGradeOf(player));
+  const side = heroOf(player);
   const { won, fight } = duelFight(world, side, rival, serial);
   const attackerChange = won ? WIN_POINTS : LOSS_POINTS;
   const defenderChange = won ? LOSS_POINTS : WIN_POINTS;
