@@ -30,6 +30,7 @@ import type { PlayerState, ServerState } from "../state/ServerState";
 import { globalConfig, tableRows, tableView } from "../state/tables";
 import { walletOf } from "../state/Wallet";
 import { heroOf } from "./battle";
+import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { STAND_IN_PROFILES, userOf } from "./user";
 import { type CoinRow, coinReward } from "./wallet";
@@ -156,7 +157,7 @@ export function arenaWorld(state: ServerState): ArenaWorld {
     }
     for (const [name, level, score] of LADDER_PLAYERS) {
       const bot = state.playerFor(`arena_${name}`);
-      userOf(bot).level = level;
+      boxOf(bot).userLevel = level;
       userOf(bot).nickname = name;
       world.scores.set(bot.userID, score);
       world.bots.add(bot.userID);
@@ -266,7 +267,7 @@ function rivalFighter(world: ArenaWorld, state: ServerState, defender: number): 
   const profile = STAND_IN_PROFILES.find((p) => p.userID === defender);
   const rival = state.player(defender);
   if (profile) return levelFighter(defender, profile.level);
-  if (!rival || world.bots.has(defender)) return levelFighter(defender, rival ? userOf(rival).level : 1);
+  if (!rival || world.bots.has(defender)) return levelFighter(defender, rival ? boxOf(rival).userLevel : 1);
   return heroOf(rival);
 }
 
