@@ -41,7 +41,7 @@ import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import { addQuestReached, type QuestDetail, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
-import { globalConfig, tableRows, tableView } from "../state/tables";
+import { globalConfig, tableByID, tableRows, tableView } from "../state/tables";
 import { START_COINS, walletOf } from "../state/Wallet";
 import { makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
@@ -347,8 +347,11 @@ addAttributeSource(wornChanges);
 addQuestReached(QUEST_TYPE.QT_ACCOUNTLEVEL, (player) => boxOf(player).userLevel);
 addQuestReached(QUEST_TYPE.QT_BOXLEVEL, (player) => boxOf(player).level);
 
-/** Experience to the next player level. */
-const expToNext = (level: number) => 100 * level;
+/** Experience to the next player level, as the level table gives it (the client's bar reads the same table). */
+function expToNext(level: number): number {
+  const need = tableByID<{ id: number; needExp: number }>("CharacterInfo").get(level)?.needExp;
+  return typeof need === "number" && need > 0 ? need : 100 * level;
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Routes

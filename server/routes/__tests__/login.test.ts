@@ -204,6 +204,19 @@ describe("a player as others see it", () => {
   });
 });
 
+describe("levels", () => {
+  it("a sale levels the player by the level table's experience, as the client's bar counts it", async () => {
+    const me = await client(game);
+    await ask(me, LOGIN_ROUTES.login, { username: "seller", serverID: 1 });
+    const box = boxOf(state.playerByName("seller")!);
+    box.nextDrops.push({ quality: 0, pos: 0 });
+    [box.userLevel, box.exp] = [2, 106];
+    for (const route of [BOX_ROUTES.openBox, BOX_ROUTES.sellEquipment]) expect((await ask(me, route, {})).code).toBe(0);
+    // Level 2 needs 110 (the table's row), the sale gives 5.
+    expect([box.userLevel, box.exp]).toEqual([3, 1]);
+  });
+});
+
 describe("gift codes", () => {
   it.each([
     ["__proto__", 27],
