@@ -17,12 +17,11 @@ import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { Reward } from "../../src/proto/Proto_Reward_Types";
 import { ARENA_ROUTES } from "../../src/proto/Routes";
-import { type Fighter, fightStats, makeFight, playerFighter } from "../battle/FightMaker";
+import { type Fighter, fightStats, makeFight } from "../battle/FightMaker";
 import { sendFight } from "../battle/sendFight";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
-import { attributeOf } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
@@ -30,9 +29,10 @@ import { questProgress } from "../state/QuestProgress";
 import type { PlayerState, ServerState } from "../state/ServerState";
 import { globalConfig, tableRows, tableView } from "../state/tables";
 import { walletOf } from "../state/Wallet";
+import { heroOf } from "./battle";
+import { boxOf } from "./box";
 import type { RouteModule } from "./RouteModule";
 import { STAND_IN_PROFILES, userOf } from "./user";
-import { droneGradeOf } from "./vehicle";
 import { type CoinRow, coinReward } from "./wallet";
 
 /** The pushes of the arena: route → message id and the client's record class. */
@@ -157,7 +157,7 @@ export function arenaWorld(state: ServerState): ArenaWorld {
     }
     for (const [name, level, score] of LADDER_PLAYERS) {
       const bot = state.playerFor(`arena_${name}`);
-      userOf(bot).level = level;
+      boxOf(bot).userLevel = level;
       userOf(bot).nickname = name;
       world.scores.set(bot.userID, score);
       world.bots.add(bot.userID);
@@ -244,10 +244,6 @@ function recordOf(entry: LogEntry): string {
   return str(r);
 }
 
-/** Lands the rewards (coins in the wallet, with their pushes); returns the balances moved. */
-const payRewards = (conn: Connection, player: PlayerState, rewards: readonly CoinRow[]) =>
-  grant(player, rewards, conn).coins;
-
 function rewardRecord(rewards: readonly CoinRow[]): Reward {
   const reward = new Reward();
   for (const r of rewards) {
@@ -271,8 +267,8 @@ function rivalFighter(world: ArenaWorld, state: ServerState, defender: number): 
   const profile = STAND_IN_PROFILES.find((p) => p.userID === defender);
   const rival = state.player(defender);
   if (profile) return levelFighter(defender, profile.level);
-  if (!rival || world.bots.has(defender)) return levelFighter(defender, rival ? userOf(rival).level : 1);
-  return playerFighter(defender, attributeOf(rival), droneGradeOf(rival));
+  if (!rival || world.bots.has(defender)) return levelFighter(defender, rival ? boxOf(rival).userLevel : 1);
+  return heroOf(rival);
 }
 
 /**
@@ -303,7 +299,6 @@ interface DuelResult {
   attackerRank: number;
   defenderScore: number;
   rewards: CoinRow[];
-  moved: Record<number, number>;
 }
 
 /**
@@ -318,7 +313,7 @@ function fightDuel(
   rival: Fighter,
 ): DuelResult {
   const serial = world.nextSerial;
-  const side = playerFighter(player.userID, attributeOf(player), droneGradeOf(player));
+  const side = heroOf(player);
   const { won, fight } = duelFight(world, side, rival, serial);
   const attackerChange = won ? WIN_POINTS : LOSS_POINTS;
   const defenderChange = won ? LOSS_POINTS : WIN_POINTS;
@@ -344,7 +339,7 @@ function fightDuel(
     now,
   );
   const rewards = won ? arenaTables().win : [];
-  const moved = payRewards(conn, player, rewards);
+  grant(player, rewards, conn);
   const rank = rankOf(world, player.userID);
   arenaPushes.send(conn, "arenaScoreChange", (r) => {
     r.score.value = world.scores.get(player.userID) ?? 0;
@@ -360,7 +355,6 @@ function fightDuel(
     attackerRank: rank,
     defenderScore: world.scores.get(defender) ?? 0,
     rewards,
-    moved,
   };
 }
 
@@ -513,7 +507,7 @@ const arenaRoutes: RouteModule = ({ server, state }) => {
         return { code: GameErrorCode.ERROR_STATUS };
       }
       own[flag] = false;
-      payRewards(conn, player, band.reward.rewards);
+      grant(player, band.reward.rewards, conn);
       note(player, route, GameErrorCode.ERROR_OK, { band: [band.minRank, band.maxRank] });
       return { code: GameErrorCode.ERROR_OK };
     });

@@ -10,7 +10,6 @@ import { tableByID, tableRows } from "../state/tables";
 import { type PushOut, sendTo, walletOf } from "../state/Wallet";
 import { itemPushes, makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
-import { userOf } from "./user";
 
 /** The avatar shop: its commodity index is the avatar id. */
 const AVATAR_SHOP_ID = 101;
@@ -40,6 +39,7 @@ function cashPrice(avatarID: number): Array<readonly [type: number, count: numbe
 
 /** The avatars and tickets of one player; the balances are the box routes' (one wallet per player). */
 export interface AvatarState {
+  /** The worn avatar (0: the first one), as the login and the profile others see state it. */
   worn: number;
   /** Owned avatars beyond the free ones. */
   owned: number[];
@@ -107,7 +107,6 @@ function useAvatar(player: PlayerState, s: AvatarState, _send: Send, body: unkno
   const id = (body as { avatarID?: unknown } | null)?.avatarID;
   if (typeof id !== "number" || !ownsAvatar(s, id)) return GameErrorCode.ERROR_STATUS;
   s.worn = id;
-  userOf(player).avatar = id;
   return GameErrorCode.ERROR_OK;
 }
 

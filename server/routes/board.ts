@@ -3,6 +3,7 @@ import { GlobalDesc } from "../../src/game/common/GlobalDesc";
 import { BOARD_PLACES, coveredPlaces } from "../../src/game/data/mat/BoardGeometry";
 import { ITEM_TYPE, type Item } from "../../src/proto/Proto_Item_Types";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
+import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
 import {
   P_SC_BoardChange_Ntf,
   P_SC_BoardData_Ntf,
@@ -18,7 +19,7 @@ import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { ERROR_FAIL, ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
 import { addAttributeSource, sendAttribute } from "../state/Attributes";
-import { registerItemLander } from "../state/Gains";
+import { grant, registerItemLander } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
 import { questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
@@ -316,11 +317,6 @@ export function scriptMergeRolls(player: PlayerState, draws: readonly number[]):
 let brickSerial = 0;
 
 /** Gives the player a new brick of the item id (pushed as "itemChange"); false when no shape has that id. */
-export function grantBrick(conn: Connection, itemID: number): boolean {
-  const player = conn.data.player;
-  return player !== undefined && landBrick(player, itemID, conn);
-}
-
 function landBrick(player: PlayerState, itemID: number, out: PushOut): boolean {
   brickSerial += 1;
   const spec = newBrickSpec(itemID, `br-${player.userID}-n${brickSerial}`, brickSerial);
@@ -330,16 +326,14 @@ function landBrick(player: PlayerState, itemID: number, out: PushOut): boolean {
     out,
     itemPushes.spec("itemChange", (r) => void (r.item = makeItem(spec))),
   );
-  // Gains always come with their player's connection; a list of pushes for later has none to move quests by.
-  if (typeof out !== "function") {
-    questProgress(out, QUEST_TYPE.QT_GAIN_ITEM, 1, { itemType: ITEM_TYPE.IT_TETRIS, itemID: spec.id });
-  }
   return true;
 }
 
-// Bricks gained anywhere (adventure, shop, gifts) land on the player's board state.
+// Bricks gained anywhere (adventure, shop, gifts, merges) land on the player's board state.
 registerItemLander(ITEM_TYPE.IT_TETRIS, (player, gain, out) => {
-  for (let n = 0; n < gain.item!.count; n++) landBrick(player, gain.item!.id, out);
+  let landed = false;
+  for (let n = 0; n < gain.item!.count; n++) landed = landBrick(player, gain.item!.id, out) || landed;
+  return landed;
 });
 
 /** The login sample's board and owned bricks as the stand-in holds them now. */
@@ -389,7 +383,7 @@ const tetrisRoutes: RouteModule = ({ server }) => {
       state.bricks.delete(uuid);
       itemPushes.send(conn, "itemRemove", (r) => void (r.uuid = uuid));
     }
-    grantBrick(conn, row.itemID);
+    grant(player, [{ type: REWARD_DETAIL_TYPE.RDT_ITEM, item: { id: row.itemID, count: 1 } }], conn);
     questProgress(conn, QUEST_TYPE.QT_MERGE_GEM);
     ledgerOf(player).record({
       route: TETRIS_ROUTES.mergeTetris,

@@ -7,6 +7,12 @@ import {
   SC_LOADBOX_NTF,
   SC_OPENBOX_ACK,
 } from "../../src/proto/Proto_Box";
+import {
+  P_SC_UserExp_Ntf,
+  P_SC_UserLevel_Ntf,
+  SC_USEREXP_NTF,
+  SC_USERLEVEL_NTF,
+} from "../../src/proto/Proto_Character";
 import { ENTRY_TYPE, Entry } from "../../src/proto/Proto_Entry_Types";
 import {
   P_SC_ChangeCacheEquipment_Ntf,
@@ -35,12 +41,11 @@ import { standInClock } from "../state/Clock";
 import { ledgerOf } from "../state/Ledger";
 import { addQuestReached, type QuestDetail, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
-import { globalConfig, tableRows, tableView } from "../state/tables";
-import { walletOf } from "../state/Wallet";
+import { globalConfig, tableByID, tableRows, tableView } from "../state/tables";
+import { START_COINS, walletOf } from "../state/Wallet";
 import { makeItem } from "./item";
 import type { RouteModule } from "./RouteModule";
 import { recordPushes } from "./record";
-import { userLogin, userPushes } from "./user";
 
 /** The pushes of the box and the piece waiting for the player's decision: route → message id and the client's record class. */
 export const BOX_PUSHES = {
@@ -52,6 +57,11 @@ export const BOX_PUSHES = {
 };
 
 export const boxPushes = pushMakers(BOX_PUSHES);
+
+/** The level and experience pushes, two of the player's own pushes (the user routes list them). */
+export const USER_LEVEL_PUSH = pushKind(SC_USERLEVEL_NTF, P_SC_UserLevel_Ntf);
+export const USER_EXP_PUSH = pushKind(SC_USEREXP_NTF, P_SC_UserExp_Ntf);
+const levelPushes = pushMakers({ userLevel: USER_LEVEL_PUSH, userExp: USER_EXP_PUSH });
 
 export interface BoxLogin {
   box: { level: number; progress: number; levelUpTime: number };
@@ -124,7 +134,7 @@ export interface DropSpec {
   permit?: boolean;
 }
 
-/** The box, the pending piece and the worn pieces of one player (the balances are the wallet's). */
+/** The box, the pending piece, the worn pieces, the level and experience of one player (the balances are the wallet's). */
 export interface BoxState {
   level: number;
   progress: number;
@@ -133,6 +143,7 @@ export interface BoxState {
   /** Worn pieces by `EQUIPMENT_POS`. */
   worn: (Item | null)[];
   exp: number;
+  /** The player's level (the one place it is kept: the profile and the server list read it here). */
   userLevel: number;
   /** The lifetime card: boxes open one level higher. */
   lifetimeCard: boolean;
@@ -157,10 +168,9 @@ export interface BoxStart extends BoxLogin {
   equipment: Item[];
 }
 
-/** The road player's start, the box routes' share of the default login sample. */
+/** The road player's start, the box routes' share of the default login sample: level 1, no experience. */
 export function roadStart(userID: number, userName: string): BoxStart {
-  const user = userLogin.defaults(userID, userName);
-  return { ...boxLogin.defaults(userID, userName), coins: user.coins, exp: user.exp, level: user.level, equipment: [] };
+  return { ...boxLogin.defaults(userID, userName), coins: START_COINS, exp: 0, level: 1, equipment: [] };
 }
 
 export function makeBoxState(start: BoxStart, seed = 1): BoxState {
@@ -337,8 +347,11 @@ addAttributeSource(wornChanges);
 addQuestReached(QUEST_TYPE.QT_ACCOUNTLEVEL, (player) => boxOf(player).userLevel);
 addQuestReached(QUEST_TYPE.QT_BOXLEVEL, (player) => boxOf(player).level);
 
-/** Experience to the next player level. */
-const expToNext = (level: number) => 100 * level;
+/** Experience to the next player level, as the level table gives it (the client's bar reads the same table). */
+function expToNext(level: number): number {
+  const need = tableByID<{ id: number; needExp: number }>("CharacterInfo").get(level)?.needExp;
+  return typeof need === "number" && need > 0 ? need : 100 * level;
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Routes
@@ -442,9 +455,9 @@ const sellEquipment: Rule = (s, push, _body, player) => {
   while (s.exp >= expToNext(s.userLevel)) {
     s.exp -= expToNext(s.userLevel);
     s.userLevel += 1;
-    push(userPushes.spec("userLevel", (r) => void (r.level.value = s.userLevel)));
+    push(levelPushes.spec("userLevel", (r) => void (r.level.value = s.userLevel)));
   }
-  push(userPushes.spec("userExp", (r) => void (r.exp.value = s.exp)));
+  push(levelPushes.spec("userExp", (r) => void (r.exp.value = s.exp)));
   s.pending = null;
   push(boxPushes.spec("removeCacheEquipment", () => {}));
   return {

@@ -7,6 +7,7 @@ import { ERROR_FAIL, ERROR_OK } from "../core/resultCodes";
 import type { WireServer } from "../core/WireServer";
 import { standInClock } from "../state/Clock";
 import type { PlayerState, ServerState } from "../state/ServerState";
+import { boxOf } from "./box";
 import { sendPlayerLogin } from "./playerLogin";
 import type { RouteModule } from "./RouteModule";
 import { userOf, userPushes } from "./user";
@@ -19,9 +20,8 @@ import { userOf, userPushes } from "./user";
  * Account names are credentials (a guest logs in by its account alone): no log line of this module holds one.
  */
 
-/** What the stand-in keeps of an account on one server it has played on. */
+/** What the stand-in keeps of an account on one server it has played on (the level is the player's, kept by the box). */
 export interface ServerRecord {
-  level: number;
   /** Epoch seconds. */
   lastLoginTime: number;
 }
@@ -68,10 +68,11 @@ const isServerID = (value: unknown): value is number => Number.isInteger(value) 
 /** The account's records as the lookup answers them: one record string per server played on. */
 function serverRecords(player: PlayerState | undefined): string[] {
   if (!player) return [];
+  const level = boxOf(player).userLevel;
   return [...loginOf(player).servers].map(([server, rec]) => {
     const data = new UserServerData();
     data.server.value = server;
-    data.level.value = rec.level;
+    data.level.value = level;
     data.lastLoginTime.value = rec.lastLoginTime;
     return recordString(data, 0);
   });
@@ -105,7 +106,7 @@ function logIn(sessions: Sessions, state: ServerState, conn: Connection, account
   conn.data.player = player;
   const servers = loginOf(player).servers;
   userOf(player).server = serverID;
-  const rec = servers.get(serverID) ?? { level: userOf(player).level, lastLoginTime: 0 };
+  const rec = servers.get(serverID) ?? { lastLoginTime: 0 };
   rec.lastLoginTime = epochSeconds();
   servers.set(serverID, rec);
   if (previous === undefined) conn.socket.once("close", () => forget(sessions, conn));

@@ -1,16 +1,6 @@
 import { VInt } from "../../src/foundation/base/BaseType";
-import { BATTLE_ATTRIBUTE, BattleAttribute, BattleAttributeChange } from "../../src/proto/Proto_Attribute_Types";
-import {
-  P_SC_Attribute_Ntf,
-  P_SC_UserData_Ntf,
-  P_SC_UserExp_Ntf,
-  P_SC_UserLevel_Ntf,
-  SC_ATTRIBUTE_NTF,
-  SC_QUERYDETAILINFO_ACK,
-  SC_USERDATA_NTF,
-  SC_USEREXP_NTF,
-  SC_USERLEVEL_NTF,
-} from "../../src/proto/Proto_Character";
+import { BATTLE_ATTRIBUTE, type BattleAttribute, BattleAttributeChange } from "../../src/proto/Proto_Attribute_Types";
+import { P_SC_UserData_Ntf, SC_QUERYDETAILINFO_ACK, SC_USERDATA_NTF } from "../../src/proto/Proto_Character";
 import {
   EnchantData,
   UserDataMedicament,
@@ -33,19 +23,22 @@ import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
 import { type DumpableRecord, recordString } from "../core/records";
 import { ERROR_NOT_EXIST, ERROR_OK } from "../core/resultCodes";
+import { ATTRIBUTE_PUSH, attributeOf as playerAttributeOf, zeroAttribute } from "../state/Attributes";
 import { ledgerOf } from "../state/Ledger";
 import type { PlayerState } from "../state/ServerState";
-import { COIN_CHANGE_PUSH, START_COINS, walletOf } from "../state/Wallet";
+import { COIN_CHANGE_PUSH, walletOf } from "../state/Wallet";
+import { avatarOf } from "./avatar";
+import { boxOf, roadStart, USER_EXP_PUSH, USER_LEVEL_PUSH } from "./box";
 import type { RouteModule } from "./RouteModule";
 
 /** The pushes of the player's own record: identity, level, experience, balances, attributes, login serial and the kick: route → message id and the client's record class. */
 export const USER_PUSHES = {
   userData: pushKind(SC_USERDATA_NTF, P_SC_UserData_Ntf),
-  userLevel: pushKind(SC_USERLEVEL_NTF, P_SC_UserLevel_Ntf),
-  userExp: pushKind(SC_USEREXP_NTF, P_SC_UserExp_Ntf),
+  userLevel: USER_LEVEL_PUSH,
+  userExp: USER_EXP_PUSH,
   loadProperty: pushKind(SC_LOADPROPERTY_NTF, P_SC_LoadProperty_Ntf),
   coinChange: COIN_CHANGE_PUSH,
-  attribute: pushKind(SC_ATTRIBUTE_NTF, P_SC_Attribute_Ntf),
+  attribute: ATTRIBUTE_PUSH,
   updateLoginSerial: pushKind(SC_UPDATELOGINSERIAL_NTF, P_SC_UpdateLoginSerial_Ntf),
   kickUser: pushKind(SC_KICKUSER_NTF, P_SC_KickUser_Ntf),
 };
@@ -76,17 +69,10 @@ export interface UserLogin {
 
 /** At login, first: identity, login serial and balances. */
 export const userLogin = loginPart<UserLogin>({
-  defaults: (userID, userName) => ({
-    userID,
-    userName,
-    nickname: "",
-    level: 1,
-    exp: 0,
-    avatar: 0,
-    coins: START_COINS,
-    serial: 1,
-    server: 1,
-  }),
+  defaults: (userID, userName) => {
+    const { level, exp, coins } = roadStart(userID, userName);
+    return { userID, userName, nickname: "", level, exp, avatar: 0, coins, serial: 1, server: 1 };
+  },
   pushes: (sample) => [
     userPushes.spec("userData", (r) => {
       const d = r.userData;
@@ -124,11 +110,11 @@ export const attributeLogin = loginPart<AttributeLogin>({
   },
 });
 
-/** What the stand-in keeps of a logged-in player's own profile. */
+/**
+ * What the stand-in keeps of a logged-in player's own profile beyond what its features keep (the level and the
+ * worn pieces are the box's, the worn avatar the avatar routes').
+ */
 export interface UserState {
-  level: number;
-  /** The worn avatar (the avatar routes change it). */
-  avatar: number;
   /** The name shown to others ("" until the player has one); never the account name. */
   nickname: string;
   /** The server chosen at the latest login. */
@@ -136,10 +122,8 @@ export interface UserState {
 }
 
 export const userOf = (player: PlayerState): UserState =>
-  player.slice<UserState>("user", () => ({ level: 1, avatar: 41001, nickname: "", server: 1 }));
+  player.slice<UserState>("user", () => ({ nickname: "", server: 1 }));
 
-/** The rate attributes a stand-in profile may state (0.1 is 10 per cent). */
-type RateName = "suck_hp" | "counter" | "combo" | "dodge" | "critical" | "stun";
 /** Battle attributes by record field name. */
 type Attributes = Partial<Record<keyof BattleAttribute & string, number>>;
 
@@ -157,9 +141,12 @@ export interface StandInProfile {
   server: number;
   /** Speed, hp, attack, defense (before the board bonus). */
   main: [number, number, number, number];
-  rates?: Partial<Record<RateName, number>>;
+  /** The other attributes: rates (0.1 is 10 per cent) and the rest. */
+  rates?: Attributes;
   /** Worn pieces: slot and quality, in the order the server lists them. */
   equipments: Array<{ pos: EQUIPMENT_POS; quality: number }>;
+  /** The worn pieces themselves (a player of this server); a stand-in's are made from `equipments`. */
+  pieces?: readonly Item[];
   vehicle?: { grade: number; level: number; powerType: number };
   /** The medicament in use (an item id, 0 for none) and the summed changes by attribute number. */
   medicament?: {
@@ -276,29 +263,32 @@ function briefOf(p: StandInProfile): Record<string, unknown> {
   return { userID, username: nickname, nickname, avatarUrl, level, avatar, exp, serial, honor, server };
 }
 
-/** A logged-in player of this server, shown with the little the stand-in keeps of it. */
-function profileOfPlayer(player: PlayerState): StandInProfile {
-  const { level, avatar, nickname, server } = userOf(player);
+/** A player of this server as others see it: its level, worn avatar and pieces, and the attributes it fights with. */
+export function profileOfPlayer(player: PlayerState): StandInProfile {
+  const { nickname, server } = userOf(player);
+  const box = boxOf(player);
+  const values: Attributes = {};
+  for (const [name, holder] of Object.entries(playerAttributeOf(player))) {
+    if (holder instanceof VInt && holder.value !== 0) values[name as keyof Attributes] = holder.value;
+  }
+  const { speed = 0, hp = 0, attack = 0, defense = 0, ...rates } = values;
+  const pieces = box.worn.filter((p): p is Item => p !== null);
   return {
     userID: player.userID,
     username: "",
     nickname,
     avatarUrl: "",
-    level,
-    avatar,
+    level: box.userLevel,
+    avatar: avatarOf(player).worn,
     exp: 0,
     serial: 1,
     honor: 0,
     server,
-    main: [100, 1000, 100, 50],
-    equipments: [],
+    main: [speed, hp, attack, defense],
+    rates,
+    equipments: pieces.map((p) => ({ pos: p.body.equipment.pos.value, quality: p.quality.value })),
+    pieces,
   };
-}
-
-function zeroAttribute(): BattleAttribute {
-  const attr = new BattleAttribute();
-  for (const holder of Object.values(attr)) if (holder instanceof VInt) holder.value = 0;
-  return attr;
 }
 
 /** Adds the named values into the record. */
@@ -339,7 +329,8 @@ const str = (record: DumpableRecord) => recordString(record, SC_QUERYDETAILINFO_
 
 function detailOf(p: StandInProfile): Record<string, unknown> {
   const data: Record<string, unknown> = { ...briefOf(p), attribute: str(attributeOf(p)) };
-  if (p.equipments.length > 0) data.equipments = p.equipments.map((e) => str(pieceOf(p, e.pos, e.quality)));
+  const pieces = p.pieces ?? p.equipments.map((e) => pieceOf(p, e.pos, e.quality));
+  if (pieces.length > 0) data.equipments = pieces.map(str);
   const vehicle = new UserDataVehicle();
   if (p.vehicle) {
     vehicle.grade.value = p.vehicle.grade;

@@ -1,7 +1,7 @@
 import { UINT8C } from "../../src/foundation/base/BaseType";
 import { GameErrorCode } from "../../src/game/common/GameErrorCode";
 import { BATTLE_VALUE_FIELDS, battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
-import { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import type { BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import {
@@ -15,7 +15,7 @@ import {
 import { VEHICLE_ROUTES } from "../../src/proto/Routes";
 import type { Connection } from "../core/Connection";
 import { loginPart, pushKind, pushMakers } from "../core/pushKinds";
-import { type AttributeChange, addAttributeSource, attributePush } from "../state/Attributes";
+import { type AttributeChange, addAttributeSource, attributePush, zeroAttribute } from "../state/Attributes";
 import { addQuestReached, questProgress } from "../state/QuestProgress";
 import type { PlayerState } from "../state/ServerState";
 import { globalConfig, tableRows, tableView } from "../state/tables";
@@ -101,9 +101,7 @@ export interface VehicleLogin {
 
 /** The drone's attributes: the summed entries of every level reached, in every grade up to its own. */
 export function droneAttribute(drone: DroneSample): BattleAttribute {
-  const attribute = new BattleAttribute();
-  for (const holder of Object.values(attribute))
-    if (holder && typeof holder === "object" && "value" in holder) holder.value = 0;
+  const attribute = zeroAttribute();
   for (const grade of vehicleTables().grades) {
     if (grade.grade > drone.grade) break;
     for (const level of grade.levelList) {

@@ -31,7 +31,3 @@ export function itemReward(id: number, count: number): RewardItem {
   r.body.item.count.value = count;
   return r;
 }
-
-/** The same amounts, taken instead of given. */
-export const negated = (amounts: readonly CoinAmount[]): CoinAmount[] =>
-  amounts.map((a) => ({ type: a.type, count: -a.count }));

@@ -10,9 +10,10 @@
 
 import { battleValueHolder } from "../../src/game/data/attribute/BattleAttributeEx";
 import { BATTLE_ATTRIBUTE, BattleAttribute } from "../../src/proto/Proto_Attribute_Types";
+import { P_SC_Attribute_Ntf, SC_ATTRIBUTE_NTF } from "../../src/proto/Proto_Character";
 import type { Connection } from "../core/Connection";
+import { pushKind, pushMakers } from "../core/pushKinds";
 import type { PushSpec } from "../core/WireServer";
-import { userPushes } from "../routes/user";
 import type { PlayerState } from "./ServerState";
 
 /** What a player has before any piece, enchantment, title, medicament, drone or brick. */
@@ -43,7 +44,8 @@ export const isWholeAttribute = (type: number): boolean => WHOLE.has(type);
 
 const round = (v: number) => Math.round(v * 1e5) / 1e5;
 
-function zeroAttribute(): BattleAttribute {
+/** A record with every field 0. */
+export function zeroAttribute(): BattleAttribute {
   const attribute = new BattleAttribute();
   for (const holder of Object.values(attribute)) {
     if (holder && typeof holder === "object" && "value" in holder) (holder as { value: number }).value = 0;
@@ -95,10 +97,14 @@ export function attributeOf(player: PlayerState): BattleAttribute {
   return attribute;
 }
 
+/** The attributes push, one of the player's own pushes (the user routes list it). */
+export const ATTRIBUTE_PUSH = pushKind(SC_ATTRIBUTE_NTF, P_SC_Attribute_Ntf);
+const attributePushes = pushMakers({ attribute: ATTRIBUTE_PUSH });
+
 /** The "attribute" push of the player's attributes now. */
 export function attributePush(player: PlayerState): PushSpec {
   const attribute = attributeOf(player);
-  return userPushes.spec("attribute", (r) => void (r.attribute = attribute));
+  return attributePushes.spec("attribute", (r) => void (r.attribute = attribute));
 }
 
 /** Sends the connection's player's attributes now. */

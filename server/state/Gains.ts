@@ -1,4 +1,6 @@
+import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
 import { REWARD_DETAIL_TYPE } from "../../src/proto/Proto_Reward_Types";
+import { questProgress } from "./QuestProgress";
 import type { PlayerState } from "./ServerState";
 import { tableByID } from "./tables";
 import { type CoinAmount, type PushOut, walletOf } from "./Wallet";
@@ -10,8 +12,9 @@ export interface Gain {
   item?: { id: number; count: number };
 }
 
-/** Lands one gain in the feature state that owns it and sends that feature's pushes. */
-export type Lander = (player: PlayerState, gain: Gain, out: PushOut) => void;
+/** Lands one gain in the feature state that owns it and sends that feature's pushes; false when it took nothing. */
+// biome-ignore lint/suspicious/noConfusingVoidType: most owners return nothing; only "took nothing" is said
+export type Lander = (player: PlayerState, gain: Gain, out: PushOut) => boolean | void;
 
 const byItemType = new Map<number, Lander>();
 const byRewardType = new Map<number, Lander>();
@@ -33,25 +36,23 @@ export function itemTypeOf(id: number): number | undefined {
   return tableByID<{ id: number; type: number }>("ItemInfoC").get(id)?.type;
 }
 
-/** What a grant did: the balances it moved, and the gains nobody owns (logged by the caller's server, kept out). */
+/** What a grant did: the gains nobody owns (logged by the caller's server, kept out). */
 export interface Granted {
-  coins: Record<number, number>;
   unlanded: Gain[];
 }
 
 /**
  * Lands every gain where it belongs: the coins in the wallet (one "coinChange" per changed balance), each item
  * with the owner of its kind, each other kind with its owner; every owner sends its own pushes, so that the
- * client's store and the server's state agree.
+ * client's store and the server's state agree. An item taken counts for the "gain item" quests.
  */
 export function grant(player: PlayerState, gains: readonly Gain[], out: PushOut): Granted {
   const wallet = walletOf(player);
-  const coins: Record<number, number> = {};
   const unlanded: Gain[] = [];
   // Coins in a row of gains move together (one push per balance); the kinds keep the order of the rows.
   let run: CoinAmount[] = [];
   const payRun = () => {
-    for (const [t, d] of Object.entries(wallet.grant(out, run))) coins[+t] = (coins[+t] ?? 0) + d;
+    wallet.grant(out, run);
     run = [];
   };
   for (const gain of gains) {
@@ -61,13 +62,20 @@ export function grant(player: PlayerState, gains: readonly Gain[], out: PushOut)
       continue;
     }
     payRun();
+    const item = gain.type === REWARD_DETAIL_TYPE.RDT_ITEM ? gain.item : undefined;
+    const itemType = item && itemTypeOf(item.id);
     const lander =
-      gain.type === REWARD_DETAIL_TYPE.RDT_ITEM
-        ? gain.item && byItemType.get(itemTypeOf(gain.item.id) ?? -1)
-        : byRewardType.get(gain.type);
-    if (lander) lander(player, gain, out);
-    else unlanded.push(gain);
+      gain.type === REWARD_DETAIL_TYPE.RDT_ITEM ? byItemType.get(itemType ?? -1) : byRewardType.get(gain.type);
+    if (!lander) {
+      unlanded.push(gain);
+      continue;
+    }
+    const taken = lander(player, gain, out) !== false;
+    // Gains come with their player's connection; a list of pushes for later has none to move quests by.
+    if (item && taken && typeof out !== "function") {
+      questProgress(out, QUEST_TYPE.QT_GAIN_ITEM, item.count, { itemType, itemID: item.id });
+    }
   }
   payRun();
-  return { coins, unlanded };
+  return { unlanded };
 }

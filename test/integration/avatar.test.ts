@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import avatarRoutes, { avatarOf } from "../../server/routes/avatar";
-import { userOf } from "../../server/routes/user";
+import { profileOfPlayer } from "../../server/routes/user";
 import { type PlayerState, ServerState } from "../../server/state/ServerState";
 import { walletOf } from "../../server/state/Wallet";
 import type { Node } from "../../src/engine/core/Node";
@@ -85,7 +85,7 @@ describe("avatars against the stand-in", () => {
     await run(new ChangeAvatarCommand(41003));
     expect(local().avatarID).toBe(41003);
     expect(avatarOf(player).worn).toBe(41003);
-    expect(userOf(player).avatar).toBe(41003);
+    expect(profileOfPlayer(player).avatar).toBe(41003);
     expect(heard).toContain(UIMessage.MSG_REFERSH_AVATAR);
     expect(AvatarHelper.getHeadIcon(local().avatarID)).not.toBe("");
     expect(toasts).toEqual([]);

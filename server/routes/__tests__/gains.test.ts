@@ -17,6 +17,7 @@ import { adventureOf } from "../battle";
 import { boardOf } from "../board";
 import { medicamentOf } from "../medicament";
 import { loginSampleOf } from "../playerLogin";
+import { makeQuest, questOf } from "../quest";
 import { shopOf } from "../shop";
 
 let game: WireServer;
@@ -81,6 +82,16 @@ describe("gains land with the feature that owns them", () => {
       .items.filter((i) => i.type.value === ITEM_TYPE.IT_TETRIS)
       .map((i) => i.uuid);
     expect(stated).toContain(gained[0]);
+  });
+
+  it("a gained brick moves the quest of gaining that brick once", async () => {
+    const quests = questOf(player).quests;
+    quests.set(3004, makeQuest(3004));
+    const s = adventureOf(player);
+    s.progress = 5;
+    s.script.hero = fightStats({ hp: 1e7, attack: 1e6, defense: 1e4, speed: 1e3 });
+    expect((await ask(BATTLE_ROUTES.adventure, {})).code).toBe(0);
+    expect(quests.get(3004)!.progress.value).toBe(1);
   });
 });
 

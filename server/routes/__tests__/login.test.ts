@@ -4,14 +4,21 @@ import { Package } from "../../../src/common/net/Package";
 import { Protocol } from "../../../src/common/net/Protocal";
 import { ProtocolHelper } from "../../../src/game/command/ProtocolHelper";
 import { ArenaRecord, UserArenaData } from "../../../src/proto/Proto_Arena_Types";
+import { BattleAttribute } from "../../../src/proto/Proto_Attribute_Types";
 import { UserServerData } from "../../../src/proto/Proto_Character_Types";
-import { ARENA_ROUTES, GROWTH_FUND_ROUTES, LOGIN_ROUTES } from "../../../src/proto/Routes";
+import { Item } from "../../../src/proto/Proto_Item_Types";
+import { ARENA_ROUTES, BOX_ROUTES, GROWTH_FUND_ROUTES, LOGIN_ROUTES } from "../../../src/proto/Routes";
 import { resetClient } from "../../../test/harness";
 import { RawClient } from "../../__tests__/RawClient";
 import type { WireServer } from "../../core/WireServer";
 import { createAuthServer, createGameServer } from "../../servers";
+import { attributeOf } from "../../state/Attributes";
 import { ServerState } from "../../state/ServerState";
+import { boxOf } from "../box";
 import { loginSettings } from "../login";
+
+/** Experience from level 1 to 2. */
+const expToLevel2 = 100;
 
 let state: ServerState;
 let auth: WireServer;
@@ -165,6 +172,48 @@ describe("what others learn of a player", () => {
     }
     expect(pushRoutes(victim)).not.toContain("kickUser");
     expect(victim.ws.readyState).toBe(victim.ws.OPEN);
+  });
+});
+
+describe("a player as others see it", () => {
+  it("follows play: the level a sale reached, the worn pieces and the attributes it fights with, also in the server list", async () => {
+    const me = await client(game);
+    await ask(me, LOGIN_ROUTES.login, { username: "grower", serverID: 2 });
+    const player = state.playerByName("grower")!;
+    const box = boxOf(player);
+    box.nextDrops.push({ quality: 3, pos: 0 }, { quality: 1, pos: 1 });
+    for (const route of [BOX_ROUTES.openBox, BOX_ROUTES.wearEquipment]) expect((await ask(me, route, {})).code).toBe(0);
+    box.exp = expToLevel2 - 1;
+    for (const route of [BOX_ROUTES.openBox, BOX_ROUTES.sellEquipment]) expect((await ask(me, route, {})).code).toBe(0);
+    expect(box.userLevel).toBe(2);
+
+    const other = await client(game);
+    await ask(other, LOGIN_ROUTES.login, { username: "onlooker", serverID: 2 });
+    const brief = (await ask(other, LOGIN_ROUTES.queryBriefInfo, { userID: player.userID })).data;
+    const detail = (await ask(other, LOGIN_ROUTES.queryDetailInfo, { userID: player.userID })).data;
+    expect([brief.level, detail.level, brief.username]).toEqual([2, 2, ""]);
+    const attribute = ProtocolHelper.revert(detail.attribute, new BattleAttribute());
+    expect(attribute).toEqual(attributeOf(player));
+    const worn = detail.equipments.map((t: string) => ProtocolHelper.revert(t, new Item()));
+    expect(worn.map((i: Item) => i.uuid)).toEqual([box.worn[0]!.uuid]);
+    expect(worn[0].body.equipment.mainAttribute.hp.value).toBe(box.worn[0]!.body.equipment.mainAttribute.hp.value);
+
+    const lookup = await client(auth);
+    const records = (await ask(lookup, LOGIN_ROUTES.queryUser, { username: "grower" })).data;
+    expect(records.map((t: string) => ProtocolHelper.revert(t, new UserServerData()).level.value)).toEqual([2]);
+  });
+});
+
+describe("levels", () => {
+  it("a sale levels the player by the level table's experience, as the client's bar counts it", async () => {
+    const me = await client(game);
+    await ask(me, LOGIN_ROUTES.login, { username: "seller", serverID: 1 });
+    const box = boxOf(state.playerByName("seller")!);
+    box.nextDrops.push({ quality: 0, pos: 0 });
+    [box.userLevel, box.exp] = [2, 106];
+    for (const route of [BOX_ROUTES.openBox, BOX_ROUTES.sellEquipment]) expect((await ask(me, route, {})).code).toBe(0);
+    // Level 2 needs 110 (the table's row), the sale gives 5.
+    expect([box.userLevel, box.exp]).toEqual([3, 1]);
   });
 });
 
