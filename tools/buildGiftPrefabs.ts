@@ -77,7 +77,21 @@ write(
 );
 write("images/gift/cover.svg", svg(20, 20, `<rect width="20" height="20" fill="#000000" opacity="0.35"/>`));
 write("images/gift/bar.svg", svg(20, 20, `<rect width="20" height="20" rx="6" fill="#3fc46a"/>`));
-/** A banner of a fund or a card: its colours, and its kind's icon (tools/makePlaceholders.ts) on the left. */
+/** A welfare entry's icon: its kind's colours with the kind's icon whole in the middle. */
+const entryIcon = (file: string, fill: string, stroke: string, look: { icon: string; color: string }) =>
+  write(
+    `images/gift/${file}.svg`,
+    svg(
+      140,
+      100,
+      `<rect x="2" y="2" width="136" height="96" rx="14" fill="${fill}" stroke="${stroke}" stroke-width="3"/>\n  ${iconGroup(look.icon, look.color, 30, 10, 80)}`,
+    ),
+  );
+
+/**
+ * A banner of a fund or a card: its colours, and its kind's icon (tools/makePlaceholders.ts) on the left; and the
+ * same kind's icon for its welfare entry ("banner_month" → "entry_month").
+ */
 const banner = (file: keyof typeof LOOKS.banner, fill: string, stroke: string) => {
   const look = LOOKS.banner[file];
   write(
@@ -88,12 +102,14 @@ const banner = (file: keyof typeof LOOKS.banner, fill: string, stroke: string) =
       `<rect x="2" y="2" width="616" height="216" rx="20" fill="${fill}" stroke="${stroke}" stroke-width="4"/>\n  ${iconGroup(look.icon, look.color, 40, 30, 160)}`,
     ),
   );
+  entryIcon(file.replace("banner_", "entry_"), fill, stroke, look);
 };
 banner("banner_level", "#2f5d8a", "#9fd0ff");
 banner("banner_box", "#6b4a1f", "#ffcf4a");
 banner("banner_research", "#3f2a6b", "#c9a4ff");
 banner("banner_month", "#1f4f6b", "#7fe0ff");
 banner("banner_life", "#6b1f3a", "#ffcf4a");
+entryIcon("entry_daily", "#c2304a", "#ffd24a", LOOKS.tile.gift);
 
 // The sparkle effect: a few stars that twinkle, looping.
 prefab(
@@ -326,12 +342,12 @@ prefab(
         620,
         960,
         [
-          entry("MonthCard", "MONTHLY CARD", "images/gift/banner_month"),
-          entry("LifeCard", "LIFETIME CARD", "images/gift/banner_life"),
-          entry("DailyGift", "DAILY GIFT", "images/gift/ribbon"),
-          entry("LevelFund", "LEVEL FUND", "images/gift/banner_level"),
-          entry("BoxFund", "CHEST FUND", "images/gift/banner_box"),
-          entry("ResearchFund", "RESEARCH FUND", "images/gift/banner_research"),
+          entry("MonthCard", "MONTHLY CARD", "images/gift/entry_month"),
+          entry("LifeCard", "LIFETIME CARD", "images/gift/entry_life"),
+          entry("DailyGift", "DAILY GIFT", "images/gift/entry_daily"),
+          entry("LevelFund", "LEVEL FUND", "images/gift/entry_level"),
+          entry("BoxFund", "CHEST FUND", "images/gift/entry_box"),
+          entry("ResearchFund", "RESEARCH FUND", "images/gift/entry_research"),
         ],
         14,
       ),
