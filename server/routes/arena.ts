@@ -12,6 +12,7 @@ import {
   SC_REFRESHCHALLENGELISTCOOLDOWNUPDATE_NTF,
 } from "../../src/proto/Proto_Arena";
 import { ARENA_RECORD_STATE, ArenaRecord, UserArenaData } from "../../src/proto/Proto_Arena_Types";
+import { BATTLE_ATTRIBUTE } from "../../src/proto/Proto_Attribute_Types";
 import { BATTLE_CAMP, UNIT_TYPE } from "../../src/proto/Proto_Battle_Types";
 import { COIN_TYPE } from "../../src/proto/Proto_Item_Types";
 import { QUEST_TYPE } from "../../src/proto/Proto_Quest_Types";
@@ -22,6 +23,7 @@ import { sendFight } from "../battle/sendFight";
 import type { Connection } from "../core/Connection";
 import { pushKind, pushMakers } from "../core/pushKinds";
 import { recordString } from "../core/records";
+import { addAttributeSource } from "../state/Attributes";
 import { standInClock } from "../state/Clock";
 import { grant } from "../state/Gains";
 import { ledgerOf } from "../state/Ledger";
@@ -130,8 +132,6 @@ export interface ArenaWorld {
   players: Map<number, ArenaPlayer>;
   nextSerial: number;
   script: ArenaScript;
-  /** The stand-in's ladder players, made as players of the state. */
-  bots: Set<number>;
 }
 
 const worlds = new WeakMap<ServerState, ArenaWorld>();
@@ -147,7 +147,6 @@ export function arenaWorld(state: ServerState): ArenaWorld {
       players: new Map(),
       nextSerial: 1,
       script: { outcomes: [] },
-      bots: new Set(),
     };
     worlds.set(state, world);
     for (const profile of STAND_IN_PROFILES) {
@@ -158,9 +157,9 @@ export function arenaWorld(state: ServerState): ArenaWorld {
     for (const [name, level, score] of LADDER_PLAYERS) {
       const bot = state.playerFor(`arena_${name}`);
       boxOf(bot).userLevel = level;
+      bot.slice<LadderBot>(LADDER_BOT, () => ({ level }));
       userOf(bot).nickname = name;
       world.scores.set(bot.userID, score);
-      world.bots.add(bot.userID);
       world.names.set(bot.userID, name);
     }
   }
@@ -252,23 +251,50 @@ function rewardRecord(rewards: readonly CoinRow[]): Reward {
   return reward;
 }
 
-/** A rival of the stand-in's ladder (a bot or a profile) fights by its level. */
+/** What a level gives a stand-in rival beyond a new player's base: hp, attack, defense and speed. */
+const levelShare = (level: number) => ({ hp: 80 * level, attack: 8 * level, defense: 3 * level, speed: level });
+
+/** A stand-in profile's rival fights by its level. */
 function levelFighter(userID: number, level: number): Fighter {
+  const share = levelShare(level);
   return {
     type: UNIT_TYPE.UNIT_PLAYER,
     id: userID,
-    stats: fightStats({ hp: 300 + 80 * level, attack: 25 + 8 * level, defense: 5 + 3 * level, speed: 10 + level }),
+    stats: fightStats({
+      hp: 300 + share.hp,
+      attack: 25 + share.attack,
+      defense: 5 + share.defense,
+      speed: 10 + share.speed,
+    }),
     vehicleGrade: 0,
   };
 }
+
+/** A ladder bot: a player of the state that has no pieces and is as strong as its level. */
+interface LadderBot {
+  level: number;
+}
+const LADDER_BOT = "arenaLadderBot";
+
+// A bot's level is part of its attributes, so that its profile states what it fights with.
+addAttributeSource((player) => {
+  const bot = player.peek<LadderBot>(LADDER_BOT);
+  if (!bot) return [];
+  const share = levelShare(bot.level);
+  return [
+    { type: BATTLE_ATTRIBUTE.BA_HP, add: share.hp },
+    { type: BATTLE_ATTRIBUTE.BA_ATTACK, add: share.attack },
+    { type: BATTLE_ATTRIBUTE.BA_DEFENSE, add: share.defense },
+    { type: BATTLE_ATTRIBUTE.BA_SPEED, add: share.speed },
+  ];
+});
 
 /** The defender's side: a player of the game with its attributes and drone, a stand-in rival by its level. */
 function rivalFighter(world: ArenaWorld, state: ServerState, defender: number): Fighter {
   const profile = STAND_IN_PROFILES.find((p) => p.userID === defender);
   const rival = state.player(defender);
   if (profile) return levelFighter(defender, profile.level);
-  if (!rival || world.bots.has(defender)) return levelFighter(defender, rival ? boxOf(rival).userLevel : 1);
-  return heroOf(rival);
+  return rival ? heroOf(rival) : levelFighter(defender, 1);
 }
 
 /**

@@ -217,6 +217,22 @@ describe("levels", () => {
   });
 });
 
+describe("a ladder bot as others see it", () => {
+  it("states the strength of its level, the one it duels with", async () => {
+    const me = await client(game);
+    await ask(me, LOGIN_ROUTES.login, { username: "looker", serverID: 2 });
+    await ask(me, ARENA_ROUTES.getArenaRank, {});
+    const nova = state.playerByName("arena_Nova")!;
+    const detail = (await ask(me, LOGIN_ROUTES.queryDetailInfo, { userID: nova.userID })).data;
+    const attribute = ProtocolHelper.revert(detail.attribute, new BattleAttribute());
+    expect(attribute).toEqual(attributeOf(nova));
+    // Level 40 over a new player's 300 hp, 25 attack, 5 defense and 10 speed, before the features' per-cents.
+    const main = [attribute.hp.value, attribute.attack.value, attribute.defense.value, attribute.speed.value];
+    main.forEach((v, i) => expect(v).toBeGreaterThanOrEqual([3500, 345, 125, 50][i]!));
+    expect(detail.level).toBe(40);
+  });
+});
+
 describe("gift codes", () => {
   it.each([
     ["__proto__", 27],
