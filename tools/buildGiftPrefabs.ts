@@ -77,39 +77,42 @@ write(
 );
 write("images/gift/cover.svg", svg(20, 20, `<rect width="20" height="20" fill="#000000" opacity="0.35"/>`));
 write("images/gift/bar.svg", svg(20, 20, `<rect width="20" height="20" rx="6" fill="#3fc46a"/>`));
-/** A welfare entry's icon: its kind's colours with the kind's icon whole in the middle. */
-const entryIcon = (file: string, fill: string, stroke: string, look: { icon: string; color: string }) =>
+/** The look of a gift kind's pictures: its colours and its icon (tools/makePlaceholders.ts). */
+interface Kind {
+  fill: string;
+  stroke: string;
+  look: { icon: string; color: string };
+}
+
+/** A picture of a gift kind: a tile of `w`×`h` in its colours (corner, border) and its icon in the box given. */
+const kindPicture = (file: string, k: Kind, [w, h, rx, sw]: number[], [x, y, size]: number[]) =>
   write(
     `images/gift/${file}.svg`,
     svg(
-      140,
-      100,
-      `<rect x="2" y="2" width="136" height="96" rx="14" fill="${fill}" stroke="${stroke}" stroke-width="3"/>\n  ${iconGroup(look.icon, look.color, 30, 10, 80)}`,
+      w!,
+      h!,
+      `<rect x="2" y="2" width="${w! - 4}" height="${h! - 4}" rx="${rx}" fill="${k.fill}" stroke="${k.stroke}" stroke-width="${sw}"/>\n  ${iconGroup(k.look.icon, k.look.color, x!, y!, size!)}`,
     ),
   );
 
+/** A welfare entry's icon: its kind's colours with the kind's icon whole in the middle. */
+const entryIcon = (file: string, k: Kind) => kindPicture(file, k, [140, 100, 14, 3], [30, 10, 80]);
+
 /**
- * A banner of a fund or a card: its colours, and its kind's icon (tools/makePlaceholders.ts) on the left; and the
- * same kind's icon for its welfare entry ("banner_month" → "entry_month").
+ * A banner of a fund or a card: its colours, and its kind's icon on the left; and the same kind's icon for its
+ * welfare entry ("banner_month" → "entry_month").
  */
 const banner = (file: keyof typeof LOOKS.banner, fill: string, stroke: string) => {
-  const look = LOOKS.banner[file];
-  write(
-    `images/gift/${file}.svg`,
-    svg(
-      620,
-      220,
-      `<rect x="2" y="2" width="616" height="216" rx="20" fill="${fill}" stroke="${stroke}" stroke-width="4"/>\n  ${iconGroup(look.icon, look.color, 40, 30, 160)}`,
-    ),
-  );
-  entryIcon(file.replace("banner_", "entry_"), fill, stroke, look);
+  const kind = { fill, stroke, look: LOOKS.banner[file] };
+  kindPicture(file, kind, [620, 220, 20, 4], [40, 30, 160]);
+  entryIcon(file.replace("banner_", "entry_"), kind);
 };
 banner("banner_level", "#2f5d8a", "#9fd0ff");
 banner("banner_box", "#6b4a1f", "#ffcf4a");
 banner("banner_research", "#3f2a6b", "#c9a4ff");
 banner("banner_month", "#1f4f6b", "#7fe0ff");
 banner("banner_life", "#6b1f3a", "#ffcf4a");
-entryIcon("entry_daily", "#c2304a", "#ffd24a", LOOKS.tile.gift);
+entryIcon("entry_daily", { fill: "#c2304a", stroke: "#ffd24a", look: LOOKS.tile.gift });
 
 // The sparkle effect: a few stars that twinkle, looping.
 prefab(
