@@ -228,7 +228,8 @@ describe("a ladder bot as others see it", () => {
     expect(attribute).toEqual(attributeOf(nova));
     // Level 40 over a new player's 300 hp, 25 attack, 5 defense and 10 speed, before the features' per-cents.
     const main = [attribute.hp.value, attribute.attack.value, attribute.defense.value, attribute.speed.value];
-    main.forEach((v, i) => expect(v).toBeGreaterThanOrEqual([3500, 345, 125, 50][i]!));
+    const least = [3500, 345, 125, 50];
+    for (let i = 0; i < main.length; i++) expect(main[i]).toBeGreaterThanOrEqual(least[i]!);
     expect(detail.level).toBe(40);
   });
 });
